@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { join } from 'node:path';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createSandbox } from '../sandbox/server';
@@ -39,7 +39,7 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
   // Tests of a worker share its sandbox: each starts with an empty request log,
   // no forced replies and the clock at real time, so what it reads of them is its own.
   freshLog: [
-    async ({ sandbox }, use) => {
+    async ({ sandbox }, use, testInfo) => {
       await sandbox.control('/__test/requests/clear', {});
       await sandbox.control('/__test/force/clear', {});
       await sandbox.control('/__test/sms/limits/clear', {});
@@ -55,11 +55,34 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       sandbox.ctx.clock.reset();
       // Every test phone of a worker is one device to the sandbox: a device ban of an earlier test bans no later one.
       sandbox.ctx.db.prepare('DELETE FROM device_bans').run();
+      await sandbox.control('/__test/contract/misfits/clear', {});
       await use();
+      await failOnReplyMisfits(sandbox, testInfo);
     },
     { auto: true },
   ],
 });
+
+interface ContractMisfits {
+  requests: Array<{ base: string; method: string; path: string; faults: string[] }>;
+  replies: Array<{ base: string; method: string; path: string; faults: string[] }>;
+}
+
+/**
+ * Fails the test whose requests got a success reply that the contract (protocol/http) does
+ * not describe, naming each; the requests the sandbox refused as not fitting their endpoint
+ * are named in the test's annotations (and in the failure, when there is one).
+ */
+async function failOnReplyMisfits(sandbox: SandboxHandle, testInfo: TestInfo): Promise<void> {
+  const misfits = await sandbox.control<ContractMisfits>('/__test/contract/misfits');
+  const line = (m: ContractMisfits['replies'][number]) => `${m.base} ${m.method} ${m.path}: ${m.faults.join('; ')}`;
+  // A refused request is the sandbox's answer and the flow sees it; the report names it all the same.
+  for (const m of misfits.requests) testInfo.annotations.push({ type: 'request refused as not fitting its endpoint', description: line(m) });
+  expect(
+    misfits.replies.map(line),
+    `replies that do not fit their reply schema in protocol/http${misfits.requests.length > 0 ? `; requests refused as not fitting: ${misfits.requests.map(line).join(' | ')}` : ''}`,
+  ).toEqual([]);
+}
 
 export { expect };
 
@@ -118,7 +141,7 @@ export async function snap(page: Page, name: string): Promise<void> {
  * The production build (dist-prod/, built by `npm run e2e` with the app hooks on):
  * minified as shipped, without development routes. Its own sandbox per worker.
  */
-export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
+export const prodTest = base.extend<{ replyMisfits: void }, { prodSandbox: SandboxHandle }>({
   prodSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -140,6 +163,14 @@ export const prodTest = base.extend<object, { prodSandbox: SandboxHandle }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ prodSandbox }, use) => use(prodSandbox.url),
+  replyMisfits: [
+    async ({ prodSandbox }, use, testInfo) => {
+      await prodSandbox.control('/__test/contract/misfits/clear', {});
+      await use();
+      await failOnReplyMisfits(prodSandbox, testInfo);
+    },
+    { auto: true },
+  ],
 });
 
 /**

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Migration } from './db/database';
 import type { SandboxJobs } from './jobs';
+import type { Endpoint } from '../protocol/http/endpoint';
+import type { RequestFields, RequestMisfit } from './requestCheck';
+import type { ReplyMismatch } from './replyCheck';
 
 /** The three backend bases, each under its own prefix on the one port. */
 export const BASES = {
@@ -58,8 +61,10 @@ export interface ForcedReply {
 }
 
 export type Params = Record<string, unknown>;
-export type ApiHandler = (
-  params: Params,
+export type { RequestFields };
+/** A backend route's handler: the request's fields as its endpoint describes them, decoded. */
+export type ApiHandler<E extends Endpoint = Endpoint> = (
+  params: RequestFields<E>,
   req: FastifyRequest,
   reply: FastifyReply,
 ) => unknown | Promise<unknown>;
@@ -73,8 +78,16 @@ export interface SandboxContext {
   testControl: boolean;
   requestLog: LoggedRequest[];
   forced: Map<string, ForcedReply>;
-  /** Registers a backend path on a base; GET reads the query, POST the JSON body. */
-  api(base: BaseName, method: 'GET' | 'POST', path: string, handler: ApiHandler): void;
+  /**
+   * Serves a contract endpoint: GET reads the query, POST the JSON body, each by the
+   * endpoint's request schema; a request that does not fit is refused before the handler.
+   */
+  api<E extends Endpoint>(endpoint: E, handler: ApiHandler<E>): void;
+  /**
+   * With test control on: the requests refused as not fitting their endpoint, and the
+   * success replies their endpoint's reply schema does not describe, since last cleared.
+   */
+  contractMisfits: { requests: RequestMisfit[]; replies: ReplyMismatch[] };
   /** Area-wide singletons other areas may need (token lookup, IM server API …). */
   services: Record<string, unknown>;
 }

@@ -1,6 +1,6 @@
 import { Value } from '@sinclair/typebox/value';
 import { contractEndpoints, findEndpoint, normalPath, type Endpoint } from '../protocol/http/index';
-import type { BaseName } from './context';
+import type { HttpBase as BaseName } from '../protocol/http/endpoint';
 
 /** A success reply whose result the contract's reply schema does not describe. */
 export interface ReplyMismatch {
@@ -26,6 +26,11 @@ function routeIndex(): Map<string, Endpoint> {
 export function replyCheckOf(base: BaseName, method: 'GET' | 'POST', path: string): (out: unknown) => string[] | undefined {
   const endpoint = (byRoute ??= routeIndex()).get(`${base} ${method} ${normalPath(path)}`) ?? findEndpoint(base, method, path.replace(/:(\w+)/g, '$1'))?.endpoint;
   if (!endpoint) return () => [`no contract endpoint for ${base} ${method} ${path}`];
+  return replyCheckFor(endpoint);
+}
+
+/** The check of an endpoint's success replies: the faults of a reply, or undefined when it fits. */
+export function replyCheckFor(endpoint: Endpoint): (out: unknown) => string[] | undefined {
   return (out) => {
     if (typeof out !== 'object' || out === null || (out as { status?: unknown }).status !== 0 || !('result' in out)) return undefined;
     const result = (out as { result: unknown }).result;

@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { openDatabase, registerMigration } from './db/database';
-import { BASES, SandboxClock, type BaseName, type ForcedReply, type LoggedRequest, type Params, type SandboxContext } from './context';
+import { BASES, SandboxClock, type BaseName, type ForcedReply, type LoggedRequest, type SandboxContext } from './context';
 import { areas } from './api/index';
 import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
@@ -16,7 +16,10 @@ import { sendPicturesAsPng } from './media/svgPictures';
 import { compressTextReplies } from './media/compressReplies';
 import { SandboxJobs } from './jobs';
 import { openApiText } from '../protocol/http/openapi';
-import { replyCheckOf, type ReplyMismatch } from './replyCheck';
+import { replyCheckFor, type ReplyMismatch } from './replyCheck';
+import { requestReaderOf, type RequestFields } from './requestCheck';
+import { fail } from './envelope';
+import { STATUS_REFUSED } from './core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -38,9 +41,20 @@ export interface SandboxOptions {
   /**
    * Told of every success reply that its contract endpoint's reply schema does not describe;
    * what it throws is the request's failure. Under Vitest it defaults to failing the request
-   * (and so the test); elsewhere (`npm start`, flows) replies are not checked.
+   * (and so the test). With test control on, such replies are also kept for
+   * `/__test/contract/misfits` (the flows' fixture fails the test that caused one); `npm start`
+   * checks no reply.
    */
   onReplyMismatch?: (mismatch: ReplyMismatch) => void;
+}
+
+/** The text of a request refused as not fitting its endpoint. */
+export const REQUEST_MISFIT_TEXT = '请求参数有误';
+
+/** Keeps a misfit for test control to read, the latest few hundred. */
+function keepMisfit<T>(list: T[], misfit: T): void {
+  list.push(misfit);
+  if (list.length > 200) list.splice(0, list.length - 200);
 }
 
 /** Fails a reply the contract does not describe, naming the endpoint and the faults. */
@@ -118,13 +132,24 @@ const CLIENT_HEADERS = [
 ];
 
 export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
-  // Closing ends every connection at once, a half-sent upload or a kept-alive socket included.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
+  // Closing ends every connection at once, a half-sent upload or a kept-alive socket included. A
+  // doubled slash where a base and a path meet reads as one, as the contract's paths do.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true, routerOptions: { ignoreDuplicateSlashes: true } });
   for (const area of areas) for (const m of area.migrations ?? []) registerMigration(m);
   const db = openDatabase(opts.dbPath);
   const isNew = !db.prepare("SELECT 1 FROM kv WHERE key = 'seeded'").get();
 
   const apiRoutes: ApiRoute[] = [];
+  // A reply the contract does not describe: with test control on (units' and flows' sandboxes) it is
+  // kept for the test to read, and under Vitest it fails its request too; `npm start` checks no reply.
+  const told = opts.onReplyMismatch ?? (process.env.VITEST ? failMismatch : undefined);
+  const onMismatch =
+    opts.testControl || told
+      ? (m: ReplyMismatch) => {
+          if (opts.testControl) keepMisfit(ctx.contractMisfits.replies, m);
+          told?.(m);
+        }
+      : undefined;
   const ctx: SandboxContext = {
     app,
     db,
@@ -136,16 +161,21 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     services: {
       dataDir: opts.dataDir ?? (opts.dbPath === ':memory:' ? undefined : join(dirname(resolve(opts.dbPath)), 'files')),
     },
-    api(base, method, path, handler) {
+    api(endpoint, handler) {
+      const { base, method, path } = endpoint;
       apiRoutes.push({ base, method, path });
-      const onMismatch = opts.onReplyMismatch ?? (process.env.VITEST ? failMismatch : undefined);
-      const check = onMismatch ? replyCheckOf(base, method, path) : undefined;
+      const read = requestReaderOf(endpoint);
+      const check = onMismatch ? replyCheckFor(endpoint) : undefined;
       app.route({
         method,
         url: BASES[base] + path,
         handler: async (req, reply) => {
-          const params = (method === 'GET' ? req.query : req.body) as Params | undefined;
-          const out = await handler(params ?? {}, req, reply);
+          const reading = read(method === 'GET' ? req.query : req.body);
+          if ('faults' in reading) {
+            if (ctx.testControl) keepMisfit(ctx.contractMisfits.requests, { base, method, path, faults: reading.faults });
+            return fail(STATUS_REFUSED, REQUEST_MISFIT_TEXT);
+          }
+          const out = await handler(reading.fields as RequestFields<typeof endpoint>, req, reply);
           if (reply.sent) return reply;
           const faults = check?.(out);
           if (faults) onMismatch!({ base, method, path, faults });
@@ -153,6 +183,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
         },
       });
     },
+    contractMisfits: { requests: [], replies: [] },
   };
 
   // Other origins (a phone on the LAN, a packaged app) may call the APIs and

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, Open, StatusMessage, Text, OpenObject } from './endpoint';
 import { SessionRecord } from './records';
 
 /** The account: sign-in, phone binding, verification, privacy and the account's own settings. */
@@ -30,7 +30,7 @@ export const account = {
   listAuthPictures: endpoint('main', 'POST', '/user/picListLarko', {
     summary: 'The user\'s album; type 1 is the public album.',
     request: { userIdLarko: Int, picTypeLarko: Int },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewAlbumPictureBean.' }),
   }),
   signInWithThirdParty: endpoint('main', 'POST', '/account/thirdLoginLarko', {
     summary: 'Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.',

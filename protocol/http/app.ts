@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, Open, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** The app around the pages: start-up data, uploads, location, popups and daily tasks. */
 export const app = {
@@ -13,7 +13,7 @@ export const app = {
   }),
   getUploadCredentials: endpoint('main', 'POST', '/file/getStsUrlsLarko', {
     request: { stsUrlsLarko: List },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewAliyunOssBean.' }),
   }),
   updateLocation: endpoint('main', 'POST', '/common/updateGeoLarko', {
     request: { latLarko: Type.Number(), lonLarko: Type.Number() },

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Calls: one-to-one calls and their reports, and the random call match. */
 export const calls = {
@@ -35,7 +35,7 @@ export const calls = {
   checkBeforeCall: endpoint('call', 'POST', '/pubCall/pubCallBefore', {
     summary: 'The pre-call check of a one-to-one call: "callStatus" 1 audio, 2 video. The call service decides who pays and the price.',
     request: { userId: Int, callStatus: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as BeforeCallInfoBean.' }),
   }),
   joinMatchPool: endpoint('call', 'GET', '/pubCall/joinPool', {
     request: { type: Int },

@@ -73,8 +73,17 @@ export function endpoint<P extends TProperties, R extends TSchema>(
  */
 export const Int = Type.Integer();
 
+/**
+ * An integer field whose handler answers a text that is no integer with its own refusal:
+ * a decimal text reads as its integer, any other text reaches the handler as it came.
+ */
+export const IntOrText = Type.Union([Type.Integer(), Type.String()]);
+
 /** A text field; a number or true/false sent for it reads as its text. */
 export const Text = Type.String();
+
+/** A text field that null empties (a null for any other field reads as absent). */
+export const TextOrNull = Type.Union([Text, Type.Null()]);
 
 /** A list field: a JSON list, or (in a query) the list's JSON text. */
 export const List = Type.Union([Type.Array(Type.Unknown()), Type.String({ contentMediaType: 'application/json' })]);
@@ -95,6 +104,6 @@ export const Open = Type.Unknown({ description: 'Not described yet: the handler 
 export const StatusMessage = Type.Object({ status: Type.Integer(), message: Type.String() });
 
 /** An object reply of which only some fields are described; the others are let through. */
-export function OpenObject<P extends TProperties>(props: P): TObject<P> {
-  return Type.Object(props, { additionalProperties: true });
+export function OpenObject<P extends TProperties>(props: P, options: { description?: string } = {}): TObject<P> {
+  return Type.Object(props, { ...options, additionalProperties: true });
 }

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Flag, Int, Open, StatusMessage, Text } from './endpoint';
+import { Any, endpoint, Flag, Int, Open, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** The feed: posts, comments and likes, circles and topics, interactions, bounties. */
 export const feed = {
@@ -22,7 +22,7 @@ export const feed = {
   }),
   publishBounty: endpoint('main', 'POST', '/reward/insertLarko', {
     summary: 'Publishing: not while muted; the user from the token; the server\'s own fee and total; packet and fee taken with the order, or neither.',
-    request: { rewardTypeLarko: Int, contentLarko: Text, rewardSexLarko: Int, rewardNumLarko: Int, rewardMoneyLarko: Type.Union([Int, Text]), anonymityLarko: Int, premiumLarko: Type.Union([Type.Number(), Text]), totalMoneyLarko: Type.Union([Type.Number(), Text]), requestIdLarko: Text, userIdLarko: Int },
+    request: { rewardTypeLarko: Int, contentLarko: Text, rewardSexLarko: Int, rewardNumLarko: Int, rewardMoneyLarko: Int, anonymityLarko: Int, premiumLarko: Type.Union([Type.Number(), Text]), totalMoneyLarko: Type.Union([Type.Number(), Text]), requestIdLarko: Text, userIdLarko: Int },
     reply: StatusMessage,
   }),
   answerBounty: endpoint('main', 'POST', '/reward/joinLarko', {
@@ -66,7 +66,7 @@ export const feed = {
   }),
   readTopic: endpoint('main', 'GET', '/circle/topicInfoLarko', {
     request: { id: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewTopicDetailBean.' }),
   }),
   joinOrQuitCircle: endpoint('main', 'POST', '/circle/joinOrQuitCircleLarko', {
     summary: '"typeLarko" 1 joins, 2 quits; either again changes nothing.',
@@ -79,7 +79,7 @@ export const feed = {
   }),
   listPosts: endpoint('main', 'POST', '/discover/listLarko', {
     request: { typeLarko: Int, currentPageLarko: Int, circleIdLarko: Int, topicIdLarko: Int },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewDynamicBean.' }),
   }),
   markPostSeen: endpoint('main', 'POST', '/discover/addLookUpLarko', {
     request: { feedIdLarko: Int, userIdLarko: Int },
@@ -168,7 +168,7 @@ export const feed = {
   findTopicByName: endpoint('main', 'GET', '/circle/getTopicByNameLarko', {
     summary: 'Finds each named topic, or creates it; banned, empty or too long names are left out.',
     request: { topicName: Type.Union([Type.Array(Text), Text]) },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewTopicBean.' }),
   }),
   publishPost: endpoint('main', 'POST', '/discover/uploadDynamicLarko', {
     request: { textContentLarko: Text, typeLarko: Int, picContentLarko: Type.Union([Type.Array(Any), Type.Null()]), audioLarko: Any, anonymousLarko: Type.Boolean(), circleLarko: Text, topicLarko: Text, newTopicIdsLarko: Text },
@@ -176,7 +176,7 @@ export const feed = {
   }),
   readPost: endpoint('main', 'POST', '/discover/infoLarko', {
     request: { dynamicIdLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewDynamicBean.' }),
   }),
   likePost: endpoint('main', 'POST', '/discover/likeDynamicLarko', {
     summary: 'Likes a post ("typeLarko" true) or takes the like back (false).',

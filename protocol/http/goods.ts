@@ -14,7 +14,7 @@ export const goods = {
   }),
   buyProp: endpoint('main', 'POST', '/wallet/getPropsLarko', {
     summary: 'Buys a prop for "蜜令" at the backend\'s price; chat cards go to the wallet, decorations to the backpack.',
-    request: { propIdLarko: Int, numLarko: Type.Union([Int, Text]), typeLarko: Type.Union([Int, Text]) },
+    request: { propIdLarko: Int, numLarko: Int, typeLarko: Int },
     reply: StatusMessage,
   }),
   readChatSuperCard: endpoint('main', 'GET', '/wallet/chatSuperCardDescription', {
@@ -67,11 +67,11 @@ export const goods = {
   }),
   forbidLuckyBagGrabs: endpoint('main', 'POST', '/luckyBag/forbidRobLuckyBagLarko', {
     request: { userId: Int },
-    reply: Open,
+    reply: Type.Null({ description: 'The envelope\'s message says what was done.' }),
   }),
   allowLuckyBagGrabs: endpoint('main', 'POST', '/luckyBag/cancelForbidRobLuckyBagLarko', {
     request: { userId: Int },
-    reply: Open,
+    reply: Type.Null({ description: 'The envelope\'s message says what was done.' }),
   }),
   readLuckyBagSetup: endpoint('main', 'POST', '/luckyBag/initLarko', {
     request: {},

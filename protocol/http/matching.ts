@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+import { Any, endpoint, Int, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Matching: recommendations, contract, flash and instant matches, super exposure, ranks. */
 export const matching = {
   readContractMatchSetup: endpoint('main', 'GET', '/pactMatch/initLarko', {
     request: {},
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as ContractMatchInitInfoBean.' }),
   }),
   readContractMatchRules: endpoint('main', 'GET', '/pactMatch/explainLarko', {
     request: {},
@@ -14,7 +14,7 @@ export const matching = {
   listHiddenIdentities: endpoint('main', 'GET', '/user/getHiddenIdentify', {
     summary: 'The one catalogue the profile stores its hidden identities from, so the ids chosen here mean the same there.',
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewHideIdentityBean.' }),
   }),
   startContractMatch: endpoint('main', 'POST', '/pactMatch/createLarko', {
     request: { hiddenIdentityId: Text, text: Text, cardType: Int },
@@ -30,7 +30,7 @@ export const matching = {
   }),
   sendContractOpening: endpoint('main', 'GET', '/pactMatch/sendPackMsgLarko', {
     summary: 'The chat button of an ordinary match: the opening message, posted once per side in the asker\'s name.',
-    request: { targetId: Type.Union([Int, Text]) },
+    request: { targetId: Int },
     reply: StatusMessage,
   }),
   listContractMatches: endpoint('main', 'GET', '/pactMatch/listLarko', {
@@ -94,7 +94,7 @@ export const matching = {
   }),
   recommendUsers: endpoint('main', 'POST', '/api/v3/recommendLarko', {
     request: { page: Int, modeType: Int, priority: Text, sex: Text, age: Text, ipAddress: Text, educate: Text, hiddenTypeLarko: Int },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewUserInfo.' }),
   }),
   swipeLeft: endpoint('main', 'POST', '/fans/swipeLeftLarko', {
     request: { userId: Int },
@@ -126,7 +126,7 @@ export const matching = {
   }),
   readInstantMatch: endpoint('main', 'GET', '/instantMatch/detailLarko', {
     request: { instantMatchId: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewMatchBean.' }),
   }),
   acceptInstantMatch: endpoint('main', 'GET', '/instantMatch/acceptLarko', {
     request: { instantMatchId: Int },
@@ -150,7 +150,7 @@ export const matching = {
   }),
   listUsers: endpoint('main', 'POST', '/api/v2/usersLarko', {
     summary: 'Users who also want to chat ("type" 4): the bell is on, newest first.',
-    request: { type: Int, currentPage: Int },
+    request: { type: Int, currentPage: Int, page: Int, lat: Type.Number(), lon: Type.Number() },
     reply: Type.Array(Type.Unknown()),
   }),
   listRanks: endpoint('main', 'POST', '/rank/listLarko', {

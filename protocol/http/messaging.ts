@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Flag, Int, List, LooseList, Open, StatusMessage, Text } from './endpoint';
+import { Any, endpoint, Flag, Int, IntOrText, List, LooseList, Open, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Messaging: chats and their settings, chat-ups, group and world chats, the message tab, summons. */
 export const messaging = {
@@ -103,7 +103,7 @@ export const messaging = {
   listPartnerMessagesToday: endpoint('main', 'POST', '/vipRights/chatMsgToday', {
     summary: 'Whom the partner talked with today. The first look of a day uses the right (a free use, else its own price; the client\'s "money" is never read); later pages and reloads of that day cost nothing more.',
     request: { currentPageLarko: Int, pageSizeLarko: Int, userId: Int, userIdLarko: Int, money: Int },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as MsgGuardianListBean.' }),
   }),
   sanctionPartner: endpoint('main', 'POST', '/vipRights/sanctionsUser', {
     request: { targetId: Int, userId: Int, id: Int },
@@ -111,11 +111,11 @@ export const messaging = {
   }),
   countChatUps: endpoint('chat', 'GET', '/getMatchCountAndFreeCountNew', {
     request: { targetId: Int, anonymous: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewMatchNumBean.' }),
   }),
   chatUpPeople: endpoint('chat', 'POST', '/newApi/v4/user/accostPeople', {
     summary: 'Decides the quota and the charge itself; "useCard" is only the greeter\'s consent to spend a card.',
-    request: { target_id: Int, summonChat: Any, accostContent: Text, accostId: Int, useCard: Flag },
+    request: { target_id: Int, summonChat: Any, accostContent: Text, accostId: Int, useCard: Flag, useSuperCard: Flag },
     reply: StatusMessage,
   }),
   listRandomChatUps: endpoint('chat', 'GET', '/chat/getRandomAccostList', {
@@ -175,7 +175,7 @@ export const messaging = {
   readUserInfos: endpoint('main', 'POST', '/user/getUserInfosLarko', {
     summary: 'Records of other users as the viewer sees them, by identifier.',
     request: { pageSizeLarko: Int, identifyIdsLarko: LooseList },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewUserInfo.' }),
   }),
   createAnonymousGroupChat: endpoint('main', 'POST', '/flashChat/createAnonymousGroupChat', {
     summary: 'A mysterious chat between the viewer and the target: one group per pair, made on first use.',
@@ -193,7 +193,7 @@ export const messaging = {
   listPrivacyGroups: endpoint('main', 'GET', '/privateGroupChat/privateListLarko', {
     summary: 'The display names of privacy groups: the viewer\'s remark, else the group\'s name.',
     request: { ids: LooseList },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as GroupChatRemarkNameBean.' }),
   }),
   setPrivacyGroupRemark: endpoint('main', 'POST', '/privateGroupChat/setRemarkLarko', {
     summary: 'A member\'s own name for a privacy group.',
@@ -201,7 +201,7 @@ export const messaging = {
     reply: Type.Null(),
   }),
   exitGroup: endpoint('main', 'POST', '/privateGroupChat/exitLarko', {
-    request: { id: Type.Union([Text, Int]) },
+    request: { id: Text },
     reply: Type.Null(),
   }),
   listBoundUserIds: endpoint('main', 'GET', '/admin/getBindUserIdsLarko', {
@@ -211,10 +211,10 @@ export const messaging = {
   }),
   readPlayState: endpoint('main', 'GET', '/user/getPlayStateLarko', {
     request: {},
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as FloatStatusBean.' }),
   }),
   setFlashCall: endpoint('main', 'POST', '/flashChat/setCallLarko', {
-    request: { idLarko: Type.Union([Int, Text]) },
+    request: { idLarko: IntOrText },
     reply: Type.Object({ status: Type.Integer(), msg: Type.String() }),
   }),
   markMessagesDealt: endpoint('main', 'POST', '/msg/dealLarko', {
@@ -299,7 +299,7 @@ export const messaging = {
   }),
   readSummon: endpoint('main', 'GET', '/summon/infoLarko', {
     request: { idLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as CubListBean.' }),
   }),
   listUnansweredSummons: endpoint('main', 'GET', '/summon/unSummonsLarko', {
     summary: 'Running summons of others that reached the user and that the user has not answered.',
@@ -341,7 +341,7 @@ export const messaging = {
   readWorldUserInfos: endpoint('main', 'POST', '/luckyBag/getWorldUserInfosLarko', {
     summary: 'One card per identifier asked for; the identifiers nobody has are left out.',
     request: { identifyIds: LooseList },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as WorldChatUserBean.' }),
   }),
   readLiveIdOfGroup: endpoint('main', 'GET', '/privateGroupChat/getLiveIdByGroupIdLarko', {
     request: { groupId: Text },
@@ -349,6 +349,6 @@ export const messaging = {
   }),
   readWorldUserCard: endpoint('main', 'POST', '/privateGroupChat/getWorldUserInfoLarko', {
     request: { userIdLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewUserInfo.' }),
   }),
 } as const;

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, IntOrText, Open, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Moderation: the admins' actions, audits, reports and punishment notices. */
 export const moderation = {
@@ -30,7 +30,7 @@ export const moderation = {
   }),
   listAuditLabels: endpoint('main', 'GET', '/admin/getAuditLabelLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewAuditTabTypeBean.' }),
   }),
   listAudits: endpoint('main', 'POST', '/admin/getAuditsLarko', {
     request: { currentPageLarko: Int, pageSizeLarko: Int, auditTypeLarko: Text, contentLarko: Text },
@@ -41,7 +41,7 @@ export const moderation = {
     reply: StatusMessage,
   }),
   readPunishNotice: endpoint('main', 'POST', '/report/punishNotice', {
-    request: { currentPage: Int, pageSize: Int },
+    request: { currentPage: IntOrText, pageSize: IntOrText },
     reply: Type.Array(Type.Unknown()),
   }),
   listReportReasons: endpoint('main', 'GET', '/report/reportReasonLarko', {

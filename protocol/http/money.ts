@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Flag, Int, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Flag, Int, IntOrText, Open, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
 export const money = {
@@ -44,7 +44,7 @@ export const money = {
   }),
   sendPostGift: endpoint('main', 'POST', '/discover/sendFeedGiftLarko', {
     summary: 'Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.',
-    request: { giftIdLarko: Int, numLarko: Int, targetIdLarko: Int, feedIdLarko: Int, requestIdLarko: Text },
+    request: { typeLarko: Int, giftIdLarko: Int, numLarko: Int, targetIdLarko: Int, feedIdLarko: Int, requestIdLarko: Text },
     reply: StatusMessage,
   }),
   listPostGiftTotals: endpoint('main', 'GET', '/user/getDtFeedsLarko', {
@@ -61,14 +61,14 @@ export const money = {
   }),
   readGiftSamples: endpoint('main', 'GET', '/user/downloadTs', {
     request: {},
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as SvipEnterBean.' }),
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
-    request: { wrzId: Type.Union([Int, Text]) },
+    request: { wrzId: Int },
     reply: Type.Object({ giftId: Type.Unknown(), iconUrl: Type.Unknown(), picUrl: Type.Unknown(), title: Type.Unknown() }),
   }),
   joinGiftShow: endpoint('main', 'GET', '/globalSpeak/participateWrzLarko', {
-    request: { wrzId: Type.Union([Int, Text]) },
+    request: { wrzId: Int },
     reply: Type.Null(),
   }),
   readInviteArt: endpoint('main', 'GET', '/invite/inviteInitImgLarko', {
@@ -77,7 +77,7 @@ export const money = {
   }),
   listInviteCarousel: endpoint('main', 'GET', '/invite/inviteCarouselLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as MineInviteCarouselBean.' }),
   }),
   listOwnInvites: endpoint('main', 'POST', '/invite/ownInvitesLarko', {
     request: { currentPageLarko: Int, pageSizeLarko: Int },
@@ -133,7 +133,7 @@ export const money = {
     reply: Type.Array(Type.Object({ douLarko: Type.Unknown(), beanLarko: Type.Unknown() })),
   }),
   exchangeCandyForBeans: endpoint('main', 'POST', '/config/douToBeanLarko', {
-    request: { beanLarko: Int },
+    request: { beanLarko: IntOrText },
     reply: Type.Null(),
   }),
   listPayoutWays: endpoint('main', 'GET', '/wallet/cashList/v2Larko', {
@@ -142,7 +142,7 @@ export const money = {
   }),
   listPayoutQuestions: endpoint('main', 'GET', '/wallet/exchangeDes/v2Larko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as ExchangeExplain.' }),
   }),
   listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
     request: { currentPage: Int },

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, Open, StatusMessage, Text, TextOrNull, OpenObject } from './endpoint';
 
 /** Profiles: editing, tags, photos and style groups, life pictures, the homepage and its comments, experts. */
 export const profile = {
@@ -13,7 +13,7 @@ export const profile = {
   }),
   editInfo: endpoint('main', 'POST', '/user/editInfoLarko', {
     summary: 'Edits the own profile: only the fields sent change; a field sent as null or "" clears it where it may be cleared.',
-    request: { occupationLarko: Text, locationLarko: Text, schoolLarko: Text, targetSexLarko: Int, socialPurposeLarko: Text, avatarLarko: Text, coverVoLarko: Type.Union([Type.Partial(Type.Object({ coverUrlLarko: Text, videoUrlLarko: Text })), Type.Null()]), weChatLarko: Text, userPicsLarko: Any, bioLarko: Text, heightLarko: Int, weightLarko: Int, birthLarko: Text, taskIdLarko: Text, newInterestTagIdsLarko: List, socialPurposeDescLarko: Any, mbtiIdLarko: Int, hiddenIdentityIdLarko: Text, nameLarko: Text, nicknameLarko: Text, educateLarko: Int, incomeLarko: Int, appearanceLarko: Text, specialtiesLarko: Text, hobbyLarko: Text, circleMeTagLarko: List, circlePlayTagLarko: List, circleRefuseTagLarko: List },
+    request: { occupationLarko: Text, locationLarko: Text, schoolLarko: Text, targetSexLarko: Int, socialPurposeLarko: Text, avatarLarko: Text, coverVoLarko: Type.Union([Type.Partial(Type.Object({ coverUrlLarko: Text, videoUrlLarko: Text })), Type.Null()]), weChatLarko: Text, userPicsLarko: List, bioLarko: Text, heightLarko: Int, weightLarko: Int, birthLarko: Text, taskIdLarko: Text, newInterestTagIdsLarko: List, socialPurposeDescLarko: TextOrNull, mbtiIdLarko: Int, hiddenIdentityIdLarko: Text, nameLarko: Text, nicknameLarko: Text, educateLarko: Int, incomeLarko: Int, appearanceLarko: TextOrNull, specialtiesLarko: TextOrNull, hobbyLarko: TextOrNull, circleMeTagLarko: List, circlePlayTagLarko: List, circleRefuseTagLarko: List, soundLarko: Text, playTimeLarko: Int },
     reply: Type.Null(),
   }),
   applyExpert: endpoint('main', 'POST', '/expert/insertExpertLarko', {
@@ -107,7 +107,7 @@ export const profile = {
   }),
   listHiddenIdentitySettings: endpoint('main', 'GET', '/user/getHiddenIdentitySettingList', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewHideIdentityBean.' }),
   }),
   listTypeTopics: endpoint('main', 'GET', '/user/getTypeTopicLarko', {
     request: {},
@@ -123,11 +123,11 @@ export const profile = {
   }),
   listMatchPurposes: endpoint('main', 'GET', '/user/getMatchPurposeLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as PurposeTypeBean.' }),
   }),
   listMeetWays: endpoint('main', 'GET', '/user/getMeetWayLarko', {
     request: { type: Int },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as PurposeBean.' }),
   }),
   readProfileConfiguration: endpoint('main', 'GET', '/config/configurationLarko', {
     request: {},
@@ -139,11 +139,11 @@ export const profile = {
   }),
   listSchools: endpoint('main', 'GET', '/user/getSchool', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewMineSchoolBean.' }),
   }),
   listAboutMeExamples: endpoint('main', 'GET', '/user/aboutMeDesc', {
     request: {},
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewMineEditAboutBean.' }),
   }),
   listDeclarationPrompts: endpoint('main', 'GET', '/user/declarationContentLarko', {
     request: { type: Int },
@@ -166,24 +166,24 @@ export const profile = {
     reply: Type.Null(),
   }),
   listStylePhotos: endpoint('main', 'POST', '/user/v6/getUserFcPic', {
-    request: { userId: Int, groupId: Type.Union([Int, Text]) },
-    reply: Open,
+    request: { userId: Int, groupId: Int },
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewFanchaScoreBean.' }),
   }),
   listStylePhotosByQuery: endpoint('main', 'GET', '/user/getUserFcPic', {
     request: { userId: Int },
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewFanchaScoreBean.' }),
   }),
   scoreStylePhoto: endpoint('main', 'GET', '/user/UserFcPicScore', {
-    request: { groupId: Type.Union([Int, Text]), score: Int },
-    reply: Open,
+    request: { groupId: Int, score: Int },
+    reply: OpenObject({}, { description: 'A record the client reads as NewFanchaScoreBean.' }),
   }),
   listStylePhotoScores: endpoint('main', 'GET', '/user/UserFcPicScoreList', {
     request: { currentPage: Int, groupId: Int },
     reply: Type.Array(Type.Unknown()),
   }),
   listPicturePosts: endpoint('main', 'GET', '/user/getPicFeedsLarko', {
-    request: { picId: Type.Union([Int, Text]) },
-    reply: Open,
+    request: { picId: Int },
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as FanchaFeed.' }),
   }),
   readUserPostData: endpoint('main', 'POST', '/user/getUserFeedDataLarko', {
     summary: 'Who fed what to a user: the owner, or a viewer with a live VIP.',
@@ -204,7 +204,7 @@ export const profile = {
   }),
   readHomepage: endpoint('main', 'POST', '/newApi/v8/homepageLarko', {
     request: { userIdLarko: Int, typeLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewPersonalInfoBean.' }),
   }),
   likeUser: endpoint('main', 'POST', '/user/likeUserLarko', {
     request: { userIdLarko: Int, typeLarko: Int },

@@ -1,14 +1,14 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Rooms: voice rooms and their seats, and the flash and mysterious rooms' identities. */
 export const rooms = {
   readFlashIntimacy: endpoint('main', 'GET', '/flashChat/getIntimacyLarko', {
-    request: { idLarko: Type.Union([Int, Text]) },
+    request: { idLarko: Int },
     reply: Type.Object({ intimacyLarko: Type.Unknown(), countDownLarko: Type.Unknown(), endTimeLarko: Type.Unknown() }),
   }),
   askOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityLarko', {
-    request: { idLarko: Type.Union([Int, Text]) },
+    request: { idLarko: Int },
     reply: StatusMessage,
   }),
   answerOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityYesOrNoLarko', {
@@ -16,7 +16,7 @@ export const rooms = {
     reply: StatusMessage,
   }),
   endFlashCall: endpoint('main', 'POST', '/flashChat/endCallLarko', {
-    request: { idLarko: Type.Union([Int, Text]) },
+    request: { idLarko: Int },
     reply: StatusMessage,
   }),
   askOpenAnonymousIdentity: endpoint('main', 'POST', '/flashChat/openAnonymousIdentity', {
@@ -48,7 +48,7 @@ export const rooms = {
     reply: Type.Null(),
   }),
   renewSeat: endpoint('main', 'POST', '/privateGroupChat/renewMicrophoneLarko', {
-    request: { roomId: Text, micPosition: Int, userId: Type.Union([Int, Text]) },
+    request: { roomId: Text, micPosition: Int, userId: Int },
     reply: Type.Null(),
   }),
   readRoomJoiner: endpoint('main', 'GET', '/privateGroupChat/getJoinRoomUserInfoLarko', {
@@ -57,7 +57,7 @@ export const rooms = {
   }),
   listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as GroupAudioUserMuteOptionBean.' }),
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
     request: { banType: Int },
@@ -69,7 +69,7 @@ export const rooms = {
   }),
   readVoiceRoomInfo: endpoint('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', {
     request: { roomId: Text },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as WorldAudioRoomInfoBean.' }),
   }),
   isVoiceRoomShown: endpoint('main', 'GET', '/privateGroupChat/isShowVoiceRoomLarko', {
     request: {},

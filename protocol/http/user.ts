@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, Open, StatusMessage, Text, OpenObject } from './endpoint';
 import { UserRecord } from './records';
 
 /** Users and their relations: records, follows and blocks, fans, guards, likes and visits, intimate relations and contracts. */
@@ -18,11 +18,11 @@ export const user = {
   }),
   listGuards: endpoint('main', 'POST', '/user/guardListLarko', {
     request: { userIdLarko: Int, pageSizeLarko: Int, currentPageLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as NewMineGuardBean.' }),
   }),
   hideTopGuard: endpoint('main', 'POST', '/user/hideTopLarko', {
     summary: 'Hides or shows one guard ("typeLarko" 0) or the whole list (1); "hideTypeLarko" 1 hides, 0 shows.',
-    request: { typeLarko: Int, type: Int, hideTypeLarko: Int, hideType: Int, userIdLarko: Int, userId: Type.Union([Int, Text]) },
+    request: { typeLarko: Int, type: Int, hideTypeLarko: Int, hideType: Int, userIdLarko: Int, userId: Int },
     reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
   }),
   listWhoLikesMe: endpoint('main', 'POST', '/interaction/likeMeLarko', {
@@ -50,7 +50,7 @@ export const user = {
     reply: Type.Object({ userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown(), avatarLarko: Type.Unknown(), wealthLarko: Type.Unknown(), charmLarko: Type.Unknown() }),
   }),
   listGrades: endpoint('main', 'GET', '/grades/listLarko', {
-    request: { typeLarko: Type.Union([Int, Text]) },
+    request: { typeLarko: Int },
     reply: Type.Array(Type.Object({ levelLarko: Type.String(), experienceLarko: Type.Unknown(), iconLarko: Type.Unknown() })),
   }),
   listSystemActions: endpoint('main', 'GET', '/user/sysActions', {
@@ -84,7 +84,7 @@ export const user = {
   }),
   checkIntimate: endpoint('main', 'POST', '/intimate/checkIntimateLarko', {
     request: { typeLarko: Int, userIdLarko: Int },
-    reply: Open,
+    reply: OpenObject({}, { description: 'A record the client reads as RelationNumBean.' }),
   }),
   listContractGifts: endpoint('main', 'GET', '/gift/getLyGift', {
     summary: 'The contract gifts: "type" 3 to apply, 4 to renew.',
@@ -170,7 +170,7 @@ export const user = {
     reply: UserRecord,
   }),
   readUserInfo: endpoint('main', 'POST', '/user/getUserInfoLarko', {
-    request: { userIdLarko: Type.Union([Int, Text]), identifyIdsLarko: Text, typeLarko: Int },
+    request: { userIdLarko: Int, identifyIdsLarko: Text, typeLarko: Int },
     reply: UserRecord,
   }),
   readUserInfoByQuery: endpoint('main', 'GET', '/user/getUserInfoLarko', {

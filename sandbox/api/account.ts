@@ -14,6 +14,7 @@ import { BANNED_SIGN_IN_TEXT, DEVICE_BANNED_TEXT, STATUS_REFUSED } from '../core
 import { auditOf } from '../services/audit';
 import { deregisterOf } from '../services/deregister';
 import { Refusal } from '../../protocol/replyCodes';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Sign-in by phone: SMS codes, the code login that creates a new user on first
@@ -229,18 +230,18 @@ export const accountArea: SandboxArea = {
       if (own && row.phone) wire.phoneLarko = maskPhone(row.phone);
     });
 
-    ctx.api('main', 'GET', '/init/phoneCountryLarko', () =>
+    ctx.api(endpoints.account.listPhoneCountries, () =>
       ok(AREA_CODES.map((e) => ({ countryEnLarko: e.en, countryChsLarko: e.chs, areaCodeLarko: e.code }))),
     );
 
-    ctx.api('main', 'POST', '/account/getLoinCodeLarko', (params, req) => {
+    ctx.api(endpoints.account.sendLoginCode, (params, req) => {
       const phone = readPhone(params.mobileLarko, params.zenoLarko);
       if (!phone.ok) return fail(STATUS_REFUSED, phone.message);
       const sent = account.sendCode(phone.phone, req.ip);
       return sent.ok ? ok(null, '验证码已发送') : fail(STATUS_REFUSED, sent.message);
     });
 
-    ctx.api('main', 'POST', '/account/loginCodeLarko', (params, req) => {
+    ctx.api(endpoints.account.signInWithCode, (params, req) => {
       const phone = readPhone(params.mobileLarko, params.zenoLarko);
       if (!phone.ok) return fail(STATUS_REFUSED, phone.message);
       const code = typeof params.codeLarko === 'string' ? params.codeLarko.trim() : '';

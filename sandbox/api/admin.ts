@@ -1,9 +1,8 @@
 import { voiceRoomsOf } from '../services/voiceRooms';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { removeHeaderPhoto } from './headerPhotos';
@@ -11,6 +10,7 @@ import { privateAlbumOf } from '../services/stylePhotos';
 import { imOf } from '../services/im';
 import { endCallsOfUser } from './calls';
 import type { ModerationService } from '../services/moderation';
+import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/index';
 
 /**
  * The administrators' moderation: deleting content and parts of a profile,
@@ -101,17 +101,17 @@ export const adminArea: SandboxArea = {
     } satisfies ModerationService;
 
     const requireAdmin = adminGuard(ctx);
-    const admin = (path: string, handle: (adminId: number, params: Record<string, unknown>) => unknown) =>
-      ctx.api('main', 'POST', path, (params, req, reply) => {
+    const admin = <E extends Endpoint>(endpoint: E, handle: (adminId: number, params: RequestFields<E>) => unknown) =>
+      ctx.api(endpoint, (params, req, reply) => {
         const adminId = requireAdmin(req, reply);
         if (adminId === undefined) return;
         return handle(adminId, params);
       });
 
-    admin('/admin/delUserDataLarko', (adminId, params) => {
-      const type = intParam(params, 'type');
-      const dataId = (textParam(params, 'dataId') ?? '').trim();
-      const userId = intParam(params, 'userId') ?? -1;
+    admin(endpoints.moderation.deleteUserData, (adminId, params) => {
+      const type = params.type;
+      const dataId = (params.dataId ?? '').trim();
+      const userId = params.userId ?? -1;
       let done: boolean;
       if (type === 1) done = db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ? AND user_id = ? AND deleted = 0').run(Number(dataId), userId).changes > 0;
       else if (type === 2)
@@ -128,9 +128,9 @@ export const adminArea: SandboxArea = {
       return ok({ status: 0, message: '删除成功' }, '删除成功');
     });
 
-    admin('/user/adminDeleteUserInfoLarko', (adminId, params) => {
-      const row = users.byId(intParam(params, 'targetUserId') ?? -1);
-      const type = intParam(params, 'type');
+    admin(endpoints.moderation.deleteUserInfo, (adminId, params) => {
+      const row = users.byId(params.targetUserId ?? -1);
+      const type = params.type;
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (type === 1) db.prepare('UPDATE users SET avatar = NULL WHERE user_id = ?').run(row.user_id);
       else if (type === 2) db.prepare('UPDATE users SET name = ? WHERE user_id = ?').run(`用户${row.user_id}`, row.user_id);
@@ -145,16 +145,16 @@ export const adminArea: SandboxArea = {
       return ok({ status: 0, message: '删除成功' }, '删除成功');
     });
 
-    const duration = (params: Record<string, unknown>) => {
-      const d = intParam(params, 'banDuration');
+    const duration = (params: { banDuration?: number }) => {
+      const d = params.banDuration;
       return d !== undefined && (d === BAN_FOREVER || (d > 0 && d <= 525_600)) ? d : undefined;
     };
 
-    admin('/privateGroupChat/adminBanMicrophoneLarko', (adminId, params) => {
-      const roomId = (textParam(params, 'roomId') ?? '').trim();
-      const row = users.byId(intParam(params, 'targetUserId') ?? -1);
+    admin(endpoints.moderation.banRoomSpeaker, (adminId, params) => {
+      const roomId = (params.roomId ?? '').trim();
+      const row = users.byId(params.targetUserId ?? -1);
       const d = duration(params);
-      const banType = intParam(params, 'banType');
+      const banType = params.banType;
       if (!db.prepare('SELECT 1 FROM voice_rooms WHERE room_id = ?').get(roomId)) return fail(STATUS_NOT_FOUND, '房间不存在');
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (d === undefined || (banType !== 1 && banType !== 2)) return fail(STATUS_REFUSED, '参数错误');
@@ -164,24 +164,24 @@ export const adminArea: SandboxArea = {
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
 
-    const chatBan = (scope: 'private' | 'group') => (adminId: number, params: Record<string, unknown>) => {
-      const row = users.byId(intParam(params, 'targetUserId') ?? -1);
+    const chatBan = (scope: 'private' | 'group') => (adminId: number, params: RequestFields<typeof endpoints.moderation.banPrivateChat>) => {
+      const row = users.byId(params.targetUserId ?? -1);
       const d = duration(params);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
-      if (d === undefined || intParam(params, 'banType') !== 2) return fail(STATUS_REFUSED, '参数错误');
+      if (d === undefined || params.banType !== 2) return fail(STATUS_REFUSED, '参数错误');
       db.prepare('INSERT OR REPLACE INTO chat_bans (user_id, scope, until, at) VALUES (?, ?, ?, ?)').run(row.user_id, scope, untilOf(ctx, d), ctx.clock.now());
       log.run(adminId, `chatBan:${scope}`, row.user_id, JSON.stringify({ banDuration: d }), ctx.clock.now());
       return ok({ status: 0, message: '禁言成功' }, '禁言成功');
     };
-    admin('/user/adminBanUserChatLarko', chatBan('private'));
-    admin('/privateGroupChat/adminBanAllMicrophoneLarko', chatBan('group'));
+    admin(endpoints.moderation.banPrivateChat, chatBan('private'));
+    admin(endpoints.moderation.banGroupChat, chatBan('group'));
 
     // A ban ends every session of the user at once.
-    admin('/admin/punishUserLarko', (adminId, params) => {
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
+    admin(endpoints.moderation.banUser, (adminId, params) => {
+      const row = users.byId(params.userIdLarko ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (row.user_id === adminId) return fail(STATUS_REFUSED, '不能封禁自己');
-      banFromPlatform(ctx, adminId, row.user_id, textParam(params, 'reasonLarko') ?? '', intParam(params, 'typeLarko') ?? 0);
+      banFromPlatform(ctx, adminId, row.user_id, params.reasonLarko ?? '', params.typeLarko ?? 0);
       return ok({ status: 0, message: '封禁成功' }, '封禁成功');
     });
 

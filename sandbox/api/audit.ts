@@ -6,12 +6,13 @@ import { adminGuard, banFromPlatform } from './admin';
 import { authOf } from '../services/auth';
 import { intimacyLevelBetween, intimacyLevelOf } from './chatPage';
 import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, DAY_MS } from '../core';
-import { intParam, listParam, textParam } from './params';
+import { intParam, textParam } from './params';
 import { reportsOf, type ReportRow } from '../services/reports';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import type { AuditService } from '../services/audit';
 import { GRADE_D } from '../services/audit';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The audit centre's backend: the tabs, the reports of each tab, and the
@@ -154,17 +155,17 @@ export const auditArea: SandboxArea = {
       };
     };
 
-    ctx.api('main', 'GET', '/admin/getAuditLabelLarko', (_params, req, reply) => {
+    ctx.api(endpoints.moderation.listAuditLabels, (_params, req, reply) => {
       if (requireAdmin(req, reply) === undefined) return;
       return ok(AUDIT_TABS);
     });
 
-    ctx.api('main', 'POST', '/admin/getAuditsLarko', (params, req, reply) => {
+    ctx.api(endpoints.moderation.listAudits, (params, req, reply) => {
       if (requireAdmin(req, reply) === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const size = Math.min(AUDIT_PAGE_SIZE_MAX, Math.max(1, intParam(params, 'pageSizeLarko') ?? 10));
-      const kind = textParam(params, 'auditTypeLarko') ?? '';
-      const query = (textParam(params, 'contentLarko') ?? '').trim();
+      const page = Math.max(1, params.currentPageLarko ?? 1);
+      const size = Math.min(AUDIT_PAGE_SIZE_MAX, Math.max(1, params.pageSizeLarko ?? 10));
+      const kind = params.auditTypeLarko ?? '';
+      const query = (params.contentLarko ?? '').trim();
       let rows: ReportRow[];
       if (kind === 'search1' || kind === 'search2') {
         // Every report, handled or not, of a reporter or reported user matching the identifier or the name.
@@ -233,10 +234,10 @@ export const auditArea: SandboxArea = {
       }
     };
 
-    ctx.api('main', 'POST', '/admin/dealReportLarko', (params, req, reply) => {
+    ctx.api(endpoints.moderation.decideReports, (params, req, reply) => {
       const adminId = requireAdmin(req, reply);
       if (adminId === undefined) return;
-      const list = listParam(params, 'datasLarko');
+      const list = params.datasLarko;
       if (!list || list.length === 0) return fail(STATUS_REFUSED, '请选择处理结果');
       const decisions: Decision[] = [];
       for (const raw of list) {

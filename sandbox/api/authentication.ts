@@ -8,9 +8,9 @@ import { authOf } from '../services/auth';
 import { faceOf } from '../services/face';
 import { headerPhotos } from './headerPhotos';
 import { idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';
-import { intParam, listParam } from './params';
 import { privateAlbumOf } from '../services/stylePhotos';
 import { usersOf, type UserRow } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The authentication service: the picture checks of the real-person, men's and
@@ -167,14 +167,14 @@ export const authenticationArea: SandboxArea = {
       return face !== undefined && faceOf(ctx).isVerifiedFace(userId, face);
     };
 
-    ctx.api('main', 'POST', '/authentication/checkWomanAuthTypeLarko', (params, req, reply) => {
+    ctx.api(endpoints.account.checkWomanAuth, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId) as UserRow;
-      const type = intParam(params, 'authTypeLarko');
+      const type = params.authTypeLarko;
       if (type !== AUTH_REAL_PERSON && type !== AUTH_MAN && type !== AUTH_SEX) return fail(STATUS_REFUSED, '认证类型错误');
       if ((type === AUTH_MAN) !== (row.sex === 1)) return fail(STATUS_REFUSED, '认证类型与性别不符');
-      const images = listParam(params, 'imagesLarko');
+      const images = params.imagesLarko;
       if (!images || !images.every((u): u is string => typeof u === 'string' && u !== '')) return fail(STATUS_REFUSED, '照片参数错误');
       const needed = type === AUTH_MAN ? 1 : MAX_PICTURES;
       if (images.length < needed || images.length > MAX_PICTURES) {
@@ -197,7 +197,7 @@ export const authenticationArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/authentication/realNameLarko', (params, req, reply) => {
+    ctx.api(endpoints.account.verifyRealName, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId) as UserRow;
@@ -220,13 +220,13 @@ export const authenticationArea: SandboxArea = {
     });
 
     // The user's album; type 1 is the public album.
-    ctx.api('main', 'POST', '/user/picListLarko', (params, req, reply) => {
+    ctx.api(endpoints.account.listAuthPictures, (params, req, reply) => {
       const viewerId = authOf(ctx).requireUser(req, reply);
       if (viewerId === undefined) return;
-      const owner = users.byId(intParam(params, 'userIdLarko') ?? viewerId);
+      const owner = users.byId(params.userIdLarko ?? viewerId);
       if (!owner) return fail(STATUS_REFUSED, '用户不存在');
-      if (intParam(params, 'picTypeLarko') === 3) return ok(privateAlbumOf(ctx).list(req, owner, viewerId));
-      if (intParam(params, 'picTypeLarko') !== 1) return ok([]);
+      if (params.picTypeLarko === 3) return ok(privateAlbumOf(ctx).list(req, owner, viewerId));
+      if (params.picTypeLarko !== 1) return ok([]);
       return ok(
         headerPhotos(ctx.db, owner.user_id).map((photo, i) => ({
           fileIdLarko: photo.id,

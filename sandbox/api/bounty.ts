@@ -3,12 +3,12 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { muteRefusalOf } from '../services/audit';
 import { walletsOf } from '../ledger';
-import { intParam, textParam } from './params';
 import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Refusal } from '../../protocol/replyCodes';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Bounty orders: a task published with a red packet of 蜜令, answered by others
@@ -30,8 +30,8 @@ const ANONYMOUS_NAME = '匿名用户';
 const STATUS_NO_MONEY = Refusal.NoMoney;
 
 /** A list request's page (from 1) and page size (1 to 50, `size` when not given). */
-function paging(params: Record<string, unknown>, size: number): { page: number; size: number } {
-  return { page: Math.max(1, intParam(params, 'currentPageLarko') ?? 1), size: Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? size)) };
+function paging(params: { currentPageLarko?: number; pageSizeLarko?: number }, size: number): { page: number; size: number } {
+  return { page: Math.max(1, params.currentPageLarko ?? 1), size: Math.min(50, Math.max(1, params.pageSizeLarko ?? size)) };
 }
 
 /** The fee on a packet: a tenth, rounded half away from zero. */
@@ -234,12 +234,12 @@ export const bountyArea: SandboxArea = {
     };
 
     // The public list, or with "mineLarko" 1 the viewer's own orders.
-    ctx.api('main', 'GET', '/reward/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listBounties, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       settleDue();
       const { page, size } = paging(params, PAGE);
-      const mine = intParam(params, 'mineLarko') === 1;
+      const mine = params.mineLarko === 1;
       const rows = (
         mine
           ? db.prepare('SELECT * FROM rewards WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(me, size, (page - 1) * size)
@@ -248,45 +248,45 @@ export const bountyArea: SandboxArea = {
       return ok(rows.map((r) => rewardWire(r, me, req)));
     });
 
-    ctx.api('main', 'GET', '/reward/infoLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.readBounty, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       settleDue();
-      const r = byId.get(intParam(params, 'rewardIdLarko') ?? -1) as RewardRow | undefined;
+      const r = byId.get(params.rewardIdLarko ?? -1) as RewardRow | undefined;
       if (!r) return fail(STATUS_NOT_FOUND, '悬赏令不存在');
       const wire = rewardWire(r, me, req);
       // The detail's total is a real number.
       return ok({ ...wire, totalMoneyLarko: r.total + 0.0 });
     });
 
-    ctx.api('main', 'GET', '/reward/joinListLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listBountyAnswers, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const { page, size } = paging(params, PAGE);
-      const rows = db.prepare('SELECT * FROM reward_joins WHERE reward_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(intParam(params, 'rewardIdLarko') ?? -1, size, (page - 1) * size) as JoinRow[];
+      const rows = db.prepare('SELECT * FROM reward_joins WHERE reward_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(params.rewardIdLarko ?? -1, size, (page - 1) * size) as JoinRow[];
       return ok(rows.map((j) => joinWire(j, me, req)));
     });
 
-    ctx.api('main', 'GET', '/reward/rewardCardLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.readBountyCard, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      return ok(CARDS[intParam(params, 'typeLarko') ?? 1] ?? CARDS[1]);
+      return ok(CARDS[params.typeLarko ?? 1] ?? CARDS[1]);
     });
 
     // Publishing: not while muted; the user from the token; the server's own fee and total; packet and fee taken with the order, or neither.
-    ctx.api('main', 'POST', '/reward/insertLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.publishBounty, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const muted = muteRefusalOf(ctx, me);
       if (muted) return fail(STATUS_REFUSED, muted);
-      const type = intParam(params, 'rewardTypeLarko');
-      const content = (textParam(params, 'contentLarko') ?? '').trim();
+      const type = params.rewardTypeLarko;
+      const content = (params.contentLarko ?? '').trim();
       const badText = userTextRefusal(content, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
-      const sex = intParam(params, 'rewardSexLarko') ?? 0;
-      const num = intParam(params, 'rewardNumLarko') ?? 0;
-      const money = intParam(params, 'rewardMoneyLarko') ?? Math.trunc(Number(params.rewardMoneyLarko ?? NaN));
-      const anonymity = intParam(params, 'anonymityLarko') === 2 ? 2 : 1;
+      const sex = params.rewardSexLarko ?? 0;
+      const num = params.rewardNumLarko ?? 0;
+      const money = params.rewardMoneyLarko ?? Math.trunc(Number(params.rewardMoneyLarko ?? NaN));
+      const anonymity = params.anonymityLarko === 2 ? 2 : 1;
       if (type !== 1 && type !== 2) return fail(STATUS_REFUSED, '请选择悬赏类型');
       if (content === '' || content.length > 200) return fail(STATUS_REFUSED, '请输入悬赏内容');
       if (reviewOf(ctx).bannedWordIn(content)) return fail(STATUS_REFUSED, '悬赏内容未通过审核，请修改后再发');
@@ -299,7 +299,7 @@ export const bountyArea: SandboxArea = {
       const claimedFee = params.premiumLarko === undefined ? premium : Number(params.premiumLarko);
       const claimedTotal = params.totalMoneyLarko === undefined ? total : Number(params.totalMoneyLarko);
       if (claimedFee !== premium || claimedTotal !== total) return fail(STATUS_REFUSED, '金额有误，请重新提交');
-      const requestId = textParam(params, 'requestIdLarko');
+      const requestId = params.requestIdLarko;
       const outcome = db.transaction(() => {
         const paid = wallets.move(me, { goldBeans: -total }, { reason: '发布悬赏', requestId: requestId && `reward:${requestId}` });
         if (paid !== 'done') return paid;
@@ -328,23 +328,23 @@ export const bountyArea: SandboxArea = {
       const m = /\/oss\/[^/]+\/(.+)$/.exec(url.split('?')[0] ?? '');
       return !!m && ownUpload.get(userId, decodeURIComponent(m[1]!)) !== undefined;
     };
-    ctx.api('main', 'POST', '/reward/joinLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.answerBounty, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const muted = muteRefusalOf(ctx, me);
       if (muted) return fail(STATUS_REFUSED, muted);
       settleDue();
-      const r = byId.get(intParam(params, 'rewardIdLarko') ?? -1) as RewardRow | undefined;
+      const r = byId.get(params.rewardIdLarko ?? -1) as RewardRow | undefined;
       if (!r) return fail(STATUS_NOT_FOUND, '悬赏令不存在');
       if (r.settled === 1) return fail(STATUS_REFUSED, '悬赏令已结束');
       if (r.user_id === me) return fail(STATUS_REFUSED, '不能参与自己的悬赏');
       const self = users.byId(me);
       if (r.sex !== 0 && self?.sex !== r.sex) return fail(STATUS_REFUSED, r.sex === 1 ? '该悬赏仅限男生参与' : '该悬赏仅限女生参与');
-      if (intParam(params, 'rewardTypeLarko') !== r.type) return fail(STATUS_REFUSED, r.type === 1 ? '该悬赏需要语音回答' : '该悬赏需要视频回答');
-      const file = textParam(params, 'fileUrlLarko') ?? '';
+      if (params.rewardTypeLarko !== r.type) return fail(STATUS_REFUSED, r.type === 1 ? '该悬赏需要语音回答' : '该悬赏需要视频回答');
+      const file = params.fileUrlLarko ?? '';
       if (!isOwnFile(me, file)) return fail(STATUS_REFUSED, '文件无效，请重新上传');
       if (joinOf.get(r.id, me)) return fail(STATUS_REFUSED, '你已经参与过了');
-      const seconds = Math.max(0, intParam(params, 'playTimeLarko') ?? 0);
+      const seconds = Math.max(0, params.playTimeLarko ?? 0);
       if (r.type === 1 && seconds < 5) return fail(STATUS_REFUSED, '录音时间不能少于5秒');
       db.prepare('INSERT INTO reward_joins (reward_id, user_id, type, file_url, play_time, video_size, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
         r.id,
@@ -352,7 +352,7 @@ export const bountyArea: SandboxArea = {
         r.type,
         file,
         seconds,
-        textParam(params, 'videoUrlSizeLarko') ?? null,
+        params.videoUrlSizeLarko ?? null,
         self?.city ?? null,
         now(),
       );
@@ -361,12 +361,12 @@ export const bountyArea: SandboxArea = {
     });
 
     // Judging: the publisher only, once per answer, before settling; "合格" pays one share at once.
-    ctx.api('main', 'POST', '/reward/agreeJoinLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.reviewBountyAnswer, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       settleDue();
-      const status = intParam(params, 'statusLarko');
-      const j = joinById.get(intParam(params, 'idLarko') ?? -1) as JoinRow | undefined;
+      const status = params.statusLarko;
+      const j = joinById.get(params.idLarko ?? -1) as JoinRow | undefined;
       if (!j) return fail(STATUS_NOT_FOUND, '回答不存在');
       const r = byId.get(j.reward_id) as RewardRow;
       if (r.user_id !== me) return fail(STATUS_REFUSED, '只有发布者可以审核');
@@ -387,33 +387,33 @@ export const bountyArea: SandboxArea = {
     });
 
     // Likes of an order and of an answer: "typeLarko" 1 likes, 2 takes it back; once each.
-    const likeRoute = (path: string, table: 'reward_likes' | 'reward_join_likes', col: string, exists: (id: number) => boolean) =>
-      ctx.api('main', 'POST', path, (params, req, reply) => {
+    const likeRoute = (endpoint: typeof endpoints.feed.likeBounty, table: 'reward_likes' | 'reward_join_likes', col: string, exists: (id: number) => boolean) =>
+      ctx.api(endpoint, (params, req, reply) => {
         const me = signedIn(ctx, req, reply);
         if (me === undefined) return;
-        const id = intParam(params, 'idLarko') ?? -1;
+        const id = params.idLarko ?? -1;
         if (!exists(id)) return fail(STATUS_NOT_FOUND, '内容不存在');
-        const type = intParam(params, 'typeLarko');
+        const type = params.typeLarko;
         if (type === 1) {
           if (db.prepare(`INSERT OR IGNORE INTO ${table} (${col}, user_id) VALUES (?, ?)`).run(id, me).changes === 0) return fail(STATUS_REFUSED, '你已经点过赞了');
         } else if (type === 2) db.prepare(`DELETE FROM ${table} WHERE ${col} = ? AND user_id = ?`).run(id, me);
         else return fail(STATUS_REFUSED, '参数错误');
         return ok({ status: 0, message: '点赞成功' }, '点赞成功');
       });
-    likeRoute('/reward/thumbsUpRewardLarko', 'reward_likes', 'reward_id', (id) => byId.get(id) !== undefined);
-    likeRoute('/reward/thumbsUpRewardJoinLarko', 'reward_join_likes', 'join_id', (id) => joinById.get(id) !== undefined);
+    likeRoute(endpoints.feed.likeBounty, 'reward_likes', 'reward_id', (id) => byId.get(id) !== undefined);
+    likeRoute(endpoints.feed.likeBountyAnswer, 'reward_join_likes', 'join_id', (id) => joinById.get(id) !== undefined);
 
     /** The 41 account keys the answer notices carry (the ones the views read filled). */
     const account = (u: UserRow | undefined, req: FastifyRequest, hide = false) =>
       u ? { id: hide ? null : u.user_id, name: hide ? ANONYMOUS_NAME : u.name, identifier: hide ? null : u.identifier, sex: u.sex, avatar: hide ? null : avatarOf(u, req), fromApp: u.from_app } : null;
 
     // The answer notices: "typeLarko" 1 the viewer's own answers, 2 the answers to the viewer's orders.
-    ctx.api('main', 'GET', '/reward/meAndOtherLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listBountyNotices, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       settleDue();
       const { page, size } = paging(params, 12);
-      const incoming = intParam(params, 'typeLarko') === 2;
+      const incoming = params.typeLarko === 2;
       const rows = (
         incoming
           ? db.prepare('SELECT j.* FROM reward_joins j JOIN rewards r ON r.id = j.reward_id WHERE r.user_id = ? ORDER BY j.id DESC LIMIT ? OFFSET ?').all(me, size, (page - 1) * size)

@@ -4,6 +4,7 @@ import { DEFAULT_VIDEO_PRICE } from '../callkit/callTerms';
 import { signedIn, STATUS_REFUSED } from '../core';
 import { isRealPersonOrSex } from './authentication';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * The prices a verified woman asks for a minute of a call with her: one option of
@@ -100,7 +101,7 @@ export const callPricesArea: SandboxArea = {
       };
     };
 
-    ctx.api('main', 'GET', '/config/chatConfigLarko', (_params, req, reply) => {
+    ctx.api(endpoints.money.readCallPrices, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       if (!verifiedWoman(me)) return fail(STATUS_REFUSED, NOT_VERIFIED_TEXT);
@@ -115,7 +116,7 @@ export const callPricesArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/user/setChatLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.setCallPrices, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const woman = verifiedWoman(me);

@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { authOf } from '../services/auth';
-import { intParam, textParam } from './params';
 import { onBlockChange } from './social';
 import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY, CALL_UNAVAILABLE_TEXT } from '../core';
 import { moderationOf } from '../services/moderation';
@@ -15,6 +14,7 @@ import { CallBilling, callBillingMigrations } from '../callkit/callBilling';
 import { walletsOf } from '../ledger';
 import { voicePriceOf } from './callPrices';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/index';
 
 /*
  * The call service's side of a one-to-one call: the pre-call record (opened by
@@ -128,10 +128,11 @@ export const callsArea: SandboxArea = {
     });
 
     /** The signed-in party of the named call, or the refusal to send. */
-    const party = (params: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply): { userId: number; call: CallRow } | { refusal: unknown } | undefined => {
+    const party = (params: RequestFields<Endpoint>, req: FastifyRequest, reply: FastifyReply): { userId: number; call: CallRow } | { refusal: unknown } | undefined => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return undefined;
-      const callId = textParam(params, 'callId') ?? '';
+      // Every report names its call by "callId", read as text.
+      const callId = (params.callId as string | undefined) ?? '';
       const call = callId === '' ? undefined : store.byId(callId);
       if (!call) return { refusal: fail(STATUS_NOT_FOUND, '通话不存在') };
       if (call.caller_id !== userId && call.callee_id !== userId) return { refusal: fail(STATUS_REFUSED, '你不是这次通话的成员') };
@@ -139,15 +140,15 @@ export const callsArea: SandboxArea = {
     };
 
     /** Registers one report: `check` answers a refusal text, or undefined to accept (and log) it. */
-    const report = (path: string, check: (p: { userId: number; call: CallRow; params: Record<string, unknown> }) => string | undefined, after?: (call: CallRow, userId: number, first: boolean) => void) => {
-      ctx.api('call', 'POST', path, (params, req, reply) => {
+    const report = (endpoint: Endpoint, check: (p: { userId: number; call: CallRow; params: Record<string, unknown> }) => string | undefined, after?: (call: CallRow, userId: number, first: boolean) => void) => {
+      ctx.api(endpoint, (params, req, reply) => {
         const r = party(params, req, reply);
         if (!r) return;
         if ('refusal' in r) return r.refusal;
         const why = check({ ...r, params });
         if (why) return fail(STATUS_REFUSED, why);
-        const first = !store.reports(r.call.call_id).some((x) => x.userId === r.userId && x.path === path);
-        store.addReport(r.call.call_id, r.userId, path, params);
+        const first = !store.reports(r.call.call_id).some((x) => x.userId === r.userId && x.path === endpoint.path);
+        store.addReport(r.call.call_id, r.userId, endpoint.path, params);
         after?.(r.call, r.userId, first);
         return ok({ status: 0, message: 'success' });
       });
@@ -155,40 +156,40 @@ export const callsArea: SandboxArea = {
     const isCallee = (userId: number, call: CallRow) => call.callee_id === userId;
     const reached = (call: CallRow) => call.state === 'connected' || call.state === 'ended';
 
-    report('/pubCall/pubAnswerCall', ({ userId, call, params }) => {
+    report(endpoints.calls.answerCall, ({ userId, call, params }) => {
       if (!isCallee(userId, call)) return '只有被叫方可以接听或拒绝';
-      const t = intParam(params, 'answerType');
+      const t = params.answerType;
       if (t !== 0 && t !== 1) return '参数错误';
       return call.state === 'ringing' || call.state === 'connected' || call.state === 'rejected' ? undefined : '通话已结束';
     });
     // A party whose call has begun hears the service's word on it, once.
     report(
-      '/pubCall/pubCallStart',
+      endpoints.calls.startCall,
       ({ call, params }) => {
         if (!reached(call)) return '通话尚未接通';
-        return intParam(params, 'houseId') === call.house_id ? undefined : '房间号不符';
+        return params.houseId === call.house_id ? undefined : '房间号不符';
       },
       (_call, userId, first) => {
         if (first) sendCallNotice(ctx, userId, CONNECT_NOTICE);
       },
     );
-    report('/pubCall/pubBindImCallId', ({ call, params }) => {
+    report(endpoints.calls.bindImCallId, ({ call, params }) => {
       if (!reached(call)) return '通话尚未接通';
-      if (intParam(params, 'version') !== 1) return '参数错误';
-      return textParam(params, 'imCallId') === call.kit_call_id ? undefined : '通话标识不符';
+      if (params.version !== 1) return '参数错误';
+      return params.imCallId === call.kit_call_id ? undefined : '通话标识不符';
     });
-    report('/pubCall/pubCallFail', ({ userId, call, params }) => {
+    report(endpoints.calls.reportCallFailed, ({ userId, call, params }) => {
       if (isCallee(userId, call)) return '只有主叫方可以上报未接通';
-      const t = intParam(params, 'failType');
+      const t = params.failType;
       if (t !== 0 && t !== 1 && t !== 2) return '参数错误';
       return reached(call) ? '通话已接通' : undefined;
     });
-    report('/pubCall/pubCallEnd', ({ userId, call, params }) => {
-      if (intParam(params, 'userId') !== userId) return '参数错误';
+    report(endpoints.calls.endCall, ({ userId, call, params }) => {
+      if (params.userId !== userId) return '参数错误';
       return reached(call) ? undefined : '通话尚未接通';
     });
-    report('/pubCall/pubCallAberrant', () => undefined);
-    report('/pubCall/pubCallHeart', ({ call }) => (call.state === 'connected' ? undefined : '通话未在进行中'));
+    report(endpoints.calls.reportCallAberrant, () => undefined);
+    report(endpoints.calls.callHeartbeat, ({ call }) => (call.state === 'connected' ? undefined : '通话未在进行中'));
 
     if (!ctx.testControl) return;
     // A call's record, its reports in order and the signalling frames of its parties.

@@ -12,6 +12,7 @@ import { SUMMON_CARDS } from '../services/summons';
 import { goodsOf } from '../services/goods';
 import { headFrameSvg } from '../media/giftArt';
 import type { RechargeOrders } from '../services/rechargeOrders';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Recharge products, the pay ways and their orders, the cashier that settles an
@@ -222,7 +223,7 @@ export const cashierArea: SandboxArea = {
       return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
     });
 
-    ctx.api('main', 'GET', '/wallet/rechargeNewsLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listRechargeNews, (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
       return ok(
         RECHARGE_PRODUCTS.map((p) => ({
@@ -247,13 +248,13 @@ export const cashierArea: SandboxArea = {
     const byCategory = (req: FastifyRequest, numOf: (p: (typeof PROPS)[number]) => number) =>
       ['chat', 'decorate'].map((category) => ({ typeLarko: category, dataLarko: PROPS.filter((p) => p.category === category).map((p) => propWire(req, p, numOf(p))) }));
 
-    ctx.api('main', 'GET', '/wallet/propListLarko', (_p, req, reply) => {
+    ctx.api(endpoints.goods.listProps, (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
       return ok([...byCategory(req, (p) => (p.category === 'chat' ? p.cards : 1)), ...(goodsOf(ctx)?.propGroups(req) ?? [])]);
     });
 
     // What the user owns: the chat cards of the wallet (on the one-card item) and the decorations bought.
-    ctx.api('main', 'GET', '/wallet/ownBackpackLarko', (_p, req, reply) => {
+    ctx.api(endpoints.goods.readBackpack, (_p, req, reply) => {
       const id = me(req, reply);
       if (id === undefined) return;
       const owned = new Map((ownProps.all(id) as Array<{ id: number; num: number }>).map((r) => [r.id, r.num]));
@@ -264,21 +265,21 @@ export const cashierArea: SandboxArea = {
     });
 
     // Buys a prop for "蜜令" at the backend's price; chat cards go to the wallet, decorations to the backpack.
-    ctx.api('main', 'POST', '/wallet/getPropsLarko', (params, req, reply) => {
+    ctx.api(endpoints.goods.buyProp, (params, req, reply) => {
       const id = me(req, reply);
       if (id === undefined) return;
-      const prop = PROPS.find((p) => p.id === intParam(params, 'propIdLarko'));
-      const num = intParam(params, 'numLarko') ?? 1;
+      const prop = PROPS.find((p) => p.id === params.propIdLarko);
+      const num = params.numLarko ?? 1;
       // Decorations and the candy store's goods: one at a time, paid by the goods area.
       const goods = goodsOf(ctx);
-      const goodId = intParam(params, 'propIdLarko');
+      const goodId = params.propIdLarko;
       if (goods && goodId !== undefined && goods.has(goodId)) {
         if (num !== 1) return fail(STATUS_REFUSED, '装扮每次兑换一件');
         const r = goods.buy(id, goodId);
         return r.ok ? ok({ status: 0, message: '兑换成功' }, '兑换成功') : fail(r.status, r.message);
       }
       // Summon card packs go to the backpack, a pack's cards at once; the VIP gift box is not for sale.
-      const pack = SUMMON_CARDS.find((c) => c.kind === 2 && c.id === intParam(params, 'propIdLarko'));
+      const pack = SUMMON_CARDS.find((c) => c.kind === 2 && c.id === params.propIdLarko);
       if (pack && num >= 1 && num <= 99) {
         const paid = db.transaction(() => wallets.spend(id, pack.price * num, { reason: `购买${pack.name}` }) && addProp.run(id, pack.id, pack.pack * num).changes === 1)();
         return paid ? ok({ status: 0, message: '购买成功' }, '购买成功') : fail(STATUS_STORE_NO_MONEY, '蜜令余额不足，请先充值');
@@ -296,7 +297,7 @@ export const cashierArea: SandboxArea = {
     });
 
     // Read raw by the client: {"result": the address of the chat-card introduction}.
-    ctx.api('main', 'GET', '/wallet/chatSuperCardDescription', (_p, req, reply) => {
+    ctx.api(endpoints.goods.readChatSuperCard, (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
       return reply.send({ result: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/agreement/tqhm/chatCard.html` });
     });
@@ -307,10 +308,10 @@ export const cashierArea: SandboxArea = {
     /** Test control: the channel every new order names, whatever the way. */
     let forcedChannel: number | undefined;
 
-    ctx.api('main', 'GET', '/recharge/getReSetLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.listRechargeProducts, (params, req, reply) => {
       if (me(req, reply) === undefined) return;
       // The recharge mini program is a way of the wallet's own list only.
-      const isWallet = textParam(params, 'isWallet') === 'true';
+      const isWallet = params.isWallet === true;
       return ok(PAY_WAYS.filter((w) => isWallet || w.id !== WALLET_MINI_WAY).map((w) => ({ orderTypeIdLarko: w.id, discountLarko: w.discount, titleLarko: w.title, typeLarko: w.channel, iconUrlLarko: propsPicture(req, w.icon) })));
     });
 
@@ -376,13 +377,13 @@ export const cashierArea: SandboxArea = {
     ctx.services.rechargeOrders = { open: openRecharge } satisfies RechargeOrders;
 
     // Opens an order for a recharge product or a VIP package at the backend's price; the client's amount is never read.
-    ctx.api('main', 'POST', '/recharge/commodityCoinsLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.openRechargeOrder, (params, req, reply) => {
       const id = me(req, reply);
       if (id === undefined) return;
-      const orderId = intParam(params, 'orderIdLarko');
+      const orderId = params.orderIdLarko;
       const product = RECHARGE_PRODUCTS.find((p) => p.id === orderId);
       const pkg = orderId === undefined ? undefined : vip.package(orderId);
-      const way = PAY_WAYS.find((w) => w.id === intParam(params, 'orderTypeIdLarko'));
+      const way = PAY_WAYS.find((w) => w.id === params.orderTypeIdLarko);
       if (!product && !pkg) return fail(STATUS_NOT_FOUND, '商品不存在');
       if (!way) return fail(STATUS_REFUSED, '暂不支持该支付方式');
       const orderNo = `R${ctx.clock.now().toString(36)}${randomBytes(8).toString('hex')}`;

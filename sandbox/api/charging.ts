@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, SERVICE_USER_ID, IM_INTERCEPTED, CHAT_BAN_TEXTS, imAccountOf as addressOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { walletsOf } from '../ledger';
@@ -13,6 +13,7 @@ import { Kind, customKind, customTypeOf, isUnchargedCustomType } from '../../pro
 import { intimacyLevelBetween } from './chatPage';
 import { pactQueueOf } from '../services/pactQueue';
 import type { PaidAdmission, ChargingService } from '../services/charging';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The charging service of one-to-one chat messages, on the chat base. It decides
@@ -397,13 +398,13 @@ export const chargingArea: SandboxArea = {
     );
 
     // Accepts with a reply that carries no "status": it becomes the start of the message's cloud custom data.
-    ctx.api('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', (params, req, reply) => {
+    ctx.api(endpoints.money.chargeMessage, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const payer = users.byId(me)!;
-      const target = users.byId(intParam(params, 'target') ?? -1);
-      const elemType = intParam(params, 'type') ?? 0;
-      const clientId = textParam(params, 'clientMsgId') || null;
+      const target = users.byId(params.target ?? -1);
+      const elemType = params.type ?? 0;
+      const clientId = params.clientMsgId || null;
       if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (elemType < 1 || elemType > 5) return fail(STATUS_CHAT_REFUSED, '不支持的消息类型');
       const ban = chatBanRefusal(ctx, me, 'private');

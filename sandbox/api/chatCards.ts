@@ -2,11 +2,11 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { bodyFromSpec } from '../im/relayControl';
-import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { type ApplicationRow, relationsOf } from '../services/relations';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * What the cards inside a one-to-one chat ask of the backend: the match degree of
@@ -49,21 +49,21 @@ export const chatCardsArea: SandboxArea = {
       if (m) wire.userTypeLarko = m.kind;
     });
 
-    ctx.api('main', 'GET', '/flashChat/getMatchDegreeLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readMatchDegree, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = users.byId(intParam(params, 'targetIdLarko') ?? -1);
+      const target = users.byId(params.targetIdLarko ?? -1);
       if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
       const [a, b] = me < target.user_id ? [me, target.user_id] : [target.user_id, me];
       // A stable degree per pair, a little higher for a contract match.
       const base = 60 + ((a * 31 + b * 17) % 30);
-      return ok({ matchDegreeLarko: `${Math.min(99, base + (intParam(params, 'typeLarko') === 1 ? 8 : 0))}%` });
+      return ok({ matchDegreeLarko: `${Math.min(99, base + (params.typeLarko === 1 ? 8 : 0))}%` });
     });
 
-    ctx.api('main', 'GET', '/user/openVipMsg', (params, req, reply) => {
+    ctx.api(endpoints.messaging.openVipMessage, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       const self = users.byId(me);
       if (!target || !self || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       const r = im.serverSend({ from: accountOf(self), to: accountOf(target), body: bodyFromSpec({ customData: { type: Kind.CrownVipReminder } }) });
@@ -71,20 +71,20 @@ export const chatCardsArea: SandboxArea = {
       return ok({ status: 0, message: '已提醒对方' }, '已提醒对方');
     });
 
-    ctx.api('main', 'GET', '/pactMatch/getPactMatchDescLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.readContractMatchCard, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok({ desc: CONTRACT_DESC });
     });
 
-    ctx.api('main', 'POST', '/cp/answerCpLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.answerCp, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const applicant = intParam(params, 'userIdLarko') ?? -1;
+      const applicant = params.userIdLarko ?? -1;
       const app = db.prepare('SELECT id FROM cp_applications WHERE from_user = ? AND to_user = ? AND state = 0 ORDER BY id DESC').get(applicant, me) as
         | { id: number }
         | undefined;
       if (!app) return fail(STATUS_REFUSED, '没有待处理的CP申请');
-      const accept = intParam(params, 'typeLarko') === 1;
+      const accept = params.typeLarko === 1;
       db.prepare('UPDATE cp_applications SET state = ? WHERE id = ?').run(accept ? 1 : 2, app.id);
       if (accept) insertRelation(applicant, me, 2);
       return ok({ status: 0, message: accept ? '你们已成为CP' : '已拒绝' }, accept ? '你们已成为CP' : '已拒绝');
@@ -94,28 +94,28 @@ export const chatCardsArea: SandboxArea = {
     const insertRelation = (a: number, b: number, type: number) => relations.insert(a, b, type);
     const answerApplication = (me: number, app: ApplicationRow | undefined, accept: boolean) => relations.answer(me, app, accept);
 
-    ctx.api('main', 'POST', '/intimate/answerIntimateLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.answerIntimate, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const app = db
         .prepare('SELECT * FROM relation_applications WHERE from_user = ? AND to_user = ? AND state = 0 ORDER BY id DESC')
-        .get(intParam(params, 'userIdLarko') ?? -1, me) as ApplicationRow | undefined;
-      return answerApplication(me, app, intParam(params, 'typeLarko') === 1);
+        .get(params.userIdLarko ?? -1, me) as ApplicationRow | undefined;
+      return answerApplication(me, app, params.typeLarko === 1);
     });
 
-    ctx.api('main', 'POST', '/cp/answerRelationLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.answerRelation, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const id = Number(textParam(params, 'relationIdLarko') ?? intParam(params, 'relationIdLarko') ?? NaN);
+      const id = Number(params.relationIdLarko ?? params.relationIdLarko ?? NaN);
       const app = Number.isInteger(id) ? (db.prepare('SELECT * FROM relation_applications WHERE id = ?').get(id) as ApplicationRow | undefined) : undefined;
-      return answerApplication(me, app, intParam(params, 'typeLarko') === 1);
+      return answerApplication(me, app, params.typeLarko === 1);
     });
 
     // Refuses the partner's request to dissolve a relation.
-    ctx.api('main', 'GET', '/intimate/refuseApply', (params, req, reply) => {
+    ctx.api(endpoints.messaging.refuseIntimateApply, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const partner = intParam(params, 'userId') ?? -1;
+      const partner = params.userId ?? -1;
       const pending = db
         .prepare(
           `SELECT d.rela_id FROM relation_dissolve_requests d JOIN relations r ON r.rela_id = d.rela_id

@@ -7,10 +7,10 @@ import { propsPicture } from './cashier';
 import { walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { mediaUrl } from './gifts';
-import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { ageOf } from './worldChat';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 const SEARCH_PAGE_SIZE = 20;
 /** The first day of each sign, month by month from 水瓶座 on 1-20. */
@@ -151,7 +151,7 @@ export const chatGiftsArea: SandboxArea = {
       return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
     });
 
-    ctx.api('main', 'POST', '/gift/listNewLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listChatGifts, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(
         CHAT_GIFT_GROUPS.map((g) => ({
@@ -166,14 +166,14 @@ export const chatGiftsArea: SandboxArea = {
      * the gift message to the receiver and to the giver's own session; a world gift
      * ("worldSendGiftLarko") posts into that group instead.
      */
-    ctx.api('main', 'POST', '/gift/sendGiftLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.sendChatGift, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const giver = users.byId(me)!;
-      const gift = ALL_GIFTS.find((g) => g.id === intParam(params, 'giftIdLarko'));
-      const num = intParam(params, 'numLarko') ?? 0;
-      const receiver = users.byId(intParam(params, 'userIdLarko') ?? -1);
-      const worldGroup = textParam(params, 'worldSendGiftLarko') || undefined;
+      const gift = ALL_GIFTS.find((g) => g.id === params.giftIdLarko);
+      const num = params.numLarko ?? 0;
+      const receiver = users.byId(params.userIdLarko ?? -1);
+      const worldGroup = params.worldSendGiftLarko || undefined;
       if (!gift) return fail(STATUS_NOT_FOUND, '礼物不存在');
       if (num < 1 || num > MAX_GIFT_NUM) return fail(STATUS_REFUSED, '赠送数量有误');
       if (!receiver) return fail(STATUS_NOT_FOUND, '用户不存在');
@@ -187,7 +187,7 @@ export const chatGiftsArea: SandboxArea = {
       }
       if (worldGroup && !im.core.store.member(worldGroup, imAccountOf(receiver))) return fail(STATUS_REFUSED, '对方不在该群聊中，无法收礼');
       const beans = gift.beans * num;
-      const requestId = textParam(params, 'requestIdLarko') || undefined;
+      const requestId = params.requestIdLarko || undefined;
       const outcome = db.transaction(() => {
         const spent = wallets.move(me, { goldBeans: -beans }, { requestId: requestId && `gift:${requestId}`, reason: `赠送${gift.title}` });
         if (spent !== 'done') return spent;
@@ -207,7 +207,7 @@ export const chatGiftsArea: SandboxArea = {
       if (outcome === 'repeated') return ok({ status: 0, message: '礼物赠送成功' }, '礼物赠送成功');
       const body = giftBody(users, giver, receiver, gift, num, worldGroup, req);
       // A gift in a flash room goes into the room's group and warms the chat.
-      const flashGroup = flashRoomOf(ctx)?.giftInto(intParam(params, 'flashIdLarko'), me, receiver.user_id, beans);
+      const flashGroup = flashRoomOf(ctx)?.giftInto(params.flashIdLarko, me, receiver.user_id, beans);
       if (flashGroup) {
         im.serverSend({ from, groupID: flashGroup, body });
       } else if (worldGroup) {
@@ -220,12 +220,12 @@ export const chatGiftsArea: SandboxArea = {
 
     // Users to pick as a gift's receiver: nicknames holding the keyword as typed (its
     // "%" and "_" mean themselves), 20 a page.
-    ctx.api('main', 'GET', '/luckyBag/searchUsersLarko', (params, req, reply) => {
+    ctx.api(endpoints.goods.searchLuckyBagUsers, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = params.currentPage === undefined ? 1 : intParam(params, 'currentPage');
+      const page = params.currentPage === undefined ? 1 : params.currentPage;
       if (page === undefined || page < 1 || page > 10_000) return fail(STATUS_REFUSED, '页码不正确');
-      const keyword = (textParam(params, 'keyword') ?? '').trim();
+      const keyword = (params.keyword ?? '').trim();
       if (keyword.length > 20) return fail(STATUS_REFUSED, '昵称最多20个字');
       const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       const rows = db

@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
-import { intParam } from './params';
 import { signedIn } from '../core';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * What the chat input bar's panels ask of the backend: the popular animated
@@ -67,9 +67,9 @@ export const chatInputArea: SandboxArea = {
     });
 
     // {currentPageLarko}: one page of the popular stickers; pages past the end are empty.
-    ctx.api('main', 'POST', '/album/searchHotLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.searchHotStickers, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const from = (page - 1) * STICKER_PAGE_SIZE;
       const list = [];
       for (let i = from; i < Math.min(from + STICKER_PAGE_SIZE, STICKER_NAMES.length); i++) list.push(stickerOf(req, i));
@@ -78,7 +78,7 @@ export const chatInputArea: SandboxArea = {
 
     // Five lines, different on each call.
     let turn = 0;
-    ctx.api('main', 'GET', '/ai/getChatLarko', (_params, req, reply) => {
+    ctx.api(endpoints.messaging.suggestChat, (_params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       const start = (turn++ * AI_LINES_PER_REPLY) % AI_LINES.length;
       const lines = Array.from({ length: AI_LINES_PER_REPLY }, (_, i) => AI_LINES[(start + i) % AI_LINES.length]!);

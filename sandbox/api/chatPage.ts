@@ -6,6 +6,7 @@ import { usersOf, type UserRow } from './user';
 import { chinaTime, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, SERVICE_USER_ID, imAccountOf as accountOf } from '../core';
 import { walletsOf } from '../ledger';
 import { intParam, textParam } from './params';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * What the one-to-one chat screen asks of the backend: the viewer-relative parts of
@@ -150,10 +151,10 @@ export const chatPageArea: SandboxArea = {
       return { code: ImCode.ERR_MSG_REVOKE_REFUSED, desc: REVOKE_VIP_TEXT };
     });
 
-    ctx.api('main', 'POST', '/intimate/getIntimacyInfoLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readIntimacy, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const other = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const other = users.byId(params.userIdLarko ?? -1);
       if (!other || other.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       const intimacy = page.pairIntimacy(users.byId(me)!, other);
       const { level, name, next } = intimacyLevelOf(intimacy);
@@ -167,10 +168,10 @@ export const chatPageArea: SandboxArea = {
     });
 
     // The chat-card offer: shown while the viewer holds a card and has neither used nor closed it with this partner.
-    ctx.api('chat', 'GET', '/popUseChatCard', (params, req, reply) => {
+    ctx.api(endpoints.messaging.offerChatCard, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       const cards = wallets.of(me).chatCards;
       // Customer service is free to write to: no card to offer.
@@ -182,10 +183,10 @@ export const chatPageArea: SandboxArea = {
       });
     });
 
-    ctx.api('chat', 'POST', '/useChatCard', (params, req, reply) => {
+    ctx.api(endpoints.messaging.useChatCard, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (q.cardDone.get(me, target.user_id)) return fail(STATUS_REFUSED, '已对该用户使用过聊天卡');
       const used = db.transaction(() => {
@@ -199,10 +200,10 @@ export const chatPageArea: SandboxArea = {
 
     // Lifts one of the caller's own restrictions early and returns its candy. The restriction is found by its id
     // and must belong to the signed-in user; the ids in the body say nothing about who acts.
-    ctx.api('main', 'POST', '/vipRights/openMsg', (params, req, reply) => {
+    ctx.api(endpoints.messaging.openMessageWithVipRight, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const r = q.restriction.get(intParam(params, 'id') ?? -1) as { id: number; user_id: number; until_ms: number; beans: number } | undefined;
+      const r = q.restriction.get(params.id ?? -1) as { id: number; user_id: number; until_ms: number; beans: number } | undefined;
       if (!r || r.user_id !== me || r.until_ms <= ctx.clock.now()) return fail(STATUS_NOT_FOUND, '该限制已解除或不存在');
       db.transaction(() => {
         q.liftRestriction.run(r.id);

@@ -5,9 +5,10 @@ import { ImCode } from '../../protocol/imEnums';
 import { propsPicture } from './cashier';
 import { walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { onBlockChange } from './social';
 import { usersOf, type UserRow } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * What the chat settings and the chat's sheets change on the server: remark names
@@ -118,13 +119,13 @@ export const chatSettingsArea: SandboxArea = {
     };
 
     // A partial update: a remark without a birthday keeps the birthday, and the other way.
-    ctx.api('main', 'POST', '/user/setMarkNameLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.setRemarkName, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const target = users.byId(params.userIdLarko ?? -1);
       if (!target || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const mark = textParam(params, 'markNameLarko');
-      const birth = textParam(params, 'markBirthLarko');
+      const mark = params.markNameLarko;
+      const birth = params.markBirthLarko;
       if (mark === undefined && birth === undefined) return fail(STATUS_REFUSED, '参数错误');
       if (mark !== undefined && [...mark.trim()].length > REMARK_MAX) return fail(STATUS_REFUSED, `备注名最多${REMARK_MAX}个字`);
       if (birth !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(birth)) return fail(STATUS_REFUSED, '日期格式有误');
@@ -145,8 +146,8 @@ export const chatSettingsArea: SandboxArea = {
         | { continuous: number; reward: number; intimacy: number; started_at: number }
         | undefined;
     };
-    const lover = (params: Record<string, unknown>, row: UserRow) => {
-      const partner = users.byId(intParam(params, 'userIdLarko') ?? -1);
+    const lover = (params: { userIdLarko?: number }, row: UserRow) => {
+      const partner = users.byId(params.userIdLarko ?? -1);
       if (!partner || !pairOf(row.user_id, partner.user_id)) return undefined;
       return partner;
     };
@@ -155,7 +156,7 @@ export const chatSettingsArea: SandboxArea = {
     const done = db.prepare('SELECT 1 FROM lover_tasks_done WHERE user_id = ? AND partner = ? AND task_id = ? AND day = ?');
     const NOT_LOVERS = '你们还不是恋人关系';
 
-    ctx.api('main', 'POST', '/lovers/infoLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readLovers, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const partner = lover(params, row);
@@ -187,7 +188,7 @@ export const chatSettingsArea: SandboxArea = {
       return { type: 3, complete: 0, need: 1 };
     };
 
-    ctx.api('main', 'POST', '/lovers/taskListLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listLoverTasks, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const partner = lover(params, row);
@@ -215,7 +216,7 @@ export const chatSettingsArea: SandboxArea = {
       db.prepare('UPDATE lover_pairs SET intimacy = intimacy + ? WHERE user_a = ? AND user_b = ?').run(n, x, y);
     };
 
-    ctx.api('main', 'POST', '/lovers/missOtherLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.missPartner, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const partner = lover(params, row);
@@ -226,12 +227,12 @@ export const chatSettingsArea: SandboxArea = {
       return ok({ status: 0, message: '想Ta成功，亲密值+5' }, '想Ta成功，亲密值+5');
     });
 
-    ctx.api('main', 'POST', '/lovers/completeTaskLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.completeLoverTask, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const partner = lover(params, row);
       if (!partner) return fail(STATUS_REFUSED, NOT_LOVERS);
-      const task = LOVER_TASKS.find((t) => t.id === intParam(params, 'taskIdLarko'));
+      const task = LOVER_TASKS.find((t) => t.id === params.taskIdLarko);
       if (!task) return fail(STATUS_NOT_FOUND, '任务不存在');
       if (taskState(row, partner, task).type !== 3) return fail(STATUS_REFUSED, '任务尚未达成');
       db.prepare('INSERT OR IGNORE INTO lover_tasks_done (user_id, partner, task_id, day) VALUES (?, ?, ?, ?)').run(row.user_id, partner.user_id, task.id, today());
@@ -239,7 +240,7 @@ export const chatSettingsArea: SandboxArea = {
       return ok({ status: 0, message: `完成任务，亲密值+${task.add}` }, `完成任务，亲密值+${task.add}`);
     });
 
-    ctx.api('main', 'POST', '/lovers/getLoverGiftsLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listLoverGifts, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const partner = lover(params, row);
@@ -257,11 +258,11 @@ export const chatSettingsArea: SandboxArea = {
     const recordUse = db.prepare('INSERT INTO vip_right_uses (user_id, right_id, partner, day, at) VALUES (?, ?, ?, ?, ?)');
 
     /** The gate of every right: the signed-in SVIP and a partner who is not oneself. */
-    const svipAnd = (params: Record<string, unknown>, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2], partnerKey: string) => {
+    const svipAnd = (partnerId: number | undefined, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2]) => {
       const row = me(req, reply);
       if (!row) return undefined;
       if (!isSvip(row)) return { refusal: fail(STATUS_VIP_NEEDED, '开通圣冕VIP即可使用该特权') };
-      const partner = users.byId(intParam(params, partnerKey) ?? -1);
+      const partner = users.byId(partnerId ?? -1);
       if (!partner || partner.user_id === row.user_id) return { refusal: fail(STATUS_NOT_FOUND, '用户不存在') };
       return { row, partner };
     };
@@ -274,8 +275,8 @@ export const chatSettingsArea: SandboxArea = {
         return true;
       })();
 
-    ctx.api('main', 'GET', '/vipRights/quanBList', (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+    ctx.api(endpoints.messaging.listSvipRights, (params, req, reply) => {
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       const contract = hasContract(g.row.user_id, g.partner.user_id) ? 1 : 0;
@@ -295,8 +296,8 @@ export const chatSettingsArea: SandboxArea = {
 
     const CONTRACT_NEEDED = '行使该权利需要与对方建立契约关系';
 
-    ctx.api('main', 'GET', '/vipRights/smImprint', (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+    ctx.api(endpoints.messaging.imprintPartner, (params, req, reply) => {
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       if (!hasContract(g.row.user_id, g.partner.user_id)) return fail(STATUS_REFUSED, CONTRACT_NEEDED);
@@ -305,13 +306,13 @@ export const chatSettingsArea: SandboxArea = {
       return ok({ status: 0, message: '操作完成' }, '操作完成');
     });
 
-    ctx.api('main', 'POST', '/vipRights/activeQuanB', (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+    ctx.api(endpoints.messaging.useSvipRight, (params, req, reply) => {
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
-      const acting = intParam(params, 'targetId');
+      const acting = params.targetId;
       if (acting !== undefined && acting !== g.row.user_id) return fail(STATUS_FORBIDDEN, '无权代他人操作');
-      const right = VIP_RIGHTS.find((r) => r.id === intParam(params, 'id') && (r.id === 4 || r.id === 5));
+      const right = VIP_RIGHTS.find((r) => r.id === params.id && (r.id === 4 || r.id === 5));
       if (!right) return fail(STATUS_NOT_FOUND, '特权不存在');
       if (right.contract && !hasContract(g.row.user_id, g.partner.user_id)) return fail(STATUS_REFUSED, CONTRACT_NEEDED);
       if (!useRight(g.row, g.partner, right)) return fail(STATUS_NO_MONEY, '蜜令余额不足，请先充值');
@@ -319,11 +320,11 @@ export const chatSettingsArea: SandboxArea = {
       return ok({ status: 0, message: `${right.name}行使完成` }, `${right.name}行使完成`);
     });
 
-    ctx.api('main', 'POST', '/vipRights/activeSd', (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+    ctx.api(endpoints.messaging.useSvipLock, (params, req, reply) => {
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
-      const frame = PUNISH_FRAMES.find((f) => f.id === intParam(params, 'penaltyId'));
+      const frame = PUNISH_FRAMES.find((f) => f.id === params.penaltyId);
       if (!frame) return fail(STATUS_NOT_FOUND, '头像框不存在');
       if (!useRight(g.row, g.partner, VIP_RIGHTS[1])) return fail(STATUS_NO_MONEY, '蜜令余额不足，请先充值');
       db.prepare('INSERT INTO vip_effects (user_id, partner, kind, value, until) VALUES (?, ?, ?, ?, ?)').run(g.row.user_id, g.partner.user_id, 'punishment', frame.id, now() + 86_400_000);
@@ -335,8 +336,8 @@ export const chatSettingsArea: SandboxArea = {
      * free use, else its own price; the client's "money" is never read); later pages
      * and reloads of that day cost nothing more.
      */
-    ctx.api('main', 'POST', '/vipRights/chatMsgToday', (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userIdLarko');
+    ctx.api(endpoints.messaging.listPartnerMessagesToday, (params, req, reply) => {
+      const g = svipAnd(params.userIdLarko, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       if (!hasContract(g.row.user_id, g.partner.user_id)) return fail(STATUS_REFUSED, CONTRACT_NEEDED);
@@ -345,8 +346,8 @@ export const chatSettingsArea: SandboxArea = {
         if (!useRight(g.row, g.partner, VIP_RIGHTS[0])) return fail(STATUS_NO_MONEY, '蜜令余额不足，请先充值');
         db.prepare('INSERT OR IGNORE INTO vip_guardian_views (user_id, partner, day) VALUES (?, ?, ?)').run(g.row.user_id, g.partner.user_id, today());
       }
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? 15));
+      const page = Math.max(1, params.currentPageLarko ?? 1);
+      const size = Math.min(50, Math.max(1, params.pageSizeLarko ?? 15));
       const start = Math.floor(Date.parse(`${today()}T00:00:00+08:00`) / 1000);
       const partnerAccount = accountOf(g.partner);
       const others = db
@@ -374,12 +375,12 @@ export const chatSettingsArea: SandboxArea = {
       return ok(list);
     });
 
-    ctx.api('main', 'POST', '/vipRights/sanctionsUser', (params, req, reply) => {
-      const g = svipAnd(params, req, reply, 'userId');
+    ctx.api(endpoints.messaging.sanctionPartner, (params, req, reply) => {
+      const g = svipAnd(params.userId, req, reply);
       if (!g) return;
       if ('refusal' in g) return g.refusal;
       if (!hasContract(g.row.user_id, g.partner.user_id)) return fail(STATUS_REFUSED, CONTRACT_NEEDED);
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       if (!target || target.user_id === g.row.user_id || target.user_id === g.partner.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
       const done_ = db.transaction(() => {
         const used = (db.prepare('SELECT COUNT(*) AS n FROM vip_sanctions WHERE user_id = ? AND day = ?').get(g.row.user_id, today()) as { n: number }).n;

@@ -7,14 +7,14 @@ import type { StoredBody } from '../im/relayViews';
 import { imOf } from '../services/im';
 import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, SHANGHAI_OFFSET_MS } from '../core';
 import { walletsOf } from '../ledger';
-import type { Params } from '../context';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { isMysteriousUser } from './userHome';
 import { monoWav } from '../media/wav';
 import { privacyOf } from '../services/privacy';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Chat-ups ("搭讪"): the quota towards a target and the greeting itself. The
@@ -75,8 +75,6 @@ const VOICE_ID_BASE = 101;
 const dayOf = (ms: number) => new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
 
 
-/** A flag of the request: JSON true, or "true" in a query. */
-const flag = (params: Params, key: string) => params[key] === true || params[key] === 'true';
 
 /** A short sung clip: the notes one after another, 16-bit mono WAV at 8 kHz. */
 export function voiceClip(notes: readonly number[], seconds: number): Buffer {
@@ -175,18 +173,18 @@ export const chatUpArea: SandboxArea = {
       isTargetMysteryMan: isMysterious(target),
     });
 
-    ctx.api('chat', 'GET', '/getMatchCountAndFreeCountNew', (params, req, reply) => {
+    ctx.api(endpoints.messaging.countChatUps, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       if (!target || target.deleted !== 0) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
       return ok(quotaOf(row, target));
     });
 
     /** The greeting a request names: a stock text or voice by id, an emoji token, or the greeter's own words. */
-    const greetingOf = (params: Params, row: UserRow, req: FastifyRequest): Greeting | { status: number; message: string } => {
-      const accostId = intParam(params, 'accostId');
+    const greetingOf = (params: { accostId?: number; accostContent?: string }, row: UserRow, req: FastifyRequest): Greeting | { status: number; message: string } => {
+      const accostId = params.accostId;
       if (accostId !== undefined) {
         if (accostId >= 1 && accostId <= TEXT_GREETINGS.length) return { text: TEXT_GREETINGS[accostId - 1]!, accostType: 1 };
         const voice = VOICE_GREETINGS[accostId - VOICE_ID_BASE];
@@ -194,7 +192,7 @@ export const chatUpArea: SandboxArea = {
         if (vipLevel(row) === 0) return { status: STATUS_VOICE_NEEDS_VIP, message: '开通会员即可发送语音搭讪' };
         return { text: voice.mark, accostType: 2, voicePath: `/oss/seed/accost/voice${accostId - VOICE_ID_BASE + 1}.wav`, playTime: voice.seconds };
       }
-      const raw = textParam(params, 'accostContent');
+      const raw = params.accostContent;
       // The one-tap greeting names no content: a woman's own approved entry as her sending mode picks it, else the first stock text.
       if (raw === undefined) {
         const own = customAccostOf(ctx)?.greetingFor(row.user_id);
@@ -214,24 +212,24 @@ export const chatUpArea: SandboxArea = {
     const insertAccost = db.prepare('INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, ?, ?, ?)');
 
     // Decides the quota and the charge itself; "useCard" is only the greeter's consent to spend a card.
-    ctx.api('chat', 'POST', '/newApi/v4/user/accostPeople', (params, req, reply) => {
+    ctx.api(endpoints.messaging.chatUpPeople, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const target = users.byId(intParam(params, 'target_id') ?? -1);
+      const target = users.byId(params.target_id ?? -1);
       if (!target || target.user_id === row.user_id || target.deleted !== 0) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, '对方暂时无法接收你的消息');
       if (wallets.isAtRisk(row)) return fail(STATUS_RISK, RISK_TEXT);
       const summonChat = params.summonChat;
       // An answer to a summon greets with one of the summon's own reply texts or stickers.
-      const summonChoice = summonChat === undefined ? undefined : summonsOf(ctx)?.choiceOf(textParam(params, 'accostContent') ?? '');
+      const summonChoice = summonChat === undefined ? undefined : summonsOf(ctx)?.choiceOf(params.accostContent ?? '');
       const greeting: Greeting | { status: number; message: string } =
         summonChoice === undefined ? greetingOf(params, row, req) : summonChoice.sticker ? { text: '[表情]', accostType: 3, pictureUrl: summonChoice.text } : { text: summonChoice.text, accostType: 1 };
       if ('status' in greeting) return fail(greeting.status, greeting.message);
       const summonRefusal = summonChat === undefined ? undefined : summonsOf(ctx)?.checkAnswer(row.user_id, target.user_id, summonChat);
       if (summonRefusal) return fail(summonRefusal.status, summonRefusal.message);
       // The chat-up page says whether the greeter agreed to spend a card; the one-tap greeting has no page and spends one when it must.
-      const useCard = params.useCard === undefined || flag(params, 'useCard');
-      const useSuperCard = flag(params, 'useSuperCard');
+      const useCard = params.useCard ?? true;
+      const useSuperCard = params.useSuperCard === true;
 
       const decision = db.transaction((): { paid: number } | { status: number; message: string } => {
         // One charge per pair: a target greeted before is greeted again for nothing.
@@ -261,7 +259,7 @@ export const chatUpArea: SandboxArea = {
       return ok({ status: 0, message: '搭讪成功' }, '搭讪成功');
     });
 
-    ctx.api('chat', 'GET', '/chat/getRandomAccostList', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.listRandomChatUps, (_p, req, reply) => {
       if (!me(req, reply)) return;
       const texts = TEXT_GREETINGS.map((content, i) => ({ accostId: i + 1, content, type: 0, playTime: null, category: 1, voiceUrl: null, mark: null }));
       const voices = VOICE_GREETINGS.map((v, i) => ({

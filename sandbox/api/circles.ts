@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam } from './params';
 import { reviewShows } from './postMedia';
 import { PLAY_CALLS } from '../services/relations';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, DAY_MS } from '../core';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Circles and topics as pages: the circle categories and their circles, the
@@ -101,21 +101,21 @@ export const circlesArea: SandboxArea = {
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=600').send(cover(letter, /^#[0-9A-Fa-f]{6}$/.test(t.color) ? t.color : '#FFC300'));
     });
 
-    ctx.api('main', 'GET', '/circle/circleDadLarko', (_p, req, reply) => {
+    ctx.api(endpoints.feed.listCircleCategories, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok((db.prepare('SELECT id, dad_name FROM circle_categories ORDER BY sort, id').all() as Array<{ id: number; dad_name: string }>).map((c) => ({ id: c.id, dadName: c.dad_name })));
     });
 
-    ctx.api('main', 'POST', '/circle/circleListLarko', (p, req, reply) => {
+    ctx.api(endpoints.feed.listCircles, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = Math.max(1, intParam(p, 'page') ?? 1);
-      const dad = intParam(p, 'dadId') ?? -1;
+      const page = Math.max(1, p.page ?? 1);
+      const dad = p.dadId ?? -1;
       const rows = db.prepare(`${circleSelect} WHERE c.dad_id = @dad ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`).all({ me, dad, limit: CIRCLES_PAGE, offset: (page - 1) * CIRCLES_PAGE }) as CircleRow[];
       return ok(rows.map((c) => circleWire(req, c)));
     });
 
-    ctx.api('main', 'GET', '/circle/myJoinCirclesLarko', (_p, req, reply) => {
+    ctx.api(endpoints.feed.listJoinedCircles, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const rows = db.prepare(`${circleSelect} WHERE m.user_id IS NOT NULL ORDER BY m.joined_at DESC, c.sort, c.id`).all({ me }) as CircleRow[];
@@ -123,10 +123,10 @@ export const circlesArea: SandboxArea = {
     });
 
     // A circle with its hot topics: the topics of its live posts, most posts first.
-    ctx.api('main', 'GET', '/circle/circleInfoLarko', (p, req, reply) => {
+    ctx.api(endpoints.feed.readCircle, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const c = db.prepare(`${circleSelect} WHERE c.id = @id`).get({ me, id: intParam(p, 'id') ?? -1 }) as CircleRow | undefined;
+      const c = db.prepare(`${circleSelect} WHERE c.id = @id`).get({ me, id: p.id ?? -1 }) as CircleRow | undefined;
       if (!c) return fail(STATUS_NOT_FOUND, '圈子不存在');
       const topics = db
         .prepare(
@@ -137,22 +137,22 @@ export const circlesArea: SandboxArea = {
       return ok({ ...circleWire(req, c), topicsLarko: topics.map((t) => topicWire(req, t)) });
     });
 
-    ctx.api('main', 'GET', '/circle/topicInfoLarko', (p, req, reply) => {
+    ctx.api(endpoints.feed.readTopic, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const t = db
         .prepare('SELECT t.topic_id, t.name, t.remarks, (f.user_id IS NOT NULL) AS joined FROM topics t LEFT JOIN topic_follows f ON f.topic_id = t.topic_id AND f.user_id = ? WHERE t.topic_id = ?')
-        .get(me, intParam(p, 'id') ?? -1) as TopicRow | undefined;
+        .get(me, p.id ?? -1) as TopicRow | undefined;
       if (!t) return fail(STATUS_NOT_FOUND, '话题不存在');
       return ok(topicWire(req, t));
     });
 
     // "typeLarko" 1 joins, 2 quits; either again changes nothing.
-    ctx.api('main', 'POST', '/circle/joinOrQuitCircleLarko', (p, req, reply) => {
+    ctx.api(endpoints.feed.joinOrQuitCircle, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const id = intParam(p, 'circleIdLarko') ?? -1;
-      const type = intParam(p, 'typeLarko');
+      const id = p.circleIdLarko ?? -1;
+      const type = p.typeLarko;
       if (!db.prepare('SELECT 1 FROM circles WHERE id = ?').get(id)) return fail(STATUS_NOT_FOUND, '圈子不存在');
       if (type === 1) db.prepare('INSERT OR IGNORE INTO circle_members (circle_id, user_id, joined_at) VALUES (?, ?, ?)').run(id, me, ctx.clock.now());
       else if (type === 2) db.prepare('DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(id, me);
@@ -161,11 +161,11 @@ export const circlesArea: SandboxArea = {
       return ok({ status: 0, message }, message);
     });
 
-    ctx.api('main', 'POST', '/circle/joinOrQuitTopicLarko', (p, req, reply) => {
+    ctx.api(endpoints.feed.joinOrQuitTopic, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const id = intParam(p, 'topicIdLarko') ?? -1;
-      const type = intParam(p, 'typeLarko');
+      const id = p.topicIdLarko ?? -1;
+      const type = p.typeLarko;
       if (!db.prepare('SELECT 1 FROM topics WHERE topic_id = ?').get(id)) return fail(STATUS_NOT_FOUND, '话题不存在');
       if (type === 1) db.prepare('INSERT OR IGNORE INTO topic_follows (user_id, topic_id) VALUES (?, ?)').run(me, id);
       else if (type === 2) db.prepare('DELETE FROM topic_follows WHERE user_id = ? AND topic_id = ?').run(me, id);
@@ -176,9 +176,9 @@ export const circlesArea: SandboxArea = {
 
     // The public contract list: live contracts and those that ran out, newest first, none a partner hid.
     const cheersOf = db.prepare('SELECT play_call_id AS id, COUNT(*) AS n FROM relation_cheers WHERE rela_id = ? GROUP BY play_call_id');
-    ctx.api('main', 'POST', '/address/contractListLarko', (p, req, reply) => {
+    ctx.api(endpoints.user.listContracts, (p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const page = Math.max(1, intParam(p, 'currentPageLarko') ?? 1);
+      const page = Math.max(1, p.currentPageLarko ?? 1);
       const rows = db
         .prepare(
           `SELECT r.* FROM relations r WHERE r.type = 0 AND r.ended IN (0, 2)
@@ -213,7 +213,7 @@ export const circlesArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/address/getContractDescLarko', (_p, req, reply) => {
+    ctx.api(endpoints.user.readContractRules, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(CONTRACT_DESC);
     });

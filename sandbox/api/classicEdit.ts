@@ -1,11 +1,11 @@
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION } from '../data/profileSeed';
 import { ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { headerPhotos } from './headerPhotos';
 import { ownUploadPath } from './profileEditor';
-import { listParam, textParam } from './params';
 import { userTextRefusal } from './userText';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** The longest declaration. */
 export const BIO_MAX = 100;
@@ -18,14 +18,17 @@ const GROUPS = [
   ['circleRefuseTagLarko', 'refuseTagLarko', '我拒绝'],
 ] as const;
 
+/** The fields of a profile edit. */
+type ProfileEdit = RequestFields<typeof endpoints.profile.editInfo>;
+
 /** At most this many photos go in with one edit. */
 export const PHOTO_BATCH_MAX = 9;
 
 export type ClassicChecks = { ok: true; extra: Record<string, unknown>; photos: Array<{ path: string; index: number }> } | { ok: false; message: string };
 
 /** "userPicsLarko": pictures the user uploaded, each with the index it goes in at. */
-function photosOf(ctx: SandboxContext, userId: number, params: Params): Array<{ path: string; index: number }> | string {
-  const list = listParam(params, 'userPicsLarko');
+function photosOf(ctx: SandboxContext, userId: number, params: ProfileEdit): Array<{ path: string; index: number }> | string {
+  const list = params.userPicsLarko;
   if (!list || list.length === 0 || list.length > PHOTO_BATCH_MAX) return '照片不正确';
   const have = new Set(headerPhotos(ctx.db, userId).map((p) => p.path));
   const out: Array<{ path: string; index: number }> = [];
@@ -47,7 +50,7 @@ function photosOf(ctx: SandboxContext, userId: number, params: Params): Array<{ 
  * (known codes, four each, [0] empties a group) and the photos to insert.
  * Returns the record fields to merge and the photos, or a refusal.
  */
-export function checkClassicKeys(ctx: SandboxContext, userId: number, params: Params): ClassicChecks {
+export function checkClassicKeys(ctx: SandboxContext, userId: number, params: ProfileEdit): ClassicChecks {
   const extra: Record<string, unknown> = {};
   let photos: Array<{ path: string; index: number }> = [];
   if (params.userPicsLarko !== undefined && params.userPicsLarko !== null) {
@@ -56,14 +59,14 @@ export function checkClassicKeys(ctx: SandboxContext, userId: number, params: Pa
     photos = got;
   }
   if (params.bioLarko !== undefined && params.bioLarko !== null) {
-    const bio = textParam(params, 'bioLarko');
+    const bio = params.bioLarko;
     if (bio === undefined || Array.from(bio).length > BIO_MAX) return { ok: false, message: `需求宣言最多${BIO_MAX}个字` };
     const badText = userTextRefusal(bio, { multiline: true });
     if (badText) return { ok: false, message: badText };
   }
   for (const [key, record, name] of GROUPS) {
-    if (params[key] === undefined || params[key] === null) continue;
-    const codes = listParam(params, key);
+    const codes = params[key];
+    if (codes === undefined) continue;
     if (!codes || codes.some((c) => typeof c !== 'number' || !Number.isInteger(c))) return { ok: false, message: `“${name}”标签不正确` };
     const list = codes as number[];
     if (list.length === 1 && list[0] === 0) {
@@ -85,7 +88,7 @@ export const classicEditArea: SandboxArea = {
   name: 'classicEdit',
   routes(ctx) {
     const auth = authOf(ctx);
-    ctx.api('main', 'GET', '/user/delBioLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.deleteBio, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       ctx.db.prepare('UPDATE users SET bio = NULL WHERE user_id = ?').run(userId);

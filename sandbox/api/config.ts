@@ -1,5 +1,6 @@
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Install-wide configuration: the global feature configuration, the store-review
@@ -38,11 +39,11 @@ export const configArea: SandboxArea = {
       return row ? (JSON.parse(row.value) as T) : fallback;
     };
 
-    ctx.api('main', 'GET', '/user/initDataLarko', () => ok({ ...DEFAULT_GLOBAL_CONFIG, ...read<object>(KV_CONFIG, {}) }));
+    ctx.api(endpoints.app.readInitData, () => ok({ ...DEFAULT_GLOBAL_CONFIG, ...read<object>(KV_CONFIG, {}) }));
 
-    ctx.api('main', 'GET', '/popup/isAppAuditLarko', () => ok(read<boolean>(KV_AUDIT, false)));
+    ctx.api(endpoints.app.isAppInReview, () => ok(read<boolean>(KV_AUDIT, false)));
 
-    ctx.api('main', 'GET', '/user/msgPicMenu', () =>
+    ctx.api(endpoints.messaging.listPictureMessageKinds, () =>
       ok([
         { MenuType: 1, MenuName: '普通图片' },
         { MenuType: 2, MenuName: '阅后即焚' },

@@ -11,6 +11,7 @@ import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 import type { PactQueueService } from '../services/pactQueue';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * Contract matching: a queue of users waiting for a partner of the other sex, three
@@ -255,30 +256,30 @@ export const contractMatchArea: SandboxArea = {
       };
     };
 
-    ctx.api('main', 'GET', '/pactMatch/initLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.readContractMatchSetup, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       return ok(initOf(row));
     });
 
-    ctx.api('main', 'GET', '/pactMatch/explainLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.readContractMatchRules, (_p, req, reply) => {
       if (!me(req, reply)) return;
       return ok({ texts: EXPLAIN_TEXTS });
     });
 
     // The one catalogue the profile stores its hidden identities from, so the ids chosen here mean the same there.
-    ctx.api('main', 'GET', '/user/getHiddenIdentify', (_p, req, reply) => {
+    ctx.api(endpoints.matching.listHiddenIdentities, (_p, req, reply) => {
       if (!me(req, reply)) return;
       return ok(hiddenIdentityList(ctx, req));
     });
 
-    ctx.api('main', 'POST', '/pactMatch/createLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.startContractMatch, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const hidden = (textParam(params, 'hiddenIdentityId') ?? '').trim();
+      const hidden = (params.hiddenIdentityId ?? '').trim();
       if (hidden !== '' && !wallets.isVip(row)) return fail(STATUS_PARAMS, '开通VIP后才能使用隐藏属性筛选');
       if (queued.get(row.user_id)) return fail(STATUS_REFUSED, '你已在匹配中');
-      const badText = userTextRefusal(textParam(params, 'text'));
+      const badText = userTextRefusal(params.text);
       if (badText) return fail(STATUS_REFUSED, badText);
       const day = dayOf(ctx.clock.now());
       const created = db.transaction((): number | 'none' => {
@@ -292,17 +293,17 @@ export const contractMatchArea: SandboxArea = {
         const review = db.prepare('SELECT 1 FROM pact_review WHERE user_id = ?').get(row.user_id) ? 1 : 0;
         const r = db
           .prepare('INSERT INTO pact_queue (user_id, use_kind, day, text, hidden_ids, started_at, avatar_url, review) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(row.user_id, kind, day, (textParam(params, 'text') ?? '').slice(0, 50), hidden, ctx.clock.now(), row.avatar ? users.mediaUrl(req, row.avatar) : '', review);
+          .run(row.user_id, kind, day, (params.text ?? '').slice(0, 50), hidden, ctx.clock.now(), row.avatar ? users.mediaUrl(req, row.avatar) : '', review);
         return Number(r.lastInsertRowid);
       })();
       if (created === 'none') return fail(STATUS_NO_FREE_MATCH, '今日免费次数已用完');
       return ok({ id: created }, '开始匹配');
     });
 
-    ctx.api('main', 'POST', '/pactMatch/cancelMatchLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.cancelContractMatch, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const q = db.prepare('SELECT * FROM pact_queue WHERE id = ? AND user_id = ?').get(intParam(params, 'id') ?? -1, row.user_id) as QueueRow | undefined;
+      const q = db.prepare('SELECT * FROM pact_queue WHERE id = ? AND user_id = ?').get(params.id ?? -1, row.user_id) as QueueRow | undefined;
       if (!q) return fail(STATUS_REFUSED, '当前没有进行中的匹配');
       db.transaction(() => {
         db.prepare('DELETE FROM pact_queue WHERE id = ?').run(q.id);
@@ -311,7 +312,7 @@ export const contractMatchArea: SandboxArea = {
       return ok({ status: 0, message: '已取消匹配，次数已返还' }, '已取消匹配，次数已返还');
     });
 
-    ctx.api('main', 'POST', '/wallet/getPactMatchCardLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.buyContractMatchCard, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const bought = db.transaction(() => {
@@ -324,10 +325,10 @@ export const contractMatchArea: SandboxArea = {
     });
 
     // The chat button of an ordinary match: the opening message, posted once per side in the asker's name.
-    ctx.api('main', 'GET', '/pactMatch/sendPackMsgLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.sendContractOpening, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       const side = target ? (livingSide.get(row.user_id, target.user_id, ctx.clock.now() - MATCH_LIVES_MS) as { id: number; manual: number; greeted: number } | undefined) : undefined;
       if (!target || !side) return fail(STATUS_REFUSED, '你们还没有匹配成功，无法打招呼');
       if (side.manual === 1) return fail(STATUS_REFUSED, '本次匹配由人工审核，请在匹配页发送招呼');
@@ -340,10 +341,10 @@ export const contractMatchArea: SandboxArea = {
     });
 
     // The token user's own past matches, newest first; the partner's record with its IM identity.
-    ctx.api('main', 'GET', '/pactMatch/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.listContractMatches, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       const rows = db
         .prepare('SELECT * FROM pact_match_records WHERE user_id = ? AND cleared = 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
         .all(row.user_id, RECORD_PAGE_SIZE, (page - 1) * RECORD_PAGE_SIZE) as {
@@ -367,7 +368,7 @@ export const contractMatchArea: SandboxArea = {
     });
 
     // Clears the token user's own list; the partner keeps theirs, and the match itself lives on.
-    ctx.api('main', 'GET', '/pactMatch/cleanLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.clearContractMatches, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       db.prepare('UPDATE pact_match_records SET cleared = 1 WHERE user_id = ?').run(row.user_id);
@@ -375,10 +376,10 @@ export const contractMatchArea: SandboxArea = {
     });
 
     // The radar: users of the other sex waiting in the queue; a mysterious one shows no face and no name.
-    ctx.api('main', 'POST', '/pactMatch/getPactRadarOn', (params, req, reply) => {
+    ctx.api(endpoints.matching.readContractRadar, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       const waiting = (db.prepare('SELECT user_id FROM pact_queue WHERE user_id != ? ORDER BY started_at DESC, id DESC').all(row.user_id) as { user_id: number }[])
         .map((q) => users.byId(q.user_id))
         .filter((u): u is UserRow => u !== undefined && u.sex !== row.sex)
@@ -392,7 +393,7 @@ export const contractMatchArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/pactMatch/rejectCallLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.rejectContractCall, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const call = db.prepare('SELECT id FROM pact_calls WHERE target_id = ? AND state = 0 ORDER BY id DESC LIMIT 1').get(row.user_id) as { id: number } | undefined;

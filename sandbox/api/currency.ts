@@ -10,6 +10,7 @@ import { recordFeedNotice } from './postMedia';
 import { deregisterOf } from '../services/deregister';
 import type { Wallet, MoveOutcome, MoveOptions, LedgerLine, WalletService } from '../ledger';
 import { FEED_GIFTS } from '../ledger';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Balances and what they buy: "蜜令" (gold beans), candy earned from gifts, chat
@@ -191,7 +192,7 @@ export const currencyArea: SandboxArea = {
       return id === undefined ? undefined : users.byId(id);
     };
 
-    ctx.api('main', 'GET', '/wallet/getWalletLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readWallet, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const w = wallets.of(row.user_id);
@@ -199,20 +200,20 @@ export const currencyArea: SandboxArea = {
     });
 
     // Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.
-    ctx.api('main', 'POST', '/discover/sendFeedGiftLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.sendPostGift, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const gift = FEED_GIFTS.find((g) => g.id === intParam(params, 'giftIdLarko'));
-      const num = intParam(params, 'numLarko') ?? 0;
-      const target = users.byId(intParam(params, 'targetIdLarko') ?? -1);
+      const gift = FEED_GIFTS.find((g) => g.id === params.giftIdLarko);
+      const num = params.numLarko ?? 0;
+      const target = users.byId(params.targetIdLarko ?? -1);
       if (!gift || num < 1 || num > 9999) return fail(STATUS_REFUSED, '礼物不存在');
       if (!target || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const feedId = intParam(params, 'feedIdLarko');
+      const feedId = params.feedIdLarko;
       if (feedId !== undefined && !db.prepare('SELECT 1 FROM dynamics WHERE dynamic_id = ? AND user_id = ? AND deleted = 0').get(feedId, target.user_id)) {
         return fail(STATUS_NOT_FOUND, '动态已删除');
       }
       // A feeding sent again under its request id is answered as done and charged once.
-      const requestId = textParam(params, 'requestIdLarko') || undefined;
+      const requestId = params.requestIdLarko || undefined;
       const outcome = db.transaction(() => {
         const paid = wallets.move(row.user_id, { goldBeans: -gift.price * num }, { reason: '投喂', requestId: requestId && `feed:${requestId}` });
         if (paid !== 'done') return paid;
@@ -232,25 +233,25 @@ export const currencyArea: SandboxArea = {
       return ok({ status: 0, message: '投喂成功' }, '投喂成功');
     });
 
-    ctx.api('main', 'GET', '/user/getDtFeedsLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.listPostGiftTotals, (params, req, reply) => {
       if (!me(req, reply)) return;
       const rows = db
         .prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id')
-        .all(intParam(params, 'feedId') ?? -1) as Array<{ id: number; num: number }>;
+        .all(params.feedId ?? -1) as Array<{ id: number; num: number }>;
       return ok(
         rows.map((r) => ({ id: r.id, num: r.num, name: FEED_GIFTS.find((g) => g.id === r.id)?.name ?? '', giftBean: FEED_GIFTS.find((g) => g.id === r.id)?.price ?? 0, icon: feedGiftPicture(users, req, r.id) })),
       );
     });
 
-    ctx.api('main', 'GET', '/wallet/getCallVoiceListLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listVoicePacks, (_p, req, reply) => {
       if (!me(req, reply)) return;
       return ok(VOICE_PACKS.map((p) => ({ ...p, iconUrl: null })));
     });
 
-    ctx.api('main', 'POST', '/wallet/payCallVoiceLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.buyVoicePack, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const pack = VOICE_PACKS.find((p) => p.id === intParam(params, 'id'));
+      const pack = VOICE_PACKS.find((p) => p.id === params.id);
       if (!pack) return fail(STATUS_REFUSED, '套餐不存在');
       const bought = db.transaction(() => {
         if (!wallets.spend(row.user_id, pack.beans, { reason: '语音时长' })) return false;
@@ -261,20 +262,20 @@ export const currencyArea: SandboxArea = {
       return ok({ status: 0, message: `购买成功，已获得${pack.num}分钟语音时长` }, `购买成功，已获得${pack.num}分钟语音时长`);
     });
 
-    ctx.api('main', 'POST', '/pactMatch/answerCallLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.payContractCall, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const answered = db.prepare('UPDATE pact_calls SET state = 1 WHERE id = ? AND target_id = ? AND state = 0').run(intParam(params, 'id') ?? -1, row.user_id).changes > 0;
+      const answered = db.prepare('UPDATE pact_calls SET state = 1 WHERE id = ? AND target_id = ? AND state = 0').run(params.id ?? -1, row.user_id).changes > 0;
       if (!answered) return fail(STATUS_REFUSED, '该匹配已失效');
       // The contract-match queue pairs the inviter with the one who answered.
-      (ctx.services.pactQueue as { answered(id: number): void } | undefined)?.answered(intParam(params, 'id') ?? -1);
+      (ctx.services.pactQueue as { answered(id: number): void } | undefined)?.answered(params.id ?? -1);
       return ok({ status: 0, message: '已接听' }, '已接听');
     });
 
     // Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.
-    ctx.api('main', 'POST', '/account/thirdLoginLarko', (params) => {
-      const type = intParam(params, 'typeLarko');
-      const openId = (textParam(params, 'openIdLarko') ?? '').trim();
+    ctx.api(endpoints.account.signInWithThirdParty, (params) => {
+      const type = params.typeLarko;
+      const openId = (params.openIdLarko ?? '').trim();
       if ((type !== 3 && type !== 5) || openId === '') return fail(STATUS_LOGIN_REFUSED, '登录参数错误');
       const table = type === 3 ? 'wechat_bindings' : 'douyin_bindings';
       const bound = db.prepare(`SELECT user_id AS userId FROM ${table} WHERE open_id = ?`).get(openId) as { userId: number } | undefined;

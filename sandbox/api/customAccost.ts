@@ -2,14 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
-import type { Params } from '../context';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { ownUploadKey } from './summons';
 import { usersOf, type UserRow } from './user';
 import type { CustomAccostService } from '../services/customAccost';
 import type { OwnGreeting } from '../services/customAccost';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Custom chat-up entries ("搭讪语"): a user's own texts, voice clips with a remark,
@@ -222,14 +222,14 @@ export const customAccostArea: SandboxArea = {
       return id === undefined ? undefined : users.byId(id);
     };
     /** A text of the entry, trimmed, or the reason it is refused. */
-    const textOf = (params: Params, key: string, empty: string): string | { refusal: string } => {
-      const t = (textParam(params, key) ?? '').trim();
+    const textOf = (params: { content?: string }, empty: string): string | { refusal: string } => {
+      const t = (params.content ?? '').trim();
       if (t === '') return { refusal: empty };
       if ([...t].length > TEXT_MAX) return { refusal: `搭讪语最多${TEXT_MAX}个字` };
       return t;
     };
 
-    ctx.api('chat', 'GET', '/chat/accostList', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.listCustomChatUps, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const all = entriesOf(row.user_id);
@@ -238,10 +238,10 @@ export const customAccostArea: SandboxArea = {
     });
 
     const insert = db.prepare('INSERT INTO custom_accosts (user_id, kind, content, play_time, mark, picture, submitted_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    ctx.api('chat', 'POST', '/chat/addAccost', (params, req, reply) => {
+    ctx.api(endpoints.messaging.addCustomChatUp, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const kind = intParam(params, 'type');
+      const kind = params.type;
       if (kind !== AccostKind.text && kind !== AccostKind.voice && kind !== AccostKind.picture) return fail(STATUS_REFUSED, '搭讪语类型错误');
       if ((countKind.get(row.user_id, kind) as { n: number }).n >= PER_KIND_MAX) return fail(STATUS_REFUSED, `每种搭讪语最多添加${PER_KIND_MAX}条`);
       let content: string;
@@ -249,23 +249,23 @@ export const customAccostArea: SandboxArea = {
       let mark: string | null = null;
       let picture: string | null = null;
       if (kind === AccostKind.voice) {
-        const path = ownMediaPath(ctx, row.user_id, textParam(params, 'content') ?? '', req);
+        const path = ownMediaPath(ctx, row.user_id, params.content ?? '', req);
         if (!path) return fail(STATUS_REFUSED, '语音文件无效，请重新录制');
-        const seconds = intParam(params, 'playTime');
+        const seconds = params.playTime;
         if (seconds === undefined || seconds < VOICE_MIN_SECONDS) return fail(STATUS_REFUSED, `语音搭讪语至少${VOICE_MIN_SECONDS}秒`);
         if (seconds > VOICE_MAX_SECONDS) return fail(STATUS_REFUSED, `语音搭讪语最长${VOICE_MAX_SECONDS}秒`);
-        const m = (textParam(params, 'mark') ?? '').trim();
+        const m = (params.mark ?? '').trim();
         if (m === '') return fail(STATUS_REFUSED, '请输入备注');
         if ([...m].length > MARK_MAX) return fail(STATUS_REFUSED, `备注最多${MARK_MAX}个字`);
         content = path;
         playTime = seconds;
         mark = m;
       } else {
-        const t = textOf(params, 'content', '请输入要添加的搭讪语');
+        const t = textOf(params, '请输入要添加的搭讪语');
         if (typeof t !== 'string') return fail(STATUS_REFUSED, t.refusal);
         content = t;
         if (kind === AccostKind.picture) {
-          const path = ownMediaPath(ctx, row.user_id, textParam(params, 'pictureUrl') ?? '', req);
+          const path = ownMediaPath(ctx, row.user_id, params.pictureUrl ?? '', req);
           if (!path) return fail(STATUS_REFUSED, '图片无效，请重新选择');
           picture = path;
         }
@@ -275,36 +275,36 @@ export const customAccostArea: SandboxArea = {
     });
 
     // The edit path has no "/chat" prefix.
-    ctx.api('chat', 'POST', '/editAccost', (params, req, reply) => {
+    ctx.api(endpoints.messaging.editCustomChatUp, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const entry = byId.get(intParam(params, 'accostId') ?? -1, row.user_id) as EntryRow | undefined;
+      const entry = byId.get(params.accostId ?? -1, row.user_id) as EntryRow | undefined;
       if (!entry) return fail(STATUS_NOT_FOUND, '搭讪语不存在');
       if (entry.kind !== AccostKind.text) return fail(STATUS_REFUSED, '只能编辑文字搭讪语');
       if (entry.fixation === 1) return fail(STATUS_REFUSED, '不能编辑已选中的内容');
-      const t = textOf(params, 'content', '请输入要添加的搭讪语');
+      const t = textOf(params, '请输入要添加的搭讪语');
       if (typeof t !== 'string') return fail(STATUS_REFUSED, t.refusal);
       // An edited text is reviewed again.
       db.prepare('UPDATE custom_accosts SET content = ?, audit = 1, submitted_at = ? WHERE accost_id = ?').run(t, ctx.clock.now(), entry.accost_id);
       return ok({ status: 0, message: '修改成功，审核通过后可使用' }, '修改成功，审核通过后可使用');
     });
 
-    ctx.api('chat', 'POST', '/chat/delAccost', (params, req, reply) => {
+    ctx.api(endpoints.messaging.deleteCustomChatUp, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const entry = byId.get(intParam(params, 'accostId') ?? -1, row.user_id) as EntryRow | undefined;
+      const entry = byId.get(params.accostId ?? -1, row.user_id) as EntryRow | undefined;
       if (!entry) return fail(STATUS_NOT_FOUND, '搭讪语不存在');
       if (entry.fixation === 1 && modeOf(row.user_id) === 1) return fail(STATUS_REFUSED, '不能删除已设置的搭讪语');
       db.prepare('UPDATE custom_accosts SET deleted = 1, fixation = 0 WHERE accost_id = ?').run(entry.accost_id);
       return ok({ status: 0, message: '删除成功' }, '删除成功');
     });
 
-    ctx.api('chat', 'POST', '/chat/openAccost', (params, req, reply) => {
+    ctx.api(endpoints.messaging.setCustomChatUpMode, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       if (row.sex !== 2) return fail(STATUS_REFUSED, '仅女性用户可设置搭讪方式');
-      const type = intParam(params, 'type');
-      const status = intParam(params, 'status');
+      const type = params.type;
+      const status = params.status;
       if (type !== 1 && type !== 2 && type !== 3) return fail(STATUS_REFUSED, '搭讪方式错误');
       if (status !== 0 && status !== 1) return fail(STATUS_REFUSED, '参数错误');
       const mode = modeOf(row.user_id);
@@ -315,7 +315,7 @@ export const customAccostArea: SandboxArea = {
       }
       const approved = entriesOf(row.user_id).filter((e) => e.audit === Audit.approved);
       if (type === 1) {
-        const entry = byId.get(intParam(params, 'accostId') ?? -1, row.user_id) as EntryRow | undefined;
+        const entry = byId.get(params.accostId ?? -1, row.user_id) as EntryRow | undefined;
         if (!entry) return fail(STATUS_NOT_FOUND, '请先添加搭讪语');
         if (entry.audit !== Audit.approved) return fail(STATUS_REFUSED, '审核中的搭讪语不能设置');
         db.transaction(() => {
@@ -330,21 +330,21 @@ export const customAccostArea: SandboxArea = {
       return ok({ status: 0, message: '设置成功' }, '设置成功');
     });
 
-    const sexParam = (params: Params): 1 | 2 | undefined => {
-      const s = intParam(params, 'sex');
+    const sexParam = (params: { sex?: number }): 1 | 2 | undefined => {
+      const s = params.sex;
       return s === 1 || s === 2 ? s : undefined;
     };
-    ctx.api('chat', 'GET', '/chat/navigation', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listChatUpExamples, (params, req, reply) => {
       if (!me(req, reply)) return;
       const sex = sexParam(params);
       if (sex === undefined) return fail(STATUS_REFUSED, '参数错误');
       return ok(EXAMPLE_CATEGORIES[sex].map((c) => ({ type: c.type, name: c.name })));
     });
 
-    ctx.api('chat', 'GET', '/chat/addAccostInit', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readCustomChatUpSetup, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const type = intParam(params, 'type');
+      const type = params.type;
       const all = [...EXAMPLE_CATEGORIES[1], ...EXAMPLE_CATEGORIES[2]];
       const pool = type === undefined ? EXAMPLE_CATEGORIES[row.sex === 2 ? 2 : 1].flatMap((c) => c.texts) : all.find((c) => c.type === type)?.texts;
       if (!pool) return fail(STATUS_NOT_FOUND, '分类不存在');

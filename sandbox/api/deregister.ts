@@ -7,6 +7,7 @@ import { signedIn, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
 import { voiceRoomsOf } from '../services/voiceRooms';
 import type { DeregisterService } from '../services/deregister';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * Closing an account. The request is refused while a report against the user is
@@ -393,7 +394,7 @@ export const deregisterArea: SandboxArea = {
       service.sweep();
     });
 
-    ctx.api('main', 'GET', '/user/closeAccountLarko', (_params, req, reply) => {
+    ctx.api(endpoints.account.closeAccount, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       if (!users.byId(me)) return fail(STATUS_REFUSED, '用户不存在');

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { ApiHandler, SandboxArea } from '../context';
 import { ok } from '../envelope';
-import { intParam } from './params';
 import { signedIn, chinaTime } from '../core';
 import { inActiveListSql } from './privacyPools';
 import { usersOf, type UserRow, type WireUser } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The discover tab's lists: the active users ("/api/v2/usersLarko" type 2, by
@@ -38,10 +38,10 @@ export const discoverArea: SandboxArea = {
       return wire;
     };
 
-    const activeUsers: ApiHandler = (params, req, reply) => {
+    const activeUsers: ApiHandler<typeof endpoints.matching.listUsers> = (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       const rows = db
         .prepare(
           `SELECT u.* FROM users u WHERE u.deleted = 0 AND u.complete = 1 AND u.user_id != @me AND u.last_active_at >= @since AND ${notBlocked} AND ${inActiveListSql('u.user_id')}
@@ -52,10 +52,10 @@ export const discoverArea: SandboxArea = {
     };
     ctx.services.activeUsers = activeUsers;
 
-    ctx.api('main', 'GET', '/expert/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listExperts, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = Math.max(1, intParam(params, 'pageLarko') ?? 1);
+      const page = Math.max(1, params.pageLarko ?? 1);
       // Talents: seeded ones and those whose application passed; the most recently active first.
       const rows = db
         .prepare(

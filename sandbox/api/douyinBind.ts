@@ -3,9 +3,9 @@ import type { SandboxArea } from '../context';
 import { sandboxSecret } from '../secrets';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { textParam } from './params';
 import { readToken, signToken } from './vendorTokens';
 import type { DouyinService } from '../services/douyin';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Binding a Douyin account: the client posts the authorisation code that the
@@ -57,10 +57,10 @@ export const douyinBindArea: SandboxArea = {
       boundOpenId: (userId) => (byUser.get(userId) as { openId: string } | undefined)?.openId,
     } satisfies DouyinService;
 
-    ctx.api('main', 'POST', '/authentication/douyinBindLarko', (params, req, reply) => {
+    ctx.api(endpoints.account.bindDouyin, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
-      const code = (textParam(params, 'codeLarko') ?? '').trim();
+      const code = (params.codeLarko ?? '').trim();
       const grant = readToken(secret, CODE_PREFIX, code);
       const now = ctx.clock.now();
       const openId = grant?.openId;

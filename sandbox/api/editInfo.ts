@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { Params, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION, MBTI_LIST, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam, listParam, textParam } from './params';
 import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal } from './profile';
 import { STATUS_PROFILE_REFUSED, imAccountOf } from '../core';
 import { checkClassicKeys } from './classicEdit';
@@ -11,6 +10,7 @@ import { insertHeaderPhotos } from './headerPhotos';
 import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 const TAGS = TAG_GROUPS.flatMap((g) => g.tags);
 const TEXT_MAX = 200;
@@ -59,14 +59,15 @@ export const editInfoArea: SandboxArea = {
     const auth = authOf(ctx);
     const users = usersOf(ctx);
 
-    ctx.api('main', 'POST', '/user/editInfoLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.editInfo, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId);
       if (!row) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
       const columns: Partial<Record<Column, string | number>> = {};
       const extra: Record<string, unknown> = {};
-      const has = (k: string) => params[k] !== undefined && params[k] !== null;
+      const fields: Params = params;
+      const has = (k: string) => fields[k] !== undefined && fields[k] !== null;
       // The editor's keys first: a bad one refuses the whole map before anything is written.
       const editor = checkEditorKeys(ctx, row, params);
       if (!editor.ok) return fail(STATUS_PROFILE_REFUSED, editor.message);
@@ -74,17 +75,18 @@ export const editInfoArea: SandboxArea = {
       if (!classic.ok) return fail(STATUS_PROFILE_REFUSED, classic.message);
       const text = (k: string, max = TEXT_MAX): string | undefined | false => {
         if (!has(k)) return undefined;
-        const v = textParam(params, k);
-        return v === undefined || Array.from(v).length > max ? false : v.trim();
+        // Every key read as text here is a text field of the edit.
+        const v = fields[k] as string | null | undefined;
+        return v === undefined || v === null || Array.from(v).length > max ? false : v.trim();
       };
 
       if (has('heightLarko')) {
-        const v = intParam(params, 'heightLarko');
+        const v = params.heightLarko;
         if (v === undefined || v < 140 || v > 239) return fail(STATUS_PROFILE_REFUSED, '身高不正确');
         columns.height = v;
       }
       if (has('weightLarko')) {
-        const v = intParam(params, 'weightLarko');
+        const v = params.weightLarko;
         if (v === undefined || v < 30 || v > 129) return fail(STATUS_PROFILE_REFUSED, '体重不正确');
         columns.weight = v;
       }
@@ -93,14 +95,14 @@ export const editInfoArea: SandboxArea = {
         ['incomeLarko', CONFIGURATION.incomeLarko, 'income'],
       ] as const) {
         if (!has(key)) continue;
-        const code = intParam(params, key);
+        const code = params[key];
         const item = list.find((i) => i.typeLarko === code);
         if (!item) return fail(STATUS_PROFILE_REFUSED, key === 'educateLarko' ? '请选择学历' : '请选择月收入');
         columns[column] = item.textLarko;
         extra[key === 'educateLarko' ? 'educateCodeLarko' : 'incomeCodeLarko'] = item.typeLarko;
       }
       if (has('weChatLarko') && params.weChatLarko !== '') {
-        const why = weChatRefusal(textParam(params, 'weChatLarko'));
+        const why = weChatRefusal(params.weChatLarko);
         if (why) return fail(STATUS_PROFILE_REFUSED, why);
       }
       for (const [key, column] of [
@@ -117,31 +119,31 @@ export const editInfoArea: SandboxArea = {
         if (v !== undefined) columns[column] = v;
       }
       if (has('nameLarko') || has('nicknameLarko')) {
-        const name = textParam(params, has('nameLarko') ? 'nameLarko' : 'nicknameLarko');
+        const name = has('nameLarko') ? params.nameLarko : params.nicknameLarko;
         const why = nicknameRefusal(name);
         if (why) return fail(STATUS_PROFILE_REFUSED, why);
         columns.name = name!.trim();
       }
       if (has('birthLarko')) {
-        const birth = textParam(params, 'birthLarko');
+        const birth = params.birthLarko;
         const why = birthRefusal(ctx, birth);
         if (why) return fail(STATUS_PROFILE_REFUSED, why);
         columns.birth = birth!;
       }
       if (has('taskIdLarko')) {
-        const v = textParam(params, 'taskIdLarko') ?? '';
+        const v = params.taskIdLarko ?? '';
         if (!/^\d{1,6}(,\d{1,6}){0,1}$/.test(v)) return fail(STATUS_PROFILE_REFUSED, '请选择角色偏好');
         extra.taskIdLarko = v;
       }
       if (has('newInterestTagIdsLarko')) {
-        const ids = listParam(params, 'newInterestTagIdsLarko');
+        const ids = params.newInterestTagIdsLarko;
         const tags = ids?.map((id) => TAGS.find((t) => t.id === id));
         if (!tags || tags.some((t) => !t)) return fail(STATUS_PROFILE_REFUSED, '个性标签不存在');
         extra.newInterestTagIdsLarko = ids;
         extra.newInterestTagVosLarko = tags.map((t) => ({ id: t!.id, name: t!.name, img: users.mediaUrl(req, `/oss/seed/profile/tag/${t!.id}.svg`) }));
       }
       if (has('socialPurposeLarko')) {
-        const v = textParam(params, 'socialPurposeLarko') ?? '';
+        const v = params.socialPurposeLarko ?? '';
         if (!/^\d{1,6}(,\d{1,6})*$/.test(v)) return fail(STATUS_PROFILE_REFUSED, '请选择交友目的');
         extra.socialPurposeLarko = v;
       }
@@ -151,7 +153,7 @@ export const editInfoArea: SandboxArea = {
         extra.socialPurposeDescLarko = v ?? null;
       }
       if (has('mbtiIdLarko')) {
-        const id = intParam(params, 'mbtiIdLarko');
+        const id = params.mbtiIdLarko;
         const m = MBTI_LIST.find((x) => x.id === id);
         if (id !== 0 && !m) return fail(STATUS_PROFILE_REFUSED, '人格标签不存在');
         extra.mbtiIdLarko = id;
@@ -159,7 +161,7 @@ export const editInfoArea: SandboxArea = {
         columns.mbti = m ? m.mbti : '';
       }
       if (has('hiddenIdentityIdLarko')) {
-        const r = identitiesOf(textParam(params, 'hiddenIdentityIdLarko') ?? '', row.sex);
+        const r = identitiesOf(params.hiddenIdentityIdLarko ?? '', row.sex);
         if (!r.ok) return fail(STATUS_PROFILE_REFUSED, r.message);
         extra.hiddenIdentityIdLarko = r.ids.length > 0 ? r.ids.join(',') : '0';
         extra.hiddenIdentityDescV2Larko = identityDescs(ctx, req, r.ids);

@@ -3,6 +3,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The looks-talent programme: "/expert/insertExpertLarko" files an application,
@@ -96,7 +97,7 @@ export const expertArea: SandboxArea = {
       else delete wire.isExpertLarko;
     });
 
-    ctx.api('main', 'POST', '/expert/insertExpertLarko', (_params, req, reply) => {
+    ctx.api(endpoints.profile.applyExpert, (_params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId);
@@ -109,7 +110,7 @@ export const expertArea: SandboxArea = {
       return ok(null, '提交成功');
     });
 
-    ctx.api('main', 'GET', '/popup/expertInitImg', (_params, req, reply) => {
+    ctx.api(endpoints.profile.readExpertIntro, (_params, req, reply) => {
       if (authOf(ctx).requireUser(req, reply) === undefined) return;
       return ok(users.mediaUrl(req, '/oss/seed/expert/intro.svg'));
     });

@@ -3,12 +3,12 @@ import type { SandboxArea } from '../context';
 import { avatarSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { textParam } from './params';
 import { readToken, signToken } from './vendorTokens';
 import { sandboxSecret } from '../secrets';
 import { usersOf } from './user';
 import { svgToPng } from '../media/svgPictures';
 import type { FaceService } from '../services/face';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The face service behind "/common/getSMImageLarko". The liveness SDK on the phone
@@ -64,10 +64,10 @@ export const faceCheckArea: SandboxArea = {
       isVerifiedFace: (userId, faceImage) => faceImage !== '' && verified.get(userId, faceImage) !== undefined,
     } satisfies FaceService;
 
-    ctx.api('main', 'POST', '/common/getSMImageLarko', async (params, req, reply) => {
+    ctx.api(endpoints.account.checkFace, async (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
-      const capture = textParam(params, 'imageLarko') ?? '';
+      const capture = params.imageLarko ?? '';
       if (capture === '') return fail(1, '人脸数据为空，请重新识别');
       const now = ctx.clock.now();
       const orderNo = `SM${now}${randomBytes(3).toString('hex').toUpperCase()}`;

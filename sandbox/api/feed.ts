@@ -7,13 +7,14 @@ import { instantMatchesOf } from '../services/instantMatches';
 import { reviewOf } from '../services/review';
 import { feedGiftPicture } from './currency';
 import { FEED_GIFTS } from '../ledger';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { postListFilter } from './publish';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, ART } from '../core';
 import { usersOf } from './user';
 import { POST_PICTURE_SIZE } from './userHome';
 import { FEED_NOTICES_MIGRATION, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';
 import { userTextRefusal } from './userText';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The feed: the post lists of the feed tab, a post's detail, its comments and
@@ -169,11 +170,11 @@ export const feedArea: SandboxArea = {
       };
     };
 
-    ctx.api('main', 'POST', '/discover/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listPosts, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'typeLarko') ?? LIST_HOT;
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const type = params.typeLarko ?? LIST_HOT;
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const where = ['d.deleted = 0', 'NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker = @me AND b.blocked = d.user_id) OR (b.blocker = d.user_id AND b.blocked = @me))'];
       if (type === LIST_FOLLOWED) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id)');
       else if (type === LIST_FRIENDS) where.push('EXISTS (SELECT 1 FROM follows f WHERE f.follower = @me AND f.followee = d.user_id) AND EXISTS (SELECT 1 FROM follows g WHERE g.follower = d.user_id AND g.followee = @me)');
@@ -195,10 +196,10 @@ export const feedArea: SandboxArea = {
       return ok(entries);
     });
 
-    ctx.api('main', 'POST', '/discover/addLookUpLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.markPostSeen, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const id = intParam(params, 'feedIdLarko') ?? 0;
+      const id = params.feedIdLarko ?? 0;
       if (!livePost.get(id)) return fail(STATUS_NOT_FOUND, '动态已删除');
       db.prepare('UPDATE dynamics SET views = views + 1 WHERE dynamic_id = ?').run(id);
       postViewersOf(ctx).record(id, me);
@@ -229,13 +230,13 @@ export const feedArea: SandboxArea = {
     };
 
     // "commentIdLarko" 0 pages a post's comments, newest first; a comment's id pages its replies, oldest first.
-    ctx.api('main', 'POST', '/discover/commentsLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listComments, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      const post = livePost.get(params.dynamicIdLarko ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
-      const parent = intParam(params, 'commentIdLarko') ?? 0;
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const parent = params.commentIdLarko ?? 0;
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const rows = db
         .prepare(
           `SELECT * FROM dynamic_comments c WHERE dynamic_id = ? AND parent_id = ? AND deleted = 0 AND ${visibleToViewerSql('c')}
@@ -247,12 +248,12 @@ export const feedArea: SandboxArea = {
     });
 
     // A reply to a reply is stored under its top comment and answers the reply's author.
-    ctx.api('main', 'POST', '/discover/commentDynamicLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.commentPost, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      const post = livePost.get(params.dynamicIdLarko ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
-      const text = (textParam(params, 'contentLarko') ?? '').trim();
+      const text = (params.contentLarko ?? '').trim();
       const badText = userTextRefusal(text, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       const muted = muteRefusalOf(ctx, me);
@@ -261,7 +262,7 @@ export const feedArea: SandboxArea = {
       if (text.length > 500) return fail(STATUS_REFUSED, '评论内容过长');
       if (reviewOf(ctx).bannedWordIn(text)) return fail(STATUS_REFUSED, '评论包含违规内容，请修改后再发');
       if (isBlocked(me, post.user_id)) return fail(STATUS_REFUSED, '对方已将你拉黑');
-      const answered = intParam(params, 'commentIdLarko') ?? 0;
+      const answered = params.commentIdLarko ?? 0;
       let parentId = 0;
       let replyTo: number | null = null;
       if (answered !== 0) {
@@ -278,10 +279,10 @@ export const feedArea: SandboxArea = {
     });
 
     // The author of a comment, or of the post it is under, deletes it with its replies.
-    ctx.api('main', 'POST', '/discover/delCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.deleteComment, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const c = db.prepare('SELECT * FROM dynamic_comments WHERE comment_id = ? AND deleted = 0').get(intParam(params, 'commentIdLarko') ?? -1) as CommentRow | undefined;
+      const c = db.prepare('SELECT * FROM dynamic_comments WHERE comment_id = ? AND deleted = 0').get(params.commentIdLarko ?? -1) as CommentRow | undefined;
       if (!c) return fail(STATUS_NOT_FOUND, '评论已删除');
       const post = livePost.get(c.dynamic_id) as PostRow | undefined;
       if (c.user_id !== me && post?.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的评论');
@@ -289,10 +290,10 @@ export const feedArea: SandboxArea = {
       return ok({ status: 0, message: '删除成功' }, '删除成功');
     });
 
-    ctx.api('main', 'POST', '/discover/delDynamicLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.deletePost, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      const post = livePost.get(params.dynamicIdLarko ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       if (post.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的动态');
       db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ?').run(post.dynamic_id);

@@ -6,7 +6,7 @@ import { MAX_OBJECT_BYTES, MEDIA_BUCKET } from '../oss/OssEmulator';
 import { safeFileSegment } from '../oss/objectKeys';
 import { ossOf } from '../oss/ossArea';
 import { authOf } from '../services/auth';
-import { listParam } from './params';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** At most this many files per address request. */
 const MAX_FILES_PER_REQUEST = 20;
@@ -119,10 +119,10 @@ export const fileArea: SandboxArea = {
       if (obj.bucket === MEDIA_BUCKET) markStored.run(obj.md5, obj.createdAt, obj.size, obj.key);
     });
 
-    ctx.api('main', 'POST', '/file/getStsUrlsLarko', (params, req, reply) => {
+    ctx.api(endpoints.app.getUploadCredentials, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
-      const list = listParam(params, 'stsUrlsLarko');
+      const list = params.stsUrlsLarko;
       if (!list || list.length === 0 || list.length > MAX_FILES_PER_REQUEST) return fail(STATUS_BAD_UPLOAD, '上传参数错误');
       const descriptions: Description[] = [];
       for (const raw of list) {

@@ -10,6 +10,7 @@ import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 import type { FlashQueueService } from '../services/flashQueue';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * Anonymous flash chat: a user asks to be matched with someone of the other sex for
@@ -219,7 +220,7 @@ export const flashChatArea: SandboxArea = {
       return id === undefined ? undefined : users.byId(id);
     };
 
-    ctx.api('main', 'GET', '/flashChat/initLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.readFlashChatSetup, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const m = running(row.user_id);
@@ -244,7 +245,7 @@ export const flashChatArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/flashChat/matchLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.startFlashMatch, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       if (running(row.user_id)) return fail(STATUS_REFUSED, '你已在匹配中');
@@ -270,10 +271,10 @@ export const flashChatArea: SandboxArea = {
 
     const ownRunning = (row: UserRow, params: Record<string, unknown>) => {
       const m = running(row.user_id);
-      return m && m.id === intParam(params, 'idLarko') ? m : undefined;
+      return m && m.id === params.idLarko ? m : undefined;
     };
 
-    ctx.api('main', 'POST', '/flashChat/cancelMatchLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.cancelFlashMatch, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const m = ownRunning(row, params);
@@ -282,7 +283,7 @@ export const flashChatArea: SandboxArea = {
     });
 
     // The failure's sentence; a match of the user's own still running (the client's own time-out) ends here.
-    ctx.api('main', 'POST', '/flashChat/matchFallLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.reportFlashMatchFailed, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const m = ownRunning(row, params);
@@ -290,7 +291,7 @@ export const flashChatArea: SandboxArea = {
       return ok({ matchDescLarko: FAIL_DESC, matchPriceLarko: PRICE_TEXT, todayRemainingNumLarko: Math.max(FREE_PER_DAY - freeUsed(row.user_id), 0) });
     });
 
-    ctx.api('main', 'POST', '/flashChat/useAcceleratorCardLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.useAcceleratorCard, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const m = ownRunning(row, params);
@@ -306,7 +307,7 @@ export const flashChatArea: SandboxArea = {
     });
 
     // One card at a time: a user who holds one is not charged again.
-    ctx.api('main', 'POST', '/wallet/getFlashChatCardLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.buyFlashChatCard, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const bought = db.transaction((): 'held' | 'bought' | 'short' => {
@@ -320,11 +321,11 @@ export const flashChatArea: SandboxArea = {
     });
 
     // The user's own records, newest first; a partner not revealed shows only the blurred picture and the anonymous name.
-    ctx.api('main', 'GET', '/flashChat/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.listFlashChats, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const size = Math.min(RECORD_PAGE_MAX, Math.max(1, intParam(params, 'pageSize') ?? 10));
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const size = Math.min(RECORD_PAGE_MAX, Math.max(1, params.pageSize ?? 10));
+      const page = Math.max(1, params.currentPage ?? 1);
       const rows = db
         .prepare(
           `SELECT r.*, c.created_at AS started_at, c.ended_at FROM flash_records r JOIN flash_chats c ON c.id = r.chat_id
@@ -354,7 +355,7 @@ export const flashChatArea: SandboxArea = {
     });
 
     // Clears the user's own list only; the partner keeps theirs and the chat lives on.
-    ctx.api('main', 'GET', '/flashChat/cleanLarko', (_p, req, reply) => {
+    ctx.api(endpoints.matching.clearFlashChats, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       db.prepare('UPDATE flash_records SET cleared = 1 WHERE user_id = ?').run(row.user_id);

@@ -8,6 +8,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as a
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import type { FlashRoomService } from '../services/flashRoom';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * The 48-hour flash rooms built on the flash chats table: heat, the reveal of both
@@ -132,12 +133,12 @@ export const flashRoomArea: SandboxArea = {
       return id === undefined ? undefined : users.byId(id);
     };
     /** The signed-in user's own chat named by "idLarko". */
-    const ownChat = (row: UserRow, params: Record<string, unknown>) => {
-      const c = chatOf(intParam(params, 'idLarko'));
+    const ownChat = (row: UserRow, params: { idLarko?: number }) => {
+      const c = chatOf(params.idLarko);
       return c && (c.user_a === row.user_id || c.user_b === row.user_id) ? c : undefined;
     };
 
-    ctx.api('main', 'GET', '/flashChat/getIntimacyLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.readFlashIntimacy, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const c = ownChat(row, params);
@@ -150,7 +151,7 @@ export const flashRoomArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/flashChat/openIdentityLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.askOpenIdentity, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const c = ownChat(row, params);
@@ -162,14 +163,14 @@ export const flashRoomArea: SandboxArea = {
       return ok({ status: 0, message: '申请发送成功' }, '申请发送成功');
     });
 
-    ctx.api('main', 'POST', '/flashChat/openIdentityYesOrNoLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.answerOpenIdentity, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const c = ownChat(row, params);
       if (!c) return fail(STATUS_NOT_FOUND, '闪聊不存在');
       const s = stateOf(c.id);
       if (s.asked_by === 0 || s.asked_by === row.user_id) return fail(STATUS_REFUSED, '对方没有申请公开身份');
-      const agree = intParam(params, 'typeLarko') === 1;
+      const agree = params.typeLarko === 1;
       db.prepare('UPDATE flash_room_state SET asked_by = 0 WHERE chat_id = ?').run(c.id);
       if (agree) {
         db.prepare('UPDATE flash_records SET is_show = 1 WHERE chat_id = ?').run(c.id);
@@ -178,7 +179,7 @@ export const flashRoomArea: SandboxArea = {
       return ok({ status: 0, message: '处理成功' }, '处理成功');
     });
 
-    ctx.api('main', 'POST', '/flashChat/endCallLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.endFlashCall, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const c = ownChat(row, params);

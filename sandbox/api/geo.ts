@@ -1,17 +1,16 @@
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 export interface GeoService {
   /** The last position a user sent, degrees. */
   positionOf(userId: number): { lat: number; lon: number; updatedAt: number } | undefined;
 }
 
-/** A coordinate from a JSON number or a decimal text, within ±`limit` degrees. */
-function degrees(params: Params, key: string, limit: number): number | undefined {
-  const v = params[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,3}(\.\d{1,12})?$/.test(v.trim()) ? Number(v) : NaN;
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+/** A coordinate within ±`limit` degrees. */
+function degrees(n: number | undefined, limit: number): number | undefined {
+  return n !== undefined && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
 }
 
 /** "/common/updateGeoLarko": the position the nearby list reports. */
@@ -41,11 +40,11 @@ export const geoArea: SandboxArea = {
     };
     ctx.services.geo = geo;
 
-    ctx.api('main', 'POST', '/common/updateGeoLarko', (params, req, reply) => {
+    ctx.api(endpoints.app.updateLocation, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
-      const lat = degrees(params, 'latLarko', 90);
-      const lon = degrees(params, 'lonLarko', 180);
+      const lat = degrees(params.latLarko, 90);
+      const lon = degrees(params.lonLarko, 180);
       if (lat === undefined || lon === undefined) return fail(1, '位置信息错误');
       upsert.run(userId, lat, lon, ctx.clock.now());
       return ok(null);

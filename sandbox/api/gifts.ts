@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { buildSamples, type SampleFile } from '../media/samples';
 import { authOf } from '../services/auth';
 import { intParam } from './params';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Gift animations and what is decided about them: the media host with the
@@ -128,7 +129,7 @@ export const giftsArea: SandboxArea = {
       return sendSample(reply, samples.get(path));
     });
 
-    ctx.api('main', 'GET', '/user/downloadTs', (_p, req, reply) => {
+    ctx.api(endpoints.money.readGiftSamples, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return reply;
       const s = readSvip(ctx);
       const result: Record<string, unknown> = {};
@@ -153,19 +154,19 @@ export const giftsArea: SandboxArea = {
       return undefined;
     };
 
-    ctx.api('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', (p, req, reply) => {
+    ctx.api(endpoints.money.canJoinGiftShow, (p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return reply;
-      const show = showOf(intParam(p, 'wrzId'));
+      const show = showOf(p.wrzId);
       const why = refusal(show, userId);
       if (why || !show) return fail(1, why ?? '万人展不存在');
       return ok({ giftId: show.gift_id, iconUrl: mediaUrl(req, 'gift/star_3s.json'), picUrl: mediaUrl(req, show.pic_path), title: show.title });
     });
 
-    ctx.api('main', 'GET', '/globalSpeak/participateWrzLarko', (p, req, reply) => {
+    ctx.api(endpoints.money.joinGiftShow, (p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return reply;
-      const show = showOf(intParam(p, 'wrzId'));
+      const show = showOf(p.wrzId);
       const why = refusal(show, userId);
       if (why || !show) return fail(1, why ?? '万人展不存在');
       // One claim per user and show, even when two claims race.

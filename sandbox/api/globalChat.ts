@@ -7,12 +7,12 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { localPath } from './authentication';
 import { walletsOf } from '../ledger';
 import { mediaUrl } from './gifts';
-import { intParam, listParam, textParam } from './params';
 import { signedIn, imAccountOf as accountOf } from '../core';
 import { usersOf } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The global shout-out chat's backend: the circles a shout-out goes to (paged, with
@@ -183,11 +183,11 @@ export const globalChatArea: SandboxArea = {
     });
 
     // Circles: {currentPage (from 1), currentSize (default 10)} → all circles and the user's own, one page each.
-    ctx.api('main', 'GET', '/circle/listLarko', (p, req, reply) => {
+    ctx.api(endpoints.messaging.listWorldCircles, (p, req, reply) => {
       const userId = signedIn(ctx, req, reply);
       if (userId === undefined) return reply;
-      const page = Math.max(1, intParam(p, 'currentPage') ?? 1);
-      const size = Math.min(50, Math.max(1, intParam(p, 'currentSize') ?? 10));
+      const page = Math.max(1, p.currentPage ?? 1);
+      const size = Math.min(50, Math.max(1, p.currentSize ?? 10));
       const offset = (page - 1) * size;
       return ok({
         allCircleLarko: (allPage.all(size, offset) as CircleRow[]).map((c) => circleWire(req, c)),
@@ -203,21 +203,21 @@ export const globalChatArea: SandboxArea = {
       return row !== undefined && row.file_id === part.fileId;
     };
 
-    ctx.api('main', 'POST', '/globalSpeak/publishLarko', (p, req, reply) => {
+    ctx.api(endpoints.messaging.publishGlobalSpeech, (p, req, reply) => {
       const userId = signedIn(ctx, req, reply);
       if (userId === undefined) return reply;
       const author = users.byId(userId);
       if (!author) return fail(STATUS_REFUSED, '用户不存在');
-      const text = (textParam(p, 'text') ?? '').trim();
+      const text = (p.text ?? '').trim();
       const badText = userTextRefusal(text, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       if (text === '') return fail(STATUS_REFUSED, '请输入喊话内容');
       if ([...text].length > SHOUT_TEXT_MAX) return fail(STATUS_REFUSED, `喊话内容不能超过${SHOUT_TEXT_MAX}个字`);
-      const circleIds = listParam(p, 'circleIds') ?? [];
+      const circleIds = p.circleIds ?? [];
       const circleId = Number(circleIds[0]);
       const circle = circleIds.length === 1 && Number.isSafeInteger(circleId) ? (circleById.get(circleId) as CircleRow | undefined) : undefined;
       if (!circle) return fail(STATUS_REFUSED, '圈子不存在，请重新选择');
-      const type = intParam(p, 'type') ?? 1;
+      const type = p.type ?? 1;
       if (![1, 2, 4].includes(type)) return fail(STATUS_REFUSED, '喊话类型不正确');
       const pics = mediaParts(p.picContent);
       const audio = mediaParts(p.audio);
@@ -275,19 +275,19 @@ export const globalChatArea: SandboxArea = {
         })),
       });
     };
-    ctx.api('main', 'GET', '/globalSpeak/wrzPopInitLarko', setup);
-    // Clients that send the path with its leading slash doubled reach the same setup.
-    ctx.api('main', 'GET', '//globalSpeak/wrzPopInitLarko', setup);
+    // Clients that send the path with its leading slash doubled reach the same setup (the server
+    // reads doubled slashes as one).
+    ctx.api(endpoints.messaging.readGiftShowSetup, setup);
 
     const newShowId = () => ((db.prepare('SELECT MAX(id) AS m FROM wrz_shows').get() as { m: number | null }).m ?? 9000) + 1;
-    ctx.api('main', 'POST', '/globalSpeak/publishWrzLarko', (p, req, reply) => {
+    ctx.api(endpoints.messaging.publishGiftShow, (p, req, reply) => {
       const userId = signedIn(ctx, req, reply);
       if (userId === undefined) return reply;
       const author = users.byId(userId);
       if (!author) return fail(STATUS_REFUSED, '用户不存在');
-      const gift = giftById.get(intParam(p, 'giftId') ?? -1) as GiftRow | undefined;
+      const gift = giftById.get(p.giftId ?? -1) as GiftRow | undefined;
       if (!gift) return fail(STATUS_REFUSED, '请选择礼物');
-      const audience = intParam(p, 'type') ?? 0;
+      const audience = p.type ?? 0;
       if (![0, 1, 2].includes(audience)) return fail(STATUS_REFUSED, '查看限制不正确');
       const now = ctx.clock.now();
       const id = newShowId();

@@ -4,12 +4,12 @@ import { fail, ok } from '../envelope';
 import { encodeSvga2 } from '../../protocol/svgaWriter';
 import type { SvgaMovie, SvgaShape, SvgaTransform } from '../../protocol/svgaFormat';
 import { style } from '../media/samples';
-import { intParam } from './params';
 import { walletsOf } from '../ledger';
 import { signedIn } from '../core';
 import { usersOf } from './user';
 import { headFrameSvg } from '../media/giftArt';
 import type { GoodKind, GoodsService } from '../services/goods';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** A purchase refused for want of balance (decorations, props). */
 export const STATUS_GOODS_NO_MONEY = 1000201;
@@ -300,7 +300,7 @@ export const goodsArea: SandboxArea = {
     });
     const ofKind = (kind: GoodKind) => GOODS.filter((g) => g.kind === kind);
 
-    ctx.api('main', 'GET', '/wallet/avatarFrameLarko', (_p, req, reply) => {
+    ctx.api(endpoints.goods.listAvatarFrames, (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
       return ok({
         headFrameLarko: ofKind('headFrame').map((g) => wire(req, g)),
@@ -319,10 +319,10 @@ export const goodsArea: SandboxArea = {
     ctx.services.goodsBackpack = decorationsOf;
 
     // Put on: one worn decoration per kind, the one worn before comes off.
-    ctx.api('main', 'POST', '/wallet/wearAvatarFormLarko', (params, req, reply) => {
+    ctx.api(endpoints.goods.wearAvatarFrame, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const good = byId(intParam(params, 'avatarIdLarko'));
+      const good = byId(params.avatarIdLarko);
       const held = good && liveOf(userId).find((x) => x.good.id === good.id);
       if (!good || !held) return fail(1, '你还没有这件装扮，请先前往商城兑换');
       db.transaction(() => {
@@ -333,10 +333,10 @@ export const goodsArea: SandboxArea = {
     });
 
     // A mystery card put on: one held card is used, its wearer is mysterious until its hours run out.
-    ctx.api('main', 'POST', '/privateGroupChat/wearMysteriousCardLarko', (params, req, reply) => {
+    ctx.api(endpoints.goods.wearMysteryCard, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const card = cardOf(intParam(params, 'propId'));
+      const card = cardOf(params.propId);
       if (!card) return fail(1, '道具不存在');
       const now = ctx.clock.now();
       if (wornCard.get(userId, now)) return fail(1, '神秘身份卡正在佩戴中');
@@ -344,10 +344,10 @@ export const goodsArea: SandboxArea = {
       return ok({ status: 0, message: '佩戴成功' }, '佩戴成功');
     });
 
-    ctx.api('main', 'POST', '/privateGroupChat/takeOffMysteriousCardLarko', (params, req, reply) => {
+    ctx.api(endpoints.goods.takeOffMysteryCard, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const card = cardOf(intParam(params, 'propId'));
+      const card = cardOf(params.propId);
       const row = card && (cardRow.get(userId, card.id) as CardRow | undefined);
       if (!card || !row || (row.worn_until ?? 0) <= ctx.clock.now()) return fail(1, '神秘身份卡未佩戴');
       takeOff.run(userId, card.id);
@@ -362,10 +362,10 @@ export const goodsArea: SandboxArea = {
       wire.pictureLarko = frame ? { pictureUrlLarko: usersOf(ctx).mediaUrl(req, frame.url) } : null;
     });
 
-    ctx.api('main', 'POST', '/wallet/cancelAvatarFormLarko', (params, req, reply) => {
+    ctx.api(endpoints.goods.takeOffAvatarFrame, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const good = byId(intParam(params, 'avatarIdLarko'));
+      const good = byId(params.avatarIdLarko);
       const held = good && liveOf(userId).find((x) => x.good.id === good.id);
       if (!good || !held) return fail(1, '你还没有这件装扮');
       if (held.row.worn !== 1) return fail(1, '这件装扮没有佩戴');

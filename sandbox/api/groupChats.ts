@@ -1,12 +1,12 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, MYSTERIOUS_NAME } from '../core';
 import { usersOf, type UserRow } from './user';
 import { imOf } from '../services/im';
 import { deregisterOf } from '../services/deregister';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The backend's side of the group chats and of conversation rows: other users'
@@ -17,29 +17,6 @@ import { Kind } from '../../protocol/customKinds';
 /** At most this many records per bulk read. */
 const MAX_BULK_USERS = 50;
 const MAX_REMARK_LENGTH = 20;
-
-/** A list parameter as the client sends it: a JSON array text, a comma-joined text, repeated values or a number. */
-export function listParam(params: Record<string, unknown>, key: string): string[] {
-  const v = params[key];
-  const parts: unknown[] = Array.isArray(v) ? v : [v];
-  const out: string[] = [];
-  for (const p of parts) {
-    if (typeof p === 'number') out.push(String(p));
-    if (typeof p !== 'string') continue;
-    const t = p.trim();
-    if (t.startsWith('[')) {
-      try {
-        const arr = JSON.parse(t) as unknown;
-        if (Array.isArray(arr)) for (const a of arr) if (typeof a === 'string' || typeof a === 'number') out.push(String(a).trim());
-        continue;
-      } catch {
-        // not a JSON list: read it as a comma-joined text below
-      }
-    }
-    out.push(...t.split(',').map((s) => s.trim()));
-  }
-  return out.filter((s) => s !== '');
-}
 
 const accountOf = (row: UserRow) => `SNS_larko_${row.identifier}`;
 
@@ -62,11 +39,11 @@ export const groupChatsArea: SandboxArea = {
     const im = imOf(ctx);
 
     // Records of other users as the viewer sees them, by identifier.
-    ctx.api('main', 'POST', '/user/getUserInfosLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readUserInfos, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const size = Math.min(MAX_BULK_USERS, Math.max(1, intParam(params, 'pageSizeLarko') ?? 20));
-      const ids = listParam(params, 'identifyIdsLarko').map(Number).filter((n) => Number.isInteger(n) && n > 0);
+      const size = Math.min(MAX_BULK_USERS, Math.max(1, params.pageSizeLarko ?? 20));
+      const ids = (params.identifyIdsLarko ?? []).map(Number).filter((n) => Number.isInteger(n) && n > 0);
       const gone = deregisterOf(ctx);
       const found = [...new Set(ids)].map((id) => {
         const row = users.byIdentifier(id);
@@ -76,11 +53,11 @@ export const groupChatsArea: SandboxArea = {
     });
 
     // A mysterious chat between the viewer and the target: one group per pair, made on first use.
-    ctx.api('main', 'POST', '/flashChat/createAnonymousGroupChat', (params, req, reply) => {
+    ctx.api(endpoints.messaging.createAnonymousGroupChat, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const own = users.byId(me)!;
-      const target = users.byId(intParam(params, 'targetId') ?? -1);
+      const target = users.byId(params.targetId ?? -1);
       if (!target || target.user_id === me) return reply.code(400).send(fail(STATUS_NOT_FOUND, '用户不存在'));
       const pair = [own.identifier, target.identifier].sort((a, b) => a - b);
       const groupID = `${ANON_GROUP_PREFIX}${pair[0]}&${pair[1]}`;
@@ -92,11 +69,11 @@ export const groupChatsArea: SandboxArea = {
 
     /** Posts an entry notice into a group in the user's name; the reply carries nothing. */
     const entryNotice = (type: typeof Kind.RoomEntrance | typeof Kind.SummonUserEntrance, needsSvip: boolean) =>
-      ((params, req, reply) => {
+      ((params: { groupId?: string }, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2]) => {
         const me = signedIn(ctx, req, reply);
         if (me === undefined) return;
         const row = users.byId(me)!;
-        const groupID = textParam(params, 'groupId') ?? '';
+        const groupID = params.groupId ?? '';
         if (!im.core.store.group(groupID)) return fail(STATUS_NOT_FOUND, '群聊不存在');
         if (needsSvip && row.vip_level < 3) return ok(null);
         const extra = JSON.parse(row.extra || '{}') as Record<string, unknown>;
@@ -115,17 +92,17 @@ export const groupChatsArea: SandboxArea = {
         };
         im.serverSend({ from: accountOf(row), groupID, body: { elemType: 2, customElem: { data: JSON.stringify(data), desc: '', extension: '' } } });
         return ok(null);
-      }) satisfies Parameters<typeof ctx.api>[3];
-    ctx.api('main', 'GET', '/user/tzCs', entryNotice(Kind.RoomEntrance, true));
-    ctx.api('main', 'GET', '/user/bearTz', entryNotice(Kind.SummonUserEntrance, false));
+      });
+    ctx.api(endpoints.messaging.postRoomEntryNotice, entryNotice(Kind.RoomEntrance, true));
+    ctx.api(endpoints.messaging.postBearEntryNotice, entryNotice(Kind.SummonUserEntrance, false));
 
     const remarkOf = db.prepare('SELECT name FROM privacy_group_remarks WHERE user_id = ? AND group_no = ?');
     // The display names of privacy groups: the viewer's remark, else the group's name.
-    ctx.api('main', 'GET', '/privateGroupChat/privateListLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listPrivacyGroups, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const out: Array<{ id: number; name: string; icon: string }> = [];
-      for (const no of new Set(listParam(params, 'ids'))) {
+      for (const no of new Set(params.ids ?? [])) {
         const id = Number(no);
         const g = Number.isInteger(id) ? im.core.store.group(`${PRIVACY_GROUP_PREFIX}${id}`) : undefined;
         if (!g) continue;
@@ -136,11 +113,11 @@ export const groupChatsArea: SandboxArea = {
     });
 
     // A member's own name for a privacy group.
-    ctx.api('main', 'POST', '/privateGroupChat/setRemarkLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.setPrivacyGroupRemark, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const id = intParam(params, 'id') ?? Number(textParam(params, 'id'));
-      const name = (textParam(params, 'remarkName') ?? '').trim();
+      const id = params.id ?? Number(params.id);
+      const name = (params.remarkName ?? '').trim();
       const groupID = `${PRIVACY_GROUP_PREFIX}${id}`;
       if (!Number.isInteger(id) || !im.core.store.group(groupID)) return fail(STATUS_NOT_FOUND, '群聊不存在');
       if (!im.core.store.member(groupID, accountOf(users.byId(me)!))) return fail(STATUS_REFUSED, '你不在该群聊中');

@@ -2,9 +2,9 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { imOf } from '../services/im';
-import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The backend's side of a group chat's settings: leaving a privacy group. The world
@@ -22,11 +22,11 @@ export const groupSettingsArea: SandboxArea = {
   routes(ctx) {
     const im = imOf(ctx);
     const users = usersOf(ctx);
-    ctx.api('main', 'POST', '/privateGroupChat/exitLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.exitGroup, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const raw = textParam(params, 'id') ?? '';
-      const id = intParam(params, 'id') ?? Number(raw);
+      const raw = params.id ?? '';
+      const id = Number(raw);
       // A fixed group's own id names it as well as a privacy group's number does.
       if (FIXED_GROUPS.has(raw)) return fail(STATUS_REFUSED, CANNOT_LEAVE_TEXT);
       if (!Number.isInteger(id) || id <= 0) return fail(STATUS_NOT_FOUND, '群聊不存在');

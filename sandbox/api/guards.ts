@@ -3,10 +3,10 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intimacyLevelOf } from './chatPage';
 import { goodsOf } from '../services/goods';
-import { intParam } from './params';
 import { privacyOf } from '../services/privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * A user's guards: the users who gave them gifts this month (China time), ranked by
@@ -83,24 +83,24 @@ export const guardsArea: SandboxArea = {
         hideTopLarko: g.hidden ? 2 : 1,
       };
     };
-    const page = (req: FastifyRequest, ranking: GuardRank[], params: Record<string, unknown>) => {
-      const size = intParam(params, 'pageSizeLarko') ?? 10;
-      const at = intParam(params, 'currentPageLarko') ?? 1;
+    const page = (req: FastifyRequest, ranking: GuardRank[], params: { pageSizeLarko?: number; currentPageLarko?: number }) => {
+      const size = params.pageSizeLarko ?? 10;
+      const at = params.currentPageLarko ?? 1;
       if (size < 1 || size > MAX_PAGE_SIZE || at < 1) return undefined;
       return { numLarko: ranking.length, guardsLarko: ranking.slice((at - 1) * size, at * size).map((g) => guardWire(req, g)) };
     };
 
-    ctx.api('main', 'POST', '/user/ownGuardLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.readOwnGuards, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
       const out = page(req, guardRanking(ctx, viewer), params);
       if (!out) return fail(STATUS_REFUSED, '分页参数错误');
       return ok({ typeLarko: allHidden(ctx, viewer) ? 2 : 1, ...out });
     });
-    ctx.api('main', 'POST', '/user/guardListLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.listGuards, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const row = users.byId(params.userIdLarko ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       const out = page(req, row.user_id === viewer ? guardRanking(ctx, viewer) : visibleGuards(ctx, row.user_id), params);
       if (!out) return fail(STATUS_REFUSED, '分页参数错误');
@@ -108,11 +108,11 @@ export const guardsArea: SandboxArea = {
     });
 
     // Hides or shows one guard ("typeLarko" 0) or the whole list (1); "hideTypeLarko" 1 hides, 0 shows.
-    ctx.api('main', 'POST', '/user/hideTopLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.hideTopGuard, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const type = intParam(params, 'typeLarko') ?? intParam(params, 'type');
-      const hide = intParam(params, 'hideTypeLarko') ?? intParam(params, 'hideType');
+      const type = params.typeLarko ?? params.type;
+      const hide = params.hideTypeLarko ?? params.hideType;
       if ((type !== 0 && type !== 1) || (hide !== 0 && hide !== 1)) return fail(STATUS_REFUSED, '参数错误');
       if (type === 1) {
         if (hide === 1) db.prepare('INSERT OR IGNORE INTO guard_hide_all (owner) VALUES (?)').run(viewer);
@@ -120,7 +120,7 @@ export const guardsArea: SandboxArea = {
         const said = hide === 1 ? '已隐藏全部守护' : '已显示全部守护';
         return ok({ status: 0, message: said }, said);
       }
-      const guard = intParam(params, 'userIdLarko') ?? intParam(params, 'userId');
+      const guard = params.userIdLarko ?? params.userId;
       if (guard === undefined || !guardRanking(ctx, viewer).some((g) => g.userId === guard)) return fail(STATUS_NOT_FOUND, '该用户不在你的守护榜中');
       if (hide === 1) db.prepare('INSERT OR IGNORE INTO guard_hidden (owner, guard) VALUES (?, ?)').run(viewer, guard);
       else db.prepare('DELETE FROM guard_hidden WHERE owner = ? AND guard = ?').run(viewer, guard);

@@ -2,11 +2,11 @@ import { muteRefusalOf } from '../services/audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam, textParam } from './params';
 import { privacyOf } from '../services/privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { usersOf } from './user';
 import { userTextRefusal } from './userText';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Public comments on a user's profile, one level of replies under each. Ids
@@ -102,12 +102,12 @@ export const homeCommentsArea: SandboxArea = {
     // Who hides her home page's comments shows them to nobody else.
     const hidden = (owner: number, viewer: number) => owner !== viewer && privacyOf(ctx)?.isOn(owner, 'hideCommentLarko') === true;
 
-    ctx.api('main', 'POST', '/home/comment/listByUserIdLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listHomeComments, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const owner = intParam(params, 'userId');
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
-      const root = intParam(params, 'commentId') ?? 0;
+      const owner = params.userId;
+      const page = Math.max(1, params.currentPage ?? 1);
+      const root = params.commentId ?? 0;
       if (owner === undefined) return fail(STATUS_REFUSED, '参数错误');
       if (hidden(owner, me)) return ok([]);
       const rows =
@@ -117,24 +117,24 @@ export const homeCommentsArea: SandboxArea = {
       return ok(rows.map((r) => wire(r, me, req)));
     });
 
-    ctx.api('main', 'GET', '/home/comment/getUserCommentNumLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.countHomeComments, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const owner = intParam(params, 'userId');
+      const owner = params.userId;
       if (owner === undefined || !users.byId(owner)) return fail(STATUS_NOT_FOUND, '用户不存在');
       return ok({ count: hidden(owner, me) ? 0 : count(owner) });
     });
 
-    ctx.api('main', 'POST', '/home/comment/addCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.addHomeComment, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const muted = muteRefusalOf(ctx, me);
       if (muted) return fail(STATUS_REFUSED, muted);
-      const owner = intParam(params, 'userId');
-      const text = (textParam(params, 'text') ?? '').trim();
+      const owner = params.userId;
+      const text = (params.text ?? '').trim();
       const badText = userTextRefusal(text, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
-      const target = intParam(params, 'commentId') ?? 0;
+      const target = params.commentId ?? 0;
       if (owner === undefined || !users.byId(owner)) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (text === '') return fail(STATUS_REFUSED, '请输入评论内容');
       if ([...text].length > MAX_TEXT) return fail(STATUS_REFUSED, `评论不能超过${MAX_TEXT}字`);
@@ -153,11 +153,11 @@ export const homeCommentsArea: SandboxArea = {
       return ok({ status: 0, message: '评论成功' }, '评论成功');
     });
 
-    ctx.api('main', 'POST', '/home/comment/likeHomeCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.likeHomeComment, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const id = intParam(params, 'commentId') ?? -1;
-      const type = intParam(params, 'type');
+      const id = params.commentId ?? -1;
+      const type = params.type;
       if (!byId.get(id)) return fail(STATUS_NOT_FOUND, '评论不存在或已删除');
       if (type === 1) db.prepare('INSERT OR IGNORE INTO home_comment_likes (comment_id, user_id) VALUES (?, ?)').run(id, me);
       else db.prepare('DELETE FROM home_comment_likes WHERE comment_id = ? AND user_id = ?').run(id, me);
@@ -166,10 +166,10 @@ export const homeCommentsArea: SandboxArea = {
     });
 
     // A GET that deletes: the server checks that the caller wrote the comment.
-    ctx.api('main', 'GET', '/home/comment/delUserCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.deleteHomeComment, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const row = byId.get(intParam(params, 'commentId') ?? -1) as CommentRow | undefined;
+      const row = byId.get(params.commentId ?? -1) as CommentRow | undefined;
       if (!row) return fail(STATUS_NOT_FOUND, '评论不存在或已删除');
       if (row.author !== me) return fail(STATUS_REFUSED, '只能删除自己的评论');
       deleteComment(row.id);

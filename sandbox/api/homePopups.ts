@@ -12,10 +12,11 @@ import { authOf } from '../services/auth';
 import { walletsOf } from '../ledger';
 import { openPreCallTerms } from './calls';
 import { CALL_UNAVAILABLE_TEXT, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS, DAY_MS, chinaDay } from '../core';
-import { intParam, listParam, textParam } from './params';
+import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { inMatchingPoolSql } from './privacyPools';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * The pop-ups around the home tab, decided as the backend decides them: the
@@ -148,7 +149,7 @@ export const homePopupsArea: SandboxArea = {
         .slice(0, ONE_KEY_USERS);
     };
 
-    ctx.api('main', 'GET', '/popup/chatUpPopup', (_p, req, reply) => {
+    ctx.api(endpoints.app.readChatUpPopup, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const open = isNewcomer(row) && service.oneKeyState(row.user_id) === undefined;
@@ -167,10 +168,10 @@ export const homePopupsArea: SandboxArea = {
     });
 
     // Greets each chosen user once, in the order chosen, with the day's one-key greeting.
-    ctx.api('chat', 'POST', '/newApi/v5/user/accostPeopleNo', (params, req, reply) => {
+    ctx.api(endpoints.app.declineChatUpPeople, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const ids = listParam(params, 'ids');
+      const ids = params.ids;
       if (!ids || ids.length === 0) return fail(STATUS_REFUSED, '请选择用户再搭讪');
       if (ids.length > 20 || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) return fail(STATUS_REFUSED, '参数错误');
       if (!isNewcomer(row) || service.oneKeyState(row.user_id) !== undefined) return fail(STATUS_REFUSED, '今日免费扩列次数已用完');
@@ -194,7 +195,7 @@ export const homePopupsArea: SandboxArea = {
       return ok({ status: 0, message }, message);
     });
 
-    ctx.api('main', 'GET', '/popup/giveUpChat', (_p, req, reply) => {
+    ctx.api(endpoints.app.readGiveUpChatPopup, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       if (service.oneKeyState(row.user_id) === undefined) {
@@ -210,7 +211,7 @@ export const homePopupsArea: SandboxArea = {
       return { day, start, todayNumber: day - start + 1 };
     };
 
-    ctx.api('main', 'GET', '/task/infoLarko', (_p, req, reply) => {
+    ctx.api(endpoints.app.readSignInTask, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const { start, todayNumber } = weekOf(row);
@@ -229,7 +230,7 @@ export const homePopupsArea: SandboxArea = {
     });
 
     // Once a day; the day's rewards go to the wallet ("蜜令") and the card count.
-    ctx.api('main', 'POST', '/task/signInLarko', (_p, req, reply) => {
+    ctx.api(endpoints.app.signInDaily, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const { day, todayNumber } = weekOf(row);
@@ -247,7 +248,7 @@ export const homePopupsArea: SandboxArea = {
       return ok({ status: 0, message }, message);
     });
 
-    ctx.api('main', 'GET', '/popup/adoptionPopupLarko', (_p, req, reply) => {
+    ctx.api(endpoints.app.readAdoptionPopup, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const now = ctx.clock.now();
@@ -268,7 +269,7 @@ export const homePopupsArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'GET', '/popup/getChatSetPopup', (_p, req, reply) => {
+    ctx.api(endpoints.app.readChatSetPopup, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       // A woman whose greetings already send her own texts is not asked to write them.
@@ -277,11 +278,11 @@ export const homePopupsArea: SandboxArea = {
     });
 
     // The pre-call check of a one-to-one call: "callStatus" 1 audio, 2 video. The call service decides who pays and the price.
-    ctx.api('call', 'POST', '/pubCall/pubCallBefore', (params, req, reply) => {
+    ctx.api(endpoints.calls.checkBeforeCall, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const target = users.byId(intParam(params, 'userId') ?? -1);
-      const kind = intParam(params, 'callStatus');
+      const target = users.byId(params.userId ?? -1);
+      const kind = params.callStatus;
       if (kind !== 1 && kind !== 2) return fail(STATUS_REFUSED, '参数错误');
       if (!target || target.deleted !== 0 || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, CALL_UNAVAILABLE_TEXT);

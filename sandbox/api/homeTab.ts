@@ -1,14 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import type { ApiHandler, Params, SandboxArea, SandboxContext } from '../context';
+import type { ApiHandler, Params, RequestFields, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
 import { walletsOf } from '../ledger';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { distanceKm } from './userHome';
 import { instantMatchesOf } from '../services/instantMatches';
 import { inActiveListSql } from './privacyPools';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The home tab's lists. Featured cards come in runs: page 1 fixes the order of
@@ -74,7 +75,7 @@ function indexList(v: unknown): number[] {
     .filter((n) => Number.isInteger(n) && n > 0);
 }
 
-export function readFilter(params: Params): CardFilter {
+export function readFilter(params: RequestFields<typeof endpoints.matching.recommendUsers>): CardFilter {
   const f: CardFilter = { priority: indexList(params.priority) };
   const sex = indexList(params.sex)[0];
   if (sex === 1 || sex === 2) f.sex = sex;
@@ -82,13 +83,13 @@ export function readFilter(params: Params): CardFilter {
     const ages = params.age.split(',').map((a) => ageRange(a.trim())).filter((x): x is (a: number) => boolean => !!x);
     if (ages.length > 0) f.ages = ages;
   }
-  const province = textParam(params, 'ipAddress')?.trim();
+  const province = params.ipAddress?.trim();
   if (province) f.province = province;
   const educations = indexList(params.educate)
     .map((i) => CONFIGURATION.educateLarko[i - 1]?.textLarko)
     .filter((t): t is string => !!t);
   if (educations.length > 0) f.educations = educations;
-  const hidden = intParam(params, 'hiddenTypeLarko');
+  const hidden = params.hiddenTypeLarko;
   if (hidden === 1 || hidden === 2) f.hidden = hidden;
   return f;
 }
@@ -212,7 +213,7 @@ export const homeTabArea: SandboxArea = {
     };
 
     /** A new run for the viewer: everyone not yet swiped, the wished-for and recently active first. */
-    const newRun = (me: number, params: Params): number[] => {
+    const newRun = (me: number, params: RequestFields<typeof endpoints.matching.recommendUsers>): number[] => {
       const viewer = users.byId(me);
       const f: CardFilter = viewer && wallets.isVip(viewer) ? readFilter(params) : { priority: [] };
       // A sex the filter leaves open ("不限", or no filter) is the other sex of the viewer's.
@@ -230,11 +231,11 @@ export const homeTabArea: SandboxArea = {
 
     const card = (row: UserRow, me: number, req: FastifyRequest): WireUser => ({ ...profileOf(row, me, req), commentNumLarko: commentCount(row.user_id), dataTypeLarko: 0 });
 
-    ctx.api('main', 'POST', '/api/v3/recommendLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.recommendUsers, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = intParam(params, 'page') ?? 1;
-      const mode = intParam(params, 'modeType') === 1 ? 1 : 0;
+      const page = params.page ?? 1;
+      const mode = params.modeType === 1 ? 1 : 0;
       if (page < 1) return fail(STATUS_REFUSED, '参数错误');
       let ids: number[];
       const stored = db.prepare('SELECT ids FROM home_runs WHERE viewer = ? AND mode = ?').get(me, mode) as { ids: string } | undefined;
@@ -252,10 +253,10 @@ export const homeTabArea: SandboxArea = {
       return ok(out);
     });
 
-    ctx.api('main', 'POST', '/fans/swipeLeftLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.swipeLeft, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = intParam(params, 'userId');
+      const target = params.userId;
       if (target === undefined || !users.byId(target)) return fail(STATUS_NOT_FOUND, '用户不存在');
       db.prepare('INSERT OR IGNORE INTO home_swipes (viewer, target, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now());
       return ok(null);
@@ -284,12 +285,12 @@ export const homeTabArea: SandboxArea = {
     };
 
     /** "/api/v2/usersLarko" types 1 (newest first) and 3 (nearest first), instant matches among them; type 4 is the call-out list's. */
-    const homeLists: ApiHandler = (params, req, reply) => {
+    const homeLists: ApiHandler<typeof endpoints.matching.listUsers> = (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'type');
+      const type = params.type;
       if (type === 1) {
-        const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+        const page = Math.max(1, params.currentPage ?? 1);
         const visible = visibleRows(me);
         const entries = [
           ...visible.map((r) => ({ at: r.created_at, id: r.user_id, wire: () => card(r, me, req) })),
@@ -300,7 +301,7 @@ export const homeTabArea: SandboxArea = {
         return ok(entries.map((e) => e.wire()));
       }
       if (type === 3) {
-        const page = Math.max(1, intParam(params, 'page') ?? 1);
+        const page = Math.max(1, params.page ?? 1);
         const lat = typeof params.lat === 'number' ? params.lat : undefined;
         const lon = typeof params.lon === 'number' ? params.lon : undefined;
         const own = lat !== undefined && lon !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180 ? { lat, lon } : (positionOf.get(me) as { lat: number; lon: number } | undefined);

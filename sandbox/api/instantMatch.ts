@@ -6,7 +6,7 @@ import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { DEFAULT_GLOBAL_CONFIG } from './config';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { installSuperExposure, SUPER_EXPOSURE_SQL, superExposureOf } from './superExposure';
 import { summonInboxOf } from '../services/summonInbox';
@@ -15,6 +15,7 @@ import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 import type { InstantMatchStore } from '../services/instantMatches';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Instant matches ("召唤"): one store for the wish circle, the detail page and the
@@ -197,7 +198,7 @@ export const instantMatchArea: SandboxArea = {
       return (db.prepare('SELECT created_at FROM home_instant_matches WHERE user_id = ?').all(userId) as Array<{ created_at: number }>).filter((r) => shanghaiDay(r.created_at) === today).length;
     };
 
-    ctx.api('main', 'GET', '/ddPlanet/getUserReceiveMsgSettingsLarko/:uid', (_params, req, reply) => {
+    ctx.api(endpoints.matching.readBearStarSettings, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const uid = Number((req.params as { uid?: string }).uid);
@@ -207,16 +208,16 @@ export const instantMatchArea: SandboxArea = {
       return ok({ userIdLarko: me, receiveTypeLarko: row?.sex === 2 ? 1 : 2 });
     });
 
-    ctx.api('main', 'GET', '/instantMatch/getInstantMatchDescLarko', (_params, req, reply) => {
+    ctx.api(endpoints.matching.readInstantMatchRules, (_params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok({ desc: '即刻匹配：发布一条你此刻的心愿，24小时内有效。看到合眼缘的召唤，点「接一下」就能和Ta聊起来。请文明发言，违规内容将被删除。' });
     });
 
-    ctx.api('main', 'GET', '/instantMatch/publishInitLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.readInstantMatchPublishSetup, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const row = users.byId(me);
-      const demand = intParam(params, 'type') === 2 ? 2 : 1;
+      const demand = params.type === 2 ? 2 : 1;
       const cfg = config();
       return ok({
         strList: SUGGESTIONS,
@@ -236,7 +237,7 @@ export const instantMatchArea: SandboxArea = {
       return { url: `/oss/${MEDIA_BUCKET}/${row.object_key}`, size: typeof e.whSize === 'string' || typeof e.whSize === 'number' ? String(e.whSize) : '' };
     };
 
-    ctx.api('main', 'POST', '/instantMatch/publishLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.publishInstantMatch, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const row = users.byId(me);
@@ -245,12 +246,12 @@ export const instantMatchArea: SandboxArea = {
       const cfg = config();
       const needVip = row.sex === 2 ? cfg.instantMatchPublishFemaleNeedVip === true : cfg.instantMatchPublishMaleNeedVip === true;
       if (needVip && !vipLive(row)) return fail(STATUS_NEED_VIP, '开通VIP即可发布召唤');
-      const text = (textParam(params, 'text') ?? '').trim();
+      const text = (params.text ?? '').trim();
       const badText = userTextRefusal(text, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       if (text === '') return fail(STATUS_REFUSED, '请输入内容');
       if (text.length > 200) return fail(STATUS_REFUSED, '内容太长了');
-      const type = intParam(params, 'type');
+      const type = params.type;
       const pics = Array.isArray(params.picContent) ? (params.picContent as unknown[]) : [];
       const media: Media = { pics: [] };
       if (type === 2 || type === 4) {
@@ -292,12 +293,12 @@ export const instantMatchArea: SandboxArea = {
       return ok({ status: 0, message: '发布成功', countDown: MATCH_LIFETIME_S, instantMatchId: id }, '发布成功');
     });
 
-    ctx.api('main', 'POST', '/instantMatch/myInstantMatchListLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.listOwnInstantMatches, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const author = users.byId(me);
       if (!author) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       // Every match of one's own that is not deleted, ended ones included, newest first.
       const rows = db
         .prepare('SELECT * FROM home_instant_matches WHERE user_id = ? AND deleted = 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
@@ -305,13 +306,13 @@ export const instantMatchArea: SandboxArea = {
       return ok(rows.map((m) => wire(m, author, me, req)));
     });
 
-    ctx.api('main', 'POST', '/instantMatch/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.listInstantMatches, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const viewer = users.byId(me);
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
-      const demand = intParam(params, 'demandType') ?? 1;
-      const sameProvince = intParam(params, 'type') === 1;
+      const page = Math.max(1, params.currentPage ?? 1);
+      const demand = params.demandType ?? 1;
+      const sameProvince = params.type === 1;
       const list = openFor(me)
         .filter(({ m }) => (m.demand_type ?? 1) === demand)
         .filter(({ author }) => !sameProvince || (!!viewer?.ip_region && author.ip_region === viewer.ip_region))
@@ -327,18 +328,18 @@ export const instantMatchArea: SandboxArea = {
       return { m, author };
     };
 
-    ctx.api('main', 'GET', '/instantMatch/detailLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.readInstantMatch, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const r = reachable(intParam(params, 'instantMatchId'), me);
+      const r = reachable(params.instantMatchId, me);
       if ('refusal' in r) return r.refusal;
       return ok(wire(r.m, r.author, me, req));
     });
 
-    ctx.api('main', 'GET', '/instantMatch/acceptLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.acceptInstantMatch, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const r = reachable(intParam(params, 'instantMatchId'), me);
+      const r = reachable(params.instantMatchId, me);
       if ('refusal' in r) return r.refusal;
       if (r.m.user_id === me) return fail(STATUS_REFUSED, '不能接自己的召唤');
       if (!isOpen(r.m)) return fail(STATUS_REFUSED, '该召唤已失效');
@@ -372,38 +373,38 @@ export const instantMatchArea: SandboxArea = {
       };
     };
 
-    ctx.api('main', 'POST', '/instantMatch/commentListLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.listInstantMatchComments, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
-      const commentId = intParam(params, 'commentId');
+      const page = Math.max(1, params.currentPage ?? 1);
+      const commentId = params.commentId;
       if (commentId !== undefined) {
         const parent = commentById.get(commentId) as CommentRow | undefined;
         if (!parent) return fail(STATUS_NOT_FOUND, '评论不存在或已删除');
         const rows = repliesOf.all(commentId, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[];
         return ok(rows.filter((c) => !blocked(me, c.user_id)).map((c) => wireComment(c, me, req)));
       }
-      const r = reachable(intParam(params, 'instantMatchId'), me);
+      const r = reachable(params.instantMatchId, me);
       if ('refusal' in r) return r.refusal;
       const rows = commentsOf.all(r.m.id, COMMENT_PAGE, (page - 1) * COMMENT_PAGE) as CommentRow[];
       return ok(rows.filter((c) => !blocked(me, c.user_id)).map((c) => wireComment(c, me, req)));
     });
 
-    ctx.api('main', 'POST', '/instantMatch/commentLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.commentInstantMatch, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const muted = muteRefusalOf(ctx, me);
       if (muted) return fail(STATUS_REFUSED, muted);
-      const r = reachable(intParam(params, 'instantMatchId'), me);
+      const r = reachable(params.instantMatchId, me);
       if ('refusal' in r) return r.refusal;
-      const content = (textParam(params, 'content') ?? '').trim();
+      const content = (params.content ?? '').trim();
       const badText = userTextRefusal(content, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       if (content === '') return fail(STATUS_REFUSED, '请输入评论内容');
       if (content.length > 500) return fail(STATUS_REFUSED, '评论太长了');
       let root = 0;
       let replyName: string | null = null;
-      const parentId = intParam(params, 'parentId');
+      const parentId = params.parentId;
       if (parentId !== undefined && parentId !== 0) {
         const parent = commentById.get(parentId) as CommentRow | undefined;
         if (!parent || parent.match_id !== r.m.id) return fail(STATUS_NOT_FOUND, '评论不存在或已删除');
@@ -416,20 +417,20 @@ export const instantMatchArea: SandboxArea = {
       return ok({ status: 0, message: '评论成功' }, '评论成功');
     });
 
-    ctx.api('main', 'POST', '/instantMatch/deleteCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.deleteInstantMatchComment, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const c = commentById.get(intParam(params, 'commentId') ?? -1) as CommentRow | undefined;
+      const c = commentById.get(params.commentId ?? -1) as CommentRow | undefined;
       if (!c) return fail(STATUS_NOT_FOUND, '评论不存在或已删除');
       if (c.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的评论');
       db.prepare('UPDATE instant_match_comments SET deleted = 1 WHERE comment_id = ? OR root_id = ?').run(c.comment_id, c.comment_id);
       return ok({ status: 0, message: '删除成功' }, '删除成功');
     });
 
-    ctx.api('main', 'POST', '/instantMatch/deleteInstantMatchLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.deleteInstantMatch, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const m = byId.get(intParam(params, 'instantMatchId') ?? -1) as MatchRow | undefined;
+      const m = byId.get(params.instantMatchId ?? -1) as MatchRow | undefined;
       if (!m) return fail(STATUS_NOT_FOUND, '该召唤不存在或已删除');
       if (m.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的召唤');
       superExposureOf(ctx)?.beforeDelete(m.id);

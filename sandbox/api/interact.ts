@@ -6,7 +6,6 @@ import type { StoredBody } from '../im/relayViews';
 import { feedGiftPicture } from './currency';
 import { FEED_GIFTS } from '../ledger';
 import { feedPostWireOf } from './feed';
-import { intParam } from './params';
 import { onFeedNotice, type FeedNoticeKind } from './postMedia';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, ART } from '../core';
 import { usersOf, type UserRow } from './user';
@@ -14,6 +13,7 @@ import { hiddenFromViewer } from '../services/audit';
 import type { SummonNotices, SummonWireFn } from './summons';
 import { HOME_HIDDEN_IDENTITIES } from '../data/userHomeSeed';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/index';
 
 /**
  * Interaction notices: who liked, commented on or fed gifts to a user's posts,
@@ -269,7 +269,7 @@ export const interactArea: SandboxArea = {
       sign,
     });
 
-    ctx.api('main', 'GET', '/interact/getInteractListLarko', (_params, req, reply) => {
+    ctx.api(endpoints.feed.listInteractions, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       return ok(
@@ -287,7 +287,7 @@ export const interactArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/interact/getSummonListLarko', (_params, req, reply) => {
+    ctx.api(endpoints.feed.listSummonInteractions, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const count = (kind: 'like' | 'comment', incoming: boolean, sign: string) => {
@@ -302,7 +302,7 @@ export const interactArea: SandboxArea = {
       ]);
     });
 
-    ctx.api('main', 'GET', '/instantMatch/queryStatisticsLarko', (_params, req, reply) => {
+    ctx.api(endpoints.feed.countInteractions, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       return ok(
@@ -333,8 +333,8 @@ export const interactArea: SandboxArea = {
       const post = id === null ? undefined : (livePost.get(id) as { user_id: number; audit_hidden: number } | undefined);
       return !post || !hiddenFromViewer(post, me);
     };
-    const pageOf = (params: Record<string, unknown>) => Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-    const typeOf = (params: Record<string, unknown>) => intParam(params, 'typeLarko') ?? 0;
+    const pageOf = (params: { currentPageLarko?: number }) => Math.max(1, params.currentPageLarko ?? 1);
+    const typeOf = (params: { typeLarko?: number }) => params.typeLarko ?? 0;
 
     /** A like or comment notice as the lists send it: the actor, the post's author, the post. */
     const noticeWire = (n: NoticeRow, me: number, req: FastifyRequest) => {
@@ -404,8 +404,8 @@ export const interactArea: SandboxArea = {
       return c?.deleted === 0 && !hiddenFromViewer(c, me);
     };
 
-    const postList = (path: string, kind: 'like' | 'comment', incoming: boolean, sign: string) =>
-      ctx.api('main', 'POST', path, (params, req, reply) => {
+    const postList = (endpoint: Endpoint, kind: 'like' | 'comment', incoming: boolean, sign: string) =>
+      ctx.api(endpoint, (params, req, reply) => {
         const me = signedIn(ctx, req, reply);
         if (me === undefined) return;
         const page = pageOf(params);
@@ -418,10 +418,10 @@ export const interactArea: SandboxArea = {
         if (page === 1) markRead.run(me, sign, now());
         return ok(rows.filter((n) => visibleNotice(n, me)).map((n) => noticeWire(n, me, req)));
       });
-    postList('/interact/getLikeMyDiscoverLarko', 'like', true, 'likeIn');
-    postList('/interact/getMineLikeLarko', 'like', false, 'likeOut');
-    postList('/interact/getCommentMyDiscoverLarko', 'comment', true, 'commentIn');
-    postList('/interact/getMineCommentLarko', 'comment', false, 'commentOut');
+    postList(endpoints.feed.listLikesOfMyPosts, 'like', true, 'likeIn');
+    postList(endpoints.feed.listMyLikes, 'like', false, 'likeOut');
+    postList(endpoints.feed.listCommentsOnMyPosts, 'comment', true, 'commentIn');
+    postList(endpoints.feed.listMyComments, 'comment', false, 'commentOut');
 
     /** The 41 account keys of a user inside a gift notice. */
     const accountWire = (u: UserRow | undefined, req: FastifyRequest) => ({
@@ -434,7 +434,7 @@ export const interactArea: SandboxArea = {
       hiddenIdentityDescV2Larko: [],
     });
 
-    ctx.api('main', 'POST', '/discover/feedLogsLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listPostLogs, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const incoming = typeOf(params) === 2;
@@ -465,11 +465,11 @@ export const interactArea: SandboxArea = {
     const summonNoticeById = db.prepare('SELECT * FROM summon_notices WHERE id = ? AND from_user <> to_user');
     const giftById = db.prepare('SELECT * FROM feed_gifts WHERE id = ?');
     const ANSWER_TEXT: Record<string, string> = { feed: '感谢了你的投喂', like: '给你比了个心', comment: '给你比了个心', reward: '给你比了个心' };
-    ctx.api('main', 'POST', '/interact/sendMsgLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.sendInteractionMessage, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const kind = ANSWER_KIND[intParam(params, 'typeLarko') ?? -1];
-      const id = intParam(params, 'idLarko');
+      const kind = ANSWER_KIND[params.typeLarko ?? -1];
+      const id = params.idLarko;
       if (!kind || id === undefined) return fail(STATUS_REFUSED, '参数错误');
       let actor: number | undefined;
       let addressee: number | undefined;
@@ -503,7 +503,7 @@ export const interactArea: SandboxArea = {
 
     // ---- the instant-match lists ----
 
-    const matchPage = (params: Record<string, unknown>) => Math.max(1, intParam(params, 'currentPage') ?? 1);
+    const matchPage = (params: { currentPage?: number }) => Math.max(1, params.currentPage ?? 1);
     const matchById = db.prepare('SELECT * FROM home_instant_matches WHERE id = ?');
     const hearted = db.prepare('SELECT 1 FROM instant_match_hearts WHERE kind = ? AND record_id = ?');
     const matchMedia = (matchId: number, me: number, req: FastifyRequest) => {
@@ -511,7 +511,7 @@ export const interactArea: SandboxArea = {
       return store?.wireKeys(matchId, me, req);
     };
 
-    ctx.api('main', 'POST', '/instantMatch/acceptMeListLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listAcceptedMe, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const page = matchPage(params);
@@ -543,7 +543,7 @@ export const interactArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'POST', '/instantMatch/myAcceptListLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listMyAccepts, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const page = matchPage(params);
@@ -578,7 +578,7 @@ export const interactArea: SandboxArea = {
       };
     };
 
-    ctx.api('main', 'POST', '/instantMatch/queryCommentMeLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listCommentsOnMe, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const page = matchPage(params);
@@ -590,7 +590,7 @@ export const interactArea: SandboxArea = {
       return ok(rows.map((c) => commentNoticeWire(c, me, req, since)));
     });
 
-    ctx.api('main', 'POST', '/instantMatch/queryMyCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listMyInstantMatchComments, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const page = matchPage(params);
@@ -599,11 +599,11 @@ export const interactArea: SandboxArea = {
     });
 
     // A heart for a catch (type 0) or a comment (type 1) on one's own match, once.
-    ctx.api('main', 'POST', '/instantMatch/sendHeartLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.sendHeart, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'type');
-      const recordId = intParam(params, 'recordId') ?? 0;
+      const type = params.type;
+      const recordId = params.recordId ?? 0;
       let actor: number | undefined;
       let owner: number | undefined;
       if (type === 0) {

@@ -3,12 +3,11 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import type { Params } from '../context';
-import { intParam, listParam, textParam } from './params';
 import { mergeExtra } from './profile';
 import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf, type UserRow } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** Every user holds at least this many interest tags. */
 export const TAG_MIN = 8;
@@ -82,39 +81,39 @@ export const interestTagsArea: SandboxArea = {
         newInterestTagVosLarko: tags.map((t) => ({ id: t.tag_id, name: t.name, img: picture(req, t) })),
       });
 
-    ctx.api('main', 'GET', '/newInterestTag/getNewInterestTagClassifyLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listInterestTagClasses, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(TAG_GROUPS.map((g) => ({ id: g.id, name: g.name })));
     });
 
     // By category ("type"), by name ("searchName"), or without either the recommended ones: two of each category.
-    ctx.api('main', 'GET', '/newInterestTag/getNewInterestTagLarko', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.listInterestTags, (params, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
-      const search = textParam(params, 'searchName');
+      const search = params.searchName;
       if (search !== undefined) {
         const q = search.trim();
         if (q === '') return fail(STATUS_PROFILE_REFUSED, '请输入标签名称');
         return ok((matching.all(likeContains(q)) as TagRow[]).map((t) => wire(req, t)));
       }
-      if (params.type !== undefined && params.type !== null && params.type !== '') {
-        const type = intParam(params, 'type');
+      if (params.type !== undefined) {
+        const type = params.type;
         if (type === undefined || !category(type)) return fail(STATUS_PROFILE_REFUSED, '标签类别不存在');
         return ok((inType.all(type) as TagRow[]).map((t) => wire(req, t)));
       }
       return ok(TAG_GROUPS.flatMap((g) => (inType.all(g.id) as TagRow[]).slice(0, 2)).map((t) => wire(req, t)));
     });
 
-    ctx.api('main', 'GET', '/newInterestTag/getAllTagNameLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listAllTagNames, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok((allNames.all() as Array<{ name: string }>).map((r) => r.name));
     });
 
-    ctx.api('main', 'POST', '/newInterestTag/saveTagLarko', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.saveInterestTags, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId);
       if (!row) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
-      const raw = listParam(params, 'newInterestTagIds') ?? String(params.newInterestTagIds ?? '').split(',').filter((s) => s !== '');
+      const raw = params.newInterestTagIds ?? String(params.newInterestTagIds ?? '').split(',').filter((s) => s !== '');
       const ids = raw.map((v) => (typeof v === 'number' ? v : /^\d{1,9}$/.test(String(v).trim()) ? Number(v) : NaN));
       if (ids.some((n) => !Number.isInteger(n))) return fail(STATUS_PROFILE_REFUSED, '兴趣标签不存在');
       const unique = [...new Set(ids)];
@@ -126,10 +125,10 @@ export const interestTagsArea: SandboxArea = {
     });
 
     // A user's tags by category, in the catalogue's category order; anyone signed in may read anyone's.
-    ctx.api('main', 'GET', '/newInterestTag/getAddedTagNameLarko', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.listAddedTagNames, (params, req, reply) => {
       const viewer = auth.requireUser(req, reply);
       if (viewer === undefined) return;
-      const asked = params.userId === undefined || params.userId === '' ? viewer : intParam(params, 'userId');
+      const asked = params.userId ?? viewer;
       const row = asked === undefined ? undefined : users.byId(asked);
       if (!row) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
       const tags = tagsOf(idsOf(row));
@@ -138,12 +137,12 @@ export const interestTagsArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/newInterestTag/deleteAddedTagLarko', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.deleteAddedTag, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId);
       if (!row) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
-      const tagId = intParam(params, 'tagId');
+      const tagId = params.tagId;
       const tags = tagsOf(idsOf(row));
       if (tagId === undefined || !tags.some((t) => t.tag_id === tagId)) return fail(STATUS_PROFILE_REFUSED, '未添加该标签');
       if (tags.length <= TAG_MIN) return fail(STATUS_PROFILE_REFUSED, '至少保留八个标签');
@@ -152,14 +151,14 @@ export const interestTagsArea: SandboxArea = {
     });
 
     // A proposal: reviewed before it joins the catalogue; it never becomes one of the proposer's tags.
-    ctx.api('main', 'POST', '/newInterestTag/createNewInterestTagLarko', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.createInterestTag, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      const name = textParam(params, 'name')?.trim() ?? '';
+      const name = params.name?.trim() ?? '';
       if (!TAG_NAME.test(name)) return fail(STATUS_PROFILE_REFUSED, '标签名只能是1到16个字母或汉字');
-      const type = intParam(params, 'type');
+      const type = params.type;
       if (type === undefined || !category(type)) return fail(STATUS_PROFILE_REFUSED, '请选择类别');
-      const img = textParam(params, 'img') ?? '';
+      const img = params.img ?? '';
       if (!storageKeyOf(img)) return fail(STATUS_PROFILE_REFUSED, '请选择图片');
       const taken = db.prepare('SELECT 1 FROM interest_tags WHERE name = ? AND type = ? AND (approved = 1 OR user_id = ?)').get(name, type, userId);
       if (taken) return fail(STATUS_PROFILE_REFUSED, '该标签已存在');

@@ -4,6 +4,7 @@ import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * Invitations as the backend keeps them: each user has one personal link to our
@@ -117,13 +118,13 @@ export const inviteArea: SandboxArea = {
       return reply.code(known ? 200 : 404).type('text/html; charset=utf-8').send(page('糖罐小熊邀请', body));
     });
 
-    ctx.api('main', 'GET', '/invite/inviteInitImgLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readInviteArt, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       const base = originOf(req);
       return ok(['header', 'card', 'reward'].map((n) => `${base}/invite-art/${n}.svg`));
     });
 
-    ctx.api('main', 'GET', '/invite/inviteCarouselLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listInviteCarousel, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       const rows = db.prepare('SELECT name, avatar, cash FROM invitees WHERE authenticated = 1 ORDER BY at DESC LIMIT 10').all() as InviteeRow[];
       const news = rows.map((r) => ({ avatar: users.mediaUrl(req, r.avatar), desc: `${r.name.slice(0, 1)}**的好友完成认证，获得${r.cash}元现金` }));
@@ -131,7 +132,7 @@ export const inviteArea: SandboxArea = {
       return ok(news);
     });
 
-    ctx.api('main', 'POST', '/invite/ownInvitesLarko', (p, req, reply) => {
+    ctx.api(endpoints.money.listOwnInvites, (p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       if (failRecord > 0) {
@@ -163,7 +164,7 @@ export const inviteArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'GET', '/invite/getMyInviteLinkLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readInviteLink, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       let row = db.prepare('SELECT code FROM invite_links WHERE user_id = ?').get(userId) as { code: string } | undefined;
@@ -174,7 +175,7 @@ export const inviteArea: SandboxArea = {
       return ok(`${originOf(req)}/invite-pages/join/${row.code}`);
     });
 
-    ctx.api('main', 'GET', '/invite/getInviteInfoLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readInviteInfo, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok({ picTitleLarko: `${originOf(req)}/invite-pages/rules` });
     });

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { Params, SandboxArea } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam, listParam, textParam } from './params';
+import { intParam } from './params';
 import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf } from './user';
 import { type LifeRow, lifePicsOf } from '../services/lifePics';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** The life categories: 4 日常工作, 5 穿搭造型, 6 兴趣爱好, 7 旅行经历, 8 其他照片. */
 export const LIFE_TYPES = [4, 5, 6, 7, 8] as const;
@@ -95,22 +96,22 @@ export const lifePicsArea: SandboxArea = {
       };
     });
 
-    ctx.api('main', 'GET', '/user/myLifePic', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listLifePictures, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       return ok(life.itemsOf(userId).map((r) => wire(req, r)));
     });
 
-    ctx.api('main', 'POST', '/user/v6/uploadPicLarko', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.uploadLifePicture, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      const type = intParam(params, 'picType');
+      const type = params.picType;
       if (type === undefined || !(LIFE_TYPES as readonly number[]).includes(type)) return fail(STATUS_PROFILE_REFUSED, '照片类别不正确');
-      const pics = listParam(params, 'pics');
+      const pics = params.pics;
       if (!pics || pics.length !== 1) return fail(STATUS_PROFILE_REFUSED, '请选择照片或视频');
       const media = mediaOf(pics[0]);
       if (typeof media === 'string') return fail(STATUS_PROFILE_REFUSED, media);
-      const caption = params.picDesc === undefined || params.picDesc === null ? '' : textParam(params, 'picDesc');
+      const caption = params.picDesc === undefined || params.picDesc === null ? '' : params.picDesc;
       if (caption === undefined || Array.from(caption).length > LIFE_CAPTION_MAX) return fail(STATUS_PROFILE_REFUSED, `说明最多${LIFE_CAPTION_MAX}个字`);
       const next = (db.prepare('SELECT COUNT(*) AS n FROM life_pics WHERE user_id = ?').get(userId) as { n: number }).n;
       db.prepare('INSERT INTO life_pics (node_id, user_id, url, remark, pic_type, wh_size, cover_url, cover_wh, idx, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
@@ -129,10 +130,10 @@ export const lifePicsArea: SandboxArea = {
     });
 
     // Captions and order of own items; every map is checked before any is written.
-    ctx.api('main', 'POST', '/user/upMyLifePic', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.updateLifePictures, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      const pics = listParam(params, 'pics');
+      const pics = params.pics;
       if (!pics || pics.length === 0) return fail(STATUS_PROFILE_REFUSED, '参数错误');
       const own = new Map(life.itemsOf(userId).map((r) => [r.node_id, r]));
       const changes: Array<{ row: LifeRow; remark: string; index?: number; media?: ReturnType<typeof mediaOf> }> = [];

@@ -4,11 +4,12 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { walletsOf } from '../ledger';
 import { signedIn, STATUS_REFUSED, imAccountOf, chinaTime, STATUS_VIP_REQUIRED, SHANGHAI_OFFSET_MS, DAY_MS } from '../core';
-import { intParam, listParam } from './params';
+import { intParam } from './params';
 import { onFollow } from './social';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import type { LikesService } from '../services/likes';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Who likes and who viewed the signed-in user. What an entry reveals is the
@@ -127,25 +128,25 @@ export const likesArea: SandboxArea = {
       return entry;
     };
 
-    ctx.api('main', 'POST', '/interaction/likeMeLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.listWhoLikesMe, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const type = intParam(params, 'type') ?? 0;
+      const type = params.type ?? 0;
       const all = db.prepare(likersSql).all({ me: row.user_id }) as LikeRow[];
       seen.run(row.user_id, 'like', ctx.clock.now());
       unlockOfTheDay(row, 'like', all);
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       const shown = type === 1 ? all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : all.slice(0, RECENT_LIMIT);
       return ok({ info: shown.map((r) => entryOf(req, row, 'like', r)), likeMeTotal: all.length });
     });
 
-    ctx.api('main', 'POST', '/interaction/seenMeLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.listWhoSawMe, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const all = db.prepare(viewersSql).all({ me: row.user_id, since: ctx.clock.now() - VIEW_DAYS * DAY_MS }) as LikeRow[];
       seen.run(row.user_id, 'view', ctx.clock.now());
       unlockOfTheDay(row, 'view', all);
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       return ok(all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((r) => entryOf(req, row, 'view', r)));
     });
 
@@ -156,11 +157,11 @@ export const likesArea: SandboxArea = {
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(blurredAvatarSvg(Number(m[1])));
     });
 
-    ctx.api('main', 'POST', '/fans/batch/removeFansLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.removeFans, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       if (!wallets.isVip(row)) return fail(STATUS_VIP_REQUIRED, '开通会员后才能批量移除');
-      const ids = listParam(params, 'userIdLarko');
+      const ids = params.userIdLarko;
       if (!ids || ids.length === 0 || ids.length > 200 || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) return fail(STATUS_REFUSED, '参数错误');
       const remove = db.prepare('DELETE FROM follows WHERE follower = ? AND followee = ?');
       const removed = db.transaction(() => (ids as number[]).reduce((n, id) => n + remove.run(id, row.user_id).changes, 0))();
@@ -168,7 +169,7 @@ export const likesArea: SandboxArea = {
       return ok({ status: 0, message: '移除成功' }, '移除成功');
     });
 
-    ctx.api('main', 'GET', '/user/homePagePopLarko', (_p, req, reply) => {
+    ctx.api(endpoints.user.readHomePagePopup, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       return ok({ defaultAvatarLarko: row.avatar ? 2 : 1, realPersonLarko: row.real_person === 1 ? 1 : 0 });

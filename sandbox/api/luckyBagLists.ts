@@ -3,8 +3,8 @@ import { fail, ok } from '../envelope';
 import { BAG_GROUP_REACHABLE, NOT_IN_GROUP_TEXT } from './luckyBags';
 import { luckyBagsOf, type BagRow } from '../services/luckyBags';
 import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
-import { intParam, textParam } from './params';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 const PAGE_SIZE = 10;
 
@@ -19,12 +19,12 @@ export const luckyBagListsArea: SandboxArea = {
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);
-    ctx.api('main', 'GET', '/luckyBag/listLarko', (p, req, reply) => {
+    ctx.api(endpoints.goods.listLuckyBags, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(p, 'type');
-      const page = p.currentPage === undefined ? 1 : intParam(p, 'currentPage');
-      const groupId = (textParam(p, 'groupId') ?? '').trim();
+      const type = p.type;
+      const page = p.currentPage === undefined ? 1 : p.currentPage;
+      const groupId = (p.groupId ?? '').trim();
       if (type === undefined || ![0, 1, 2, 4].includes(type)) return fail(STATUS_REFUSED, '列表类型不正确');
       if (page === undefined || page < 1 || page > 10_000) return fail(STATUS_REFUSED, '页码不正确');
       if (groupId.length > 64) return fail(STATUS_REFUSED, '群聊不正确');

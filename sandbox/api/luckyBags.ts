@@ -4,13 +4,13 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { walletsOf } from '../ledger';
-import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 import type { BagRow, LuckyBagService } from '../services/luckyBags';
 import { LUCKY_COMMISSION, LUCKY_RATIO } from '../services/luckyBags';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The lucky-bag engine. A publisher pays the bag's value plus the commission in
@@ -275,11 +275,11 @@ export const luckyBagsArea: SandboxArea = {
       return undefined;
     };
 
-    ctx.api('main', 'GET', '/luckyBag/detailLarko', (p, req, reply) => {
+    ctx.api(endpoints.goods.readLuckyBag, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       service.run();
-      const bag = bagById.get(intParam(p, 'luckyBagId') ?? -1) as BagRow | undefined;
+      const bag = bagById.get(p.luckyBagId ?? -1) as BagRow | undefined;
       const viewer = users.byId(me);
       if (!bag || !viewer) return fail(STATUS_NOT_FOUND, '福袋不存在或已过期');
       // Its publisher and joiners keep the bag; anyone else needs its group.
@@ -303,23 +303,22 @@ export const luckyBagsArea: SandboxArea = {
       return ok({ luckyBag: bagWire(bag, viewer, req), participants });
     });
 
-    ctx.api('main', 'POST', '/luckyBag/publishLarko', (p, req, reply) => {
+    ctx.api(endpoints.goods.publishLuckyBag, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const owner = users.byId(me)!;
-      const kind = intParam(p, 'type');
-      const priceRaw = p.price;
-      const price = typeof priceRaw === 'number' ? priceRaw : typeof priceRaw === 'string' && /^\d+(\.\d{1,2})?$/.test(priceRaw.trim()) ? Number(priceRaw) : NaN;
-      const count = intParam(p, 'count');
-      const groupId = textParam(p, 'groupId')?.trim() ?? '';
-      const remarks = (textParam(p, 'remarks') ?? '').trim();
+      const kind = p.type;
+      const price = p.price ?? NaN;
+      const count = p.count;
+      const groupId = p.groupId?.trim() ?? '';
+      const remarks = (p.remarks ?? '').trim();
       const badText = userTextRefusal(remarks, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
-      const sex = intParam(p, 'conditionSex') ?? 0;
-      const vip = intParam(p, 'conditionVipLevel') ?? 0;
-      const realName = intParam(p, 'conditionRealName') ?? 0;
+      const sex = p.conditionSex ?? 0;
+      const vip = p.conditionVipLevel ?? 0;
+      const realName = p.conditionRealName ?? 0;
       if (kind === undefined || ![1, 2, 3, 4].includes(kind)) return fail(STATUS_REFUSED, '福袋类型不正确');
-      const province = kind === 3 ? (textParam(p, 'conditionProvince') ?? '').trim() : '不限';
+      const province = kind === 3 ? (p.conditionProvince ?? '').trim() : '不限';
       if (kind === 3 && (province === '' || province.length > 20)) return fail(STATUS_REFUSED, '请选择参与地区');
       if (!Number.isFinite(price) || price < 1 || price > 99999 || Math.round(price * 100) !== price * 100) return fail(STATUS_REFUSED, '福袋金额需在1到99999元之间');
       if (count === undefined || count < 1 || count > Math.floor(price)) return fail(STATUS_REFUSED, '福袋个数需在1到福袋金额之间');
@@ -329,7 +328,7 @@ export const luckyBagsArea: SandboxArea = {
       let targetId: number | null = null;
       if (kind === 2) {
         if (groupId !== ONE_TO_ONE) return fail(STATUS_REFUSED, '专属福袋只能在私聊中发送');
-        targetId = intParam(p, 'conditionTargetId') ?? null;
+        targetId = p.conditionTargetId ?? null;
         if (targetId === null || targetId === me || !users.byId(targetId)) return fail(STATUS_REFUSED, '请选择领取福袋的用户');
       } else {
         if (groupId === ONE_TO_ONE || groupId === '') return fail(STATUS_REFUSED, '该福袋只能在群聊中发送');
@@ -371,14 +370,14 @@ export const luckyBagsArea: SandboxArea = {
       return ok({ luckyBagId: id }, '发布成功');
     });
 
-    ctx.api('main', 'POST', '/luckyBag/robLarko', (p, req, reply) => {
+    ctx.api(endpoints.goods.grabLuckyBag, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       service.run();
-      const bag = bagById.get(intParam(p, 'luckyBagId') ?? -1) as BagRow | undefined;
+      const bag = bagById.get(p.luckyBagId ?? -1) as BagRow | undefined;
       const viewer = users.byId(me)!;
       if (!bag) return fail(STATUS_NOT_FOUND, '福袋不存在或已过期');
-      const comment = (textParam(p, 'comment') ?? '').trim();
+      const comment = (p.comment ?? '').trim();
       const badText = userTextRefusal(comment, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       if (bag.owner_id === me) return fail(STATUS_REFUSED, '不能领取自己发的福袋');
@@ -402,10 +401,10 @@ export const luckyBagsArea: SandboxArea = {
     });
 
     /** Bars or frees a joiner of one's own bags; only a VIP-3 viewer. */
-    const bar = (p: Record<string, unknown>, me: number, on: boolean) => {
+    const bar = (p: { userId?: number }, me: number, on: boolean) => {
       const viewer = users.byId(me)!;
       if (viewer.vip_level !== 3 || !wallets.isVip(viewer)) return fail(STATUS_REFUSED, '开通VIP3后可使用该功能');
-      const userId = intParam(p, 'userId');
+      const userId = p.userId;
       if (userId === undefined || userId === me) return fail(STATUS_REFUSED, '用户不存在');
       const joinedMine = db.prepare('SELECT 1 FROM lucky_bag_joins j JOIN lucky_bags b ON b.id = j.bag_id WHERE b.owner_id = ? AND j.user_id = ?').get(me, userId);
       if (!joinedMine) return fail(STATUS_REFUSED, '只能禁止参与过你福袋的用户');
@@ -413,11 +412,11 @@ export const luckyBagsArea: SandboxArea = {
       else db.prepare('DELETE FROM lucky_bag_bars WHERE owner_id = ? AND user_id = ?').run(me, userId);
       return ok(null, '操作成功');
     };
-    ctx.api('main', 'POST', '/luckyBag/forbidRobLuckyBagLarko', (p, req, reply) => {
+    ctx.api(endpoints.goods.forbidLuckyBagGrabs, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       return me === undefined ? undefined : bar(p, me, true);
     });
-    ctx.api('main', 'POST', '/luckyBag/cancelForbidRobLuckyBagLarko', (p, req, reply) => {
+    ctx.api(endpoints.goods.allowLuckyBagGrabs, (p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       return me === undefined ? undefined : bar(p, me, false);
     });

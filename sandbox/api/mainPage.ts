@@ -1,11 +1,11 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam } from './params';
 import { imOf } from '../services/im';
 import { IM_GROUP_DEFAULTS } from '../../protocol/imGroupDefaults';
 import { flashQueueOf } from '../services/flashQueue';
 import { ImCode } from '../../protocol/imEnums';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** Groups every account is in; only the backend posts into them (notices, forced logouts). */
 const ALL_USERS_GROUPS = new Set<string>([
@@ -78,13 +78,13 @@ export const mainPageArea: SandboxArea = {
     );
 
     // Read raw by the client (no envelope handling), but in the envelope's shape.
-    ctx.api('main', 'GET', '/admin/getBindUserIdsLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.listBoundUserIds, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       const rows = db.prepare('SELECT user_id FROM user_bans ORDER BY user_id').all() as Array<{ user_id: number }>;
       return ok(rows.map((r) => r.user_id));
     });
 
-    ctx.api('main', 'GET', '/user/getPlayStateLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.readPlayState, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const row = db.prepare('SELECT state FROM play_states WHERE user_id = ?').get(userId) as { state: string } | undefined;
@@ -98,15 +98,15 @@ export const mainPageArea: SandboxArea = {
       return ok(playStateOf({ ...state, ...(pools ?? {}), ...(contract ? { contractVO: contract } : {}), ...(flash ? { flushVO: flash } : {}) }));
     });
 
-    ctx.api('main', 'POST', '/flashChat/setCallLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.setFlashCall, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       // Without an invitation id the user takes the newest invitation waiting for them, if any.
-      if (params.idLarko === undefined || params.idLarko === null || params.idLarko === '') {
+      if (params.idLarko === undefined) {
         return flashQueueOf(ctx)?.joinInvitation(userId) ? ok({ status: 1, msg: '接听成功' }) : fail(1004, '暂无闪撩邀请');
       }
-      const id = intParam(params, 'idLarko');
-      if (id === undefined) return fail(1001, '参数错误');
+      const id = params.idLarko;
+      if (typeof id !== 'number') return fail(1001, '参数错误');
       const invite = db.prepare('SELECT * FROM flash_invites WHERE id = ?').get(id) as { invitee: number; state: number } | undefined;
       if (!invite || invite.invitee !== userId) return fail(1002, '闪撩邀请不存在');
       if (invite.state !== 0) return fail(1003, '闪撩邀请已失效');
@@ -118,7 +118,7 @@ export const mainPageArea: SandboxArea = {
 
     // The summons' own routes are in summons.ts.
 
-    ctx.api('main', 'POST', '/msg/dealLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.markMessagesDealt, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       db.prepare('INSERT INTO chat_wipes (user_id, at) VALUES (?, ?)').run(userId, ctx.clock.now());

@@ -1,13 +1,12 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
 import { usersOf, type UserRow } from './user';
-import { listParam } from './groupChats';
 import { flashRoomOf } from '../services/flashRoom';
 import { imOf } from '../services/im';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The backend's side of the message tab: the relation switches that become tabs,
@@ -79,12 +78,12 @@ export const messageTabArea: SandboxArea = {
 
     // The switches themselves are read with the user's own choices in the relations area.
 
-    ctx.api('main', 'POST', '/user/setSpecialConcern', (params, req, reply) => {
+    ctx.api(endpoints.messaging.setSpecialConcern, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'type');
+      const type = params.type;
       if (type !== 1 && type !== 2) return fail(STATUS_REFUSED, '参数错误');
-      const targets = [...new Set(listParam(params, 'targetIds').map(Number))].filter((n) => Number.isInteger(n) && n > 0);
+      const targets = [...new Set((params.targetIds ?? []).map(Number))].filter((n) => Number.isInteger(n) && n > 0);
       if (targets.length === 0 || targets.length > MAX_SPECIAL_CARE_TARGETS) return fail(STATUS_REFUSED, '请选择用户');
       if (targets.some((t) => t === me || !users.byId(t))) return fail(STATUS_NOT_FOUND, '用户不存在');
       db.transaction(() => {
@@ -97,16 +96,16 @@ export const messageTabArea: SandboxArea = {
     });
 
     // The folder's account sends the signed-in user the entry line, exactly as given, without raising the unread.
-    ctx.api('main', 'POST', '/msg/addMsgLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.addMessage, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const from = ENTRY_LINE_SENDERS[intParam(params, 'typeLarko') ?? -1];
+      const from = ENTRY_LINE_SENDERS[params.typeLarko ?? -1];
       if (!from) return fail(STATUS_REFUSED, '参数错误');
       // The line goes to the signed-in user only, whatever target the client names.
-      if ((intParam(params, 'targetIdLarko') ?? me) !== me) return fail(STATUS_REFUSED, '参数错误');
-      const text = textParam(params, 'msgBodyLarko') ?? '';
+      if ((params.targetIdLarko ?? me) !== me) return fail(STATUS_REFUSED, '参数错误');
+      const text = params.msgBodyLarko ?? '';
       if (text === '' || text.length > MAX_LINE_LENGTH) return fail(STATUS_REFUSED, '参数错误');
-      const avatar = (textParam(params, 'avatarLarko') ?? '').slice(0, 1024);
+      const avatar = (params.avatarLarko ?? '').slice(0, 1024);
       const row = users.byId(me)!;
       const r = im.serverSend({
         from,
@@ -118,7 +117,7 @@ export const messageTabArea: SandboxArea = {
     });
 
     // Group rooms of the message tab: "type" 0 shows a card; other rooms are listed silent.
-    ctx.api('main', 'GET', '/privateGroupChat/getWorldMsgInfoListLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.listWorldMessageInfo, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const account = accountOf(users.byId(me)!);
@@ -145,10 +144,10 @@ export const messageTabArea: SandboxArea = {
     });
 
     // Ends the viewer's flash chat: they leave its group.
-    ctx.api('main', 'GET', '/flashChat/removeCallLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.removeFlashCall, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const groupID = `${FLASH_GROUP_PREFIX}${(textParam(params, 'idLarko') ?? '').trim()}`;
+      const groupID = `${FLASH_GROUP_PREFIX}${(params.idLarko ?? '').trim()}`;
       const account = accountOf(users.byId(me)!);
       if (!im.core.store.group(groupID) || !im.core.store.member(groupID, account)) return fail(STATUS_NOT_FOUND, '闪聊不存在');
       // The chat ends for both ("70007") before the viewer leaves.
@@ -162,7 +161,7 @@ export const messageTabArea: SandboxArea = {
         .map((b) => users.byId(b.user_id))
         .filter((u): u is UserRow => u !== undefined && u.deleted === 0);
 
-    ctx.api('main', 'GET', '/user/getBellOn', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.listBellOnUsers, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       return ok(
@@ -177,7 +176,7 @@ export const messageTabArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/flashChat/topMsgStatisticsLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.countTopMessages, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const bell = bellUsers(me);

@@ -6,9 +6,9 @@ import { photoSvg } from '../db/seedArt';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { walletsOf } from '../ledger';
 import { LUCKY_COMMISSION, LUCKY_RATIO } from '../services/luckyBags';
-import { intParam, textParam } from './params';
 import { signedIn, STATUS_REFUSED, chinaTime } from '../core';
 import { usersOf, type UserRow, type WireUser } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The pages around the conversation list: the bell switch, the users who also
@@ -107,15 +107,15 @@ export const messageTabPagesArea: SandboxArea = {
     // ---- the bell ----
     let failNextSwitches = 0;
     const bellOn = (me: number) => db.prepare('SELECT 1 FROM msg_bell_on WHERE user_id = ?').get(me) !== undefined;
-    ctx.api('main', 'GET', '/user/getBellState', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.readBellState, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       return ok({ bellState: bellOn(me) ? 1 : 0 });
     });
-    ctx.api('main', 'GET', '/user/bellSwitch', (params, req, reply) => {
+    ctx.api(endpoints.messaging.switchBell, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'type');
+      const type = params.type;
       if (type !== 1 && type !== 2) return fail(STATUS_REFUSED, '参数错误');
       if (failNextSwitches > 0) {
         failNextSwitches--;
@@ -127,13 +127,13 @@ export const messageTabPagesArea: SandboxArea = {
     });
 
     // Users who also want to chat ("type" 4): the bell is on, newest first.
-    ctx.api('main', 'POST', '/api/v2/usersLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.listUsers, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'type');
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
-      const homeLists = ctx.services.homeLists as ApiHandler | undefined;
-      const activeUsers = ctx.services.activeUsers as ApiHandler | undefined;
+      const type = params.type;
+      const page = Math.max(1, params.currentPage ?? 1);
+      const homeLists = ctx.services.homeLists as ApiHandler<typeof endpoints.matching.listUsers> | undefined;
+      const activeUsers = ctx.services.activeUsers as ApiHandler<typeof endpoints.matching.listUsers> | undefined;
       if (type === 2 && activeUsers) return activeUsers(params, req, reply);
       if (type !== 4) return homeLists ? homeLists(params, req, reply) : fail(STATUS_REFUSED, '参数错误');
       const rows = db
@@ -157,12 +157,12 @@ export const messageTabPagesArea: SandboxArea = {
         ilikeLarko: w.ilikeLarko,
       };
     };
-    ctx.api('main', 'POST', '/address/relationListLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listRelationUsers, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'typeLarko');
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const size = Math.min(FRIENDS_PAGE_MAX, Math.max(1, intParam(params, 'pageSizeLarko') ?? 20));
+      const type = params.typeLarko;
+      const page = Math.max(1, params.currentPageLarko ?? 1);
+      const size = Math.min(FRIENDS_PAGE_MAX, Math.max(1, params.pageSizeLarko ?? 20));
       let sql: string;
       if (type === 6) sql = 'SELECT f.followee AS id FROM follows f JOIN follows b ON b.follower = f.followee AND b.followee = f.follower WHERE f.follower = ? ORDER BY f.at DESC, f.followee';
       else if (type === 3) sql = 'SELECT f.followee AS id FROM follows f WHERE f.follower = ? ORDER BY f.at DESC, f.followee';
@@ -180,10 +180,10 @@ export const messageTabPagesArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/user/MsgSearchUserLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.searchMessageUsers, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const str = (textParam(params, 'str') ?? '').trim().slice(0, KEYWORD_MAX);
+      const str = (params.str ?? '').trim().slice(0, KEYWORD_MAX);
       if (str === '') return fail(STATUS_REFUSED, '请输入搜索内容');
       // No name holds a control character; the database would read a NUL as the pattern's end and match everyone.
       if (/\p{Cc}/u.test(str)) return ok({ friendsLarko: [], noFriendsLarko: [] });
@@ -205,7 +205,7 @@ export const messageTabPagesArea: SandboxArea = {
     });
 
     // ---- lucky bags ----
-    ctx.api('main', 'POST', '/luckyBag/initLarko', (_p, req, reply) => {
+    ctx.api(endpoints.goods.readLuckyBagSetup, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const user = usersOf(ctx).byId(me);

@@ -5,11 +5,12 @@ import { walletsOf } from '../ledger';
 import { removeHeaderPhoto } from './headerPhotos';
 import { lifePicsOf } from '../services/lifePics';
 import { STATUS_VIP_REQUIRED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, DAY_MS } from '../core';
-import { intParam, listParam, textParam } from './params';
+import { intParam } from './params';
 import { storageKeyOf } from './stylePhotos';
 import { ALBUM_PHOTOS_MAX, privateAlbumOf } from '../services/stylePhotos';
 import { usersOf, type UserRow } from './user';
 import type { PostViewersService } from '../services/postViewers';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The user's own corner: the counters of the own record (likes, visits, whom one
@@ -176,7 +177,7 @@ export const mineArea: SandboxArea = {
       return id === undefined ? undefined : users.byId(id);
     };
 
-    ctx.api('main', 'GET', '/user/getLikeOrLookMeNotReadLarko', (_p, req, reply) => {
+    ctx.api(endpoints.user.countUnreadLikesAndVisits, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const since = (kind: string) => (seenAt.get(row.user_id, kind) as { at: number } | undefined)?.at ?? 0;
@@ -186,7 +187,7 @@ export const mineArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'GET', '/user/getOwnLevelLarko', (_p, req, reply) => {
+    ctx.api(endpoints.user.readOwnLevel, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       const p = points(row);
@@ -199,9 +200,9 @@ export const mineArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'GET', '/grades/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.listGrades, (params, req, reply) => {
       if (!me(req, reply)) return;
-      const kind = intParam(params, 'typeLarko');
+      const kind = params.typeLarko;
       if (kind !== GRADE_WEALTH && kind !== GRADE_CHARM) return fail(STATUS_REFUSED, '参数错误');
       const rows = db.prepare('SELECT level, name, points FROM grade_levels WHERE kind = ? ORDER BY level').all(kind) as Array<{ level: number; name: string; points: number }>;
       return ok(rows.map((l) => ({ levelLarko: `Lv.${l.level} ${l.name}`, experienceLarko: l.points, iconLarko: media(req, `/oss/seed/grade/${kind}-${l.level}.svg`) })));
@@ -217,7 +218,7 @@ export const mineArea: SandboxArea = {
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(gradeBadgeSvg(Number(m[1])));
     });
 
-    ctx.api('main', 'GET', '/user/sysActions', (_p, req, reply) => {
+    ctx.api(endpoints.user.listSystemActions, (_p, req, reply) => {
       if (!me(req, reply)) return;
       const now = ctx.clock.now();
       const rows = db.prepare('SELECT * FROM sys_actions WHERE ends_at > ? - 90 * 86400000 ORDER BY (starts_at <= ? AND ends_at > ?) DESC, starts_at DESC').all(now, now, now) as Array<{
@@ -245,16 +246,16 @@ export const mineArea: SandboxArea = {
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(activityArt(a.title, a.tint));
     });
 
-    ctx.api('main', 'POST', '/discover/lookFeedListLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listPostViewers, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const id = intParam(params, 'feedIdLarko') ?? 0;
+      const id = params.feedIdLarko ?? 0;
       const post = db.prepare('SELECT user_id FROM dynamics WHERE dynamic_id = ? AND deleted = 0').get(id) as { user_id: number } | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       if (post.user_id !== row.user_id) return fail(STATUS_REFUSED, '只能查看自己动态的访客');
       if (!wallets.isVip(row)) return fail(STATUS_VIP_REQUIRED, '开通会员后可查看谁看过你的动态');
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? 20));
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const size = Math.min(50, Math.max(1, params.pageSizeLarko ?? 20));
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const rows = db
         .prepare(
           `SELECT v.viewer, v.at FROM post_viewers v JOIN users u ON u.user_id = v.viewer AND u.deleted = 0
@@ -275,12 +276,12 @@ export const mineArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'POST', '/user/fansListLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.listFans, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      if (intParam(params, 'typeLarko') !== 1) return fail(STATUS_REFUSED, '参数错误');
-      const size = Math.min(50, Math.max(1, intParam(params, 'pageSizeLarko') ?? 20));
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      if (params.typeLarko !== 1) return fail(STATUS_REFUSED, '参数错误');
+      const size = Math.min(50, Math.max(1, params.pageSizeLarko ?? 20));
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const rows = db
         .prepare('SELECT f.followee FROM follows f JOIN users u ON u.user_id = f.followee AND u.deleted = 0 WHERE f.follower = ? ORDER BY f.at DESC, f.followee DESC LIMIT ? OFFSET ?')
         .all(row.user_id, size, (page - 1) * size) as Array<{ followee: number }>;
@@ -292,11 +293,11 @@ export const mineArea: SandboxArea = {
     const setIdx = db.prepare('UPDATE private_photos SET idx = ? WHERE photo_id = ?');
     const renumber = (userId: number) => (albumRows.all(userId) as Array<{ photo_id: number }>).forEach((p, i) => setIdx.run(i, p.photo_id));
 
-    ctx.api('main', 'POST', '/user/uploadPicByIndexLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.uploadPictureAt, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      if (textParam(params, 'picTypeLarko') !== '3') return fail(STATUS_REFUSED, '参数错误');
-      const list = listParam(params, 'picUrlLarko');
+      if (params.picTypeLarko !== '3') return fail(STATUS_REFUSED, '参数错误');
+      const list = params.picUrlLarko;
       if (!list || list.length === 0) return fail(STATUS_REFUSED, '请选择照片');
       if (list.length > ALBUM_BATCH_MAX) return fail(STATUS_REFUSED, `一次最多上传${ALBUM_BATCH_MAX}张照片`);
       const stored = db.prepare('SELECT 1 FROM oss_files WHERE object_key = ? AND user_id = ? AND stored_at IS NOT NULL');
@@ -323,10 +324,10 @@ export const mineArea: SandboxArea = {
       return ok({ status: 0, message: '操作成功' }, '操作成功');
     });
 
-    ctx.api('main', 'POST', '/user/delPicLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.deletePicture, (params, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
-      const id = textParam(params, 'fileIdLarko');
+      const id = params.fileIdLarko;
       if (!id) return fail(STATUS_REFUSED, '参数错误');
       const done = db.transaction(() => {
         // A life photo or video of the owner's, a header photo, a style photo, or else a photo of the private album.

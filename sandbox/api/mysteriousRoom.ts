@@ -9,6 +9,7 @@ import { usersOf, type UserRow, type WireUser } from './user';
 import { isMysteriousUser } from './userHome';
 import { mysteriousAliasOf } from './worldChat';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * The mysterious rooms: the anonymous chat "SNS_ANON_<a>&<b>" (the two IM
@@ -90,11 +91,11 @@ export const mysteriousRoomArea: SandboxArea = {
     });
 
     /** The signed-in user and the mysterious room they belong to, named by "groupId". */
-    const memberRoom = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2], params: Record<string, unknown>) => {
+    const memberRoom = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2], params: { groupId?: string }) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return undefined;
       const row = users.byId(me)!;
-      const groupId = textParam(params, 'groupId') ?? '';
+      const groupId = params.groupId ?? '';
       const pair = anonPairOf(groupId);
       if (!pair || !pair.includes(row.identifier) || !im.core.store.group(groupId)) return { row, groupId: undefined };
       return { row, groupId };
@@ -102,7 +103,7 @@ export const mysteriousRoomArea: SandboxArea = {
     const post = (groupID: string, from: UserRow, payload: Record<string, unknown>) =>
       im.serverSend({ from: accountOf(from), groupID, body: { elemType: 2, customElem: { data: JSON.stringify(payload), desc: '', extension: '' } } });
 
-    ctx.api('main', 'POST', '/flashChat/openAnonymousIdentity', (params, req, reply) => {
+    ctx.api(endpoints.rooms.askOpenAnonymousIdentity, (params, req, reply) => {
       const at = memberRoom(req, reply, params);
       if (!at) return;
       if (!at.groupId) return fail(STATUS_NOT_FOUND, '聊天不存在');
@@ -113,13 +114,13 @@ export const mysteriousRoomArea: SandboxArea = {
       return ok({ status: 0, message: '申请发送成功' }, '申请发送成功');
     });
 
-    ctx.api('main', 'POST', '/flashChat/openAnonymousIdentityYesOrNo', (params, req, reply) => {
+    ctx.api(endpoints.rooms.answerOpenAnonymousIdentity, (params, req, reply) => {
       const at = memberRoom(req, reply, params);
       if (!at) return;
       if (!at.groupId) return fail(STATUS_NOT_FOUND, '聊天不存在');
       const room = roomOf(at.groupId);
       if (room.asked_by === 0 || room.asked_by === at.row.user_id) return fail(STATUS_REFUSED, NOT_ASKED);
-      const agree = intParam(params, 'type') === 1;
+      const agree = params.type === 1;
       db.prepare('UPDATE anon_rooms SET asked_by = 0, revealed = ? WHERE group_id = ?').run(agree ? 1 : room.revealed, at.groupId);
       post(at.groupId, at.row, agree ? { type: Kind.FlashRevealAgreed, text: '' } : { type: Kind.FlashRevealRefused, text: REFUSED_TEXT });
       return ok({ status: 0, message: '处理成功' }, '处理成功');

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea } from '../context';
+import type { RequestFields, SandboxArea } from '../context';
+import { readRequest } from '../requestCheck';
 import { fail, ok } from '../envelope';
 import { walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { guardRanking, visibleGuards } from './guards';
-import { intParam, listParam, textParam } from './params';
 import { usersOf } from './user';
 import { boxGiftSvg } from '../media/giftArt';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * A user's personal home: the whole profile in one record, the posts, the voice
@@ -86,17 +87,18 @@ export const personalHomeArea: SandboxArea = {
     // The voice card: an audio of our own storage and its length; other keys go on to the profile edit.
     ctx.app.addHook('preHandler', async (req, reply) => {
       if (req.method !== 'POST' || req.url.split('?')[0] !== '/api/user/editInfoLarko') return;
-      const params = (req.body ?? {}) as Record<string, unknown>;
-      if (params.soundLarko === undefined) return;
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const params = readRequest(endpoints.profile.editInfo, body);
+      if (params?.soundLarko === undefined) return;
       const viewer = me(req, reply);
       if (viewer === undefined) return reply;
-      const url = textParam(params, 'soundLarko') ?? '';
-      const seconds = intParam(params, 'playTimeLarko') ?? 0;
+      const url = params.soundLarko ?? '';
+      const seconds = params.playTimeLarko ?? 0;
       const stash = (v: Record<string, unknown>) => void ((req as unknown as { pendingVoice?: Record<string, unknown> }).pendingVoice = v);
       if (url === 'delete') {
         stash({ audioLarko: null, playtimeLarko: 0 });
-        delete params.soundLarko;
-        delete params.playTimeLarko;
+        delete body.soundLarko;
+        delete body.playTimeLarko;
         return;
       }
       let key: string | undefined;
@@ -117,8 +119,8 @@ export const personalHomeArea: SandboxArea = {
       }
       // Written by the edit itself, with its other keys, only when all of them pass.
       stash({ audioLarko: new URL(url).pathname, playtimeLarko: seconds });
-      delete params.soundLarko;
-      delete params.playTimeLarko;
+      delete body.soundLarko;
+      delete body.playTimeLarko;
     });
     // The stored voice path reads back as an address the client reaches.
     users.addDecorator((wire, _row, { req }) => {
@@ -136,10 +138,10 @@ export const personalHomeArea: SandboxArea = {
       giftNameLarko: g.name,
       greyImgLarko: media(req, giftImage(g.id, false)),
     });
-    ctx.api('main', 'POST', '/user/petGiftBoxLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.readGiftBox, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const row = users.byId(params.userIdLarko ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       const got = counts(row.user_id);
       const classic = CLASSIC_GIFTS.map((g) => giftWire(req, { ...g, seriesId: 0 }, got.get(g.id) ?? 0));
@@ -163,10 +165,10 @@ export const personalHomeArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/user/petGiftBoxSeriesInfoLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.readGiftBoxSeries, (params, req, reply) => {
       if (me(req, reply) === undefined) return;
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
-      const s = GIFT_SERIES.find((x) => x.id === intParam(params, 'seriesIdLarko'));
+      const row = users.byId(params.userIdLarko ?? -1);
+      const s = GIFT_SERIES.find((x) => x.id === params.seriesIdLarko);
       if (!row || !s) return fail(STATUS_NOT_FOUND, '系列不存在');
       const got = counts(row.user_id);
       const gifts = s.gifts.map((name, i) => giftWire(req, { id: seriesGiftId(s.id, i), name, price: s.price, seriesId: s.id }, got.get(seriesGiftId(s.id, i)) ?? 0));
@@ -182,9 +184,10 @@ export const personalHomeArea: SandboxArea = {
 
     // One of each listed gift of the box to a user, charged as one sum; never to oneself. Gifts of
     // other catalogues go on to their own handler.
-    const sendBoxGifts = (viewer: number, params: Record<string, unknown>) => {
-      const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
-      const gifts = (listParam(params, 'giftIdLarko') ?? []).map((id) => ALL_GIFTS.find((g) => g.id === id)!);
+    type GiftList = RequestFields<typeof endpoints.profile.listGiftsReceived>;
+    const sendBoxGifts = (viewer: number, params: GiftList) => {
+      const target = users.byId(params.userIdLarko ?? -1);
+      const gifts = (params.giftIdLarko ?? []).map((id) => ALL_GIFTS.find((g) => g.id === id)!);
       if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target.user_id === viewer) return fail(STATUS_REFUSED, '不能给自己送礼物');
       const total = gifts.reduce((sum, g) => sum + g.price, 0);
@@ -198,13 +201,13 @@ export const personalHomeArea: SandboxArea = {
       if (!sent) return fail(STATUS_NO_MONEY, '蜜令余额不足');
       return ok({ status: 0, message: '赠送成功' }, '赠送成功');
     };
-    const isBoxGiftList = (params: Record<string, unknown>) => {
-      const ids = listParam(params, 'giftIdLarko') ?? [];
+    const isBoxGiftList = (params: GiftList | undefined): params is GiftList => {
+      const ids = params?.giftIdLarko ?? [];
       return ids.length > 0 && ids.every((id) => ALL_GIFTS.some((g) => g.id === id));
     };
     ctx.app.addHook('preHandler', async (req, reply) => {
       if (req.method !== 'POST' || req.url.split('?')[0] !== '/api/gift/sendGiftListLarko') return;
-      const params = (req.body ?? {}) as Record<string, unknown>;
+      const params = readRequest(endpoints.profile.listGiftsReceived, req.body);
       if (!isBoxGiftList(params)) return;
       const viewer = me(req, reply);
       if (viewer === undefined) return reply;

@@ -6,6 +6,7 @@ import { signedIn, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { Refusal } from '../../protocol/replyCodes';
 import { PRIVACY_KEYS, type PrivacyKey, type PrivacyRecord, OFF, type PrivacyService } from '../services/privacy';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The privacy record: one per user, the switches the other areas read (who is
@@ -118,13 +119,13 @@ export const privacyArea: SandboxArea = {
       return row ? Number(users.wire(row, req, { own: true }).vipLevelLarko ?? 0) : 0;
     };
 
-    ctx.api('main', 'GET', '/config/privacyConfigLarko', (_params, req, reply) => {
+    ctx.api(endpoints.account.readPrivacySettings, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       return ok(service.recordOf(me));
     });
 
-    ctx.api('main', 'POST', '/config/privacyLarko', (params, req, reply) => {
+    ctx.api(endpoints.account.setPrivacySetting, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const change = applyPrivacyWrite(service.recordOf(me), params, vipLevelOf(me, req));
@@ -133,7 +134,7 @@ export const privacyArea: SandboxArea = {
       return ok(change.record);
     });
 
-    ctx.api('main', 'POST', '/interaction/clear/seenMeLarko', (_params, req, reply) => {
+    ctx.api(endpoints.account.clearSeenMe, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       db.prepare('DELETE FROM profile_views WHERE viewed = ?').run(me);

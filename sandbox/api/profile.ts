@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { SandboxArea, SandboxContext } from '../context';
 import { avatarSvg } from '../db/seedArt';
 import { CONFIGURATION, DICTIONARY, HIDDEN_IDENTITIES, MBTI_LIST, MEET_WAYS, NICK_FIRST, NICK_SECOND_FEMALE, NICK_SECOND_MALE, PREFERENCES, PURPOSE_TYPES, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { SYSTEM_ACCOUNTS } from '../im/RelayAccounts';
 import { STATUS_PROFILE_REFUSED, SHANGHAI_OFFSET_MS } from '../core';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 const PICS = '/oss/seed/profile';
 const NICKNAME_PATTERN = /^[a-zA-Z\u4e00-\u9fa5]+$/;
@@ -165,9 +165,9 @@ export const profileArea: SandboxArea = {
     const users = usersOf(ctx);
     let nickSeq = 0;
 
-    ctx.api('main', 'GET', '/account/getRandNickNewLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.randomNickname, (params, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
-      const sex = intParam(params, 'sex');
+      const sex = params.sex;
       if (sex !== 1 && sex !== 2) return fail(STATUS_PROFILE_REFUSED, '请先选择性别');
       const n = nickSeq++;
       const second = sex === 1 ? NICK_SECOND_MALE : NICK_SECOND_FEMALE;
@@ -178,64 +178,64 @@ export const profileArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'GET', '/user/getMbtiListNew', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listMbti, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(MBTI_LIST.map((m) => mbtiWire(ctx, req, m)));
     });
 
-    ctx.api('main', 'GET', '/user/getHiddenIdentitySettingList', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listHiddenIdentitySettings, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(hiddenIdentityList(ctx, req));
     });
 
-    ctx.api('main', 'GET', '/user/getTypeTopicLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listTypeTopics, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(PREFERENCES.map((p) => ({ ...p, unSelect: p.unSelect === '' ? null : p.unSelect })));
     });
 
-    ctx.api('main', 'GET', '/dic/getDicInfoLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.readDictionary, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(DICTIONARY);
     });
 
-    ctx.api('main', 'GET', '/newInterestTag/getAllTagNameByClassifyLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listTagNamesByClass, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(TAG_GROUPS.map((g) => ({ ...g, tags: g.tags.map((t) => ({ ...t, img: users.mediaUrl(req, `${PICS}/tag/${t.id}.svg`) })) })));
     });
 
-    ctx.api('main', 'GET', '/user/getMatchPurposeLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listMatchPurposes, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(PURPOSE_TYPES);
     });
 
-    ctx.api('main', 'GET', '/user/getMeetWayLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listMeetWays, (params, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
-      return ok(MEET_WAYS[intParam(params, 'type') ?? 1] ?? []);
+      return ok(MEET_WAYS[params.type ?? 1] ?? []);
     });
 
-    ctx.api('main', 'GET', '/config/configurationLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.readProfileConfiguration, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(CONFIGURATION);
     });
 
-    ctx.api('main', 'POST', '/user/completeInfoLarko', (params: Params, req, reply) => {
+    ctx.api(endpoints.profile.completeInfo, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId);
       if (!row) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
       // A profile completed once stays as it is: a repeat is answered as a success.
       if (row.complete === 1) return ok(null, '资料已完善');
-      const sex = intParam(params, 'sexLarko');
+      const sex = params.sexLarko;
       if (sex !== 1 && sex !== 2) return fail(STATUS_PROFILE_REFUSED, '请选择性别');
-      const birth = textParam(params, 'birthLarko');
+      const birth = params.birthLarko;
       const birthWhy = birthRefusal(ctx, birth);
       if (birthWhy) return fail(STATUS_PROFILE_REFUSED, birthWhy);
-      const name = textParam(params, 'nicknameLarko');
+      const name = params.nicknameLarko;
       const nameWhy = nicknameRefusal(name);
       if (nameWhy) return fail(STATUS_PROFILE_REFUSED, nameWhy);
-      const avatar = textParam(params, 'avatarLarko')?.trim();
+      const avatar = params.avatarLarko?.trim();
       if (!isAvatarUrl(avatar)) return fail(STATUS_PROFILE_REFUSED, '请上传头像');
-      const hidden = textParam(params, 'hiddenIdentityIdLarko');
+      const hidden = params.hiddenIdentityIdLarko;
       let identities: number[] = [];
       if (hidden !== undefined) {
         const r = identitiesOf(hidden, sex);

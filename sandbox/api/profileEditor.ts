@@ -2,17 +2,17 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { Params, RequestFields, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION, DICTIONARY, MEET_WAYS } from '../data/profileSeed';
 import { ABOUT_ME_EXAMPLES, DECLARATION_PROMPTS, SCHOOLS } from '../data/schools';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam, textParam } from './params';
 import { SYSTEM_NAME_TEXT, takesSystemName } from './profile';
 import { STATUS_PROFILE_REFUSED } from '../core';
 import { storageKeyOf } from './stylePhotos';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 // The profile editor's lists and the rules its one edit request is held to
 // (the edit itself is "/user/editInfoLarko", which asks `checkEditorKeys`).
@@ -45,34 +45,35 @@ export type EditorChecks = { ok: true; columns: Record<string, unknown>; extra: 
  * The editor's keys of one edit: each checked, the whole map refused at the
  * first bad one (the message names the field). Nothing is written here.
  */
-export function checkEditorKeys(ctx: SandboxContext, row: UserRow, params: Params): EditorChecks {
+export function checkEditorKeys(ctx: SandboxContext, row: UserRow, params: RequestFields<typeof endpoints.profile.editInfo>): EditorChecks {
   const columns: Record<string, unknown> = {};
   const extra: Record<string, unknown> = {};
-  const has = (k: string) => params[k] !== undefined && params[k] !== null;
+  const fields: Params = params;
+  const has = (k: string) => fields[k] !== undefined && fields[k] !== null;
   const refuse = (message: string): EditorChecks => ({ ok: false, message });
 
   if (has('nicknameLarko') || has('nameLarko')) {
-    const n = (textParam(params, has('nicknameLarko') ? 'nicknameLarko' : 'nameLarko') ?? '').trim();
+    const n = ((has('nicknameLarko') ? params.nicknameLarko : params.nameLarko) ?? '').trim();
     if (n === '') return refuse('请输入昵称');
     if (!/^[a-zA-Z\u4e00-\u9fa5]+$/.test(n)) return refuse('请勿输入数字或其它符号');
     if (n.length > NICKNAME_EDIT_MAX) return refuse(`昵称最多${NICKNAME_EDIT_MAX}个字`);
     if (takesSystemName(n)) return refuse(SYSTEM_NAME_TEXT);
   }
   if (has('occupationLarko')) {
-    const v = textParam(params, 'occupationLarko') ?? '';
+    const v = params.occupationLarko ?? '';
     if (!OCCUPATIONS.has(v)) return refuse('职业不在可选范围内');
   }
   if (has('locationLarko')) {
-    const v = textParam(params, 'locationLarko') ?? '';
+    const v = params.locationLarko ?? '';
     if (!placeKnown(v)) return refuse('家乡不在可选范围内');
   }
   if (has('schoolLarko')) {
-    const v = textParam(params, 'schoolLarko') ?? '';
+    const v = params.schoolLarko ?? '';
     if (v === 'delete') columns.school = null;
     else if (!SCHOOL_NAMES.has(v)) return refuse('学校不在可选范围内');
   }
   if (has('targetSexLarko')) {
-    const code = intParam(params, 'targetSexLarko');
+    const code = params.targetSexLarko;
     const item = CONFIGURATION.targetSexLarko.find((i) => i.typeLarko === code);
     if (!item) return refuse('请选择性别取向');
     extra.someOneTalkLarko = item.textLarko;
@@ -80,7 +81,7 @@ export function checkEditorKeys(ctx: SandboxContext, row: UserRow, params: Param
   }
   for (const [key, name] of [['appearanceLarko', '外形'], ['specialtiesLarko', '性格及特长'], ['hobbyLarko', '爱好']] as const) {
     if (params[key] === undefined) continue;
-    const v = params[key] === null ? '' : textParam(params, key);
+    const v = params[key] ?? '';
     if (v === undefined) return refuse(`${name}内容不正确`);
     if (v.length > ABOUT_MAX) return refuse(`${name}最多${ABOUT_MAX}字`);
     const badText = userTextRefusal(v, { multiline: true });
@@ -88,7 +89,7 @@ export function checkEditorKeys(ctx: SandboxContext, row: UserRow, params: Param
     extra[key] = v;
   }
   if (has('socialPurposeLarko')) {
-    const ids = (textParam(params, 'socialPurposeLarko') ?? '').split(',').filter((s) => s !== '').map(Number);
+    const ids = (params.socialPurposeLarko ?? '').split(',').filter((s) => s !== '').map(Number);
     const type = Object.entries(MEET_WAYS).find(([, ways]) => ways.some((w) => w.id === ids[0]))?.[0];
     const ways = type ? MEET_WAYS[Number(type)]! : [];
     const limit = Number(type) === 1 ? 5 : 3;
@@ -166,25 +167,25 @@ export const profileEditorArea: SandboxArea = {
     let deleteHeld = false;
     const heldDeletes: Array<() => void> = [];
 
-    ctx.api('main', 'GET', '/user/getSchool', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listSchools, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(SCHOOLS);
     });
 
-    ctx.api('main', 'GET', '/user/aboutMeDesc', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listAboutMeExamples, (_p, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
       return ok(ABOUT_ME_EXAMPLES);
     });
 
-    ctx.api('main', 'GET', '/user/declarationContentLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listDeclarationPrompts, (params, req, reply) => {
       if (auth.requireUser(req, reply) === undefined) return;
-      const type = intParam(params, 'type');
+      const type = params.type;
       const list = type === undefined ? undefined : DECLARATION_PROMPTS[type];
       if (!list) return fail(STATUS_PROFILE_REFUSED, '参数错误');
       return ok({ strListLarko: list });
     });
 
-    ctx.api('main', 'GET', '/user/delWeChatLarko', async (_p, req, reply) => {
+    ctx.api(endpoints.profile.deleteWeChat, async (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       if (deleteHeld) await new Promise<void>((r) => heldDeletes.push(r));

@@ -1,14 +1,14 @@
 import { muteRefusalOf } from '../services/audit';
-import type { Params, SandboxArea } from '../context';
+import type { RequestFields, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { walletsOf } from '../ledger';
-import { intParam, textParam } from './params';
 import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
 import { POST_PICTURES, POST_REFUSED, POST_REVIEW_MIGRATION, POST_SHOWN, POST_UNDER_REVIEW, POST_VIDEO, POST_VOICE, reviewShows, storePostMedia } from './postMedia';
 import { userTextRefusal } from './userText';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Publishing posts: the author is the token's user; a post carries a text and one
@@ -73,7 +73,7 @@ function picParts(v: unknown): Pic[] | undefined {
 }
 
 /** The topic lookup's names: a list, or a list written as JSON text. */
-function namesParam(params: Params): string[] | undefined {
+function namesParam(params: RequestFields<typeof endpoints.feed.findTopicByName>): string[] | undefined {
   let v = params.topicName;
   if (typeof v === 'string') {
     try {
@@ -87,11 +87,11 @@ function namesParam(params: Params): string[] | undefined {
 }
 
 /** The list filters of a circle's or topic's page, and the review rule (bound to @me). */
-export function postListFilter(params: Params): { where: string[]; binds: Record<string, number> } {
+export function postListFilter(params: { circleIdLarko?: number; topicIdLarko?: number }): { where: string[]; binds: Record<string, number> } {
   const where = [reviewShows('d', '@me')];
   const binds: Record<string, number> = {};
-  const circle = intParam(params, 'circleIdLarko');
-  const topic = intParam(params, 'topicIdLarko');
+  const circle = params.circleIdLarko;
+  const topic = params.topicIdLarko;
   if (circle !== undefined) {
     where.push('d.circle_id = @circle');
     binds.circle = circle;
@@ -146,7 +146,7 @@ export const publishArea: SandboxArea = {
     };
 
     // Finds each named topic, or creates it; banned, empty or too long names are left out.
-    ctx.api('main', 'GET', '/circle/getTopicByNameLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.findTopicByName, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const names = namesParam(params);
@@ -169,20 +169,20 @@ export const publishArea: SandboxArea = {
       return ok(out);
     });
 
-    ctx.api('main', 'POST', '/discover/uploadDynamicLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.publishPost, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const muted = muteRefusalOf(ctx, me);
       if (muted) return fail(STATUS_REFUSED, muted);
       const author = users.byId(me);
       if (!author) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const text = (textParam(params, 'textContentLarko') ?? '').trim();
+      const text = (params.textContentLarko ?? '').trim();
       const badText = userTextRefusal(text, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       if (text === '') return fail(STATUS_REFUSED, '请输入动态内容');
       if ([...text].length > POST_TEXT_MAX) return fail(STATUS_REFUSED, `动态内容不能超过${POST_TEXT_MAX}个字`);
       if (reviewOf(ctx).bannedWordIn(text)) return fail(STATUS_REFUSED, '动态内容包含违规信息，请修改后再发布');
-      const type = intParam(params, 'typeLarko');
+      const type = params.typeLarko;
       const pics = picParts(params.picContentLarko);
       if (!pics) return fail(STATUS_REFUSED, '媒体信息不正确');
       const audioRaw = params.audioLarko as Record<string, unknown> | undefined | null;
@@ -208,7 +208,7 @@ export const publishArea: SandboxArea = {
       if (anonymous && !(wallets.isVip(author) && author.vip_level >= 3) && extra.mysteriousPersonLarko !== 2) return fail(STATUS_REFUSED, '开通圣冕VIP后才能匿名发布');
       // The circle: "id,name"; the name is the client's and is not trusted.
       let circle: { id: number; name: string } | undefined;
-      const circleText = textParam(params, 'circleLarko');
+      const circleText = params.circleLarko;
       if (circleText !== undefined && circleText !== '') {
         const id = Number(circleText.split(',')[0]);
         circle = Number.isSafeInteger(id) ? (circleById.get(id) as { id: number; name: string } | undefined) : undefined;
@@ -216,7 +216,7 @@ export const publishArea: SandboxArea = {
       }
       const topicIds: number[] = [];
       for (const key of ['topicLarko', 'newTopicIdsLarko'] as const) {
-        const t = textParam(params, key);
+        const t = params[key];
         if (t === undefined || t === '') continue;
         const ids = key === 'topicLarko' ? parseTopicItems(t) : parseIdList(t);
         if (!ids || !ids.every((id) => topicById.get(id))) return fail(STATUS_REFUSED, '话题不存在，请重新选择');

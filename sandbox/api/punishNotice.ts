@@ -1,9 +1,9 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam } from './params';
 import { STATUS_REFUSED, chinaTime } from '../core';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The public list of punished users on the community norms page. It is what
@@ -92,11 +92,11 @@ export const punishNoticeArea: SandboxArea = {
       ORDER BY at DESC, ord DESC
       LIMIT ? OFFSET ?`);
 
-    ctx.api('main', 'POST', '/report/punishNotice', (params, req, reply) => {
+    ctx.api(endpoints.moderation.readPunishNotice, (params, req, reply) => {
       if (authOf(ctx).requireUser(req, reply) === undefined) return;
-      const current = intParam(params, 'currentPage');
-      const size = intParam(params, 'pageSize');
-      if (current === undefined || current < 1 || size === undefined || size < 1 || size > PUNISH_PAGE_SIZE_MAX) return fail(STATUS_REFUSED, '参数错误');
+      const current = params.currentPage;
+      const size = params.pageSize;
+      if (typeof current !== 'number' || typeof size !== 'number' || current < 1 || size === undefined || size < 1 || size > PUNISH_PAGE_SIZE_MAX) return fail(STATUS_REFUSED, '参数错误');
       const rows = page.all(size, (current - 1) * size) as NoticeRow[];
       return ok(
         rows.map((r) => {

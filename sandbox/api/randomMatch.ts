@@ -8,10 +8,10 @@ import { isRealPersonOrSex } from './authentication';
 import { callPartyOf, callsOf, openPreCallTerms } from './calls';
 import { STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY, chinaTime } from '../core';
 import { walletsOf } from '../ledger';
-import { intParam } from './params';
 import { inMatchingPool, type MatchingPool } from './privacyPools';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * Random matching: the waiting pools of women, and the pairing of the men who ask.
@@ -136,11 +136,11 @@ export const randomMatchArea: SandboxArea = {
     matchPoolsOf(ctx);
 
     const poolType = (params: Record<string, unknown>): number | undefined => {
-      const t = intParam(params, 'type');
+      const t = params.type;
       return t === POOL_AUDIO || t === POOL_VIDEO ? t : undefined;
     };
 
-    ctx.api('call', 'GET', '/pubCall/joinPool', (params, req, reply) => {
+    ctx.api(endpoints.calls.joinMatchPool, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const type = poolType(params);
@@ -152,7 +152,7 @@ export const randomMatchArea: SandboxArea = {
       return ok({ status: 0, message: '加入队列成功' });
     });
 
-    ctx.api('call', 'GET', '/pubCall/quitPool', (params, req, reply) => {
+    ctx.api(endpoints.calls.quitMatchPool, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const type = poolType(params);
@@ -168,10 +168,10 @@ export const randomMatchArea: SandboxArea = {
     ctx.app.addHook('onClose', async () => clearInterval(timer));
 
     // A man asks for a partner: "chatType" 0 audio, 2 video; only one who can pay a first minute.
-    ctx.api('call', 'POST', '/pubCall/getMatchUser', (params, req, reply) => {
+    ctx.api(endpoints.calls.matchUser, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      const chatType = intParam(params, 'chatType');
+      const chatType = params.chatType;
       if (chatType !== 0 && chatType !== 2) return fail(STATUS_REFUSED, BAD_TYPE);
       const me = users.byId(userId);
       if (!me || me.sex === 2) return fail(STATUS_REFUSED, MEN_ONLY);
@@ -184,7 +184,7 @@ export const randomMatchArea: SandboxArea = {
     });
 
     // A man asks for a free audio match: the offer goes round the audio pool, one woman at a time.
-    ctx.api('call', 'GET', '/pubCall/getMatchUserFree', (_p, req, reply) => {
+    ctx.api(endpoints.calls.matchUserFree, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const me = users.byId(userId);
@@ -195,15 +195,15 @@ export const randomMatchArea: SandboxArea = {
     });
 
     // A woman takes the free offer lying with her ("userId": the man's); the first one wins.
-    ctx.api('call', 'POST', '/pubCall/noticeCall', (params, req, reply) => {
+    ctx.api(endpoints.calls.noticeCall, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      const manId = intParam(params, 'userId') ?? -1;
+      const manId = params.userId ?? -1;
       if (!matcher.acceptFree(userId, manId)) return fail(STATUS_REFUSED, OFFER_GONE);
       return ok({ status: 0, message: '已接受' });
     });
 
-    ctx.api('call', 'GET', '/pubCall/quitMatch', (_p, req, reply) => {
+    ctx.api(endpoints.calls.quitMatch, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const quitFree = matcher.quitFree(userId);
@@ -212,12 +212,12 @@ export const randomMatchArea: SandboxArea = {
     });
 
     // The pre-call of the pair just made, for the man it was made for: the terms, the partner and the match value.
-    ctx.api('call', 'POST', '/pubCall/pubMatchBefore', (params, req, reply) => {
+    ctx.api(endpoints.calls.checkBeforeMatch, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const me = users.byId(userId);
-      const partnerId = intParam(params, 'userId') ?? -1;
-      const kind = intParam(params, 'callStatus') === 1 ? 1 : 2;
+      const partnerId = params.userId ?? -1;
+      const kind = params.callStatus === 1 ? 1 : 2;
       const pair = matcher.openPair(userId, partnerId, kind);
       const partner = users.byId(partnerId);
       if (!me || !pair || !partner) return fail(STATUS_REFUSED, NOT_YOUR_MATCH);
@@ -228,7 +228,7 @@ export const randomMatchArea: SandboxArea = {
     });
 
     // The match prices: the video line, what a woman earns by voice, the free count and the voice time left.
-    ctx.api('call', 'GET', '/pubCall/getMatchPrice', (_p, req, reply) => {
+    ctx.api(endpoints.calls.readMatchPrice, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const svc = callsOf(ctx);
@@ -245,16 +245,16 @@ export const randomMatchArea: SandboxArea = {
     });
 
     // The women waiting in a pool ("chatType" 1 audio, 2 video), read only.
-    ctx.api('call', 'POST', '/pubCall/getMatchUser/v2', (params, req, reply) => {
+    ctx.api(endpoints.calls.matchUserV2, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      const media = intParam(params, 'chatType') === 1 ? 1 : 2;
+      const media = params.chatType === 1 ? 1 : 2;
       const ids = db.prepare('SELECT user_id FROM match_pools WHERE media = ? AND user_id <> ? ORDER BY joined_at LIMIT 20').all(media, userId) as Array<{ user_id: number }>;
       return ok(ids.map((r) => users.byId(r.user_id)).filter((u): u is UserRow => u !== undefined && inMatchingPool(ctx, u.user_id, poolOfMedia(media))).map((u) => users.wire(u, req, { viewerId: userId })));
     });
 
     // Faces for the matching animation: avatars of women of this app.
-    ctx.api('call', 'GET', '/pubCall/randomAvatar', (_p, req, reply) => {
+    ctx.api(endpoints.calls.randomAvatars, (_p, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
       const rows = db.prepare("SELECT avatar FROM users WHERE deleted = 0 AND sex = 2 AND avatar IS NOT NULL AND avatar <> '' AND user_id <> ? ORDER BY (user_id * 7919) % 101 LIMIT 12").all(userId) as Array<{ avatar: string }>;
@@ -270,10 +270,10 @@ export const randomMatchArea: SandboxArea = {
          WHERE p.man_id = ? OR p.woman_id = ?
          GROUP BY p.id ORDER BY at DESC, p.id DESC LIMIT ? OFFSET ?`,
     );
-    ctx.api('call', 'GET', '/pubCall/myMatchList', (params, req, reply) => {
+    ctx.api(endpoints.calls.listOwnMatches, (params, req, reply) => {
       const userId = auth.requireUser(req, reply);
       if (userId === undefined) return;
-      const page = Math.max(1, intParam(params, 'page') ?? 1);
+      const page = Math.max(1, params.page ?? 1);
       const rows = records.all(userId, userId, RECORDS_PER_PAGE, (page - 1) * RECORDS_PER_PAGE) as Array<{ man_id: number; woman_id: number; media: number; free: number; at: number }>;
       return ok(
         rows.map((r) => {
@@ -290,7 +290,7 @@ export const randomMatchArea: SandboxArea = {
     });
 
     // The review flag: false unless test control set it.
-    ctx.api('main', 'GET', '/popup/isTbAuditNewLarko', () => ok(matcher.flag('review') === 'true'));
+    ctx.api(endpoints.calls.isMatchInReview, () => ok(matcher.flag('review') === 'true'));
 
     if (!ctx.testControl) return;
     ctx.app.get('/__test/randomMatch/state', async () => ({

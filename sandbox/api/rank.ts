@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam } from './params';
 import { privacyOf, type PrivacyKey } from '../services/privacy';
 import { signedIn, STATUS_REFUSED, SHANGHAI_OFFSET_MS as CHINA_OFFSET_MS, DAY_MS } from '../core';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The ranks of "/rank/listLarko", read from the ledger on the sandbox clock:
@@ -91,12 +91,12 @@ export const rankArea: SandboxArea = {
       return row ? { id: row.user_id, name: row.name, avatar: row.avatar ? users.mediaUrl(req, row.avatar) : null, identifier: row.identifier } : undefined;
     };
 
-    ctx.api('main', 'POST', '/rank/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.matching.listRanks, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const type = intParam(params, 'typeLarko');
-      const dayType = intParam(params, 'dayTypeLarko');
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const type = params.typeLarko;
+      const dayType = params.dayTypeLarko;
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       if (type !== 1 && type !== 2 && type !== 3) return fail(STATUS_REFUSED, '参数错误');
       if (dayType !== 1 && dayType !== 2 && dayType !== 3) return fail(STATUS_REFUSED, '参数错误');
       const heart = type === 3;

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, chinaTime, imAccountOf as accountOf, DAY_MS } from '../core';
 import { walletsOf } from '../ledger';
 import { usersOf, type UserRow } from './user';
@@ -11,6 +10,7 @@ import { bodyFromSpec } from '../im/relayControl';
 import { Kind } from '../../protocol/customKinds';
 import { RELATION_KINDS, PLAY_CALLS } from '../services/relations';
 import type { RelationsService } from '../services/relations';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Intimate relations: the kinds with their limits, applications made with a
@@ -300,44 +300,44 @@ export const relationsArea: SandboxArea = {
     };
     ctx.services.relations = service;
 
-    ctx.api('main', 'POST', '/address/getRelationNewV1Larko', (params, req, reply) => {
+    ctx.api(endpoints.user.listRelations, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const userId = intParam(params, 'userIdLarko') ?? me;
+      const userId = params.userIdLarko ?? me;
       if (!users.byId(userId)) return fail(STATUS_NOT_FOUND, '用户不存在');
       const [ly, lr, ...others] = RELATION_KINDS.map((k) => kindWire(userId, k, me, req));
       return ok({ relationLy: ly, relationLr: lr, otherRelation: others });
     });
 
-    ctx.api('main', 'POST', '/address/getRelationPageLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.pageRelations, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const userId = intParam(params, 'userIdLarko') ?? me;
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const rows = shownOf(userId, intParam(params, 'typeLarko') ?? -1, me);
+      const userId = params.userIdLarko ?? me;
+      const page = Math.max(1, params.currentPageLarko ?? 1);
+      const rows = shownOf(userId, params.typeLarko ?? -1, me);
       return ok(rows.slice((page - 1) * RELATION_PAGE_SIZE, page * RELATION_PAGE_SIZE).map((r) => partnerInfo(r, userId, req)));
     });
 
     // The kinds with the counts of the user asked for (the caller when none is named).
-    ctx.api('main', 'GET', '/intimate/getUserRelaInfoListNewV1Larko', (params, req, reply) => {
+    ctx.api(endpoints.user.listUserRelationInfo, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const userId = intParam(params, 'userId') ?? me;
+      const userId = params.userId ?? me;
       if (!users.byId(userId)) return fail(STATUS_NOT_FOUND, '用户不存在');
       return ok(RELATION_KINDS.map((k) => numWire(userId, k, req)));
     });
 
-    ctx.api('main', 'POST', '/intimate/checkIntimateLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.checkIntimate, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const kind = kindOf(intParam(params, 'typeLarko') ?? 0);
+      const kind = kindOf(params.typeLarko ?? 0);
       return kind ? ok(numWire(me, kind, req)) : fail(STATUS_REFUSED, '关系类型不存在');
     });
 
     // The contract gifts: "type" 3 to apply, 4 to renew.
-    ctx.api('main', 'GET', '/gift/getLyGift', (params, req, reply) => {
+    ctx.api(endpoints.user.listContractGifts, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const renew = intParam(params, 'type') === 4;
+      const renew = params.type === 4;
       return ok(
         CONTRACT_GIFTS.map((g) => ({
           giftId: g.id,
@@ -354,22 +354,22 @@ export const relationsArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/intimate/getIntimateGiftsLarko', (_p, req, reply) => {
+    ctx.api(endpoints.user.listIntimateGifts, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const wire = (g: RelationGift) => ({ giftIdLarko: g.id, giftNameLarko: g.name, giftUrlLarko: giftPicture(req, g.icon), giftCostLarko: g.price });
       return ok({ loverGiftsLarko: LOVER_GIFTS.map(wire), otherGiftsLarko: OTHER_GIFTS.map(wire), intimateGiftsLarko: [], walletLarko: wallets.of(me).goldBeans });
     });
 
-    ctx.api('main', 'POST', '/intimate/applyIntimateLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.applyIntimate, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const self = users.byId(me);
-      const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
-      const kind = kindOf(intParam(params, 'typeLarko'));
+      const target = users.byId(params.userIdLarko ?? -1);
+      const kind = kindOf(params.typeLarko);
       if (!self || !target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (!kind) return fail(STATUS_REFUSED, '关系类型不存在');
-      const giftId = intParam(params, 'giftIdLarko');
+      const giftId = params.giftIdLarko;
       const contract = kind.type === KIND_CONTRACT ? CONTRACT_GIFTS.find((g) => g.id === giftId) : undefined;
       const gift = kind.type === KIND_CONTRACT ? contract : (kind.type === KIND_LOVER ? LOVER_GIFTS : OTHER_GIFTS).find((g) => g.id === giftId);
       if (!gift) return fail(STATUS_REFUSED, '礼物不存在');
@@ -404,11 +404,11 @@ export const relationsArea: SandboxArea = {
     });
 
     // Renews the caller's contract as its leader with a renewal gift.
-    ctx.api('main', 'POST', '/intimate/lyRenewalLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.renewContract, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const partner = intParam(params, 'userIdLarko') ?? -1;
-      const gift = CONTRACT_GIFTS.find((g) => g.id === intParam(params, 'giftIdLarko'));
+      const partner = params.userIdLarko ?? -1;
+      const gift = CONTRACT_GIFTS.find((g) => g.id === params.giftIdLarko);
       const rel = (liveOf.all(me, me, KIND_CONTRACT) as RelationRow[]).find((r) => r.user_a === me && r.user_b === partner);
       if (!rel) return fail(STATUS_REFUSED, '你们之间没有契约关系');
       if (!gift || gift.state === 1) return fail(STATUS_REFUSED, '该礼物不可选');
@@ -442,10 +442,10 @@ export const relationsArea: SandboxArea = {
       db.prepare('SELECT msg FROM relation_oaths WHERE rela_id = ? AND user_id = ?').get(relaId, userId) as { msg: string } | undefined;
 
     // A contract's oath space: both sides, their oaths (the example until sworn), the book and the cheering.
-    ctx.api('main', 'GET', '/intimate/getTakeOath', (params, req, reply) => {
+    ctx.api(endpoints.user.readOath, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const rel = contractOf(me, intParam(params, 'userIdLarko') ?? me);
+      const rel = contractOf(me, params.userIdLarko ?? me);
       const [adopter, adopted] = rel ? [users.byId(rel.user_a), users.byId(rel.user_b)] : [];
       if (!rel || !adopter || !adopted) return fail(STATUS_NOT_FOUND, '契约关系不存在');
       const [mine, theirs] = [oathOf(rel.rela_id, rel.user_a), oathOf(rel.rela_id, rel.user_b)];
@@ -477,12 +477,12 @@ export const relationsArea: SandboxArea = {
     });
 
     // Each side of a live contract swears once, 1 to 50 characters after trimming.
-    ctx.api('main', 'POST', '/intimate/takeOath', (params, req, reply) => {
+    ctx.api(endpoints.user.takeOath, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const rel = db.prepare('SELECT * FROM relations WHERE rowid = ? AND ended = 0 AND type = 0').get(intParam(params, 'idLarko') ?? -1) as RelationRow | undefined;
+      const rel = db.prepare('SELECT * FROM relations WHERE rowid = ? AND ended = 0 AND type = 0').get(params.idLarko ?? -1) as RelationRow | undefined;
       if (!rel || (rel.user_a !== me && rel.user_b !== me)) return fail(STATUS_REFUSED, '你不是该契约的一方');
-      const msg = (textParam(params, 'takeMsgLarko') ?? '').trim();
+      const msg = (params.takeMsgLarko ?? '').trim();
       if (msg === '') return fail(STATUS_REFUSED, '请输入宣誓词');
       if (msg.length > OATH_MAX_LENGTH) return fail(STATUS_REFUSED, `宣誓词不能超过${OATH_MAX_LENGTH}个字`);
       const made = db.prepare('INSERT OR IGNORE INTO relation_oaths (rela_id, user_id, msg, at) VALUES (?, ?, ?, ?)').run(rel.rela_id, me, msg, ctx.clock.now());
@@ -491,10 +491,10 @@ export const relationsArea: SandboxArea = {
     });
 
     // The renewal data of the caller's contract as its adopter.
-    ctx.api('main', 'GET', '/popup/getAdoptionPopupLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.readRelationAdoptionPopup, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      if ((intParam(params, 'targetIdLarko') ?? me) !== me) return fail(STATUS_REFUSED, '只能续签自己的契约');
+      if ((params.targetIdLarko ?? me) !== me) return fail(STATUS_REFUSED, '只能续签自己的契约');
       const rel = db.prepare('SELECT * FROM relations WHERE ended = 0 AND type = 0 AND user_a = ? AND ends_at > ?').get(me, ctx.clock.now()) as RelationRow | undefined;
       const [self, partner] = [users.byId(me), rel ? users.byId(rel.user_b) : undefined];
       if (!rel || !partner) return fail(STATUS_REFUSED, '只有领养者可以续签契约');
@@ -509,11 +509,11 @@ export const relationsArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/intimate/relieveIntimateLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.endIntimate, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const partner = intParam(params, 'userIdLarko') ?? -1;
-      const type = intParam(params, 'typeLarko') ?? -1;
+      const partner = params.userIdLarko ?? -1;
+      const type = params.typeLarko ?? -1;
       const rel = (liveOf.all(me, me, type) as RelationRow[]).find((r) => r.user_a === partner || r.user_b === partner);
       if (!rel) return fail(STATUS_REFUSED, '你们之间没有该关系');
       const kind = kindOf(type);
@@ -526,7 +526,7 @@ export const relationsArea: SandboxArea = {
         return ok({ status: 0, message: '解除成功' }, '解除成功');
       }
       // The adopted side of a contract may ask the leader instead of paying.
-      if (type === KIND_CONTRACT && intParam(params, 'compLarko') !== 1) {
+      if (type === KIND_CONTRACT && params.compLarko !== 1) {
         db.prepare('INSERT OR REPLACE INTO relation_dissolve_requests (rela_id, from_user, at) VALUES (?, ?, ?)').run(rel.rela_id, me, ctx.clock.now());
         askAdopter(me, rel.user_a);
         return ok({ status: 0, message: '已发送解除申请' }, '已发送解除申请');
@@ -542,11 +542,11 @@ export const relationsArea: SandboxArea = {
     });
 
     // Anyone may cheer a relation they can see, free: heart value and the option's count +1.
-    ctx.api('main', 'POST', '/realCall/playCall', (params, req, reply) => {
+    ctx.api(endpoints.user.playCall, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const rel = relationById.get(textParam(params, 'relaId') ?? '') as RelationRow | undefined;
-      const option = PLAY_CALLS.find((p) => p.playCallId === intParam(params, 'playCallId'));
+      const rel = relationById.get(params.relaId ?? '') as RelationRow | undefined;
+      const option = PLAY_CALLS.find((p) => p.playCallId === params.playCallId);
       if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
       if (!option) return fail(STATUS_REFUSED, '打call礼物不存在');
       db.transaction(() => {
@@ -559,12 +559,12 @@ export const relationsArea: SandboxArea = {
 
     // Who cheered a relation, newest first (also of a contract that ran out, whose space still shows them).
     const cheeredById = db.prepare(`SELECT * FROM relations WHERE rela_id = ? AND ended IN (${LIVE}, ${EXPIRED})`);
-    ctx.api('main', 'POST', '/realCall/playCallList', (params, req, reply) => {
+    ctx.api(endpoints.user.listPlayCalls, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const rel = cheeredById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
+      const rel = cheeredById.get(params.relaIdLarko ?? '') as RelationRow | undefined;
       if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const rows = db
         .prepare('SELECT * FROM relation_cheers WHERE rela_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(rel.rela_id, SUPPORTER_PAGE_SIZE, (page - 1) * SUPPORTER_PAGE_SIZE) as Array<{ user_id: number; play_call_id: number; at: number }>;
@@ -578,10 +578,10 @@ export const relationsArea: SandboxArea = {
     });
 
     // One relation's detail, as the viewer sees it.
-    ctx.api('main', 'POST', '/intimate/intimateLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.readIntimate, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const rel = relationById.get(textParam(params, 'relaIdLarko') ?? '') as RelationRow | undefined;
+      const rel = relationById.get(params.relaIdLarko ?? '') as RelationRow | undefined;
       if (!rel || !visibleTo(rel, me)) return fail(STATUS_NOT_FOUND, '关系不存在');
       const [a, b] = [users.byId(rel.user_a), users.byId(rel.user_b)];
       const kind = kindOf(rel.type);
@@ -609,20 +609,20 @@ export const relationsArea: SandboxArea = {
     });
 
     // A partner hides their relation with the other party from other viewers ("typeLarko" 2), or shows it again (1).
-    ctx.api('main', 'POST', '/address/hideRelationLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.hideRelation, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const other = intParam(params, 'userIdLarko') ?? -1;
+      const other = params.userIdLarko ?? -1;
       const rel = pairOf.get(me, other, other, me) as RelationRow | undefined;
       if (!rel) return fail(STATUS_REFUSED, '你们之间没有关系');
-      const hide = intParam(params, 'typeLarko') === 2;
+      const hide = params.typeLarko === 2;
       if (hide) db.prepare('INSERT OR IGNORE INTO relation_hides (rela_id, user_id) VALUES (?, ?)').run(rel.rela_id, me);
       else db.prepare('DELETE FROM relation_hides WHERE rela_id = ? AND user_id = ?').run(rel.rela_id, me);
       return ok({ status: 0, message: hide ? '已隐藏' : '已取消隐藏' }, hide ? '已隐藏' : '已取消隐藏');
     });
 
     // The caller's message-tab switches: the default list with the caller's own choices over it.
-    ctx.api('main', 'GET', '/config/search/relationSwitchLarko', (_p, req, reply) => {
+    ctx.api(endpoints.user.readRelationSwitch, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const defaults = db.prepare('SELECT type, open, name FROM msg_relation_switches ORDER BY ord').all() as Array<{ type: number | null; open: number; name: string | null }>;
@@ -632,24 +632,24 @@ export const relationsArea: SandboxArea = {
       return ok({ resultLarko: list });
     });
 
-    ctx.api('main', 'POST', '/config/relationSwitchLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.setRelationSwitch, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const kind = kindOf(intParam(params, 'typeLarko'));
-      const open = intParam(params, 'openLarko');
+      const kind = kindOf(params.typeLarko);
+      const open = params.openLarko;
       if (!kind || (open !== 1 && open !== 2)) return fail(STATUS_REFUSED, '参数错误');
       db.prepare('INSERT OR REPLACE INTO relation_switch_choices (user_id, type, open) VALUES (?, ?, ?)').run(me, kind.type, open);
       return ok({ status: 0, message: open === 2 ? '已在消息列表展示' : '已取消展示' }, open === 2 ? '已在消息列表展示' : '已取消展示');
     });
 
     // Partner candidates: conversation partners and mutual follows, unblocked, without a relation or a pending application.
-    ctx.api('main', 'POST', '/intimate/intimateUserLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.listIntimateUsers, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const self = users.byId(me);
       if (!self) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
-      const q = (textParam(params, 'msgLarko') ?? '').trim();
+      const page = Math.max(1, params.currentPageLarko ?? 1);
+      const q = (params.msgLarko ?? '').trim();
       const mine = [`SNS_larko_${self.identifier}`, `SNS_vyt_${self.identifier}`];
       const talked = db
         .prepare(

@@ -4,11 +4,11 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { authOf } from '../services/auth';
-import { intParam, textParam } from './params';
 import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOfUser } from '../core';
 import { usersOf, type UserRow } from './user';
 import { RateLimits } from './rateLimits';
 import type { ReportRow, ReportsService } from '../services/reports';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Users' reports: the reasons offered per list type, and the reports themselves,
@@ -109,8 +109,8 @@ export const reportArea: SandboxArea = {
       markHandled: (id) => db.prepare('UPDATE reports SET status = 1 WHERE id = ? AND status = 0').run(id).changes > 0,
     } satisfies ReportsService;
 
-    ctx.api('main', 'GET', '/report/reportReasonLarko', (params) => {
-      const type = intParam(params, 'type') ?? 0;
+    ctx.api(endpoints.moderation.listReportReasons, (params) => {
+      const type = params.type ?? 0;
       const list = REPORT_REASONS[type === 2 || type === 3 ? type : 0];
       return ok(list.map((content, i) => ({ id: (type === 2 || type === 3 ? type : 0) * 100 + i + 1, content })));
     });
@@ -139,26 +139,26 @@ export const reportArea: SandboxArea = {
       }
     };
 
-    ctx.api('main', 'POST', '/report/reportOtherLarko', (params, req, reply) => {
+    ctx.api(endpoints.moderation.report, (params, req, reply) => {
       const reporter = authOf(ctx).requireUser(req, reply);
       if (reporter === undefined) return;
       // Each reporter files a bounded number of reports, counted over the last hour and day.
       if (overBudget(reporter)) return fail(STATUS_REFUSED, REPORT_BUDGET_TEXT);
-      const type = (textParam(params, 'sourceTypeLarko') ?? '').trim();
+      const type = (params.sourceTypeLarko ?? '').trim();
       if (type !== '' && !(type in SOURCE_REASONS)) return fail(STATUS_REFUSED, '举报类型错误');
-      const reason = (textParam(params, 'reasonLarko') ?? '').trim();
+      const reason = (params.reasonLarko ?? '').trim();
       if (!REPORT_REASONS[SOURCE_REASONS[type] ?? 0].includes(reason)) return fail(STATUS_REFUSED, '请选择举报原因');
-      const content = textParam(params, 'contentLarko') ?? '';
+      const content = params.contentLarko ?? '';
       if (content.length === 0) return fail(STATUS_REFUSED, '请详细叙述，你举报该用户的原因');
       if ([...content].length > REPORT_TEXT_MAX) return fail(STATUS_REFUSED, `举报描述最多${REPORT_TEXT_MAX}字`);
-      const rawSource = intParam(params, 'sourceIdLarko');
+      const rawSource = params.sourceIdLarko;
       const source = rawSource !== undefined && rawSource > 0 ? rawSource : undefined;
-      const userId = intParam(params, 'userIdLarko');
+      const userId = params.userIdLarko;
       const user = userId !== undefined ? users.byId(userId) : undefined;
       if (userId !== undefined && !user) return fail(STATUS_NOT_FOUND, '被举报的用户不存在');
       if (!sourceExists(reporter, type, source, user)) return fail(STATUS_NOT_FOUND, '举报的内容不存在');
 
-      const resourceText = (textParam(params, 'resourceLarko') ?? '').trim();
+      const resourceText = (params.resourceLarko ?? '').trim();
       const pictures = resourceText === '' ? [] : resourceText.split(',').map((s) => s.trim());
       if (pictures.length > REPORT_PICTURES_MAX) return fail(STATUS_REFUSED, `最多上传${REPORT_PICTURES_MAX}张图片`);
       for (const url of pictures) {
@@ -168,7 +168,7 @@ export const reportArea: SandboxArea = {
 
       // Chat evidence: the relay's copy of each named message between the two, unknown ids dropped.
       let log: string | null = null;
-      const chatText = textParam(params, 'chatSourceLarko');
+      const chatText = params.chatSourceLarko;
       if (chatText !== undefined && chatText !== '') {
         const ids = namedMessageIds(chatText);
         if (!ids) return fail(STATUS_REFUSED, '聊天证据格式错误');

@@ -3,6 +3,7 @@ import { chinaTime } from '../core';
 import { authOf } from '../services/auth';
 import { ok } from '../envelope';
 import { intParam } from './params';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The chat's risk notice. The chat screen asks with the signed-in user's id; the
@@ -33,7 +34,7 @@ export const riskArea: SandboxArea = {
       return row ? (JSON.parse(row.value) as Modes) : { all: 'daily', users: {} };
     };
 
-    ctx.api('main', 'GET', '/user/getUserRiskPopLarko', (_params, req, reply) => {
+    ctx.api(endpoints.account.readRiskPopup, (_params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return reply;
       const m = modes();

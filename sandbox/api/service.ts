@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { intParam, textParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The customer-service prompt and the WeChat mini-program targets, and the
@@ -69,25 +70,25 @@ export const serviceArea: SandboxArea = {
     const users = usersOf(ctx);
 
     // The work-messenger prompt is on until test control (standing in for the backend's campaign) turns it off.
-    ctx.api('main', 'GET', '/popup/getPropQy', (_p, req, reply) => {
+    ctx.api(endpoints.app.readWorkMessengerPrompt, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const row = db.prepare('SELECT state FROM service_prompts WHERE user_id = ?').get(me) as { state: number } | undefined;
       return ok({ state: (row?.state ?? 1) === 1, icon: null });
     });
 
-    ctx.api('main', 'GET', '/authentication/tskipLarko', (params, req, reply) => {
+    ctx.api(endpoints.app.miniProgramTarget, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const type = intParam(params, 'type');
+      const type = params.type;
       const rows = db.prepare('SELECT * FROM mini_program_targets WHERE type = ?').all(type ?? -1) as Array<{ type: number; skip_url: string; app_key: string; edition: string }>;
       return ok(rows.map((r) => ({ skipUrlLarko: r.skip_url, appKeyLarko: r.app_key, editionLarko: r.edition, typeLarko: r.type })));
     });
 
-    ctx.api('main', 'GET', '/privateGroupChat/getRoomUserListLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.listRoomUsers, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const roomId = (textParam(params, 'roomId') ?? '').trim();
+      const roomId = (params.roomId ?? '').trim();
       if (!db.prepare('SELECT 1 FROM voice_rooms WHERE room_id = ?').get(roomId)) return fail(STATUS_NOT_FOUND, '房间不存在');
-      const cursor = (textParam(params, 'next') ?? '').trim();
+      const cursor = (params.next ?? '').trim();
       // The first page is asked with an empty cursor or "0".
       const offset = cursor === '' || cursor === '0' ? 0 : decodeCursor(cursor, roomId);
       if (offset === undefined) return fail(STATUS_REFUSED, '参数错误');

@@ -7,6 +7,7 @@ import { authOf } from '../services/auth';
 import { douyinOf } from '../services/douyin';
 import { imOf } from '../services/im';
 import { readPhone, storedPhone } from './phoneNumbers';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The settings area: the binding state of an account, binding a new phone number
@@ -55,7 +56,7 @@ export const settingsArea: SandboxArea = {
     const addFeedback = db.prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)');
     const checkCode = () => ctx.services.smsCodeCheck as SmsCodeCheck;
 
-    ctx.api('main', 'GET', '/authentication/checkBindLarko', (_params, req, reply) => {
+    ctx.api(endpoints.account.readPhoneBinding, (_params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const row = phoneOf.get(userId) as { phone: string | null } | undefined;
@@ -66,7 +67,7 @@ export const settingsArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/authentication/bindPhoneLarko', (params, req, reply) => {
+    ctx.api(endpoints.account.bindPhone, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const phone = readPhone(params.mobileLarko, params.zenoLarko);
@@ -83,7 +84,7 @@ export const settingsArea: SandboxArea = {
       return ok(null, '绑定成功');
     });
 
-    ctx.api('main', 'POST', '/report/feedback', (params, req, reply) => {
+    ctx.api(endpoints.account.sendFeedback, (params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const content = typeof params.content === 'string' ? params.content.trim() : '';

@@ -3,9 +3,9 @@ import type { Params, SandboxArea, SandboxContext } from '../context';
 import { seededRandom } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
-import { intParam } from './params';
 import { recordFeedNotice, reviewHides } from './postMedia';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Follows, blocks, posts with their likes and comments, and followed topics. A
@@ -13,14 +13,6 @@ import { usersOf } from './user';
  * shows whether the viewer has liked it.
  */
 
-
-/** A like flag as either form of the wire carries it: true/false or 1/0. */
-export function flagParam(params: Params, key: string): boolean | undefined {
-  const v = params[key];
-  if (v === true || v === 1 || v === '1' || v === 'true') return true;
-  if (v === false || v === 0 || v === '0' || v === 'false') return false;
-  return undefined;
-}
 
 /** Listeners told of each new follow (a like): follower, followee. */
 export function onFollow(ctx: SandboxContext, fn: (follower: number, followee: number) => void): void {
@@ -119,11 +111,11 @@ export const socialArea: SandboxArea = {
       wire.blackMeStatusLarko = has(isBlocking, row.user_id, viewerId) ? 1 : 0;
     });
 
-    ctx.api('main', 'POST', '/fans/followOtherLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.follow, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = intParam(params, 'userIdLarko');
-      const type = intParam(params, 'typeLarko');
+      const target = params.userIdLarko;
+      const type = params.typeLarko;
       if (target === undefined || !users.byId(target)) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target === me) return fail(STATUS_REFUSED, '不能关注自己');
       if (type === 1) {
@@ -138,11 +130,11 @@ export const socialArea: SandboxArea = {
 
     // "typeLarko" 0 lifts the block; otherwise the call toggles it (the shared block call always sends 1). A block
     // also ends the follows both ways.
-    ctx.api('main', 'POST', '/user/blockOtherLarko', (params, req, reply) => {
+    ctx.api(endpoints.user.block, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = intParam(params, 'userIdLarko');
-      const type = intParam(params, 'typeLarko');
+      const target = params.userIdLarko;
+      const type = params.typeLarko;
       if (target === undefined || !users.byId(target)) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target === me) return fail(STATUS_REFUSED, '不能拉黑自己');
       const blocking = has(isBlocking, me, target);
@@ -185,10 +177,10 @@ export const socialArea: SandboxArea = {
       };
     };
 
-    ctx.api('main', 'POST', '/discover/infoLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.readPost, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const post = livePost.get(intParam(params, 'dynamicIdLarko') ?? -1) as PostRow | undefined;
+      const post = livePost.get(params.dynamicIdLarko ?? -1) as PostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       if (has(isBlocking, me, post.user_id) || has(isBlocking, post.user_id, me)) return fail(STATUS_NOT_FOUND, '动态已删除');
       // A post under picture review is its author's only; one refused after review is no one's.
@@ -199,12 +191,13 @@ export const socialArea: SandboxArea = {
     });
 
     // Likes of posts and of comments work alike: "typeLarko" true likes, false takes the like back.
-    const likeRoute = (path: string, idKey: string, table: 'dynamic_likes' | 'comment_likes', idCol: string, exists: (id: number) => boolean, gone: string) =>
-      ctx.api('main', 'POST', path, (params, req, reply) => {
+    const likeRoute = (endpoint: typeof endpoints.feed.likePost | typeof endpoints.feed.likeComment, idKey: 'dynamicIdLarko' | 'commentIdLarko', table: 'dynamic_likes' | 'comment_likes', idCol: string, exists: (id: number) => boolean, gone: string) =>
+      ctx.api(endpoint, (params, req, reply) => {
         const me = signedIn(ctx, req, reply);
         if (me === undefined) return;
-        const id = intParam(params, idKey);
-        const like = flagParam(params, 'typeLarko');
+        // The id field is an integer of both endpoints.
+        const id = (params as Params)[idKey] as number | undefined;
+        const like = params.typeLarko;
         if (id === undefined || !exists(id)) return fail(STATUS_NOT_FOUND, gone);
         if (like === undefined) return fail(STATUS_REFUSED, '参数错误');
         if (like) {
@@ -214,19 +207,19 @@ export const socialArea: SandboxArea = {
         const message = like ? '点赞成功' : '已取消点赞';
         return ok({ status: 0, message }, message);
       });
-    likeRoute('/discover/likeDynamicLarko', 'dynamicIdLarko', 'dynamic_likes', 'dynamic_id', (id) => livePost.get(id) !== undefined, '动态已删除');
+    likeRoute(endpoints.feed.likePost, 'dynamicIdLarko', 'dynamic_likes', 'dynamic_id', (id) => livePost.get(id) !== undefined, '动态已删除');
     const liveComment = db.prepare('SELECT 1 FROM dynamic_comments WHERE comment_id = ? AND deleted = 0');
-    likeRoute('/discover/likeCommentLarko', 'commentIdLarko', 'comment_likes', 'comment_id', (id) => liveComment.get(id) !== undefined, '评论已删除');
+    likeRoute(endpoints.feed.likeComment, 'commentIdLarko', 'comment_likes', 'comment_id', (id) => liveComment.get(id) !== undefined, '评论已删除');
 
     // The topics a user follows ("attentionLarko" 1), the hot ones ("isHotLarko" 1), those whose name holds
     // "nameLarko", or all topics; 20 a page.
-    ctx.api('main', 'GET', '/circle/topicListLarko', (params, req, reply) => {
+    ctx.api(endpoints.feed.listTopics, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const where: string[] = [];
-      if (intParam(params, 'attentionLarko') === 1) where.push('f.user_id IS NOT NULL');
-      if (intParam(params, 'isHotLarko') === 1) where.push('t.hot = 1');
+      if (params.attentionLarko === 1) where.push('f.user_id IS NOT NULL');
+      if (params.isHotLarko === 1) where.push('t.hot = 1');
       const name = typeof params.nameLarko === 'string' ? params.nameLarko.trim() : '';
       if (name !== '') where.push("instr(t.name, @name) > 0");
       const rows = db

@@ -1,9 +1,9 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { intParam, textParam } from './params';
 import { STATUS_PROFILE_REFUSED } from '../core';
 import { usersOf } from './user';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 interface GroupRow {
   group_id: number;
@@ -28,10 +28,10 @@ export const styleGroupsArea: SandboxArea = {
     const ownGroup = (groupId: string | undefined, userId: number) =>
       groupId && /^\d{1,12}$/.test(groupId) ? (db.prepare('SELECT * FROM style_groups WHERE group_id = ? AND user_id = ?').get(Number(groupId), userId) as GroupRow | undefined) : undefined;
 
-    ctx.api('main', 'POST', '/user/v6/getUserFcPic1', (params, req, reply) => {
+    ctx.api(endpoints.profile.listOwnStyleGroups, (params, req, reply) => {
       const viewer = auth.requireUser(req, reply);
       if (viewer === undefined) return;
-      const userId = params.userId === undefined || params.userId === null ? viewer : intParam(params, 'userId');
+      const userId = params.userId === undefined || params.userId === null ? viewer : params.userId;
       if (userId === undefined || !users.byId(userId)) return fail(STATUS_PROFILE_REFUSED, '用户不存在');
       return ok(
         (groupsOf.all(userId) as GroupRow[]).map((g) => ({
@@ -43,10 +43,10 @@ export const styleGroupsArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/user/delFgPic', (params, req, reply) => {
+    ctx.api(endpoints.profile.deleteStyleGroup, (params, req, reply) => {
       const viewer = auth.requireUser(req, reply);
       if (viewer === undefined) return;
-      const g = ownGroup(textParam(params, 'groupId'), viewer);
+      const g = ownGroup(params.groupId, viewer);
       if (!g) return fail(STATUS_PROFILE_REFUSED, '风格照片不存在');
       db.transaction(() => {
         db.prepare('DELETE FROM style_photos WHERE group_id = ?').run(g.group_id);
@@ -57,14 +57,14 @@ export const styleGroupsArea: SandboxArea = {
     });
 
     // A listed label only, named as it is listed.
-    ctx.api('main', 'POST', '/user/upFgPic', (params, req, reply) => {
+    ctx.api(endpoints.profile.updateStyleGroup, (params, req, reply) => {
       const viewer = auth.requireUser(req, reply);
       if (viewer === undefined) return;
-      const g = ownGroup(textParam(params, 'groupId'), viewer);
+      const g = ownGroup(params.groupId, viewer);
       if (!g) return fail(STATUS_PROFILE_REFUSED, '风格照片不存在');
-      const labelId = intParam(params, 'labelId');
+      const labelId = params.labelId;
       const label = labelId === undefined ? undefined : (db.prepare('SELECT label_id, name FROM style_labels WHERE label_id = ? AND pending = 0').get(labelId) as { label_id: number; name: string } | undefined);
-      if (!label || (textParam(params, 'contrastName') ?? label.name) !== label.name) return fail(STATUS_PROFILE_REFUSED, '风格标签不存在');
+      if (!label || (params.contrastName ?? label.name) !== label.name) return fail(STATUS_PROFILE_REFUSED, '风格标签不存在');
       db.prepare('UPDATE style_groups SET label = ?, label_id = ?, label_pending = 0 WHERE group_id = ?').run(label.name, label.label_id, g.group_id);
       return ok(null, '修改成功');
     });

@@ -1,12 +1,12 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
+import { readRequest } from '../requestCheck';
 import { HOME_PROFILES } from '../data/userHomeSeed';
 import { photoSvg } from '../db/seedArt';
 import { fail, ok } from '../envelope';
 import { FEED_GIFTS, walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
-import { intParam, listParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { userTextRefusal } from './userText';
 import { ossOf } from '../oss/ossArea';
@@ -14,6 +14,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { Refusal } from '../../protocol/replyCodes';
 import { type StylePhotoService, stylePhotosOf, type PrivateAlbumService } from '../services/stylePhotos';
 import { ALBUM_PHOTOS_MAX } from '../services/stylePhotos';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Style photos and private albums. A style group is up to six photos under one
@@ -293,25 +294,25 @@ export const stylePhotosArea: SandboxArea = {
       const groups = (groupsOf.all(owner.user_id) as GroupRow[]).filter((g) => groupId === undefined || g.group_id === groupId);
       return groups.flatMap((g) => (photosOf.all(g.group_id) as PhotoRow[]).map((p) => scoreBean(req, g, p, viewerId)));
     };
-    ctx.api('main', 'POST', '/user/v6/getUserFcPic', (params, req, reply) => {
+    ctx.api(endpoints.profile.listStylePhotos, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const owner = users.byId(intParam(params, 'userId') ?? -1);
+      const owner = users.byId(params.userId ?? -1);
       if (!owner) return fail(STATUS_NOT_FOUND, '用户不存在');
-      return ok(listFor(req, owner, viewer, intParam(params, 'groupId') ?? -1));
+      return ok(listFor(req, owner, viewer, params.groupId ?? -1));
     });
-    ctx.api('main', 'GET', '/user/getUserFcPic', (params, req, reply) => {
+    ctx.api(endpoints.profile.listStylePhotosByQuery, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const owner = users.byId(intParam(params, 'userId') ?? -1);
+      const owner = users.byId(params.userId ?? -1);
       if (!owner) return fail(STATUS_NOT_FOUND, '用户不存在');
       return ok(listFor(req, owner, viewer));
     });
-    ctx.api('main', 'GET', '/user/UserFcPicScore', (params, req, reply) => {
+    ctx.api(endpoints.profile.scoreStylePhoto, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const g = groupById.get(intParam(params, 'groupId') ?? -1) as GroupRow | undefined;
-      const score = intParam(params, 'score');
+      const g = groupById.get(params.groupId ?? -1) as GroupRow | undefined;
+      const score = params.score;
       if (!g) return fail(STATUS_NOT_FOUND, '风格照片不存在');
       if (score === undefined || score < 0 || score > 100) return fail(STATUS_REFUSED, '评分须在0到100之间');
       if (g.user_id === viewer) return fail(STATUS_REFUSED, '不能给自己评分');
@@ -321,12 +322,12 @@ export const stylePhotosArea: SandboxArea = {
       if (!first) return fail(STATUS_NOT_FOUND, '风格照片不存在');
       return ok(scoreBean(req, g, first, viewer), '评分成功');
     });
-    ctx.api('main', 'GET', '/user/UserFcPicScoreList', (params, req, reply) => {
+    ctx.api(endpoints.profile.listStylePhotoScores, (params, req, reply) => {
       if (me(req, reply) === undefined) return;
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       const rows = db
         .prepare('SELECT viewer_id, score, at FROM style_scores WHERE group_id = ? ORDER BY at DESC, viewer_id DESC LIMIT ? OFFSET ?')
-        .all(intParam(params, 'groupId') ?? -1, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Array<{ viewer_id: number; score: number; at: number }>;
+        .all(params.groupId ?? -1, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Array<{ viewer_id: number; score: number; at: number }>;
       return ok(
         rows.map((r) => {
           const u = users.byId(r.viewer_id);
@@ -335,14 +336,14 @@ export const stylePhotosArea: SandboxArea = {
         }),
       );
     });
-    ctx.api('main', 'GET', '/user/getPicFeedsLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listPicturePosts, (params, req, reply) => {
       if (me(req, reply) === undefined) return;
-      return ok(feedOf(req, intParam(params, 'picId') ?? -1));
+      return ok(feedOf(req, params.picId ?? -1));
     });
 
     // The gifts the feeding sheet offers.
     if (!ctx.app.hasRoute({ method: 'GET', url: '/api/discover/getFeedGiftLarko' })) {
-      ctx.api('main', 'GET', '/discover/getFeedGiftLarko', (_p, req, reply) => {
+      ctx.api(endpoints.feed.listPostGifts, (_p, req, reply) => {
         if (me(req, reply) === undefined) return;
         return ok(FEED_GIFTS.map((g) => ({ giftIdLarko: g.id, groupIdLarko: 1, titleLarko: g.name, beansLarko: g.price, buyTypeLarko: 0, iconUrlLarko: giftUrl(req, g.id) })));
       });
@@ -351,14 +352,14 @@ export const stylePhotosArea: SandboxArea = {
     // Feeding a style photo ("typeLarko" 3) is decided here; other kinds go on to the feed's own handler.
     ctx.app.addHook('preHandler', async (req, reply) => {
       if (req.method !== 'POST' || req.url.split('?')[0] !== '/api/discover/sendFeedGiftLarko') return;
-      const params = (req.body ?? {}) as Record<string, unknown>;
-      if (intParam(params, 'typeLarko') !== 3) return;
+      const params = readRequest(endpoints.money.sendPostGift, req.body);
+      if (params?.typeLarko !== 3) return;
       const viewer = me(req, reply);
       if (viewer === undefined) return reply;
-      const gift = FEED_GIFTS.find((g) => g.id === intParam(params, 'giftIdLarko'));
-      const num = intParam(params, 'numLarko') ?? 0;
-      const target = users.byId(intParam(params, 'targetIdLarko') ?? -1);
-      const picId = intParam(params, 'feedIdLarko') ?? Number(textParam(params, 'feedIdLarko') ?? NaN);
+      const gift = FEED_GIFTS.find((g) => g.id === params.giftIdLarko);
+      const num = params.numLarko ?? 0;
+      const target = users.byId(params.targetIdLarko ?? -1);
+      const picId = params.feedIdLarko ?? NaN;
       let out: unknown;
       if (!gift || num < 1 || num > 9999) out = fail(STATUS_REFUSED, '礼物不存在');
       else if (!target || target.user_id === viewer) out = fail(STATUS_NOT_FOUND, '不可投喂自己');
@@ -378,13 +379,13 @@ export const stylePhotosArea: SandboxArea = {
     });
 
     // Who fed what to a user: the owner, or a viewer with a live VIP.
-    ctx.api('main', 'POST', '/user/getUserFeedDataLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.readUserPostData, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const owner = users.byId(intParam(params, 'userId') ?? -1);
+      const owner = users.byId(params.userId ?? -1);
       if (!owner) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (owner.user_id !== viewer && !isVip(viewer)) return fail(STATUS_VIP_ONLY, '开通会员即可查看投喂记录');
-      const page = Math.max(1, intParam(params, 'currentPage') ?? 1);
+      const page = Math.max(1, params.currentPage ?? 1);
       const rows = db
         .prepare('SELECT * FROM feed_gifts WHERE to_user = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?')
         .all(owner.user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Array<{ id: number; dynamic_id: number | null; from_user: number; gift_id: number; num: number; at: number }>;
@@ -414,16 +415,16 @@ export const stylePhotosArea: SandboxArea = {
     });
 
     // ---- labels and the own groups ----
-    ctx.api('main', 'GET', '/user/getFcLabel', (_p, req, reply) => {
+    ctx.api(endpoints.profile.listStyleLabels, (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
       return ok((db.prepare('SELECT label_id, name FROM style_labels WHERE pending = 0 ORDER BY label_id').all() as Array<{ label_id: number; name: string }>).map((l) => ({ id: l.label_id, groupName: l.name })));
     });
 
-    ctx.api('main', 'POST', '/user/v6/addContrastPic', (params, req, reply) => {
+    ctx.api(endpoints.profile.addContrastPhoto, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
-      const urls = listParam(params, 'url');
-      const remarks = (textParam(params, 'remarks') ?? '').trim();
+      const urls = params.url;
+      const remarks = (params.remarks ?? '').trim();
       const badText = userTextRefusal(remarks, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       if (!urls || urls.length === 0) return fail(STATUS_REFUSED, '请先上传图片');
@@ -432,7 +433,7 @@ export const stylePhotosArea: SandboxArea = {
       if (graphemes(remarks) > STORY_MAX) return fail(STATUS_REFUSED, `图片故事最多${STORY_MAX}个字`);
       const stored = db.prepare('SELECT 1 FROM oss_files WHERE object_key = ? AND user_id = ? AND stored_at IS NOT NULL');
       const existing = new Set<string>();
-      const editId = params.groupId === undefined || params.groupId === null ? undefined : Number(textParam(params, 'groupId') ?? intParam(params, 'groupId'));
+      const editId = params.groupId === undefined || params.groupId === null ? undefined : Number(params.groupId ?? params.groupId);
       const edited = editId === undefined ? undefined : (groupById.get(editId) as GroupRow | undefined);
       if (editId !== undefined && (!edited || edited.user_id !== viewer)) return fail(STATUS_NOT_FOUND, '风格照片不存在');
       if (edited) for (const p of photosOf.all(edited.group_id) as PhotoRow[]) existing.add(media(req, p.url));
@@ -508,12 +509,12 @@ export const stylePhotosArea: SandboxArea = {
       },
     } satisfies PrivateAlbumService;
 
-    ctx.api('main', 'POST', '/user/uploadPicLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.uploadPrivatePicture, (params, req, reply) => {
       const viewer = me(req, reply);
       if (viewer === undefined) return;
       const row = users.byId(viewer)!;
-      const type = textParam(params, 'picTypeLarko');
-      const urls = listParam(params, 'picUrlLarko');
+      const type = params.picTypeLarko;
+      const urls = params.picUrlLarko;
       if (type !== '1' && type !== '3') return fail(STATUS_REFUSED, '参数错误');
       if (!urls || urls.length === 0) return fail(STATUS_REFUSED, '请选择照片');
       const stored = db.prepare('SELECT 1 FROM oss_files WHERE object_key = ? AND user_id = ? AND stored_at IS NOT NULL');

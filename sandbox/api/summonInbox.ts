@@ -5,12 +5,13 @@ import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { walletsOf } from '../ledger';
 import { chargingOf } from '../services/charging';
-import { intParam, textParam } from './params';
+import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY } from '../core';
 import { matchPushCard, sendMatchPush, type MatchRow } from './superExposure';
 import { usersOf, type UserRow } from './user';
 import { ImCode } from '../../protocol/imEnums';
 import type { SummonInboxService } from '../services/summonInbox';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The summon inbox: each published instant match is delivered to users of the
@@ -203,7 +204,7 @@ export const summonInboxArea: SandboxArea = {
       return undefined;
     });
 
-    ctx.api('main', 'GET', '/ddPlanet/refreshDDPlanetMsgLarko/:uid', (_params, req, reply) => {
+    ctx.api(endpoints.messaging.refreshBearStarMessages, (_params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       if (Number((req.params as { uid?: string }).uid) !== me) return fail(STATUS_REFUSED, '无权操作');
@@ -222,15 +223,15 @@ export const summonInboxArea: SandboxArea = {
       return ok({ status: 0, message: made > 0 ? '收取成功' : '暂无更多召唤' });
     });
 
-    ctx.api('chat', 'GET', '/msgBack/sendBear70338', (params, req, reply) => {
+    ctx.api(endpoints.messaging.payFirstSummonAnswer, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      if (intParam(params, 'fromUserId') !== me) return fail(STATUS_REFUSED, '只能为自己的回复付费');
+      if (params.fromUserId !== me) return fail(STATUS_REFUSED, '只能为自己的回复付费');
       const payer = users.byId(me);
-      const peer = users.byId(intParam(params, 'toUserId') ?? -1);
+      const peer = users.byId(params.toUserId ?? -1);
       if (!payer || !peer) return fail(STATUS_NOT_FOUND, '用户不存在');
       const between = (summonBetween.all({ a: me, b: peer.user_id }) as Array<{ id: number }>).map((r) => r.id);
-      const asked = textParam(params, 'instantMatchId');
+      const asked = params.instantMatchId;
       const matchId = asked === undefined || asked === '' || asked === 'null' ? between[0] : Number(asked);
       if (matchId === undefined || !between.includes(matchId)) return fail(STATUS_REFUSED, '只能回复收到的召唤');
       // What would refuse the answer refuses it before anything is charged.

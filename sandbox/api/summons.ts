@@ -5,8 +5,6 @@ import { authOf } from '../services/auth';
 import { usersOf, type UserRow } from './user';
 import { chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS } from '../core';
 import { walletsOf } from '../ledger';
-import { intParam, textParam } from './params';
-import type { Params } from '../context';
 import { imOf } from '../services/im';
 import { inMatchingPoolSql } from './privacyPools';
 import { bodyFromSpec } from '../im/relayControl';
@@ -15,6 +13,7 @@ import { userTextRefusal } from './userText';
 import { Kind } from '../../protocol/customKinds';
 import { type SummonCard, SUMMON_CARDS } from '../services/summons';
 import type { SummonService } from '../services/summons';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Summons: the cards that start them, publishing with a voice spell, delivery to
@@ -353,10 +352,10 @@ export const summonsArea: SandboxArea = {
       if (id !== undefined) tick();
       return id;
     };
-    const pageOf = (params: Params) => Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+    const pageOf = (params: { currentPageLarko?: number }) => Math.max(1, params.currentPageLarko ?? 1);
     const PAGE = 10;
 
-    ctx.api('main', 'GET', '/summon/getSummonGiftLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.listSummonGifts, (_p, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
       return ok([
@@ -377,7 +376,7 @@ export const summonsArea: SandboxArea = {
       ]);
     });
 
-    ctx.api('main', 'GET', '/summon/explainLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.readSummonRules, (_p, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
       return ok({
@@ -393,15 +392,15 @@ export const summonsArea: SandboxArea = {
     });
 
     // Read raw by the client, in the envelope's shape.
-    ctx.api('main', 'POST', '/summon/insertLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.publishSummon, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const content = (textParam(params, 'contentLarko') ?? '').trim();
+      const content = (params.contentLarko ?? '').trim();
       const badText = userTextRefusal(content, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
-      const file = textParam(params, 'fileLarko') ?? '';
-      const seconds = intParam(params, 'fileTimeLarko') ?? 0;
-      const card = SUMMON_CARDS.find((c) => c.id === intParam(params, 'giftIdLarko'));
+      const file = params.fileLarko ?? '';
+      const seconds = params.fileTimeLarko ?? 0;
+      const card = SUMMON_CARDS.find((c) => c.id === params.giftIdLarko);
       if (content === '') return fail(STATUS_REFUSED, '请编辑召唤文案');
       if (content.length > 50) return fail(STATUS_REFUSED, '召唤文案最多50个字');
       if (seconds < MIN_VOICE_SECONDS) return fail(STATUS_REFUSED, `召唤咒语最少录制${MIN_VOICE_SECONDS}秒`);
@@ -429,20 +428,20 @@ export const summonsArea: SandboxArea = {
       return ok(created, '召唤成功');
     });
 
-    ctx.api('main', 'GET', '/user/closePushLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.closeSummonPush, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      if (intParam(params, 'type') !== 1) return fail(STATUS_REFUSED, '参数错误');
+      if (params.type !== 1) return fail(STATUS_REFUSED, '参数错误');
       const row = runningOf(userId);
       if (row) end(row);
       else clearBear(userId);
       return ok({ status: 0, message: '已取消召唤' }, '已取消召唤');
     });
 
-    ctx.api('main', 'GET', '/summon/listLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listSummons, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const sex = intParam(params, 'sexLarko');
+      const sex = params.sexLarko;
       const rows = db
         .prepare(
           `SELECT s.* FROM summons s JOIN users u ON u.user_id = s.user_id WHERE s.deleted = 0 AND s.expired = 0 AND s.audit_status = 1
@@ -454,7 +453,7 @@ export const summonsArea: SandboxArea = {
       return ok(rows.map((r) => summonWire(r, req, userId)));
     });
 
-    ctx.api('main', 'GET', '/summon/ownListLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listOwnSummons, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
       const rows = db
@@ -463,25 +462,25 @@ export const summonsArea: SandboxArea = {
       return ok(rows.map((r) => summonWire(r, req, userId)));
     });
 
-    ctx.api('main', 'GET', '/summon/infoLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readSummon, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const row = summonById.get(intParam(params, 'idLarko') ?? -1) as SummonRow | undefined;
+      const row = summonById.get(params.idLarko ?? -1) as SummonRow | undefined;
       if (!row || (row.audit_status !== 1 && row.user_id !== userId)) return fail(STATUS_NOT_FOUND, '召唤不存在');
       return ok(summonWire(row, req, userId));
     });
 
     // Running summons of others that reached the user and that the user has not answered.
-    ctx.api('main', 'GET', '/summon/unSummonsLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.listUnansweredSummons, (_p, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
       return ok(unansweredOf(userId).map((r) => summonWire(r, req, userId)));
     });
 
-    ctx.api('main', 'GET', '/summon/deleteLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.deleteSummon, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const row = summonById.get(intParam(params, 'idLarko') ?? -1) as SummonRow | undefined;
+      const row = summonById.get(params.idLarko ?? -1) as SummonRow | undefined;
       if (!row) return fail(STATUS_NOT_FOUND, '召唤不存在');
       if (row.user_id !== userId) return fail(STATUS_REFUSED, '只能删除自己的召唤');
       end(row);
@@ -489,10 +488,10 @@ export const summonsArea: SandboxArea = {
       return ok({ status: 0, message: '删除成功' }, '删除成功');
     });
 
-    ctx.api('main', 'GET', '/summon/summonCommentListLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.listSummonComments, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const row = summonById.get(intParam(params, 'summonIdLarko') ?? -1) as SummonRow | undefined;
+      const row = summonById.get(params.summonIdLarko ?? -1) as SummonRow | undefined;
       if (!row) return fail(STATUS_NOT_FOUND, '召唤不存在');
       const rows = db
         .prepare('SELECT * FROM summon_comments WHERE summon_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?')
@@ -500,12 +499,12 @@ export const summonsArea: SandboxArea = {
       return ok(rows.map((c) => commentWire(c, req, userId)));
     });
 
-    ctx.api('main', 'POST', '/summon/insertCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.commentSummon, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const row = summonById.get(intParam(params, 'summonIdLarko') ?? -1) as SummonRow | undefined;
+      const row = summonById.get(params.summonIdLarko ?? -1) as SummonRow | undefined;
       if (!row || row.audit_status !== 1) return fail(STATUS_NOT_FOUND, '召唤不存在');
-      const content = (textParam(params, 'contentLarko') ?? '').trim();
+      const content = (params.contentLarko ?? '').trim();
       const badText = userTextRefusal(content, { multiline: true });
       if (badText) return fail(STATUS_REFUSED, badText);
       if (content === '') return fail(STATUS_REFUSED, '请输入内容');
@@ -515,11 +514,11 @@ export const summonsArea: SandboxArea = {
       return ok({ status: 0, message: '评论成功' }, '评论成功');
     });
 
-    ctx.api('main', 'POST', '/summon/checkEmojiLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.checkSummonEmoji, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const row = summonById.get(intParam(params, 'summonIdLarko') ?? -1) as SummonRow | undefined;
-      const type = intParam(params, 'typeLarko') ?? 0;
+      const row = summonById.get(params.summonIdLarko ?? -1) as SummonRow | undefined;
+      const type = params.typeLarko ?? 0;
       if (!row || row.audit_status !== 1) return fail(STATUS_NOT_FOUND, '召唤不存在');
       if (type < 1 || type > 4) return fail(STATUS_REFUSED, '参数错误');
       db.prepare(`UPDATE summons SET emoji${type} = emoji${type} + 1 WHERE id = ?`).run(row.id);
@@ -531,11 +530,11 @@ export const summonsArea: SandboxArea = {
       if (type === 1) return db.prepare(`INSERT OR IGNORE INTO ${table} (${column}, user_id) VALUES (?, ?)`).run(id, userId).changes > 0;
       return db.prepare(`DELETE FROM ${table} WHERE ${column} = ? AND user_id = ?`).run(id, userId).changes > 0;
     };
-    ctx.api('main', 'POST', '/summon/thumbsUpSummonLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.likeSummon, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const row = summonById.get(intParam(params, 'idLarko') ?? -1) as SummonRow | undefined;
-      const type = intParam(params, 'typeLarko');
+      const row = summonById.get(params.idLarko ?? -1) as SummonRow | undefined;
+      const type = params.typeLarko;
       if (!row) return fail(STATUS_NOT_FOUND, '召唤不存在');
       if (type !== 1 && type !== 2) return fail(STATUS_REFUSED, '参数错误');
       if (like('summon_likes', 'summon_id', row.id, userId, type)) {
@@ -544,18 +543,18 @@ export const summonsArea: SandboxArea = {
       }
       return ok({ status: 0, message: type === 1 ? '点赞成功' : '已取消点赞' }, type === 1 ? '点赞成功' : '已取消点赞');
     });
-    ctx.api('main', 'POST', '/summon/thumbsUpSummonCommentLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.likeSummonComment, (params, req, reply) => {
       const userId = me(req, reply);
       if (userId === undefined) return;
-      const row = db.prepare('SELECT * FROM summon_comments WHERE id = ?').get(intParam(params, 'idLarko') ?? -1) as CommentRow | undefined;
-      const type = intParam(params, 'typeLarko');
+      const row = db.prepare('SELECT * FROM summon_comments WHERE id = ?').get(params.idLarko ?? -1) as CommentRow | undefined;
+      const type = params.typeLarko;
       if (!row) return fail(STATUS_NOT_FOUND, '评论不存在');
       if (type !== 1 && type !== 2) return fail(STATUS_REFUSED, '参数错误');
       like('summon_comment_likes', 'comment_id', row.id, userId, type);
       return ok({ status: 0, message: type === 1 ? '点赞成功' : '已取消点赞' }, type === 1 ? '点赞成功' : '已取消点赞');
     });
 
-    ctx.api('main', 'GET', '/summon/bearChatLarko', (_p, req, reply) => {
+    ctx.api(endpoints.messaging.readBearChat, (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
       return ok({ chat1: REPLIES_1, chat2: REPLIES_2, gifs: STICKERS.map((s) => artUrl(req, `${s}.svg`)) });
     });

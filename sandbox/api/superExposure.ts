@@ -4,9 +4,9 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, imAccountOf } from '../core';
 import { walletsOf } from '../ledger';
-import { intParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Super exposure of one's own running instant match: bought as one of the offered
@@ -209,7 +209,7 @@ export function installSuperExposure(ctx: SandboxContext): void {
   };
   ctx.services.superExposure = service;
 
-  ctx.api('main', 'GET', '/instantMatch/superExposureInitLarko', (_params, req, reply) => {
+  ctx.api(endpoints.matching.readSuperExposureSetup, (_params, req, reply) => {
     if (signedIn(ctx, req, reply) === undefined) return;
     return ok({
       superExposure: '超级曝光：把你的召唤推送给更多人',
@@ -221,15 +221,15 @@ export function installSuperExposure(ctx: SandboxContext): void {
 
   const card = (m: MatchRow, req: FastifyRequest): string => matchPushCard(ctx, m, 1, (path) => users.mediaUrl(req, path));
 
-  ctx.api('main', 'POST', '/instantMatch/addExposureLarko', (params, req, reply) => {
+  ctx.api(endpoints.matching.buySuperExposure, (params, req, reply) => {
     const me = signedIn(ctx, req, reply);
     if (me === undefined) return;
-    const pack = EXPOSURE_PACKAGES.find((p) => p.value === intParam(params, 'price'));
+    const pack = EXPOSURE_PACKAGES.find((p) => p.value === params.price);
     if (!pack) return fail(STATUS_REFUSED, '该曝光套餐不存在');
-    const area = intParam(params, 'conditionProvince');
-    const hide = intParam(params, 'conditionHiddenIdentity');
+    const area = params.conditionProvince;
+    const hide = params.conditionHiddenIdentity;
     if (!EXPOSURE_AREAS.some((a) => a.value === area) || !EXPOSURE_HIDES.some((h) => h.value === hide)) return fail(STATUS_REFUSED, '曝光条件不正确');
-    const m = matchById.get(intParam(params, 'instantMatchId') ?? -1) as MatchRow | undefined;
+    const m = matchById.get(params.instantMatchId ?? -1) as MatchRow | undefined;
     if (!m || m.deleted === 1) return fail(STATUS_NOT_FOUND, '该召唤不存在或已删除');
     if (m.user_id !== me) return fail(STATUS_REFUSED, '只能为自己的召唤购买曝光');
     const now = ctx.clock.now();
@@ -245,10 +245,10 @@ export function installSuperExposure(ctx: SandboxContext): void {
     return ok({ status: 0, message: '购买成功' }, '购买成功');
   });
 
-  ctx.api('main', 'GET', '/instantMatch/superExposureListLarko', (params, req, reply) => {
+  ctx.api(endpoints.matching.listSuperExposures, (params, req, reply) => {
     const me = signedIn(ctx, req, reply);
     if (me === undefined) return;
-    const m = matchById.get(intParam(params, 'instantMatchId') ?? -1) as MatchRow | undefined;
+    const m = matchById.get(params.instantMatchId ?? -1) as MatchRow | undefined;
     if (!m || m.deleted === 1) return fail(STATUS_NOT_FOUND, '该召唤不存在或已删除');
     if (m.user_id !== me) return fail(STATUS_REFUSED, '无权查看曝光数据');
     const rows = exposuresOf.all(m.id) as ExposureRow[];

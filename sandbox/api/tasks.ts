@@ -7,6 +7,7 @@ import { chatCardName } from './cardNames';
 import { walletsOf, type Wallet } from '../ledger';
 import { usersOf } from './user';
 import { chinaDay } from '../core';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * The task centre's two lists, decided as the backend decides them: the exclusive tasks
@@ -250,12 +251,12 @@ export const tasksArea: SandboxArea = {
       });
     }
 
-    ctx.api('main', 'GET', '/task/exclusiveTaskLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listExclusiveTasks, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       return ok(listOf(row.user_id, false));
     });
-    ctx.api('main', 'GET', '/task/dailyTaskNewLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listDailyTasks, (_p, req, reply) => {
       const row = me(req, reply);
       if (!row) return;
       return ok(listOf(row.user_id, true));

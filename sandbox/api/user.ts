@@ -1,14 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Params, SandboxArea, SandboxContext } from '../context';
+import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { avatarSvg, photoSvg } from '../db/seedArt';
 import { seedUsers } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { HEADER_PHOTO_MIGRATION, headerPhotos } from './headerPhotos';
-import { intParam, textParam } from './params';
 import type { DeregisterService } from '../services/deregister';
 import { usersOf, type UserDecorator, type UserRow, type UsersService, type WireUser } from '../services/users';
 import { STATUS_USER_GONE, chinaTime } from '../core';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 export { usersOf };
 export type { UserDecorator, UserRow, UsersService, WireUser };
@@ -131,11 +131,14 @@ function createUsers(ctx: SandboxContext): UsersService {
   };
 }
 
+/** The fields of a user lookup. */
+type UserLookup = RequestFields<typeof endpoints.user.readUserInfo>;
+
 /** The user a "/user/getUserInfoLarko" request names: by "userIdLarko", or by IM identifier ("identifyIdsLarko"). */
-function requestedUser(users: UsersService, params: Params): UserRow | undefined {
-  const userId = intParam(params, 'userIdLarko');
+function requestedUser(users: UsersService, params: UserLookup): UserRow | undefined {
+  const userId = params.userIdLarko;
   if (userId !== undefined) return users.byId(userId);
-  const ident = textParam(params, 'identifyIdsLarko')?.trim();
+  const ident = params.identifyIdsLarko?.trim();
   if (!ident) return undefined;
   const m = /^(SNS_larko_|SNS_vyt_)?(\d{1,15})$/.exec(ident);
   if (!m) return undefined;
@@ -144,10 +147,10 @@ function requestedUser(users: UsersService, params: Params): UserRow | undefined
 }
 
 /** The user a lookup names, by id or by identifier, for an account no longer shown. */
-function requestedLookup(params: Params): { userId?: number; identifier?: number } {
-  const userId = intParam(params, 'userIdLarko');
+function requestedLookup(params: UserLookup): { userId?: number; identifier?: number } {
+  const userId = params.userIdLarko;
   if (userId !== undefined) return { userId };
-  const m = /(\d{1,15})$/.exec(textParam(params, 'identifyIdsLarko')?.trim() ?? '');
+  const m = /(\d{1,15})$/.exec(params.identifyIdsLarko?.trim() ?? '');
   return m ? { identifier: Number(m[1]) } : {};
 }
 
@@ -228,7 +231,7 @@ export const userArea: SandboxArea = {
     const users = createUsers(ctx);
     ctx.services.users = users;
 
-    ctx.api('main', 'GET', '/user/getOwnInfoLarko', (_params, req, reply) => {
+    ctx.api(endpoints.user.readOwnInfo, (_params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);
       if (userId === undefined) return;
       const row = users.byId(userId);
@@ -236,7 +239,7 @@ export const userArea: SandboxArea = {
       return ok(users.wire(row, req, { viewerId: userId, own: true }));
     });
 
-    const otherUser = (params: Params, req: FastifyRequest, reply: FastifyReply) => {
+    const otherUser = (params: UserLookup, req: FastifyRequest, reply: FastifyReply) => {
       const viewerId = authOf(ctx).requireUser(req, reply);
       if (viewerId === undefined) return;
       const row = requestedUser(users, params);
@@ -247,8 +250,8 @@ export const userArea: SandboxArea = {
       }
       return ok(users.wire(row, req, { viewerId, own: row.user_id === viewerId }));
     };
-    ctx.api('main', 'POST', '/user/getUserInfoLarko', otherUser);
-    ctx.api('main', 'GET', '/user/getUserInfoLarko', otherUser);
+    ctx.api(endpoints.user.readUserInfo, otherUser);
+    ctx.api(endpoints.user.readUserInfoByQuery, otherUser);
 
     // The seeded users' generated pictures.
     ctx.app.get('/oss/seed/avatar/:file', async (req, reply) => {

@@ -14,13 +14,14 @@ import { HOME_HIDDEN_IDENTITIES, HOME_POST_PAGE, HOME_PROFILES, INTEREST_TAGS, M
 import { fail, ok } from '../envelope';
 import { FEED_GIFTS, walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, ART } from '../core';
-import { intParam, listParam, textParam } from './params';
+import { intParam, textParam } from './params';
 import { postViewersOf } from '../services/postViewers';
 import { likesOf } from '../services/likes';
 import { privacyOf, type PrivacyKey } from '../services/privacy';
 import { RELATION_KINDS } from '../services/relations';
 import { usersOf, type UserRow, type WireUser } from './user';
 import { monoWav } from '../media/wav';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The user home page as the server decides it for each viewer: whether the
@@ -292,10 +293,10 @@ export const userHomeArea: SandboxArea = {
 
     ctx.services.homeProfile = homepage;
 
-    ctx.api('main', 'POST', '/newApi/v8/homepageLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.readHomepage, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const row = users.byId(params.userIdLarko ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (row.user_id !== me) db.prepare('INSERT INTO home_views (viewer, viewed, at) VALUES (?, ?, ?)').run(me, row.user_id, ctx.clock.now());
       // A visit shows in the visited user's "看过我" unless the visitor visits invisibly.
@@ -303,27 +304,27 @@ export const userHomeArea: SandboxArea = {
       return ok(homepage(row, me, req));
     });
 
-    ctx.api('main', 'POST', '/user/likeUserLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.likeUser, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const target = users.byId(params.userIdLarko ?? -1);
       if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target.user_id === me) return fail(STATUS_REFUSED, '不能喜欢自己');
-      if (intParam(params, 'typeLarko') === 1) db.prepare('INSERT OR IGNORE INTO home_likes (liker, liked, at) VALUES (?, ?, ?)').run(me, target.user_id, ctx.clock.now());
+      if (params.typeLarko === 1) db.prepare('INSERT OR IGNORE INTO home_likes (liker, liked, at) VALUES (?, ?, ?)').run(me, target.user_id, ctx.clock.now());
       else db.prepare('DELETE FROM home_likes WHERE liker = ? AND liked = ?').run(me, target.user_id);
       return ok({ count: likeCount(target.user_id) });
     });
 
-    ctx.api('main', 'POST', '/user/dynamicListLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listUserPosts, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const row = users.byId(params.userIdLarko ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
-      const page = Math.max(1, intParam(params, 'currentPageLarko') ?? 1);
+      const page = Math.max(1, params.currentPageLarko ?? 1);
       const posts = db
         .prepare(`SELECT d.dynamic_id AS id, d.content, d.created_at AS at, d.* FROM dynamics d WHERE d.user_id = @user AND d.deleted = 0 AND ${reviewShows('d', '@me')} ORDER BY d.created_at DESC, d.dynamic_id DESC LIMIT @limit OFFSET @offset`)
         .all({ user: row.user_id, me, limit: HOME_POST_PAGE, offset: (page - 1) * HOME_POST_PAGE }) as Array<{ id: number; content: string; at: number } & PostMediaRow>;
-      const hidden = intParam(params, 'typeLarko') === 1 && row.user_id !== me;
+      const hidden = params.typeLarko === 1 && row.user_id !== me;
       const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
       const topics = topicNames(ctx);
       return ok(
@@ -349,7 +350,7 @@ export const userHomeArea: SandboxArea = {
       );
     });
 
-    ctx.api('main', 'GET', '/user/getUnlockWeChatCountLarko', (_p, req, reply) => {
+    ctx.api(endpoints.profile.countWeChatUnlocks, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const used = (db.prepare('SELECT COUNT(*) AS n FROM wechat_unlocks WHERE viewer = ?').get(me) as { n: number }).n;
@@ -357,15 +358,15 @@ export const userHomeArea: SandboxArea = {
     });
 
     // Type 1 pays for a window in which type 2 gives the id; a second unlock inside the window costs nothing.
-    ctx.api('main', 'GET', '/user/unlockWeChatLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.unlockWeChat, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const viewer = users.byId(me)!;
-      const owner = users.byId(intParam(params, 'userId') ?? -1);
+      const owner = users.byId(params.userId ?? -1);
       if (!owner || owner.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       const weChat = profileOf(owner.user_id).weChat ?? owner.we_chat;
       if (!weChat) return fail(STATUS_REFUSED, 'Ta还没有填写微信号');
-      const type = intParam(params, 'type');
+      const type = params.type;
       if (type === 2) {
         const left = windowLeft(me, owner.user_id);
         if (left < 1) return fail(STATUS_REFUSED, '请先解锁Ta的微信号');
@@ -380,13 +381,13 @@ export const userHomeArea: SandboxArea = {
       return ok({ weChat: null, weChatTimeLarko: WECHAT_WINDOW_SECONDS }, '解锁成功');
     });
 
-    ctx.api('main', 'POST', '/gift/sendGiftListLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listGiftsReceived, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const target = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const target = users.byId(params.userIdLarko ?? -1);
       if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target.user_id === me) return fail(STATUS_REFUSED, '不能给自己送礼物');
-      const ids = (listParam(params, 'giftIdLarko') ?? []).filter((x): x is number => typeof x === 'number' && Number.isInteger(x));
+      const ids = (params.giftIdLarko ?? []).filter((x): x is number => typeof x === 'number' && Number.isInteger(x));
       const gifts = ids.map((id) => WALL_GIFTS.find((g) => g.id === id));
       if (gifts.length === 0 || gifts.some((g) => !g)) return fail(STATUS_REFUSED, '礼物不存在');
       const total = gifts.reduce((s, g) => s + g!.price, 0);
@@ -401,10 +402,10 @@ export const userHomeArea: SandboxArea = {
       return ok({ status: 0, message: '赠送成功' }, '赠送成功');
     });
 
-    ctx.api('main', 'GET', '/user/getUserFeedsLarko', (params, req, reply) => {
+    ctx.api(endpoints.profile.listUserFeeds, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const row = users.byId(intParam(params, 'userId') ?? -1);
+      const row = users.byId(params.userId ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, '用户不存在');
       // Who hides her feeding shows others no feeder and no count.
       const feeds = feedsOf(row.user_id, req);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { Params, SandboxArea } from '../context';
+import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
-import { textParam } from './params';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The update check. The backend decides from the version the request carries
@@ -50,10 +50,10 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-function clientVersion(req: FastifyRequest, params: Params): string {
+function clientVersion(req: FastifyRequest, params: { app_version?: string }): string {
   const header = req.headers['app-version'];
   if (typeof header === 'string' && header.trim() !== '') return header.trim();
-  return textParam(params, 'app_version')?.trim() ?? '';
+  return params.app_version?.trim() ?? '';
 }
 
 export const versionArea: SandboxArea = {
@@ -68,7 +68,7 @@ export const versionArea: SandboxArea = {
       return row ? (JSON.parse(row.value) as VersionState) : { mode: 'auto', release: { ...DEFAULT_RELEASE } };
     };
 
-    ctx.api('main', 'GET', '/newEdition/getUpInfoLarko', (params, req) => {
+    ctx.api(endpoints.app.readUpdateInfo, (params, req) => {
       const { mode, release } = state();
       const current = clientVersion(req, params);
       const offered = mode === 'update' || (mode === 'auto' && current !== '' && compareVersions(current, release.version) < 0);

@@ -5,6 +5,7 @@ import { intParam } from './params';
 import { signedIn, chinaTime, SHANGHAI_OFFSET_MS as CHINA_OFFSET_MS, DAY_MS } from '../core';
 import { usersOf } from './user';
 import type { VipPackage, VipService } from '../services/vip';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The VIP tiers a user holds (one expiry per tier), the packages on sale for each
@@ -187,7 +188,7 @@ export const vipArea: SandboxArea = {
       return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
     });
 
-    ctx.api('main', 'GET', '/user/vipInfoLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readVip, (_p, req, reply) => {
       const id = signedIn(ctx, req, reply);
       if (id === undefined) return;
       const held = expiries(id);
@@ -208,7 +209,7 @@ export const vipArea: SandboxArea = {
       return Math.max(0, Math.ceil((end - now) / 1000));
     };
 
-    ctx.api('main', 'GET', '/recharge/getVipSetNewLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listVipPackages, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       const left = offerSeconds();
       const wire = (p: VipPackage) => ({
@@ -226,12 +227,12 @@ export const vipArea: SandboxArea = {
       return ok({ goldVipLarko: of(1), supremeVipLarko: of(2), smVipLarko: of(3) });
     });
 
-    ctx.api('main', 'GET', '/vipRights/smPopup', (_p, req, reply) => {
+    ctx.api(endpoints.money.readMysteryVipPopup, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok([0, 1, 2].map((i) => art(req, `promo/${i}.svg`)));
     });
 
-    ctx.api('main', 'GET', '/authentication/getCertificationRights', (_p, req, reply) => {
+    ctx.api(endpoints.money.readCertificationRights, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(CERTIFICATION_RIGHTS.map(([pic, name, describe]) => ({ iconLarko: art(req, `right/${pic}.svg`), nameLarko: name, describeLarko: describe })));
     });

@@ -15,6 +15,7 @@ import { intParam, textParam } from './params';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import type { VoiceRoomsService } from '../services/voiceRooms';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*
  * The backend's voice rooms: who is present (entry through the join request, kept
@@ -347,10 +348,10 @@ export const voiceRoomsArea: SandboxArea = {
 
     // ---- requests --------------------------------------------------------------
 
-    ctx.api('main', 'POST', '/privateGroupChat/createRoomAndGroupLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.createRoom, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const room = roomOf((textParam(params, 'roomId') ?? '').trim());
+      const room = roomOf((params.roomId ?? '').trim());
       if (!room) return fail(STATUS_NOT_FOUND, ROOM_TEXTS.roomMissing);
       const u = users.byId(me)!;
       if (moderationOf(ctx).isBanned(me)) return fail(STATUS_REFUSED, ROOM_TEXTS.punished);
@@ -363,12 +364,12 @@ export const voiceRoomsArea: SandboxArea = {
     });
 
     /** The acting user, present in the room, and the request's seat; or the refusal. */
-    const seatRequest = (params: Record<string, unknown>, me: number) => {
-      const roomId = (textParam(params, 'roomId') ?? '').trim();
+    const seatRequest = (params: { roomId?: string; micPosition?: number }, me: number) => {
+      const roomId = (params.roomId ?? '').trim();
       if (!roomOf(roomId)) return { refusal: fail(STATUS_NOT_FOUND, ROOM_TEXTS.roomMissing) };
       const member = memberOf(roomId, me);
       if (!member) return { refusal: fail(STATUS_REFUSED, ROOM_TEXTS.notInRoom) };
-      const pos = intParam(params, 'micPosition');
+      const pos = params.micPosition;
       if (pos === undefined || pos < 0 || pos >= ROOM_SEAT_COUNT) return { refusal: fail(STATUS_REFUSED, ROOM_TEXTS.noSeat) };
       return { roomId, member, pos, user: users.byId(me)! };
     };
@@ -376,11 +377,11 @@ export const voiceRoomsArea: SandboxArea = {
       db.prepare('SELECT user_id FROM voice_room_members WHERE room_id = ? AND seat = ?').get(roomId, pos) as { user_id: number } | undefined;
     /** "userId" names the acting user (by identifier) or is left out. */
     const namesMe = (params: Record<string, unknown>, u: UserRow) => {
-      const named = textParam(params, 'userId');
+      const named = params.userId;
       return named === undefined || named === String(u.identifier) || named === String(u.user_id);
     };
 
-    ctx.api('main', 'POST', '/privateGroupChat/takeMicrophoneLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.takeSeat, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const r = seatRequest(params, me);
@@ -395,7 +396,7 @@ export const voiceRoomsArea: SandboxArea = {
       return ok(null, '上麦成功');
     });
 
-    ctx.api('main', 'POST', '/privateGroupChat/grabMicrophoneLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.grabSeat, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const r = seatRequest(params, me);
@@ -416,7 +417,7 @@ export const voiceRoomsArea: SandboxArea = {
       return ok(null, '抢麦成功');
     });
 
-    const ownSeat = (name: 'leave' | 'renew') => (params: Record<string, unknown>, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2]) => {
+    const ownSeat = (name: 'leave' | 'renew') => (params: { roomId?: string; micPosition?: number }, req: Parameters<typeof signedIn>[1], reply: Parameters<typeof signedIn>[2]) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const r = seatRequest(params, me);
@@ -431,12 +432,12 @@ export const voiceRoomsArea: SandboxArea = {
       tellSeats(r.roomId);
       return ok(null, '下麦成功');
     };
-    ctx.api('main', 'POST', '/privateGroupChat/leaveMicrophoneLarko', ownSeat('leave'));
-    ctx.api('main', 'POST', '/privateGroupChat/renewMicrophoneLarko', ownSeat('renew'));
+    ctx.api(endpoints.rooms.leaveSeat, ownSeat('leave'));
+    ctx.api(endpoints.rooms.renewSeat, ownSeat('renew'));
 
-    ctx.api('main', 'GET', '/privateGroupChat/getJoinRoomUserInfoLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.readRoomJoiner, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const n = Number(textParam(params, 'userId') ?? '');
+      const n = Number(params.userId ?? '');
       const u = Number.isInteger(n) ? users.byIdentifier(n) : undefined;
       if (!u) return fail(STATUS_NOT_FOUND, '用户不存在');
       const wire = users.wire(u, req, {});
@@ -454,33 +455,33 @@ export const voiceRoomsArea: SandboxArea = {
       return isSvip(u, wallets.isVip(u)) ? { user: u } : { refusal: fail(STATUS_REFUSED, ROOM_TEXTS.banNotSvip) };
     };
 
-    ctx.api('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', (_params, req, reply) => {
+    ctx.api(endpoints.rooms.listSeatBanOptions, (_params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(BAN_OPTIONS);
     });
 
-    ctx.api('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.countSeats, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const banType = intParam(params, 'banType');
+      const banType = params.banType;
       if (banType !== 1 && banType !== 2) return fail(STATUS_REFUSED, ROOM_TEXTS.banOption);
       const v = svipOrRefusal(me);
       if ('refusal' in v) return v.refusal;
       return ok({ count: Math.max(0, DAILY_BANS_PER_KIND - usedToday(me, banType)) });
     });
 
-    ctx.api('main', 'POST', '/privateGroupChat/banMicrophoneLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.banSeat, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const roomId = (textParam(params, 'roomId') ?? '').trim();
+      const roomId = (params.roomId ?? '').trim();
       if (!roomOf(roomId)) return fail(STATUS_NOT_FOUND, ROOM_TEXTS.roomMissing);
       if (!memberOf(roomId, me)) return fail(STATUS_REFUSED, ROOM_TEXTS.notInRoom);
       const v = svipOrRefusal(me);
       if ('refusal' in v) return v.refusal;
-      const banType = intParam(params, 'banType');
-      const minutes = intParam(params, 'banDuration');
+      const banType = params.banType;
+      const minutes = params.banDuration;
       if (!BAN_OPTIONS.some((o) => o.banType === banType && o.banDuration === minutes)) return fail(STATUS_REFUSED, ROOM_TEXTS.banOption);
-      const target = users.byId(intParam(params, 'targetUserId') ?? -1);
+      const target = users.byId(params.targetUserId ?? -1);
       if (!target) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (target.user_id === me) return fail(STATUS_REFUSED, ROOM_TEXTS.banSelf);
       if (!memberOf(roomId, target.user_id)) return fail(STATUS_REFUSED, ROOM_TEXTS.banTargetAbsent);

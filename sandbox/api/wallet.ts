@@ -1,14 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { decryptField } from '../cipher';
-import type { SandboxArea, SandboxContext } from '../context';
+import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam } from './params';
 import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
 import { rechargeOrdersOf } from '../services/rechargeOrders';
 import { signedIn, STATUS_REFUSED, SHANGHAI_OFFSET_MS, chinaDayStart } from '../core';
 import { usersOf } from './user';
 import { chatCardName } from './cardNames';
 import { payoutOf } from '../services/payout';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The wallet's bills and candy summary, read from the ledger, and the recharge mini
@@ -106,11 +106,11 @@ export const walletArea: SandboxArea = {
     const { db } = ctx;
     const users = usersOf(ctx);
 
-    const billPage = (kind: keyof typeof BILL_CURRENCIES) => (params: Record<string, unknown>, req: FastifyRequest, reply: FastifyReply) => {
+    const billPage = (kind: keyof typeof BILL_CURRENCIES) => (params: RequestFields<typeof endpoints.money.listBeanBills>, req: FastifyRequest, reply: FastifyReply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = intParam(params, 'currentPageLarko');
-      const direction = params.typeLarko === undefined || params.typeLarko === null ? 0 : intParam(params, 'typeLarko');
+      const page = params.currentPageLarko;
+      const direction = params.typeLarko === undefined || params.typeLarko === null ? 0 : params.typeLarko;
       if (page === undefined || page < 1) return fail(STATUS_REFUSED, '页码有误');
       if (direction !== 0 && direction !== 1 && direction !== -1) return fail(STATUS_REFUSED, '账单类型有误');
       const currencies = BILL_CURRENCIES[kind];
@@ -141,11 +141,11 @@ export const walletArea: SandboxArea = {
         }),
       );
     };
-    ctx.api('main', 'POST', '/wallet/getBillsLarko', billPage('beans'));
-    ctx.api('main', 'POST', '/wallet/getEnergyLarko', billPage('candy'));
+    ctx.api(endpoints.money.listBeanBills, billPage('beans'));
+    ctx.api(endpoints.money.listCandyBills, billPage('candy'));
 
     // The candy summary: today's candy earned (China days), the balance and the fixed withdrawal points.
-    ctx.api('main', 'GET', '/wallet/pointExchangeListLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readCandySummary, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const candy = (db.prepare('SELECT gift_point AS n FROM wallets WHERE user_id = ?').get(me) as { n: number } | undefined)?.n ?? 0;

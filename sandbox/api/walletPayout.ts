@@ -13,6 +13,7 @@ import { usersOf } from './user';
 import { Kind } from '../../protocol/customKinds';
 import { PayoutWay } from '../../protocol/replyCodes';
 import type { PayoutStatus, PayoutService } from '../services/payout';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * Candy leaves the wallet here: the exchange into "蜜令", the payroll signing, the
@@ -266,26 +267,25 @@ export const walletPayoutArea: SandboxArea = {
     const forcedRefusals = new Map<number, string>();
     const media = (req: FastifyRequest, path: string) => users.mediaUrl(req, path);
 
-    ctx.api('main', 'GET', '/config/getDouToBeanLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listCandyToBeanOptions, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(EXCHANGE_OPTIONS.map((o) => ({ douLarko: o.dou, beanLarko: o.bean })));
     });
 
-    ctx.api('main', 'POST', '/config/douToBeanLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.exchangeCandyForBeans, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const option = EXCHANGE_OPTIONS.find((o) => o.bean === intParam(params, 'beanLarko'));
+      const option = EXCHANGE_OPTIONS.find((o) => o.bean === params.beanLarko);
       if (!option) return fail(STATUS_REFUSED, '兑换选项不存在');
       const moved = wallets.move(me, { giftPoint: -option.dou, goldBeans: option.bean }, { reason: `糖果兑换${option.bean}蜜令` });
       if (moved === 'short') return fail(STATUS_REFUSED, '糖果余额不足，兑换失败');
       return ok(null, `兑换成功，获得${option.bean}蜜令`);
     });
 
-    ctx.api('main', 'GET', '/wallet/cashList/v2Larko', (params, req, reply) => {
+    ctx.api(endpoints.money.listPayoutWays, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const raw = params.amount;
-      const yuan = raw === undefined || raw === '' ? 0 : Number(raw);
+      const yuan = params.amount ?? 0;
       if (!Number.isFinite(yuan) || yuan < 0) return fail(STATUS_REFUSED, '提现金额有误');
       const name = p.realName(me)?.name ?? '';
       const row = (w: string, icon: string, iconName: string) => {
@@ -305,15 +305,15 @@ export const walletPayoutArea: SandboxArea = {
       return ok([row(WAY_ACCOUNT, 'alipay', '支付宝'), row(WAY_WECHAT, 'wechat', '微信')]);
     });
 
-    ctx.api('main', 'GET', '/wallet/exchangeDes/v2Larko', (_p, req, reply) => {
+    ctx.api(endpoints.money.listPayoutQuestions, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(QUESTIONS);
     });
 
-    ctx.api('main', 'GET', '/wallet/couponListLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.listCoupons, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const page = intParam(params, 'currentPage');
+      const page = params.currentPage;
       if (page === undefined || page < 1) return fail(STATUS_REFUSED, '页码有误');
       const rows = db
         .prepare(
@@ -347,7 +347,7 @@ export const walletPayoutArea: SandboxArea = {
       ),
     );
 
-    ctx.api('main', 'GET', '/wallet/yzh/getSignStatusLarko', (_p, req, reply) => {
+    ctx.api(endpoints.money.readPayoutSignStatus, (_p, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const record = p.realName(me);
@@ -364,12 +364,12 @@ export const walletPayoutArea: SandboxArea = {
       });
     });
 
-    ctx.api('main', 'POST', '/wallet/yzh/userSignLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.signPayoutContract, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const record = p.realName(me);
       if (!record) return fail(STATUS_REFUSED, '请先完成实名认证');
-      if (textParam(params, 'realName') !== record.name || textParam(params, 'idCard') !== record.id) {
+      if (params.realName !== record.name || params.idCard !== record.id) {
         return fail(STATUS_REFUSED, '签约信息与实名认证信息不一致');
       }
       db.prepare('INSERT OR IGNORE INTO payout_signs (user_id, signed_at) VALUES (?, ?)').run(me, ctx.clock.now());
@@ -377,12 +377,12 @@ export const walletPayoutArea: SandboxArea = {
     });
 
     // The provider stand-in: the account must exist and be held by the user's verified name; the test payment is 30 candy.
-    ctx.api('main', 'POST', '/authentication/zfbPayVerifyLarko', (params, req, reply) => {
+    ctx.api(endpoints.money.verifyAlipayAccount, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const record = p.realName(me);
       if (!record) return fail(STATUS_REFUSED, '请先完成实名认证');
-      const account = (textParam(params, 'accountLarko') ?? '').trim();
+      const account = (params.accountLarko ?? '').trim();
       if (!/^(1\d{10}|[\w.+-]{1,64}@[\w-]+(\.[\w-]+)+)$/.test(account)) return fail(STATUS_REFUSED, '账号格式有误，请输入手机号或邮箱');
       const forced = forcedRefusals.get(me);
       if (forced !== undefined) return fail(STATUS_REFUSED, forced);
@@ -398,12 +398,12 @@ export const walletPayoutArea: SandboxArea = {
       return ok(null, '绑定成功');
     });
 
-    ctx.api('main', 'POST', '/wallet/pointExchange251128/v2Larko', (params, req, reply) => {
+    ctx.api(endpoints.money.withdrawCandy, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       if (!p.realName(me)) return fail(STATUS_REFUSED, '请先完成实名认证');
       if (isSigned.get(me) === undefined) return fail(STATUS_REFUSED, '请先签署灵活用工服务协议');
-      const w = textParam(params, 'typeLarko');
+      const w = params.typeLarko;
       if (w !== WAY_ACCOUNT && w !== WAY_WECHAT) return fail(STATUS_REFUSED, '提现方式有误');
       if (!p.way(me, w)) return fail(STATUS_REFUSED, '请先绑定提现账号');
       const fen = fenOf(params.moneyLarko);
@@ -413,7 +413,7 @@ export const walletPayoutArea: SandboxArea = {
       let couponId: number | null = null;
       let couponYuan = 0;
       if (params.cardIdLarko !== undefined && params.cardIdLarko !== null) {
-        const id = intParam(params, 'cardIdLarko');
+        const id = params.cardIdLarko;
         const c = id === undefined ? undefined : (couponOf.get(id) as { id: number; user_id: number; money: number; limit_money: number; expires_at: number; used_by: number | null } | undefined);
         if (!c || c.user_id !== me) return fail(STATUS_REFUSED, '优惠券不存在');
         if (c.used_by !== null || couponHeld.get(c.id) !== undefined) return fail(STATUS_REFUSED, '优惠券已使用');

@@ -8,13 +8,12 @@ import type { Refusal } from '../im/relaySanitize';
 import { moderationOf } from '../services/moderation';
 import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS, imAccountOf as accountOf, ART, SHANGHAI_OFFSET_MS } from '../core';
 import { walletsOf } from '../ledger';
-import { listParam } from './groupChats';
 import { luckyBagsOf } from '../services/luckyBags';
-import { textParam } from './params';
 import { reviewOf } from '../services/review';
 import { usersOf, type UserRow } from './user';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
 import { Kind } from '../../protocol/customKinds';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The backend's side of the world and privacy group chats: who may speak in a group
@@ -194,18 +193,18 @@ export const worldChatArea: SandboxArea = {
       return undefined;
     });
 
-    ctx.api('main', 'POST', '/privateGroupChat/speakOperationLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.setWorldSpeaking, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const groupId = textParam(params, 'groupId') ?? '';
+      const groupId = params.groupId ?? '';
       const refused = service.speakRefusal(me, groupId);
       return refused ? fail(STATUS_REFUSED, refused) : ok(null);
     });
 
     // One card per identifier asked for; the identifiers nobody has are left out.
-    ctx.api('main', 'POST', '/luckyBag/getWorldUserInfosLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readWorldUserInfos, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const ids = [...new Set(listParam(params, 'identifyIds'))].slice(0, 100);
+      const ids = [...new Set(params.identifyIds)].slice(0, 100);
       const cards = ids.flatMap((id) => {
         const n = Number(id);
         const row = Number.isInteger(n) ? users.byIdentifier(n) : undefined;
@@ -235,16 +234,16 @@ export const worldChatArea: SandboxArea = {
       return ok(cards);
     });
 
-    ctx.api('main', 'POST', '/luckyBag/getAvailableCountLarko', (params, req, reply) => {
+    ctx.api(endpoints.goods.countAvailableLuckyBags, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      return ok({ availableCount: luckyBagsOf(ctx)?.availableCount(textParam(params, 'groupId') ?? '', me) ?? 0 });
+      return ok({ availableCount: luckyBagsOf(ctx)?.availableCount(params.groupId ?? '', me) ?? 0 });
     });
 
     const roomOfGroup = db.prepare('SELECT room_id, live_group_id FROM voice_rooms WHERE group_id = ? LIMIT 1');
-    ctx.api('main', 'GET', '/privateGroupChat/getLiveIdByGroupIdLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readLiveIdOfGroup, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const room = roomOfGroup.get(textParam(params, 'groupId') ?? '') as { room_id: string; live_group_id: string | null } | undefined;
+      const room = roomOfGroup.get(params.groupId ?? '') as { room_id: string; live_group_id: string | null } | undefined;
       if (!room) return fail(STATUS_NOT_FOUND, '该群聊暂无语音房');
       return ok({ roomId: room.room_id, liveGroupId: room.live_group_id ?? '' });
     });
@@ -260,18 +259,18 @@ export const worldChatArea: SandboxArea = {
         .map((a) => users.mediaUrl(req, a));
       return { roomId: room.room_id, roomUserCount: members.length, roomAvatar: avatars, liveGroupId: room.live_group_id ?? '' };
     };
-    ctx.api('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', (params, req, reply) => {
+    ctx.api(endpoints.rooms.readVoiceRoomInfo, (params, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
-      const info = roomInfo(req, textParam(params, 'roomId') ?? '');
+      const info = roomInfo(req, params.roomId ?? '');
       return info ? ok(info) : fail(STATUS_NOT_FOUND, '房间不存在');
     });
 
-    ctx.api('main', 'GET', '/privateGroupChat/isShowVoiceRoomLarko', (_p, req, reply) => {
+    ctx.api(endpoints.rooms.isVoiceRoomShown, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       return ok(true);
     });
 
-    ctx.api('main', 'GET', '/privateGroupChat/getWorldVoiceRoomListLarko', (_p, req, reply) => {
+    ctx.api(endpoints.rooms.listWorldVoiceRooms, (_p, req, reply) => {
       if (signedIn(ctx, req, reply) === undefined) return;
       const rooms = db.prepare('SELECT room_id FROM voice_rooms WHERE group_id IS NOT NULL ORDER BY room_id').all() as Array<{ room_id: string }>;
       return ok(

@@ -1,9 +1,9 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import { intParam } from './params';
 import { signedIn, STATUS_NOT_FOUND } from '../core';
 import { usersOf } from './user';
 import { isMysteriousUser, mysteriousAliasOf } from './worldChat';
+import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
  * The world user card: a user as the viewer of a group chat may see them. A user in
@@ -23,10 +23,10 @@ export const worldUserCardArea: SandboxArea = {
   name: 'worldUserCard',
   routes(ctx) {
     const users = usersOf(ctx);
-    ctx.api('main', 'POST', '/privateGroupChat/getWorldUserInfoLarko', (params, req, reply) => {
+    ctx.api(endpoints.messaging.readWorldUserCard, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const row = users.byId(intParam(params, 'userIdLarko') ?? -1);
+      const row = users.byId(params.userIdLarko ?? -1);
       if (!row) return fail(STATUS_NOT_FOUND, USER_GONE_TEXT);
       const own = row.user_id === me;
       if (!own && isMysteriousUser(row)) {

@@ -17,7 +17,10 @@ export function maskParams(params: unknown): unknown {
   if (typeof params !== 'object' || params === null || Array.isArray(params)) return params;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(params as Record<string, unknown>)) {
-    out[k] = SECRET_PARAMS.has(k) && (typeof v === 'string' || typeof v === 'number') ? maskSecret(String(v)) : v;
+    if (!SECRET_PARAMS.has(k)) out[k] = v;
+    else if (typeof v === 'string' || typeof v === 'number') out[k] = maskSecret(String(v));
+    // A secret sent inside a list or an object (a request its endpoint refuses) is masked whole.
+    else out[k] = typeof v === 'object' && v !== null ? maskSecret(JSON.stringify(v)) : v;
   }
   return out;
 }

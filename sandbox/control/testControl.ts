@@ -67,6 +67,15 @@ export function registerTestControl(ctx: SandboxContext): void {
     return { ok: true };
   });
 
+  // The requests refused as not fitting their endpoint and the replies their endpoint does not describe.
+  app.get('/__test/contract/misfits', async () => ctx.contractMisfits);
+
+  app.post('/__test/contract/misfits/clear', async () => {
+    ctx.contractMisfits.requests.length = 0;
+    ctx.contractMisfits.replies.length = 0;
+    return { ok: true };
+  });
+
   // Forces the next reply (or `times` replies) of a path, e.g. {path:"/api/user/initDataLarko", httpStatus:503}.
   // {envelopeStatus, message?, result?} is short for an envelope body with that status.
   app.post('/__test/force', async (req, reply) => {

@@ -33,8 +33,12 @@ export interface RequestOptions<T> {
   type?: ResultType<T>;
 }
 
-/** A field's value as the client may send it: a number may be a `RealNumber` (written with its decimal point). */
-type Sent<V> = V extends number ? V | RealNumber : V;
+/**
+ * A field's value as the client may send it: a number may be a `RealNumber` (written with its
+ * decimal point), or text, as the ids the client holds as text; the backend reads an integer's
+ * text as the number and refuses any other text ("请求参数有误").
+ */
+type Sent<V> = V extends number ? V | RealNumber | string : V;
 
 /** The fields of an endpoint's call, typed by its request schema. */
 export type CallFields<E extends Endpoint> = { [K in keyof RequestOf<E>]: Sent<RequestOf<E>[K]> };

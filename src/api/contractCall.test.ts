@@ -56,8 +56,8 @@ describe('calling a contract endpoint', () => {
   it('types the fields by the request schema', () => {
     // Compile-time checks: a field of the wrong kind, and one the endpoint does not have.
     const wrongKind = () => http().call(user.follow, {
-      // @ts-expect-error an integer field
-      userIdLarko: 'x',
+      // @ts-expect-error an integer field (its text is sent as it stands and the backend reads it)
+      userIdLarko: true,
     });
     // @ts-expect-error a field the endpoint does not read
     const unknownField = () => http().call(user.follow, { followeeId: 1 });
