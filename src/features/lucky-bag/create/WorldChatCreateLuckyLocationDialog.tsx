@@ -4,7 +4,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { appContext } from '../../../util/appContext';
-import { WheelPicker } from '../../account/profile/WheelPicker';
+import { WheelPicker } from '../../../ui/wheel/WheelPicker';
 import { loadProvinceJson } from '../../account/profile/wizard/provinceJson';
 import { LUCKY_VIP_REFUSED } from './WorldChatCreateLuckyFilterController';
 import './luckyCreate.css';
