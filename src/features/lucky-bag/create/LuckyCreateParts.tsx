@@ -28,8 +28,15 @@ export function LuckySheetFrame({ art, ratio, rise, label, children }: { art: st
   );
 }
 
-/** The state of a create sheet: its controller registers under the sheet's one tag and the sheet shows no status layout. */
-export abstract class LuckySheetState<C extends LuckyCreateBaseController, P> extends BaseChildState<C, P & { close: () => void }> {
+/**
+ * The state of a create sheet: its controller registers under the sheet's one tag, gets the opener's
+ * callback and the sheet's close, and the sheet shows no status layout.
+ */
+export abstract class LuckySheetState<C extends LuckyCreateBaseController, P extends { callback?: () => void }> extends BaseChildState<C, P & { close: () => void }> {
+  override initView(): void {
+    this.controller.callback = this.props.callback;
+    this.controller.close = this.props.close;
+  }
   override controllerTag(): string {
     return LUCKY_CREATE_TAG;
   }
@@ -39,7 +46,7 @@ export abstract class LuckySheetState<C extends LuckyCreateBaseController, P> ex
 }
 
 /** The dialog that shows a create sheet; "close" closes the dialog's own entry. */
-export function luckySheetDialog<P extends object>(State: new () => LuckySheetState<LuckyCreateBaseController, P>) {
+export function luckySheetDialog<P extends { callback?: () => void }>(State: new () => LuckySheetState<LuckyCreateBaseController, P>) {
   const Sheet = BaseChild<P & { close: () => void }>(State);
   return function LuckySheetDialog(props: P) {
     const close = useCloseEntry();

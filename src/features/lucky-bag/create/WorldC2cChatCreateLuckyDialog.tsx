@@ -12,10 +12,8 @@ class C2cSheetState extends LuckySheetState<WorldC2cChatCreateLuckyController, W
     return new WorldC2cChatCreateLuckyController();
   }
   override initView(): void {
-    const c = this.controller;
-    c.conditionTargetId = this.props.userId ?? 0;
-    c.callback = this.props.callback;
-    c.close = this.props.close;
+    super.initView();
+    this.controller.conditionTargetId = this.props.userId ?? 0;
   }
   initWidget() {
     const c = this.controller;

@@ -18,10 +18,8 @@ class RoomSheetState extends LuckySheetState<WorldChatCreateLuckyController, Wor
     return new WorldChatCreateLuckyController();
   }
   override initView(): void {
-    const c = this.controller;
-    c.groupId = this.props.groupId;
-    c.callback = this.props.callback;
-    c.close = this.props.close;
+    super.initView();
+    this.controller.groupId = this.props.groupId;
   }
   initWidget() {
     const c = this.controller;
