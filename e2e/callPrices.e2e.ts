@@ -33,7 +33,7 @@ async function choose(page: Page, row: string, rows: number): Promise<void> {
   await top(page).getByRole('button', { name: row }).click();
   const s = sheet(page, row);
   await expect(s).toBeVisible();
-  await turnWheel(s.locator('.adm-picker-view-column').first(), rows);
+  await turnWheel(s.getByRole('listbox').first(), rows);
   await s.getByRole('button', { name: '确认' }).click();
   await expect(s).toBeHidden();
 }

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
+import { turnWheel } from './picker';
 import { makePng } from './pngFixture';
 
 /** The classic profile editor, which no screen opens: reached by its route name. */
@@ -150,18 +151,6 @@ test('the classic editor: photos replaced, added and deleted, declaration, tag g
   expect((await own(sandbox, ME)).bioLarko).toBe('想找一个周末一起看展的人');
 });
 
-/** Turns a wheel by whole rows with its own step buttons, as a screen reader does. */
-async function turnWheel(page: Page, column: Locator, rows: number) {
-  const current = column.getByRole('button', { name: /^当前选择的是：|^当前未选择$/ });
-  for (let i = 0; i < Math.abs(rows); i++) {
-    const was = await current.getAttribute('aria-label');
-    await column.getByRole('button', { name: rows > 0 ? /^选择下一项/ : /^选择上一项/ }).dispatchEvent('click');
-    // The wheel says its new row before the next step is taken.
-    await expect(current).not.toHaveAttribute('aria-label', was ?? '');
-  }
-  await settled(page);
-}
-
 test('the classic editor: base rows on their pickers, a personality, hidden identities, the WeChat id and style photos', async ({ page, sandbox }) => {
   test.setTimeout(240_000);
   sandbox.ctx.db.prepare('UPDATE users SET real_person = 0, education = NULL, we_chat = NULL WHERE user_id = ?').run(OTHER);
@@ -178,12 +167,12 @@ test('the classic editor: base rows on their pickers, a personality, hidden iden
   const base = editor.getByRole('region', { name: '基本信息' });
   await expect(base.getByRole('button', { name: '学历 未设置' })).toBeVisible();
   await base.getByRole('button', { name: /^学历/ }).click();
-  await turnWheel(page, sheet('学历').locator('.adm-picker-view-column').first(), 2);
+  await turnWheel(sheet('学历').getByRole('listbox', { name: '学历' }), 2);
   await sheet('学历').getByRole('button', { name: '确认' }).click();
   await expect(sheet('学历')).toHaveCount(0);
   await expect(base.getByRole('button', { name: /^学历 / })).not.toHaveAccessibleName('学历 未设置');
   await base.getByRole('button', { name: /^身高体重/ }).click();
-  await turnWheel(page, sheet('身高体重').locator('.adm-picker-view-column').first(), 3);
+  await turnWheel(sheet('身高体重').getByRole('listbox', { name: '身高' }), 3);
   await sheet('身高体重').getByRole('button', { name: '确认' }).click();
   await expect(base.getByRole('button', { name: /^身高体重 \d+cm +\d+kg$/ })).toBeVisible();
   await base.getByRole('button', { name: /^昵称/ }).click();

@@ -2,26 +2,28 @@ import type { Locator } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * Turns one wheel column of a picker by whole rows (positive: towards later rows) with its own step
- * buttons, as a screen reader does: each step once the column names the row it moved to, and done once
- * the wheel stands still on the last one.
+ * Turns one wheel of a picker (its listbox) by whole rows (positive: towards later rows) with the arrow
+ * keys, as a keyboard or screen-reader user does: each step once the wheel marks the row it moved to as
+ * chosen, and done once the wheel stands still on the last one.
  */
-export async function turnWheel(column: Locator, rows: number): Promise<void> {
-  const current = column.locator('.adm-picker-view-column-accessible-current');
+export async function turnWheel(wheel: Locator, rows: number): Promise<void> {
+  const chosen = wheel.getByRole('option', { selected: true });
+  const options = wheel.getByRole('option');
   for (let i = 0; i < Math.abs(rows); i++) {
-    const step = column.getByRole('button', { name: rows > 0 ? /^选择下一项：/ : /^选择上一项：/ });
-    const to = ((await step.getAttribute('aria-label')) ?? '').replace(/^选择[上下]一项：/, '');
-    await step.dispatchEvent('click');
-    await expect(current).toHaveAttribute('aria-label', `当前选择的是：${to}`);
+    const texts = await options.allInnerTexts();
+    const at = texts.indexOf(await chosen.innerText());
+    const to = texts[at + (rows > 0 ? 1 : -1)];
+    if (to === undefined) throw new Error(`the wheel has no row ${rows > 0 ? 'after' : 'before'} ${texts[at]}`);
+    await wheel.press(rows > 0 ? 'ArrowDown' : 'ArrowUp');
+    await expect(chosen).toHaveText(to);
   }
-  const wheel = column.locator('.adm-picker-view-column-wheel');
   await expect
     .poll(() =>
       wheel.evaluate(
         (el) =>
           new Promise<boolean>((done) => {
-            const before = getComputedStyle(el).transform;
-            requestAnimationFrame(() => requestAnimationFrame(() => done(getComputedStyle(el).transform === before)));
+            const before = el.scrollTop;
+            requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop === before)));
           }),
       ),
     )

@@ -91,8 +91,8 @@ test.describe('the profile editor', () => {
     await expect(top(page).getByRole('button', { name: '昵称 晚风轻轻吹过' })).toBeVisible();
     await top(page).getByRole('button', { name: /^生日/ }).click();
     const birth = sheet(page, '出生日期');
-    await turnWheel(birth.locator('.adm-picker-view-column').first(), -2);
-    await expect(birth.locator('.adm-picker-view-column').first().getByRole('button', { name: /^当前选择的是/ })).toHaveAttribute('aria-label', /当前选择的是：1989/);
+    await turnWheel(birth.getByRole('listbox', { name: '年' }), -2);
+    await expect(birth.getByRole('listbox', { name: '年' }).getByRole('option', { selected: true })).toHaveText('1989年');
     await snap(page, 'profile-editor-birth');
     await birth.getByRole('button', { name: '确认' }).click();
     await expect(birth).toHaveCount(0);
@@ -105,7 +105,7 @@ test.describe('the profile editor', () => {
     await editor.getByTestId('section-base').getByRole('button', { name: /编辑基本资料|完善|已完善/ }).first().click();
     await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo/myBaseInfo');
     await top(page).getByRole('button', { name: /^身高\/体重/ }).click();
-    await turnWheel(sheet(page, '身高体重').locator('.adm-picker-view-column').first(), 2);
+    await turnWheel(sheet(page, '身高体重').getByRole('listbox', { name: '身高' }), 2);
     await sheet(page, '身高体重').getByRole('button', { name: '确认' }).click();
     for (const title of ['性别取向', '学历', '月收入']) {
       await top(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
@@ -114,14 +114,14 @@ test.describe('the profile editor', () => {
     }
     await top(page).getByRole('button', { name: /^职业/ }).click();
     const job = sheet(page, '选择职业');
-    await turnWheel(job.locator('.adm-picker-view-column').first(), 1);
+    await turnWheel(job.getByRole('listbox', { name: '职业类别' }), 1);
     await job.getByRole('button', { name: '确认' }).click();
     await top(page).getByRole('button', { name: /^家乡/ }).click();
     const home = sheet(page, '选择家乡');
     await expect(home.getByRole('button', { name: '确认' })).toBeVisible();
-    await turnWheel(home.locator('.adm-picker-view-column').first(), 3);
-    await turnWheel(home.locator('.adm-picker-view-column').nth(1), 1);
-    await expect(home.locator('.adm-picker-view-column').first().getByRole('button', { name: /^当前选择的是/ })).toHaveAttribute('aria-label', '当前选择的是：山西省');
+    await turnWheel(home.getByRole('listbox', { name: '省份' }), 3);
+    await turnWheel(home.getByRole('listbox', { name: '城市' }), 1);
+    await expect(home.getByRole('listbox', { name: '省份' }).getByRole('option', { selected: true })).toHaveText('山西省');
     await snap(page, 'profile-editor-hometown');
     await home.getByRole('button', { name: '确认' }).click();
     await top(page).getByRole('button', { name: /^学校/ }).click();

@@ -7,14 +7,13 @@ import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews } from '../chat/chatItemViews';
 import { showsTimeRow } from '../chat/chatListModel';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { GlobalGroupChatController } from './GlobalGroupChatController';
 import { GlobalGroupCustomCenterWidget, GlobalGroupCustomWidget } from './GlobalGroupCards';
 import { GlobalGroupMsgSlideWidget } from './NoticeTickers';
-import { OwnState } from '../world-chat/GroupChatWidget';
+import { GroupMessageFrame } from '../world-chat/GroupMessageFrame';
 import '../chat/chat.css';
 import '../chat/chatList.css';
 import '../chat/items';
@@ -129,28 +128,7 @@ function GlobalRow({ c, message, showTime }: { c: GlobalGroupChatController; mes
     );
   }
   const content = contentOf(c, message, left);
-  return (
-    <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
-      {showTime ? <div className="chat-time chat-time-row">{message.timestamp === undefined ? '' : formatChatTimeFromTimestamp(message.timestamp)}</div> : null}
-      <UpdateBuilder controller={c} id={left ? `left${message.timestamp ?? 0}` : String(message.timestamp ?? 0)}>
-        {() =>
-          left ? (
-            <LeftRow c={c} message={message} content={content} />
-          ) : (
-            <div className="chat-row chat-row-right">
-              <OwnState message={message} />
-              <div className="chat-gap" />
-              {content}
-              <div className="chat-gap" />
-              <span className="chat-avatar">
-                <NewAvatarItemWidget avatar={c.myUserInfo?.avatarLarko} avatarWidth={40} />
-              </span>
-            </div>
-          )
-        }
-      </UpdateBuilder>
-    </div>
-  );
+  return <GroupMessageFrame c={c} message={message} showTime={showTime} content={content} myAvatar={c.myUserInfo?.avatarLarko} leftRow={left ? () => <LeftRow c={c} message={message} content={content} /> : undefined} />;
 }
 
 function LeftRow({ c, message, content }: { c: GlobalGroupChatController; message: V2TimMessage; content: React.ReactNode }) {

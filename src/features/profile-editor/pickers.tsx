@@ -1,11 +1,10 @@
-import DatePickerView from 'antd-mobile/es/components/date-picker-view';
-import PickerView from 'antd-mobile/es/components/picker-view';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Dic2, Dic3 } from '../../api/NewChangeInfoDicBean';
 import { ClickWidget } from '../../base/ClickWidget';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { formatBirthday, latestBirthday } from '../account/profile/profileRules';
+import { WheelPicker } from '../../ui/wheel/WheelPicker';
+import { birthDays, birthMonths, formatBirthday, latestBirthday, validateBirthday, type YMD } from '../account/profile/profileRules';
 import { preselectPlace } from '../account/profile/profileRules';
 import type { ProvinceJson } from '../account/profile/provinceList';
 import { loadProvinceJson } from '../account/profile/wizard/provinceJson';
@@ -16,7 +15,8 @@ import { useApp } from '../../base/appProvider';
 
 // The profile's bottom-sheet pickers: one frame ("取消", the title, "确认") over a body of wheels.
 
-const WHEEL_STYLE = { '--height': '220px', '--item-height': '44px' } as CSSProperties;
+/** The sheets' wheels: five rows of 44, the chosen one larger, bold and dark. */
+const WHEEL = { height: 220, rowHeight: 44, fontSize: 16, selectedFontSize: 19, selectedColor: '#111111', otherColor: '#666666' } as const;
 
 /** The shared frame: "取消" closes only; "确认" runs `onSure` (which may refuse by returning false), then closes. */
 export function SheetFrame({ title, onSure, sureDisabled, children }: { title: string; onSure: () => boolean | void; sureDisabled?: boolean; children: ReactNode }) {
@@ -48,18 +48,10 @@ export function SheetFrame({ title, onSure, sureDisabled, children }: { title: s
   );
 }
 
-function Wheel({ labels, index, onChange, name }: { labels: readonly string[]; index: number; onChange: (i: number) => void; name?: string }) {
+function Wheel({ labels, index, onChange, name }: { labels: readonly string[]; index: number; onChange: (i: number) => void; name: string }) {
   return (
-    <div style={{ flex: 1, minWidth: 0 }} aria-label={name}>
-      <PickerView
-        columns={[labels.map((l, i) => ({ label: l, value: String(i) }))]}
-        value={labels.length > 0 ? [String(Math.min(index, labels.length - 1))] : []}
-        onChange={(v) => {
-          const i = Number(v[0]);
-          if (Number.isInteger(i)) onChange(i);
-        }}
-        style={WHEEL_STYLE}
-      />
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <WheelPicker {...WHEEL} items={labels} selectedIndex={Math.min(index, labels.length - 1)} label={name} onChange={onChange} />
     </div>
   );
 }
@@ -199,24 +191,24 @@ export function birthSheetRange(now: Date, initial?: Date | null): { min: Date; 
   return { min: EARLIEST, max, value };
 }
 
-/** "出生日期": one year-month-day wheel; "确认" hands "yyyy-MM-dd" to the caller. */
+const ymd = (d: Date): YMD => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+
+/** "出生日期": year, month and day wheels; "确认" hands "yyyy-MM-dd" to the caller. */
 export function ChooseBirthDialog({ callback, initialDate }: { callback: (date: string) => void; initialDate?: Date | null }) {
   const app = useApp();
   const [range] = useState(() => birthSheetRange(new Date(app.clock.now()), initialDate));
-  const [value, setValue] = useState(range.value);
-  const suffix = { year: '年', month: '月', day: '日' } as Record<string, string>;
+  const latest = ymd(range.max);
+  const [value, setValue] = useState<YMD>(() => ymd(range.value));
+  // A year or month that no longer offers the chosen month or day moves it to the last one offered.
+  const set = (change: Partial<YMD>) => setValue((v) => validateBirthday({ ...v, ...change }, latest));
+  const years = Array.from({ length: latest.year - EARLIEST.getFullYear() + 1 }, (_, i) => EARLIEST.getFullYear() + i);
+  const months = birthMonths(value.year, latest);
+  const days = birthDays(value.year, value.month, latest);
   return (
-    <SheetFrame title="出生日期" onSure={() => callback(formatBirthday({ year: value.getFullYear(), month: value.getMonth() + 1, day: value.getDate() }))}>
-      <div style={{ flex: 1 }}>
-        <DatePickerView
-          min={range.min}
-          max={range.max}
-          value={value}
-          onChange={(v) => setValue(v)}
-          renderLabel={(type, data) => `${data}${suffix[type] ?? ''}`}
-          style={WHEEL_STYLE}
-        />
-      </div>
+    <SheetFrame title="出生日期" onSure={() => callback(formatBirthday(value))}>
+      <Wheel labels={years.map((y) => `${y}年`)} index={years.indexOf(value.year)} onChange={(i) => set({ year: years[i]! })} name="年" />
+      <Wheel labels={months.map((m) => `${m}月`)} index={months.indexOf(value.month)} onChange={(i) => set({ month: months[i]! })} name="月" />
+      <Wheel labels={days.map((d) => `${d}日`)} index={days.indexOf(value.day)} onChange={(i) => set({ day: days[i]! })} name="日" />
     </SheetFrame>
   );
 }

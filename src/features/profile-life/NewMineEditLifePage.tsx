@@ -1,49 +1,28 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import type { NewUserInfo } from '../../api/NewUserInfo';
-import { BaseController } from '../../base/BaseController';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { UpdateBuilder } from '../../framework/EntryContext';
 import type { ParamMap } from '../../router/routers';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { RequestType } from '../../util/media/OpenResources';
 import { argsOf } from '../interest-tags/MineInterestTagsPage';
-import { NewMineEditLifeAddDialog, NewMineEditLifeTipDialog, ShowcaseIntro } from './lifeDialogs';
+import { NewMineEditLifeAddDialog, NewMineEditLifeTipDialog } from './lifeDialogs';
 import { albumPicker, pickAndUpload, type LifePicker } from './lifeMedia';
 import { NewMineEditLifeBean } from './lifeRecords';
 import { addMedia, copyIntoRecord, editMap, fillItem, isFilled, isLandscape, isVideo, lifeTypeOf, movePositions, withSlots, type LifeResult } from './lifeRules';
-import './profileLife.css';
+import { ShowcaseEditController, ShowcaseEditPage, ShowcaseEditView } from './ShowcaseEditor';
 
 /** How long after a change the list loads again. */
 export const LIFE_RELOAD_MS = 1000;
 export const FIRST_ENTER_KEY = 'notFirstEnterEditMyLife';
 
-/** Runs `show` the first time `key` is seen on this install, storing the key first. */
-export function oncePerInstall(store: { getBool(key: string): boolean; putBool(key: string, value: boolean): void }, key: string, show: () => void): void {
-  if (store.getBool(key)) return;
-  store.putBool(key, true);
-  show();
-}
-
 /** "/mine/newEditInfo/myLife": life photos and videos by category, each change saved at once. */
-export class NewMineEditLifeController extends BaseController {
-  readonly user: NewUserInfo | null;
-  private readonly _callback: (() => void) | undefined;
-  list: NewMineEditLifeBean[] = [];
-
+export class NewMineEditLifeController extends ShowcaseEditController<NewMineEditLifeBean> {
   constructor(args: ParamMap, private readonly picker: LifePicker = albumPicker) {
-    super();
-    this.user = (args.user as NewUserInfo | undefined) ?? null;
-    this._callback = typeof args.callback === 'function' ? (args.callback as () => void) : undefined;
+    super(args, { reloadMs: LIFE_RELOAD_MS, firstEnterKey: FIRST_ENTER_KEY });
   }
 
-  override getNetData(): Promise<void> {
-    return this._getData({ showLoading: false });
-  }
-
-  async _getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+  override async _getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const res = await this.app.http.call(contract.profile.listLifePictures, {}, { type: NewMineEditLifeBean, isList: true, showLoading });
     if (this.isClosed) return;
     if (!res.successResultList) {
@@ -55,16 +34,6 @@ export class NewMineEditLifeController extends BaseController {
     this.list = withSlots(items);
     this.showSuccessView({ updateList: ['list'] });
     this._firstEnter();
-  }
-
-  _firstEnter(): void {
-    oncePerInstall(this.app.store, FIRST_ENTER_KEY, () => this.showTip());
-  }
-
-  private later(): void {
-    this.app.clock.setTimeout(() => {
-      if (!this.isClosed) void this._getData();
-    }, LIFE_RELOAD_MS);
   }
 
   async addPic(i: number): Promise<void> {
@@ -167,13 +136,8 @@ export class NewMineEditLifeController extends BaseController {
     else this.app.nav.push('/previewPic', { params: { list: [item.url ?? ''], initIndex: 0 } });
   }
 
-  showTip(): void {
+  override showTip(): void {
     this.app.nav.dialogs.show(<NewMineEditLifeTipDialog style={false} />, { barrierDismissible: false });
-  }
-
-  override onClose(): void {
-    this._callback?.();
-    super.onClose();
   }
 }
 
@@ -230,31 +194,19 @@ function LifeItem({ c, item, i }: { c: NewMineEditLifeController; item: NewMineE
   );
 }
 
-export class NewMineEditLifePage extends BasePage<NewMineEditLifeController> {
+export class NewMineEditLifePage extends ShowcaseEditPage<NewMineEditLifeController> {
   initController(): NewMineEditLifeController {
     return new NewMineEditLifeController(argsOf(this.entry?.params));
   }
   override setTitleStr(): string {
     return '我的生活';
   }
-  override setContentBgColor(): string {
-    return '#F6F7FB';
-  }
   initWidget() {
     const c = this.controller;
     return (
-      <div className="pl-page" data-testid="my-life">
-        <ShowcaseIntro intro="展示我的生活照片，通过照片让Ta 更了解我，比如我的日常、穿搭、兴趣爱好、旅行经历、有意思的事..." ask="如何展示我的生活更受欢迎？" onCase={() => c.showTip()} />
-        <UpdateBuilder controller={c} id="list">
-          {() => (
-            <div className="pl-list">
-              {c.list.map((item, i) => (
-                <LifeItem key={`${item.nodeId ?? 'slot'}-${i}`} c={c} item={item} i={i} />
-              ))}
-            </div>
-          )}
-        </UpdateBuilder>
-      </div>
+      <ShowcaseEditView c={c} testId="my-life" intro="展示我的生活照片，通过照片让Ta 更了解我，比如我的日常、穿搭、兴趣爱好、旅行经历、有意思的事..." ask="如何展示我的生活更受欢迎？">
+        {() => c.list.map((item, i) => <LifeItem key={`${item.nodeId ?? 'slot'}-${i}`} c={c} item={item} i={i} />)}
+      </ShowcaseEditView>
     );
   }
 }

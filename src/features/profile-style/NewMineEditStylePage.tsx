@@ -1,22 +1,17 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import type { NewUserInfo } from '../../api/NewUserInfo';
-import { BaseController } from '../../base/BaseController';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { UpdateBuilder } from '../../framework/EntryContext';
 import type { ParamMap } from '../../router/routers';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewFGListBean } from '../home/records/configRecords';
 import { MineStyleItemWidget } from '../profile-editor/editSections';
 import { argsOf } from '../interest-tags/MineInterestTagsPage';
-import { NewMineEditLifeTipDialog, ShowcaseIntro } from '../profile-life/lifeDialogs';
-import { oncePerInstall } from '../profile-life/NewMineEditLifePage';
+import { NewMineEditLifeTipDialog } from '../profile-life/lifeDialogs';
+import { ShowcaseEditController, ShowcaseEditPage, ShowcaseEditView } from '../profile-life/ShowcaseEditor';
 import { MinePhContrastWidget, showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import type { NewContrastBean } from '../style-photo/styleRecords';
 import { copyGroupsIntoRecord } from './styleRules';
-import '../profile-life/profileLife.css';
 
 /** How long after a change the groups load again. */
 export const STYLE_RELOAD_MS = 800;
@@ -24,22 +19,12 @@ export const STYLE_FIRST_ENTER_KEY = 'notFirstEnterEditStyle';
 
 
 /** "/mine/newEditInfo/stylePhoto": the style groups; add, edit, relabel and delete one. */
-export class NewMineEditStyleController extends BaseController {
-  readonly user: NewUserInfo | null;
-  private readonly _callback: (() => void) | undefined;
-  list: NewFGListBean[] = [];
-
+export class NewMineEditStyleController extends ShowcaseEditController<NewFGListBean> {
   constructor(args: ParamMap) {
-    super();
-    this.user = (args.user as NewUserInfo | undefined) ?? null;
-    this._callback = typeof args.callback === 'function' ? (args.callback as () => void) : undefined;
+    super(args, { reloadMs: STYLE_RELOAD_MS, firstEnterKey: STYLE_FIRST_ENTER_KEY });
   }
 
-  override getNetData(): Promise<void> {
-    return this._getData({ showLoading: false });
-  }
-
-  async _getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+  override async _getData({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     const res = await this.app.http.call(contract.profile.listOwnStyleGroups, { userId: this.user?.userIdLarko }, {
       type: NewFGListBean,
       isList: true,
@@ -53,16 +38,6 @@ export class NewMineEditStyleController extends BaseController {
     this.list = res.successResultList;
     this.showSuccessView({ updateList: ['list'] });
     this._firstEnter();
-  }
-
-  _firstEnter(): void {
-    oncePerInstall(this.app.store, STYLE_FIRST_ENTER_KEY, () => this.showTip());
-  }
-
-  private later(): void {
-    this.app.clock.setTimeout(() => {
-      if (!this.isClosed) void this._getData();
-    }, STYLE_RELOAD_MS);
   }
 
   addPic(): void {
@@ -112,71 +87,63 @@ export class NewMineEditStyleController extends BaseController {
     this.app.nav.push('/previewPic', { params: { list: group.picUrl ?? [], initIndex: i } });
   }
 
-  showTip(): void {
+  override showTip(): void {
     this.app.nav.dialogs.show(<NewMineEditLifeTipDialog style />, { barrierDismissible: false });
   }
 
-  override onClose(): void {
+  protected override keepInRecord(): void {
     copyGroupsIntoRecord(this.user, this.list);
-    this._callback?.();
-    super.onClose();
   }
 }
 
-export class NewMineEditStylePage extends BasePage<NewMineEditStyleController> {
+export class NewMineEditStylePage extends ShowcaseEditPage<NewMineEditStyleController> {
   initController(): NewMineEditStyleController {
     return new NewMineEditStyleController(argsOf(this.entry?.params));
   }
   override setTitleStr(): string {
     return '风格照片';
   }
-  override setContentBgColor(): string {
-    return '#F6F7FB';
-  }
   initWidget() {
     const c = this.controller;
     return (
-      <div className="pl-page" data-testid="style-photos">
-        <ShowcaseIntro intro="一组风格照片，完美展示自己的百变造型，获得更多的曝光！" ask="如何展示我的风格？" onCase={() => c.showTip()} />
-        <UpdateBuilder controller={c} id="list">
-          {() => (
-            <div className="pl-list">
-              {c.list.map((g, i) => (
-                <div key={`${g.groupId}-${i}`} className="pl-item" role="group" aria-label={`风格 ${g.label ?? ''}`} data-testid="style-group">
-                  <div className="ps-head">
-                    <ClickWidget label={`修改标签 ${g.label ?? ''}`} onTap={() => c.editTag(g.groupId ?? '')}>
-                      <MineStyleItemWidget text={g.label ?? ''} />
-                    </ClickWidget>
-                    <ClickWidget label="删除" onTap={() => void c.deleteImage(i)}>
-                      <LocalImageWidget name="new_mine_edit_life_delete_icon" width={22} height={22} />
-                    </ClickWidget>
-                  </div>
-                  <div className="ps-grid">
-                    {(g.picUrl ?? []).map((url, k) => (
-                      <ClickWidget key={`${url}-${k}`} className="ps-thumb" label={`查看第${k + 1}张`} onTap={() => c.showDetailByIndex(g, k)}>
-                        <UrlImageWidget url={url} className="pl-fill" />
-                      </ClickWidget>
-                    ))}
-                  </div>
-                  <ClickWidget className="pl-caption-row" label={`编辑故事 ${g.remake ?? ''}`} onTap={() => c.editContent(i)}>
-                    <LocalImageWidget name="new_mine_edit_life_edit_icon" width={16} height={16} />
-                    <span>{g.remake ?? ''}</span>
+      <ShowcaseEditView c={c} testId="style-photos" intro="一组风格照片，完美展示自己的百变造型，获得更多的曝光！" ask="如何展示我的风格？">
+        {() => (
+          <>
+            {c.list.map((g, i) => (
+              <div key={`${g.groupId}-${i}`} className="pl-item" role="group" aria-label={`风格 ${g.label ?? ''}`} data-testid="style-group">
+                <div className="ps-head">
+                  <ClickWidget label={`修改标签 ${g.label ?? ''}`} onTap={() => c.editTag(g.groupId ?? '')}>
+                    <MineStyleItemWidget text={g.label ?? ''} />
+                  </ClickWidget>
+                  <ClickWidget label="删除" onTap={() => void c.deleteImage(i)}>
+                    <LocalImageWidget name="new_mine_edit_life_delete_icon" width={22} height={22} />
                   </ClickWidget>
                 </div>
-              ))}
-              <div className="pl-slot">
-                <div>
-                  <div className="pl-slot-name">添加风格</div>
-                  <div className="pl-slot-hint">每组最多展示6张</div>
+                <div className="ps-grid">
+                  {(g.picUrl ?? []).map((url, k) => (
+                    <ClickWidget key={`${url}-${k}`} className="ps-thumb" label={`查看第${k + 1}张`} onTap={() => c.showDetailByIndex(g, k)}>
+                      <UrlImageWidget url={url} className="pl-fill" />
+                    </ClickWidget>
+                  ))}
                 </div>
-                <ClickWidget className="pl-slot-add" onTap={() => c.addPic()}>
-                  +照片
+                <ClickWidget className="pl-caption-row" label={`编辑故事 ${g.remake ?? ''}`} onTap={() => c.editContent(i)}>
+                  <LocalImageWidget name="new_mine_edit_life_edit_icon" width={16} height={16} />
+                  <span>{g.remake ?? ''}</span>
                 </ClickWidget>
               </div>
+            ))}
+            <div className="pl-slot">
+              <div>
+                <div className="pl-slot-name">添加风格</div>
+                <div className="pl-slot-hint">每组最多展示6张</div>
+              </div>
+              <ClickWidget className="pl-slot-add" onTap={() => c.addPic()}>
+                +照片
+              </ClickWidget>
             </div>
-          )}
-        </UpdateBuilder>
-      </div>
+          </>
+        )}
+      </ShowcaseEditView>
     );
   }
 }

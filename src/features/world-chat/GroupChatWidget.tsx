@@ -16,13 +16,12 @@ import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { LyNameWidget } from '../../ui/LyNameWidget';
 import { MarqueeTextWidget } from '../../ui/text/MarqueeTextWidget';
-import { isSendFailed } from '../messaging/chatSendShared';
-import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews } from '../chat/chatItemViews';
 import { entryKindOf, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from '../chat/chatListModel';
 import { ChatLongPressMenu } from '../chat/ChatLongPressMenu';
 import type { ChatListHandle } from '../chat/ChatListScroll';
 import { NewestEndPin } from '../chat/NewestEndPin';
+import { GroupMessageFrame } from './GroupMessageFrame';
 import { GroupChatController, type ShowUserCard } from './GroupChatController';
 import { WorldChatBottomWidget } from './WorldChatBottomWidget';
 import { GroupChatMatchSlideWidget } from '../global-chat/NoticeTickers';
@@ -183,10 +182,6 @@ function VoiceRoomBubble({ c }: { c: GroupChatController }) {
   );
 }
 
-function TimeRow({ timestamp }: { timestamp: number | undefined }) {
-  return <div className="chat-time chat-time-row">{timestamp === undefined ? '' : formatChatTimeFromTimestamp(timestamp)}</div>;
-}
-
 const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatController }) {
   c.updateVersions.get('chatList');
   const { rows, older } = rowsOf(c);
@@ -261,28 +256,7 @@ const GroupMessageRow = observer(function GroupMessageRow({ c, message, showTime
   if (kind === 'notice') return <div className="chat-item" data-testid="chat-notice-row" data-msgid={message.msgID ?? ''}>{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleMaxWidth, myUserInfo: c.myUserInfo, user: undefined })}</div>;
   const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleMaxWidth, user: undefined }) : null;
   const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
-  return (
-    <div className="chat-item" data-testid="chat-row" data-self={left ? '0' : '1'} data-msgid={message.msgID ?? ''}>
-      {showTime ? <TimeRow timestamp={message.timestamp} /> : null}
-      <UpdateBuilder controller={c} id={left ? `left${message.timestamp ?? 0}` : String(message.timestamp ?? 0)}>
-        {() =>
-          left ? (
-            <LeftRow c={c} message={message} content={withMenu} />
-          ) : (
-            <div className="chat-row chat-row-right">
-              <OwnState message={message} />
-              <div className="chat-gap" />
-              {withMenu}
-              <div className="chat-gap" />
-              <span className="chat-avatar">
-                <NewAvatarItemWidget avatar={c.myUserInfo?.avatarLarko} avatarWidth={40} />
-              </span>
-            </div>
-          )
-        }
-      </UpdateBuilder>
-    </div>
-  );
+  return <GroupMessageFrame c={c} message={message} showTime={showTime} content={withMenu} myAvatar={c.myUserInfo?.avatarLarko} leftRow={left ? () => <LeftRow c={c} message={message} content={withMenu} /> : undefined} />;
 });
 
 function LeftRow({ c, message, content }: { c: GroupChatController; message: V2TimMessage; content: React.ReactNode }) {
@@ -342,15 +316,3 @@ function NameLine({ card, nick }: { card: WorldChatUserBean | undefined; nick: s
   );
 }
 
-/** The sending and failed marks beside an own message. */
-export function OwnState({ message }: { message: V2TimMessage }) {
-  if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" />;
-  if (isSendFailed(message)) {
-    return (
-      <span role="img" aria-label="发送失败" className="chat-failed">
-        <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
-      </span>
-    );
-  }
-  return null;
-}

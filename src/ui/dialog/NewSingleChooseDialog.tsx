@@ -1,8 +1,8 @@
-import PickerView from 'antd-mobile/es/components/picker-view';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { useCloseEntry } from '../../framework/EntryContext';
 import type { NavEntry } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
+import { WheelPicker } from '../wheel/WheelPicker';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { AppColors } from '../../base/AppColors';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -65,15 +65,18 @@ export function NewSingleChooseDialog({ options, title, value, callback }: NewSi
       </div>
       {/* Turning the wheel is not a drag of the sheet. */}
       <div style={{ height: h(190), overflow: 'hidden' }} onPointerDown={(e) => e.stopPropagation()}>
-      <PickerView
-        columns={[options.map((o, i) => ({ label: <span style={{ fontSize: sp(20), fontWeight: 700 }}>{o}</span>, value: String(i) }))]}
-        value={[String(selectedIndex)]}
-        onChange={(v) => {
-          const i = Number(v[0]);
-          if (Number.isInteger(i)) setSelectedIndex(i);
-        }}
-        style={{ '--height': h(190), '--item-height': h(50) } as CSSProperties}
-      />
+        <WheelPicker
+          items={options}
+          selectedIndex={selectedIndex}
+          label={title}
+          onChange={setSelectedIndex}
+          height={190}
+          rowHeight={50}
+          fontSize={20}
+          otherWeight={700}
+          selectedColor={AppColors.color_000000}
+          otherColor={AppColors.color_000000}
+        />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { WheelPicker } from './WheelPicker';
+import { WheelPicker } from '../../../ui/wheel/WheelPicker';
 import { birthDays, birthMonths, birthYears, formatBirthday, latestBirthday, validateBirthday, type YMD } from './profileRules';
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { px } from '../../../framework/units';
 import { BirthdayPicker } from './BirthdayPicker';
-import { WheelPicker } from './WheelPicker';
+import { WheelPicker } from '../../../ui/wheel/WheelPicker';
 
 // happy-dom neither scrolls nor sends scroll events by itself: each test moves
 // scrollTop and sends the scroll events the browser would, then lets the quiet

@@ -1,5 +1,4 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
-import PickerView from 'antd-mobile/es/components/picker-view';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { InfoConfigurationBean } from '../../account/profile/profileRecords';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -8,6 +7,7 @@ import { useCloseEntry } from '../../../framework/EntryContext';
 import { h, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { ClickWidget } from '../../../base/ClickWidget';
+import { WheelPicker } from '../../../ui/wheel/WheelPicker';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import type { AppContext } from '../../../util/appContext';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, FILTER_TITLES, HIDDEN_OPTIONS, tapChip } from './filterRules';
@@ -36,15 +36,7 @@ export function CityDialog({ options, index, onChoose }: { options: readonly str
       </div>
       <div style={{ height: h(12) }} />
       <div style={{ height: h(200), overflow: 'hidden' }} onPointerDown={(e) => e.stopPropagation()}>
-        <PickerView
-          columns={[options.map((o, i) => ({ label: <span style={{ fontSize: sp(16), fontWeight: 700 }}>{o}</span>, value: String(i) }))]}
-          value={[String(at)]}
-          onChange={(v) => {
-            const i = Number(v[0]);
-            if (Number.isInteger(i)) setAt(i);
-          }}
-          style={{ '--height': h(200), '--item-height': h(44) } as CSSProperties}
-        />
+        <WheelPicker items={options} selectedIndex={at} label="地区" onChange={setAt} height={200} rowHeight={44} fontSize={16} otherWeight={700} selectedColor="#000000" otherColor="#000000" />
       </div>
     </div>
   );

@@ -1,11 +1,12 @@
 import { useRef, type ReactNode } from 'react';
+import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { UpdateBuilder } from '../../../framework/EntryContext';
+import { UpdateBuilder, useCloseEntry } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
 import { formatLuckyMoney, LUCKY_REMARK_DEFAULT, luckyTotalText } from './luckyForm';
-import type { LuckyCreateBaseController } from './LuckyCreateBaseController';
+import { LUCKY_CREATE_TAG, type LuckyCreateBaseController } from './LuckyCreateBaseController';
 import './luckyCreate.css';
 
 /** The sheet: its header art, its height, the rise while the keyboard is open; a tap on bare sheet closes the keyboard. */
@@ -24,6 +25,51 @@ export function LuckySheetFrame({ art, ratio, rise, label, children }: { art: st
       <LocalImageWidget name={art} width={375} height={120} fit="cover" className="lucky-create-art" />
       <div className="lucky-create-body">{children}</div>
     </div>
+  );
+}
+
+/**
+ * The state of a create sheet: its controller registers under the sheet's one tag, gets the opener's
+ * callback and the sheet's close, and the sheet shows no status layout.
+ */
+export abstract class LuckySheetState<C extends LuckyCreateBaseController, P extends { callback?: () => void }> extends BaseChildState<C, P & { close: () => void }> {
+  override initView(): void {
+    this.controller.callback = this.props.callback;
+    this.controller.close = this.props.close;
+  }
+  override controllerTag(): string {
+    return LUCKY_CREATE_TAG;
+  }
+  override hideStatusLayout(): boolean {
+    return true;
+  }
+}
+
+/** The dialog that shows a create sheet; "close" closes the dialog's own entry. */
+export function luckySheetDialog<P extends { callback?: () => void }>(State: new () => LuckySheetState<LuckyCreateBaseController, P>) {
+  const Sheet = BaseChild<P & { close: () => void }>(State);
+  return function LuckySheetDialog(props: P) {
+    const close = useCloseEntry();
+    return <Sheet {...props} close={close} />;
+  };
+}
+
+/**
+ * A create sheet's layout: the frame with its art, the title row (the titles, then the rules icon) and the
+ * form. The whole sheet redraws by "all", the form by "content"; the art is read on each redraw.
+ */
+export function LuckyCreateSheet({ c, art, rise, label, titles, form }: { c: LuckyCreateBaseController & { dialogHeight: number }; art: () => string; rise: number; label: string; titles: () => ReactNode; form: () => ReactNode }) {
+  return (
+    <UpdateBuilder controller={c} id="all">
+      {() => (
+        <LuckySheetFrame art={art()} ratio={c.dialogHeight} rise={rise} label={label}>
+          <LuckyTitleRow c={c}>{titles()}</LuckyTitleRow>
+          <UpdateBuilder controller={c} id="content">
+            {() => <div style={{ padding: `0 ${w(16)}` }}>{form()}</div>}
+          </UpdateBuilder>
+        </LuckySheetFrame>
+      )}
+    </UpdateBuilder>
   );
 }
 

@@ -3,7 +3,7 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
-import { WheelPicker } from '../../account/profile/WheelPicker';
+import { WheelPicker } from '../../../ui/wheel/WheelPicker';
 import { loadProvinceJson } from '../../account/profile/wizard/provinceJson';
 import { LUCKY_VIP_REFUSED } from './WorldChatCreateLuckyFilterController';
 import './luckyCreate.css';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../../base/BaseController';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
-import { WheelPicker } from '../WheelPicker';
+import { WheelPicker } from '../../../../ui/wheel/WheelPicker';
 import { closeOwn, SkippableWizardSheet, WizardFrame } from './WizardFrame';
 
 /** 140…239 cm and 30…129 kg, one step each. */

@@ -1,5 +1,5 @@
 import { DESIGN_WIDTH } from '../../../../framework/units';
-import { WheelPicker } from '../WheelPicker';
+import { WheelPicker } from '../../../../ui/wheel/WheelPicker';
 
 /**
  * Two linked wheels side by side (a category and its entries): rows 44 high,

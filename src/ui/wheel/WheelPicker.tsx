@@ -1,16 +1,17 @@
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
-import { px, w } from '../../../framework/units';
+import { px, w } from '../../framework/units';
+import './wheel.css';
 
 export interface WheelPickerProps {
   /** The row labels, top to bottom. */
-  items: string[];
+  items: readonly string[];
   selectedIndex: number;
   /** The accessible name of the wheel ("年", "职业类别" …). */
   label: string;
   /** Reports the row the user chose: a tap, an arrow key, or their own scroll settling in the middle. */
   onChange(index: number): void;
-  /** Design units. */
-  width: number;
+  /** Design units; by default the width of its box. */
+  width?: number;
   rowHeight?: number;
   /** Rows shown; odd, so one row sits in the middle. */
   visibleRows?: number;
@@ -18,6 +19,12 @@ export interface WheelPickerProps {
   otherColor?: string;
   /** Font size in design units. */
   fontSize?: number;
+  /** Font size of the chosen row; the others' by default. */
+  selectedFontSize?: number;
+  /** Font weight of the rows not chosen (the chosen one is bold). */
+  otherWeight?: number;
+  /** The wheel's height in design units; by default the visible rows'. */
+  height?: number;
   /** The light band behind the middle row, or none. */
   band?: { color: string; width: number };
 }
@@ -56,6 +63,9 @@ export function WheelPicker({
   selectedColor = '#000000',
   otherColor = '#FFFFFF',
   fontSize = 16,
+  selectedFontSize = fontSize,
+  otherWeight = 400,
+  height = rowHeight * visibleRows,
   band,
 }: WheelPickerProps) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -64,7 +74,7 @@ export function WheelPicker({
   // The settle runs after later renders: it reads the props of the latest one, never those of the render it was armed in.
   const latest = useRef({ selectedIndex, count: items.length, onChange });
   latest.current = { selectedIndex, count: items.length, onChange };
-  const pad = ((visibleRows - 1) / 2) * rowHeight;
+  const pad = (height - rowHeight) / 2;
   // A change of the rows' texts with the same count is a new list as well.
   const listKey = items.join('\n');
 
@@ -191,7 +201,7 @@ export function WheelPicker({
   };
 
   return (
-    <div className="wheel" style={{ width: w(width), height: w(rowHeight * visibleRows) }}>
+    <div className="wheel" style={{ width: width === undefined ? '100%' : w(width), height: w(height) }}>
       {band ? <div className="wheel-band" style={{ width: w(band.width), height: w(rowHeight), top: w(pad), background: band.color }} /> : null}
       <div
         ref={ref}
@@ -221,7 +231,7 @@ export function WheelPicker({
               aria-selected={on}
               className="wheel-row"
               onClick={() => choose(i)}
-              style={{ height: w(rowHeight), fontSize: w(fontSize), color: on ? selectedColor : otherColor, fontWeight: on ? 700 : 400 }}
+              style={{ height: w(rowHeight), fontSize: w(on ? selectedFontSize : fontSize), color: on ? selectedColor : otherColor, fontWeight: on ? 700 : otherWeight }}
             >
               {text}
             </div>
