@@ -12,7 +12,7 @@ import { giftBanners, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
 import { globalGiftShows } from './GlobalGiftMsgManagerUtil';
 import { giftShowPlayer } from './PlayGiftLottieUtil';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { appContext, type AppContext } from '../../util/appContext';
+import { appContext, withApp, type AppContext } from '../../util/appContext';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { WorldLuckyTipController } from './WorldLuckyTipController';
@@ -256,7 +256,7 @@ describe('GlobalGiftMsgManagerUtil', () => {
 
 describe('WorldLuckyTipController', () => {
   const tip = () => {
-    const c = new WorldLuckyTipController();
+    const c = withApp(() => new WorldLuckyTipController(), appContext());
     c.luckyBagId = 9;
     c.hideCallback = vi.fn();
     c.onInit();

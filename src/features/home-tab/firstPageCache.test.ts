@@ -118,11 +118,11 @@ describe('the first page asked for by the start', () => {
 
   it('is the deck first page, taken once: the next first page is asked for again', async () => {
     fetchDeckFirstPageEarly(app);
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     await c.getCardModeUserList(1);
     expect(ids(c.cards)).toEqual([3]);
     expect(deckRequests()).toBe(1);
-    const again = new NewHomeChoiceChildController();
+    const again = withApp(() => new NewHomeChoiceChildController(), appContext());
     await again.getCardModeUserList(1);
     expect(deckRequests()).toBe(2);
   });
@@ -133,14 +133,14 @@ describe('the first page asked for by the start', () => {
   ])('is not used when %s', async (_, change) => {
     await fetchDeckFirstPageEarly(app);
     change();
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     await c.getCardModeUserList(1);
     expect(deckRequests()).toBe(2);
   });
 
   it('is not used by a filtered deck', async () => {
     fetchDeckFirstPageEarly(app);
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     c.params = { sex: 2 };
     await c.getCardModeUserList(1);
     expect(deckRequests()).toBe(2);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appContext, withApp } from '../../util/appContext';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, HIDDEN_OPTIONS, tapChip } from './filter/filterRules';
 import { countLabel, decodeLocation, encodeLocation, isUserRow, ListRowHeights, nextCardKey, removeUserCards, shortCount } from './homeTabRules';
@@ -125,7 +126,7 @@ describe('releases', () => {
   afterEach(() => vi.useRealTimers());
 
   it('closes the featured controller when no timer was ever set', () => {
-    const c = new NewHomeChoiceChildController();
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
     c.onInit();
     expect(() => c.onClose()).not.toThrow();
   });
@@ -133,7 +134,7 @@ describe('releases', () => {
   it('keeps one pending video retry, and ends it when the card leaves the front', () => {
     vi.useFakeTimers();
     const u = NewUserInfo.fromJson({ userIdLarko: 1, picsLarko: { ptPic: [{ urlLarko: 'v.mp4', picIsLarko: 1, fileIdLarko: 'f' }] } });
-    const c = new NewHomeUserImagesWidgetController(u);
+    const c = withApp(() => new NewHomeUserImagesWidgetController(u), appContext());
     const player = [...c.players.values()][0]!;
     const play = vi.spyOn(player, 'play');
     c.needPlay();
@@ -149,7 +150,7 @@ describe('releases', () => {
   it('does not pause a video that its initialised event started when a retry fires', () => {
     vi.useFakeTimers();
     const u = NewUserInfo.fromJson({ userIdLarko: 1, picsLarko: { ptPic: [{ urlLarko: 'v.mp4', picIsLarko: 1 }] } });
-    const c = new NewHomeUserImagesWidgetController(u);
+    const c = withApp(() => new NewHomeUserImagesWidgetController(u), appContext());
     const player = [...c.players.values()][0]!;
     let playing = false;
     vi.spyOn(player, 'play').mockImplementation(() => void (playing = true));

@@ -216,7 +216,7 @@ describe('the group chat controller’s events', () => {
   });
   afterEach(() => app.restore());
   function fakeAppContextLike() {
-    return { clock: { now: () => NOW, setTimeout, clearTimeout }, http: { request: async () => ({}) } } as never;
+    return { clock: { now: () => NOW, setTimeout, clearTimeout }, http: { call: async () => ({}) } } as never;
   }
 
   const chat = (covered = false) => {
