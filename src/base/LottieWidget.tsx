@@ -52,6 +52,29 @@ export interface LottieWidgetProps {
   style?: CSSProperties;
 }
 
+export type Seen = (onScreen: boolean) => void;
+const watchers = new WeakMap<Element, Seen>();
+let screenWatch: IntersectionObserver | undefined;
+
+/**
+ * Reports whether `el` is on screen (any part of it within the viewport), first
+ * as the browser's next layout finds it, then on each change; answers the stop.
+ * One observer serves every animation. Without IntersectionObserver nothing is
+ * reported and the caller counts itself on screen.
+ */
+export function watchOnScreen(el: Element, seen: Seen): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  screenWatch ??= new IntersectionObserver((entries) => {
+    for (const e of entries) watchers.get(e.target)?.(e.isIntersecting);
+  });
+  watchers.set(el, seen);
+  screenWatch.observe(el);
+  return () => {
+    watchers.delete(el);
+    screenWatch?.unobserve(el);
+  };
+}
+
 /** Where the widgets below get their animation data and when they build it (tests give their own). */
 export interface LottieLoading {
   loadData: typeof loadLottieData;
@@ -59,9 +82,11 @@ export interface LottieLoading {
   inOwnTask: typeof inOwnTask;
   /** Runs an idle build (`buildWhenIdle`); without it such builds go through `inOwnTask`. */
   inIdle?: typeof inIdle;
+  /** Tells a looping animation whether it is on screen (`watchOnScreen`). */
+  watchOnScreen?: typeof watchOnScreen;
 }
 
-export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle });
+export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle, watchOnScreen });
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
 let playerPromise: Promise<LottieLight> | undefined;
@@ -103,8 +128,10 @@ function useCovered(): boolean {
 
 /**
  * A Lottie animation, shipped or by address. It stands still (on the frame it
- * reached) while its page lies under another page. An unknown name or a failed load
- * leaves an empty box of the given size.
+ * reached) while its page lies under another page, and a looping one also while
+ * it is off screen (a list row drawn ahead of the scroll, a hidden tab): it moves
+ * on from that frame once it shows. An unknown name or a failed load leaves an
+ * empty box of the given size.
  */
 export function LottieWidget({
   name,
@@ -130,8 +157,21 @@ export function LottieWidget({
   const [aspect, setAspect] = useState<number | undefined>(undefined);
   const covered = useCovered();
   const loading = useContext(LottieLoadingContext);
-  const live = useRef({ autoplay, progress, covered, onComplete, onReady, onError });
-  live.current = { autoplay, progress, covered, onComplete, onReady, onError };
+  // Off screen counts only for a loop: a one-off animation runs to its end and its `onComplete`.
+  const [offScreen, setOffScreen] = useState(false);
+  const watch = loading.watchOnScreen;
+  useEffect(() => {
+    const el = host.current;
+    if (!loop || !el || !watch) return;
+    const stop = watch(el, (on) => setOffScreen(!on));
+    return () => {
+      stop();
+      setOffScreen(false);
+    };
+  }, [loop, watch]);
+  const still = covered || (loop && offScreen);
+  const live = useRef({ autoplay, progress, still, onComplete, onReady, onError });
+  live.current = { autoplay, progress, still, onComplete, onReady, onError };
 
   const { src, zipped } = sourceOf(name, url, suffix, urlZipped);
 
@@ -162,7 +202,7 @@ export function LottieWidget({
         anim.current = item;
         if (!subframes) item.setSubframe(false);
         item.addEventListener('complete', () => live.current.onComplete?.());
-        const { autoplay: play, progress: p, covered: under } = live.current;
+        const { autoplay: play, progress: p, still: under } = live.current;
         if (p !== undefined) item.goToAndStop(p * Math.max(0, item.totalFrames - 1), true);
         else if (play && under) item.goToAndStop(0, true);
         else if (play) item.play();
@@ -185,10 +225,10 @@ export function LottieWidget({
     const item = anim.current;
     if (!item) return;
     if (progress !== undefined) item.goToAndStop(progress * Math.max(0, item.totalFrames - 1), true);
-    else if (autoplay && covered) item.pause();
+    else if (autoplay && still) item.pause();
     else if (autoplay) item.play();
     else item.goToAndStop(0, true);
-  }, [autoplay, progress, covered]);
+  }, [autoplay, progress, still]);
 
   const box: CSSProperties = {
     width: width === undefined ? undefined : w(width),

@@ -86,3 +86,54 @@ describe('a badge built in idle time', () => {
     else expect(item.play).not.toHaveBeenCalled();
   });
 });
+
+describe('an animation off screen', () => {
+  /** Stands in for the browser's observer: the test says what is on screen. */
+  const observed = new Map<Element, (onScreen: boolean) => void>();
+  const watchOnScreen = (el: Element, seen: (onScreen: boolean) => void) => {
+    observed.set(el, seen);
+    return () => void observed.delete(el);
+  };
+  const show = (el: Element, onScreen: boolean) => act(() => observed.get(el)?.(onScreen));
+
+  it.each([
+    { name: 'a loop stands still off screen and moves on once it shows', loop: true, pausedOff: 1 },
+    { name: 'a one-off runs on to its end off screen', loop: false, pausedOff: 0 },
+  ])('$name', async ({ loop, pausedOff }) => {
+    item.play.mockClear();
+    item.pause.mockClear();
+    const view = render(
+      <LottieLoadingContext.Provider value={{ ...atOnce, watchOnScreen }}>
+        <LottieWidget url="/assets/a.json" width={20} height={20} loop={loop} />
+      </LottieLoadingContext.Provider>,
+    );
+    const box = view.container.querySelector('[data-lottie="/assets/a.json"]')!;
+    await vi.waitFor(() => expect(item.play).toHaveBeenCalledTimes(1));
+    expect(observed.has(box)).toBe(loop);
+    show(box, false);
+    expect(item.pause).toHaveBeenCalledTimes(pausedOff);
+    show(box, true);
+    expect(item.play).toHaveBeenCalledTimes(1 + pausedOff);
+    view.unmount();
+    expect(observed.has(box)).toBe(false);
+  });
+
+  it('built while off screen, it waits on its first frame until it shows', async () => {
+    item.play.mockClear();
+    item.goToAndStop.mockClear();
+    let build: (() => void) | undefined;
+    const view = render(
+      <LottieLoadingContext.Provider value={{ loadData: () => Promise.resolve({ w: 10, h: 10 }), inOwnTask: (job: () => void) => ((build = job), () => undefined), watchOnScreen }}>
+        <LottieWidget url="/assets/a.json" width={20} height={20} />
+      </LottieLoadingContext.Provider>,
+    );
+    const box = view.container.querySelector('[data-lottie="/assets/a.json"]')!;
+    show(box, false);
+    await vi.waitFor(() => expect(build).toBeDefined());
+    build!();
+    await vi.waitFor(() => expect(item.goToAndStop).toHaveBeenCalledWith(0, true));
+    expect(item.play).not.toHaveBeenCalled();
+    show(box, true);
+    expect(item.play).toHaveBeenCalledTimes(1);
+  });
+});

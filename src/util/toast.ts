@@ -1,4 +1,4 @@
-type ToastApi = typeof import('antd-mobile').Toast;
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
 
 function isAbsent(v: unknown): boolean {
   return v === null || v === undefined || v === '' || v === 'null';
@@ -6,10 +6,12 @@ function isAbsent(v: unknown): boolean {
 
 // antd-mobile's Toast drags its animation library along; it is loaded on the
 // first toast (or when the browser is idle after start) rather than at start.
+// From its own module: the library's index would bring every chunk holding one of
+// its components (the picture viewer, the pickers …) along with it.
 let toastApi: ToastApi | undefined;
 let loading: Promise<ToastApi> | undefined;
 function loadToast(): Promise<ToastApi> {
-  loading ??= import('antd-mobile').then((m) => (toastApi = m.Toast));
+  loading ??= import('antd-mobile/es/components/toast').then((m) => (toastApi = m.default));
   return loading;
 }
 

@@ -115,15 +115,22 @@ export const RefreshWidget = observer(function RefreshWidget({
 
   // The list's scroll offset as the last scroll event left it, so that
   // nothing here reads the offset after the rows changed (a forced layout).
+  // Once armed, scroll events are not read at all: reading the offset lays out
+  // what changed since the last frame, and the rows' handlers change it again.
   const lastTop = useRef(0);
+  const armedNow = useRef(false);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     lastTop.current = el.scrollTop;
     let touchY: number | undefined;
-    const arm = () => setArmed(true);
+    const arm = () => {
+      armedNow.current = true;
+      setArmed(true);
+    };
     // Captured, so it runs before the rows' own scroll handlers change the DOM.
     const onScroll = () => {
+      if (armedNow.current) return;
       const top = el.scrollTop;
       if (top > lastTop.current) arm();
       lastTop.current = top;
@@ -161,6 +168,10 @@ export const RefreshWidget = observer(function RefreshWidget({
   const loadingNow = useRef(false);
   const onLoadMore = async () => {
     if (loadingNow.current) return;
+    // Disarmed from here on: a later scroll down, from where the list is now, arms it again. This runs
+    // from the footer's observer, just after the browser laid out, so the read costs no layout of its own.
+    armedNow.current = false;
+    if (scroller.current) lastTop.current = scroller.current.scrollTop;
     setArmed(false);
     if (!loadmore) return;
     loadingNow.current = true;
