@@ -4,7 +4,7 @@ import { encryptField } from '../cipher';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { ledgerMismatches } from './currency';
 import { walletsOf } from '../ledger';
-import { feeFen, fenOf, oneWorkingDayAfter } from './walletPayout';
+import { feeFen, fenOf, oneWorkingDayAfter } from './payouts';
 
 let t: TestSandbox;
 
