@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { idCardCheckChar } from '../sandbox/api/idCard';
+import { idCardCheckChar } from '../sandbox/account/idCard';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { makePng } from './pngFixture';
 import { chinaToday } from './chatPair';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type SandboxHandle } from './fixtures';
-import { reviewShows } from '../sandbox/api/postMedia';
+import { reviewShows } from '../sandbox/feed/postMedia';
 
 /** The feed's flows: reaching the feed tab and its lists as a user does, and picking seeded posts. */
 

@@ -3,7 +3,7 @@ import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './f
 import { chinaToday } from './homeTabHelpers';
 import { newUser } from './freshUsers';
 import { openSearchFromMessages } from './roads';
-import { idCardCheckChar } from '../sandbox/api/idCard';
+import { idCardCheckChar } from '../sandbox/account/idCard';
 import { chat, QUIET_DAY, signIn as signInLive, twoPages } from './chatPair';
 import { nameOf, openChatFromMessages } from './callHelpers';
 

@@ -1,6 +1,6 @@
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, stackOf, topRoute } from './fixtures';
-import { SERVICE_ACCOUNT } from '../sandbox/api/settings';
+import { SERVICE_ACCOUNT } from '../sandbox/account/settings';
 
 /*
  * The settings page's "联系客服" row: the customer-service chat opens, the user's

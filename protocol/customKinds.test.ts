@@ -14,7 +14,7 @@ import '../src/features/chat/items/plainItems';
 import '../src/features/chat/items/cards/registerChatCards';
 import { checkClientCustomTypes } from '../sandbox/im/relaySanitize';
 import { chargingOf } from '../sandbox/services/charging';
-import type { UserRow } from '../sandbox/api/user';
+import type { UserRow } from '../sandbox/user/user';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { fakeAppContext } from '../src/util/testing/fakeAppContext';
 

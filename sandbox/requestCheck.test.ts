@@ -4,7 +4,7 @@ import { endpoint, Flag, Int, IntOrText, List, LooseList, Text, TextOrNull } fro
 import { STATUS_REFUSED } from './core';
 import { createSandbox, REQUEST_MISFIT_TEXT, type Sandbox } from './server';
 import { requestReaderOf } from './requestCheck';
-import { usersOf } from './api/user';
+import { usersOf } from './user/user';
 
 /*
  * Requests read by their endpoint's schema: each field brought to its kind as the

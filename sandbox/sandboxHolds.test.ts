@@ -15,8 +15,8 @@ import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../protocol/imGroupDefa
 import { RELAY_UPLOAD_PATH, RELAY_WS_PATH, RELAY_SESSION_HEADER } from '../protocol/relayProtocol';
 import { ImCode } from '../protocol/imEnums';
 import { BANNED_SIGN_IN_TEXT, CHAT_BAN_TEXTS } from './core';
-import { ALBUM_LINK_TTL_MS } from './api/stylePhotos';
-import type { SentSms } from './api/account';
+import { ALBUM_LINK_TTL_MS } from './profile/stylePhotos';
+import type { SentSms } from './account/account';
 
 let sb: Sandbox;
 let origin = '';

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { openDatabase, registerMigration } from './db/database';
 import { BASES, SandboxClock, type BaseName, type ForcedReply, type LoggedRequest, type SandboxContext } from './context';
-import { areas } from './api/index';
+import { areas } from './areas';
 import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';

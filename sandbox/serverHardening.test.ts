@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TOKEN_IDLE_LIFETIME_MS } from './api/auth';
+import { TOKEN_IDLE_LIFETIME_MS } from './account/auth';
 import { maskSecret } from './control/logMasking';
 import { API_BODY_LIMIT, APP_CSP, createSandbox, type Sandbox } from './server';
 

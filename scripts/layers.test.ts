@@ -21,7 +21,7 @@ describe('layers', () => {
     ['a lazy import of a page from the router', 'src/router/Probe.ts', "export const page = () => import('../features/account/LoginPage');\n"],
     ['a re-export from a feature in ui/', 'src/ui/Probe.ts', "export { showOpenVipDialog } from '../features/home/vipOffer';\n"],
     ['an import of the app layer from a feature', 'src/features/chat/Probe.ts', "import { appRoutes } from '../../app/routeTable';\nvoid appRoutes;\n"],
-    ['the sandbox reaching into src/', 'sandbox/api/Probe.ts', "import { showToast } from '../../src/util/toast';\nvoid showToast;\n"],
+    ['the sandbox reaching into src/', 'sandbox/money/Probe.ts', "import { showToast } from '../../src/util/toast';\nvoid showToast;\n"],
     ['a page base using a widget of ui/', 'src/base/Probe.tsx', "import { UrlImageWidget } from '../ui/UrlImageWidget';\nvoid UrlImageWidget;\n"],
     ['the API toasting through util/', 'src/api/Probe.ts', "import { showToast } from '../util/toast';\nvoid showToast;\n"],
     ['protocol/ importing the client', 'protocol/Probe.ts', "import type { NewUserInfo } from '../src/api/NewUserInfo';\nexport type U = NewUserInfo;\n"],

@@ -48,17 +48,17 @@ describe('lint rule sandbox/no-circle', () => {
     // The user area imports the core, so the core may not import it.
     const own = readFileSync(join(root, 'sandbox/core.ts'), 'utf8');
     for (const line of [
-      "import { usersOf } from './api/user';",
-      "import type { UserRow } from './api/user';",
-      "export const later = () => import('./api/user');",
+      "import { usersOf } from './user/user';",
+      "import type { UserRow } from './user/user';",
+      "export const later = () => import('./user/user');",
     ]) {
       const messages = lint('sandbox/core.ts', `${line}\n${own}`);
       expect(messages.map((m) => m.ruleId)).toEqual(['sandbox/no-circle']);
-      expect(messages[0]!.message).toContain('sandbox/core → sandbox/api/user → sandbox/core');
+      expect(messages[0]!.message).toContain('sandbox/core → sandbox/user/user → sandbox/core');
     }
   });
 
   it('leaves tests alone', () => {
-    expect(lint('sandbox/core.test.ts', "import { usersOf } from './api/user';\nimport './core';\n")).toEqual([]);
+    expect(lint('sandbox/core.test.ts', "import { usersOf } from './user/user';\nimport './core';\n")).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ describe('kinds and bus codes by their names, whatever the variable is called', 
     ['a kind written', "export const card = { type: '70041', text: '' };\n", 'kind'],
     ['a kind written in a JSX attribute', "declare function Card(p: { type: string }): null;\nexport const v = <Card type=\"22\" />;\n", 'kind', 'src/features/chat/Probe.tsx'],
     ['a list of kinds', "export const SHOWS = ['70046', '70047'];\n", 'kind', undefined, 2],
-    ['a sandbox write', "export const notice = { type: '70007', text: '' };\n", 'kind', 'sandbox/api/Probe.ts'],
+    ['a sandbox write', "export const notice = { type: '70007', text: '' };\n", 'kind', 'sandbox/money/Probe.ts'],
     ['a bus code compared on any name', 'export const f = (ev: { code: number }) => ev.code === 3001;\n', 'bus'],
     ['a bus code in a switch on a variable', 'export function f(code: number) {\n  switch (code) {\n    case 5012:\n      return 1;\n    default:\n      return 0;\n  }\n}\n', 'bus'],
     ['a bus post through an alias', "import { EventBusBean as Bus } from '../../eventbus/EventBus';\nexport const post = () => Bus.of(3088).send();\n", 'bus'],
@@ -36,7 +36,7 @@ describe('kinds and bus codes by their names, whatever the variable is called', 
     ['success (0) and other numbers', 'export const f = (r: { code: number; type: number }) => r.code === 0 || r.code === 200 || r.type === 4;\n'],
     ['a single-digit value of another field', "export const f = (t: { type?: string }) => t.type === '1';\n"],
     ['numbers that only look like kinds', 'export const sizes = [40, 40, 100];\nexport const accost = { type: 21 };\n'],
-    ['a bus number in the sandbox', 'export const f = (r: { code: number }) => r.code === 3001;\n', 'sandbox/api/Probe.ts'],
+    ['a bus number in the sandbox', 'export const f = (r: { code: number }) => r.code === 3001;\n', 'sandbox/money/Probe.ts'],
   ])('lets through %s', async (_, code, file?: string) => {
     expect(await codeErrors(code, file)).toEqual([]);
   });

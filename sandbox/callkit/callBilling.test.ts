@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
-import { callsOf } from '../api/calls';
+import { callsOf } from '../calls/calls';
 import { walletsOf } from '../ledger';
 import { imOf } from '../services/im';
 import { GRACE_MS, MINUTE_MS } from './callBilling';

@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import type { UsersService } from '../api/user';
+import type { UsersService } from '../user/user';
 import type { RelayStore } from './relayStore';
 
 /** The fixed accounts that are not users, with the names their conversations show. */

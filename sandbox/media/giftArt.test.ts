@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { CLASSIC_GIFTS, GIFT_SERIES } from '../api/personalHome';
+import { CLASSIC_GIFTS, GIFT_SERIES } from '../profile/personalHome';
 import { boxGiftSvg, headFrameSvg } from './giftArt';
 
 const names = [...CLASSIC_GIFTS.map((g) => g.name), ...GIFT_SERIES.flatMap((s) => s.gifts)];
