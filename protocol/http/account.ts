@@ -1,10 +1,18 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text, OpenObject } from './endpoint';
 import { SessionRecord } from './records';
 
 /** The account: sign-in, phone binding, verification, privacy and the account's own settings. */
 /** A setting's value, or null for "leave it as it is". */
 const IntOrNull = Type.Union([Int, Type.Null()]);
+
+const PRIVACY_FIELDS = ['voiceMatchLarko', 'videoMatchLarko', 'lookMsgLarko', 'onlineTimeLarko', 'hideIntimateLarko', 'hideCharmLarko', 'hideWealthLarko', 'hideGuardLarko', 'hideFeedLarko', 'hideVisitTargetLarko', 'hideGiftScreenLarko', 'loginTypeLarko', 'locationTypeLarko', 'hideUserInviteLarko', 'chatFreeLarko', 'isCallPushLarko', 'isRedLineLarko', 'isAudioLarko', 'isMatchAutoPushLarko', 'redAccostSettingLarko', 'mysteriousPersonLarko', 'hideLikeLarko', 'hideCommentLarko'] as const;
+
+/** A user's whole privacy record: each setting's code, or null where the user never chose one. */
+const PrivacyRecord = OpenObject(
+  { userIdLarko: Int, ...(Object.fromEntries(PRIVACY_FIELDS.map((k) => [k, IntOrNull])) as Record<(typeof PRIVACY_FIELDS)[number], typeof IntOrNull>) },
+  { description: 'Records the client reads as MinePrivacyBean.' },
+);
 
 export const account = {
   listPhoneCountries: endpoint('main', 'GET', '/init/phoneCountryLarko', {
@@ -51,12 +59,12 @@ export const account = {
   }),
   readPrivacySettings: endpoint('main', 'GET', '/config/privacyConfigLarko', {
     request: {},
-    reply: Open,
+    reply: PrivacyRecord,
   }),
   setPrivacySetting: endpoint('main', 'POST', '/config/privacyLarko', {
     summary: 'Changes the privacy settings sent; the others (and those sent as null) stay as they are.',
     request: { isMatchAutoPushLarko: IntOrNull, voiceMatchLarko: IntOrNull, videoMatchLarko: IntOrNull, lookMsgLarko: IntOrNull, onlineTimeLarko: IntOrNull, hideIntimateLarko: IntOrNull, hideCharmLarko: IntOrNull, hideWealthLarko: IntOrNull, hideGuardLarko: IntOrNull, hideFeedLarko: IntOrNull, hideVisitTargetLarko: IntOrNull, hideGiftScreenLarko: IntOrNull, loginTypeLarko: IntOrNull, locationTypeLarko: IntOrNull, hideUserInviteLarko: IntOrNull, chatFreeLarko: IntOrNull, isCallPushLarko: IntOrNull, isRedLineLarko: IntOrNull, isAudioLarko: IntOrNull, redAccostSettingLarko: IntOrNull, mysteriousPersonLarko: IntOrNull, hideLikeLarko: IntOrNull, hideCommentLarko: IntOrNull },
-    reply: Open,
+    reply: PrivacyRecord,
   }),
   clearSeenMe: endpoint('main', 'POST', '/interaction/clear/seenMeLarko', {
     request: {},

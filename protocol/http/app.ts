@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** The app around the pages: start-up data, uploads, location, popups and daily tasks. */
 export const app = {
@@ -9,7 +9,7 @@ export const app = {
   }),
   isAppInReview: endpoint('main', 'GET', '/popup/isAppAuditLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Boolean({ description: 'Whether the app is in store review.' }),
   }),
   getUploadCredentials: endpoint('main', 'POST', '/file/getStsUrlsLarko', {
     request: { stsUrlsLarko: List },

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Flag, Int, Open, StatusMessage, Text, OpenObject } from './endpoint';
+import { Any, endpoint, Flag, Int, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** The feed: posts, comments and likes, circles and topics, interactions, bounties. */
 export const feed = {
@@ -18,7 +18,7 @@ export const feed = {
   }),
   readBountyCard: endpoint('main', 'GET', '/reward/rewardCardLarko', {
     request: { typeLarko: Int },
-    reply: Open,
+    reply: Type.Array(Type.String(), { description: 'The card\'s task lines.' }),
   }),
   publishBounty: endpoint('main', 'POST', '/reward/insertLarko', {
     summary: 'Publishing: not while muted; the user from the token; the server\'s own fee and total; packet and fee taken with the order, or neither.',

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, Open, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, StatusMessage, Text } from './endpoint';
 
 /** Goods: props, avatar frames and mystery cards, and lucky bags. */
 export const goods = {
@@ -20,7 +20,7 @@ export const goods = {
   readChatSuperCard: endpoint('main', 'GET', '/wallet/chatSuperCardDescription', {
     summary: 'Read raw by the client: {"result": the address of the chat-card introduction}.',
     request: {},
-    reply: Open,
+    reply: Type.String({ description: 'The address of the chat card\'s introduction, answered as {result} without a status.' }),
   }),
   searchLuckyBagUsers: endpoint('main', 'GET', '/luckyBag/searchUsersLarko', {
     summary: 'Users to pick as a gift\'s receiver: nicknames holding the keyword as typed (its "%" and "_" mean themselves), 20 a page.',

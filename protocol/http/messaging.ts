@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Flag, Int, IntOrText, List, LooseList, Open, StatusMessage, Text, OpenObject } from './endpoint';
+import { Any, endpoint, Flag, Int, IntOrText, List, LooseList, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Messaging: chats and their settings, chat-ups, group and world chats, the message tab, summons. */
 export const messaging = {
@@ -21,11 +21,11 @@ export const messaging = {
   }),
   answerIntimate: endpoint('main', 'POST', '/intimate/answerIntimateLarko', {
     request: { userIdLarko: Int, typeLarko: Int },
-    reply: Open,
+    reply: StatusMessage,
   }),
   answerRelation: endpoint('main', 'POST', '/cp/answerRelationLarko', {
     request: { relationIdLarko: Type.Union([Text, Int]), typeLarko: Int },
-    reply: Open,
+    reply: StatusMessage,
   }),
   refuseIntimateApply: endpoint('main', 'GET', '/intimate/refuseApply', {
     summary: 'Refuses the partner\'s request to dissolve a relation.',
@@ -39,7 +39,7 @@ export const messaging = {
   }),
   suggestChat: endpoint('main', 'GET', '/ai/getChatLarko', {
     request: { typeLarko: Text },
-    reply: Open,
+    reply: Type.Array(Type.String(), { description: 'Lines the user may send.' }),
   }),
   readIntimacy: endpoint('main', 'POST', '/intimate/getIntimacyInfoLarko', {
     request: { userIdLarko: Int },
@@ -153,7 +153,7 @@ export const messaging = {
   }),
   readCustomChatUpSetup: endpoint('chat', 'GET', '/chat/addAccostInit', {
     request: { type: Int },
-    reply: Open,
+    reply: Type.Array(Type.String(), { description: 'A batch of example texts.' }),
   }),
   listWorldCircles: endpoint('main', 'GET', '/circle/listLarko', {
     summary: 'Circles: {currentPage (from 1), currentSize (default 10)} → all circles and the user\'s own, one page each.',
@@ -180,7 +180,7 @@ export const messaging = {
   createAnonymousGroupChat: endpoint('main', 'POST', '/flashChat/createAnonymousGroupChat', {
     summary: 'A mysterious chat between the viewer and the target: one group per pair, made on first use.',
     request: { targetId: Int, isMysteryMan: Type.Union([Int, Type.Boolean()]), isTargetMysteryMan: Type.Union([Int, Type.Boolean()]), from: Int },
-    reply: Open,
+    reply: Type.String({ description: 'The group\'s id.' }),
   }),
   postRoomEntryNotice: endpoint('main', 'GET', '/user/tzCs', {
     request: { groupId: Text },
@@ -283,7 +283,7 @@ export const messaging = {
   publishSummon: endpoint('main', 'POST', '/summon/insertLarko', {
     summary: 'Read raw by the client, in the envelope\'s shape.',
     request: { contentLarko: Text, fileLarko: Text, fileTimeLarko: Int, giftIdLarko: Int, usePropLarko: Int, addressLarko: Text, giftNumLarko: Int },
-    reply: Open,
+    reply: Type.Integer({ description: 'The new summon\'s id.' }),
   }),
   closeSummonPush: endpoint('main', 'GET', '/user/closePushLarko', {
     request: { type: Int },

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, IntOrText, Open, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, IntOrText, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Moderation: the admins' actions, audits, reports and punishment notices. */
 export const moderation = {
@@ -17,11 +17,11 @@ export const moderation = {
   }),
   banPrivateChat: endpoint('main', 'POST', '/user/adminBanUserChatLarko', {
     request: { targetUserId: Int, banDuration: Int, banType: Int },
-    reply: Open,
+    reply: StatusMessage,
   }),
   banGroupChat: endpoint('main', 'POST', '/privateGroupChat/adminBanAllMicrophoneLarko', {
     request: { targetUserId: Int, banDuration: Int, banType: Int },
-    reply: Open,
+    reply: StatusMessage,
   }),
   banUser: endpoint('main', 'POST', '/admin/punishUserLarko', {
     summary: 'A ban ends every session of the user at once.',

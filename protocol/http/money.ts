@@ -1,7 +1,20 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Flag, Int, IntOrText, Open, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Flag, Int, IntOrText, StatusMessage, Text, OpenObject } from './endpoint';
 
 /** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
+/** One task of the task centre, with its progress and its rewards. */
+const TaskRecord = OpenObject({
+  taskIdLarko: Int,
+  urlLarko: Type.Union([Type.String(), Type.Null()]),
+  titleLarko: Type.String(),
+  contentLarko: Type.String(),
+  typeLarko: Int,
+  completeLarko: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  allNumLarko: Int,
+  numsLarko: Int,
+  giftsLarko: Type.Array(OpenObject({ titleLarko: Type.String(), numLarko: Int })),
+});
+
 export const money = {
   readCallPrices: endpoint('main', 'GET', '/config/chatConfigLarko', {
     request: {},
@@ -27,7 +40,7 @@ export const money = {
   chargeMessage: endpoint('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', {
     summary: 'Accepts with a reply that carries no "status": it becomes the start of the message\'s cloud custom data.',
     request: { target: Int, type: Int, clientMsgId: Text },
-    reply: Open,
+    reply: Type.Object({ chargeId: Type.String(), chatState: Type.Optional(Type.Literal(1)) }, { description: 'Answered as it stands, without the envelope: the charge, and chatState 1 when the message opened a paid chat-up.' }),
   }),
   listChatGifts: endpoint('main', 'POST', '/gift/listNewLarko', {
     request: {},
@@ -93,11 +106,11 @@ export const money = {
   }),
   listExclusiveTasks: endpoint('main', 'GET', '/task/exclusiveTaskLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(TaskRecord),
   }),
   listDailyTasks: endpoint('main', 'GET', '/task/dailyTaskNewLarko', {
     request: {},
-    reply: Open,
+    reply: Type.Array(TaskRecord),
   }),
   readVip: endpoint('main', 'GET', '/user/vipInfoLarko', {
     request: {},

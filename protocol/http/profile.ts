@@ -1,7 +1,26 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text, TextOrNull, OpenObject } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text, TextOrNull, OpenObject } from './endpoint';
 
 /** Profiles: editing, tags, photos and style groups, life pictures, the homepage and its comments, experts. */
+/** One entry of a profile dictionary: its id, its text and the group it belongs to. */
+const DictionaryEntry = OpenObject({ id: Int, childName: Type.String(), pid: Int });
+
+/** The choices of the profile's fields: body shapes, marriage states, and jobs by trade. */
+const ProfileDictionary = OpenObject(
+  { dic1: Type.Array(DictionaryEntry), dic2: Type.Array(DictionaryEntry), dic3: Type.Array(OpenObject({ ...DictionaryEntry.properties, child: Type.Array(DictionaryEntry) })) },
+  { description: 'Read by the client as NewChangeInfoDicBean.' },
+);
+
+/** One choice of a profile setting. */
+const ConfigurationItem = OpenObject({ typeLarko: Int, textLarko: Type.String(), descLarko: Type.String() });
+const CONFIGURATION_FIELDS = ['targetSexLarko', 'circleMeTagLarko', 'circlePlayTagLarko', 'circleRefuseTagLarko', 'socialPurposeLarko', 'circleTypeLarko', 'circleKnowLarko', 'circleExpLarko', 'educateLarko', 'incomeLarko'] as const;
+
+/** The choices of each profile setting. */
+const ProfileConfiguration = OpenObject(
+  Object.fromEntries(CONFIGURATION_FIELDS.map((k) => [k, Type.Array(ConfigurationItem)])) as Record<(typeof CONFIGURATION_FIELDS)[number], ReturnType<typeof Type.Array<typeof ConfigurationItem>>>,
+  { description: 'Read by the client as InfoConfigurationBean.' },
+);
+
 export const profile = {
   deleteBio: endpoint('main', 'GET', '/user/delBioLarko', {
     request: {},
@@ -22,7 +41,7 @@ export const profile = {
   }),
   readExpertIntro: endpoint('main', 'GET', '/popup/expertInitImg', {
     request: {},
-    reply: Open,
+    reply: Type.String({ description: 'The address of the introduction picture.' }),
   }),
   listHomeComments: endpoint('main', 'POST', '/home/comment/listByUserIdLarko', {
     request: { userId: Int, currentPage: Int, commentId: Int },
@@ -115,7 +134,7 @@ export const profile = {
   }),
   readDictionary: endpoint('main', 'GET', '/dic/getDicInfoLarko', {
     request: {},
-    reply: Open,
+    reply: ProfileDictionary,
   }),
   listTagNamesByClass: endpoint('main', 'GET', '/newInterestTag/getAllTagNameByClassifyLarko', {
     request: {},
@@ -131,7 +150,7 @@ export const profile = {
   }),
   readProfileConfiguration: endpoint('main', 'GET', '/config/configurationLarko', {
     request: {},
-    reply: Open,
+    reply: ProfileConfiguration,
   }),
   completeInfo: endpoint('main', 'POST', '/user/completeInfoLarko', {
     request: { sexLarko: Int, birthLarko: Text, nicknameLarko: Text, avatarLarko: Text, hiddenIdentityIdLarko: Text },
@@ -229,6 +248,6 @@ export const profile = {
   }),
   listUserFeeds: endpoint('main', 'GET', '/user/getUserFeedsLarko', {
     request: { userId: Int },
-    reply: Open,
+    reply: OpenObject({ avatars: Type.Array(Type.String()), desc: Type.String(), gifts: Type.Array(OpenObject({ id: Int, name: Type.String(), giftBean: Type.Number(), num: Type.Number(), icon: Type.String() })) }),
   }),
 } as const;

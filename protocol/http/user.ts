@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, Open, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text, OpenObject } from './endpoint';
 import { UserRecord } from './records';
 
 /** Users and their relations: records, follows and blocks, fans, guards, likes and visits, intimate relations and contracts. */
@@ -10,7 +10,7 @@ export const user = {
   }),
   readContractRules: endpoint('main', 'GET', '/address/getContractDescLarko', {
     request: {},
-    reply: Open,
+    reply: Type.String({ description: 'The rules\' text.' }),
   }),
   readOwnGuards: endpoint('main', 'POST', '/user/ownGuardLarko', {
     request: { pageSizeLarko: Int, currentPageLarko: Int },
