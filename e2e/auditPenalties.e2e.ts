@@ -20,6 +20,14 @@ const textsBetween = async (sandbox: SandboxHandle, from: number, to: number) =>
   (await sandbox.control<Text[]>(`/__test/im/messages?account=${im(from)}&peer=${im(to)}`)).filter((m) => m.sender === im(from)).map((m) => m.body.textElem?.text);
 const nameOfUser = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 
+/** The notice a voided IM signature ends the session with, closed by its "确认". */
+async function closeExpiredNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog', { name: '温馨提醒' });
+  await expect(notice.getByText('您的登录信息已过期，请重新登录')).toBeVisible();
+  await notice.getByRole('button', { name: '确认' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
 /** Types the phone and the code on the login page; stays there when sign-in is refused. */
 async function tryPhoneSignIn(page: Page, sandbox: SandboxHandle, phone: string): Promise<void> {
   await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
@@ -84,7 +92,7 @@ test.describe('penalties that take effect', () => {
     await Promise.all([admin.close(), c.close(), a.close()]);
   });
 
-  test('a ban ends A\'s session at the next request, once, kicks the IM session, refuses sign-in by SMS and lists A as banned; A\'s chat partner hears of it', async ({ page, sandbox }) => {
+  test('a ban kicks the IM session: the expired-login notice, then the login page once; sign-in by SMS is refused, A is listed as banned and A\'s chat partner hears of it', async ({ page, sandbox }) => {
     const [A, B, partner] = freshUsers(sandbox, 3) as [number, number, number];
     await sandbox.control('/__test/im/inject', { from: im(A), to: im(partner), text: '在吗', serverOrigin: false });
     await signIn(page, sandbox, A);
@@ -95,7 +103,9 @@ test.describe('penalties that take effect', () => {
     await decide(sandbox, { dataIdLarko: report, statusLarko: 0, reasonLarko: '多次辱骂他人' });
     await expect.poll(async () => (await sandbox.control<string[]>('/__test/im/sessions')).includes(im(A))).toBe(false);
 
-    // The app's next request meets the revoked token: the login page, once.
+    // The voided IM signature ends the session with its notice; requests meeting the revoked token
+    // meanwhile leave the sign-out to it. Closed, the login page, once.
+    await closeExpiredNotice(page);
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
     await settled(page);
     expect((await stackOf(page)).filter((e) => e.name === '/mine/login')).toHaveLength(1);
@@ -114,8 +124,10 @@ test.describe('penalties that take effect', () => {
     const [A, B, other] = freshUsers(sandbox, 3) as [number, number, number];
     await signIn(page, sandbox, A);
     await page.getByRole('tab', { name: '消息' }).click();
+    await expect.poll(async () => (await sandbox.control<string[]>('/__test/im/sessions')).includes(im(A))).toBe(true);
     const report = await reportUser(sandbox, B, A);
     await decide(sandbox, { dataIdLarko: report, statusLarko: 1, reasonLarko: '批量注册小号' });
+    await closeExpiredNotice(page);
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
 
     // Someone else on that device is refused too.

@@ -88,6 +88,7 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
       return { code: 200, ...answer } as HttpResultBean<T>;
     },
     logout: async () => {},
+    signOutAfter: () => {},
     canLogout: true,
     _successCodes: [200, 201, 204],
   };
