@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, settled, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
-import { ADMIN, apiAs, decide, freshUsers, openCentre, phoneOf, reportUser, top } from './auditHelpers';
+import { ADMIN, apiAs, decide, freshUsers, newUsers, openCentre, phoneOf, reportUser, top } from './auditHelpers';
 import { newestPost, openFeed, toLatest } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
 import { group, openHotChat, sendText, signIn as signInQuiet } from './hotChatPair';
@@ -93,7 +93,7 @@ test.describe('penalties that take effect', () => {
   });
 
   test('a ban kicks the IM session: the expired-login notice, then the login page once; sign-in by SMS is refused, A is listed as banned and A\'s chat partner hears of it', async ({ page, sandbox }) => {
-    const [A, B, partner] = freshUsers(sandbox, 3) as [number, number, number];
+    const [A, B, partner] = (await newUsers(sandbox, 3)) as [number, number, number];
     await sandbox.control('/__test/im/inject', { from: im(A), to: im(partner), text: '在吗', serverOrigin: false });
     await signIn(page, sandbox, A);
     await page.getByRole('tab', { name: '消息' }).click();
@@ -121,7 +121,7 @@ test.describe('penalties that take effect', () => {
   });
 
   test('a device ban refuses every sign-in from A\'s last device, also of someone else', async ({ page, sandbox }) => {
-    const [A, B, other] = freshUsers(sandbox, 3) as [number, number, number];
+    const [A, B, other] = (await newUsers(sandbox, 3)) as [number, number, number];
     await signIn(page, sandbox, A);
     await page.getByRole('tab', { name: '消息' }).click();
     await expect.poll(async () => (await sandbox.control<string[]>('/__test/im/sessions')).includes(im(A))).toBe(true);
@@ -138,7 +138,7 @@ test.describe('penalties that take effect', () => {
   });
 
   test('a one-day mute refuses A\'s chat messages and comments with its end, shows "被惩戒中", and a clock day later both work', async ({ page, sandbox, browser }) => {
-    const [A, B, P] = freshUsers(sandbox, 3) as [number, number, number];
+    const [A, B, P] = (await newUsers(sandbox, 3)) as [number, number, number];
     await sandbox.control('/__test/im/inject', { from: im(P), to: im(A), text: '周末一起去看展吗', serverOrigin: false });
     const report = await reportUser(sandbox, B, A, 'chat');
     await decide(sandbox, { dataIdLarko: report, statusLarko: 3, reasonLarko: '', timesLarko: 1 });
@@ -176,7 +176,7 @@ test.describe('penalties that take effect', () => {
 
   test('a mute made in the centre refuses A\'s charged and free one-to-one messages and A\'s world chat messages with the clear texts, and charges nothing', async ({ page, sandbox, browser }) => {
     // A and Q women, P a man: A pays to write to Q, and writes to P for free. A has her real name verified, as the world chat asks of women.
-    const [A, B, P, Q] = freshUsers(sandbox, 4) as [number, number, number, number];
+    const [A, B, P, Q] = (await newUsers(sandbox, 4)) as [number, number, number, number];
     sandbox.ctx.db.prepare('UPDATE users SET sex = 2 WHERE user_id IN (?, ?)').run(A, Q);
     sandbox.ctx.db.prepare('UPDATE users SET true_name = 1 WHERE user_id = ?').run(A);
     sandbox.ctx.db.prepare('UPDATE users SET sex = 1 WHERE user_id = ?').run(P);
@@ -264,7 +264,7 @@ test.describe('penalties that take effect', () => {
   });
 
   test('a muted user\'s bounty order and answer are refused with the mute\'s end, and nothing is taken', async ({ page, sandbox }) => {
-    const [A, B, O] = freshUsers(sandbox, 3) as [number, number, number];
+    const [A, B, O] = (await newUsers(sandbox, 3)) as [number, number, number];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: O, goldBeans: 300 });
     const order = await apiAs(sandbox, O, '/reward/insertLarko', { rewardTypeLarko: 2, contentLarko: '拍一段你家楼下的晚霞', rewardSexLarko: 0, rewardNumLarko: 1, rewardMoneyLarko: 100, anonymityLarko: 1 });
