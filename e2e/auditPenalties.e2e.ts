@@ -139,6 +139,8 @@ test.describe('penalties that take effect', () => {
 
   test('a one-day mute refuses A\'s chat messages and comments with its end, shows "被惩戒中", and a clock day later both work', async ({ page, sandbox, browser }) => {
     const [A, B, P] = (await newUsers(sandbox, 3)) as [number, number, number];
+    // His texts cost 蜜令 once the mute is over.
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500 });
     await sandbox.control('/__test/im/inject', { from: im(P), to: im(A), text: '周末一起去看展吗', serverOrigin: false });
     const report = await reportUser(sandbox, B, A, 'chat');
     await decide(sandbox, { dataIdLarko: report, statusLarko: 3, reasonLarko: '', timesLarko: 1 });
