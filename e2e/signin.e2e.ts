@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
-import { test, expect, pauseClockAhead, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
 import { newUser } from './freshUsers';
 import { openFromMine } from './roads';
 
@@ -246,12 +246,8 @@ test.describe('sign-in by phone', () => {
 
   test('back once asks for a second press; twice within two seconds leaves the app', async ({ page }) => {
     await seedStore(page, { first_use_app: '1' });
-    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
-    // The page's clock stands still from here: the two presses lie within two seconds of it however slowly
-    // the flow looks between them.
-    await pauseClockAhead(page, 1000);
     const exits = () => page.evaluate(() => (window as unknown as { __app: { shell: { exitRequests: number } } }).__app.shell.exitRequests);
     // The browser's own back button, as a user presses it.
     await page.goBack();
