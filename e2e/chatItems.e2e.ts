@@ -185,8 +185,12 @@ test.describe('chat message items', () => {
     await toTop(voice);
     await voice.click();
     await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true })).toBeVisible();
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows(b, false).getByTestId('chat-voice')).toHaveCount(0);
+    // Down to the newest rows until the voice is no longer drawn: rows measured late may still grow the list.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(chat(b).getByText('第14条消息，把语音顶上去')).toBeVisible({ timeout: 1000 });
+      await expect(rows(b, false).getByTestId('chat-voice')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
     await toTop(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true }));
     await expect(rows(b, false).getByTestId('chat-voice')).toHaveAttribute('data-playing', '1');
     await snap(b, 'voice-playing-after-scroll');
