@@ -107,6 +107,7 @@ test.describe('penalties that take effect', () => {
     // meanwhile leave the sign-out to it. Closed, the login page, once.
     await closeExpiredNotice(page);
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await settled(page);
     expect((await stackOf(page)).filter((e) => e.name === '/mine/login')).toHaveLength(1);
     await snap(page, 'audit-banned-login');
