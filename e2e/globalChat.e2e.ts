@@ -254,7 +254,8 @@ test.describe('global chat', () => {
     await page.clock.runFor(1500);
     await expect(ticker).toHaveCount(0);
     // The notices stay in the list as centre cards.
-    await expect(global(page).locator('[data-testid="global-notice"][data-type="70042"]')).toHaveCount(3);
+    // (The worker's earlier flows may have left notices of their own in the group.)
+    await expect(global(page).locator('[data-testid="global-notice"][data-type="70042"]').filter({ hasText: /第[123]条全站通知/ })).toHaveCount(3);
 
     // The world page's instant-match strip.
     await page.clock.resume();
