@@ -59,3 +59,23 @@ export function freshUsers(sandbox: SandboxHandle, n: number, from = 110180): nu
   for (const id of out) taken.add(id);
   return out;
 }
+
+/**
+ * Users made for the calling flow alone: signed up a month ago, with a phone, a name and a face. A
+ * penalty stays in the worker's sandbox, so flows that ban or mute someone take these, never a
+ * seeded user whom a later flow of the worker signs in.
+ */
+export async function newUsers(sandbox: SandboxHandle, n: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const { userId } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
+    sandbox.ctx.db
+      .prepare(
+        `UPDATE users SET sex = 1, complete = 1, name = ?, phone = ?, created_at = ?,
+           avatar = (SELECT avatar FROM users WHERE avatar IS NOT NULL AND user_id != ? LIMIT 1) WHERE user_id = ?`,
+      )
+      .run(`新来的${String(userId).slice(-3)}`, `139${String(userId).padStart(8, '0')}`, sandbox.ctx.clock.now() - 30 * 86_400_000, userId, userId);
+    out.push(userId);
+  }
+  return out;
+}

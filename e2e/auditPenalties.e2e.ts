@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, settled, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
-import { ADMIN, apiAs, decide, freshUsers, openCentre, phoneOf, reportUser, top } from './auditHelpers';
+import { ADMIN, apiAs, decide, freshUsers, newUsers, openCentre, phoneOf, reportUser, top } from './auditHelpers';
 import { newestPost, openFeed, toLatest } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
 import { group, openHotChat, sendText, signIn as signInQuiet } from './hotChatPair';
@@ -19,6 +19,14 @@ type Text = { sender: string; body: { textElem?: { text: string } } };
 const textsBetween = async (sandbox: SandboxHandle, from: number, to: number) =>
   (await sandbox.control<Text[]>(`/__test/im/messages?account=${im(from)}&peer=${im(to)}`)).filter((m) => m.sender === im(from)).map((m) => m.body.textElem?.text);
 const nameOfUser = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
+
+/** The notice a voided IM signature ends the session with, closed by its "确认". */
+async function closeExpiredNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('dialog', { name: '温馨提醒' });
+  await expect(notice.getByText('您的登录信息已过期，请重新登录')).toBeVisible();
+  await notice.getByRole('button', { name: '确认' }).click();
+  await expect(notice).toHaveCount(0);
+}
 
 /** Types the phone and the code on the login page; stays there when sign-in is refused. */
 async function tryPhoneSignIn(page: Page, sandbox: SandboxHandle, phone: string): Promise<void> {
@@ -84,8 +92,8 @@ test.describe('penalties that take effect', () => {
     await Promise.all([admin.close(), c.close(), a.close()]);
   });
 
-  test('a ban ends A\'s session at the next request, once, kicks the IM session, refuses sign-in by SMS and lists A as banned; A\'s chat partner hears of it', async ({ page, sandbox }) => {
-    const [A, B, partner] = freshUsers(sandbox, 3) as [number, number, number];
+  test('a ban kicks the IM session: the expired-login notice, then the login page once; sign-in by SMS is refused, A is listed as banned and A\'s chat partner hears of it', async ({ page, sandbox }) => {
+    const [A, B, partner] = (await newUsers(sandbox, 3)) as [number, number, number];
     await sandbox.control('/__test/im/inject', { from: im(A), to: im(partner), text: '在吗', serverOrigin: false });
     await signIn(page, sandbox, A);
     await page.getByRole('tab', { name: '消息' }).click();
@@ -95,8 +103,11 @@ test.describe('penalties that take effect', () => {
     await decide(sandbox, { dataIdLarko: report, statusLarko: 0, reasonLarko: '多次辱骂他人' });
     await expect.poll(async () => (await sandbox.control<string[]>('/__test/im/sessions')).includes(im(A))).toBe(false);
 
-    // The app's next request meets the revoked token: the login page, once.
+    // The voided IM signature ends the session with its notice; requests meeting the revoked token
+    // meanwhile leave the sign-out to it. Closed, the login page, once.
+    await closeExpiredNotice(page);
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await settled(page);
     expect((await stackOf(page)).filter((e) => e.name === '/mine/login')).toHaveLength(1);
     await snap(page, 'audit-banned-login');
@@ -111,11 +122,13 @@ test.describe('penalties that take effect', () => {
   });
 
   test('a device ban refuses every sign-in from A\'s last device, also of someone else', async ({ page, sandbox }) => {
-    const [A, B, other] = freshUsers(sandbox, 3) as [number, number, number];
+    const [A, B, other] = (await newUsers(sandbox, 3)) as [number, number, number];
     await signIn(page, sandbox, A);
     await page.getByRole('tab', { name: '消息' }).click();
+    await expect.poll(async () => (await sandbox.control<string[]>('/__test/im/sessions')).includes(im(A))).toBe(true);
     const report = await reportUser(sandbox, B, A);
     await decide(sandbox, { dataIdLarko: report, statusLarko: 1, reasonLarko: '批量注册小号' });
+    await closeExpiredNotice(page);
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
 
     // Someone else on that device is refused too.
@@ -126,7 +139,9 @@ test.describe('penalties that take effect', () => {
   });
 
   test('a one-day mute refuses A\'s chat messages and comments with its end, shows "被惩戒中", and a clock day later both work', async ({ page, sandbox, browser }) => {
-    const [A, B, P] = freshUsers(sandbox, 3) as [number, number, number];
+    const [A, B, P] = (await newUsers(sandbox, 3)) as [number, number, number];
+    // His texts cost 蜜令 once the mute is over.
+    await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 500 });
     await sandbox.control('/__test/im/inject', { from: im(P), to: im(A), text: '周末一起去看展吗', serverOrigin: false });
     const report = await reportUser(sandbox, B, A, 'chat');
     await decide(sandbox, { dataIdLarko: report, statusLarko: 3, reasonLarko: '', timesLarko: 1 });
@@ -164,7 +179,7 @@ test.describe('penalties that take effect', () => {
 
   test('a mute made in the centre refuses A\'s charged and free one-to-one messages and A\'s world chat messages with the clear texts, and charges nothing', async ({ page, sandbox, browser }) => {
     // A and Q women, P a man: A pays to write to Q, and writes to P for free. A has her real name verified, as the world chat asks of women.
-    const [A, B, P, Q] = freshUsers(sandbox, 4) as [number, number, number, number];
+    const [A, B, P, Q] = (await newUsers(sandbox, 4)) as [number, number, number, number];
     sandbox.ctx.db.prepare('UPDATE users SET sex = 2 WHERE user_id IN (?, ?)').run(A, Q);
     sandbox.ctx.db.prepare('UPDATE users SET true_name = 1 WHERE user_id = ?').run(A);
     sandbox.ctx.db.prepare('UPDATE users SET sex = 1 WHERE user_id = ?').run(P);
@@ -252,7 +267,7 @@ test.describe('penalties that take effect', () => {
   });
 
   test('a muted user\'s bounty order and answer are refused with the mute\'s end, and nothing is taken', async ({ page, sandbox }) => {
-    const [A, B, O] = freshUsers(sandbox, 3) as [number, number, number];
+    const [A, B, O] = (await newUsers(sandbox, 3)) as [number, number, number];
     await sandbox.control('/__test/currency/wallet', { userId: A, goldBeans: 600 });
     await sandbox.control('/__test/currency/wallet', { userId: O, goldBeans: 300 });
     const order = await apiAs(sandbox, O, '/reward/insertLarko', { rewardTypeLarko: 2, contentLarko: '拍一段你家楼下的晚霞', rewardSexLarko: 0, rewardNumLarko: 1, rewardMoneyLarko: 100, anonymityLarko: 1 });

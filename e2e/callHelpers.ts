@@ -55,6 +55,8 @@ export async function answeredCall(browser: Browser, sandbox: SandboxHandle, cal
   const pages = await twoPages(browser);
   await signIn(pages.a, sandbox, caller, QUIET_DAY());
   await signIn(pages.b, sandbox, callee, QUIET_DAY());
+  // The callee's call kit signs in after the IM: the call rings a phone that is there.
+  await expect.poll(async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts.includes(acc(callee))).toBe(true);
   await openChatFromMessages(pages.a, sandbox, caller, callee, await nameOf(sandbox, callee));
   await placeFromMorePanel(pages.a, tile);
   await callPage(pages.b).getByRole('button', { name: '接听' }).click();

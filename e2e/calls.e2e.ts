@@ -16,7 +16,14 @@ const recordsBetween = async (sandbox: SandboxHandle, from: number, to: number) 
     .filter((d) => 'actionType' in d || d.type === '7521');
 
 /** Signs in with the day's notices already seen. */
-const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
+/**
+ * Signs in and waits until the phone's call kit is signed in to the call service too: it starts after the
+ * IM login, so a call placed at once could find the callee's phone not there yet.
+ */
+async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  await signInAs(page, sandbox, userId, QUIET_DAY());
+  await expect.poll(async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts.includes(acc(userId))).toBe(true);
+}
 
 test.describe('one-to-one calls', () => {
   test('a video call from the chat: both waiting views and bars, "接听" gives each the other\'s picture and sound, reports and heartbeats, hang-up closes both', async ({ browser, sandbox }) => {

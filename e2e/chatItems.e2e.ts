@@ -169,8 +169,9 @@ test.describe('chat message items', () => {
     await closeCardTip(a);
     await dev(a, 'createVoice', wav(30), 30);
     await expect(rows(a, true).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒', exact: true })).toBeVisible();
-    for (let i = 1; i <= 14; i++) await dev(a, 'createText', `第${i}条消息，把语音顶上去`);
-    await expect(chat(a).getByText('第14条消息，把语音顶上去')).toBeVisible();
+    // Enough rows after it that the voice lies beyond what the list draws around the screen at its newest end.
+    for (let i = 1; i <= 30; i++) await dev(a, 'createText', `第${i}条消息，把语音顶上去`);
+    await expect(chat(a).getByText('第30条消息，把语音顶上去')).toBeVisible();
     await openChat(b, sandbox, B, A);
     await expect(chat(b).getByLabel('输入消息')).toBeVisible();
     await closeCardTip(b);
@@ -185,8 +186,12 @@ test.describe('chat message items', () => {
     await toTop(voice);
     await voice.click();
     await expect(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true })).toBeVisible();
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows(b, false).getByTestId('chat-voice')).toHaveCount(0);
+    // Down to the newest rows until the voice is no longer drawn: rows measured late may still grow the list.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(chat(b).getByText('第30条消息，把语音顶上去')).toBeVisible({ timeout: 1000 });
+      await expect(rows(b, false).getByTestId('chat-voice')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
     await toTop(rows(b, false).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒 播放中', exact: true }));
     await expect(rows(b, false).getByTestId('chat-voice')).toHaveAttribute('data-playing', '1');
     await snap(b, 'voice-playing-after-scroll');

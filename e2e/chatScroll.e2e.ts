@@ -10,8 +10,9 @@ const bubble = (page: Page, n: number) => chat(page).getByRole('button', { name:
 
 /** The screen position (px from the top) of a message's bubble, or undefined while it is not drawn. */
 async function yOf(page: Page, n: number): Promise<number | undefined> {
-  const box = await bubble(page, n).boundingBox({ timeout: 200 }).catch(() => null);
-  return box?.y;
+  // Whether it is drawn is asked once; a locator's short wait would mistake a slow lookup for a missing bubble.
+  if ((await bubble(page, n).count()) === 0) return undefined;
+  return (await bubble(page, n).boundingBox())?.y;
 }
 
 /** Waits until the chat list's scroll position and height have held for three frames. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { framesDrawn } from './animations';
+import { newUsers } from './auditHelpers';
 
 /*
  * The community norms page as a user meets it: from the settings page's row,
@@ -54,8 +55,8 @@ async function pullDown(page: Page, x: number, y: number, dy: number, steps = 15
 }
 
 test('the notices list what moderation decided on top; the bar turns white past 100; paging runs to the end', async ({ page, sandbox }) => {
-  const banned = 110061;
-  const muted = 110062;
+  // Users of this flow's own: a ban or a mute stays for the worker's later flows.
+  const [banned, muted] = (await newUsers(sandbox, 2)) as [number, number];
   await moderate(sandbox, '/admin/punishUserLarko', { userIdLarko: banned, typeLarko: 0, reasonLarko: '发布色情低俗内容' });
   await moderate(sandbox, '/user/adminBanUserChatLarko', { targetUserId: muted, banDuration: 7 * 1440, banType: 2, adminLarko: 1 });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday, signIn as signInWith } from './chatPair';
 import { makePng } from './pngFixture';
 import { openGlobalChat } from './roads';
@@ -236,6 +236,8 @@ test.describe('global chat', () => {
     await signIn(page, sandbox, U!);
     await openGlobalChat(page);
     await page.clock.install();
+    // The page's clock moves only as the flow runs it on: the ticker's seconds are not eaten by a slow look.
+    await pauseClockAhead(page, 1000);
     const ticker = global(page).getByRole('region', { name: '全球通知' });
     for (const [i, name] of ['晴天', '小鹿', '阿泽'].entries()) {
       await sandbox.control('/__test/im/inject', { from: 'administrator', groupID: GLOBAL, customData: { type: '70042', name, text: `第${i + 1}条全站通知`, userId: 110001 } });
@@ -252,13 +254,16 @@ test.describe('global chat', () => {
     await page.clock.runFor(1500);
     await expect(ticker).toHaveCount(0);
     // The notices stay in the list as centre cards.
-    await expect(global(page).locator('[data-testid="global-notice"][data-type="70042"]')).toHaveCount(3);
+    // (The worker's earlier flows may have left notices of their own in the group.)
+    await expect(global(page).locator('[data-testid="global-notice"][data-type="70042"]').filter({ hasText: /第[123]条全站通知/ })).toHaveCount(3);
 
     // The world page's instant-match strip.
+    await page.clock.resume();
     await page.goBack();
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
     await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: '热聊房' }).click();
     await expect(page.getByTestId('world-group-chat')).toBeVisible();
+    await pauseClockAhead(page, 1000);
     for (const [i, text] of ['一位小姐姐正在即刻匹配，快来看看', '有人想找人聊聊天'].entries()) {
       await sandbox.control('/__test/im/inject', { from: 'administrator', groupID: HOT, customData: { type: '70039', instantMatchId: 300 + i, instantMatchText: text, avatar: '' } });
     }

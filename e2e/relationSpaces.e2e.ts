@@ -1,5 +1,5 @@
 // The lover and oath spaces, a contract from its application to its end, and the contract-expiry tip.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chat, twoPages } from './chatPair';
 import { test, expect, snap } from './fixtures';
 import { framesDrawn } from './animations';
@@ -8,6 +8,42 @@ import { back, backHome, beansOf, nameOf, openOwnRelations, openRelationsOf, sig
 import { imOf } from '../sandbox/services/im';
 import { openChat } from './roads';
 import { IM_INTERCEPTED, chinaTime } from '../sandbox/core';
+
+/** Whether one of the profile's own controls ("查看全部", "建立关系") lies under the floating control. */
+function coversControl(float: Locator): Promise<boolean> {
+  return float.evaluate((el) => {
+    // The box the float stands in is its step-aside wrapper's.
+    const f = (el.parentElement ?? el).getBoundingClientRect();
+    const body = el.closest('[data-testid="user-home"]') ?? document;
+    return [...body.querySelectorAll('.section-more, .relation-create')].some((c) => {
+      const r = c.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.left < f.right && r.right > f.left && r.top < f.bottom && r.bottom > f.top;
+    });
+  });
+}
+
+/** How far the profile is scrolled. */
+const profileScroll = (page: Page) =>
+  page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('[data-testid="user-home"] *')].filter((e) => e.scrollHeight > e.clientHeight).map((e) => e.scrollTop)));
+
+/** One wheel step down the profile: waits until the profile has moved and stands still again (the same offset a frame apart). */
+async function wheelProfile(page: Page): Promise<void> {
+  const before = await profileScroll(page);
+  await page.mouse.move(120, 400);
+  await page.mouse.wheel(0, 120);
+  await expect.poll(() => profileScroll(page)).toBeGreaterThan(before);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __lastScroll?: number };
+      const now = Math.max(0, ...[...document.querySelectorAll('[data-testid="user-home"] *')].filter((e) => e.scrollHeight > e.clientHeight).map((e) => e.scrollTop));
+      const still = w.__lastScroll === now;
+      w.__lastScroll = now;
+      return still;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
 
 test.describe('the lover space', () => {
   test('a visitor cheers and has no dissolve control; a partner dissolves it for 900 once and the list reloads', async ({ browser, sandbox }) => {
@@ -165,12 +201,16 @@ test.describe('a contract from its application to its end', () => {
       // B's home page carries the contract badge, which opens the same space.
       const home = await openProfileBySearch(a, nameB);
       const badge = home.getByRole('button', { name: '契约空间' });
-      // The floating badge steps aside while it would cover a control of the profile: scroll until it is free.
-      for (let i = 0; i < 8 && !(await badge.click({ trial: true, timeout: 1000 }).then(() => true, () => false)); i++) {
-        await a.mouse.move(120, 400);
-        await a.mouse.wheel(0, 120);
-        await a.waitForTimeout(1600);
+      // The floating badge steps aside while it would cover a control of the profile ("查看全部",
+      // "建立关系"): scroll on until none lies under it and the profile stands still; the badge is back
+      // once the floats come to rest, which the tap waits for.
+      await expect(badge).toBeAttached();
+      for (let i = 0; i < 8 && (await coversControl(badge)); i++) {
+        await wheelProfile(a);
       }
+      expect(await coversControl(badge)).toBe(false);
+      // A trial tap waits until the badge takes taps again: the floats back and it no longer aside.
+      await badge.click({ trial: true });
       await snap(a, 'contract-home-badge');
       await badge.click();
       await expect(top(a).getByTestId('oath-space').getByTestId('book-name')).toHaveText('澜契·潮语之书');

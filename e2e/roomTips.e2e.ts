@@ -17,8 +17,11 @@ const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWit
 async function openHotChat(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
   await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
-  await expect(page.getByTestId('world-group-chat')).toBeVisible();
-  await expect(page.getByTestId('group-chat').last().locator('[data-testid="chat-row"]').first()).toBeVisible();
+  // The chat just opened, with its history in: a page of an earlier visit on its way out may still be drawn
+  // beneath, and a tip sent before the new one listens would be missed.
+  const live = page.locator('.nav-entry:not(.nav-leaving) [data-testid="world-group-chat"]');
+  await expect(live).toHaveCount(1);
+  await expect(live.getByTestId('group-chat').locator('[data-testid="chat-row"]').first()).toBeVisible();
 }
 
 async function pages(browser: Browser, n: number) {

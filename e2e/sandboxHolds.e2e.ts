@@ -9,8 +9,6 @@ import { BANNED_SIGN_IN_TEXT } from '../sandbox/core';
 const SENDER = 110236;
 const PEER = 110237;
 const ADMIN = 110238;
-/** A seeded user's number no other flow signs in with. */
-const BANNED_PHONE = '13800000041';
 
 type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string> }> } };
 
@@ -87,7 +85,11 @@ test.describe('the sandbox holds against a crafted client', () => {
   });
 
   test("a banned user's SMS sign-in shows the ban text and no main page", async ({ page, sandbox }) => {
-    const userId = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE phone LIKE ? AND deleted = 0').pluck().get(`%${BANNED_PHONE}`) as number;
+    // A user made for this flow: a banned seeded user would stay banned for the flows after it in this
+    // worker, whose IM login the ban refuses ("您的登录信息已过期").
+    const { userId } = await sandbox.control<{ userId: number }>('/__test/profile/newUser', {});
+    const BANNED_PHONE = `139${String(userId).padStart(8, '0')}`;
+    sandbox.ctx.db.prepare("UPDATE users SET phone = ?, sex = 1, complete = 1, name = '被封的阿岳' WHERE user_id = ?").run(BANNED_PHONE, userId);
     await sandbox.control('/__test/currency/userFlags', { userId: ADMIN, admin: 1 });
     const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: ADMIN });
     const banned = await fetch(`${sandbox.url}/api/admin/punishUserLarko`, {

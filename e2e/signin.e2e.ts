@@ -248,14 +248,25 @@ test.describe('sign-in by phone', () => {
     await seedStore(page, { first_use_app: '1' });
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
-    const exits = () => page.evaluate(() => (window as unknown as { __app: { shell: { exitRequests: number } } }).__app.shell.exitRequests);
-    // The browser's own back button, as a user presses it.
-    await page.goBack();
-    await expect(page.getByText('再按一次退出')).toBeVisible();
-    expect(await exits()).toBe(0);
-    expect(await topRoute(page)).toBe('/mine/login');
+    // The browser's own back, pressed from the page and again as soon as the toast shows: the flow's own
+    // looks between the presses could take longer than the two seconds on a busy machine.
+    const between = await page.evaluate(
+      () =>
+        new Promise<{ exits: number; route: string | undefined }>((seen) => {
+          const app = (window as unknown as { __app: { shell: { exitRequests: number }; stack(): Array<{ kind: string; name: string }> } }).__app;
+          const shows = () => [...document.querySelectorAll('body *')].some((e) => e.childElementCount === 0 && e.textContent === '再按一次退出');
+          const watch = new MutationObserver(() => {
+            if (!shows()) return;
+            watch.disconnect();
+            seen({ exits: app.shell.exitRequests, route: app.stack().filter((e) => e.kind === 'page').at(-1)?.name });
+            history.back();
+          });
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+          history.back();
+        }),
+    );
+    expect(between).toEqual({ exits: 0, route: '/mine/login' });
     // In a browser, leaving the app goes back past it, once.
-    await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

@@ -332,4 +332,30 @@ describe('NewHttpManager sessions', () => {
       appWide.remove();
     }
   });
+
+  it('a session ending through a dialog keeps 10001 from signing out before it: the dialog\'s close does, once, without the toast', async () => {
+    const users = UserInfoManager.getInstance();
+    const token = await live.token(110001);
+    users.saveUserToken(NewTokenBean.fromJson({ tokenLarko: token }));
+    users.saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110001, completeLarko: 1 }));
+    await live.revoke({ token });
+    let close!: () => void;
+    const dialog = new Promise<void>((resolve) => (close = resolve));
+    http().signOutAfter(dialog);
+
+    await http().request(PATH, NewHttpMethod.get, { type: NewUserInfo });
+    await http().request(PATH, NewHttpMethod.get, { type: NewUserInfo });
+    expect(ui.routes).toEqual([]);
+    expect(users.getUserToken()).toBe(token);
+
+    close();
+    await dialog;
+    await http().logout();
+    await vi.waitFor(() => expect(ui.routes).toEqual(['/mine/login']));
+    expect(ui.toasts).toEqual([]);
+    // The next session's 10001 signs out at once again.
+    users.saveUserToken(NewTokenBean.fromJson({ tokenLarko: 'next-session' }));
+    await http().request(PATH, NewHttpMethod.get);
+    await vi.waitFor(() => expect(ui.routes).toEqual(['/mine/login', '/mine/login']));
+  });
 });

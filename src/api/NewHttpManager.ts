@@ -102,6 +102,8 @@ export class NewHttpManager {
   /** Connect and receive time-outs in ms (30 s each); tests shorten them. */
   timeouts: HttpTimeouts = { connectMs: 30_000, receiveMs: 30_000 };
   private _canLogout = true;
+  /** A sign-out the user is being told about (a dialog that signs out when closed); see `signOutAfter`. */
+  private _announced: Promise<void> | undefined;
 
   private constructor() {}
 
@@ -125,6 +127,19 @@ export class NewHttpManager {
   /** Lets the next sign-out run again; called when a new session's token is stored. */
   rearmLogout(): void {
     this._canLogout = true;
+    this._announced = undefined;
+  }
+
+  /**
+   * The session is ending through `notice` (a dialog that signs out once it is closed). Until then a
+   * reply saying the session ended leaves the sign-out to it, so the user meets one ending: the dialog,
+   * then the login page, not the login page with the dialog gone before it was read.
+   */
+  signOutAfter(notice: Promise<void>): void {
+    const announced = notice.finally(() => {
+      if (this._announced === announced) this._announced = undefined;
+    });
+    this._announced = announced;
   }
 
   /**
@@ -227,7 +242,7 @@ export class NewHttpManager {
         }
       } else if (status === STATUS_SESSION_ENDED) {
         hideLoading();
-        void this.logout(true);
+        if (!this._announced) void this.logout(true);
       } else {
         if (typeof status !== 'number' || !Number.isInteger(status)) throw new RecordError('envelope.status', 'an integer', status);
         result.code = status;

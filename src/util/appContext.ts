@@ -55,7 +55,7 @@ import type { PermissionManager } from './permission/PermissionManager';
  */
 export interface AppContext {
   /** The HTTP client. */
-  http: Pick<NewHttpManager, 'call' | 'logout' | 'canLogout' | '_successCodes'>;
+  http: Pick<NewHttpManager, 'call' | 'logout' | 'canLogout' | 'signOutAfter' | '_successCodes'>;
   /** The backend calls many features make alike, with their toasts and sheets. */
   currency: Pick<CurrencyInterfaceManager, keyof CurrencyInterfaceManager>;
   /** The signed-in user's record, the token and the cache of other users. */

@@ -16,9 +16,13 @@ let running: Promise<void> | undefined;
 export function loginInvalid({ content }: { content?: string } = {}): Promise<void> {
   if (running) return running;
   if (appContext().users.getUserToken() === '') return Promise.resolve();
+  const http = appContext().http;
+  const dialog = DialogRouterUtil.showOnlySureDialog(content || LOGIN_INVALID_DEFAULT, LOGIN_INVALID_TITLE).then(() => undefined);
+  // A request answered "session ended" meanwhile (a ban also ends the token) waits for this dialog.
+  http.signOutAfter(dialog);
   running = (async () => {
-    await DialogRouterUtil.showOnlySureDialog(content || LOGIN_INVALID_DEFAULT, LOGIN_INVALID_TITLE);
-    void appContext().http.logout();
+    await dialog;
+    void http.logout();
   })();
   return running;
 }

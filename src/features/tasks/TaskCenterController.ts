@@ -76,9 +76,14 @@ export class TaskCenterController extends BaseController {
     });
   }
 
+  /** The latest load asked for of each list: an answer to an older one that comes in later is dropped. */
+  private readonly _latestLoad = new Map<Endpoint, number>();
+
   private async _loadTasks(endpoint: Endpoint, apply: (list: NewDailyTaskBean[]) => void): Promise<void> {
+    const asked = (this._latestLoad.get(endpoint) ?? 0) + 1;
+    this._latestLoad.set(endpoint, asked);
     const r = await this.app.http.call(endpoint, {}, { type: NewDailyTaskBean, isList: true });
-    if (this.isClosed || !r.successResultList) return;
+    if (this.isClosed || !r.successResultList || this._latestLoad.get(endpoint) !== asked) return;
     apply(r.successResultList);
   }
 

@@ -146,6 +146,26 @@ describe('the task centre', () => {
     c.onClose();
   });
 
+  it('a list shows the answer to its latest load: an older answer coming in later is dropped', async () => {
+    const pending: Array<(r: unknown) => void> = [];
+    const http = {
+      request: (path: string) => (path === '/task/dailyTaskNewLarko' ? new Promise((resolve) => pending.push(resolve)) : Promise.resolve({ code: -1 })),
+      logout: async () => {},
+      signOutAfter: () => {},
+      canLogout: true,
+      _successCodes: [200, 201, 204],
+    };
+    const { c } = make({ http: http as never });
+    const first = c.getEveryDayTask();
+    const second = c.getEveryDayTask();
+    pending[1]!(okList([task({ taskIdLarko: 201, numsLarko: 2 })]));
+    await second;
+    pending[0]!(okList([task({ taskIdLarko: 201, numsLarko: 1 })]));
+    await first;
+    expect(c.dailyTasks.map((t) => t.numsLarko)).toEqual([2]);
+    c.onClose();
+  });
+
   it.each([
     [EventCodes.REWARD_AD_CLOSED, 2],
     [EventCodes.APP_FOREGROUND, 2],

@@ -122,7 +122,7 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
     const answer = typeof reply === 'function' ? reply(r) : (reply ?? { code: -1, msg: '未知错误' });
     return { code: 200, ...answer } as HttpResultBean<T>;
   };
-  const http = { request, logout: async () => {}, canLogout: true, _successCodes: [200, 201, 204] } as unknown as FakeHttp;
+  const http = { request, logout: async () => {}, signOutAfter: () => {}, canLogout: true, _successCodes: [200, 201, 204] } as unknown as FakeHttp;
   // Through the property, so a test that wraps `request` sees the calls too.
   http.call = callByPath((path, method, opts) => http.request(path, method, opts)) as unknown as FakeHttp['call'];
   const navCall = (op: string) => (name?: string, opts?: { params?: ParamMap }) => void log.nav.push([op, name, opts?.params]);
