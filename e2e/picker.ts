@@ -9,6 +9,8 @@ import { expect } from './fixtures';
 export async function turnWheel(wheel: Locator, rows: number): Promise<void> {
   const chosen = wheel.getByRole('option', { selected: true });
   const options = wheel.getByRole('option');
+  // The rows may still be loading when the sheet opens: read them once the wheel marks one as chosen.
+  await expect(chosen).toHaveCount(1);
   for (let i = 0; i < Math.abs(rows); i++) {
     const texts = await options.allInnerTexts();
     const at = texts.indexOf(await chosen.innerText());
