@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
 import { imOf } from '../sandbox/services/im';
 import { signedInPhone } from './signedInPhone';
+import { SEEDED_ONLY } from './freshUsers';
 import { animationsEnded } from './animations';
 
 /*
@@ -18,7 +19,7 @@ const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-
 const accountOf = (u: U) => (u.from_app === 10 ? `SNS_vyt_${u.identifier}` : `SNS_larko_${u.identifier}`);
 
 function pick(sandbox: SandboxHandle, sex: number, fromApp: number, offset: number): U {
-  return sandbox.ctx.db.prepare('SELECT user_id, sex, identifier, from_app FROM users WHERE sex = ? AND from_app = ? ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, fromApp, fromApp === 9 ? offset + 20 : offset) as U;
+  return sandbox.ctx.db.prepare(`SELECT user_id, sex, identifier, from_app FROM users WHERE sex = ? AND from_app = ? AND (from_app <> 9 OR ${SEEDED_ONLY}) ORDER BY user_id DESC LIMIT 1 OFFSET ?`).get(sex, fromApp, fromApp === 9 ? offset + 20 : offset) as U;
 }
 
 /** A signed-in phone on its own installed clock (running at real pace until a flow moves it). */

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
 import { signedInPhone } from './signedInPhone';
+import { SEEDED_ONLY } from './freshUsers';
 import { animationPast, animationsEnded } from './animations';
 
 /*
@@ -30,7 +31,7 @@ const ledger = (sandbox: SandboxHandle, userId: number) => sandbox.ctx.db.prepar
 
 /** Seeded users of one sex no other flow of this file uses. */
 function pick(sandbox: SandboxHandle, sex: number, offset: number): U {
-  return sandbox.ctx.db.prepare('SELECT user_id, identifier FROM users WHERE sex = ? AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, offset + 40) as U;
+  return sandbox.ctx.db.prepare(`SELECT user_id, identifier FROM users WHERE sex = ? AND from_app = 9 AND deleted = 0 AND ${SEEDED_ONLY} ORDER BY user_id DESC LIMIT 1 OFFSET ?`).get(sex, offset + 40) as U;
 }
 
 /** A signed-in phone on its own installed clock (at real pace until the flow moves it), moved past the main page's guard. */

@@ -3,6 +3,7 @@ import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { withExifOrientation6 } from './pngFixture';
 import { signedInPhone } from './signedInPhone';
+import { SEEDED_ONLY } from './freshUsers';
 
 // Chromium's fake microphone (a beep), granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -26,7 +27,7 @@ const room = (page: Page) => page.getByTestId('flash-room');
 
 /** Seeded users of one sex no other flow uses. */
 function pick(sandbox: SandboxHandle, sex: number, offset: number): U {
-  return sandbox.ctx.db.prepare('SELECT user_id, identifier FROM users WHERE sex = ? AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET ?').get(sex, offset + 60) as U;
+  return sandbox.ctx.db.prepare(`SELECT user_id, identifier FROM users WHERE sex = ? AND from_app = 9 AND deleted = 0 AND ${SEEDED_ONLY} ORDER BY user_id DESC LIMIT 1 OFFSET ?`).get(sex, offset + 60) as U;
 }
 
 /** A signed-in phone on its own installed clock (at real pace until the flow moves it), moved past the main page's guard. */
