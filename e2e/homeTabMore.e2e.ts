@@ -347,10 +347,17 @@ test.describe('the home tab\'s top right and lists, more', () => {
     await home.getByRole('tab', { name: '附近' }).click();
     const near = page.getByRole('list', { name: '附近' });
     await expect(near.getByRole('listitem').first()).toBeVisible();
-    const texts = await near.getByRole('listitem').allInnerTexts();
-    const i = texts.findIndex((t) => t.includes('周末想去爬山拍日落'));
-    expect(i).toBeGreaterThanOrEqual(0);
-    const km = (t: string) => /([\d.]+)km/.exec(t)?.[1];
+    // A row holds its place empty until its own task draws it: read the rows once the match and the row after it show.
+    const km = (t: string | undefined) => (t === undefined ? undefined : /([\d.]+)km/.exec(t)?.[1]);
+    const rowsNear = async () => {
+      const texts = await near.getByRole('listitem').allInnerTexts();
+      return { texts, i: texts.findIndex((t) => t.includes('周末想去爬山拍日落')) };
+    };
+    await expect.poll(async () => {
+      const { texts, i } = await rowsNear();
+      return i >= 0 && km(texts[i + 1]) !== undefined;
+    }).toBe(true);
+    const { texts, i } = await rowsNear();
     expect(km(texts[i + 1]!)).toBe(km(texts[i]!));
     expect(texts[i + 1]).not.toContain('召唤小熊');
     await snap(page, 'home-nearby-summon');

@@ -95,7 +95,7 @@ test.describe('main page', () => {
     await expect(page.getByRole('region', { name: '我的' })).toBeVisible();
     // Kept alive: the home tab's view is still in the page, hidden.
     await expect(page.locator('[data-tab="NewHomePage"]')).toBeHidden();
-    expect(await page.locator('[data-tab]').count()).toBe(4);
+    await expect(page.locator('[data-tab]')).toHaveCount(4);
     const codes = await page.evaluate(() => (window as unknown as Win).__app.busCodes());
     expect(codes.filter((c) => c === 5015).length).toBe(3);
     expect(codes).toContain(5012);

@@ -104,8 +104,7 @@ test.describe('message tab', () => {
     await openTab(page);
     await page.getByRole('button', { name: '更多' }).click();
     const menu = page.getByRole('dialog', { name: '更多操作' });
-    const items = await menu.getByRole('button').allInnerTexts();
-    expect(items.map((t) => t.trim())).toEqual(['搜索用户', '联系客服', '清除未读', '删除全部']);
+    await expect(menu.getByRole('button')).toHaveText(['搜索用户', '联系客服', '清除未读', '删除全部']);
     await snap(page, 'message-tab-menu');
     await page.mouse.click(30, 790);
     await expect(menu).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { openProfileBySearch } from './homeTabHelpers';
 import { signedInPhone } from './signedInPhone';
+import { newUser } from './freshUsers';
 
 /*
  * The mysterious room as its two users meet it: a user opens a mysterious user's
@@ -26,11 +27,13 @@ function userOf(sandbox: SandboxHandle, userId: number): U {
   return sandbox.ctx.db.prepare('SELECT user_id, identifier, name FROM users WHERE user_id = ?').get(userId) as U;
 }
 
-/** A seeded man without VIP that no other flow uses (`nth` tells two apart). */
-function plainMan(sandbox: SandboxHandle, nth = 0): U {
-  return sandbox.ctx.db
-    .prepare('SELECT user_id, identifier, name FROM users WHERE sex = 1 AND vip_level = 0 AND from_app = 9 AND deleted = 0 ORDER BY user_id DESC LIMIT 1 OFFSET ?')
-    .get(12 + nth) as U;
+/**
+ * A man of this flow's own, without VIP. A seeded one picked by his place in the list would
+ * shift with every user the worker's earlier flows made, onto one they had used or one the
+ * sandbox keeps banned, whose IM login is refused.
+ */
+async function plainMan(sandbox: SandboxHandle, name: string): Promise<U> {
+  return userOf(sandbox, await newUser(sandbox, 1, name));
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -74,7 +77,7 @@ test.describe('mysterious room', () => {
     // The menu offers "撤回(VIP)" only for a message under three minutes old by the phone's clock, so
     // the server's must agree with it (other flows may have moved the sandbox's on).
     sandbox.ctx.clock.reset();
-    const me = plainMan(sandbox);
+    const me = await plainMan(sandbox, '想见你的阿凯');
     const hidden = userOf(sandbox, MYSTERIOUS);
     // Greeted before, so the profile offers "私聊".
     sandbox.ctx.db.prepare('INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, 1, ?, ?)').run(me.user_id, MYSTERIOUS, '2026-01-01', '你好', Date.now());
@@ -177,7 +180,7 @@ test.describe('mysterious room', () => {
   });
 
   test('a greeting sent from the chat-up page opens the masked room with the mysterious user', async ({ browser, sandbox }) => {
-    const me = plainMan(sandbox, 1);
+    const me = await plainMan(sandbox, '打招呼的阿成');
     const hidden = userOf(sandbox, MYSTERIOUS);
     const a = await signedInPhone(browser, sandbox, me.user_id, `SNS_larko_${me.identifier}`);
 

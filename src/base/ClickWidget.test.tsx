@@ -69,6 +69,21 @@ describe('ClickWidget', () => {
     expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['onTap', { withKey: false }],
+    ['onTapWithKey', { withKey: true }],
+  ])('with %s and no long-press action, a press held past the long-press time is still a tap', (_c, { withKey }) => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    render(withKey ? <ClickWidget onTapWithKey={onTap}>区域</ClickWidget> : <ClickWidget onTap={onTap}>区域</ClickWidget>);
+    const el = screen.getByText('区域');
+    fireEvent.pointerDown(el, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 3));
+    fireEvent.pointerUp(el);
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('of nested areas only the innermost runs its long press', () => {
     vi.useFakeTimers();
     const outer = vi.fn();

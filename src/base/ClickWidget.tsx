@@ -101,11 +101,17 @@ export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline
     if (claimedPresses.has(e.nativeEvent)) return;
     claimedPresses.add(e.nativeEvent);
     cancelPress();
+    // Without a long-press action a press is a tap however long it is held (a slow
+    // finger, or a busy page that handles the release late).
+    if (!onLongPress) {
+      press.current = undefined;
+      return;
+    }
     const p = { x: e.clientX, y: e.clientY, fired: false, timer: undefined as ReturnType<typeof setTimeout> | undefined };
     p.timer = setTimeout(() => {
       p.timer = undefined;
       p.fired = true;
-      onLongPress?.();
+      onLongPress();
     }, LONG_PRESS_MS);
     press.current = p;
   };
