@@ -2,7 +2,7 @@
 export type PreloadLink = readonly [rel: 'modulepreload' | 'stylesheet' | 'preload', href: string, as?: 'style' | 'image'];
 
 /** Preload links put in a task (starting a fetch costs about a millisecond each on a slow phone). */
-export const PRELOAD_BATCH = 12;
+export const PRELOAD_BATCH = 8;
 
 /**
  * The source of the classic script that runs before the entry module: it tells the
