@@ -5,6 +5,7 @@ import pxtorem from 'postcss-pxtorem';
 import { artworkIndex } from './scripts/artworkIndex.ts';
 import { artworkRaster } from './scripts/artworkRaster.ts';
 import { precompress } from './scripts/precompress.ts';
+import { firstPagePreloadSource, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
 import { createHash } from 'node:crypto';
 
@@ -71,11 +72,18 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       // The login page's style sheets are put in at once: its module's loader would otherwise
       // ask for them only once the shell has evaluated, and hold the page until they came.
       // The main page's are only fetched: its loader puts them in, in their order after the shell's.
-      // The links go in together, from a fragment: some seventy put in one by one cost a fifth more.
-      const source =
-        `try{const f=document.createDocumentFragment(),a=(r,h,s)=>{const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)};` +
-        `if(localStorage.getItem('tgxx:is_login')!=='true'){for(const h of ${JSON.stringify(urls(loginFiles.files))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(loginFiles.styles))})a('stylesheet',h);for(const h of ${JSON.stringify(loginPictures)})a('preload',h,'image')}` +
-        `else{for(const h of ${JSON.stringify(urls([...routeFiles.files, ...sessionFiles.files, ...mainFiles.files]))})a('modulepreload',h);for(const h of ${JSON.stringify(urls(mainFiles.styles))})a('preload',h,'style')}document.head.append(f)}catch{}\n`;
+      // The style sheets first, so that they are in the first batch the script puts in.
+      const source = firstPagePreloadSource({
+        signedOut: [
+          ...urls(loginFiles.styles).map((h): PreloadLink => ['stylesheet', h]),
+          ...urls(loginFiles.files).map((h): PreloadLink => ['modulepreload', h]),
+          ...loginPictures.map((h): PreloadLink => ['preload', h, 'image']),
+        ],
+        signedIn: [
+          ...urls(mainFiles.styles).map((h): PreloadLink => ['preload', h, 'style']),
+          ...urls([...routeFiles.files, ...sessionFiles.files, ...mainFiles.files]).map((h): PreloadLink => ['modulepreload', h]),
+        ],
+      });
       // Hashed like the other files, so that it too is cached for good.
       const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
       startFiles.add(fileName);

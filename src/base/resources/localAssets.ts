@@ -60,6 +60,11 @@ function imageIndex(): Map<string, { url: string; rank: number; path: string }> 
   return builtIndex;
 }
 
+/** Builds the index of the shipped pictures now, so that the first look-up finds it built. */
+export function prepareLocalImages(): void {
+  imageIndex();
+}
+
 /** The stem a caller's name stands for: the ".webp" ending is optional. */
 export function imageStem(name: string): string {
   return name.replace(/\.webp$/i, '');

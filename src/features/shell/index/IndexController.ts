@@ -4,6 +4,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { runAfterStart } from '../../../base/firstScreen';
+import { inOwnTask } from '../../../base/taskQueue';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -147,10 +148,14 @@ export class IndexController extends BaseController implements DispatchHost {
     // The login's code (the chat operations it opens) is loaded with the login, after the first screen.
     const { TUILoginUtil } = await import('../../messaging/TUILoginUtil');
     if (this.isClosed) return;
-    await TUILoginUtil.initTUI(() => {
-      this.app.bus.send(EventBusBean.of(EventCodes.IM_READY));
-      void this.dispatch.sendEnterMsg();
-    });
+    // What waits for the login (the conversations, the entrance message) runs in a task of
+    // its own: the login's last steps already fill the task its reply arrived in.
+    await TUILoginUtil.initTUI(() =>
+      inOwnTask(() => {
+        this.app.bus.send(EventBusBean.of(EventCodes.IM_READY));
+        void this.dispatch.sendEnterMsg();
+      }),
+    );
   }
 
   /**
