@@ -70,6 +70,7 @@ export default tseslint.config(
           folders: [
             'src/features/audit',
             'src/features/bounty',
+            'src/features/calls',
             'src/features/chat-up',
             'src/features/circles',
             'src/features/classic-editor',
@@ -95,7 +96,6 @@ export default tseslint.config(
             'src/features/scepter',
             'src/features/summons',
             'src/features/tasks',
-            'src/features/calls/widgets',
           ],
         },
       ],
