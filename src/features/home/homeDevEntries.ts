@@ -14,6 +14,6 @@ export const homeDevEntries = (app: AppContext) => ({
   showJoinClubDialog: (icon: string, opts?: { transparentBarrier?: boolean }) => HomeUtil.showJoinClubDialog(icon, opts),
   showAccentTipDialog: () => new Promise<boolean>((resolve) => void app.service(newHomeService).showAccentTipDialog(() => resolve(true))),
   chatUp: (user: Record<string, unknown>, from = 2) => HomeUtil.showDashanPage(from, NewUserInfo.fromJson(user)),
-  onCardSwipe: () => HomeUtil.onCardSwipeOrLookCover(),
+  onCardSwipe: () => HomeUtil.onCardSwipeOrLookCover(app),
   showDashanPage: (user: Record<string, unknown>) => app.service(newHomeService).showDashanPage(() => undefined, NewUserInfo.fromJson(user)),
 });
