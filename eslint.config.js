@@ -81,6 +81,7 @@ export default tseslint.config(
             'src/features/flash-room',
             'src/features/global-chat',
             'src/features/goods',
+            'src/features/home',
             'src/features/home-tab',
             'src/features/instant-match',
             'src/features/interaction',

@@ -222,7 +222,7 @@ export class NewHomeChoiceChildController extends BaseController {
         type: LikeUserResultBean,
       });
       if (r.successResult?.isLikeMe === 1) {
-        await HomeUtil.showDashanPage(2, u, { successCallback: () => void (u.accostLarko = 1) });
+        await HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
       }
       return;
     }
@@ -279,7 +279,7 @@ export class NewHomeChoiceChildController extends BaseController {
     this.app.store.putBool(DASHAN_GUIDE_KEY, true);
     const u = this.getCurrentUser();
     if (!u) return;
-    void HomeUtil.showDashanPage(2, u, { successCallback: () => void (u.accostLarko = 1) });
+    void HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
   }
 
   /** The card area's visible fraction, debounced; keyboard moves are not visibility. */

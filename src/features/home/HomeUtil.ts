@@ -1,7 +1,7 @@
 import type { MbtiDescLarko } from '../../api/userInfoParts';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { HomeUserCommentBean } from './records/likeRecords';
-import { appContext, type AppContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { showJoinClubDialog as openJoinClubDialog } from '../account/JoinClubDialog';
 import { showFateCallsDialog } from '../calls/fateCalls';
@@ -39,9 +39,9 @@ export const HomeUtil = {
     await (await import('../style-photo/fanchaScoreOpeners')).showTouWeiBottomDialog(avatar, kind, targetUserId, opts);
   },
 
-  async showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): Promise<void> {
+  async showMbtiDescBottomDialog(app: AppContext, desc: MbtiDescLarko | undefined): Promise<void> {
     const { MbtiDescBottomDialog } = await import('../account/profile/wizard/MbtiDescBottomDialog');
-    appContext().nav.dialogs.showBottomDialog(new MbtiDescBottomDialog(desc));
+    app.nav.dialogs.showBottomDialog(new MbtiDescBottomDialog(desc));
   },
 
   toIntimateRelationPage,
