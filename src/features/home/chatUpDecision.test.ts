@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { chatUpDeps } from './chatUpDecision';
@@ -24,16 +23,18 @@ const nav = {
     seen.steps.push(`push ${name}`);
     o.backResult?.({ result: true });
   },
+  dialogs: {
+    // The risk notice of the account's gate.
+    showSureDialog: async (text: string) => {
+      seen.steps.push(text.startsWith('由于您的账号存在风险') ? 'risk' : text);
+      return false;
+    },
+  },
 } as unknown as AppContext['nav'];
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
   app = installFakeAppContext({ currency, nav });
-  // The risk notice of the account's gate.
-  vi.spyOn(DialogRouterUtil, 'showSureDialog').mockImplementation(async (text: string) => {
-    seen.steps.push(text.startsWith('由于您的账号存在风险') ? 'risk' : text);
-    return false;
-  });
   vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_u, from) => void seen.steps.push(`anonymous chat ${from}`));
   vi.spyOn(chatUpDeps, 'openSingleChat').mockImplementation(async () => void seen.steps.push('chat'));
 });
