@@ -33,7 +33,7 @@ installApiHandlers({
   },
   noMoney: () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY }),
   noCard: () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD }),
-  vipNeeded: () => showOpenVipDialog(),
+  vipNeeded: () => showOpenVipDialog(appContext()),
   risk: () => showRiskDialog(),
   loginRefused: (text) => showLoginRefusedDialog(text),
 });

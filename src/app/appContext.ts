@@ -4,6 +4,7 @@ import { AppShell } from '../platform/app/AppShell';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
+import { installCallEngine } from '../features/calls/callEngineLoader';
 import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 
 /** A service whose methods all answer promises, loaded with its first call. */
@@ -88,9 +89,10 @@ export function buildAppContext(): AppContext {
   return app;
 }
 
-/** Builds and installs the production context. */
+/** Builds and installs the production context, and the call engine with it. */
 export function installProductionAppContext(): AppContext {
   const app = buildAppContext();
   installAppContext(app);
+  installCallEngine(app);
   return app;
 }

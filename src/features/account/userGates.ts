@@ -36,7 +36,7 @@ export async function isMidRiskDevice({ userInfo }: { userInfo?: NewUserInfo } =
 /** The VIP gate: false for a VIP; otherwise opens the VIP offer and answers true. */
 export function showNoVipDialog(): boolean {
   if ((me()?.vipLevelLarko ?? 0) > 0) return false;
-  showOpenVipDialog();
+  showOpenVipDialog(appContext());
   return true;
 }
 

@@ -1,6 +1,6 @@
 
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import type { ChatingTopInfoBean } from './callRecords';
 
 /** What receives the call's count of seconds: the in-call top bar on screen. */
@@ -15,6 +15,7 @@ const HEART_EVERY_S = 3;
  * The one clock of an accepted call: it counts seconds for the top bar on
  * screen and, once the backend acknowledged the start, sends a heartbeat every
  * third second. Closing a bar only drops the listener; the engine stops the clock.
+ * The bar that starts the clock hands it the context it ticks on and reports through.
  */
 export class AudioVideoTimerUtils {
   timer: unknown;
@@ -22,12 +23,15 @@ export class AudioVideoTimerUtils {
   hasStarted = false;
   listener: AudioVideoTimerListener | undefined;
   private topData: ChatingTopInfoBean | undefined;
+  /** The context of the running clock: its interval and heartbeats. */
+  private app: Pick<AppContext, 'clock' | 'http'> | undefined;
 
-  startCountTime(topData: ChatingTopInfoBean, listener: AudioVideoTimerListener): void {
+  startCountTime(app: Pick<AppContext, 'clock' | 'http'>, topData: ChatingTopInfoBean, listener: AudioVideoTimerListener): void {
     this.listener = listener;
     if (this.timer !== undefined) return;
     this.topData = topData;
-    this.timer = appContext().clock.setInterval(() => {
+    this.app = app;
+    this.timer = app.clock.setInterval(() => {
       this.seconds += 1;
       this._pubCallHeart(this.topData?.callInfo?.callId);
       this.listener?.updateTimer(this.seconds);
@@ -39,7 +43,7 @@ export class AudioVideoTimerUtils {
   }
 
   stopChatTimerCount(): void {
-    if (this.timer !== undefined) appContext().clock.clearInterval(this.timer as never);
+    if (this.timer !== undefined) this.app?.clock.clearInterval(this.timer as never);
     this.timer = undefined;
     this.seconds = 0;
     this.hasStarted = false;
@@ -47,7 +51,7 @@ export class AudioVideoTimerUtils {
 
   _pubCallHeart(callId: string | undefined): void {
     if (!this.hasStarted || this.seconds % HEART_EVERY_S !== 0) return;
-    void appContext().http.call(contract.calls.callHeartbeat, { callId: callId });
+    void this.app?.http.call(contract.calls.callHeartbeat, { callId: callId });
   }
 }
 

@@ -8,7 +8,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { CallMediaType } from './callEngineLoader';
 import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../../platform/callkit/CallKit';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, CallEnum, type ReceivedMatchInfoBean } from './callRecords';
@@ -64,7 +64,11 @@ export class AudioVideoChatEngine implements CallControls {
   callEndedDuringMatchAnimator = false;
   isVideoWaitingBeautyOn = false;
 
-  constructor(private readonly kitOf: () => CallKitAdapter = () => CallKitPlatform.adapter) {}
+  /** `app`: the context of whoever installs the engine; the engine reaches every service through it. */
+  constructor(
+    readonly app: AppContext,
+    private readonly kitOf: () => CallKitAdapter = () => CallKitPlatform.adapter,
+  ) {}
 
   get kit(): CallKitAdapter {
     return this.kitOf();
@@ -74,7 +78,7 @@ export class AudioVideoChatEngine implements CallControls {
 
   async login(): Promise<void> {
     if (this.isLoggedIn) return;
-    const own = appContext().users.getNewLoginUserInfo();
+    const own = this.app.users.getNewLoginUserInfo();
     if (!own) return;
     const r = await this.kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own.userSignLarko ?? '' });
     if (r.code !== 0) return;
@@ -141,7 +145,7 @@ export class AudioVideoChatEngine implements CallControls {
   /** Remembers a received call (after its media and kind are known) for its outcome record. */
   noteReceivedCall(caller: string): void {
     const call = this.currentCall() ?? { kind: this.callEnum === CallEnum.secretConnect ? 'randomMatch' : 'normal', media: this.mediaType === CallMediaType.audio ? 'audio' : 'video' };
-    this.lastReceived = { ...call, caller, at: appContext().clock.now() };
+    this.lastReceived = { ...call, caller, at: this.app.clock.now() };
   }
 
   /**
@@ -151,7 +155,7 @@ export class AudioVideoChatEngine implements CallControls {
    */
   callForOutcome(inviter: string): CurrentCall | undefined {
     const last = this.lastReceived;
-    const recent = last !== undefined && last.caller === inviter && appContext().clock.now() - last.at <= OUTCOME_WINDOW_MS;
+    const recent = last !== undefined && last.caller === inviter && this.app.clock.now() - last.at <= OUTCOME_WINDOW_MS;
     const call = this.currentCall() ?? (recent ? { kind: last.kind, media: last.media } : undefined);
     if (recent) this.lastReceived = undefined;
     return call;
@@ -164,7 +168,7 @@ export class AudioVideoChatEngine implements CallControls {
    * voice-time sheet (audio) or the top-up sheet (video); any other refusal is toasted.
    */
   async normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
-    const r = await appContext().http.call(contract.calls.checkBeforeCall, { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 }, {
+    const r = await this.app.http.call(contract.calls.checkBeforeCall, { userId: peer.userIdLarko, callStatus: mediaType === CallMediaType.audio ? 1 : 2 }, {
       type: BeforeCallInfoBean,
       showLoading: true,
     });
@@ -172,7 +176,7 @@ export class AudioVideoChatEngine implements CallControls {
     if (!info) {
       if (r.code === NO_MONEY && mediaType === CallMediaType.audio) this.showBuyAudioTimeDialog();
       else if (r.code === NO_MONEY) this.showRechargeDialog();
-      else appContext().toast(r.msg);
+      else this.app.toast(r.msg);
       return;
     }
     await this.placeNormalCall(info, mediaType, peer);
@@ -181,7 +185,7 @@ export class AudioVideoChatEngine implements CallControls {
   /** The guards before any call: the kit's login (else the toast), and for video the risk check. */
   private async mayPlace(mediaType: CallMediaType): Promise<boolean> {
     if (!this.isLoggedIn) {
-      appContext().toast(CALL_LOGIN_FAILED);
+      this.app.toast(CALL_LOGIN_FAILED);
       return false;
     }
     return !(mediaType === CallMediaType.video && (await isMidRiskDevice()));
@@ -194,14 +198,14 @@ export class AudioVideoChatEngine implements CallControls {
     this.callInfo = info;
     this.mediaType = mediaType;
     const callee = getImChatId(peer.identifierLarko, { fromApp: info.fromApp });
-    const userData = buildInvitationData({ own: appContext().users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.normal, imChatId: callee });
+    const userData = buildInvitationData({ own: this.app.users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.normal, imChatId: callee });
     const config = this._createCallerConfigBean();
     if (!config) return;
     const media = mediaType === CallMediaType.audio ? 'audio' : 'video';
     const r = await this.kit.call({ callId: info.callId ?? '', mediaType: media, config, userData: JSON.stringify(userData), callees: [callee] });
     if (r.code !== 0) {
       // The call service's refusal (no pre-call record, a call already going) is said; a refused permission is not.
-      if (r.code > 0 && r.desc) appContext().toast(r.desc);
+      if (r.code > 0 && r.desc) this.app.toast(r.desc);
       return;
     }
     if (mediaType === CallMediaType.video) void this._enableVideoWaitingBeauty();
@@ -217,7 +221,7 @@ export class AudioVideoChatEngine implements CallControls {
     this.matchInfo = matchInfo;
     const callee = getImChatId(peer.identifierLarko, { fromApp: peer.fromAppLarko });
     const video = mediaType === CallMediaType.video;
-    const userData = buildInvitationData({ own: appContext().users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.secretConnect, imChatId: callee, randomVideo: video });
+    const userData = buildInvitationData({ own: this.app.users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.secretConnect, imChatId: callee, randomVideo: video });
     const config = this._createCallerConfigBean();
     if (!config) return;
     const r = await this.kit.call({ callId: info.callId ?? '', mediaType: video ? 'video' : 'audio', config, userData: JSON.stringify(userData), callees: [callee] });
@@ -236,14 +240,14 @@ export class AudioVideoChatEngine implements CallControls {
     this.isMatchAnimatorShowing = false;
     this.closeMatchAnimator?.();
     this.closeMatchAnimator = undefined;
-    appContext().toast('对方连麦失败，对方已挂断');
+    this.app.toast('对方连麦失败，对方已挂断');
   }
 
   closeMatchAnimator: (() => void) | undefined;
 
   /** The sheet of voice-time packs. */
   showBuyAudioTimeDialog(): void {
-    showBuyAudioTimeDialog();
+    showBuyAudioTimeDialog(this.app);
   }
 
   /** The top-up sheet, with the line of a video call. */
@@ -265,22 +269,22 @@ export class AudioVideoChatEngine implements CallControls {
   /** Every new IM message but the kit's signalling: the call views learn of it through the bus. */
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
     const events = inCallEvents(msg, { accepted: this.kit.state.selfStatus === 'accepted', peerImId: this.peerImChatId() });
-    for (const e of events) appContext().bus.send(e);
+    for (const e of events) this.app.bus.send(e);
   }
 
   /** The backend's "80001": voice time under a minute. */
   audioChatting1Min(): void {
-    appContext().bus.send(EventBusBean.of(EventCodes.AUDIO_CALL_NOTICE_80001));
+    this.app.bus.send(EventBusBean.of(EventCodes.AUDIO_CALL_NOTICE_80001));
   }
 
   /** The backend's "80002": voice time under five minutes. */
   audioChatting5Min(): void {
-    appContext().bus.send(EventBusBean.of(EventCodes.AUDIO_CALL_NOTICE_80002));
+    this.app.bus.send(EventBusBean.of(EventCodes.AUDIO_CALL_NOTICE_80002));
   }
 
   /** The backend's "80008": the video payer has run out; the other side's countdown starts. */
   videoChattingPayerNoTimeReceivedShowDownCount(): void {
-    appContext().bus.send(EventBusBean.of(EventCodes.CALL_PAYER_OUT_OF_TIME));
+    this.app.bus.send(EventBusBean.of(EventCodes.CALL_PAYER_OUT_OF_TIME));
   }
 
   // ---- the call's facts ----------------------------------------------------------
@@ -302,14 +306,14 @@ export class AudioVideoChatEngine implements CallControls {
 
   _startWaiting8sTimer(): void {
     this.cancelWaiting8sTimer();
-    this.waiting8sTimer = appContext().clock.setTimeout(() => {
+    this.waiting8sTimer = this.app.clock.setTimeout(() => {
       this.waiting8sTimer = undefined;
       void this.handleHangUp().then(() => this._showTimeoutDialogOrRestartMatch());
     }, WAITING_8S_MS);
   }
 
   cancelWaiting8sTimer(): void {
-    if (this.waiting8sTimer !== undefined) appContext().clock.clearTimeout(this.waiting8sTimer as never);
+    if (this.waiting8sTimer !== undefined) this.app.clock.clearTimeout(this.waiting8sTimer as never);
     this.waiting8sTimer = undefined;
   }
 
@@ -337,7 +341,7 @@ export class AudioVideoChatEngine implements CallControls {
   report(endpoint: Endpoint, body: Record<string, unknown>): void {
     const callId = this._getCallId();
     if (callId === '') return;
-    void appContext().http.call(endpoint, { callId, ...body });
+    void this.app.http.call(endpoint, { callId, ...body });
   }
 
   // ---- controls ------------------------------------------------------------------
@@ -363,7 +367,7 @@ export class AudioVideoChatEngine implements CallControls {
     void this._disableVideoWaitingBeauty();
     const st = this.kit.state;
     if (st.selfRole === 'caller' && st.selfStatus === 'waiting') this.report(contract.calls.reportCallFailed, { failType: 1 });
-    if (st.selfStatus === 'accepted') this.report(contract.calls.endCall, { userId: appContext().users.getNewLoginUserInfo()?.userIdLarko });
+    if (st.selfStatus === 'accepted') this.report(contract.calls.endCall, { userId: this.app.users.getNewLoginUserInfo()?.userIdLarko });
     await this.kit.hangup();
     this.kit.closeCallingPage();
     callTimer.stopChatTimerCount();
@@ -394,7 +398,7 @@ export class AudioVideoChatEngine implements CallControls {
     const open = !this.kit.state.isCameraOpen;
     this.kit.state.update((s) => (s.isCameraOpen = open));
     if (open) {
-      appContext().bus.send(cameraSwitched());
+      this.app.bus.send(cameraSwitched());
       await this.kit.openCamera(this.kit.state.isFrontCamera);
       void beauty(true);
     } else await this.kit.closeCamera();
@@ -403,13 +407,13 @@ export class AudioVideoChatEngine implements CallControls {
 
   /** The peer's sheet: the record loaded first, with the loading indicator; a failure is said and opens nothing. */
   async showUserInfoBottomDialog(userId: number | undefined): Promise<void> {
-    const user = await appContext().currency.getOtherUserInfo(userId ?? 0, { showDialog: true });
+    const user = await this.app.currency.getOtherUserInfo(userId ?? 0, { showDialog: true });
     if (!user) {
-      appContext().toast(USER_INFO_FAILED);
+      this.app.toast(USER_INFO_FAILED);
       return;
     }
     const { ChattingUserInfoDialog } = await import('./dialog/ChattingUserInfoDialog');
-    appContext().nav.dialogs.showBottomDialog(new ChattingUserInfoDialog(user, this));
+    this.app.nav.dialogs.showBottomDialog(new ChattingUserInfoDialog(user, this));
   }
 
   /** The beauty panel over the own picture. */
@@ -427,7 +431,9 @@ export class AudioVideoChatEngine implements CallControls {
 const cameraSwitched = () => EventBusBean.of(EventCodes.CALL_CAMERA_SWITCHED);
 const beauty = (on: boolean) => EffectManager.enableBeauty(on);
 
-/** The process's call engine. */
-export const AudioVideoChatUtils = new AudioVideoChatEngine();
-
-sessionTeardown.register({ name: 'call-kit', order: TeardownOrder.CALL_KIT_LOGOUT, wait: false, run: () => AudioVideoChatUtils.logout() });
+/** Makes the process's call engine with the installer's context; signing out logs its kit out. */
+export function startCallEngine(app: AppContext): AudioVideoChatEngine {
+  const engine = new AudioVideoChatEngine(app);
+  sessionTeardown.register({ name: 'call-kit', order: TeardownOrder.CALL_KIT_LOGOUT, wait: false, run: () => engine.logout() });
+  return engine;
+}

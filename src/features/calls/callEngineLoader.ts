@@ -1,4 +1,5 @@
 import type { AudioVideoChatEngine } from './callEngine';
+import type { AppContext } from '../../util/appContext';
 
 /** How a call is placed or was placed: nothing yet, audio or video. */
 export enum CallMediaType {
@@ -7,15 +8,27 @@ export enum CallMediaType {
   video = 'video',
 }
 
+let installedWith: AppContext | undefined;
 let loaded: AudioVideoChatEngine | undefined;
 let loading: Promise<AudioVideoChatEngine> | undefined;
+
+/**
+ * The app's start installs the call engine with its context; the engine is made
+ * with that context when it first loads.
+ */
+export function installCallEngine(app: AppContext): void {
+  installedWith = app;
+}
 
 /**
  * The call engine (with the call kit and its screens) loads with the IM login or
  * the first call placed, never with the start files; until then there is no call.
  */
 export function callEngine(): Promise<AudioVideoChatEngine> {
-  loading ??= import('./callEngine').then((m) => (loaded = m.AudioVideoChatUtils));
+  loading ??= import('./callEngine').then((m) => {
+    if (!installedWith) throw new Error('call engine: not installed with a context');
+    return (loaded = m.startCallEngine(installedWith));
+  });
   return loading;
 }
 

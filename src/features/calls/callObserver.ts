@@ -4,8 +4,6 @@ import { getImChatId } from '../../api/imChatId';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver } from '../../platform/callkit/CallKit';
 import { newRemoteUser } from '../../platform/callkit/callState';
-import { ImPlatform } from '../../platform/im';
-import { appContext } from '../../util/appContext';
 import { AudioVideoReceivedInfoBean, callEnumNamed, CallEnum } from './callRecords';
 import { callTimer } from './AudioVideoTimerUtils';
 import type { AudioVideoChatEngine } from './callEngine';
@@ -49,6 +47,7 @@ export function readInvitation(userData: string, callerImId: string): { info: Au
  * random matching.
  */
 export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
+  const app = engine.app;
   const kit = (): CallKitAdapter => engine.kit;
   const st = () => kit().state;
 
@@ -75,7 +74,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
   const updateCallStartStatus = async (houseId: number) => {
     const callId = engine._getCallId();
     if (callId === '') return;
-    const r = await appContext().http.call(contract.calls.startCall, { callId, houseId }, { type: NewStatusMsgBean });
+    const r = await app.http.call(contract.calls.startCall, { callId, houseId }, { type: NewStatusMsgBean });
     if (!r.successResult) return;
     callTimer.hasStarted = true;
     matchHooks.updateFreeAudioNum();
@@ -103,13 +102,13 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
         kit().notify('refresh');
         const config = engine._createCallerConfigBean();
         if (config) kit().openCallingPage(config);
-        const clock = appContext().clock;
+        const clock = app.clock;
         clock.setTimeout(() => {
-          if (appContext().users.getNewLoginUserInfo()?.sexLarko === 2) return;
-          if (appContext().store.getBool('randomVideoCameraStatus') === true) return;
+          if (app.users.getNewLoginUserInfo()?.sexLarko === 2) return;
+          if (app.store.getBool('randomVideoCameraStatus') === true) return;
           st().update((s) => (s.isCameraOpen = false));
           void kit().closeCamera().then(() => {
-            appContext().bus.send(EventBusBean.of(EventCodes.CALL_CAMERA_SWITCHED));
+            app.bus.send(EventBusBean.of(EventCodes.CALL_CAMERA_SWITCHED));
             clock.setTimeout(() => kit().notify('refresh'), 500);
           });
         }, 500);
@@ -162,7 +161,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       void updateCallStartStatus(info.roomId);
       engine.report(contract.calls.bindImCallId, { imCallId: callId, version: 1 });
       st().update((s) => {
-        s.startTime = Math.floor(appContext().clock.now() / 1000);
+        s.startTime = Math.floor(app.clock.now() / 1000);
         s.mediaType = mediaType;
         s.selfRole = info.role;
         s.selfStatus = 'accepted';
@@ -220,7 +219,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       kit().log('onUserLineBusy', { userId });
       engine.cancelWaiting8sTimer();
       engine.report(contract.calls.reportCallFailed, { failType: 2 });
-      const clock = appContext().clock;
+      const clock = app.clock;
       const t = clock.setInterval(() => {
         clock.clearInterval(t);
         endCallerSide(userId);
@@ -238,7 +237,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       }
       kit().stopRing();
       st().update((s) => (s.remoteUsers = [...s.remoteUsers, { ...newRemoteUser(userId), status: 'accepted' }]));
-      void ImPlatform.manager.friendshipManager.getFriendsInfo({ userIDList: [userId] }).then((r) => {
+      void app.im.manager.friendshipManager.getFriendsInfo({ userIDList: [userId] }).then((r) => {
         const f = r.data?.[0];
         st().update((s) => {
           s.remoteUsers = s.remoteUsers.map((u) =>

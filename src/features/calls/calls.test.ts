@@ -158,11 +158,11 @@ describe('the call clock', () => {
     const clock = new AudioVideoTimerUtils();
     const seen: number[] = [];
     clock.hasStarted = true;
-    clock.startCountTime({ isCaller: true, callInfo: terms() }, { updateTimer: (s) => seen.push(s) });
+    clock.startCountTime(app, { isCaller: true, callInfo: terms() }, { updateTimer: (s) => seen.push(s) });
     vi.advanceTimersByTime(4_000);
     // A second bar takes over the count; the heartbeat keeps the first call.
     const later: number[] = [];
-    clock.startCountTime({ isCaller: true, callInfo: terms({ callId: 'other' }) }, { updateTimer: (s) => later.push(s) });
+    clock.startCountTime(app, { isCaller: true, callInfo: terms({ callId: 'other' }) }, { updateTimer: (s) => later.push(s) });
     vi.advanceTimersByTime(5_000);
     expect(seen).toEqual([1, 2, 3, 4]);
     expect(later).toEqual([5, 6, 7, 8, 9]);
@@ -172,7 +172,7 @@ describe('the call clock', () => {
   it('sends no heartbeat before the start is acknowledged, and counts from 1 again after a stop', () => {
     const clock = new AudioVideoTimerUtils();
     const seen: number[] = [];
-    clock.startCountTime({ isCaller: false, callInfo: terms() }, { updateTimer: (s) => seen.push(s) });
+    clock.startCountTime(app, { isCaller: false, callInfo: terms() }, { updateTimer: (s) => seen.push(s) });
     vi.advanceTimersByTime(3_000);
     expect(beats()).toEqual([]);
     clock.hasStarted = true;
@@ -182,7 +182,7 @@ describe('the call clock', () => {
     vi.advanceTimersByTime(1_000);
     clock.stopChatTimerCount();
     expect({ seconds: clock.seconds, hasStarted: clock.hasStarted }).toEqual({ seconds: 0, hasStarted: false });
-    clock.startCountTime({ isCaller: false, callInfo: terms() }, { updateTimer: (s) => seen.push(s) });
+    clock.startCountTime(app, { isCaller: false, callInfo: terms() }, { updateTimer: (s) => seen.push(s) });
     vi.advanceTimersByTime(3_000);
     expect(seen).toEqual([1, 2, 3, 4, 5, 6, 1, 2, 3]);
     expect(beats()).toEqual(['c1']);
@@ -200,7 +200,7 @@ describe('the call engine', () => {
       replies: { '/pubCall/pubCallBefore': { successResult: terms() }, '/pubCall/pubCallStart': { successResult: {} } },
     });
     kit = new FakeCallKit();
-    engine = new AudioVideoChatEngine(() => kit);
+    engine = new AudioVideoChatEngine(app, () => kit);
   });
   afterEach(() => app.restore());
   const reports = () => app.log.requests.filter((r) => r.path !== '/pubCall/pubCallBefore').map((r) => [r.path, r.opts.params]);
@@ -313,7 +313,7 @@ describe('random-match calls', () => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(own);
     app = installFakeAppContext({ users: { getNewLoginUserInfo: () => own } as never, replies: {} });
     kit = new FakeCallKit();
-    engine = new AudioVideoChatEngine(() => kit);
+    engine = new AudioVideoChatEngine(app, () => kit);
   });
   afterEach(() => {
     app.restore();
@@ -375,7 +375,7 @@ describe('the engine\'s pre-call refusals and in-call routing', () => {
   const start = (replies: Record<string, unknown>) => {
     app = installFakeAppContext({ users: { getNewLoginUserInfo: () => own } as never, replies: replies as never });
     kit = new FakeCallKit();
-    engine = new AudioVideoChatEngine(() => kit);
+    engine = new AudioVideoChatEngine(app, () => kit);
   };
   afterEach(() => app.restore());
 

@@ -1,5 +1,5 @@
 import { navigator } from '../../framework/Navigator';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { FateCallsUserInfo } from './callRecords';
 import { callPresence } from './callEngineLoader';
 
@@ -19,13 +19,13 @@ let isShowingFateCall = false;
  * The fate call the server pushes: its card, unless one is shown already, a
  * call is in progress or the one-to-one chat is open (then it is dropped).
  */
-export async function showFateCallsDialog(map: Record<string, unknown>): Promise<void> {
+export async function showFateCallsDialog(app: AppContext, map: Record<string, unknown>): Promise<void> {
   if (isShowingFateCall || fateCallDeps.inCall() || fateCallDeps.topRoute() === SINGLE_CHAT_ROUTE) return;
   isShowingFateCall = true;
   try {
     const info = FateCallsUserInfo.fromJson(map);
     const { FateCallsDialog } = await import('../home/FateCallsDialog');
-    const dialogs = appContext().nav.dialogs;
+    const dialogs = app.nav.dialogs;
     await new Promise<void>((resolve) => void dialogs.show(new FateCallsDialog(info), { barrierDismissible: false, onComplete: () => resolve() }));
   } catch {
     // A malformed push shows nothing.

@@ -4,6 +4,7 @@ import { BaseController } from '../../base/BaseController';
 import { RandomAccostBean, type NewMatchNumBean } from '../../api/currencyRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { AppContext } from '../../util/appContext';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
@@ -23,7 +24,7 @@ const MYSTERY_CHAT_DELAY_MS = 200;
 export const dashanSeams = {
   showNoFreeTimes: async (onSure: () => void) => (await import('./NoFreeTimesDialog')).showNoFreeTimesDialog({ kind: 'dashan', price: 0, onSure }),
   showTooTimes: async (onSuper: () => void, onGoOn: () => void) => (await import('./DashanTooTimesDialog')).showDashanTooTimesDialog(onSuper, onGoOn),
-  showOpenVip: async () => (await import('../home/HomeUtil')).HomeUtil.showOpenVipDialog(),
+  showOpenVip: async (app: AppContext) => (await import('../home/HomeUtil')).HomeUtil.showOpenVipDialog(app),
   pushMysteriousChat: async (user: NewUserInfo, from: number) => (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(user, from),
 };
 
@@ -191,7 +192,7 @@ export class DashanController extends BaseController {
         void this.seams.showNoFreeTimes(() => void this.dashan(useSuperCard, { useCard: true }));
         return;
       case 'vip':
-        void this.seams.showOpenVip();
+        void this.seams.showOpenVip(this.app);
         return;
       case 'tooMany':
         void this.seams.showTooTimes(

@@ -44,7 +44,7 @@ export function NewDaShanBtnWidget({ user: given, userId, anonymous = 0, greeted
       void openChatWith(user(), 2);
       return;
     }
-    void HomeUtil.showDashanPage(2, user(), {
+    void HomeUtil.showDashanPage(app, 2, user(), {
       dynamicId,
       anonymous,
       successCallback: () => {

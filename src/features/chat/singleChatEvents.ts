@@ -107,7 +107,7 @@ export async function msgOption(c: SingleChatController, label: string, message:
       if ((c.myUserInfo?.vipLevelLarko ?? 0) <= 0) {
         c.app.clock.setTimeout(() => {
           c.app.toast(REVOKE_VIP_ONLY_TOAST);
-          HomeUtil.showOpenVipDialog();
+          HomeUtil.showOpenVipDialog(c.app);
         }, REVOKE_VIP_DELAY_MS);
         return;
       }

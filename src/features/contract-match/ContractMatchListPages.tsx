@@ -124,7 +124,7 @@ function RadarCard({ c, user }: { c: ContractMatchRadarController; user: NewUser
         {user.mbtiLarko || hidden.length > 0 ? (
           <div className="rad-chips">
             {user.mbtiLarko ? (
-              <ClickWidget label={`性格 ${user.mbtiLarko}`} onTap={() => void HomeUtil.showMbtiDescBottomDialog(user.mbtiDescLarko)} className="rad-mbti">
+              <ClickWidget label={`性格 ${user.mbtiLarko}`} onTap={() => void HomeUtil.showMbtiDescBottomDialog(c.app, user.mbtiDescLarko)} className="rad-mbti">
                 <LocalImageWidget name="icon_renge" width={76} height={22} />
                 <span>{user.mbtiLarko}</span>
               </ClickWidget>

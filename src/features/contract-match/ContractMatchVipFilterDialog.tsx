@@ -97,7 +97,7 @@ export class ContractMatchVipFilterController extends BaseController {
 
   clickSure(): void {
     if (!this.app.users.checkHasVip() && this.selected.length > 0) {
-      showOpenVipDialog();
+      showOpenVipDialog(this.app);
       return;
     }
     this.engine.setTextAndHideId(this.text, this.selected);

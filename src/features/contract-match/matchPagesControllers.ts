@@ -251,7 +251,7 @@ export class ContractMatchRadarController extends PagedController<NewUserInfo> {
       if (imIdOfUser(user)) await ChatConversationOps.pushSingleChat(user, undefined);
       return;
     }
-    await HomeUtil.showDashanPage(2, user, {
+    await HomeUtil.showDashanPage(this.app, 2, user, {
       successCallback: () => {
         user.accostLarko = 1;
         this.update(['list']);

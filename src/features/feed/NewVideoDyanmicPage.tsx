@@ -156,6 +156,7 @@ function DrawnVideoPage({ c, live }: { c: NewVideoDynamicChildController; live: 
 
 /** One video page: the cover until it first plays, then the video; the author, the text and the actions over it. */
 const NewVideoDynamicChild = observer(function NewVideoDynamicChild({ c, live }: { c: NewVideoDynamicChildController; live: boolean }) {
+  const app = useApp();
   const post = c.post;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const page = useRef<HTMLDivElement>(null);
@@ -188,7 +189,7 @@ const NewVideoDynamicChild = observer(function NewVideoDynamicChild({ c, live }:
   const cover = post.picUrlLarko?.[0]?.urlLarko;
   const openComments = () => DialogRouterUtil.showBottomDialog(<NewVideoDynamicCommentDialog post={post} />, { enableDrag: false });
   const chatUp = () =>
-    void HomeUtil.showDashanPage(0, userInfoFromPost(post), {
+    void HomeUtil.showDashanPage(app, 0, userInfoFromPost(post), {
       successCallback: () => {
         post.accostLarko = 1;
       },

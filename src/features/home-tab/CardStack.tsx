@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../../base/taskQueue';
+import { useApp } from '../../base/appProvider';
 
 export type SwipeDirection = 'none' | 'left' | 'right';
 
@@ -40,6 +41,7 @@ interface Drag {
  * changes.
  */
 export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectionChange, onEnd, threshold = 50, maxAngle = 30, durationMs = 200 }: CardStackProps) {
+  const { clock } = useApp();
   const drag = useRef<Drag | undefined>(undefined);
   const flying = useRef(false);
   const flight = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -52,9 +54,9 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
 
   useEffect(
     () => () => {
-      if (flight.current !== undefined) clearTimeout(flight.current);
+      if (flight.current !== undefined) clock.clearTimeout(flight.current);
     },
-    [],
+    [clock],
   );
 
   // The cards fill the stack's box: its width, as the resize observer reports
@@ -100,7 +102,7 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
     refocus.current = el.contains(document.activeElement);
     setDirection(d);
     place(el, (d === 'right' ? 1 : -1) * width * 1.5, width, true);
-    flight.current = setTimeout(() => {
+    flight.current = clock.setTimeout(() => {
       flight.current = undefined;
       const { index: i, count: n, onSwipe: swipe, onEnd: end } = latest.current;
       const next = i + 1 < n ? i + 1 : undefined;

@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseStatefulWidget, BaseWidgetState } from '../../base/BaseChild';
+import { useApp } from '../../base/appProvider';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { h, sp, w } from '../../framework/units';
@@ -43,7 +44,7 @@ class HomeListModeDashanBtnWidgetState extends BaseWidgetState<BtnProps> {
       await openChatWith(u, 2);
       return;
     }
-    await HomeUtil.showDashanPage(2, u, {
+    await HomeUtil.showDashanPage(this.app, 2, u, {
       successCallback: () => {
         u.accostLarko = 1;
         this.redraw?.();
@@ -87,12 +88,13 @@ function PictureGrid({ urls, video, onTap }: { urls: string[]; video?: boolean; 
 
 /** The personality tag and the hidden-identity badges, as the card and the rows show them. */
 export function PersonalityRow({ u }: { u: NewUserInfo }) {
+  const app = useApp();
   const identities = (u.hiddenIdentityDescV2Larko ?? []).filter((d) => d.identity);
   if (!u.mbtiLarko && identities.length === 0) return null;
   return (
     <div className="home-card-badges" style={{ marginTop: h(8) }}>
       {u.mbtiLarko ? (
-        <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => void HomeUtil.showMbtiDescBottomDialog(u.mbtiDescLarko)}>
+        <ClickWidget label={`人格 ${u.mbtiLarko}`} className="mbti-badge" onTap={() => void HomeUtil.showMbtiDescBottomDialog(app, u.mbtiDescLarko)}>
           <LocalImageWidget name="icon_renge" width={56} height={22} />
           <span style={{ position: 'absolute', right: w(6), fontSize: sp(11), color: '#000000' }}>{u.mbtiLarko}</span>
         </ClickWidget>

@@ -17,7 +17,6 @@ import { NewHomeUserCardController } from './NewHomeUserCardController';
 import { NewHomeUserImagesWidgetController } from './NewHomeUserImagesWidgetController';
 import { homeColorsService } from '../../util/RandomColorUtils';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import { clearFirstPage, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
 import { requestDeckPage, takeEarlyDeckPage, warmFirstPicture, type DeckReply } from './deckFirstPageFetch';
 
@@ -34,9 +33,6 @@ const VISIBILITY_DEBOUNCE_MS = 100;
  * likes, a left swipe ignores; the card in front drives the counters, the tint
  * and the video. The list presentation is never shown, so it is not loaded.
  */
-// The kept first page belongs to the signed-in user; signing out forgets it.
-sessionTeardown.register({ name: 'home-first-page', order: TeardownOrder.PER_USER_STATE, run: () => clearFirstPage(SharedPreManager) });
-
 export class NewHomeChoiceChildController extends BaseController {
   static readonly TAG = 'NewHomeChoiceChildController';
   isCardRequesting = false;
@@ -64,6 +60,13 @@ export class NewHomeChoiceChildController extends BaseController {
   constructor() {
     super();
     makeObservable(this, { cards: observableRef, currentIndex: observable, direction: observable, sideOpacity: observable, showLeftGuide: observable, showRightGuide: observable });
+  }
+
+  override onInit(): void {
+    // The kept first page belongs to the signed-in user; signing out forgets it (one step, however many decks are made).
+    const store = this.app.store;
+    sessionTeardown.register({ name: 'home-first-page', order: TeardownOrder.PER_USER_STATE, run: () => clearFirstPage(store) });
+    super.onInit();
   }
 
   override useEventBus(): boolean {
@@ -189,7 +192,7 @@ export class NewHomeChoiceChildController extends BaseController {
   onSwipe(previous: number, next: number | undefined, direction: 'left' | 'right'): boolean {
     this.resetPreviousCard(previous, direction);
     this.resetCurrentCard(next);
-    inOwnTask(() => HomeUtil.onCardSwipeOrLookCover());
+    inOwnTask(() => HomeUtil.onCardSwipeOrLookCover(this.app));
     return true;
   }
 
@@ -219,7 +222,7 @@ export class NewHomeChoiceChildController extends BaseController {
         type: LikeUserResultBean,
       });
       if (r.successResult?.isLikeMe === 1) {
-        await HomeUtil.showDashanPage(2, u, { successCallback: () => void (u.accostLarko = 1) });
+        await HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
       }
       return;
     }
@@ -276,7 +279,7 @@ export class NewHomeChoiceChildController extends BaseController {
     this.app.store.putBool(DASHAN_GUIDE_KEY, true);
     const u = this.getCurrentUser();
     if (!u) return;
-    void HomeUtil.showDashanPage(2, u, { successCallback: () => void (u.accostLarko = 1) });
+    void HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
   }
 
   /** The card area's visible fraction, debounced; keyboard moves are not visibility. */

@@ -95,7 +95,7 @@ export class NewHomeNearChildController extends BaseController {
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
     if (!list) {
       if (this.loadState === LoadState.STATE_LOADING) this.showErrorView(r);
-      if (r.code === STATUS_VIP_NEEDED) HomeUtil.showOpenVipDialog();
+      if (r.code === STATUS_VIP_NEEDED) HomeUtil.showOpenVipDialog(this.app);
       return;
     }
     if (p === 1 && list.length === 0) {

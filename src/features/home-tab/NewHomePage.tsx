@@ -58,7 +58,7 @@ export class NewHomeController extends BaseController {
   }
 
   override receiveBusMsg(bean: Bean): void {
-    if (bean.code === EventCodes.PICTURE_AUTH_SUBMITTED) HomeUtil.authSuccess();
+    if (bean.code === EventCodes.PICTURE_AUTH_SUBMITTED) HomeUtil.authSuccess(this.app);
   }
 
   clickTab(i: number): void {

@@ -30,7 +30,7 @@ describe('the day swipe counter', () => {
   afterEach(() => vi.useRealTimers());
 
   const swipe = (n: number) => {
-    for (let i = 0; i < n; i++) onCardSwipeOrLookCover();
+    for (let i = 0; i < n; i++) onCardSwipeOrLookCover(app);
   };
 
   it('asks for the home prompt on swipe 20 and 40 only, and stores the day', () => {

@@ -1,7 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { getTodayTime } from '../../util/utilTimeText';
 import { NewHomeDialogConfigBean } from '../home/records/configRecords';
 
@@ -14,13 +14,13 @@ export const SWIPE_KEY = 'todayCardSwipeNumJson';
 export const SWIPES_PER_PROMPT = 20;
 
 /** Sends bus event 21: the featured cards rebuild their photos. */
-export function authSuccess(): void {
-  appContext().bus.send(EventBusBean.of(EventCodes.HOME_BLUR_CHANGED));
+export function authSuccess(app: AppContext): void {
+  app.bus.send(EventBusBean.of(EventCodes.HOME_BLUR_CHANGED));
 }
 
 /** Counts a swipe of today's featured cards; every 20th asks which home prompt is due. */
-export function onCardSwipeOrLookCover(): void {
-  const { store } = appContext();
+export function onCardSwipeOrLookCover(app: AppContext): void {
+  const { store } = app;
   try {
     const today = getTodayTime();
     const raw = store.getString(SWIPE_KEY);
@@ -35,15 +35,14 @@ export function onCardSwipeOrLookCover(): void {
     }
     const count = cardNum + 1;
     store.putString(SWIPE_KEY, JSON.stringify({ timer: today, cardNum: count, coverNum }));
-    if (count % SWIPES_PER_PROMPT === 0) void checkShowRealPersonAuthDialog();
+    if (count % SWIPES_PER_PROMPT === 0) void checkShowRealPersonAuthDialog(app);
   } catch {
     // A stored count that cannot be read ends the count silently.
   }
 }
 
 /** The home prompt that is due: the avatar prompt first, else the real-person prompt for an unverified woman without VIP. */
-export async function checkShowRealPersonAuthDialog(): Promise<void> {
-  const app = appContext();
+export async function checkShowRealPersonAuthDialog(app: AppContext): Promise<void> {
   const r = await app.http.call(contract.user.readHomePagePopup, {}, { type: NewHomeDialogConfigBean });
   const bean = r.successResult;
   if (!bean) return;
@@ -59,7 +58,7 @@ export async function checkShowRealPersonAuthDialog(): Promise<void> {
     // However the prompt closes, the chain goes on: today is noted and the featured cards redraw their photos.
     showRealPersonAuthDialog(app, () => {
       app.store.putString(BLUR_SHOWN_KEY, getTodayTime());
-      authSuccess();
+      authSuccess(app);
     });
   }
 }

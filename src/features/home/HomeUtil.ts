@@ -1,7 +1,7 @@
 import type { MbtiDescLarko } from '../../api/userInfoParts';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { HomeUserCommentBean } from './records/likeRecords';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { showJoinClubDialog as openJoinClubDialog } from '../account/JoinClubDialog';
 import { showFateCallsDialog } from '../calls/fateCalls';
@@ -39,16 +39,16 @@ export const HomeUtil = {
     await (await import('../style-photo/fanchaScoreOpeners')).showTouWeiBottomDialog(avatar, kind, targetUserId, opts);
   },
 
-  async showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): Promise<void> {
+  async showMbtiDescBottomDialog(app: AppContext, desc: MbtiDescLarko | undefined): Promise<void> {
     const { MbtiDescBottomDialog } = await import('../account/profile/wizard/MbtiDescBottomDialog');
-    appContext().nav.dialogs.showBottomDialog(new MbtiDescBottomDialog(desc));
+    app.nav.dialogs.showBottomDialog(new MbtiDescBottomDialog(desc));
   },
 
   toIntimateRelationPage,
 
   /** The comment's menu of a long press (copy, delete, report); its sheets load with it. */
-  onLongPressCommentBottomDialog(comment: HomeUserCommentBean): void {
-    void import('../home-tab/comment/commentActions').then((m) => m.onLongPressCommentBottomDialog(comment));
+  onLongPressCommentBottomDialog(app: AppContext, comment: HomeUserCommentBean): void {
+    void import('../home-tab/comment/commentActions').then((m) => m.onLongPressCommentBottomDialog(app, comment));
   },
 
   createIntimateRelation,

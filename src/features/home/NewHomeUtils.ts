@@ -112,7 +112,7 @@ export class NewHomeUtils {
 
   /** The chat-up decision of a profile page: the home action with source 2. */
   showDashanPage(successCallback: () => void, user: NewUserInfo): Promise<void> {
-    return showDashanPage(2, user, { successCallback });
+    return showDashanPage(this.app, 2, user, { successCallback });
   }
 
   private async _step1ChangeMyPreference(): Promise<void> {

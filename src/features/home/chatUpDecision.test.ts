@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { chatUpDeps } from './chatUpDecision';
@@ -24,16 +23,18 @@ const nav = {
     seen.steps.push(`push ${name}`);
     o.backResult?.({ result: true });
   },
+  dialogs: {
+    // The risk notice of the account's gate.
+    showSureDialog: async (text: string) => {
+      seen.steps.push(text.startsWith('由于您的账号存在风险') ? 'risk' : text);
+      return false;
+    },
+  },
 } as unknown as AppContext['nav'];
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
   app = installFakeAppContext({ currency, nav });
-  // The risk notice of the account's gate.
-  vi.spyOn(DialogRouterUtil, 'showSureDialog').mockImplementation(async (text: string) => {
-    seen.steps.push(text.startsWith('由于您的账号存在风险') ? 'risk' : text);
-    return false;
-  });
   vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_u, from) => void seen.steps.push(`anonymous chat ${from}`));
   vi.spyOn(chatUpDeps, 'openSingleChat').mockImplementation(async () => void seen.steps.push('chat'));
 });
@@ -67,25 +68,25 @@ describe('the chat-up decision', () => {
     ['a mysterious man, not greeted: the page as for any man', { ...MAN, mysteriousPersonLarko: 2 }, {}, ['quota 7', 'push /home/custom_dashan', 'done']],
   ] as const)('%s', async (_name, own, target, steps) => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...own }));
-    await HomeUtil.showDashanPage(2, NewUserInfo.fromJson({ userIdLarko: 7, ...target }), { successCallback: () => void seen.steps.push('done') });
+    await HomeUtil.showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7, ...target }), { successCallback: () => void seen.steps.push('done') });
     expect(seen.steps).toEqual(steps);
   });
 
   it('a failed quota request pushes nothing; a failed one-tap greeting calls no callback', async () => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...MAN }));
     seen.quota = false;
-    await HomeUtil.showDashanPage(2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
+    await HomeUtil.showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
     expect(seen.steps).toEqual(['quota 7']);
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...WOMAN }));
     seen.steps.length = 0;
     seen.greeted = false;
-    await HomeUtil.showDashanPage(2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
+    await HomeUtil.showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
     expect(seen.steps).toEqual(['one-tap 7']);
   });
 
   it('the page gets the target, the quota record and the source', async () => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...MAN }));
-    await HomeUtil.showDashanPage(0, NewUserInfo.fromJson({ userIdLarko: 7, nameLarko: '小满' }), { dynamicId: 12 });
+    await HomeUtil.showDashanPage(app, 0, NewUserInfo.fromJson({ userIdLarko: 7, nameLarko: '小满' }), { dynamicId: 12 });
     expect(seen.pushes[0]!.params).toMatchObject({ userId: 7, matchNumBean: { freeChatCount: 3 }, dynamicId: 12, from: 0 });
   });
 });
@@ -97,7 +98,7 @@ describe('the VIP page tab', () => {
     ['anyone with sm', WOMAN, true, 2],
   ] as const)('%s', (_n, own, sm, index) => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...own }));
-    HomeUtil.showOpenVipDialog({ sm });
+    HomeUtil.showOpenVipDialog(app, { sm });
     expect(seen.pushes.at(-1)).toEqual({ name: '/mine/vip', params: { index } });
   });
 });

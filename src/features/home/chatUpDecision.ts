@@ -1,5 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 
 /** What the chat-up decision opens beyond the context: the chats and the risk gate. */
@@ -26,6 +26,7 @@ export async function openChatWith(target: NewUserInfo, from: number): Promise<v
  * chat-up page after the quota check; any other woman greets with one tap.
  */
 export async function showDashanPage(
+  app: AppContext,
   from: number,
   target: NewUserInfo,
   { anonymous = 0, bell = null, dynamicId = null, successCallback }: { anonymous?: number; bell?: unknown; dynamicId?: number | null; successCallback?: () => void } = {},
@@ -35,7 +36,6 @@ export async function showDashanPage(
     await openChatWith(target, from);
     return;
   }
-  const app = appContext();
   const own = app.users.getNewLoginUserInfo();
   const targetId = target.userIdLarko ?? 0;
   if (!own || own.sexLarko !== 2 || own.accostTypeLarko === 3) {

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NewHttpManager } from '../../api/NewHttpManager';
 import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 
-const http = { replies: [] as Array<{ successResult?: unknown; code?: number; msg?: string }>, calls: [] as Array<{ path: string; params: unknown }> };
-const request = async (path: string, _m: string, o: { params?: unknown } = {}) => {
-  http.calls.push({ path, params: o.params });
-  return http.replies.shift() ?? { code: -1, msg: '未知错误' };
-};
 let app: ReturnType<typeof installFakeAppContext>;
+const quotaAsked: number[] = [];
 beforeEach(() => {
-  app = installFakeAppContext({ http: { request } as unknown as AppContext['http'], toast: () => undefined });
-  // The shared backend calls go through the HTTP client itself.
-  vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(request as never);
+  // The greeting quota is one of the shared backend calls.
+  const currency = {
+    getMatchNum: async (userId: number) => {
+      quotaAsked.push(userId);
+      return NewMatchNumBean.fromJson({ freeChatCount: 3 });
+    },
+  } as unknown as AppContext['currency'];
+  app = installFakeAppContext({ currency, toast: () => undefined });
 });
 afterEach(() => {
   app.restore();
@@ -28,15 +28,14 @@ const { NewFanchaScoreBean, NewFGListBean, RankBean, NewMineBioBean, NewHomeDial
 
 describe('the greeting buttons share one quota request', () => {
   it('two buttons started together cause one request and both hear its reply', async () => {
-    http.calls.length = 0;
-    http.replies.push({ code: 200, successResult: NewMatchNumBean.fromJson({ freeChatCount: 3 }) });
+    quotaAsked.length = 0;
     const utils = app.service(dashanService);
     const heard: number[] = [];
     const a = { updateMatchNum: () => void heard.push(1) };
     const b = { updateMatchNum: () => void heard.push(2) };
     const user = NewUserInfo.fromJson({ userIdLarko: 9 });
     await Promise.all([utils.initDashanNum(user, a), utils.initDashanNum(user, b)]);
-    expect(http.calls.filter((c) => c.path === '/getMatchCountAndFreeCountNew')).toHaveLength(1);
+    expect(quotaAsked).toEqual([9]);
     expect(heard).toEqual([1, 2]);
     utils.dispose(a);
     utils.dispose(b);

@@ -195,24 +195,24 @@ describe('fate call', () => {
 
   it('shows one card at a time and drops a push in the one-to-one chat, during a call or with a text type', async () => {
     const push = { type: 1801, userId: 8, name: '小雨' };
-    const first = HomeUtil.showFateCallsDialog(push);
+    const first = HomeUtil.showFateCallsDialog(app, push);
     await vi.waitFor(() => expect(dialogs.shown).toHaveLength(1));
-    await HomeUtil.showFateCallsDialog(push);
+    await HomeUtil.showFateCallsDialog(app, push);
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.shown[0]).toBeInstanceOf(FateCallsDialog);
     dialogs.onComplete[0]!();
     await first;
 
     inCall.top = '/message/single_chat';
-    await HomeUtil.showFateCallsDialog(push);
+    await HomeUtil.showFateCallsDialog(app, push);
     inCall.top = undefined;
     inCall.now = true;
-    await HomeUtil.showFateCallsDialog(push);
+    await HomeUtil.showFateCallsDialog(app, push);
     inCall.now = false;
-    await HomeUtil.showFateCallsDialog({ ...push, type: '1801' });
+    await HomeUtil.showFateCallsDialog(app, { ...push, type: '1801' });
     expect(dialogs.shown).toHaveLength(1);
     // The flag was cleared after the failed build: the next push shows.
-    void HomeUtil.showFateCallsDialog(push);
+    void HomeUtil.showFateCallsDialog(app, push);
     await vi.waitFor(() => expect(dialogs.shown).toHaveLength(2));
   });
 });

@@ -1,7 +1,7 @@
 import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { CreateRelationChooseUserBean, hasRelationRoom, RelationNumBean, relationFullText } from '../../api/relationRecords';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { quickRelationEntry } from '../relations/relationRules';
 
 const relationSheets = () => import('../relations/relationSheets');
@@ -17,19 +17,18 @@ export function relationPartnerOf(user: NewUserInfo): CreateRelationChooseUserBe
   });
 }
 
-export function toIntimateRelationPage(user: NewUserInfo): void {
-  appContext().nav.push('/home/intimateRelation', { params: { userInfo: user } });
+export function toIntimateRelationPage(app: AppContext, user: NewUserInfo): void {
+  app.nav.push('/home/intimateRelation', { params: { userInfo: user } });
 }
 
 /** Asks which relation to create with `partner` (or, without one, with whom after the kind). */
-export async function createIntimateRelation(partner: NewUserInfo | null | undefined): Promise<void> {
-  const app = appContext();
-  const list = await relationKindsOf(partner?.userIdLarko ?? app.users.getNewLoginUserInfo()?.userIdLarko);
+export async function createIntimateRelation(app: AppContext, partner: NewUserInfo | null | undefined): Promise<void> {
+  const list = await relationKindsOf(app, partner?.userIdLarko ?? app.users.getNewLoginUserInfo()?.userIdLarko);
   if (!list) return;
   // The kind sheet calls `onChosen` with the chosen kind once it has closed.
   (await relationSheets()).showCreateIntimateRelationSheet(list, (kind: RelationNumBean) => {
     if (!partner) {
-      showChooseUserDialog(kind);
+      showChooseUserDialog(app, kind);
       return;
     }
     showApplyRelationDialog(kind, relationPartnerOf(partner));
@@ -37,8 +36,7 @@ export async function createIntimateRelation(partner: NewUserInfo | null | undef
 }
 
 /** The kinds with the counts of a user; an empty or failed list toasts and answers undefined. */
-async function relationKindsOf(userId: number | undefined): Promise<RelationNumBean[] | undefined> {
-  const app = appContext();
+async function relationKindsOf(app: AppContext, userId: number | undefined): Promise<RelationNumBean[] | undefined> {
   const r = await app.http.call(httpContract.user.listUserRelationInfo, { userId }, {
     type: RelationNumBean,
     isList: true,
@@ -56,9 +54,13 @@ async function relationKindsOf(userId: number | undefined): Promise<RelationNumB
  * One kind at once: reads the counts of `targetUserId`, then opens the application
  * with `chosen` (or, without one, with the partner picked first), or tells why not.
  */
-export async function quickCreateIntimateRelation(chosen: CreateRelationChooseUserBean | null | undefined, kind: number, targetUserId: number | undefined): Promise<void> {
-  const app = appContext();
-  const list = await relationKindsOf(targetUserId);
+export async function quickCreateIntimateRelation(
+  app: AppContext,
+  chosen: CreateRelationChooseUserBean | null | undefined,
+  kind: number,
+  targetUserId: number | undefined,
+): Promise<void> {
+  const list = await relationKindsOf(app, targetUserId);
   if (!list) return;
   const ownId = app.users.getNewLoginUserInfo()?.userIdLarko;
   const entry = quickRelationEntry(list, kind, ownId !== undefined && ownId === targetUserId);
@@ -71,7 +73,7 @@ export async function quickCreateIntimateRelation(chosen: CreateRelationChooseUs
     return;
   }
   if (chosen) showApplyRelationDialog(entry, chosen);
-  else showChooseUserDialog(entry);
+  else showChooseUserDialog(app, entry);
 }
 
 /** The application sheet of a relation kind: the contract for "type" 0, the other relations otherwise. */
@@ -80,8 +82,8 @@ export function showApplyRelationDialog(kind: RelationNumBean, partner: CreateRe
 }
 
 /** Picks the partner, then opens the application sheet of `kind` with them. */
-export function showChooseUserDialog(kind: RelationNumBean): void {
-  appContext().nav.push('/home/createRelationChooseUser', {
+export function showChooseUserDialog(app: AppContext, kind: RelationNumBean): void {
+  app.nav.push('/home/createRelationChooseUser', {
     backResult: (result) => {
       if (result.bean instanceof CreateRelationChooseUserBean) showApplyRelationDialog(kind, result.bean);
     },

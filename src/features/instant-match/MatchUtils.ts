@@ -69,7 +69,7 @@ export class MatchUtils {
       match.accept = 1;
       return true;
     }
-    if (r.code === CODE_NEED_VIP) showOpenVipDialog();
+    if (r.code === CODE_NEED_VIP) showOpenVipDialog(this.app);
     return false;
   }
 

@@ -28,7 +28,7 @@ export async function runLike(app: AppContext, e: Entry, tab: 'likes' | 'viewed'
   const action = tab === 'likes' ? likeTabAction(e as Info) : viewedTabAction(e);
   switch (action) {
     case 'vip':
-      HomeUtil.showOpenVipDialog();
+      HomeUtil.showOpenVipDialog(app);
       return;
     case 'likeBack':
       if (e.userId !== undefined && (await app.currency.likeUser(e.userId, 1))) {
@@ -42,7 +42,7 @@ export async function runLike(app: AppContext, e: Entry, tab: 'likes' | 'viewed'
     case 'chatUp': {
       // The record, rather than the entry's few fields, gives the page the name and the chat its account.
       const user = (await userRecordOf(app, e)) ?? userOfEntry(e);
-      await HomeUtil.showDashanPage(2, user, {
+      await HomeUtil.showDashanPage(app, 2, user, {
         successCallback: tab === 'likes' ? () => void ((e as Info).accost = 1) : undefined,
       });
       return;

@@ -108,7 +108,7 @@ export class LikeMeAllRecordController extends BaseController {
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
-      if (r.code === VIP_NEEDED) HomeUtil.showOpenVipDialog();
+      if (r.code === VIP_NEEDED) HomeUtil.showOpenVipDialog(this.app);
       return;
     }
     const removed = new Set(ids);

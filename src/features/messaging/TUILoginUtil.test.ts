@@ -58,13 +58,15 @@ async function load(loginCodes: number[]) {
   const { installAppContext } = await import('../../util/appContext');
   const { fakeAppContext } = await import('../../util/testing/fakeAppContext');
   const { TencentPushUtils } = await import('../../platform/push/TencentPushUtils');
-  installAppContext(fakeAppContext({ users, http: NewHttpManager.getInstance(), push: TencentPushUtils.getInstance() }));
+  const app = fakeAppContext({ users, http: NewHttpManager.getInstance(), push: TencentPushUtils.getInstance() });
+  installAppContext(app);
   const { CallKitPlatform } = await import('../../platform/callkit/CallKit');
   const kit = CallKitPlatform.adapter as unknown as { calls: Array<{ method: string; args: { userId?: string } }> };
   const { TUILoginUtil } = await import('./TUILoginUtil');
   const { sessionTeardown } = await import('../../api/sessionTeardown');
   // The call engine loads with the login; loaded here first, its kit login follows the IM login at once.
-  const { callEngine } = await import('../calls/callEngineLoader');
+  const { callEngine, installCallEngine } = await import('../calls/callEngineLoader');
+  installCallEngine(app);
   await callEngine();
   await import('../rooms/GroupAudioRoomUtil');
   await import('../calls/EffectManager');

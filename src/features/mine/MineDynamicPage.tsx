@@ -23,7 +23,7 @@ const toPublishDynamic = (app: AppContext) => app.service(dynamicUtilsService).t
 /** The viewers of an own post for a VIP; the VIP offer for anyone else. */
 function openViewers(app: AppContext, post: NewDynamicBean): void {
   if (app.users.checkHasVip()) app.nav.push('/mine/look_me_list', { params: { feedId: post.dynamicIdLarko } });
-  else HomeUtil.showOpenVipDialog();
+  else HomeUtil.showOpenVipDialog(app);
 }
 
 /**

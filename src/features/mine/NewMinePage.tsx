@@ -151,7 +151,7 @@ class NewMinePageState extends BaseChildState<NewMineController, IndexTabProps> 
               <span>商城</span>
             </ClickWidget>
             <ClickWidget label="亲密" className="mine-tile" onTap={() => {
-                if (c.userInfo) HomeUtil.toIntimateRelationPage(c.userInfo);
+                if (c.userInfo) HomeUtil.toIntimateRelationPage(c.app, c.userInfo);
               }}>
               <LocalImageWidget name="icon_mine_cp" width={22} height={22} />
               <span>亲密</span>

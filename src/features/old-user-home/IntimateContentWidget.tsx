@@ -83,13 +83,13 @@ export class IntimateContentWidgetController extends BaseController {
   /** The empty contract slot: the own page picks a partner first; another's applies to that user. */
   showApplyLyDialog(): void {
     const kind = RelationNumBean.fromJson({ type: KIND_CONTRACT });
-    if (this.isOwn) HomeUtil.showChooseUserDialog(kind);
+    if (this.isOwn) HomeUtil.showChooseUserDialog(this.app, kind);
     else HomeUtil.showApplyRelationDialog(kind, this.target());
   }
 
   /** The empty lover slot and the "新建关系" rows: the kind's counts decide first. */
   quickApplyRelation(kind: number): void {
-    void HomeUtil.quickCreateIntimateRelation(this.isOwn ? undefined : this.target(), kind, this.user.userIdLarko);
+    void HomeUtil.quickCreateIntimateRelation(this.app, this.isOwn ? undefined : this.target(), kind, this.user.userIdLarko);
   }
 
   /** Cheers a relation of the list, with no question; the reply comes back as event 22. */

@@ -124,7 +124,7 @@ export class MinePersonalHomeController extends BaseController {
   }
 
   createIntimateRelation(): void {
-    void HomeUtil.createIntimateRelation(this.userOfRecord());
+    void HomeUtil.createIntimateRelation(this.app, this.userOfRecord());
   }
 
   /** A new adoption application for this user. */

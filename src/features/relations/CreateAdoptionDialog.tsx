@@ -81,7 +81,7 @@ export class CreateAdoptionController extends GiftSheetController {
 
   private async apply(partner: CreateRelationChooseUserBean, kind: RelationNumBean, gift: ApplyAdoptionGiftListBean): Promise<void> {
     if (gift.lyType === TOP_CONTRACT_TIER && this.app.users.getNewLoginUserInfo()?.vipLevelLarko !== SVIP_LEVEL) {
-      showOpenVipDialog({ sm: true });
+      showOpenVipDialog(this.app, { sm: true });
       return;
     }
     const outcome = await applyRelation(this.app, partner, kind, { id: gift.giftId ?? 0, im: gift.toIMJSON() }, {

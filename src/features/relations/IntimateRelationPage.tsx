@@ -33,7 +33,7 @@ export class IntimateRelationController extends BaseController {
   showCreateRelationDialog(): void {
     const ownId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
     const own = this.userInfo?.userIdLarko !== undefined && this.userInfo.userIdLarko === ownId;
-    void HomeUtil.createIntimateRelation(own ? undefined : this.userInfo);
+    void HomeUtil.createIntimateRelation(this.app, own ? undefined : this.userInfo);
   }
 }
 

@@ -109,18 +109,18 @@ describe('quick relation creation', () => {
     const replies = { '/intimate/getUserRelaInfoListNewV1Larko': { successResultList: list } };
     const pushed: string[] = [];
     const app = install({ replies, nav: { push: (name: string) => void pushed.push(name) } as never });
-    await quickCreateIntimateRelation(undefined, 6, OWN);
+    await quickCreateIntimateRelation(app, undefined, 6, OWN);
     expect(app.log.toasts).toEqual(['已存在小熊关系']);
     expect(app.log.requests.map((r) => r.opts.params)).toEqual([{ userId: OWN }]);
-    await quickCreateIntimateRelation(undefined, 9, 110002);
+    await quickCreateIntimateRelation(app, undefined, 9, 110002);
     expect(app.log.toasts.at(-1)).toBe('快捷新建关系失败，请点击下方按钮新建关系');
-    await quickCreateIntimateRelation(undefined, 7, OWN);
+    await quickCreateIntimateRelation(app, undefined, 7, OWN);
     expect(pushed).toEqual(['/home/createRelationChooseUser']);
   });
 
   it('a failed or empty list toasts "操作失败，请稍后重试"', async () => {
     const app = install({ replies: { '/intimate/getUserRelaInfoListNewV1Larko': { successResultList: [] } } });
-    await quickCreateIntimateRelation(undefined, 1, OWN);
+    await quickCreateIntimateRelation(app, undefined, 1, OWN);
     expect(app.log.toasts).toEqual(['操作失败，请稍后重试']);
   });
 });

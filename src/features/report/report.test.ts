@@ -42,7 +42,7 @@ describe('the openers', () => {
       c.onInit();
       c.handleArrowItem('举报');
     }],
-    ['home comment sheet', ReportType.message, async () => onCommentAction('举报', HomeUserCommentBean.fromJson({ id: 3, userId: 7, fromApp: 9, content: 'x' }))],
+    ['home comment sheet', ReportType.message, async (a: AppContext) => onCommentAction(a, '举报', HomeUserCommentBean.fromJson({ id: 3, userId: 7, fromApp: 9, content: 'x' }))],
   ])('%s reports as %i', async (_n, type, open) => {
     app = installFakeAppContext({ rest: undefined });
     await open(app);

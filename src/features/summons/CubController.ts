@@ -192,7 +192,7 @@ export class CubController extends BaseController {
   }
 
   openVip(): void {
-    if (this.hint.includes('开通vip')) showOpenVipDialog();
+    if (this.hint.includes('开通vip')) showOpenVipDialog(this.app);
   }
 
   async _getExplain(): Promise<CubExplain | undefined> {

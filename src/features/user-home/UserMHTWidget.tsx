@@ -59,7 +59,7 @@ export class UserMHTState {
     }
     if (!(await this.app.nav.dialogs.showSureDialog(`解锁Ta的微信号需消耗${tips.successResult.money ?? 0}蜜令\n确认解锁？`, '提示'))) return;
     if ((this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) < 2) {
-      HomeUtil.showOpenVipDialog();
+      HomeUtil.showOpenVipDialog(this.app);
       return;
     }
     await this._unlockOrSeeWechat(1);

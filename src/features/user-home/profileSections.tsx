@@ -270,7 +270,7 @@ function PrivateAlbum({ pics, s, theme }: P & { pics: YsPic[] }) {
             className="album-tile"
             onTap={() => {
               if (s.app.users.checkHasVip()) s.app.nav.push('/previewPic', { params: { list: pics.map((x) => x.urlLarko ?? ''), initIndex: i } });
-              else HomeUtil.showOpenVipDialog();
+              else HomeUtil.showOpenVipDialog(s.app);
             }}
           >
             {vip ? (

@@ -32,18 +32,18 @@ export const userHomeOpeners = (app: AppContext) => ({
   },
   /** The personality description sheet. */
   showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): void {
-    void HomeUtil.showMbtiDescBottomDialog(desc);
+    void HomeUtil.showMbtiDescBottomDialog(app, desc);
   },
   /** The relation creation sheet for the user. */
   createIntimateRelation(user: NewUserInfo): void {
-    void HomeUtil.createIntimateRelation(user);
+    void HomeUtil.createIntimateRelation(app, user);
   },
   /** The user's full gift box. */
   showGiftBox(user: NewUserInfo): void {
     showGiftBox(user);
   },
   toIntimateRelationPage(user: NewUserInfo): void {
-    HomeUtil.toIntimateRelationPage(user);
+    HomeUtil.toIntimateRelationPage(app, user);
   },
   /** The feeding sheet for one post of the user. */
   feedPost(user: { avatarLarko?: string; userIdLarko?: number }, feedId: number | undefined): void {

@@ -73,7 +73,7 @@ export class WorldGroupSendMsgService {
         void this.o.app.nav.dialogs.showSureDialog(r.desc ?? '', VIP_OFFER_TITLE, { cancelStr: '我知道了' }).then((sure) => {
           if (!sure) return;
           this.o.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL));
-          showOpenVipDialog();
+          showOpenVipDialog(this.o.app);
         });
         return false;
       case IM_REFUSED_WITH_NOTICE:

@@ -143,7 +143,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
               <ClickWidget
                 key={`y${i}`}
                 label="私密照片"
-                onTap={() => (photoTap(true, vip) === 'vip' ? leave(() => HomeUtil.showOpenVipDialog()) : open(p.urlLarko))}
+                onTap={() => (photoTap(true, vip) === 'vip' ? leave(() => HomeUtil.showOpenVipDialog(app)) : open(p.urlLarko))}
                 className="match-top-locked"
                 style={{ width: w(44), height: w(44), borderRadius: w(8) }}
               >

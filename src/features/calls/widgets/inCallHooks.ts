@@ -47,10 +47,11 @@ export function useCountdown(running: boolean, step: (f: (c: Countdown) => Count
 
 /** The seconds of the call's one clock: the view is its listener while it lives (the clock starts with the first). */
 export function useCallClock(top: ChatingTopInfoBean): number {
+  const app = useApp();
   const [seconds, setSeconds] = useState(callTimer.seconds);
   useEffect(() => {
-    callTimer.startCountTime(top, { updateTimer: setSeconds });
+    callTimer.startCountTime(app, top, { updateTimer: setSeconds });
     return () => callTimer.removeListener();
-  }, [top]);
+  }, [app, top]);
   return seconds;
 }

@@ -59,7 +59,7 @@ export class SingleChatMoreController extends BaseController {
   handleClick(name: string): void {
     switch (name) {
       case '亲密关系':
-        chatInputEntries.createIntimateRelation(this.user);
+        chatInputEntries.createIntimateRelation(this.app, this.user);
         return;
       case '永恒契约':
         chatInputEntries.openContractApplication({ user: this.user, conversation: this.conversation });

@@ -1,4 +1,5 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
+import type { AppContext } from '../../../util/appContext';
 import type { V2TimConversation } from '../../../platform/im';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
 import { callEngine, CallMediaType } from '../../calls/callEngineLoader';
@@ -28,8 +29,8 @@ export const chatInputEntries = {
   openVipRights(args: PartnerArgs): void {
     showSingleChatDriveDialog(args.user);
   },
-  createIntimateRelation(user: NewUserInfo | undefined): void {
-    void HomeUtil.createIntimateRelation(user);
+  createIntimateRelation(app: AppContext, user: NewUserInfo | undefined): void {
+    void HomeUtil.createIntimateRelation(app, user);
   },
   /** The eternal contract: the adoption application (relation type 0) for the partner. */
   openContractApplication({ user }: PartnerArgs): void {

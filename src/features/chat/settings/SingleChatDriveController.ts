@@ -96,7 +96,7 @@ export class SingleChatDriveController extends BaseController {
   _isSVIP(): boolean {
     if ((this.loginUser?.vipLevelLarko ?? 0) === SVIP_LEVEL) return true;
     this.close();
-    HomeUtil.showOpenVipDialog({ sm: true });
+    HomeUtil.showOpenVipDialog(this.app, { sm: true });
     return false;
   }
 

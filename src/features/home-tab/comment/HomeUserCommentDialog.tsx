@@ -87,7 +87,7 @@ export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ u
           </div>
         ) : (
           <RefreshWidget controller={s.refreshController} enableRefresh={false} enableLoadmore={s.comments.length > 0} loadmore={() => void s.getCommentList(s.currentPage + 1)} style={{ height: '100%' }}>
-            <NewHomeCommentListWidget userId={user.userIdLarko ?? 0} comments={s.comments} version={s.version} callback={{ replayUser: (c) => s.replayUser(c), onLongPress: (c) => HomeUtil.onLongPressCommentBottomDialog(c), clickChildComment: (c) => void s.clickChildComment(c) }} emptyMarginTop={140} />
+            <NewHomeCommentListWidget userId={user.userIdLarko ?? 0} comments={s.comments} version={s.version} callback={{ replayUser: (c) => s.replayUser(c), onLongPress: (c) => HomeUtil.onLongPressCommentBottomDialog(app, c), clickChildComment: (c) => void s.clickChildComment(c) }} emptyMarginTop={140} />
           </RefreshWidget>
         )}
       </div>

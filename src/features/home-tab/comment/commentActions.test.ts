@@ -45,16 +45,16 @@ describe('the actions on a home comment', () => {
   ])('%s', async (_n, sure, replies, toasts, events) => {
     seen.sure.push(...sure);
     seen.replies.push(...replies);
-    await onCommentAction('删除', comment);
+    await onCommentAction(app, '删除', comment);
     expect(seen.asked).toEqual(['确认删除此评论吗？']);
     expect(seen.requests).toEqual(sure[0] ? [{ path: '/home/comment/delUserCommentLarko', params: { commentId: 31 } }] : []);
     expect([app.log.toasts, deleted()]).toEqual([toasts, events]);
   });
 
   it('a report opens the report page on the author; blocking blocks the author; "取消" does nothing', async () => {
-    await onCommentAction('举报', comment);
-    await onCommentAction('拉黑', comment);
-    await onCommentAction('取消', comment);
+    await onCommentAction(app, '举报', comment);
+    await onCommentAction(app, '拉黑', comment);
+    await onCommentAction(app, '取消', comment);
     expect(seen.pushes).toEqual([['/message/report_cause', { type: ReportType.message, userId: 8, fromApp: 2 }]]);
     expect([seen.blocked, seen.requests.length]).toEqual([[8], 0]);
   });

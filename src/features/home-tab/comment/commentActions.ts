@@ -4,26 +4,25 @@ import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { showMoreBottomDialog } from '../../../ui/dialog/MoreBottomDialog';
 import { adminMore } from '../../../ui/moderation/moderationSheets';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { copyText } from '../../../util/utilSystem';
 import { isAdmin } from '../../account/userGates';
 import type { HomeUserCommentBean } from '../../home/records/likeRecords';
 import { ReportType } from '../../report/reportType';
 
 /** The actions on a long-pressed home comment: one's own, an administrator's, anyone else's. */
-export function onLongPressCommentBottomDialog(comment: HomeUserCommentBean): void {
-  const ownId = appContext().users.getNewLoginUserInfo()?.userIdLarko;
+export function onLongPressCommentBottomDialog(app: AppContext, comment: HomeUserCommentBean): void {
+  const ownId = app.users.getNewLoginUserInfo()?.userIdLarko;
   let items: string[];
   if (comment.userId !== undefined && comment.userId === ownId) items = ['复制', '删除', '取消'];
   else if (isAdmin()) {
     adminMore(2, comment.id ?? 0, comment.userId ?? 0);
     return;
   } else items = ['复制', '举报', '拉黑', '取消'];
-  showMoreBottomDialog(items, (i) => void onCommentAction(items[i] ?? '', comment));
+  showMoreBottomDialog(items, (i) => void onCommentAction(app, items[i] ?? '', comment));
 }
 
-export async function onCommentAction(item: string, comment: HomeUserCommentBean): Promise<void> {
-  const app = appContext();
+export async function onCommentAction(app: AppContext, item: string, comment: HomeUserCommentBean): Promise<void> {
   switch (item) {
     case '删除': {
       if (!(await app.nav.dialogs.showSureDialog('确认删除此评论吗？', '提示'))) return;

@@ -67,7 +67,7 @@ export async function worldEntryAllowed(app: AppContext): Promise<boolean> {
     return false;
   }
   if (config?.maleJoinGroupNeedVip === true && (user?.vipLevelLarko ?? 0) < 1) {
-    HomeUtil.showOpenVipDialog();
+    HomeUtil.showOpenVipDialog(app);
     return false;
   }
   return true;

@@ -49,7 +49,7 @@ export abstract class UserCardsController extends BaseController {
     const vip = (this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
     const open = bigPics(user, index, ys, vip);
     if (!open) {
-      HomeUtil.showOpenVipDialog();
+      HomeUtil.showOpenVipDialog(this.app);
       return;
     }
     void this.app.nav.push('/previewPic', { params: open });

@@ -56,7 +56,7 @@ export class PrivacySettingController extends BaseController {
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
-      if (r.code === STATUS_VIP_NEEDED) HomeUtil.showOpenVipDialog();
+      if (r.code === STATUS_VIP_NEEDED) HomeUtil.showOpenVipDialog(this.app);
       return;
     }
     this.bean = r.successResult;

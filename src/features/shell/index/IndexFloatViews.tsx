@@ -174,7 +174,7 @@ const BellCard = observer(function BellCard({ c }: { c: IndexController }) {
   const drag = useUpwardDrag(() => cards.clearCard('bell'));
   if (!user) return null;
   const desc = getUserLocationAgeConstellationByUserInfo(user.ageLarko, user.locationLarko);
-  const chat = () => void HomeUtil.showDashanPage(2, user, { bell: true });
+  const chat = () => void HomeUtil.showDashanPage(c.app, 2, user, { bell: true });
   return (
     <div className="float-card bell-card" data-testid="bell-card" {...drag}>
       <LocalImageWidget name="bell_bg.webp" className="float-card-bg" fit="cover" />

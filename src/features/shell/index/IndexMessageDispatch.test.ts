@@ -505,8 +505,7 @@ describe('the call engine\'s notices', () => {
 
   it('every arrival is handed to the call engine\'s in-call routing', async () => {
     ImSource.use(() => fakeIm(0).im);
-    const { AudioVideoChatUtils } = await import('../../calls/callEngine');
-    const routed = vi.spyOn(AudioVideoChatUtils, 'checkIsAudioVideoChattingMsg');
+    const routed = vi.spyOn(await callEngine(), 'checkIsAudioVideoChattingMsg');
     const d = new IndexMessageDispatch(host());
     const msg = custom({ type: 'CALL', code: '10088' });
     await d.onNewMessage(msg);

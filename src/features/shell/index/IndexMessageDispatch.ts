@@ -311,7 +311,7 @@ export class IndexMessageDispatch {
       if (int(data.exposure) === 1) return contractMatch(this.app).then((m) => m.showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data));
     },
     purchase: (data) => Shumai.event('purchase', { amount: Math.trunc(typeof data.data === 'number' ? data.data : Number(str(data.data)) || 0) }),
-    fateCall: (data) => HomeUtil.showFateCallsDialog(data),
+    fateCall: (data) => HomeUtil.showFateCallsDialog(this.app, data),
     cleanMessages: () => this.cleanMessage(),
   };
 

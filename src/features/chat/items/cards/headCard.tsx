@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appContext } from '../../../../util/appContext';
+import { useApp } from '../../../../base/appProvider';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
@@ -100,6 +101,7 @@ export class SingleChatUserInfoController {
 const preview = (url: string) => push('/previewPic', { params: { list: [url], initIndex: 0 }, preventDuplicates: false });
 
 export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidget({ user, userInfoType }: { user: NewUserInfo | undefined; userInfoType: SingleChatUserInfoType }) {
+  const app = useApp();
   const [c] = useState(() => new SingleChatUserInfoController(`SingleChatUserInfoController_${user?.userIdLarko ?? 0}`));
   useEffect(() => {
     c.initData(user, userInfoType);
@@ -164,7 +166,7 @@ export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidg
                   <ClickWidget
                     key={`ys${i}`}
                     label={`私密照片${i + 1}`}
-                    onTap={() => (isVip ? preview(p.urlLarko ?? '') : HomeUtil.showOpenVipDialog())}
+                    onTap={() => (isVip ? preview(p.urlLarko ?? '') : HomeUtil.showOpenVipDialog(app))}
                     className="chat-head-photo"
                   >
                     <FilterImageWidget url={p.urlLarko ?? ''} width={48} radius={6} />
