@@ -34,7 +34,7 @@ installApiHandlers({
   noMoney: () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY }),
   noCard: () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD }),
   vipNeeded: () => showOpenVipDialog(),
-  risk: () => showRiskDialog(),
+  risk: () => showRiskDialog(appContext()),
   loginRefused: (text) => showLoginRefusedDialog(text),
 });
 

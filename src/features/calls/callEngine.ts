@@ -184,7 +184,7 @@ export class AudioVideoChatEngine implements CallControls {
       appContext().toast(CALL_LOGIN_FAILED);
       return false;
     }
-    return !(mediaType === CallMediaType.video && (await isMidRiskDevice()));
+    return !(mediaType === CallMediaType.video && (await isMidRiskDevice(appContext())));
   }
 
   async placeNormalCall(info: BeforeCallInfoBean, mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {

@@ -1,5 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { appContext } from '../../util/appContext';
+import { appContext, type AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 
 /** What the chat-up decision opens beyond the context: the chats and the risk gate. */
@@ -11,7 +11,7 @@ export const chatUpDeps = {
     await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(target, undefined);
   },
   /** True when the risk notice showed and the action is abandoned. */
-  riskGate: (): Promise<boolean> => isMidRiskDevice(),
+  riskGate: (app: AppContext): Promise<boolean> => isMidRiskDevice(app),
 };
 
 /** Opens the chat with a user: the anonymous chat for a mysterious one, else the one-to-one chat. */
@@ -30,12 +30,12 @@ export async function showDashanPage(
   target: NewUserInfo,
   { anonymous = 0, bell = null, dynamicId = null, successCallback }: { anonymous?: number; bell?: unknown; dynamicId?: number | null; successCallback?: () => void } = {},
 ): Promise<void> {
-  if (await chatUpDeps.riskGate()) return;
+  const app = appContext();
+  if (await chatUpDeps.riskGate(app)) return;
   if (target.accostLarko === 1) {
     await openChatWith(target, from);
     return;
   }
-  const app = appContext();
   const own = app.users.getNewLoginUserInfo();
   const targetId = target.userIdLarko ?? 0;
   if (!own || own.sexLarko !== 2 || own.accostTypeLarko === 3) {

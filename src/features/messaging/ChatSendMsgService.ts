@@ -92,7 +92,7 @@ export class ChatSendMsgService {
   async sendMsg(created: CreateResult | undefined, burnSent: BurnSentCallback, inserted: InsertedCallback, { quoteMsg }: SendMsgOptions = {}): Promise<void> {
     const { o } = this;
     // Only the customer-service account, by its whole id, skips the risk gate.
-    if (!isKf(o.peerAccountId) && (await isMidRiskDevice({ userInfo: o.ownInfo }))) return;
+    if (!isKf(o.peerAccountId) && (await isMidRiskDevice(appContext(), { userInfo: o.ownInfo }))) return;
     const message = created?.data?.messageInfo;
     const id = created?.data?.id;
     if (!message || !id) return;

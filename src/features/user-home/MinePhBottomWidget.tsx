@@ -24,7 +24,7 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
         className="bottom-pill bottom-edit"
         style={{ height: h(44), margin: `0 ${w(70)}`, fontSize: sp(16) }}
         onTap={() =>
-          void isMidRiskDevice().then((risky) => {
+          void isMidRiskDevice(app).then((risky) => {
             if (!risky) app.nav.push('/mine/newEditInfo');
           })
         }

@@ -28,7 +28,7 @@ export interface WorldChatBottomDeps {
 
 /** The production parts, over the context the bar's controller was handed. */
 const defaultDeps = (app: () => AppContext): WorldChatBottomDeps => ({
-  isMidRiskDevice: () => isMidRiskDevice(),
+  isMidRiskDevice: () => isMidRiskDevice(app()),
   requestMicrophone: () => app().permissions.requestPermission(Permission.microphone),
   createTextMsg: (text) => void ChatGroupCreateMsgUtil.createTextMsg(text),
   createImageMsg: (path) => void ChatGroupCreateMsgUtil.createImageMsg(path),

@@ -12,10 +12,11 @@ import { ReportType } from '../../report/reportType';
 
 /** The actions on a long-pressed home comment: one's own, an administrator's, anyone else's. */
 export function onLongPressCommentBottomDialog(comment: HomeUserCommentBean): void {
-  const ownId = appContext().users.getNewLoginUserInfo()?.userIdLarko;
+  const app = appContext();
+  const ownId = app.users.getNewLoginUserInfo()?.userIdLarko;
   let items: string[];
   if (comment.userId !== undefined && comment.userId === ownId) items = ['复制', '删除', '取消'];
-  else if (isAdmin()) {
+  else if (isAdmin(app)) {
     adminMore(2, comment.id ?? 0, comment.userId ?? 0);
     return;
   } else items = ['复制', '举报', '拉黑', '取消'];
