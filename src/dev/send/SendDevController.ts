@@ -38,6 +38,7 @@ export class SendDevController extends ImDevController {
     const peerInfo = UserInfoManager.getInstance().getMsgCacheUserInfo(account);
     runInAction(() => (this.peerInfo = peerInfo));
     this.service = new ChatSendMsgService({
+      app: this.app,
       beforeSend: () => runInAction(() => (this.messages = [...this.messages])),
       afterSend: (m, burn) => {
         runInAction(() => (this.messages = [...this.messages]));

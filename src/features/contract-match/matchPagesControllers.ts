@@ -163,7 +163,7 @@ export class ContractMatchAuditSuccessController extends BaseController {
       if (!receiver) return;
       const created = await this.app.im.manager.messageManager.createTextMessage({ text: this.text });
       if (this.isClosed || created.code !== ImCode.SUCC || !created.data?.id) return;
-      const sent = await sendThroughIm({ id: created.data.id, receiver, groupID: '' });
+      const sent = await sendThroughIm(this.app, { id: created.data.id, receiver, groupID: '' });
       if (this.isClosed || sent.code !== ImCode.SUCC) return;
       this.stopTimer();
       await ChatConversationOps.pushSingleChat(peer, undefined, { closePage: true });

@@ -88,6 +88,7 @@ export class FlashGroupChatController extends SingleChatController {
 
   override _createSendMsgService(): void {
     this.groupSend = new ChatGroupSendMsgService({
+      app: this.app,
       scrollController: this.scrollController,
       beforeSend: () => undefined,
       afterSend: (message, burn) => {

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewHttpManager } from '../../api/NewHttpManager';
-import { HttpResultBean } from '../../api/HttpResultBean';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
@@ -11,7 +9,7 @@ import { ChatGroupUtil } from './ChatGroupUtil';
 import { groupRemarkNameService } from './GroupChatRemarkNameUtil';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { groupSilentService, KEY_FIRST_OPEN_SILENT, KEY_GROUP_SILENT } from './GroupChatSilentUtil';
-import { GroupChatRemarkNameBean } from './groupRemarkRecords';
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { imSettings } from './imSettings';
 
 const custom = (data: unknown, extra: Partial<V2TimMessage> = {}): V2TimMessage => ({ elemType: 2, customElem: { data: typeof data === 'string' ? data : JSON.stringify(data) }, ...extra });
@@ -153,22 +151,19 @@ describe('group mute', () => {
 
 describe('privacy-group names', () => {
   it('fetches only uncached numbers, returns every requested id, caches what the reply named; a rename needs no request', async () => {
-    const util = fakeAppContext().service(groupRemarkNameService);
-    const request = vi.spyOn(NewHttpManager.prototype, 'request').mockImplementation(async () => {
-      const r = new HttpResultBean<GroupChatRemarkNameBean>();
-      r.code = 200;
-      r.successResultList = [GroupChatRemarkNameBean.fromJson({ id: 1, name: '深夜电台' })];
-      return r as never;
-    });
+    const app = fakeAppContext({ replies: { '/privateGroupChat/privateListLarko': { successResultList: [{ id: 1, name: '深夜电台' }] } } });
+    const util = app.service(groupRemarkNameService);
     const ids = ['@TGS#_LARKO_PRIVATE_WORLD_GROUP_1', '@TGS#_LARKO_PRIVATE_WORLD_GROUP_2'];
     expect(await util.getGroupChatRemarkNameList(ids)).toEqual(ids);
-    expect(request.mock.calls[0]![2]).toMatchObject({ params: { ids: ['1', '2'] } });
+    expect(app.log.requests.map((r) => r.opts.params)).toEqual([{ ids: ['1', '2'] }]);
     expect(util.getGroupChatRemarkName(ids[0]!, '群1')).toBe('深夜电台');
     expect(util.getGroupChatRemarkName(ids[1]!, '群2')).toBe('群2');
     expect(await util.getGroupChatRemarkNameList([ids[0]!])).toEqual([]);
     util.setGroupChatRemarkName(ids[0]!, { name: '周末电台' });
     expect(util.getGroupChatRemarkName(ids[0]!, '')).toBe('周末电台');
-    expect(request).toHaveBeenCalledTimes(1);
-    request.mockRestore();
+    expect(app.log.requests).toHaveLength(1);
+    // The names are the signed-in user's own: signing out forgets them.
+    await sessionTeardown.run(TeardownOrder.PER_USER_STATE, TeardownOrder.PER_USER_STATE + 1);
+    expect(util.getGroupChatRemarkName(ids[0]!, '群1')).toBe('群1');
   });
 });

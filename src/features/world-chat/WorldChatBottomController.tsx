@@ -30,8 +30,8 @@ export interface WorldChatBottomDeps {
 const defaultDeps = (app: () => AppContext): WorldChatBottomDeps => ({
   isMidRiskDevice: () => isMidRiskDevice(app()),
   requestMicrophone: () => app().permissions.requestPermission(Permission.microphone),
-  createTextMsg: (text) => void ChatGroupCreateMsgUtil.createTextMsg(text),
-  createImageMsg: (path) => void ChatGroupCreateMsgUtil.createImageMsg(path),
+  createTextMsg: (text) => void ChatGroupCreateMsgUtil.createTextMsg(app(), text),
+  createImageMsg: (path) => void ChatGroupCreateMsgUtil.createImageMsg(app(), path),
 });
 
 /**

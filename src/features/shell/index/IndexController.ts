@@ -147,7 +147,7 @@ export class IndexController extends BaseController implements DispatchHost {
     // The login's code (the chat operations it opens) is loaded with the login, after the first screen.
     const { TUILoginUtil } = await import('../../messaging/TUILoginUtil');
     if (this.isClosed) return;
-    await TUILoginUtil.initTUI(() => {
+    await TUILoginUtil.initTUI(this.app, () => {
       this.app.bus.send(EventBusBean.of(EventCodes.IM_READY));
       void this.dispatch.sendEnterMsg();
     });

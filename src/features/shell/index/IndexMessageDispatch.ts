@@ -268,7 +268,7 @@ export class IndexMessageDispatch {
     cubFloatShow: () => void this.host.setCubFloatShown(true),
     cubFloatHide: () => void this.host.setCubFloatShown(false),
     destroySingle: () => this.app.bus.send(EventBusBean.of(EventCodes.DESTROY_SINGLE)),
-    payoutNote: (data, msg) => deleteOrShowDDK(int(data.status), msg),
+    payoutNote: (data, msg) => deleteOrShowDDK(this.app, int(data.status), msg),
     flashMatch: (data) => {
       const targetId = str(data.targetId);
       if (targetId === ownUserIdText(this.app.users.getNewLoginUserInfo())) return;

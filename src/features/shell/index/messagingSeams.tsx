@@ -25,12 +25,12 @@ export function pushGroupChat(user: NewUserInfo): Promise<void> {
 }
 
 /** Payout notices of "SNS_vyt_100299": an order waiting pins its chat and reminds; status 0 drops the chat. */
-export function deleteOrShowDDK(status: number, msg: V2TimMessage): Promise<void> {
-  return payouts().then((p) => p.deleteOrShowDDK(status, msg));
+export function deleteOrShowDDK(app: AppContext, status: number, msg: V2TimMessage): Promise<void> {
+  return payouts().then((p) => p.deleteOrShowDDK(app, status, msg));
 }
 
-export function showDDKDialog(): void {
-  void payouts().then((p) => p.showDDKDialog());
+export function showDDKDialog(app: AppContext): void {
+  void payouts().then((p) => p.showDDKDialog(app));
 }
 
 /** The power reminder: a tips dialog with the notice's texts and its red line. */
