@@ -38,4 +38,4 @@ installApiHandlers({
   loginRefused: (text) => showLoginRefusedDialog(text),
 });
 
-relationApplySeam.setLoader(() => import('../features/messaging/relationApply'));
+relationApplySeam.setLoader(() => import('../features/messaging/relationApply').then((m) => m.installRelationApplySender(appContext())));

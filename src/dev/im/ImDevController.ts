@@ -181,7 +181,7 @@ export class ImDevController extends BaseController {
       return;
     }
     const list = [...(r.data ?? [])].reverse();
-    for (const m of list) ChatUtil.isGiftMsg(entry, m);
+    for (const m of list) ChatUtil.isGiftMsg(this.app, entry, m);
     this.note(`已交给礼物队列 ${list.length} 条`);
   }
 

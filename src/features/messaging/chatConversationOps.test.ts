@@ -142,11 +142,11 @@ describe('the relation application message', () => {
     { type: 10, lingyang: undefined, expected: { type: '13', relation1: 'CP' } },
     { type: 42, lingyang: undefined, expected: { type: '13', relation1: '' } },
   ])('relation type $type', ({ type, lingyang, expected }) => {
-    expect(applyRelationData({ id: 11 }, '9', lingyang, '小满', type)).toMatchObject({ gift: { id: 11 }, data_id: '9', ...expected });
+    expect(applyRelationData(110001, { id: 11 }, '9', lingyang, '小满', type)).toMatchObject({ gift: { id: 11 }, data_id: '9', ...expected });
   });
 
   it('a contract without its lingyang type is a caller error', () => {
-    expect(() => applyRelationData({}, '1', undefined, '', 0)).toThrow(LINGYANG_TYPE_REQUIRED);
+    expect(() => applyRelationData(110001, {}, '1', undefined, '', 0)).toThrow(LINGYANG_TYPE_REQUIRED);
   });
 });
 

@@ -135,7 +135,7 @@ export class IndexMessageDispatch {
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }));
     } else {
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }));
-      isSVIPAccostCustomMsg(msg, { isFirstLoad: true });
+      isSVIPAccostCustomMsg(msg, { firstLoadIn: this.app });
     }
     const sender = msg.sender ?? '';
     if (this.getCanVibrate(msg) && sender !== '' && sender !== this.host.openChatUserId && removeImAccountPrefix(sender) !== ownUserIdText(this.app.users.getNewLoginUserInfo())) {
@@ -213,7 +213,7 @@ export class IndexMessageDispatch {
   async parseCustomMsg(msg: V2TimMessage): Promise<void> {
     if (msg.elemType !== ElemType.CUSTOM) return;
     const screen = this.host.screen;
-    if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(screen, msg, { fromIndex: true });
+    if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(this.app, screen, msg, { fromIndex: true });
     const data = decodeData(msg.customElem?.data);
     const kind = customKind(str(data.type));
     const sender = msg.sender ?? '';
