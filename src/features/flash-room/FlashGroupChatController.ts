@@ -205,7 +205,7 @@ export class FlashGroupChatController extends SingleChatController {
 
   /** Group tips go from the store; the backend's reveal notices are acted on, not listed; every listed id joins the seen set. */
   protected override takeFromHistory(message: V2TimMessage): boolean {
-    if (ChatGroupUtil.isGroupTipsMsg(message)) {
+    if (ChatGroupUtil.isGroupTipsMsg(this.app, message)) {
       void this.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID ?? ''] });
       return false;
     }
@@ -243,7 +243,7 @@ export class FlashGroupChatController extends SingleChatController {
   onGroupMessage(message: V2TimMessage | undefined): void {
     if (!message || message.groupID !== this.groupId) return;
     void this.app.im.manager.messageManager.markGroupMessageAsRead({ groupID: this.groupId });
-    if (ChatGroupUtil.isGroupTipsMsg(message)) {
+    if (ChatGroupUtil.isGroupTipsMsg(this.app, message)) {
       void this.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID ?? ''] });
       return;
     }

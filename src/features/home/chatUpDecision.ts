@@ -5,7 +5,7 @@ import { isMidRiskDevice } from '../account/userGates';
 /** What the chat-up decision opens beyond the context: the chats and the risk gate. */
 export const chatUpDeps = {
   async openMysteriousChat(target: NewUserInfo, from: number): Promise<void> {
-    await (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(target, from);
+    await (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(appContext(), target, from);
   },
   async openSingleChat(target: NewUserInfo): Promise<void> {
     await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(target, undefined);

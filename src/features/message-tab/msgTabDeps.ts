@@ -124,9 +124,9 @@ export const backendMsgTabApi = (app: AppContext): MsgTabApi => {
 
 export const appMsgTabUi = (app: AppContext): MsgTabUi => ({
   pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(user, conversation, opts),
-  pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(undefined, { item: conversation }),
-  pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation }),
-  pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(groupId, bean, { item: conversation }),
+  pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(app, undefined, { item: conversation }),
+  pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(app, undefined, 2, { item: conversation }),
+  pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(app, groupId, bean, { item: conversation }),
   oneKeySpecialCare: (cb) => void showOneKeySpecialCardDialog(cb),
   noNotificationPrompt: showMsgNoNotifitionDialog,
   payoutDialog: () => MsgDDkUtil.showDDKDialog(app),

@@ -14,7 +14,10 @@ export class GroupChatSilentUtil {
   private readonly _silentGroupIds = new Set<string>();
 
   /** Loads the stored set (the first one on a device mutes the default rooms). */
-  constructor(private readonly store: AppContext['store']) {
+  constructor(
+    private readonly store: AppContext['store'],
+    private readonly im: AppContext['im'],
+  ) {
     this.init();
   }
 
@@ -45,9 +48,9 @@ export class GroupChatSilentUtil {
 
   private apply(groupId: string, mute: boolean): void {
     this.store.putString(KEY_GROUP_SILENT, [...this._silentGroupIds].join(','));
-    void ChatGroupUtil.controlGroupMsgReceive(groupId, mute);
+    void ChatGroupUtil.controlGroupMsgReceive(this.im, groupId, mute);
   }
 }
 
 /** The muted groups of the context: `app.service(groupSilentService)`. */
-export const groupSilentService = serviceKey('groupSilent', (app) => new GroupChatSilentUtil(app.store));
+export const groupSilentService = serviceKey('groupSilent', (app) => new GroupChatSilentUtil(app.store, app.im));

@@ -62,12 +62,13 @@ export const ChatConversationOps = {
     conversation: V2TimConversation | undefined,
     { closePage = false, identifier }: { closePage?: boolean; identifier?: string } = {},
   ): Promise<void> {
+    const app = appContext();
     if (conversation && isMysteryMsg(conversation)) {
-      await ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation });
+      await ChatGroupUtil.pushMysteriousChat(app, undefined, 2, { item: conversation });
       return;
     }
-    const loading = appContext().loading();
-    let record = user ?? appContext().users.getMsgCacheUserInfo(identifier);
+    const loading = app.loading();
+    let record = user ?? app.users.getMsgCacheUserInfo(identifier);
     const number = numberIn(identifier);
     // The IM id holds the identifier, never the user id: the chat looks the user id up.
     if (!record && number !== undefined) record = recordOf({ identifierLarko: number, fromAppLarko: identifier?.startsWith(IM_PREFIX_VYT) ? FROM_APP_VYT : 9 });

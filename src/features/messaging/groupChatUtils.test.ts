@@ -8,6 +8,7 @@ import { bearTipQueue, giftTipQueue, mysteriousTipQueue, svipTipQueue, type TipW
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { groupRemarkNameService } from './GroupChatRemarkNameUtil';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { appContext } from '../../util/appContext';
 import { groupSilentService, KEY_FIRST_OPEN_SILENT, KEY_GROUP_SILENT } from './GroupChatSilentUtil';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { imSettings } from './imSettings';
@@ -61,7 +62,7 @@ describe('tests of arriving group messages', () => {
   ])('illegal-speech warning $name → $hit', ({ sender, userId, me, hit }) => {
     signIn(me === undefined ? {} : { userIdLarko: me });
     const m = custom({ type: '70028', userId, title: '警告', content: '请文明发言' }, { sender });
-    expect(ChatGroupUtil.isVoiceRoomIllegalMsg(m)).toBe(hit);
+    expect(ChatGroupUtil.isVoiceRoomIllegalMsg(appContext(), m)).toBe(hit);
     expect(navigator.entries.some((e) => e.name.includes('TipsDialog'))).toBe(hit);
   });
 
@@ -75,7 +76,7 @@ describe('tests of arriving group messages', () => {
     { type: '70046', sex: 1, userId: 7, visible: false },
   ])('global show $type to sex $sex from user $userId → $visible', ({ type, sex, userId, visible }) => {
     signIn({ userIdLarko: 7, ...(sex ? { sexLarko: sex } : {}) });
-    expect(ChatGroupUtil.isGlobalShoutGroupMsg(custom({ type, userId }))).toBe(visible);
+    expect(ChatGroupUtil.isGlobalShoutGroupMsg(appContext(), custom({ type, userId }))).toBe(visible);
   });
 
   describe('tips', () => {
@@ -126,7 +127,7 @@ describe('tests of arriving group messages', () => {
 
   it('data that is not JSON matches nothing', () => {
     const m = custom('{not json');
-    expect([ChatGroupUtil.isLuckyMsg(m), ChatGroupUtil.isMatchMsg(m), ChatGroupUtil.isVoiceRoomIllegalMsg(m), ChatGroupUtil.chatGlobalOnlyText(m)]).toEqual([false, undefined, false, false]);
+    expect([ChatGroupUtil.isLuckyMsg(m), ChatGroupUtil.isMatchMsg(m), ChatGroupUtil.isVoiceRoomIllegalMsg(appContext(), m), ChatGroupUtil.chatGlobalOnlyText(m)]).toEqual([false, undefined, false, false]);
   });
 });
 
@@ -135,12 +136,12 @@ describe('group mute', () => {
     SharedPreManager.clearStrByKey(KEY_GROUP_SILENT);
     SharedPreManager.clearStrByKey(KEY_FIRST_OPEN_SILENT);
     // Each new context is a new run: its mute list loads the stored set.
-    const u = fakeAppContext().service(groupSilentService);
+    const u = fakeAppContext({ im: ImPlatform }).service(groupSilentService);
     expect(SharedPreManager.getString(KEY_GROUP_SILENT)).toBe(`${imSettings.hotChatGroupId},${imSettings.attributeGroupId}`);
     expect(SharedPreManager.getString(KEY_FIRST_OPEN_SILENT)).toBe('1');
     expect(receiveOpts.map(([g]) => g)).toEqual([imSettings.hotChatGroupId, imSettings.attributeGroupId]);
     u.removeSilent(imSettings.hotChatGroupId);
-    const next = fakeAppContext().service(groupSilentService);
+    const next = fakeAppContext({ im: ImPlatform }).service(groupSilentService);
     expect(next.isMatch(imSettings.hotChatGroupId)).toBe(false);
     expect(next.isMatch(imSettings.attributeGroupId)).toBe(true);
     next.removeSilent(imSettings.attributeGroupId);

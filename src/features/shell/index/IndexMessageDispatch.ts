@@ -399,7 +399,7 @@ export class IndexMessageDispatch {
     const stored = this.app.store.getString('sendEnterMsg');
     if (stored !== '' && stored === today) return;
     this.app.store.putString('sendEnterMsg', today);
-    await sendUserEnterGroupMsg(imSettings.worldGroupId);
+    await sendUserEnterGroupMsg(this.app, imSettings.worldGroupId);
   }
 }
 

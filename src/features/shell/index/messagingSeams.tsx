@@ -20,8 +20,8 @@ export function pushSingleChat({ identifier }: { identifier: string }): Promise<
 }
 
 /** Opens a flash chat's group conversation for a record whose "idLarko" is the flash chat's id. */
-export function pushGroupChat(user: NewUserInfo): Promise<void> {
-  return groups().then((g) => g.pushGroupChat(user));
+export function pushGroupChat(app: AppContext, user: NewUserInfo): Promise<void> {
+  return groups().then((g) => g.pushGroupChat(app, user));
 }
 
 /** Payout notices of "SNS_vyt_100299": an order waiting pins its chat and reminds; status 0 drops the chat. */
@@ -39,8 +39,8 @@ export function showPowerRemind(map: Record<string, unknown>): Promise<void> {
 }
 
 /** Asks the backend to announce the user in a group; only users above VIP level 2 are announced. */
-export function sendUserEnterGroupMsg(groupId: string): Promise<void> {
-  return groups().then((g) => g.sendUserEnterGroupMsg(groupId));
+export function sendUserEnterGroupMsg(app: AppContext, groupId: string): Promise<void> {
+  return groups().then((g) => g.sendUserEnterGroupMsg(app, groupId));
 }
 
 /** Entrance tips of an all-users group (the room feature shows them). */
