@@ -79,7 +79,7 @@ export const ChatConversationOps = {
       if (r.code === 0) conv = r.data;
     }
     if (!conv || !record || (identifier !== undefined && identifier !== '' && number === undefined)) {
-      appContext().toast(OPEN_CHAT_FAILED);
+      app.toast(OPEN_CHAT_FAILED);
       loading.hide();
       return;
     }
@@ -87,7 +87,7 @@ export const ChatConversationOps = {
     ChatConversationOps.cancelSVIPAccostCustomMsgTop(conv);
     loading.hide();
     runInAction(() => {
-      appContext().service(chatSkinService).currentSkin = ChatSkinType.normal;
+      app.service(chatSkinService).currentSkin = ChatSkinType.normal;
       chatState.flashChatInvalid = false;
     });
     push('/message/single_chat', { params: { v2timConversation: conv, user: record }, closePage });
