@@ -308,7 +308,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (this.isClosed) return;
     const peer = r?.successResult ?? this.user;
     if (peer) this.app.users.updateMsgCacheUserInfo(peer);
-    await ChatConversationOps.pushSingleChat(peer, undefined, { closePage: true });
+    await ChatConversationOps.pushSingleChat(this.app, peer, undefined, { closePage: true });
   }
 
   /** The chat is over: the input bar goes, "离开房间" comes. */

@@ -8,7 +8,7 @@ export const chatUpDeps = {
     await (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(appContext(), target, from);
   },
   async openSingleChat(target: NewUserInfo): Promise<void> {
-    await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(target, undefined);
+    await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(appContext(), target, undefined);
   },
   /** True when the risk notice showed and the action is abandoned. */
   riskGate: (app: AppContext): Promise<boolean> => isMidRiskDevice(app),

@@ -123,7 +123,7 @@ export const backendMsgTabApi = (app: AppContext): MsgTabApi => {
 };
 
 export const appMsgTabUi = (app: AppContext): MsgTabUi => ({
-  pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(user, conversation, opts),
+  pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(app, user, conversation, opts),
   pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(app, undefined, { item: conversation }),
   pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(app, undefined, 2, { item: conversation }),
   pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(app, groupId, bean, { item: conversation }),

@@ -15,8 +15,8 @@ const groups = () => import('../../messaging/ChatGroupUtil').then((m) => m.ChatG
 const payouts = () => import('../../messaging/MsgDDkUtil').then((m) => m.MsgDDkUtil);
 
 /** Opens the one-to-one chat with the IM account `identifier`. */
-export function pushSingleChat({ identifier }: { identifier: string }): Promise<void> {
-  return conversationOps().then((ops) => ops.pushSingleChat(undefined, undefined, { identifier }));
+export function pushSingleChat(app: AppContext, { identifier }: { identifier: string }): Promise<void> {
+  return conversationOps().then((ops) => ops.pushSingleChat(app, undefined, undefined, { identifier }));
 }
 
 /** Opens a flash chat's group conversation for a record whose "idLarko" is the flash chat's id. */
