@@ -68,6 +68,7 @@ export default tseslint.config(
         {
           // Widened folder by folder as each reaches the shape.
           folders: [
+            'src/features/account',
             'src/features/audit',
             'src/features/bounty',
             'src/features/calls',

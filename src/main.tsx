@@ -1,5 +1,5 @@
 // First, so that a signed-out start fetches its page while the shell evaluates.
-import './features/account/loginPageFetch';
+import './app/loginPageEarly';
 import './framework/antdReact19';
 // The component library's global sheet (its :root variables, the body's type) is part of the
 // start's own style: arriving later with the first toast, it restyled the whole page at once.
@@ -40,7 +40,7 @@ export async function main(): Promise<void> {
   await SharedPreManager.open();
   // A signed-out start needs only the session flags; the stored own record (and
   // with it the record layer) is read only when a session exists.
-  const firstRoute = enterRouteBySession() ?? (await import('./app/firstRoute')).signedInFirstRoute();
+  const firstRoute = enterRouteBySession(app.store) ?? (await import('./app/firstRoute')).signedInFirstRoute();
   // Fetch the first screen while the shell starts.
   const firstPage = preloadRoute(firstRoute);
   // The main page's first screen is the home deck: its first page is asked for now,
@@ -53,7 +53,7 @@ export async function main(): Promise<void> {
   // Not awaited: requests sent meanwhile carry what is known. Nothing is read before
   // consent, so without it the identity module is not even loaded; the login page
   // starts the read once consent is given.
-  if (hasPrivacyConsentOnRecord()) void app.source.preCache();
+  if (hasPrivacyConsentOnRecord(app.store)) void app.source.preCache();
   // A production build made for the production flow (VITE_APP_HOOKS=on) exposes the
   // hooks too; a shipped one does not even contain them (nor the dialogs they reach).
   const hooks =

@@ -34,8 +34,8 @@ installApiHandlers({
   noMoney: () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY }),
   noCard: () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD }),
   vipNeeded: () => showOpenVipDialog(appContext()),
-  risk: () => showRiskDialog(),
+  risk: () => showRiskDialog(appContext()),
   loginRefused: (text) => showLoginRefusedDialog(text),
 });
 
-relationApplySeam.setLoader(() => import('../features/messaging/relationApply'));
+relationApplySeam.setLoader(() => import('../features/messaging/relationApply').then((m) => m.installRelationApplySender(appContext())));

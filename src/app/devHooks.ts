@@ -8,6 +8,7 @@ import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { AppShell } from '../platform/app/AppShell';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import { SourceUtils } from '../api/SourceUtils';
+import { registerAccountDevEntries } from '../features/account/accountDevEntries';
 
 /**
  * `window.__app` in non-production builds: open any route by name, read the stack
@@ -15,6 +16,7 @@ import { SourceUtils } from '../api/SourceUtils';
  */
 export function installDevHooks(): void {
   const w = window as unknown as Record<string, unknown>;
+  registerAccountDevEntries(appContext());
   w.__app = {
     navigator,
     overlays,
@@ -29,7 +31,7 @@ export function installDevHooks(): void {
     back: () => navigator.handleBack(),
     stack: () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name })),
     busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
-    profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries),
+    profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries(appContext())),
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries(appContext())),
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries(appContext())),
     stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries),

@@ -137,14 +137,14 @@ export class SharedDevPage extends BasePage<SharedDevController> {
       ['加入俱乐部', () => showJoinClubDialog('club_word', { callback: () => c.add('已加入') })],
       ['购买成功', () => showBuyToast(true, '开通成功')],
       ['余额不足', () => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY })],
-      ['会员检查', () => c.add(`需要会员 ${showNoVipDialog()}`)],
-      ['风险检查', () => void isMidRiskDevice().then((r) => c.add(`风险 ${r}`))],
+      ['会员检查', () => c.add(`需要会员 ${showNoVipDialog(c.app)}`)],
+      ['风险检查', () => void isMidRiskDevice(c.app).then((r) => c.add(`风险 ${r}`))],
       ['关注', () => void c.follow()],
       ['拉黑', () => void c.block()],
       ['点赞动态', () => void c.like()],
       ['刷新', () => void c.reload()],
     ];
-    if (isAdmin()) {
+    if (isAdmin(c.app)) {
       actions.push(['用户管理', () => userMore(c.userId)]);
       actions.push(['删除动态', () => adminMore(1, c.postId, c.post?.userIdLarko ?? c.userId, { success: () => c.add('动态已删除') })]);
     }

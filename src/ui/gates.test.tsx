@@ -135,14 +135,14 @@ describe('moderation sheets', () => {
 describe('risk gate', () => {
   it('a man at risk level 3 goes ahead without a dialog', async () => {
     signIn({ sexLarko: 1, riskLevelLarko: 3 });
-    expect(await isMidRiskDevice()).toBe(false);
+    expect(await isMidRiskDevice(app)).toBe(false);
     expect(openModals()).toEqual([]);
   });
 
   it('an unverified woman at level 2 sees the notice first and the action is abandoned', async () => {
     signIn({ sexLarko: 2, realPersonLarko: 0, riskLevelLarko: 2 });
     let answer: boolean | undefined;
-    void isMidRiskDevice().then((a) => (answer = a));
+    void isMidRiskDevice(app).then((a) => (answer = a));
     await settle();
     expect(answer).toBeUndefined();
     await tap('去认证');
@@ -163,21 +163,21 @@ describe('the service mini program', () => {
 
   it('stops without a word when the prompt is off or no target is configured', async () => {
     reply('/popup/getPropQy', { successResult: { state: false } });
-    expect(await jumpToQqWork()).toBe(false);
+    expect(await jumpToQqWork(app)).toBe(false);
     expect(http.sent.map((s) => s.path)).toEqual(['/popup/getPropQy']);
     reply('/authentication/tskipLarko', { successResultList: [] });
-    expect(await jumpToQqWork()).toBe(false);
+    expect(await jumpToQqWork(app)).toBe(false);
     expect(toasts).toEqual([]);
   });
 
   it('without WeChat toasts "请安装微信"; with it launches the path for the signed-in user', async () => {
     signIn({});
     reply('/authentication/tskipLarko', { successResultList: [target] }, { successResultList: [target] });
-    expect(await jumpToQqWork()).toBe(false);
+    expect(await jumpToQqWork(app)).toBe(false);
     expect(toasts).toEqual(['请安装微信']);
     Wechat.installed = true;
     Wechat.launchAnswer = true;
-    expect(await jumpToQqWork()).toBe(true);
+    expect(await jumpToQqWork(app)).toBe(true);
     expect(Wechat.callsOf('launchMiniProgram')).toEqual([
       { username: 'gh_7a1c0e9b2d41', path: `pages/service/index?identifier=${EncryptUtil.encryptAesCBC('110002')}&userId=110002`, type: 2 },
     ]);

@@ -79,7 +79,7 @@ export class ImDevController extends BaseController {
       }),
       im().conversationManager.addConversationListener({ onConversationChanged: () => void this.loadConversations() }),
     );
-    void TUILoginUtil.initTUI(() => {
+    void TUILoginUtil.initTUI(this.app, () => {
       EventBusBean.of(EventCodes.IM_READY).send();
       runInAction(() => (this.status = `已登录 ${ownImChatId()}`));
       void this.loadConversations();
@@ -131,7 +131,7 @@ export class ImDevController extends BaseController {
     });
     const options = { id, receiver: this.peer, groupID: '', cloudCustomData: message.cloudCustomData };
     let r = await im().messageManager.sendMessage(options);
-    if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN && (await ChatUtil.reloginAfterNotLoggedIn())) r = await im().messageManager.sendMessage(options);
+    if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN && (await ChatUtil.reloginAfterNotLoggedIn(this.app))) r = await im().messageManager.sendMessage(options);
     runInAction(() => {
       if (r.code === 0) ChatUtil.state.lastSelfMsgId = r.data?.msgID ?? '';
       this.messages = [...this.messages];
@@ -140,25 +140,25 @@ export class ImDevController extends BaseController {
   }
 
   sendText(text: string): void {
-    if (text.trim() !== '') void ChatCreateMsgUtil.createTextMsg(text);
+    if (text.trim() !== '') void ChatCreateMsgUtil.createTextMsg(this.app, text);
   }
 
   sendCustom(map: Record<string, unknown>): void {
-    void ChatCreateMsgUtil.createCustomMsg(map);
+    void ChatCreateMsgUtil.createCustomMsg(this.app, map);
   }
 
   sendImage(file: File, burn: boolean): void {
-    void ChatCreateMsgUtil.createImageMsg(LocalFileStore.save('picked', file.name, file), { burn });
+    void ChatCreateMsgUtil.createImageMsg(this.app, LocalFileStore.save('picked', file.name, file), { burn });
   }
 
   async sendVideo(file: File): Promise<void> {
     const path = LocalFileStore.save('picked', file.name, file);
     const cover = await placeholderCover();
-    void ChatCreateMsgUtil.createVideoMessage(new ResourcesBean({ path, coverPath: cover, duration: 3, type: AssetType.video }), false);
+    void ChatCreateMsgUtil.createVideoMessage(this.app, new ResourcesBean({ path, coverPath: cover, duration: 3, type: AssetType.video }), false);
   }
 
   sendSound(file: File): void {
-    void ChatCreateMsgUtil.createSoundMsg(new NewMsgRecordBean(LocalFileStore.save('documents', file.name, file), 2));
+    void ChatCreateMsgUtil.createSoundMsg(this.app, new NewMsgRecordBean(LocalFileStore.save('documents', file.name, file), 2));
   }
 
   async togglePin(): Promise<void> {
@@ -181,7 +181,7 @@ export class ImDevController extends BaseController {
       return;
     }
     const list = [...(r.data ?? [])].reverse();
-    for (const m of list) ChatUtil.isGiftMsg(entry, m);
+    for (const m of list) ChatUtil.isGiftMsg(this.app, entry, m);
     this.note(`已交给礼物队列 ${list.length} 条`);
   }
 

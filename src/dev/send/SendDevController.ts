@@ -34,10 +34,11 @@ export class SendDevController extends ImDevController {
   override async openConversation(target: string): Promise<void> {
     const account = target.startsWith('c2c_') ? target.slice(4) : getImChatId(target.trim());
     if (account === '') return;
-    await ChatConversationOps.cacheMsgUserByList([removeImAccountPrefix(account)]);
+    await ChatConversationOps.cacheMsgUserByList(this.app, [removeImAccountPrefix(account)]);
     const peerInfo = UserInfoManager.getInstance().getMsgCacheUserInfo(account);
     runInAction(() => (this.peerInfo = peerInfo));
     this.service = new ChatSendMsgService({
+      app: this.app,
       beforeSend: () => runInAction(() => (this.messages = [...this.messages])),
       afterSend: (m, burn) => {
         runInAction(() => (this.messages = [...this.messages]));

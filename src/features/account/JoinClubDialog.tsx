@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useApp } from '../../base/appProvider';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
@@ -13,12 +14,13 @@ import { jumpToQqWork } from './userGates';
  * The close icon only closes.
  */
 export function JoinClubDialog({ icon, callback }: { icon: string; callback?: () => void }) {
+  const app = useApp();
   const close = useCloseEntry();
   const [busy, setBusy] = useState(false);
   const join = async () => {
     if (busy) return;
     setBusy(true);
-    const launched = await jumpToQqWork().finally(() => setBusy(false));
+    const launched = await jumpToQqWork(app).finally(() => setBusy(false));
     if (!launched) return;
     close();
     callback?.();

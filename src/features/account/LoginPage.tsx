@@ -6,7 +6,6 @@ import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { AppColors } from '../../base/AppColors';
-import './accountDevEntries';
 import { doubleBackToExit, type BackPressHolder } from './doubleBackToExit';
 import { LoginController, SHAKE_RANGE } from './LoginController';
 import { MP4Widget } from './MP4Widget';
@@ -58,7 +57,7 @@ const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController 
 function LoginBody({ page }: { page: LoginPage }) {
   const c = page.controller;
   useBackHandler(() => {
-    doubleBackToExit(page);
+    doubleBackToExit(page.app, page);
     return true;
   });
   return (

@@ -1,5 +1,4 @@
-import { AppShell } from '../../platform/app/AppShell';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 /** Two back presses at most this far apart leave the app, in ms (2,000,000 µs). */
 export const DOUBLE_BACK_WINDOW_MS = 2000;
@@ -16,8 +15,9 @@ export interface BackPressHolder {
  * never closes by the back key.
  */
 export function doubleBackToExit(
+  app: Pick<AppContext, 'toast' | 'shell'>,
   page: BackPressHolder,
-  { now = performance.now(), exit = () => AppShell.exitApp() }: { now?: number; exit?: () => void } = {},
+  { now = performance.now(), exit = () => app.shell.exitApp() }: { now?: number; exit?: () => void } = {},
 ): false {
   const last = page.lastBackPressAt;
   page.lastBackPressAt = now;
@@ -25,6 +25,6 @@ export function doubleBackToExit(
     exit();
     return false;
   }
-  appContext().toast('再按一次退出');
+  app.toast('再按一次退出');
   return false;
 }

@@ -3,19 +3,19 @@ import { BindWechat, NewMsgChatQwBean } from '../../api/currencyRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { showOpenVipDialog } from '../home/vipOffer';
 import { MiniProgramType, Wechat } from '../../platform/wechat/Wechat';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { showNewDsTipDialog } from '../../ui/dialog/NewDsTipDialog';
 
-function me(): NewUserInfo | undefined {
-  return appContext().users.getNewLoginUserInfo();
+function me(app: AppContext): NewUserInfo | undefined {
+  return app.users.getNewLoginUserInfo();
 }
 
 export const RISK_DIALOG_TEXT = '由于您的账号存在风险，暂无法使用\n部分互动交友功能，请前往认证中心\n通过真人认证后解锁功能';
 
 /** The risk notice; confirming opens the authentication centre. Resolves when it has closed. */
-export async function showRiskDialog(): Promise<void> {
-  const confirmed = await appContext().nav.dialogs.showSureDialog(RISK_DIALOG_TEXT, '温馨提示', { sureStr: '去认证' });
-  if (confirmed) appContext().nav.push('/mine/auth_center');
+export async function showRiskDialog(app: AppContext): Promise<void> {
+  const confirmed = await app.nav.dialogs.showSureDialog(RISK_DIALOG_TEXT, '温馨提示', { sureStr: '去认证' });
+  if (confirmed) app.nav.push('/mine/auth_center');
 }
 
 /**
@@ -23,26 +23,26 @@ export async function showRiskDialog(): Promise<void> {
  * real person and whose risk level is 2 or more sees the risk notice first, and
  * the action is abandoned (true). Everyone else goes ahead (false).
  */
-export async function isMidRiskDevice({ userInfo }: { userInfo?: NewUserInfo } = {}): Promise<boolean> {
-  const user = userInfo ?? me();
+export async function isMidRiskDevice(app: AppContext, { userInfo }: { userInfo?: NewUserInfo } = {}): Promise<boolean> {
+  const user = userInfo ?? me(app);
   if (!user) return false;
   if (user.sexLarko === 2 && user.realPersonLarko !== 1 && (user.riskLevelLarko ?? 0) >= 2) {
-    await showRiskDialog();
+    await showRiskDialog(app);
     return true;
   }
   return false;
 }
 
 /** The VIP gate: false for a VIP; otherwise opens the VIP offer and answers true. */
-export function showNoVipDialog(): boolean {
-  if ((me()?.vipLevelLarko ?? 0) > 0) return false;
-  showOpenVipDialog(appContext());
+export function showNoVipDialog(app: AppContext): boolean {
+  if ((me(app)?.vipLevelLarko ?? 0) > 0) return false;
+  showOpenVipDialog(app);
   return true;
 }
 
 /** Whether the signed-in user is an administrator (moderation menus). */
-export function isAdmin(): boolean {
-  return me()?.adminLarko === 1;
+export function isAdmin(app: AppContext): boolean {
+  return me(app)?.adminLarko === 1;
 }
 
 /** The chat-up tip; `callback` carries on with the user's action when they choose "稍后再设置". */
@@ -69,8 +69,8 @@ export async function serviceMiniProgramPath(skipUrl: string, user: NewUserInfo 
 }
 
 /** Opens the customer-service mini program in WeChat; true when it was launched. */
-export async function jumpToQqWork(): Promise<boolean> {
-  const http = appContext().http;
+export async function jumpToQqWork(app: AppContext): Promise<boolean> {
+  const http = app.http;
   const prompt = await http.call(contract.app.readWorkMessengerPrompt, {}, { type: NewMsgChatQwBean });
   if (prompt.successResult && prompt.successResult.state !== true) return false;
   const targets = await http.call(contract.app.miniProgramTarget, { type: SERVICE_MINI_PROGRAM }, {
@@ -81,10 +81,10 @@ export async function jumpToQqWork(): Promise<boolean> {
   const first = targets.successResultList?.[0];
   if (!first) return false;
   if (!(await Wechat.isInstalled())) {
-    appContext().toast('请安装微信');
+    app.toast('请安装微信');
     return false;
   }
-  const path = await serviceMiniProgramPath(first.skipUrlLarko ?? '', me());
+  const path = await serviceMiniProgramPath(first.skipUrlLarko ?? '', me(app));
   await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
   return true;
 }

@@ -188,7 +188,7 @@ export class AudioVideoChatEngine implements CallControls {
       this.app.toast(CALL_LOGIN_FAILED);
       return false;
     }
-    return !(mediaType === CallMediaType.video && (await isMidRiskDevice()));
+    return !(mediaType === CallMediaType.video && (await isMidRiskDevice(this.app)));
   }
 
   async placeNormalCall(info: BeforeCallInfoBean, mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {

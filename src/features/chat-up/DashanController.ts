@@ -25,7 +25,7 @@ export const dashanSeams = {
   showNoFreeTimes: async (onSure: () => void) => (await import('./NoFreeTimesDialog')).showNoFreeTimesDialog({ kind: 'dashan', price: 0, onSure }),
   showTooTimes: async (onSuper: () => void, onGoOn: () => void) => (await import('./DashanTooTimesDialog')).showDashanTooTimesDialog(onSuper, onGoOn),
   showOpenVip: async (app: AppContext) => (await import('../home/HomeUtil')).HomeUtil.showOpenVipDialog(app),
-  pushMysteriousChat: async (user: NewUserInfo, from: number) => (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(user, from),
+  pushMysteriousChat: async (app: AppContext, user: NewUserInfo, from: number) => (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(app, user, from),
 };
 
 /** One 0→1 run driven by animation frames, read through `value`. */
@@ -215,7 +215,7 @@ export class DashanController extends BaseController {
     if (own) navigator.close(own, { result: true });
     const target = this.userInfo;
     if (target && (bean?.isMysteryMan === true || bean?.isTargetMysteryMan === true)) {
-      this.app.clock.setTimeout(() => void this.seams.pushMysteriousChat(target, this.from), MYSTERY_CHAT_DELAY_MS);
+      this.app.clock.setTimeout(() => void this.seams.pushMysteriousChat(this.app, target, this.from), MYSTERY_CHAT_DELAY_MS);
     }
   }
 }

@@ -41,7 +41,7 @@ export function NewDaShanBtnWidget({ user: given, userId, anonymous = 0, greeted
 
   const tap = () => {
     if (isGreeted.current) {
-      void openChatWith(user(), 2);
+      void openChatWith(app, user(), 2);
       return;
     }
     void HomeUtil.showDashanPage(app, 2, user(), {

@@ -198,6 +198,7 @@ export class SingleChatController extends BaseController {
 
   _createSendMsgService(): void {
     this.sendMsgService = new ChatSendMsgService({
+      app: this.app,
       scrollController: this.scrollController,
       beforeSend: () => runInAction(() => (chatState.lastSelfMsgId = '')),
       afterSend: (message, burn) => {

@@ -45,7 +45,7 @@ export const chatDevEntries = (app: AppContext) => {
 
     /** A text created the way the input panels create theirs (bus 3026, no conversation named). */
     createText(text: string): Promise<unknown> {
-      return ChatCreateMsgUtil.createTextMsg(text);
+      return ChatCreateMsgUtil.createTextMsg(app, text);
     },
 
     /** The IM adapter's own recall, past every check of the menu. */
@@ -65,7 +65,7 @@ export const chatDevEntries = (app: AppContext) => {
     /** A picture (optionally view-once) created the way the photo panel creates one, from bytes the caller made. */
     createImage(bytes: Uint8Array, { burn = false }: { burn?: boolean } = {}): Promise<unknown> {
       const path = LocalFileStore.save('picked', 'photo.png', new Blob([bytes as BlobPart], { type: 'image/png' }));
-      return ChatCreateMsgUtil.createImageMsg(path, { burn });
+      return ChatCreateMsgUtil.createImageMsg(app, path, { burn });
     },
 
     /** A video (optionally view-once) created the way the album panel creates one: its cover is a frame of the clip. */
@@ -76,13 +76,13 @@ export const chatDevEntries = (app: AppContext) => {
       const frame = await MediaProbe.videoFrame(blob, 0.5);
       const coverPath = frame ? LocalFileStore.save('tmp', `cover-${app.clock.now()}.jpg`, frame) : '';
       const duration = Math.round((info?.durationMs ?? 0) / 1000);
-      return ChatCreateMsgUtil.createVideoMessage(new ResourcesBean({ path, coverPath, duration, type: AssetType.video, width: info?.width ?? 0, height: info?.height ?? 0 }), burn);
+      return ChatCreateMsgUtil.createVideoMessage(app, new ResourcesBean({ path, coverPath, duration, type: AssetType.video, width: info?.width ?? 0, height: info?.height ?? 0 }), burn);
     },
 
     /** A voice message created the way hold-to-talk creates one. */
     createVoice(bytes: Uint8Array, seconds: number, type = 'audio/wav'): Promise<unknown> {
       const path = LocalFileStore.save('tmp', `voice-${app.clock.now()}.wav`, new Blob([bytes as BlobPart], { type }));
-      return ChatCreateMsgUtil.createSoundMsg(new NewMsgRecordBean(path, seconds));
+      return ChatCreateMsgUtil.createSoundMsg(app, new NewMsgRecordBean(path, seconds));
     },
 
     openChats: () => ({ size: openChats.size, top: openChats.top?.peerId ?? '' }),

@@ -175,7 +175,7 @@ export async function resendFailed(c: SingleChatController, message: V2TimMessag
   const text = message.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
   if (!isSendFailed(message) || !text || resending.has(message) || !c.canSend) return;
   resending.add(message);
-  const created = await ChatCreateMsgUtil.createTextMsg(text, { returnData: true });
+  const created = await ChatCreateMsgUtil.createTextMsg(c.app, text, { returnData: true });
   if (!created || c.isClosed) {
     resending.delete(message);
     return;

@@ -234,7 +234,7 @@ export class ContractMatchUtils {
   async _clickChat(bean: ContractMatchImBean): Promise<void> {
     if (!(await this.app.currency.answerContractMatch(bean.id ?? 0))) return;
     const imId = getImChatId(bean.identifier === '' ? undefined : bean.identifier, { fromApp: bean.fromApp });
-    if (imId) await ChatConversationOps.pushSingleChat(undefined, undefined, { identifier: imId });
+    if (imId) await ChatConversationOps.pushSingleChat(this.app, undefined, undefined, { identifier: imId });
   }
 
   /** Sign-out: a new user starts with an empty filter, no cards and no listeners. */

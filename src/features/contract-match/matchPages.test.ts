@@ -153,7 +153,7 @@ describe('the reviewed match page', () => {
     await c.gotoTalk();
     expect(app.log.requests.map((r) => [r.path, r.opts.params])).toEqual([['/user/getUserInfoLarko', { userIdLarko: '160001' }]]);
     expect(sends).toEqual([{ receiver: 'SNS_vyt_580001', text: '你好呀' }]);
-    expect(pushChat).toHaveBeenCalledWith(expect.objectContaining({ identifierLarko: 580001 }), undefined, { closePage: true });
+    expect(pushChat).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ identifierLarko: 580001 }), undefined, { closePage: true });
     vi.advanceTimersByTime(20_000);
     expect(auto).not.toHaveBeenCalled();
   });
@@ -181,7 +181,7 @@ describe('the ordinary match page', () => {
     await c.jumpToChat();
     expect(app.log.requests.map((r) => [r.path, r.opts.params])).toEqual([['/pactMatch/sendPackMsgLarko', { targetId: '160001' }]]);
     expect(app.log.nav).toEqual([['pop', undefined, undefined]]);
-    expect(pushChat).toHaveBeenCalledWith(expect.objectContaining({ identifierLarko: 580001 }), undefined);
+    expect(pushChat).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ identifierLarko: 580001 }), undefined);
   });
 
   it('a refusal toasts the server\'s message and stays', async () => {
@@ -224,7 +224,7 @@ describe('records and radar', () => {
     const c = withCtx(new ContractMatchRecordController(), fakeAppContext());
     await c.toChat(rec({ userId: 160001, userIdentifier: 580001, fromAppLarko: 10 }));
     await c.toChat(rec({ userId: 160001 }));
-    expect(pushChat.mock.calls).toEqual([[undefined, undefined, { identifier: 'SNS_vyt_580001' }]]);
+    expect(pushChat.mock.calls).toEqual([[expect.anything(), undefined, undefined, { identifier: 'SNS_vyt_580001' }]]);
   });
 
   it('a later empty radar page keeps the page number; "私聊" opens the chat of the user\'s record', async () => {
@@ -236,6 +236,6 @@ describe('records and radar', () => {
     await c.getList(2);
     expect([c.page, c.list.length]).toEqual([1, 1]);
     await c.actionUser(c.list[0]!);
-    expect(pushChat).toHaveBeenCalledWith(expect.objectContaining({ identifierLarko: 580001, fromAppLarko: 10 }), undefined);
+    expect(pushChat).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ identifierLarko: 580001, fromAppLarko: 10 }), undefined);
   });
 });

@@ -83,7 +83,7 @@ export class ContractMatchSuccessController extends BaseController {
       user = found.user;
     }
     closeOwnPage(this);
-    await ChatConversationOps.pushSingleChat(user, undefined);
+    await ChatConversationOps.pushSingleChat(this.app, user, undefined);
   }
 
   skip(): void {
@@ -163,10 +163,10 @@ export class ContractMatchAuditSuccessController extends BaseController {
       if (!receiver) return;
       const created = await this.app.im.manager.messageManager.createTextMessage({ text: this.text });
       if (this.isClosed || created.code !== ImCode.SUCC || !created.data?.id) return;
-      const sent = await sendThroughIm({ id: created.data.id, receiver, groupID: '' });
+      const sent = await sendThroughIm(this.app, { id: created.data.id, receiver, groupID: '' });
       if (this.isClosed || sent.code !== ImCode.SUCC) return;
       this.stopTimer();
-      await ChatConversationOps.pushSingleChat(peer, undefined, { closePage: true });
+      await ChatConversationOps.pushSingleChat(this.app, peer, undefined, { closePage: true });
     } finally {
       this.talking = false;
     }
@@ -229,7 +229,7 @@ export class ContractMatchRecordController extends PagedController<ContractMatch
   /** The chat of a record's partner, by its IM identifier (a record without one opens none). */
   async toChat(record: ContractMatchRecordBean): Promise<void> {
     const imId = getImChatId(record.userIdentifier, { fromApp: record.fromApp });
-    if (imId) await ChatConversationOps.pushSingleChat(undefined, undefined, { identifier: imId });
+    if (imId) await ChatConversationOps.pushSingleChat(this.app, undefined, undefined, { identifier: imId });
   }
 
   openProfile(record: ContractMatchRecordBean): void {
@@ -248,7 +248,7 @@ export class ContractMatchRadarController extends PagedController<NewUserInfo> {
   /** "私聊" opens the chat of the user's IM account; "搭讪" greets, and the card turns to "私聊". */
   async actionUser(user: NewUserInfo): Promise<void> {
     if (user.accostLarko === 1) {
-      if (imIdOfUser(user)) await ChatConversationOps.pushSingleChat(user, undefined);
+      if (imIdOfUser(user)) await ChatConversationOps.pushSingleChat(this.app, user, undefined);
       return;
     }
     await HomeUtil.showDashanPage(this.app, 2, user, {

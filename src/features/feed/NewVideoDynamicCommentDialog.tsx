@@ -23,7 +23,7 @@ const SHEET_HEIGHTS = { open: 0.75, min: 0.4, max: 0.95 };
 export function NewVideoDynamicCommentDialog({ post }: { post: NewDynamicBean }) {
   const app = useApp();
   const utils = () => app.service(dynamicUtilsService);
-  const [model] = useState(() => new FeedCommentsModel(utils, () => post.dynamicIdLarko ?? 0, false));
+  const [model] = useState(() => new FeedCommentsModel(utils, () => post.dynamicIdLarko ?? 0));
   const [refresh] = useState(() => new RefreshController());
   const [firstLoad, setFirstLoad] = useState(true);
   const [text, setText] = useState('');

@@ -31,8 +31,8 @@ export class FeedCommentsModel {
   constructor(
     private readonly utils: () => DynamicUtils,
     readonly postId: () => number,
-    /** The detail page asks the device's risk check before a send; the video comment sheet does not. */
-    private readonly riskCheck = true,
+    /** The detail page asks the device's risk check before a send (true: abandon it); the video comment sheet does not. */
+    private readonly riskGate?: () => Promise<boolean>,
   ) {}
 
   /** The page a load-more asks for: the next one, or the first while none has arrived. */
@@ -69,7 +69,7 @@ export class FeedCommentsModel {
 
   /** Sends the text to the post or the reply target; true once stored. */
   async send(text: string): Promise<boolean> {
-    if (this.riskCheck && (await isMidRiskDevice())) return false;
+    if (this.riskGate && (await this.riskGate())) return false;
     const t = text.trim();
     if (t === '') return false;
     const ok = await this.utils().sendComment(this.replyTarget?.commentIdLarko ?? 0, t, this.postId());
@@ -115,7 +115,7 @@ export class NewDynamicDetailController extends BaseController {
   id = 0;
   post: NewDynamicBean | undefined = undefined;
   readonly refreshController = new RefreshController();
-  readonly comments = new FeedCommentsModel(() => this.utils, () => this.id);
+  readonly comments = new FeedCommentsModel(() => this.utils, () => this.id, () => isMidRiskDevice(this.app));
   text = '';
   input: HTMLInputElement | null = null;
 

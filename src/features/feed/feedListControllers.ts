@@ -78,7 +78,7 @@ export class NewDynamicController extends BaseController {
   }
 
   async publish(): Promise<void> {
-    if (await isMidRiskDevice()) return;
+    if (await isMidRiskDevice(this.app)) return;
     this.app.service(dynamicUtilsService).toPublishDynamic();
   }
 }

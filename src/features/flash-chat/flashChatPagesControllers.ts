@@ -71,7 +71,7 @@ export class FlashChatSuccessController extends BaseController {
       this.app.toast(OPEN_FAILED);
       return;
     }
-    await ChatGroupUtil.pushGroupChat(user);
+    await ChatGroupUtil.pushGroupChat(this.app, user);
   }
 
   override onClose(): void {
@@ -138,7 +138,7 @@ export class FlashChatRecordController extends BaseController {
   async goToChat(record: FlashChatRecordBean): Promise<void> {
     const user = await partnerFor(this, record.targetIdLarko === undefined ? '' : Math.trunc(record.targetIdLarko), text(record.idLarko), true);
     if (this.isClosed) return;
-    await ChatGroupUtil.pushGroupChat(user);
+    await ChatGroupUtil.pushGroupChat(this.app, user);
   }
 
   /** The back arrow: closes with {"close": true}, on which the entry page restores its bars. */

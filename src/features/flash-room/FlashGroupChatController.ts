@@ -88,6 +88,7 @@ export class FlashGroupChatController extends SingleChatController {
 
   override _createSendMsgService(): void {
     this.groupSend = new ChatGroupSendMsgService({
+      app: this.app,
       scrollController: this.scrollController,
       beforeSend: () => undefined,
       afterSend: (message, burn) => {
@@ -204,7 +205,7 @@ export class FlashGroupChatController extends SingleChatController {
 
   /** Group tips go from the store; the backend's reveal notices are acted on, not listed; every listed id joins the seen set. */
   protected override takeFromHistory(message: V2TimMessage): boolean {
-    if (ChatGroupUtil.isGroupTipsMsg(message)) {
+    if (ChatGroupUtil.isGroupTipsMsg(this.app, message)) {
       void this.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID ?? ''] });
       return false;
     }
@@ -242,7 +243,7 @@ export class FlashGroupChatController extends SingleChatController {
   onGroupMessage(message: V2TimMessage | undefined): void {
     if (!message || message.groupID !== this.groupId) return;
     void this.app.im.manager.messageManager.markGroupMessageAsRead({ groupID: this.groupId });
-    if (ChatGroupUtil.isGroupTipsMsg(message)) {
+    if (ChatGroupUtil.isGroupTipsMsg(this.app, message)) {
       void this.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID ?? ''] });
       return;
     }
@@ -307,7 +308,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (this.isClosed) return;
     const peer = r?.successResult ?? this.user;
     if (peer) this.app.users.updateMsgCacheUserInfo(peer);
-    await ChatConversationOps.pushSingleChat(peer, undefined, { closePage: true });
+    await ChatConversationOps.pushSingleChat(this.app, peer, undefined, { closePage: true });
   }
 
   /** The chat is over: the input bar goes, "离开房间" comes. */

@@ -58,7 +58,7 @@ export class SingleChatFlashTitleController extends BaseController {
     this.user = user;
     this.conversation = conversation;
     this.closeCallback = closeCallback;
-    void ChatGroupUtil.getOtherUserAvatar(conversation?.groupID, conversation?.faceUrl ?? '').then((a) => {
+    void ChatGroupUtil.getOtherUserAvatar(this.app, conversation?.groupID, conversation?.faceUrl ?? '').then((a) => {
       const own = this.app.users.getNewLoginUserInfo()?.avatarLarko;
       this.avatar = a && a !== own ? a : (user.avatarLarko ?? '');
       this.update(['user']);

@@ -71,7 +71,7 @@ export class GlobalGroupChatController extends BaseController {
     const r = await this.app.im.manager.messageManager.getGroupHistoryMessageList({ groupID: this.groupId, count: GLOBAL_HISTORY_COUNT });
     if (this.isClosed) return;
     if (r.code === 0 && r.data) {
-      const fresh = r.data.filter((m) => !ChatGroupUtil.isGroupTipsMsg(m) && this.firstSight(m));
+      const fresh = r.data.filter((m) => !ChatGroupUtil.isGroupTipsMsg(this.app, m) && this.firstSight(m));
       for (const m of fresh) applyCloudRevoke(m);
       // What arrived live while the history loaded is newer: it stays in front.
       runInAction(() => (this.msgList = [...this.msgList, ...fresh]));
@@ -94,7 +94,7 @@ export class GlobalGroupChatController extends BaseController {
   override receiveBusMsg(bean: EventBusBean): void {
     if (bean.code !== EventCodes.NEW_GROUP_MESSAGE) return;
     const message = bean.payload4 as V2TimMessage | undefined;
-    if (!message || (message.groupID ?? '') !== (this.conversation?.groupID ?? '') || ChatGroupUtil.isGroupTipsMsg(message)) return;
+    if (!message || (message.groupID ?? '') !== (this.conversation?.groupID ?? '') || ChatGroupUtil.isGroupTipsMsg(this.app, message)) return;
     this._insertMsg(message);
   }
 

@@ -41,7 +41,7 @@ class HomeListModeDashanBtnWidgetState extends BaseWidgetState<BtnProps> {
   async _clickBtn(): Promise<void> {
     const u = this.props.user;
     if (u.accostLarko === 1) {
-      await openChatWith(u, 2);
+      await openChatWith(this.app, u, 2);
       return;
     }
     await HomeUtil.showDashanPage(this.app, 2, u, {

@@ -62,7 +62,7 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   const isVideo = page.pic.picIsLarko === 1;
   const player = c.playerOf(page);
   // Only an administrator's long press does anything: the delete sheet for this page (loaded then).
-  const long = isAdmin() ? () => void import('../../ui/moderation/moderationSheets').then((m) => m.adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0)) : undefined;
+  const long = isAdmin(c.app) ? () => void import('../../ui/moderation/moderationSheets').then((m) => m.adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0)) : undefined;
   if (isVideo) {
     return (
       <ClickWidget className="home-card-page" label="播放或暂停视频" onTap={() => c.playVideo()} onLongPress={long}>

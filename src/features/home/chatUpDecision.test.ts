@@ -35,7 +35,7 @@ const nav = {
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
   app = installFakeAppContext({ currency, nav });
-  vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_u, from) => void seen.steps.push(`anonymous chat ${from}`));
+  vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_app, _u, from) => void seen.steps.push(`anonymous chat ${from}`));
   vi.spyOn(chatUpDeps, 'openSingleChat').mockImplementation(async () => void seen.steps.push('chat'));
 });
 afterEach(() => {

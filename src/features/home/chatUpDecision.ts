@@ -4,20 +4,20 @@ import { isMidRiskDevice } from '../account/userGates';
 
 /** What the chat-up decision opens beyond the context: the chats and the risk gate. */
 export const chatUpDeps = {
-  async openMysteriousChat(target: NewUserInfo, from: number): Promise<void> {
-    await (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(target, from);
+  async openMysteriousChat(app: AppContext, target: NewUserInfo, from: number): Promise<void> {
+    await (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(app, target, from);
   },
-  async openSingleChat(target: NewUserInfo): Promise<void> {
-    await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(target, undefined);
+  async openSingleChat(app: AppContext, target: NewUserInfo): Promise<void> {
+    await (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(app, target, undefined);
   },
   /** True when the risk notice showed and the action is abandoned. */
-  riskGate: (): Promise<boolean> => isMidRiskDevice(),
+  riskGate: (app: AppContext): Promise<boolean> => isMidRiskDevice(app),
 };
 
 /** Opens the chat with a user: the anonymous chat for a mysterious one, else the one-to-one chat. */
-export async function openChatWith(target: NewUserInfo, from: number): Promise<void> {
-  if (target.mysteriousPersonLarko === 2) await chatUpDeps.openMysteriousChat(target, from);
-  else await chatUpDeps.openSingleChat(target);
+export async function openChatWith(app: AppContext, target: NewUserInfo, from: number): Promise<void> {
+  if (target.mysteriousPersonLarko === 2) await chatUpDeps.openMysteriousChat(app, target, from);
+  else await chatUpDeps.openSingleChat(app, target);
 }
 
 /**
@@ -31,9 +31,9 @@ export async function showDashanPage(
   target: NewUserInfo,
   { anonymous = 0, bell = null, dynamicId = null, successCallback }: { anonymous?: number; bell?: unknown; dynamicId?: number | null; successCallback?: () => void } = {},
 ): Promise<void> {
-  if (await chatUpDeps.riskGate()) return;
+  if (await chatUpDeps.riskGate(app)) return;
   if (target.accostLarko === 1) {
-    await openChatWith(target, from);
+    await openChatWith(app, target, from);
     return;
   }
   const own = app.users.getNewLoginUserInfo();

@@ -89,7 +89,7 @@ export class MatchUtils {
       this.authors.set(userId, user);
     }
     if (match.mysteriousPerson === 2) user.mysteriousPersonLarko = 2;
-    await openChatWith(user, CHAT_FROM_MATCH);
+    await openChatWith(this.app, user, CHAT_FROM_MATCH);
   }
 
   /**
@@ -159,7 +159,7 @@ export class MatchUtils {
     const own = this.app.users.getNewLoginUserInfo()?.userIdLarko;
     let items: string[];
     if (comment.userId !== undefined && comment.userId === own) items = ['复制', '删除', '取消'];
-    else if (isAdmin()) {
+    else if (isAdmin(this.app)) {
       adminMore(2, comment.commentId ?? 0, comment.userId ?? 0);
       return;
     } else items = ['复制', '举报', '拉黑', '取消'];

@@ -134,7 +134,7 @@ export class NewMatchCreateDialogController extends BaseController {
       return;
     }
     if (this.needsVip && (this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) < 1) {
-      showNoVipDialog();
+      showNoVipDialog(this.app);
       return;
     }
     await this._uploadFile();

@@ -135,7 +135,7 @@ describe('catching', () => {
 
   it('a match caught before opens the author\'s chat on the resolved record, without a catch request', async () => {
     const opened: NewUserInfo[] = [];
-    vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (u) => void opened.push(u));
+    vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_app, u) => void opened.push(u));
     const author = NewUserInfo.fromJson({ userIdLarko: 5, identifierLarko: 905, fromAppLarko: 10 });
     const fetched: number[] = [];
     const app = installFakeAppContext({ currency: { getOtherUserInfo: async (id: number) => (fetched.push(id), author) } as never, replies: {} });

@@ -93,7 +93,7 @@ export class NewMatchDetailController extends BaseController {
   }
 
   async sendComment(): Promise<void> {
-    if (await isMidRiskDevice()) return;
+    if (await isMidRiskDevice(this.app)) return;
     const text = this.text.trim();
     if (text === '') return;
     const t = this.replyTarget;

@@ -8,6 +8,7 @@ import { BaseController } from '../../base/BaseController';
 import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { ParamMap } from '../../router/routers';
+import type { AppContext } from '../../util/appContext';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { copyText } from '../../util/utilSystem';
@@ -46,13 +47,13 @@ export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
 export interface DetailDeps {
   sheet(options: readonly string[], callback: (index: number) => void, opts?: { btnColorList?: readonly string[] }): void;
   copy(text: string): Promise<void>;
-  openChat(user: NewUserInfo): Promise<void>;
+  openChat(app: AppContext, user: NewUserInfo): Promise<void>;
 }
 
 const defaultDeps: DetailDeps = {
   sheet: (options, callback, opts) => void showMoreBottomDialog(options, callback, opts),
   copy: (text) => copyText(text),
-  openChat: async (user) => (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(user, undefined),
+  openChat: async (app, user) => (await import('../messaging/chatConversationOps')).ChatConversationOps.pushSingleChat(app, user, undefined),
 };
 
 const asInt = (v: unknown): number => {
@@ -311,7 +312,7 @@ export class NewInteractionDetailController extends BaseController {
       user = NewUserInfo.fromJson({ userIdLarko: asInt(userId), identifierLarko: Math.trunc(identifier), fromAppLarko: fromApp ?? null });
     }
     if (recordId !== undefined && recordId > 0) user.idLarko = String(recordId);
-    await this.deps.openChat(user);
+    await this.deps.openChat(this.app, user);
   }
 
   /** Opens a liked summon, as it stands now. */

@@ -164,7 +164,7 @@ function detail(args: Record<string, unknown>, replies: FakeAppOptions['replies'
       if (pick >= 0) cb(pick);
     },
     copy: async (t) => void copied.push(t),
-    openChat: async (u) => void opened.push(u),
+    openChat: async (_app, u) => void opened.push(u),
   };
   const app: FakeAppContext = fakeAppContext({ replies, nav: { dialogs: { showSureDialog: async () => true } as never } });
   const c = withApp(() => new NewInteractionDetailController(args, deps), app);

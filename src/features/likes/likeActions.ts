@@ -12,7 +12,7 @@ type Entry = Info | NewLookMeBean;
  */
 export async function openChatOfEntry(app: AppContext, e: Entry): Promise<void> {
   const user = await userRecordOf(app, e);
-  if (user) await openChatWith(user, 2);
+  if (user) await openChatWith(app, user, 2);
 }
 
 /** The entry's user as the server knows them (identifier, app, name); nothing after a failure toast. */

@@ -291,7 +291,7 @@ class ChildMsgWidgetState extends BaseChildState<ChildMsgController> {
 
 /** The conversation list of the message tab over its controller. */
 export function ConversationListView({ c }: { c: ChildMsgController }) {
-  const admin = isAdmin();
+  const admin = isAdmin(c.app);
   return (
     <div data-testid="child-msg" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${w(MSG_TITLE_HEIGHT)})`, flex: 'none' }} />

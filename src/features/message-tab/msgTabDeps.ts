@@ -122,16 +122,16 @@ export const backendMsgTabApi = (app: AppContext): MsgTabApi => {
   };
 };
 
-export const appMsgTabUi: MsgTabUi = {
-  pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(user, conversation, opts),
-  pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(undefined, { item: conversation }),
-  pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation }),
-  pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(groupId, bean, { item: conversation }),
+export const appMsgTabUi = (app: AppContext): MsgTabUi => ({
+  pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(app, user, conversation, opts),
+  pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(app, undefined, { item: conversation }),
+  pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(app, undefined, 2, { item: conversation }),
+  pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(app, groupId, bean, { item: conversation }),
   oneKeySpecialCare: (cb) => void showOneKeySpecialCardDialog(cb),
   noNotificationPrompt: showMsgNoNotifitionDialog,
-  payoutDialog: () => MsgDDkUtil.showDDKDialog(),
-  jumpToPayoutMiniProgram: () => MsgDDkUtil.jumpToMiniProgram(),
-};
+  payoutDialog: () => MsgDDkUtil.showDDKDialog(app),
+  jumpToPayoutMiniProgram: () => MsgDDkUtil.jumpToMiniProgram(app),
+});
 
 /** The record a row shows for a conversation: the cached one, else one built from the conversation. */
 export function cachedUserOf(c: V2TimConversation | undefined, cached: (imId: string) => NewUserInfo | undefined): NewUserInfo {
@@ -157,7 +157,7 @@ export function hasImKey(info: NewUserInfo): boolean {
 
 export const appMsgTabDeps = (app: AppContext): MsgTabDeps => ({
   api: backendMsgTabApi(app),
-  ui: appMsgTabUi,
+  ui: appMsgTabUi(app),
   notifications: NotificationSettings,
   isGroupMuted: (groupId) => app.service(groupSilentService).isMatch(groupId),
   groupNames: {

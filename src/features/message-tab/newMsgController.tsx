@@ -64,7 +64,7 @@ export class NewMsgController extends BaseController {
       case 0:
         return void this.app.nav.push('/message/search_user');
       case 1:
-        return void ChatConversationOps.pushSingleChat(undefined, undefined, { identifier: MsgAccounts.customerService });
+        return void ChatConversationOps.pushSingleChat(this.app, undefined, undefined, { identifier: MsgAccounts.customerService });
       case 2:
         return this.app.bus.send(EventBusBean.of(MsgTabBus.clearAllUnread));
       case 3:

@@ -1,8 +1,8 @@
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { ImPlatform, type V2TimMsgCreateInfoResult, type V2TimValueCallback } from '../../platform/im';
+import type { V2TimMsgCreateInfoResult, V2TimValueCallback } from '../../platform/im';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import type { NewMsgRecordBean } from './NewMsgRecordBean';
 
 export type CreateResult = V2TimValueCallback<V2TimMsgCreateInfoResult>;
@@ -11,7 +11,8 @@ export const CREATE_FAILED_TOAST = '发送消息失败，请重试';
 /** Cloud custom data of view-once media. */
 export const READ_BURN_CLOUD_DATA = JSON.stringify({ readBurn: true });
 
-const messages = () => ImPlatform.manager.messageManager;
+/** What creating a message needs: the IM, the toast of a failure and the bus the result is announced on. */
+export type CreateApp = Pick<AppContext, 'im' | 'toast' | 'bus'>;
 
 /** The extension of a file path, the video type the IM service records ("mp4"). */
 function extensionOf(path: string): string {
@@ -21,9 +22,9 @@ function extensionOf(path: string): string {
 }
 
 /** Only code 0 with a creation id is a created message; anything else toasts and yields nothing. */
-function created(r: CreateResult): CreateResult | undefined {
+function createdOf(app: CreateApp, r: CreateResult): CreateResult | undefined {
   if (r.code === 0 && r.data?.id && r.data.messageInfo) return r;
-  appContext().toast(CREATE_FAILED_TOAST);
+  app.toast(CREATE_FAILED_TOAST);
   return undefined;
 }
 
@@ -31,7 +32,9 @@ function created(r: CreateResult): CreateResult | undefined {
  * Creators shared by the one-to-one and the group utilities; `announce` posts the
  * event, naming the conversation the message is meant for when the caller knows it.
  */
-export function makeCreators(announce: (r: CreateResult, conversationId?: string) => void) {
+export function makeCreators(app: CreateApp, announce: (r: CreateResult, conversationId?: string) => void) {
+  const messages = () => app.im.manager.messageManager;
+  const created = (r: CreateResult) => createdOf(app, r);
   const post = (r: CreateResult | undefined, conversationId?: string): CreateResult | undefined => {
     if (r) announce(r, conversationId);
     return r;
@@ -67,7 +70,8 @@ export function makeCreators(announce: (r: CreateResult, conversationId?: string
   };
 }
 
-const oneToOne = makeCreators((r, conversationId) => EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: conversationId, payload4: r }).send());
+const oneToOne = (app: CreateApp) =>
+  makeCreators(app, (r, conversationId) => app.bus.send(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: conversationId, payload4: r })));
 
 /** The conversation a created message is meant for; without it the chat in front takes it. */
 export interface CreateTarget {
@@ -80,21 +84,22 @@ export interface CreateTarget {
  * event names (or of the chat in front) sends them.
  */
 export const ChatCreateMsgUtil = {
-  async createTextMsg(text: string, { returnData = false, conversationId }: { returnData?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
-    const r = await oneToOne.text(text);
-    return returnData ? r : oneToOne.post(r, conversationId);
+  async createTextMsg(app: CreateApp, text: string, { returnData = false, conversationId }: { returnData?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
+    const creators = oneToOne(app);
+    const r = await creators.text(text);
+    return returnData ? r : creators.post(r, conversationId);
   },
 
-  createImageMsg(path: string, { burn = false, conversationId }: { burn?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
-    return oneToOne.image(path, burn, conversationId);
+  createImageMsg(app: CreateApp, path: string, { burn = false, conversationId }: { burn?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
+    return oneToOne(app).image(path, burn, conversationId);
   },
 
-  createVideoMessage(media: ResourcesBean, burn: boolean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
-    return oneToOne.video(media, burn, conversationId);
+  createVideoMessage(app: CreateApp, media: ResourcesBean, burn: boolean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
+    return oneToOne(app).video(media, burn, conversationId);
   },
 
-  createSoundMsg(record: NewMsgRecordBean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
-    return oneToOne.sound(record, conversationId);
+  createSoundMsg(app: CreateApp, record: NewMsgRecordBean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
+    return oneToOne(app).sound(record, conversationId);
   },
 
   /**
@@ -103,13 +108,15 @@ export const ChatCreateMsgUtil = {
    * only, without cloud data or offline push, its answer ignored, and nothing posted.
    */
   async createCustomMsg(
+    app: CreateApp,
     map: Record<string, unknown>,
     { inputMsg = false, msgUserID = '', msgGroupID = '', conversationId }: { inputMsg?: boolean; msgUserID?: string; msgGroupID?: string } & CreateTarget = {},
   ): Promise<CreateResult | undefined> {
-    const r = await oneToOne.custom(map);
+    const creators = oneToOne(app);
+    const r = await creators.custom(map);
     if (!r) return undefined;
-    if (!inputMsg) return oneToOne.post(r, conversationId);
-    void messages().sendMessage({ id: r.data!.id!, receiver: msgGroupID === '' ? msgUserID : '', groupID: msgGroupID, onlineUserOnly: true, offlinePushInfo: undefined });
+    if (!inputMsg) return creators.post(r, conversationId);
+    void app.im.manager.messageManager.sendMessage({ id: r.data!.id!, receiver: msgGroupID === '' ? msgUserID : '', groupID: msgGroupID, onlineUserOnly: true, offlinePushInfo: undefined });
     return r;
   },
 };

@@ -1,26 +1,28 @@
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
-import { makeCreators, type CreateResult } from './ChatCreateMsgUtil';
+import { makeCreators, type CreateApp, type CreateResult } from './ChatCreateMsgUtil';
 import type { NewMsgRecordBean } from './NewMsgRecordBean';
 
-const group = makeCreators((r) => EventBusBean.of(EventCodes.GROUP_MESSAGE_SENT, { payload4: r }).send());
+const group = (app: CreateApp) => makeCreators(app, (r) => app.bus.send(EventBusBean.of(EventCodes.GROUP_MESSAGE_SENT, { payload4: r })));
 
 /** Creates the messages of the world and group rooms and announces them with event 3084. */
 export const ChatGroupCreateMsgUtil = {
-  async createTextMsg(text: string): Promise<CreateResult | undefined> {
-    return group.post(await group.text(text));
+  async createTextMsg(app: CreateApp, text: string): Promise<CreateResult | undefined> {
+    const creators = group(app);
+    return creators.post(await creators.text(text));
   },
-  createImageMsg(path: string): Promise<CreateResult | undefined> {
-    return group.image(path, false);
+  createImageMsg(app: CreateApp, path: string): Promise<CreateResult | undefined> {
+    return group(app).image(path, false);
   },
-  createVideoMessage(media: ResourcesBean): Promise<CreateResult | undefined> {
-    return group.video(media, false);
+  createVideoMessage(app: CreateApp, media: ResourcesBean): Promise<CreateResult | undefined> {
+    return group(app).video(media, false);
   },
-  createSoundMsg(record: NewMsgRecordBean): Promise<CreateResult | undefined> {
-    return group.sound(record);
+  createSoundMsg(app: CreateApp, record: NewMsgRecordBean): Promise<CreateResult | undefined> {
+    return group(app).sound(record);
   },
-  async createCustomMsg(map: Record<string, unknown>): Promise<CreateResult | undefined> {
-    return group.post(await group.custom(map));
+  async createCustomMsg(app: CreateApp, map: Record<string, unknown>): Promise<CreateResult | undefined> {
+    const creators = group(app);
+    return creators.post(await creators.custom(map));
   },
 };

@@ -1,4 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { AppContext } from '../../util/appContext';
 import { ElemType, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { getQuoteMap } from './chatSummary';
 import type { CreateResult } from './ChatCreateMsgUtil';
@@ -25,6 +26,8 @@ import { Kind } from '../../../protocol/customKinds';
 const XIAOMI_CHANNEL = '132028';
 
 export interface ChatGroupSendMsgServiceOptions {
+  /** The context of the room that sends. */
+  app: AppContext;
   scrollController?: ChatScrollController;
   beforeSend: BeforeSendCallback;
   afterSend: AfterSendCallback;
@@ -52,7 +55,7 @@ export class ChatGroupSendMsgService {
     if (!message || !id) return;
     const burn = startSend(message, inserted, this.o.scrollController, this.o.beforeSend);
     const sent = await this.sendChargedMessage(id, message, message.cloudCustomData ?? '', burn, burnSent, quoteMsg);
-    if (sent && getCustomType(message.customElem?.data) === Kind.Fist) handleGuessingGameSent(this.o.conversation?.userID ?? '', message.customElem?.data);
+    if (sent && getCustomType(message.customElem?.data) === Kind.Fist) handleGuessingGameSent(this.o.app.store, this.o.conversation?.userID ?? '', message.customElem?.data);
     this.o.afterSend(message, burn);
   }
 
@@ -76,8 +79,8 @@ export class ChatGroupSendMsgService {
     if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, quoteMsg.isSelf ? (this.o.shownAs ?? this.o.ownInfo) : this.o.peerInfo, data);
     const cloudCustomData = JSON.stringify(data);
     const r = hostOnly
-      ? await sendThroughIm({ id, receiver: HOST_ACCOUNT, groupID: '', cloudCustomData })
-      : await sendThroughIm({ id, receiver: '', groupID: this.o.groupId, cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.shownAs ?? this.o.ownInfo, XIAOMI_CHANNEL) });
-    return finishSend(r, message, cloudCustomData, burn, burnSent, 'url');
+      ? await sendThroughIm(this.o.app, { id, receiver: HOST_ACCOUNT, groupID: '', cloudCustomData })
+      : await sendThroughIm(this.o.app, { id, receiver: '', groupID: this.o.groupId, cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.shownAs ?? this.o.ownInfo, XIAOMI_CHANNEL) });
+    return finishSend(this.o.app, r, message, cloudCustomData, burn, burnSent, 'url');
   }
 }

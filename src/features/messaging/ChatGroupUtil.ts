@@ -3,9 +3,7 @@ import type { NavEntry } from '../../framework/Navigator';
 import { runInAction } from 'mobx';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { getImChatId as getUserImChatId, removeImAccountPrefix } from '../../api/imChatId';
-import { ElemType, GroupMemberFilter, ImPlatform, ReceiveMessageOpt, type V2TimConversation, type V2TimMessage } from '../../platform/im';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { push } from '../../router/routers';
+import { ElemType, GroupMemberFilter, ReceiveMessageOpt, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import type { LoadingHandle } from '../../ui/dialog/LoadingDialog';
 import {
   GiftAnimationQueue,
@@ -21,15 +19,14 @@ import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
 import { Kind, customKind, isClientKindAllowedIn, seesGiftShow } from '../../../protocol/customKinds';
-import { appContext, type AppContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
 /** The backend's sender of room notices. */
 export const BACKEND_SENDER = 'administrator';
 const LIVE_GROUP_MARKS = ['LARKO_WORLD_LIVE_GROUP_NAME_', 'LARKO_LIVE_GROUP_NAME_'];
 
-const im = () => ImPlatform.manager;
-const me = () => appContext().users.getNewLoginUserInfo();
+const me = (app: Pick<AppContext, 'users'>) => app.users.getNewLoginUserInfo();
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The custom data of a custom message with non-empty data, decoded; undefined otherwise. */
@@ -47,20 +44,20 @@ function mayTip(message: V2TimMessage, type: string): boolean {
   return message.isServerOrigin === true || isClientKindAllowedIn(type, message.groupID);
 }
 
-function setSkin(skin: ChatSkinType): void {
+function setSkin(app: AppContext, skin: ChatSkinType): void {
   runInAction(() => {
-    appContext().service(chatSkinService).currentSkin = skin;
+    app.service(chatSkinService).currentSkin = skin;
     chatState.flashChatInvalid = false;
   });
 }
 
-async function conversationOf(conversationID: string): Promise<V2TimConversation | undefined> {
-  const r = await im().conversationManager.getConversation({ conversationID });
+async function conversationOf(app: AppContext, conversationID: string): Promise<V2TimConversation | undefined> {
+  const r = await app.im.manager.conversationManager.getConversation({ conversationID });
   return r.code === 0 ? r.data : undefined;
 }
 
-function handleError(loading: LoadingHandle, text: string): void {
-  appContext().toast(text);
+function handleError(app: AppContext, loading: LoadingHandle, text: string): void {
+  app.toast(text);
   loading.hide();
 }
 
@@ -101,13 +98,13 @@ export const ChatGroupUtil = {
   },
 
   /** Opens a flash chat by its record (whose idLarko is the chat's id) or by its conversation. */
-  async pushGroupChat(user: NewUserInfo | undefined, { item }: { item?: V2TimConversation } = {}): Promise<void> {
-    const loading = appContext().loading();
+  async pushGroupChat(app: AppContext, user: NewUserInfo | undefined, { item }: { item?: V2TimConversation } = {}): Promise<void> {
+    const loading = app.loading();
     let record = user;
     let conv = item;
     if (!record && conv) {
-      const r = await im().groupManager.getGroupMemberList({ groupID: conv.groupID ?? '', filter: GroupMemberFilter.ALL, nextSeq: '0' });
-      const mine = getUserImChatId(me()?.userIdLarko);
+      const r = await app.im.manager.groupManager.getGroupMemberList({ groupID: conv.groupID ?? '', filter: GroupMemberFilter.ALL, nextSeq: '0' });
+      const mine = getUserImChatId(me(app)?.userIdLarko);
       const other = r.data?.memberInfoList?.find((m) => m.userID !== mine);
       const number = Number(removeImAccountPrefix(other?.userID ?? ''));
       if (other && other.userID && Number.isInteger(number) && removeImAccountPrefix(other.userID) !== '') {
@@ -120,32 +117,32 @@ export const ChatGroupUtil = {
         });
       }
     }
-    if (record && !conv) conv = await conversationOf(`group_${ChatGroupUtil.getImChatId(record.idLarko)}`);
-    if (!record || !conv) return handleError(loading, OPEN_CHAT_FAILED);
-    await im().messageManager.markGroupMessageAsRead({ groupID: conv.groupID ?? '' });
-    setSkin(ChatSkinType.flash);
+    if (record && !conv) conv = await conversationOf(app, `group_${ChatGroupUtil.getImChatId(record.idLarko)}`);
+    if (!record || !conv) return handleError(app, loading, OPEN_CHAT_FAILED);
+    await app.im.manager.messageManager.markGroupMessageAsRead({ groupID: conv.groupID ?? '' });
+    setSkin(app, ChatSkinType.flash);
     loading.hide();
-    push('/message/group_chat', { params: { v2timConversation: conv, user: record } });
+    app.nav.push('/message/group_chat', { params: { v2timConversation: conv, user: record } });
   },
 
   /** Opens a mysterious chat; the backend makes its group when there is no conversation yet. */
-  async pushMysteriousChat(user: NewUserInfo | undefined, from: number, { item, userId }: { item?: V2TimConversation; userId?: number } = {}): Promise<void> {
-    const loading = appContext().loading();
-    if (!user && !item && userId === undefined) return handleError(loading, OPEN_CHAT_FAILED);
+  async pushMysteriousChat(app: AppContext, user: NewUserInfo | undefined, from: number, { item, userId }: { item?: V2TimConversation; userId?: number } = {}): Promise<void> {
+    const loading = app.loading();
+    if (!user && !item && userId === undefined) return handleError(app, loading, OPEN_CHAT_FAILED);
     let record = user;
     if (!record && userId !== undefined && userId >= 1) record = NewUserInfo.fromJson({ userIdLarko: userId });
     if (!record) {
       // The group id carries IM identifiers, not user ids: the room looks the user up by it.
-      const mine = asText(me()?.identifierLarko);
+      const mine = asText(me(app)?.identifierLarko);
       const part = (item?.groupID ?? '').split(ANON_GROUP_PREFIX).join('').split('&').find((p) => p !== mine);
       const n = Number(part);
-      if (part === undefined || part === '' || !Number.isInteger(n)) return handleError(loading, OPEN_CHAT_FAILED);
+      if (part === undefined || part === '' || !Number.isInteger(n)) return handleError(app, loading, OPEN_CHAT_FAILED);
       record = NewUserInfo.fromJson({ identifierLarko: n });
     }
     let conv = item;
     if (!conv) {
-      const r = await appContext().http.call(contract.messaging.createAnonymousGroupChat, {
-        isMysteryMan: me()?.mysteriousPersonLarko ?? false,
+      const r = await app.http.call(contract.messaging.createAnonymousGroupChat, {
+        isMysteryMan: me(app)?.mysteriousPersonLarko ?? false,
         isTargetMysteryMan: record.mysteriousPersonLarko ?? false,
         targetId: record.userIdLarko,
         from,
@@ -153,48 +150,48 @@ export const ChatGroupUtil = {
         handleJson: false,
       });
       const reply = readJsonObject(r.jsonStr);
-      if (r.code !== 200) return handleError(loading, textOf(reply.message) ?? '');
-      conv = await conversationOf(`group_${textOf(reply.result) ?? ''}`);
+      if (r.code !== 200) return handleError(app, loading, textOf(reply.message) ?? '');
+      conv = await conversationOf(app, `group_${textOf(reply.result) ?? ''}`);
     }
-    if (!conv) return handleError(loading, OPEN_CHAT_FAILED);
-    await im().messageManager.markGroupMessageAsRead({ groupID: conv.groupID ?? '' });
-    setSkin(ChatSkinType.flash);
+    if (!conv) return handleError(app, loading, OPEN_CHAT_FAILED);
+    await app.im.manager.messageManager.markGroupMessageAsRead({ groupID: conv.groupID ?? '' });
+    setSkin(app, ChatSkinType.flash);
     loading.hide();
-    push('/message/super_anonymous_chat', { params: { v2timConversation: conv, user: record } });
+    app.nav.push('/message/super_anonymous_chat', { params: { v2timConversation: conv, user: record } });
   },
 
   /** Opens a privacy group or the hot-chat room (no loading indicator on this road). */
-  async pushPrivacyGroupChat(groupId: string, bean: unknown, { item }: { item?: V2TimConversation } = {}): Promise<void> {
-    const conv = item ?? (await conversationOf(`group_${groupId}`));
+  async pushPrivacyGroupChat(app: AppContext, groupId: string, bean: unknown, { item }: { item?: V2TimConversation } = {}): Promise<void> {
+    const conv = item ?? (await conversationOf(app, `group_${groupId}`));
     if (!conv) {
-      appContext().toast(OPEN_CHAT_FAILED);
+      app.toast(OPEN_CHAT_FAILED);
       return;
     }
-    await im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
-    setSkin(ChatSkinType.normal);
-    push('/message/world/group_chat', { params: { item: conv, bean } });
+    await app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
+    setSkin(app, ChatSkinType.normal);
+    app.nav.push('/message/world/group_chat', { params: { item: conv, bean } });
   },
 
   /** Asks the backend to announce an SVIP's entry into a group. */
-  sendUserEnterGroupMsg(groupId: string): void {
-    if ((me()?.vipLevelLarko ?? 0) < 3) return;
-    void appContext().http.call(contract.messaging.postRoomEntryNotice, { groupId });
+  sendUserEnterGroupMsg(app: AppContext, groupId: string): void {
+    if ((me(app)?.vipLevelLarko ?? 0) < 3) return;
+    void app.http.call(contract.messaging.postRoomEntryNotice, { groupId });
   },
 
-  sendBearEnterGroupMsg(groupId: string): void {
-    void appContext().http.call(contract.messaging.postBearEntryNotice, { groupId });
+  sendBearEnterGroupMsg(app: Pick<AppContext, 'http'>, groupId: string): void {
+    void app.http.call(contract.messaging.postBearEntryNotice, { groupId });
   },
 
   /** The face of the first member who is not me, or the default. */
-  async getOtherUserAvatar(groupId: string | undefined, defaultUrl: string): Promise<string> {
-    const r = await im().groupManager.getGroupMemberList({ groupID: groupId ?? '', filter: GroupMemberFilter.ALL, nextSeq: '0' });
-    const mine = getUserImChatId(me()?.userIdLarko);
+  async getOtherUserAvatar(app: Pick<AppContext, 'im' | 'users'>, groupId: string | undefined, defaultUrl: string): Promise<string> {
+    const r = await app.im.manager.groupManager.getGroupMemberList({ groupID: groupId ?? '', filter: GroupMemberFilter.ALL, nextSeq: '0' });
+    const mine = getUserImChatId(me(app)?.userIdLarko);
     return r.data?.memberInfoList?.find((m) => m.userID !== mine)?.faceUrl || defaultUrl;
   },
 
-  async controlGroupMsgReceive(groupId: string, mute: boolean): Promise<boolean> {
+  async controlGroupMsgReceive(im: AppContext['im'], groupId: string, mute: boolean): Promise<boolean> {
     const opt = mute ? ReceiveMessageOpt.RECEIVE_NOT_NOTIFY : ReceiveMessageOpt.RECEIVE;
-    const r = await im().groupManager.setGroupReceiveMessageOpt({ groupID: groupId, opt });
+    const r = await im.manager.groupManager.setGroupReceiveMessageOpt({ groupID: groupId, opt });
     if (import.meta.env.DEV && r.code !== 0) console.warn(`--------群聊消息接受控制失败--${r.desc}`);
     return r.code === 0;
   },
@@ -227,19 +224,19 @@ export const ChatGroupUtil = {
   },
 
   /** A warning about my speech in a voice room, from the backend, naming me by my whole id. */
-  isVoiceRoomIllegalMsg(message: V2TimMessage): boolean {
+  isVoiceRoomIllegalMsg(app: AppContext, message: V2TimMessage): boolean {
     const data = customData(message);
-    const mine = asText(me()?.userIdLarko);
+    const mine = asText(me(app)?.userIdLarko);
     if (!data || textOf(data.type) !== Kind.RoomIllegalSpeech || message.sender !== BACKEND_SENDER || mine === '' || asText(data.userId) !== mine) return false;
-    DialogRouterUtil.showTipsDialog(textOf(data.content) ?? '', textOf(data.title) ?? '', { btnStr: '知道了' });
+    app.nav.dialogs.showTipsDialog(textOf(data.content) ?? '', textOf(data.title) ?? '', { btnStr: '知道了' });
     return true;
   },
 
   /** A global gift show that I may see (by my sex), and not my own. */
-  isGlobalShoutGroupMsg(message: V2TimMessage): boolean {
+  isGlobalShoutGroupMsg(app: Pick<AppContext, 'users'>, message: V2TimMessage): boolean {
     const data = readJsonObject(message.customElem?.data ?? '{}');
-    const visible = seesGiftShow(textOf(data.type), me()?.sexLarko === 2);
-    return visible && Number(data.userId ?? 0) !== (me()?.userIdLarko ?? undefined);
+    const visible = seesGiftShow(textOf(data.type), me(app)?.sexLarko === 2);
+    return visible && Number(data.userId ?? 0) !== (me(app)?.userIdLarko ?? undefined);
   },
 
   chatGlobalOnlyText(message: V2TimMessage): boolean {
@@ -259,9 +256,9 @@ export const ChatGroupUtil = {
   },
 
   /** Group tips never show: they leave the device at once. */
-  isGroupTipsMsg(message: V2TimMessage): boolean {
+  isGroupTipsMsg(app: Pick<AppContext, 'im'>, message: V2TimMessage): boolean {
     if (message.elemType !== ElemType.GROUP_TIPS) return false;
-    void im().messageManager.deleteMessageFromLocalStorage({ msgID: message.msgID ?? '' });
+    void app.im.manager.messageManager.deleteMessageFromLocalStorage({ msgID: message.msgID ?? '' });
     return true;
   },
 };

@@ -95,6 +95,7 @@ function opened(): Array<[string, unknown]> {
 
 function service(peer: number, calls: string[] = []) {
   return new ChatSendMsgService({
+    app: fakeApp!,
     beforeSend: () => void calls.push('before'),
     afterSend: (m) => void calls.push(`after:${m.status}`),
     peerAccountId: `SNS_larko_${peer}`,
@@ -279,7 +280,7 @@ describe('free kinds, games and view-once media', () => {
   it('the risk gate stops a flagged user, except towards customer service (by its whole id)', async () => {
     const risky = NewUserInfo.fromJson({ userIdLarko: ME, identifierLarko: ME, sexLarko: 2, realPersonLarko: 0, riskLevelLarko: 2 });
     for (const [peerAccountId, stopped] of [['SNS_vyt_100300', false], ['SNS_larko_1', true], ['', true]] as const) {
-      const s = new ChatSendMsgService({ beforeSend: () => {}, afterSend: () => {}, peerAccountId, peerInfo: undefined, ownInfo: risky });
+      const s = new ChatSendMsgService({ app: fakeApp!, beforeSend: () => {}, afterSend: () => {}, peerAccountId, peerInfo: undefined, ownInfo: risky });
       const inserted: V2TimMessage[] = [];
       const p = s.sendMsg(fake.create({ elemType: 2, customElem: { data: '{"type":"21","num":1}' } }), () => {}, (m) => void inserted.push(m));
       await flush();
@@ -296,6 +297,7 @@ describe('free kinds, games and view-once media', () => {
 describe('the room send service', () => {
   const room = () =>
     new ChatGroupSendMsgService({
+      app: fakeApp!,
       beforeSend: () => {},
       afterSend: () => {},
       conversation: { conversationID: 'group_SNS_CR_9', groupID: 'SNS_CR_9' },

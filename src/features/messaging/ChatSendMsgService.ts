@@ -4,7 +4,7 @@ import type { HttpResultBean } from '../../api/HttpResultBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { getImChatId } from '../../api/imChatId';
-import { ElemType, ImCode, ImPlatform, MessageStatus, type V2TimMessage } from '../../platform/im';
+import { ElemType, ImCode, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { isMidRiskDevice } from '../account/userGates';
 import { isKf } from './chatAccountTests';
@@ -23,7 +23,7 @@ import {
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
 import { Kind, kindsWith } from '../../../protocol/customKinds';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 export const CHARGE_PATH = contract.money.chargeMessage.path;
 /** The charging service's refusals: no "蜜令", no chat card, refused with a text for the user. */
@@ -47,6 +47,8 @@ export type BurnSentCallback = (message: V2TimMessage) => void;
 
 /** What a chat hands its send service: one signature for every chat screen and the in-call bars. */
 export interface ChatSendMsgServiceOptions {
+  /** The context of the chat that sends. */
+  app: AppContext;
   scrollController?: ChatScrollController;
   beforeSend: BeforeSendCallback;
   afterSend: AfterSendCallback;
@@ -92,7 +94,7 @@ export class ChatSendMsgService {
   async sendMsg(created: CreateResult | undefined, burnSent: BurnSentCallback, inserted: InsertedCallback, { quoteMsg }: SendMsgOptions = {}): Promise<void> {
     const { o } = this;
     // Only the customer-service account, by its whole id, skips the risk gate.
-    if (!isKf(o.peerAccountId) && (await isMidRiskDevice({ userInfo: o.ownInfo }))) return;
+    if (!isKf(o.peerAccountId) && (await isMidRiskDevice(o.app, { userInfo: o.ownInfo }))) return;
     const message = created?.data?.messageInfo;
     const id = created?.data?.id;
     if (!message || !id) return;
@@ -101,13 +103,13 @@ export class ChatSendMsgService {
     if (this.isFreeCustomMessage(message)) {
       const type = getCustomType(message.customElem?.data);
       if ((await this.sendFreeMessage(id, message, o.peerAccountId)) && type === GUESSING_GAME_TYPE) {
-        handleGuessingGameSent(o.peerAccountId, message.customElem?.data);
+        handleGuessingGameSent(o.app.store, o.peerAccountId, message.customElem?.data);
       }
     } else {
       const outcome = readChargeResult(await this.requestCharge(id, message));
       if (outcome.kind !== 'accepted') {
         setStatus(message, MessageStatus.SEND_FAIL);
-        const kept = await ImPlatform.manager.messageManager.insertC2CMessageToLocalStorage({ id, userID: o.peerAccountId, sender: myId });
+        const kept = await o.app.im.manager.messageManager.insertC2CMessageToLocalStorage({ id, userID: o.peerAccountId, sender: myId });
         // The row names the kept copy, so a resend can take that copy away.
         const keptId = kept.data?.msgID;
         if (keptId && !message.msgID) runInAction(() => (message.msgID = keptId));
@@ -133,13 +135,13 @@ export class ChatSendMsgService {
     const type = Number(message.elemType);
     const params: Record<string, unknown> = { target: this.o.peerInfo?.userIdLarko, type, clientMsgId: id };
     if (type === ElemType.TEXT) params.text = message.textElem?.text;
-    return appContext().http.call(contract.money.chargeMessage, params, { type: NewStatusMsgBean });
+    return this.o.app.http.call(contract.money.chargeMessage, params, { type: NewStatusMsgBean });
   }
 
   private showRefusal(outcome: ChargeOutcome): void {
     if (outcome.kind === 'noMoney') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
     else if (outcome.kind === 'noCard') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD, name: this.o.peerInfo?.nameLarko ?? '', flag: true, num: 0 });
-    else if (outcome.kind === 'refused') appContext().toast(outcome.msg);
+    else if (outcome.kind === 'refused') this.o.app.toast(outcome.msg);
   }
 
   private async sendChargedMessage(
@@ -162,22 +164,22 @@ export class ChatSendMsgService {
       }
     }
     if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, this.o.peerInfo, data);
-    if (appContext().source.isAppAudit) data.appAudit = '1';
+    if (this.o.app.source.isAppAudit) data.appAudit = '1';
     const cloudCustomData = JSON.stringify(data);
-    const r = await sendThroughIm({ id, receiver: to, groupID: '', cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL, 'IM') });
-    return finishSend(r, message, cloudCustomData, burn, burnSent, 'fileUrl');
+    const r = await sendThroughIm(this.o.app, { id, receiver: to, groupID: '', cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL, 'IM') });
+    return finishSend(this.o.app, r, message, cloudCustomData, burn, burnSent, 'fileUrl');
   }
 
   private async sendFreeMessage(id: string, message: V2TimMessage, receiver: string): Promise<boolean> {
     const data = decodeJsonObject(message.customElem?.data ?? '{}') ?? {};
     const silent = getCustomType(message.customElem?.data) === REFRESH_TYPE;
     let cloudCustomData = typeof data.cloudCustomData === 'string' ? data.cloudCustomData : undefined;
-    if (appContext().source.isAppAudit) {
+    if (this.o.app.source.isAppAudit) {
       const cloud = (cloudCustomData ? decodeJsonObject(cloudCustomData) : undefined) ?? {};
       cloud.appAudit = '1';
       cloudCustomData = JSON.stringify(cloud);
     }
-    const r = await sendThroughIm({
+    const r = await sendThroughIm(this.o.app, {
       id,
       receiver,
       groupID: '',
@@ -189,7 +191,7 @@ export class ChatSendMsgService {
     if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
     if (r.code !== 0) {
       setStatus(message, MessageStatus.SEND_FAIL);
-      if (r.code !== ImCode.ERR_SVR_MSG_INTERCEPTED) appContext().toast(r.desc);
+      if (r.code !== ImCode.ERR_SVR_MSG_INTERCEPTED) this.o.app.toast(r.desc);
       return false;
     }
     runInAction(() => {

@@ -24,7 +24,7 @@ import { isGiftMsg } from './chatGifts';
 import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { loginInvalid } from './loginInvalid';
 import { TUILoginUtil } from './TUILoginUtil';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 /**
  * The messaging toolbox: IM ids and account tests, message tests, summaries and
@@ -69,13 +69,13 @@ export class ChatUtil {
    * What a send service does on "not logged in" (6014): one re-login; when it fails
    * the session ends through `loginInvalid`. True when the send may be tried again.
    */
-  static reloginAfterNotLoggedIn(): Promise<boolean> {
-    return TUILoginUtil.reloginAfterNotLoggedIn();
+  static reloginAfterNotLoggedIn(app: AppContext): Promise<boolean> {
+    return TUILoginUtil.reloginAfterNotLoggedIn(app);
   }
 
   /** The open flash chat has ended (only under the flash skin). */
-  static getFlashIsInvalid(): boolean {
-    return appContext().service(chatSkinService).currentSkin === ChatSkinType.flash && chatState.flashChatInvalid;
+  static getFlashIsInvalid(app: AppContext): boolean {
+    return app.service(chatSkinService).currentSkin === ChatSkinType.flash && chatState.flashChatInvalid;
   }
 }
 

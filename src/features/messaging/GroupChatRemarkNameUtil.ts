@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { GroupChatRemarkNameBean } from './groupRemarkRecords';
-import { appContext, serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 /**
  * The display names of privacy groups, fetched in batches and updated on a rename.
@@ -12,11 +12,16 @@ export class GroupChatRemarkNameUtil {
   /** By the group's number as text. */
   private readonly _remarkNames = new Map<string, GroupChatRemarkNameBean>();
 
+  /** The names are cleared at sign-out. */
+  constructor(private readonly app: Pick<AppContext, 'http'>) {
+    sessionTeardown.register({ name: 'group-remark-names', order: TeardownOrder.PER_USER_STATE, run: () => this.clear() });
+  }
+
   /** Fetches the names not cached yet; answers the group ids it asked for (empty when none or on failure). */
   async getGroupChatRemarkNameList(groupIds: string[]): Promise<string[]> {
     const numbers = groupIds.map((id) => ChatGroupUtil.removePrivacyGroupId(id)).filter((n) => !this._remarkNames.has(n));
     if (numbers.length === 0) return [];
-    const r = await appContext().http.call(contract.messaging.listPrivacyGroups, { ids: numbers }, {
+    const r = await this.app.http.call(contract.messaging.listPrivacyGroups, { ids: numbers }, {
       type: GroupChatRemarkNameBean,
       isList: true,
     });
@@ -42,6 +47,4 @@ export class GroupChatRemarkNameUtil {
 }
 
 /** The privacy groups' names of the context: `app.service(groupRemarkNameService)`. */
-export const groupRemarkNameService = serviceKey('groupRemarkNames', () => new GroupChatRemarkNameUtil());
-
-sessionTeardown.register({ name: 'group-remark-names', order: TeardownOrder.PER_USER_STATE, run: () => appContext().service(groupRemarkNameService).clear() });
+export const groupRemarkNameService = serviceKey('groupRemarkNames', (app) => new GroupChatRemarkNameUtil(app));

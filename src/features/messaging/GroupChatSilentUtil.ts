@@ -1,7 +1,6 @@
-import { SharedPreManager } from '../../api/SharedPreManager';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { imSettings } from './imSettings';
-import { serviceKey } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 export const KEY_GROUP_SILENT = 'groupSilent';
 export const KEY_FIRST_OPEN_SILENT = 'first_open_silent';
@@ -15,18 +14,21 @@ export class GroupChatSilentUtil {
   private readonly _silentGroupIds = new Set<string>();
 
   /** Loads the stored set (the first one on a device mutes the default rooms). */
-  constructor() {
+  constructor(
+    private readonly store: AppContext['store'],
+    private readonly im: AppContext['im'],
+  ) {
     this.init();
   }
 
   private init(): void {
-    const stored = SharedPreManager.getString(KEY_GROUP_SILENT);
+    const stored = this.store.getString(KEY_GROUP_SILENT);
     if (stored !== '') for (const id of stored.split(',')) this._silentGroupIds.add(id);
-    const first = SharedPreManager.getString(KEY_FIRST_OPEN_SILENT);
+    const first = this.store.getString(KEY_FIRST_OPEN_SILENT);
     if (first === '' || first === '0') {
       this.setSilent(imSettings.hotChatGroupId);
       this.setSilent(imSettings.attributeGroupId);
-      SharedPreManager.putString(KEY_FIRST_OPEN_SILENT, '1');
+      this.store.putString(KEY_FIRST_OPEN_SILENT, '1');
     }
   }
 
@@ -45,10 +47,10 @@ export class GroupChatSilentUtil {
   }
 
   private apply(groupId: string, mute: boolean): void {
-    SharedPreManager.putString(KEY_GROUP_SILENT, [...this._silentGroupIds].join(','));
-    void ChatGroupUtil.controlGroupMsgReceive(groupId, mute);
+    this.store.putString(KEY_GROUP_SILENT, [...this._silentGroupIds].join(','));
+    void ChatGroupUtil.controlGroupMsgReceive(this.im, groupId, mute);
   }
 }
 
 /** The muted groups of the context: `app.service(groupSilentService)`. */
-export const groupSilentService = serviceKey('groupSilent', () => new GroupChatSilentUtil());
+export const groupSilentService = serviceKey('groupSilent', (app) => new GroupChatSilentUtil(app.store, app.im));

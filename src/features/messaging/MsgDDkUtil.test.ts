@@ -1,43 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BindWechat } from '../../api/currencyRecords';
 import { EncryptUtil } from '../../api/EncryptUtil';
-import { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
-import { ImPlatform, type V2TIMManager } from '../../platform/im';
+import { appContext, type AppContext } from '../../util/appContext';
 import { Wechat } from '../../platform/wechat/Wechat';
 import { DDK_TITLE, MsgDDkUtil } from './MsgDDkUtil';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
 
 const ui = { toasts: [] as string[] };
-// Toasts go through a fake application context.
-let fakeApp: ReturnType<typeof installFakeAppContext> | undefined;
-beforeEach(() => {
-  fakeApp = installFakeAppContext({ toast: (m) => void (m ? ui.toasts.push(m) : undefined) });
-});
-afterEach(() => {
-  fakeApp?.restore();
-  fakeApp = undefined;
-});
-
-
-
 const pins: string[] = [];
 const bus: EventBusBean[] = [];
 EventBusUtil.getInstance().listen((b) => void bus.push(b));
 
+/** The payout conversation's IM calls. */
+const im = {
+  manager: {
+    conversationManager: {
+      pinConversation: async (a: { conversationID: string }) => {
+        pins.push(a.conversationID);
+        return { code: 0, desc: '' };
+      },
+      getConversation: async (a: { conversationID: string }) => ({ code: 0, desc: '', data: { conversationID: a.conversationID } }),
+    },
+  },
+} as unknown as AppContext['im'];
+
+let app: FakeAppContext;
+
+/** The backend's payout mini program, of an edition or none. */
 function targets(edition: string | undefined) {
-  return vi.spyOn(NewHttpManager.prototype, 'request').mockImplementation(async () => {
-    const r = new HttpResultBean<BindWechat>();
-    r.code = 200;
-    r.successResultList = [BindWechat.fromJson({ skipUrlLarko: 'pages/payout/sign', appKeyLarko: 'gh_payout', ...(edition ? { editionLarko: edition } : {}) })];
-    return r as never;
+  app = fakeAppContext({
+    ...base(),
+    replies: {
+      '/authentication/tskipLarko': { successResultList: [{ skipUrlLarko: 'pages/payout/sign', appKeyLarko: 'gh_payout', ...(edition ? { editionLarko: edition } : {}) }] },
+    },
   });
+}
+
+/** Toasts recorded, the IM above, the real users, dialogs and clock. */
+function base() {
+  const real = appContext();
+  return { toast: (m: string | null | undefined) => void (m ? ui.toasts.push(m) : undefined), im, users: real.users, nav: real.nav, clock: real.clock };
 }
 
 beforeEach(async () => {
@@ -49,15 +56,7 @@ beforeEach(async () => {
   ui.toasts.length = 0;
   Wechat.calls.length = 0;
   Wechat.launchAnswer = true;
-  ImPlatform.replace({
-    conversationManager: {
-      pinConversation: async (a: { conversationID: string }) => {
-        pins.push(a.conversationID);
-        return { code: 0, desc: '' };
-      },
-      getConversation: async (a: { conversationID: string }) => ({ code: 0, desc: '', data: { conversationID: a.conversationID } }),
-    },
-  } as unknown as V2TIMManager);
+  app = fakeAppContext(base());
   while (navigator.entries.length > 0) navigator.close(navigator.entries.at(-1)!);
 });
 afterEach(() => {
@@ -69,7 +68,7 @@ afterEach(() => {
 describe('payout notices', () => {
   it('an order waiting pins the payout conversation and reminds a second later', async () => {
     vi.useFakeTimers();
-    await MsgDDkUtil.deleteOrShowDDK(1, { sender: 'SNS_vyt_100299' });
+    await MsgDDkUtil.deleteOrShowDDK(app, 1, { sender: 'SNS_vyt_100299' });
     expect(pins).toEqual(['c2c_SNS_vyt_100299']);
     await vi.advanceTimersByTimeAsync(999);
     expect(navigator.entries).toHaveLength(0);
@@ -80,7 +79,7 @@ describe('payout notices', () => {
 
   it('nothing waiting any more: the message tab removes the conversation half a second later', async () => {
     vi.useFakeTimers();
-    await MsgDDkUtil.deleteOrShowDDK(0, { sender: 'SNS_vyt_100299' });
+    await MsgDDkUtil.deleteOrShowDDK(app, 0, { sender: 'SNS_vyt_100299' });
     await vi.advanceTimersByTimeAsync(499);
     expect(bus.filter((b) => b.code === EventCodes.CONVERSATION_DELETE_ASKED)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -96,14 +95,14 @@ describe('the payout mini program', () => {
   ])('edition $edition launches with type $type and the enciphered identifier', async ({ edition, type }) => {
     Wechat.installed = true;
     targets(edition);
-    await MsgDDkUtil.jumpToMiniProgram();
+    await MsgDDkUtil.jumpToMiniProgram(app);
     const launch = Wechat.calls.find((c) => c.method === 'launchMiniProgram');
     expect(launch?.args).toEqual({ username: 'gh_payout', path: `pages/payout/sign?identifier=${EncryptUtil.encryptAesCBC('110001')}`, type });
   });
 
   it('without WeChat it only says so', async () => {
     targets('2');
-    await MsgDDkUtil.jumpToMiniProgram();
+    await MsgDDkUtil.jumpToMiniProgram(app);
     expect(ui.toasts).toEqual(['请安装微信']);
     expect(Wechat.calls.filter((c) => c.method === 'launchMiniProgram')).toEqual([]);
   });

@@ -2,11 +2,10 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BindWechat } from '../../api/currencyRecords';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { ImPlatform, type V2TimMessage } from '../../platform/im';
+import type { V2TimMessage } from '../../platform/im';
 import { Wechat } from '../../platform/wechat/Wechat';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { miniProgramTypeOf } from '../account/userGates';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 /** The "type" of the payout mini program in "/authentication/tskipLarko". */
 export const PAYOUT_MINI_PROGRAM = 4;
@@ -19,8 +18,8 @@ export const DDK_REMOVE_DELAY_MS = 500;
 /** Exchange payouts: the notices of the payout account and the jump to the mini program where they are received. */
 export const MsgDDkUtil = {
   /** Opens the payout mini program in WeChat with my enciphered identifier. */
-  async jumpToMiniProgram(): Promise<void> {
-    const r = await appContext().http.call(contract.app.miniProgramTarget, { type: PAYOUT_MINI_PROGRAM }, {
+  async jumpToMiniProgram(app: AppContext): Promise<void> {
+    const r = await app.http.call(contract.app.miniProgramTarget, { type: PAYOUT_MINI_PROGRAM }, {
       type: BindWechat,
       isList: true,
       showLoading: true,
@@ -28,10 +27,10 @@ export const MsgDDkUtil = {
     const first = r.successResultList?.[0];
     if (!first) return;
     if (!(await Wechat.isInstalled())) {
-      appContext().toast('请安装微信');
+      app.toast('请安装微信');
       return;
     }
-    const identifier = appContext().users.getNewLoginUserInfo()?.identifierLarko;
+    const identifier = app.users.getNewLoginUserInfo()?.identifierLarko;
     const { EncryptUtil } = await import('../../api/EncryptUtil');
     const path = `${first.skipUrlLarko ?? ''}?identifier=${EncryptUtil.encryptAesCBC(identifier === undefined ? '' : String(identifier))}`;
     await Wechat.launchMiniProgram(path, first.appKeyLarko ?? '', { type: miniProgramTypeOf(first.editionLarko ?? '2') });
@@ -42,22 +41,22 @@ export const MsgDDkUtil = {
    * conversation and reminds a second later; status 0 has the message tab remove it.
    * The main page's listener calls this only for notices from the payout account.
    */
-  async deleteOrShowDDK(status: number, message: V2TimMessage): Promise<void> {
+  async deleteOrShowDDK(app: AppContext, status: number, message: V2TimMessage): Promise<void> {
     const conversationID = `c2c_${message.sender ?? ''}`;
-    const conversations = ImPlatform.manager.conversationManager;
+    const conversations = app.im.manager.conversationManager;
     if (status !== 0) {
       await conversations.pinConversation({ conversationID, isPinned: true });
-      setTimeout(() => MsgDDkUtil.showDDKDialog(), DDK_DIALOG_DELAY_MS);
+      app.clock.setTimeout(() => MsgDDkUtil.showDDKDialog(app), DDK_DIALOG_DELAY_MS);
       return;
     }
     const r = await conversations.getConversation({ conversationID });
     const conversation = r.code === 0 ? r.data : undefined;
-    if (conversation) setTimeout(() => EventBusBean.of(EventCodes.CONVERSATION_DELETE_ASKED, { payload4: conversation }).send(), DDK_REMOVE_DELAY_MS);
+    if (conversation) app.clock.setTimeout(() => app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_DELETE_ASKED, { payload4: conversation })), DDK_REMOVE_DELAY_MS);
   },
 
-  showDDKDialog(): void {
-    void DialogRouterUtil.showSureDialog(DDK_TEXT, DDK_TITLE, { sureStr: '去确认', textAlign: 'center' }).then((ok) => {
-      if (ok) void MsgDDkUtil.jumpToMiniProgram();
+  showDDKDialog(app: AppContext): void {
+    void app.nav.dialogs.showSureDialog(DDK_TEXT, DDK_TITLE, { sureStr: '去确认', textAlign: 'center' }).then((ok) => {
+      if (ok) void MsgDDkUtil.jumpToMiniProgram(app);
     });
   },
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { V2TIMManager, V2TimSDKListener } from '../../platform/im';
+import type { Navigation } from '../../util/appContext';
 
 /** A scripted IM manager: login answers come from a queue; everything is recorded. */
 function fakeIm(loginCodes: number[]) {
@@ -45,20 +46,21 @@ async function load(loginCodes: number[]) {
   const im = fakeIm(loginCodes);
   const { ImPlatform } = await import('../../platform/im');
   ImPlatform.replace(im.manager);
-  const { DialogRouterUtil } = await import('../../router/DialogRouterUtil');
   const dialogs: string[] = [];
   let closeDialog: (() => void) | undefined;
-  vi.spyOn(DialogRouterUtil, 'showOnlySureDialog').mockImplementation((content: string) => {
+  // The session's end shows its one dialog; it stays up until the test closes it.
+  const showOnlySureDialog = (content: string) => {
     dialogs.push(content);
     return new Promise<boolean>((r) => (closeDialog = () => r(true)));
-  });
+  };
   const { NewHttpManager } = await import('../../api/NewHttpManager');
   const logout = vi.spyOn(NewHttpManager.getInstance(), 'logout').mockResolvedValue(undefined);
   // The fresh modules read their own context: the real users, HTTP client and push channel, as the session gives them.
   const { installAppContext } = await import('../../util/appContext');
   const { fakeAppContext } = await import('../../util/testing/fakeAppContext');
   const { TencentPushUtils } = await import('../../platform/push/TencentPushUtils');
-  const app = fakeAppContext({ users, http: NewHttpManager.getInstance(), push: TencentPushUtils.getInstance() });
+  const app = fakeAppContext({ users, im: ImPlatform, nav: { dialogs: { showOnlySureDialog } as unknown as Navigation['dialogs'] }, http: NewHttpManager.getInstance(), push: TencentPushUtils.getInstance() });
+  // The room engine's login reads the installed context.
   installAppContext(app);
   const { CallKitPlatform } = await import('../../platform/callkit/CallKit');
   const kit = CallKitPlatform.adapter as unknown as { calls: Array<{ method: string; args: { userId?: string } }> };
@@ -70,7 +72,7 @@ async function load(loginCodes: number[]) {
   await callEngine();
   await import('../rooms/GroupAudioRoomUtil');
   await import('../calls/EffectManager');
-  return { TUILoginUtil, im, dialogs, close: () => closeDialog?.(), logout, kit, sessionTeardown, users };
+  return { TUILoginUtil, app, im, dialogs, close: () => closeDialog?.(), logout, kit, sessionTeardown, users };
 }
 
 const flush = async () => {
@@ -89,7 +91,7 @@ describe('IM login', () => {
   it('logs in as "SNS_larko_" + identifier, joins the three groups in order, then the call kit and the callback', async () => {
     const t = await load([0]);
     const ready = vi.fn();
-    await t.TUILoginUtil.initTUI(ready);
+    await t.TUILoginUtil.initTUI(t.app, ready);
     await vi.runAllTimersAsync();
     expect(t.im.manager.login).toHaveBeenCalledWith({ userID: 'SNS_larko_110001', userSig: 'sig' });
     expect(t.im.calls).toEqual(['login:0', 'join:@TGS#_LARKO_WORLD_GROUP', 'join:TobriskUsersGroup', 'join:@TGS_LARKO_ALL_USERS']);
@@ -101,7 +103,7 @@ describe('IM login', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = await load([6012, 9508, 0]);
     const ready = vi.fn();
-    await t.TUILoginUtil.initTUI(ready);
+    await t.TUILoginUtil.initTUI(t.app, ready);
     await flush();
     expect(t.im.calls).toEqual(['login:6012']);
     await vi.advanceTimersByTimeAsync(999);
@@ -114,7 +116,7 @@ describe('IM login', () => {
     expect(t.dialogs).toEqual([]);
 
     const again = await load([6012]);
-    await again.TUILoginUtil.initTUI(vi.fn());
+    await again.TUILoginUtil.initTUI(again.app, vi.fn());
     await flush();
     await again.sessionTeardown.run(0, 1000);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -125,7 +127,7 @@ describe('IM login', () => {
 
   it.each([6206, 6208])('a login answered %i shows the expiry dialog and is not retried', async (code) => {
     const t = await load([code]);
-    await t.TUILoginUtil.initTUI(vi.fn());
+    await t.TUILoginUtil.initTUI(t.app, vi.fn());
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.im.calls).toEqual([`login:${code}`]);
     expect(t.dialogs).toEqual(['您的登录信息已过期，请重新登录']);
@@ -136,11 +138,11 @@ describe('IM login', () => {
 
   it('a kick, an expiry and failed re-logins together give one dialog and one sign-out', async () => {
     const t = await load([0]);
-    await t.TUILoginUtil.initTUI(vi.fn());
+    await t.TUILoginUtil.initTUI(t.app, vi.fn());
     await vi.runAllTimersAsync();
     t.im.listener().onKickedOffline!();
     t.im.listener().onUserSigExpired!();
-    expect(await t.TUILoginUtil.reloginAfterNotLoggedIn()).toBe(false);
+    expect(await t.TUILoginUtil.reloginAfterNotLoggedIn(t.app)).toBe(false);
     expect(t.dialogs).toEqual(['你的账号当前在另一台设备通过登录安全验证。如非本人操作，请立刻重新登陆，联系客服']);
     // No login was tried while the dialog was up: it would kick the other device.
     expect(t.im.calls.filter((c) => c.startsWith('login'))).toEqual(['login:0']);
@@ -153,7 +155,7 @@ describe('IM login', () => {
 describe('"not logged in" on a send', () => {
   it('one re-login, shared by every caller; the send may go again', async () => {
     const t = await load([0]);
-    const [a, b] = await Promise.all([t.TUILoginUtil.reloginAfterNotLoggedIn(), t.TUILoginUtil.reloginAfterNotLoggedIn()]);
+    const [a, b] = await Promise.all([t.TUILoginUtil.reloginAfterNotLoggedIn(t.app), t.TUILoginUtil.reloginAfterNotLoggedIn(t.app)]);
     expect([a, b]).toEqual([true, true]);
     expect(t.im.calls.filter((c) => c.startsWith('login'))).toEqual(['login:0']);
     expect(t.dialogs).toEqual([]);
@@ -161,7 +163,7 @@ describe('"not logged in" on a send', () => {
 
   it('a failed re-login ends the session with the default text', async () => {
     const t = await load([6012]);
-    expect(await t.TUILoginUtil.reloginAfterNotLoggedIn()).toBe(false);
+    expect(await t.TUILoginUtil.reloginAfterNotLoggedIn(t.app)).toBe(false);
     expect(t.dialogs).toEqual(['登录失效，请重新登录']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.im.calls).toEqual(['login:6012']);

@@ -1,8 +1,8 @@
 import { ChatConversationOps } from './chatConversationOps';
 import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
-import { ImCode, ImPlatform, LogLevel } from '../../platform/im';
-import { appContext } from '../../util/appContext';
+import { ImCode, LogLevel } from '../../platform/im';
+import type { AppContext } from '../../util/appContext';
 import { callEngine } from '../calls/callEngineLoader';
 import { imSettings } from './imSettings';
 import { isLoginInvalidPending, KICKED_OFFLINE_TEXT, LOGIN_EXPIRED_TEXT, loginInvalid, rearmLoginInvalid } from './loginInvalid';
@@ -17,26 +17,29 @@ const debug = (text: string) => {
 };
 
 /**
- * Brings the IM client up once per process and logs the signed-in user in. A
- * login that fails for any reason but the signature is retried with backoff; the
- * retries stop at sign-out.
+ * Brings the IM client up once per process and logs the signed-in user in, over the
+ * context its installer (the main page) hands in. A login that fails for any reason
+ * but the signature is retried with backoff; the retries stop at sign-out.
  */
 export class TUILoginUtil {
+  /** The IM of the last login started, which sign-out logs out of. */
+  private static im: AppContext['im'] | undefined;
   private static initialised = false;
   /** Bumped at sign-out: retries and late answers of an older session do nothing. */
   private static generation = 0;
   private static loggingIn: Promise<boolean> | undefined;
   private static relogging: Promise<boolean> | undefined;
 
-  static async initTUI(callback: () => void): Promise<void> {
-    const im = ImPlatform.manager;
+  static async initTUI(app: AppContext, callback: () => void): Promise<void> {
+    TUILoginUtil.im = app.im;
+    const im = app.im.manager;
     if (!TUILoginUtil.initialised) {
       const r = await im.initSDK({
         sdkAppID: imSettings.appId,
         loglevel: LogLevel.DEBUG,
         listener: {
-          onKickedOffline: () => void loginInvalid({ content: KICKED_OFFLINE_TEXT }),
-          onUserSigExpired: () => void loginInvalid({ content: LOGIN_EXPIRED_TEXT }),
+          onKickedOffline: () => void loginInvalid(app, { content: KICKED_OFFLINE_TEXT }),
+          onUserSigExpired: () => void loginInvalid(app, { content: LOGIN_EXPIRED_TEXT }),
         },
       });
       if (r.code !== 0) {
@@ -49,14 +52,14 @@ export class TUILoginUtil {
       callback();
       return;
     }
-    void TUILoginUtil._loginTencentIm(callback);
+    void TUILoginUtil._loginTencentIm(app, callback);
     // The room engine and the beauty engine load with the IM start, not with the start files.
-    void import('../rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(appContext()));
+    void import('../rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
     void import('../calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
   }
 
   /** Logs in (retrying as above); resolves true once logged in and the callback ran. */
-  static _loginTencentIm(callback: () => void): Promise<boolean> {
+  static _loginTencentIm(app: AppContext, callback: () => void): Promise<boolean> {
     if (TUILoginUtil.loggingIn) {
       return TUILoginUtil.loggingIn.then((ok) => {
         if (ok) callback();
@@ -66,18 +69,18 @@ export class TUILoginUtil {
     const generation = TUILoginUtil.generation;
     const run = async (): Promise<boolean> => {
       for (let attempt = 0; ; attempt++) {
-        const code = await TUILoginUtil.loginOnce();
+        const code = await TUILoginUtil.loginOnce(app);
         if (generation !== TUILoginUtil.generation) return false;
         if (code === 0) break;
         if (isSignatureRefusal(code)) {
-          void loginInvalid({ content: LOGIN_EXPIRED_TEXT });
+          void loginInvalid(app, { content: LOGIN_EXPIRED_TEXT });
           return false;
         }
         debug(`IM login failed: ${code}`);
-        await new Promise((r) => setTimeout(r, LOGIN_RETRY_DELAYS_MS[Math.min(attempt, LOGIN_RETRY_DELAYS_MS.length - 1)]));
+        await new Promise((r) => app.clock.setTimeout(() => r(undefined), LOGIN_RETRY_DELAYS_MS[Math.min(attempt, LOGIN_RETRY_DELAYS_MS.length - 1)]!));
         if (generation !== TUILoginUtil.generation) return false;
       }
-      await TUILoginUtil.afterLogin();
+      await TUILoginUtil.afterLogin(app);
       callback();
       return true;
     };
@@ -88,22 +91,22 @@ export class TUILoginUtil {
     return p;
   }
 
-  private static async loginOnce(): Promise<number> {
-    const own = appContext().users.getNewLoginUserInfo();
-    const r = await ImPlatform.manager.login({ userID: ownImChatId(), userSig: own?.userSignLarko ?? '' });
+  private static async loginOnce(app: AppContext): Promise<number> {
+    const own = app.users.getNewLoginUserInfo();
+    const r = await app.im.manager.login({ userID: ownImChatId(), userSig: own?.userSignLarko ?? '' });
     if (r.code === 0) rearmLoginInvalid();
     return r.code;
   }
 
-  private static async afterLogin(): Promise<void> {
-    const im = ImPlatform.manager;
+  private static async afterLogin(app: AppContext): Promise<void> {
+    const im = app.im.manager;
     for (const groupID of [imSettings.worldGroupId, imSettings.allUsersGroupId, imSettings.allUsersBroadcastGroupId]) {
       await im.joinGroup({ groupID, message: imSettings.joinReason });
     }
-    ChatConversationOps.pruneFlashTimes(appContext().store, appContext().clock.now());
-    const own = appContext().users.getNewLoginUserInfo();
+    ChatConversationOps.pruneFlashTimes(app.store, app.clock.now());
+    const own = app.users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
-    void appContext().push.initPush();
+    void app.push.initPush();
     void callEngine().then((engine) => engine.login());
   }
 
@@ -112,19 +115,20 @@ export class TUILoginUtil {
    * caller meanwhile); when it fails the session ends through `loginInvalid`.
    * Resolves true when the client is logged in again and the send may be retried.
    */
-  static reloginAfterNotLoggedIn(): Promise<boolean> {
+  static reloginAfterNotLoggedIn(app: AppContext): Promise<boolean> {
     if (TUILoginUtil.relogging) return TUILoginUtil.relogging;
     // Kicked off or expired: the dialog is up and logging in again would kick the other device.
     if (isLoginInvalidPending()) return Promise.resolve(false);
     const generation = TUILoginUtil.generation;
+    TUILoginUtil.im = app.im;
     const p = (async () => {
-      const code = appContext().users.getUserToken() === '' ? ImCode.ERR_SDK_NOT_LOGGED_IN : await TUILoginUtil.loginOnce();
+      const code = app.users.getUserToken() === '' ? ImCode.ERR_SDK_NOT_LOGGED_IN : await TUILoginUtil.loginOnce(app);
       if (generation !== TUILoginUtil.generation) return false;
       if (code === 0) {
-        await TUILoginUtil.afterLogin();
+        await TUILoginUtil.afterLogin(app);
         return true;
       }
-      void loginInvalid(isSignatureRefusal(code) ? { content: LOGIN_EXPIRED_TEXT } : {});
+      void loginInvalid(app, isSignatureRefusal(code) ? { content: LOGIN_EXPIRED_TEXT } : {});
       return false;
     })().finally(() => {
       if (TUILoginUtil.relogging === p) TUILoginUtil.relogging = undefined;
@@ -133,12 +137,12 @@ export class TUILoginUtil {
     return p;
   }
 
-  /** Sign-out: the IM logout, and no retry of the old session goes on. */
+  /** Sign-out: the IM logout (of a client this util logged in), and no retry of the old session goes on. */
   static async logout(): Promise<void> {
     TUILoginUtil.generation++;
     TUILoginUtil.loggingIn = undefined;
     TUILoginUtil.relogging = undefined;
-    await ImPlatform.manager.logout();
+    await TUILoginUtil.im?.manager.logout();
   }
 }
 

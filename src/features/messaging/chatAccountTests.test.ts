@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { ImPlatform, type V2TIMManager, type V2TimMessage } from '../../platform/im';
+import type { V2TimMessage } from '../../platform/im';
+import type { AppContext } from '../../util/appContext';
 import {
   getImChatId,
   isBearMsg,
@@ -151,7 +152,6 @@ describe('greetings with the SVIP privilege', () => {
     localStorage.clear();
     await SharedPreManager.open();
     pin.mockClear();
-    ImPlatform.replace({ conversationManager: { pinConversation: pin } } as unknown as V2TIMManager);
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 12, identifierLarko: 12 }));
   });
 
@@ -167,15 +167,17 @@ describe('greetings with the SVIP privilege', () => {
     expect(pin).not.toHaveBeenCalled();
   });
 
+  const firstLoadIn = { im: { manager: { conversationManager: { pinConversation: pin } } } as unknown as AppContext['im'], store: SharedPreManager };
+
   it('on first load pins the sender and remembers it, also when the sender id contains mine', () => {
-    expect(isSVIPAccostCustomMsg({ ...cloud('{"smSupper":1}'), sender: 'SNS_larko_3124' }, { isFirstLoad: true })).toBe(true);
+    expect(isSVIPAccostCustomMsg({ ...cloud('{"smSupper":1}'), sender: 'SNS_larko_3124' }, { firstLoadIn })).toBe(true);
     expect(pin).toHaveBeenCalledWith({ conversationID: 'c2c_SNS_larko_3124', isPinned: true });
     expect(SharedPreManager.getString(KEY_DASHAN_TOP_USERS)).toBe('-SNS_larko_3124-');
   });
 
   it('never pins my own greeting', () => {
-    isSVIPAccostCustomMsg({ ...cloud('{"smSupper":1}'), sender: 'SNS_larko_12' }, { isFirstLoad: true });
-    isSVIPAccostCustomMsg({ ...cloud('{"smSupper":1}'), sender: 'SNS_larko_99', isSelf: true }, { isFirstLoad: true });
+    isSVIPAccostCustomMsg({ ...cloud('{"smSupper":1}'), sender: 'SNS_larko_12' }, { firstLoadIn });
+    isSVIPAccostCustomMsg({ ...cloud('{"smSupper":1}'), sender: 'SNS_larko_99', isSelf: true }, { firstLoadIn });
     expect(pin).not.toHaveBeenCalled();
     expect(SharedPreManager.getString(KEY_DASHAN_TOP_USERS)).toBe('');
   });

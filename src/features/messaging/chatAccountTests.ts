@@ -1,8 +1,7 @@
 import type { V2TimConversation, V2TimMessage } from '../../platform/im';
-import { ImPlatform } from '../../platform/im';
 import { getImChatId, IM_PREFIX_LARKO, IM_PREFIX_VYT } from '../../api/imChatId';
 import { ownImChatId } from '../../api/ownImChatId';
-import { SharedPreManager } from '../../api/SharedPreManager';
+import type { AppContext } from '../../util/appContext';
 import { notUserId } from '../../util/chat/systemAccounts';
 import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX } from '../../../protocol/imGroupDefaults';
 import { cloudDataOf, customDataOf, decodeJsonObject, intMember, readJsonObject } from './msgJson';
@@ -67,11 +66,11 @@ export function isBellMsg(msg: V2TimMessage | null | undefined): boolean {
 }
 
 /**
- * A greeting sent with the SVIP privilege or a chat card. On first load it pins
- * the sender's conversation and remembers the sender, unless the message is my own
- * (same account id, or sent by me).
+ * A greeting sent with the SVIP privilege or a chat card. On first load (`firstLoadIn`,
+ * the context whose IM and store it acts on) it pins the sender's conversation and
+ * remembers the sender, unless the message is my own (same account id, or sent by me).
  */
-export function isSVIPAccostCustomMsg(msg: V2TimMessage | null | undefined, { isFirstLoad = false } = {}): boolean {
+export function isSVIPAccostCustomMsg(msg: V2TimMessage | null | undefined, { firstLoadIn }: { firstLoadIn?: Pick<AppContext, 'im' | 'store'> } = {}): boolean {
   if (!msg) return false;
   const d = readJsonObject(msg.cloudCustomData);
   const sm = intMember(d, 'smSupper');
@@ -80,9 +79,10 @@ export function isSVIPAccostCustomMsg(msg: V2TimMessage | null | undefined, { is
   if (sm !== 1 && card !== 1) return false;
   const sender = msg.sender ?? '';
   const isMine = msg.isSelf === true || (sender !== '' && sender === ownImChatId());
-  if (isFirstLoad && !isMine && sender !== '') {
-    void ImPlatform.manager.conversationManager.pinConversation({ conversationID: `c2c_${sender}`, isPinned: true });
-    SharedPreManager.putString(KEY_DASHAN_TOP_USERS, SharedPreManager.getString(KEY_DASHAN_TOP_USERS) + `-${sender}-`);
+  if (firstLoadIn && !isMine && sender !== '') {
+    const { im, store } = firstLoadIn;
+    void im.manager.conversationManager.pinConversation({ conversationID: `c2c_${sender}`, isPinned: true });
+    store.putString(KEY_DASHAN_TOP_USERS, store.getString(KEY_DASHAN_TOP_USERS) + `-${sender}-`);
   }
   return true;
 }

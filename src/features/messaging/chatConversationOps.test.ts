@@ -113,13 +113,13 @@ describe('conversation rows', () => {
 
   it('a row’s record: a group by its show name, a cached user, else the identifier in the id (never taken for a user id)', () => {
     UserInfoManager.getInstance().saveOtherUserInfo(NewUserInfo.fromJson({ userIdLarko: 5, identifierLarko: 5, nameLarko: '缓存的人' }));
-    expect(ChatConversationOps.getCacheUserInfo({ conversationID: 'group_x', showName: '热聊房' }).nameLarko).toBe('热聊房');
-    expect(ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_SNS_larko_5', userID: 'SNS_larko_5' }).nameLarko).toBe('缓存的人');
-    const fresh = ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_SNS_larko_6', userID: 'SNS_larko_6', showName: '新朋友' });
+    expect(ChatConversationOps.getCacheUserInfo(appContext().users, { conversationID: 'group_x', showName: '热聊房' }).nameLarko).toBe('热聊房');
+    expect(ChatConversationOps.getCacheUserInfo(appContext().users, { conversationID: 'c2c_SNS_larko_5', userID: 'SNS_larko_5' }).nameLarko).toBe('缓存的人');
+    const fresh = ChatConversationOps.getCacheUserInfo(appContext().users, { conversationID: 'c2c_SNS_larko_6', userID: 'SNS_larko_6', showName: '新朋友' });
     expect([fresh.nameLarko, fresh.identifierLarko, fresh.fromAppLarko, fresh.userIdLarko]).toEqual(['新朋友', 6, 9, undefined]);
-    const other = ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_SNS_vyt_580008', userID: 'SNS_vyt_580008', showName: '认真的少年' });
+    const other = ChatConversationOps.getCacheUserInfo(appContext().users, { conversationID: 'c2c_SNS_vyt_580008', userID: 'SNS_vyt_580008', showName: '认真的少年' });
     expect([other.identifierLarko, other.fromAppLarko, other.userIdLarko]).toEqual([580008, 10, undefined]);
-    expect(ChatConversationOps.getCacheUserInfo({ conversationID: 'c2c_x', userID: 'administrator' }).userIdLarko).toBeUndefined();
+    expect(ChatConversationOps.getCacheUserInfo(appContext().users, { conversationID: 'c2c_x', userID: 'administrator' }).userIdLarko).toBeUndefined();
   });
 
   it.each([
@@ -142,11 +142,11 @@ describe('the relation application message', () => {
     { type: 10, lingyang: undefined, expected: { type: '13', relation1: 'CP' } },
     { type: 42, lingyang: undefined, expected: { type: '13', relation1: '' } },
   ])('relation type $type', ({ type, lingyang, expected }) => {
-    expect(applyRelationData({ id: 11 }, '9', lingyang, '小满', type)).toMatchObject({ gift: { id: 11 }, data_id: '9', ...expected });
+    expect(applyRelationData(110001, { id: 11 }, '9', lingyang, '小满', type)).toMatchObject({ gift: { id: 11 }, data_id: '9', ...expected });
   });
 
   it('a contract without its lingyang type is a caller error', () => {
-    expect(() => applyRelationData({}, '1', undefined, '', 0)).toThrow(LINGYANG_TYPE_REQUIRED);
+    expect(() => applyRelationData(110001, {}, '1', undefined, '', 0)).toThrow(LINGYANG_TYPE_REQUIRED);
   });
 });
 
@@ -177,7 +177,7 @@ describe('opening a chat', () => {
     const calls = imWith(true);
     appContext().service(chatSkinService).currentSkin = ChatSkinType.flash;
     const user = NewUserInfo.fromJson({ userIdLarko: 12, identifierLarko: 12 });
-    await ChatConversationOps.pushSingleChat(user, undefined);
+    await ChatConversationOps.pushSingleChat(appContext(), user, undefined);
     expect(calls).toEqual(['get c2c_SNS_larko_12', 'clean c2c_SNS_larko_12']);
     expect(appContext().service(chatSkinService).currentSkin).toBe(ChatSkinType.normal);
     const top = navigator.entries.at(-1)!;
@@ -190,7 +190,7 @@ describe('opening a chat', () => {
     { name: 'the identifier holds no number', found: true, identifier: 'SNS_larko_abc' },
   ])('fails with the toast when $name', async ({ found, identifier }) => {
     imWith(found);
-    await ChatConversationOps.pushSingleChat(undefined, undefined, { identifier });
+    await ChatConversationOps.pushSingleChat(appContext(), undefined, undefined, { identifier });
     expect(toasts).toEqual(['获取聊天内容失败，请重试']);
     expect(navigator.entries.filter((e) => e.kind === 'page')).toHaveLength(0);
   });

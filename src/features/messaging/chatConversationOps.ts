@@ -16,7 +16,7 @@ import { chatState } from './ChatState';
 import { ChatGroupUtil, OPEN_CHAT_FAILED } from './ChatGroupUtil';
 import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { intMember, readJsonObject, textOf, type JsonObject } from './msgJson';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 /** Key prefix of a flash chat's end time ("yyyy-MM-dd HH:mm:ss"), followed by its conversation id ("group_" + group id). */
 export const FLASH_TIME_PREFIX = 'flashTimePre';
@@ -58,16 +58,17 @@ export interface ItemModel {
 export const ChatConversationOps = {
   /** Opens the one-to-one chat with a user from anywhere; a mysterious conversation opens its own room. */
   async pushSingleChat(
+    app: AppContext,
     user: NewUserInfo | undefined,
     conversation: V2TimConversation | undefined,
     { closePage = false, identifier }: { closePage?: boolean; identifier?: string } = {},
   ): Promise<void> {
     if (conversation && isMysteryMsg(conversation)) {
-      await ChatGroupUtil.pushMysteriousChat(undefined, 2, { item: conversation });
+      await ChatGroupUtil.pushMysteriousChat(app, undefined, 2, { item: conversation });
       return;
     }
-    const loading = appContext().loading();
-    let record = user ?? appContext().users.getMsgCacheUserInfo(identifier);
+    const loading = app.loading();
+    let record = user ?? app.users.getMsgCacheUserInfo(identifier);
     const number = numberIn(identifier);
     // The IM id holds the identifier, never the user id: the chat looks the user id up.
     if (!record && number !== undefined) record = recordOf({ identifierLarko: number, fromAppLarko: identifier?.startsWith(IM_PREFIX_VYT) ? FROM_APP_VYT : 9 });
@@ -78,7 +79,7 @@ export const ChatConversationOps = {
       if (r.code === 0) conv = r.data;
     }
     if (!conv || !record || (identifier !== undefined && identifier !== '' && number === undefined)) {
-      appContext().toast(OPEN_CHAT_FAILED);
+      app.toast(OPEN_CHAT_FAILED);
       loading.hide();
       return;
     }
@@ -86,7 +87,7 @@ export const ChatConversationOps = {
     ChatConversationOps.cancelSVIPAccostCustomMsgTop(conv);
     loading.hide();
     runInAction(() => {
-      appContext().service(chatSkinService).currentSkin = ChatSkinType.normal;
+      app.service(chatSkinService).currentSkin = ChatSkinType.normal;
       chatState.flashChatInvalid = false;
     });
     push('/message/single_chat', { params: { v2timConversation: conv, user: record }, closePage });
@@ -103,9 +104,9 @@ export const ChatConversationOps = {
   },
 
   /** The user record of a conversation row. */
-  getCacheUserInfo(conversation: V2TimConversation | undefined): NewUserInfo {
+  getCacheUserInfo(users: Pick<AppContext['users'], 'getMsgCacheUserInfo'>, conversation: V2TimConversation | undefined): NewUserInfo {
     if (!conversation?.userID) return recordOf({ nameLarko: conversation?.showName ?? '', avatarLarko: conversation?.faceUrl ?? '' });
-    const cached = appContext().users.getMsgCacheUserInfo(conversation.userID);
+    const cached = users.getMsgCacheUserInfo(conversation.userID);
     if (cached) return cached;
     const json: Record<string, unknown> = { nameLarko: conversation.showName ?? '', avatarLarko: conversation.faceUrl ?? '' };
     const number = numberIn(conversation.userID);
@@ -117,13 +118,13 @@ export const ChatConversationOps = {
   },
 
   /** Fetches and caches the records of conversation partners; true when a list came back. */
-  async cacheMsgUserByList(ids: string[]): Promise<boolean> {
-    const r = await appContext().http.call(contract.messaging.readUserInfos, { identifyIdsLarko: ids.map((id) => removeImAccountPrefix(id)), pageSizeLarko: 20 }, {
+  async cacheMsgUserByList(app: Pick<AppContext, 'http' | 'users'>, ids: string[]): Promise<boolean> {
+    const r = await app.http.call(contract.messaging.readUserInfos, { identifyIdsLarko: ids.map((id) => removeImAccountPrefix(id)), pageSizeLarko: 20 }, {
       type: NewUserInfo,
       isList: true,
     });
     if (!r.successResultList) return false;
-    for (const u of r.successResultList) appContext().users.saveOtherUserInfo(u);
+    for (const u of r.successResultList) app.users.saveOtherUserInfo(u);
     return true;
   },
 

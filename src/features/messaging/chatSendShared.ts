@@ -1,15 +1,14 @@
 import { runInAction } from 'mobx';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { ElemType, ImCode, ImPlatform, MessageStatus, type SendMessageOptions, type V2TimMessage, type V2TimOfflinePushInfo, type V2TimValueCallback } from '../../platform/im';
+import { ElemType, ImCode, MessageStatus, type SendMessageOptions, type V2TimMessage, type V2TimOfflinePushInfo, type V2TimValueCallback } from '../../platform/im';
 import { getLastMsgContent } from './chatSummary';
 import { makeCreators, type CreateResult } from './ChatCreateMsgUtil';
 import { decodeJsonObject, readJsonObject, textOf } from './msgJson';
 import { TUILoginUtil } from './TUILoginUtil';
 import { ChatSendMessageAdapter } from './ChatSendMessageAdapter';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { Kind } from '../../../protocol/customKinds';
 
 /** The account that hosts the first copy of view-once media. */
@@ -82,24 +81,22 @@ export function offlinePushOf(message: V2TimMessage, own: NewUserInfo | undefine
  * Sends through the IM service; "not logged in" (6014) gets one re-login and one more
  * try, and a failed re-login ends the session (the caller sees 6014).
  */
-export async function sendThroughIm(opts: SendMessageOptions): Promise<V2TimValueCallback<V2TimMessage>> {
-  const m = ImPlatform.manager.messageManager;
+export async function sendThroughIm(app: AppContext, opts: SendMessageOptions): Promise<V2TimValueCallback<V2TimMessage>> {
+  const m = app.im.manager.messageManager;
   const r = await m.sendMessage(opts);
   if (r.code !== ImCode.ERR_SDK_NOT_LOGGED_IN) return r;
-  return (await TUILoginUtil.reloginAfterNotLoggedIn()) ? m.sendMessage(opts) : r;
+  return (await TUILoginUtil.reloginAfterNotLoggedIn(app)) ? m.sendMessage(opts) : r;
 }
 
 /** After a "22" throw of mine: open a game, or complete the partner's with its time. */
-export function handleGuessingGameSent(partnerId: string, data: string | null | undefined): void {
-  const kv = SharedPreManager;
+export function handleGuessingGameSent(kv: AppContext['store'], partnerId: string, data: string | null | undefined): void {
   const next = kv.getInt(CAIQUAN_PREFIX + partnerId) === CaiquanState.NONE ? CaiquanState.I_WAIT : CaiquanState.NONE;
   kv.putInt(CAIQUAN_PREFIX + partnerId, next);
   kv.putInt(CAIQUAN_TIME_PREFIX + partnerId, next === CaiquanState.I_WAIT ? 0 : gameTime(data));
 }
 
 /** A "22" throw arrived from the partner: it completes my open game, or opens one that waits for me. */
-export function handleGuessingGameReceived(partnerId: string, data: string | null | undefined): void {
-  const kv = SharedPreManager;
+export function handleGuessingGameReceived(kv: AppContext['store'], partnerId: string, data: string | null | undefined): void {
   const completes = kv.getInt(CAIQUAN_PREFIX + partnerId) >= CaiquanState.I_WAIT;
   kv.putInt(CAIQUAN_PREFIX + partnerId, completes ? CaiquanState.NONE : CaiquanState.PARTNER_WAITS);
   kv.putInt(CAIQUAN_TIME_PREFIX + partnerId, completes ? gameTime(data) : 0);
@@ -111,17 +108,15 @@ function gameTime(data: string | null | undefined): number {
 }
 
 /** The hosted address of sent view-once media: the video's online URL, the image's first rendition. */
-export async function hostedAddressOf(message: V2TimMessage): Promise<string> {
+export async function hostedAddressOf(im: AppContext['im'], message: V2TimMessage): Promise<string> {
   if (message.elemType === ElemType.VIDEO) {
     if (!message.msgID) return '';
-    const r = await ImPlatform.manager.messageManager.getMessageOnlineUrl({ msgID: message.msgID });
+    const r = await im.manager.messageManager.getMessageOnlineUrl({ msgID: message.msgID });
     return r.code === 0 ? (r.data?.videoElem?.videoUrl ?? '') : '';
   }
   if (message.elemType === ElemType.IMAGE) return message.imageElem?.imageList?.[0]?.url ?? '';
   return '';
 }
-
-const silentCreators = makeCreators(() => undefined);
 
 /**
  * Replaces hosted view-once media by its free "readBurn" message: the address and the
@@ -129,11 +124,11 @@ const silentCreators = makeCreators(() => undefined);
  * The replacement goes back through event 3026 to the open chat's send service.
  * False (nothing removed) when the address or the replacement cannot be had.
  */
-export async function replaceBurnMessage(message: V2TimMessage, addressKey: 'fileUrl' | 'url', burnSent: (m: V2TimMessage) => void): Promise<boolean> {
+export async function replaceBurnMessage(app: AppContext, message: V2TimMessage, addressKey: 'fileUrl' | 'url', burnSent: (m: V2TimMessage) => void): Promise<boolean> {
   if (!message.msgID) return false;
-  const address = await hostedAddressOf(message);
+  const address = await hostedAddressOf(app.im, message);
   if (address === '') return false;
-  const replacement: CreateResult | undefined = await silentCreators.custom({
+  const replacement: CreateResult | undefined = await makeCreators(app, () => undefined).custom({
     type: Kind.ViewOnce,
     elemType: message.elemType,
     [addressKey]: address,
@@ -141,8 +136,8 @@ export async function replaceBurnMessage(message: V2TimMessage, addressKey: 'fil
   });
   if (!replacement) return false;
   burnSent(message);
-  await ImPlatform.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
-  EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: replacement }).send();
+  await app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
+  app.bus.send(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: replacement }));
   return true;
 }
 
@@ -152,6 +147,7 @@ export async function replaceBurnMessage(message: V2TimMessage, addressKey: 'fil
  * sent, and replaces view-once media by its copy. "Not logged in" keeps the status.
  */
 export async function finishSend(
+  app: AppContext,
   r: V2TimValueCallback<V2TimMessage>,
   message: V2TimMessage,
   cloudCustomData: string,
@@ -160,16 +156,16 @@ export async function finishSend(
   addressKey: 'fileUrl' | 'url',
 ): Promise<boolean> {
   if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;
-  if (r.code !== 0) return failSend(message, burn);
+  if (r.code !== 0) return failSend(app, message, burn);
   runInAction(() => {
     ChatSendMessageAdapter.mergeSentMessage(message, r.data);
     message.cloudCustomData = cloudCustomData;
   });
-  return burn && !(await replaceBurnMessage(message, addressKey, burnSent)) ? failSend(message, true) : true;
+  return burn && !(await replaceBurnMessage(app, message, addressKey, burnSent)) ? failSend(app, message, true) : true;
 }
 
-function failSend(message: V2TimMessage, toast: boolean): false {
+function failSend(app: AppContext, message: V2TimMessage, toast: boolean): false {
   runInAction(() => (message.status = MessageStatus.SEND_FAIL));
-  if (toast) appContext().toast(SEND_FAILED_TOAST);
+  if (toast) app.toast(SEND_FAILED_TOAST);
   return false;
 }

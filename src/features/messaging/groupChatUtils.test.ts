@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewHttpManager } from '../../api/NewHttpManager';
-import { HttpResultBean } from '../../api/HttpResultBean';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
@@ -10,8 +8,9 @@ import { bearTipQueue, giftTipQueue, mysteriousTipQueue, svipTipQueue, type TipW
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { groupRemarkNameService } from './GroupChatRemarkNameUtil';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { appContext } from '../../util/appContext';
 import { groupSilentService, KEY_FIRST_OPEN_SILENT, KEY_GROUP_SILENT } from './GroupChatSilentUtil';
-import { GroupChatRemarkNameBean } from './groupRemarkRecords';
+import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { imSettings } from './imSettings';
 
 const custom = (data: unknown, extra: Partial<V2TimMessage> = {}): V2TimMessage => ({ elemType: 2, customElem: { data: typeof data === 'string' ? data : JSON.stringify(data) }, ...extra });
@@ -63,7 +62,7 @@ describe('tests of arriving group messages', () => {
   ])('illegal-speech warning $name → $hit', ({ sender, userId, me, hit }) => {
     signIn(me === undefined ? {} : { userIdLarko: me });
     const m = custom({ type: '70028', userId, title: '警告', content: '请文明发言' }, { sender });
-    expect(ChatGroupUtil.isVoiceRoomIllegalMsg(m)).toBe(hit);
+    expect(ChatGroupUtil.isVoiceRoomIllegalMsg(appContext(), m)).toBe(hit);
     expect(navigator.entries.some((e) => e.name.includes('TipsDialog'))).toBe(hit);
   });
 
@@ -77,7 +76,7 @@ describe('tests of arriving group messages', () => {
     { type: '70046', sex: 1, userId: 7, visible: false },
   ])('global show $type to sex $sex from user $userId → $visible', ({ type, sex, userId, visible }) => {
     signIn({ userIdLarko: 7, ...(sex ? { sexLarko: sex } : {}) });
-    expect(ChatGroupUtil.isGlobalShoutGroupMsg(custom({ type, userId }))).toBe(visible);
+    expect(ChatGroupUtil.isGlobalShoutGroupMsg(appContext(), custom({ type, userId }))).toBe(visible);
   });
 
   describe('tips', () => {
@@ -128,7 +127,7 @@ describe('tests of arriving group messages', () => {
 
   it('data that is not JSON matches nothing', () => {
     const m = custom('{not json');
-    expect([ChatGroupUtil.isLuckyMsg(m), ChatGroupUtil.isMatchMsg(m), ChatGroupUtil.isVoiceRoomIllegalMsg(m), ChatGroupUtil.chatGlobalOnlyText(m)]).toEqual([false, undefined, false, false]);
+    expect([ChatGroupUtil.isLuckyMsg(m), ChatGroupUtil.isMatchMsg(m), ChatGroupUtil.isVoiceRoomIllegalMsg(appContext(), m), ChatGroupUtil.chatGlobalOnlyText(m)]).toEqual([false, undefined, false, false]);
   });
 });
 
@@ -137,12 +136,12 @@ describe('group mute', () => {
     SharedPreManager.clearStrByKey(KEY_GROUP_SILENT);
     SharedPreManager.clearStrByKey(KEY_FIRST_OPEN_SILENT);
     // Each new context is a new run: its mute list loads the stored set.
-    const u = fakeAppContext().service(groupSilentService);
+    const u = fakeAppContext({ im: ImPlatform }).service(groupSilentService);
     expect(SharedPreManager.getString(KEY_GROUP_SILENT)).toBe(`${imSettings.hotChatGroupId},${imSettings.attributeGroupId}`);
     expect(SharedPreManager.getString(KEY_FIRST_OPEN_SILENT)).toBe('1');
     expect(receiveOpts.map(([g]) => g)).toEqual([imSettings.hotChatGroupId, imSettings.attributeGroupId]);
     u.removeSilent(imSettings.hotChatGroupId);
-    const next = fakeAppContext().service(groupSilentService);
+    const next = fakeAppContext({ im: ImPlatform }).service(groupSilentService);
     expect(next.isMatch(imSettings.hotChatGroupId)).toBe(false);
     expect(next.isMatch(imSettings.attributeGroupId)).toBe(true);
     next.removeSilent(imSettings.attributeGroupId);
@@ -153,22 +152,19 @@ describe('group mute', () => {
 
 describe('privacy-group names', () => {
   it('fetches only uncached numbers, returns every requested id, caches what the reply named; a rename needs no request', async () => {
-    const util = fakeAppContext().service(groupRemarkNameService);
-    const request = vi.spyOn(NewHttpManager.prototype, 'request').mockImplementation(async () => {
-      const r = new HttpResultBean<GroupChatRemarkNameBean>();
-      r.code = 200;
-      r.successResultList = [GroupChatRemarkNameBean.fromJson({ id: 1, name: '深夜电台' })];
-      return r as never;
-    });
+    const app = fakeAppContext({ replies: { '/privateGroupChat/privateListLarko': { successResultList: [{ id: 1, name: '深夜电台' }] } } });
+    const util = app.service(groupRemarkNameService);
     const ids = ['@TGS#_LARKO_PRIVATE_WORLD_GROUP_1', '@TGS#_LARKO_PRIVATE_WORLD_GROUP_2'];
     expect(await util.getGroupChatRemarkNameList(ids)).toEqual(ids);
-    expect(request.mock.calls[0]![2]).toMatchObject({ params: { ids: ['1', '2'] } });
+    expect(app.log.requests.map((r) => r.opts.params)).toEqual([{ ids: ['1', '2'] }]);
     expect(util.getGroupChatRemarkName(ids[0]!, '群1')).toBe('深夜电台');
     expect(util.getGroupChatRemarkName(ids[1]!, '群2')).toBe('群2');
     expect(await util.getGroupChatRemarkNameList([ids[0]!])).toEqual([]);
     util.setGroupChatRemarkName(ids[0]!, { name: '周末电台' });
     expect(util.getGroupChatRemarkName(ids[0]!, '')).toBe('周末电台');
-    expect(request).toHaveBeenCalledTimes(1);
-    request.mockRestore();
+    expect(app.log.requests).toHaveLength(1);
+    // The names are the signed-in user's own: signing out forgets them.
+    await sessionTeardown.run(TeardownOrder.PER_USER_STATE, TeardownOrder.PER_USER_STATE + 1);
+    expect(util.getGroupChatRemarkName(ids[0]!, '群1')).toBe('群1');
   });
 });

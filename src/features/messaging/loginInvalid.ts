@@ -1,5 +1,4 @@
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 
 export const LOGIN_INVALID_TITLE = '温馨提醒';
 export const LOGIN_INVALID_DEFAULT = '登录失效，请重新登录';
@@ -13,11 +12,11 @@ let running: Promise<void> | undefined;
  * under "温馨提醒", then one sign-out without a toast, however many triggers arrive
  * (a kick plus pending sends answering "not logged in"). Resolves once the sign-out began.
  */
-export function loginInvalid({ content }: { content?: string } = {}): Promise<void> {
+export function loginInvalid(app: Pick<AppContext, 'users' | 'http' | 'nav'>, { content }: { content?: string } = {}): Promise<void> {
   if (running) return running;
-  if (appContext().users.getUserToken() === '') return Promise.resolve();
-  const http = appContext().http;
-  const dialog = DialogRouterUtil.showOnlySureDialog(content || LOGIN_INVALID_DEFAULT, LOGIN_INVALID_TITLE).then(() => undefined);
+  if (app.users.getUserToken() === '') return Promise.resolve();
+  const http = app.http;
+  const dialog = app.nav.dialogs.showOnlySureDialog(content || LOGIN_INVALID_DEFAULT, LOGIN_INVALID_TITLE).then(() => undefined);
   // A request answered "session ended" meanwhile (a ban also ends the token) waits for this dialog.
   http.signOutAfter(dialog);
   running = (async () => {

@@ -2,8 +2,7 @@ import { getImChatId } from '../../api/imChatId';
 import { relationApplySeam, type ApplyRelationMessage } from '../../api/relationApplySeam';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { ImPlatform } from '../../platform/im';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { Kind } from '../../../protocol/customKinds';
 
 export const LINGYANG_TYPE_REQUIRED = '申请领养关系必须传lingyangType';
@@ -13,6 +12,7 @@ const RELATION_NAMES: Readonly<Record<number, string>> = { 3: '知己', 4: '闺�
 
 /** The custom data of a relation application: "15" contract, "11" lovers, "10" pretend couple, "13" the others. */
 export function applyRelationData(
+  ownUserId: number,
   gift: unknown,
   dataId: string | undefined,
   lingyangType: number | undefined,
@@ -28,7 +28,7 @@ export function applyRelationData(
     ...data,
     type: relationType === 2 ? Kind.FakeCoupleApply : Kind.CloseRelationApply,
     rela_id: dataId,
-    id: appContext().users.getNewLoginUserInfo()?.userIdLarko ?? 0,
+    id: ownUserId,
     relation1: name,
     relation2: name,
     target_name: targetName,
@@ -41,6 +41,7 @@ export function applyRelationData(
  * open chat adds it on 3039.
  */
 export async function sendApplyRelationMessage(
+  app: AppContext,
   fromApp: number | undefined,
   gift: unknown,
   dataId: string | undefined,
@@ -49,22 +50,25 @@ export async function sendApplyRelationMessage(
   targetName: string | undefined,
   relationType: number,
 ): Promise<boolean> {
-  const m = ImPlatform.manager.messageManager;
-  const data = applyRelationData(gift, dataId, lingyangType, targetName, relationType);
+  const m = app.im.manager.messageManager;
+  const data = applyRelationData(app.users.getNewLoginUserInfo()?.userIdLarko ?? 0, gift, dataId, lingyangType, targetName, relationType);
   const created = await m.createCustomMessage({ data: JSON.stringify(data) });
   if (created.code !== 0 || !created.data?.id) {
-    appContext().toast(`创建消息失败，原因：${created.desc}`);
+    app.toast(`创建消息失败，原因：${created.desc}`);
     return false;
   }
   const r = await m.sendMessage({ id: created.data.id, receiver: getImChatId(targetIdentifier, { fromApp }), groupID: '' });
   if (r.code !== 0) {
-    appContext().toast(`发送消息失败，原因：${r.desc}`);
+    app.toast(`发送消息失败，原因：${r.desc}`);
     return false;
   }
-  EventBusBean.of(EventCodes.RELATION_APPLY_SENT, { payload4: r.data }).send();
+  app.bus.send(EventBusBean.of(EventCodes.RELATION_APPLY_SENT, { payload4: r.data }));
   return true;
 }
 
-relationApplySeam.setSender((a: ApplyRelationMessage) =>
-  sendApplyRelationMessage(a.fromApp, a.gift, a.dataIdLarko, a.lingyangType, a.targetIdentifier, a.targetName, a.type),
-);
+/** Plugs the sender, over the context the app layer hands in, into the API's seam. */
+export function installRelationApplySender(app: AppContext): void {
+  relationApplySeam.setSender((a: ApplyRelationMessage) =>
+    sendApplyRelationMessage(app, a.fromApp, a.gift, a.dataIdLarko, a.lingyangType, a.targetIdentifier, a.targetName, a.type),
+  );
+}

@@ -104,7 +104,7 @@ class MineDynamicListWidgetState extends BaseChildState<MineDynamicListControlle
           className="mine-dynamic-float"
           onTap={() =>
             void (async () => {
-              if (!(await isMidRiskDevice())) toPublishDynamic(c.app);
+              if (!(await isMidRiskDevice(c.app))) toPublishDynamic(c.app);
             })()
           }
         >

@@ -198,7 +198,7 @@ class NewMinePageState extends BaseChildState<NewMineController, IndexTabProps> 
               title="隐私相册"
               onTap={() =>
                 void (async () => {
-                  if (!(await isMidRiskDevice())) push('/mine/photo');
+                  if (!(await isMidRiskDevice(c.app))) push('/mine/photo');
                 })()
               }
             />

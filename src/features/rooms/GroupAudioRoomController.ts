@@ -106,7 +106,7 @@ export class GroupAudioRoomController extends BaseController {
   }
 
   _insertMsg(message: V2TimMessage): void {
-    if (ChatGroupUtil.isVoiceRoomIllegalMsg(message)) return;
+    if (ChatGroupUtil.isVoiceRoomIllegalMsg(this.app, message)) return;
     ChatGroupUtil.isGiftMsg(this.app, message, { hideGiftAnimation: true, context: this.ctx?.entry });
     ChatGroupUtil.isEntertMsg(this.app, message, this.liveGroupId, this.ctx?.entry);
     this.messages = [message, ...this.messages];

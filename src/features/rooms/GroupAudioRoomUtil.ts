@@ -160,7 +160,7 @@ export class GroupAudioRoom {
     }
     app.nav.push(ROOM_PAGE_ROUTE);
     void sendRoomJoinCustomMsg(app, liveGroupId);
-    ChatGroupUtil.sendBearEnterGroupMsg(liveGroupId);
+    ChatGroupUtil.sendBearEnterGroupMsg(app, liveGroupId);
     return true;
   }
 

@@ -76,7 +76,7 @@ export class MineSettingController extends BaseController {
       return;
     }
     if (title === '联系客服') {
-      void pushSingleChat({ identifier: SERVICE_ACCOUNT });
+      void pushSingleChat(this.app, { identifier: SERVICE_ACCOUNT });
       return;
     }
     const target = ROW_ROUTES[title];

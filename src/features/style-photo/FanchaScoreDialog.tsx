@@ -210,7 +210,7 @@ function PhotoPager({ c, owner }: { c: FanchaScoreController; owner: NewUserInfo
         <div key={`${p.picId ?? 'p'}-${i}`} role="listitem" aria-label={`第${i + 1}张`} style={{ position: 'relative', flex: '0 0 100%', scrollSnapAlign: 'start', borderRadius: r(10), overflow: 'hidden' }}>
           <ClickWidget
             role="none"
-            onLongPress={isAdmin() ? () => adminMore(4, p.picId ?? '', owner.userIdLarko ?? 0) : undefined}
+            onLongPress={isAdmin(c.app) ? () => adminMore(4, p.picId ?? '', owner.userIdLarko ?? 0) : undefined}
             style={{ position: 'absolute', inset: 0 }}
           >
             <UrlImageWidget url={p.picUrl ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%' }} />

@@ -56,7 +56,7 @@ export class MineAlbumPrivateController extends BaseController {
 
   longPressCell(index: number): void {
     const p = this.photos[index];
-    if (!p || !this.isUnlocked || !isAdmin()) return;
+    if (!p || !this.isUnlocked || !isAdmin(this.app)) return;
     adminMore(3, p.fileIdLarko ?? '', this.userId ?? 0, {
       success: () => {
         const at = this.photos.indexOf(p);
@@ -87,7 +87,7 @@ export class MineAlbumPrivatePage extends BasePage<MineAlbumPrivateController> {
                   key={p.fileIdLarko ?? i}
                   label={c.isUnlocked ? `照片${i + 1}` : `已锁定的照片${i + 1}`}
                   onTap={() => c.tapCell(i)}
-                  onLongPress={c.isUnlocked && isAdmin() ? () => c.longPressCell(i) : undefined}
+                  onLongPress={c.isUnlocked && isAdmin(c.app) ? () => c.longPressCell(i) : undefined}
                   style={{ position: 'relative', aspectRatio: '5 / 7', borderRadius: r(10), overflow: 'hidden' }}
                 >
                   <UrlImageWidget url={p.urlLarko ?? ''} fit="cover" className="fill-image" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />

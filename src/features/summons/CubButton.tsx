@@ -6,13 +6,14 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { h, r, sp, w } from '../../framework/units';
 import { useApp } from '../../base/appProvider';
+import type { AppContext } from '../../util/appContext';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { cubButtonLook } from './cubRules';
 
 /** Answers a summon (or a comment of summon `cubId`): the chat once answered, else the answer sheet. */
-export function replyCub(bean: CubListBean, cubId?: number): void {
+export function replyCub(app: AppContext, bean: CubListBean, cubId?: number): void {
   if (bean.isReturn === 1) {
-    void ChatConversationOps.pushSingleChat(undefined, undefined, { identifier: getImChatId(bean.identifierLarko) });
+    void ChatConversationOps.pushSingleChat(app, undefined, undefined, { identifier: getImChatId(bean.identifierLarko) });
     return;
   }
   void import('./DashanCubDialog').then((m) => m.showDashanCubDialog(bean, cubId));
@@ -31,7 +32,7 @@ export function CubButton({ bean, bordered = false, cubId }: { bean: CubListBean
   return (
     <ClickWidget
       label="回应"
-      onTap={() => replyCub(bean, cubId)}
+      onTap={() => replyCub(app, bean, cubId)}
       className={red ? 'cub-reply cub-reply-red' : 'cub-reply'}
       style={{ width: w(70), height: h(28), borderRadius: r(14), gap: w(3), fontSize: sp(14), border: !red && bordered ? '1px solid #000000' : undefined }}
     >

@@ -56,7 +56,7 @@ export class TaskRowController {
       return 'review';
     }
     if ((task.taskIdLarko ?? 0) === MINI_PROGRAM_TASK_ID) {
-      void jumpToQqWork();
+      void jumpToQqWork(app);
       return 'miniProgram';
     }
     if (task.typeLarko !== TASK_TYPE_VIDEO) return 'none';

@@ -24,7 +24,7 @@ export function MinePhBottomWidget({ userInfo, onChanged }: { userInfo: NewUserI
         className="bottom-pill bottom-edit"
         style={{ height: h(44), margin: `0 ${w(70)}`, fontSize: sp(16) }}
         onTap={() =>
-          void isMidRiskDevice().then((risky) => {
+          void isMidRiskDevice(app).then((risky) => {
             if (!risky) app.nav.push('/mine/newEditInfo');
           })
         }
@@ -90,7 +90,7 @@ function TalkButton({ userInfo, onChanged }: { userInfo: NewUserInfo; onChanged:
       return;
     }
     // A mysterious user's chat is the anonymous one, any other user's the one-to-one chat.
-    void openChatWith(userInfo, 2);
+    void openChatWith(app, userInfo, 2);
   };
   return (
     <ClickWidget className="bottom-pill bottom-talk" style={{ height: h(44), fontSize: sp(16), fontWeight: 700 }} onTap={tap}>

@@ -161,8 +161,8 @@ export class GroupChatController extends BaseController {
   initConversion(conversation: V2TimConversation | undefined): void {
     this.conversation = conversation;
     this._createSendMsgService();
-    ChatGroupUtil.sendUserEnterGroupMsg(this.groupId);
-    ChatGroupUtil.sendBearEnterGroupMsg(this.groupId);
+    ChatGroupUtil.sendUserEnterGroupMsg(this.app, this.groupId);
+    ChatGroupUtil.sendBearEnterGroupMsg(this.app, this.groupId);
     runInAction(() => (chatState.chatUserId = this.groupId));
   }
 
@@ -193,7 +193,7 @@ export class GroupChatController extends BaseController {
     if (r.code === 0 && r.data && generation === this.listGeneration) {
       const page = r.data;
       if (!(page.length === 1 && anchor !== undefined && page[0]?.msgID === anchor)) {
-        const fresh = page.filter((m) => !ChatGroupUtil.isGroupTipsMsg(m));
+        const fresh = page.filter((m) => !ChatGroupUtil.isGroupTipsMsg(this.app, m));
         for (const m of fresh) applyCloudRevoke(m);
         runInAction(() => (this.msgList = this.msgList.concat(fresh)));
         this.update(['chatList']);
@@ -361,7 +361,7 @@ export class GroupChatController extends BaseController {
 
   private async arrive(message: V2TimMessage | undefined): Promise<void> {
     if (!message || message.groupID !== this.groupId) return;
-    if (ChatGroupUtil.isGroupTipsMsg(message)) return;
+    if (ChatGroupUtil.isGroupTipsMsg(this.app, message)) return;
     const id = message.msgID ?? '';
     if (id !== '' && this.insertedMsgIds.has(id)) {
       if (import.meta.env.DEV) console.warn(`消息重复：${id}，已忽略`);

@@ -28,10 +28,10 @@ export interface WorldChatBottomDeps {
 
 /** The production parts, over the context the bar's controller was handed. */
 const defaultDeps = (app: () => AppContext): WorldChatBottomDeps => ({
-  isMidRiskDevice: () => isMidRiskDevice(),
+  isMidRiskDevice: () => isMidRiskDevice(app()),
   requestMicrophone: () => app().permissions.requestPermission(Permission.microphone),
-  createTextMsg: (text) => void ChatGroupCreateMsgUtil.createTextMsg(text),
-  createImageMsg: (path) => void ChatGroupCreateMsgUtil.createImageMsg(path),
+  createTextMsg: (text) => void ChatGroupCreateMsgUtil.createTextMsg(app(), text),
+  createImageMsg: (path) => void ChatGroupCreateMsgUtil.createImageMsg(app(), path),
 });
 
 /**

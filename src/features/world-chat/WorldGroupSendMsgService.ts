@@ -57,7 +57,7 @@ export class WorldGroupSendMsgService {
     const cloudCustomData = JSON.stringify(data);
     const push = offlinePushOf(message, this.o.myUserInfo, XIAOMI_CHANNEL);
     push.title = this.o.groupName || '群聊';
-    const r = await sendThroughIm({ id, receiver: '', groupID: this.o.groupId, cloudCustomData, offlinePushInfo: push });
+    const r = await sendThroughIm(this.o.app, { id, receiver: '', groupID: this.o.groupId, cloudCustomData, offlinePushInfo: push });
     switch (r.code) {
       case 0:
         runInAction(() => {
@@ -66,7 +66,7 @@ export class WorldGroupSendMsgService {
         });
         return true;
       case ImCode.ERR_SDK_NOT_LOGGED_IN:
-        void loginInvalid();
+        void loginInvalid(this.o.app);
         return false;
       case IM_REFUSED_WITH_VIP_OFFER:
         this.fail(message);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../../base/appProvider';
 import { WheelPicker } from '../../../ui/wheel/WheelPicker';
 import { birthDays, birthMonths, birthYears, formatBirthday, latestBirthday, validateBirthday, type YMD } from './profileRules';
 
@@ -9,15 +10,16 @@ import { birthDays, birthMonths, birthYears, formatBirthday, latestBirthday, val
  * change of a wheel, as "YYYY-MM-DD".
  */
 export function BirthdayPicker({ onChange, now }: { onChange: (birthday: string) => void; now?: () => Date }) {
-  const [latest] = useState(() => latestBirthday(now ? now() : new Date()));
+  const app = useApp();
+  const [latest] = useState(() => latestBirthday(now ? now() : new Date(app.clock.now())));
   const [value, setValue] = useState<YMD>(latest);
   // Each wheel's change applies to the date as the last change left it, also before that change has rendered.
   const current = useRef(value);
 
   // The first report runs as its own task after the picker starts.
   useEffect(() => {
-    const t = setTimeout(() => onChange(formatBirthday(latest)), 0);
-    return () => clearTimeout(t);
+    const t = app.clock.setTimeout(() => onChange(formatBirthday(latest)), 0);
+    return () => app.clock.clearTimeout(t);
     // Only once, with the date the picker started on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -63,6 +63,6 @@ export class StepInfoController extends BaseController implements BackPressHolde
 
   /** The back key and the back arrow: twice within two seconds leaves the app; the page never pops. */
   clickBack(): boolean {
-    return doubleBackToExit(this);
+    return doubleBackToExit(this.app, this);
   }
 }

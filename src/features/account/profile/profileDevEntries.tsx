@@ -1,6 +1,6 @@
 import { MbtiDescLarko } from '../../../api/userInfoParts';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
 import { newHomeService } from '../../home/NewHomeUtils';
 import { ChangeAuthWomanTipDialog } from './wizard/ChangeAuthWomanTipDialog';
 import { EditHeadTipDialog } from './wizard/EditHeadTipDialog';
@@ -11,11 +11,11 @@ import { MbtiDescBottomDialog } from './wizard/MbtiDescBottomDialog';
  * will open, reachable in development builds before those screens exist
  * (`await window.__app.profile()`).
  */
-export const profileDevEntries = {
+export const profileDevEntries = (app: AppContext) => ({
   setChannel(channel: string): void {
-    appContext().source.channel = channel;
+    app.source.channel = channel;
   },
-  newHomeProcess: () => appContext().service(newHomeService).newHomeProcess(),
+  newHomeProcess: () => app.service(newHomeService).newHomeProcess(),
   showEditHeadTip(): void {
     void DialogRouterUtil.show(new EditHeadTipDialog(() => {}));
   },
@@ -25,4 +25,4 @@ export const profileDevEntries = {
   showMbtiDesc(json?: unknown): void {
     DialogRouterUtil.showBottomDialog(new MbtiDescBottomDialog(json === undefined ? undefined : MbtiDescLarko.fromJson(json)));
   },
-};
+});

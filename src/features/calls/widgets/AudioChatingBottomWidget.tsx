@@ -48,6 +48,7 @@ export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: 
   const service = useMemo(() => {
     const own = app.users.getNewLoginUserInfo();
     return new ChatSendMsgService({
+      app,
       beforeSend: () => undefined,
       afterSend: (message, burn) => {
         const r = lineSent(message, burn, bottom.imChatId, own?.nameLarko ?? '');
@@ -62,7 +63,7 @@ export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: 
   return async (text, clear) => {
     const line = text.trim();
     if (line === '') return;
-    const created = await ChatCreateMsgUtil.createTextMsg(line, { returnData: true });
+    const created = await ChatCreateMsgUtil.createTextMsg(app, line, { returnData: true });
     if (!created) return;
     await service.sendMsg(created, () => undefined, clear);
   };

@@ -66,7 +66,7 @@ export class SingleChatAIController extends BaseController {
   }
 
   sendMsg(line: string): void {
-    void ChatCreateMsgUtil.createTextMsg(line, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createTextMsg(this.app, line, { conversationId: this.conversationId });
   }
 
   showTip(): void {

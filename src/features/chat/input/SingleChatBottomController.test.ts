@@ -107,8 +107,8 @@ describe('the typing signal', () => {
     c.onTextChanged('ab');
     c.createTextMsg({ sendFace: true });
     c.onClose();
-    expect(spy.mock.calls.map((call) => call[0])).toEqual([{ input: '1' }, { input: '0' }]);
-    expect(spy.mock.calls[0]![1]).toMatchObject({ inputMsg: true, msgUserID: 'SNS_larko_2' });
+    expect(spy.mock.calls.map((call) => call[1])).toEqual([{ input: '1' }, { input: '0' }]);
+    expect(spy.mock.calls[0]![2]).toMatchObject({ inputMsg: true, msgUserID: 'SNS_larko_2' });
     vi.restoreAllMocks();
   });
 
@@ -117,11 +117,11 @@ describe('the typing signal', () => {
     const text = vi.spyOn(ChatCreateMsgUtil, 'createTextMsg').mockResolvedValue(undefined);
     const c = make();
     c.onTextChanged('  hi \n');
-    expect(text).toHaveBeenCalledWith('hi', { conversationId: host.conversationId });
+    expect(text).toHaveBeenCalledWith(c.app, 'hi', { conversationId: host.conversationId });
     expect(c.text).toBe('');
     c.onTextChanged('x');
     c.onClose();
-    expect(spy.mock.calls.map((call) => call[0])).toEqual([{ input: '1' }, { input: '0' }]);
+    expect(spy.mock.calls.map((call) => call[1])).toEqual([{ input: '1' }, { input: '0' }]);
     vi.restoreAllMocks();
   });
 });

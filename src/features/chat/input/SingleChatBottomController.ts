@@ -167,7 +167,7 @@ export class SingleChatBottomController extends BaseController {
     const signal = typingSignalFor(text, this.inputting);
     if (signal === undefined) return;
     this.inputting = signal === '1';
-    void ChatCreateMsgUtil.createCustomMsg({ input: signal }, { inputMsg: true, msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
+    void ChatCreateMsgUtil.createCustomMsg(this.app, { input: signal }, { inputMsg: true, msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
   }
 
   /** Sends the field's trimmed text; spaces alone send nothing and stay. */
@@ -175,7 +175,7 @@ export class SingleChatBottomController extends BaseController {
     if (!sendFace) this.field?.focus();
     const value = this.text.trim();
     if (value === '') return;
-    void ChatCreateMsgUtil.createTextMsg(value, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createTextMsg(this.app, value, { conversationId: this.conversationId });
     this.text = '';
     this._sendInputStatus('');
     this.update(['input', 'height']);
@@ -327,7 +327,7 @@ export class SingleChatBottomController extends BaseController {
       if (!clean || clean === item) return void this.app.toast(PICTURE_FAILED);
       path = clean.path;
     }
-    void ChatCreateMsgUtil.createImageMsg(path, { burn, conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createImageMsg(this.app, path, { burn, conversationId: this.conversationId });
   }
 
   async _selectImage(burn: boolean): Promise<void> {
@@ -344,7 +344,7 @@ export class SingleChatBottomController extends BaseController {
       return;
     }
     const withCover = await withVideoCover(item);
-    void ChatCreateMsgUtil.createVideoMessage(withCover, burn, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createVideoMessage(this.app, withCover, burn, { conversationId: this.conversationId });
   }
 
   /** An event is for this bar when it names this conversation, or names none and this chat is in front. */

@@ -54,7 +54,7 @@ export class SingleChatGifController extends BaseController {
 
   sendGif(item: NewMsgGifFaceDataBean): void {
     const map = { type: Kind.GifFace, data: gifFacePayload(item) };
-    if (this.isGroup) void ChatGroupCreateMsgUtil.createCustomMsg(map);
-    else void ChatCreateMsgUtil.createCustomMsg(map, { conversationId: this.conversationId });
+    if (this.isGroup) void ChatGroupCreateMsgUtil.createCustomMsg(this.app, map);
+    else void ChatCreateMsgUtil.createCustomMsg(this.app, map, { conversationId: this.conversationId });
   }
 }

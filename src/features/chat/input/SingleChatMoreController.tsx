@@ -84,7 +84,7 @@ export class SingleChatMoreController extends BaseController {
   }
 
   _sendSieveMessage(): void {
-    void ChatCreateMsgUtil.createCustomMsg({ type: Kind.Dice, num: rollDie() }, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg(this.app, { type: Kind.Dice, num: rollDie() }, { conversationId: this.conversationId });
   }
 
   /** A throw; refused while my last throw waits for the partner's. The state is kept by the partner's IM id. */
@@ -94,6 +94,6 @@ export class SingleChatMoreController extends BaseController {
       this.app.toast(WAIT_FOR_PARTNER_TOAST);
       return;
     }
-    void ChatCreateMsgUtil.createCustomMsg({ type: Kind.Fist, num: index + 1, time: this.app.clock.now() }, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg(this.app, { type: Kind.Fist, num: index + 1, time: this.app.clock.now() }, { conversationId: this.conversationId });
   }
 }

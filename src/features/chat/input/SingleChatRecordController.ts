@@ -112,8 +112,8 @@ export class SingleChatRecordController extends BaseController implements Record
   }
 
   _createVoiceMsg(record: NewMsgRecordBean): void {
-    if (this.isGroup) void ChatGroupCreateMsgUtil.createSoundMsg(record);
-    else void ChatCreateMsgUtil.createSoundMsg(record, { conversationId: this.conversationId });
+    if (this.isGroup) void ChatGroupCreateMsgUtil.createSoundMsg(this.app, record);
+    else void ChatCreateMsgUtil.createSoundMsg(this.app, record, { conversationId: this.conversationId });
   }
 
   override onClose(): void {

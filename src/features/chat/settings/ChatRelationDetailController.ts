@@ -87,7 +87,7 @@ export class ChatRelationDetailController extends BaseController {
       params: { type: 0, userInfo: this.userInfo },
       backResult: (result) => {
         const mark = typeof result.mark === 'string' ? result.mark : '';
-        const cached = ChatConversationOps.getCacheUserInfo(this.conversation);
+        const cached = ChatConversationOps.getCacheUserInfo(this.app.users, this.conversation);
         cached.marksNameLarko = mark;
         this.app.users.saveOtherUserInfo(cached);
         this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_REMARK_CHANGED, { payload2: mark, payload4: this.conversation?.conversationID }));

@@ -56,7 +56,7 @@ export class SingleChatSetController extends BaseController {
   applyRemark(mark: string): void {
     this.remark = mark;
     this.update(['mark']);
-    const cached = ChatConversationOps.getCacheUserInfo(this.conversation);
+    const cached = ChatConversationOps.getCacheUserInfo(this.app.users, this.conversation);
     cached.marksNameLarko = mark;
     this.app.users.saveOtherUserInfo(cached);
     this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_REMARK_CHANGED, { payload2: mark, payload4: this.conversation?.conversationID }));

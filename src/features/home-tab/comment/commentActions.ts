@@ -15,7 +15,7 @@ export function onLongPressCommentBottomDialog(app: AppContext, comment: HomeUse
   const ownId = app.users.getNewLoginUserInfo()?.userIdLarko;
   let items: string[];
   if (comment.userId !== undefined && comment.userId === ownId) items = ['复制', '删除', '取消'];
-  else if (isAdmin()) {
+  else if (isAdmin(app)) {
     adminMore(2, comment.id ?? 0, comment.userId ?? 0);
     return;
   } else items = ['复制', '举报', '拉黑', '取消'];

@@ -51,7 +51,7 @@ export class BellService {
     private readonly bus: Bus,
     private readonly toast: (text: string) => void,
     /** True when the account must verify first (the gate has shown its notice). */
-    private readonly riskGate: () => Promise<boolean> = () => isMidRiskDevice(),
+    private readonly riskGate: () => Promise<boolean>,
   ) {
     makeObservable<BellService, 'setOn'>(this, { on: observable, setOn: action });
   }
@@ -112,4 +112,4 @@ export class BellService {
 }
 
 /** The bell of the context: `app.service(bellService)`. */
-export const bellService = serviceKey('bell', (app) => new BellService(backendBellApi(app), app.bus, (text) => app.toast(text)));
+export const bellService = serviceKey('bell', (app) => new BellService(backendBellApi(app), app.bus, (text) => app.toast(text), () => isMidRiskDevice(app)));

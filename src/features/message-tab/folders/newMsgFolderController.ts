@@ -63,7 +63,7 @@ export class NewMsgFolderController extends BaseController {
   }
 
   userOf(c: V2TimConversation | undefined): NewUserInfo {
-    return ChatConversationOps.getCacheUserInfo(c);
+    return ChatConversationOps.getCacheUserInfo(this.app.users, c);
   }
 
   /** The folder kind as the bus carries it: the chat-up folder sends none. */
@@ -79,7 +79,7 @@ export class NewMsgFolderController extends BaseController {
 
   toChat(c: V2TimConversation | undefined, user: NewUserInfo): void {
     this._refreshUnreadCount(c);
-    void ChatConversationOps.pushSingleChat(user, c);
+    void ChatConversationOps.pushSingleChat(this.app, user, c);
   }
 
   _refreshUnreadCount(c: V2TimConversation | undefined): void {

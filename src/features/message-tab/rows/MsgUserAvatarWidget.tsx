@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useApp } from '../../../base/appProvider';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
@@ -61,12 +62,13 @@ function CountAvatar({ conversation }: { conversation: V2TimConversation | undef
 
 /** A flash chat's avatar: the other member's picture, fetched once per view. */
 export function MsgUserFlashAvatarWidget({ conversation }: { conversation: V2TimConversation | undefined }) {
+  const app = useApp();
   const [avatarUrl, setAvatarUrl] = useState('');
   const groupId = conversation?.groupID;
   const face = conversation?.faceUrl ?? '';
   useEffect(() => {
     let live = true;
-    void ChatGroupUtil.getOtherUserAvatar(groupId, face).then((url) => live && setAvatarUrl(url));
+    void ChatGroupUtil.getOtherUserAvatar(app, groupId, face).then((url) => live && setAvatarUrl(url));
     return () => {
       live = false;
     };

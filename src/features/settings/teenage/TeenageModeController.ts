@@ -31,7 +31,7 @@ export class TeenageModeController extends BaseController {
     if (this.isOn) {
       this.app.store.putString(TEENAGE_KEY, '');
       this.isOn = false;
-      this.app.nav.pushAndRemoveUntil(getEnterRoutersName(this.app.users));
+      this.app.nav.pushAndRemoveUntil(getEnterRoutersName(this.app.users, this.app.store));
       return;
     }
     this.app.store.putString(TEENAGE_KEY, await makeTeenageRecord(pwd));

@@ -14,7 +14,7 @@ function TeenageBody({ page }: { page: TeenageModePage }) {
       c.clickClose();
       return true;
     }
-    doubleBackToExit(page, { now: c.app.clock.now() });
+    doubleBackToExit(c.app, page, { now: c.app.clock.now() });
     return true;
   });
   return (

@@ -130,8 +130,8 @@ describe('back presses while on', () => {
       let exited = 0;
       const exit = () => void exited++;
       const at = 5_000_000;
-      doubleBackToExit(page, { now: at, exit });
-      doubleBackToExit(page, { now: at + gap, exit });
+      doubleBackToExit(app, page, { now: at, exit });
+      doubleBackToExit(app, page, { now: at + gap, exit });
       expect(exited).toBe(exits);
       expect(app.log.toasts).toEqual(toasts);
     } finally {

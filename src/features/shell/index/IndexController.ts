@@ -150,7 +150,7 @@ export class IndexController extends BaseController implements DispatchHost {
     if (this.isClosed) return;
     // What waits for the login (the conversations, the entrance message) runs in a task of
     // its own: the login's last steps already fill the task its reply arrived in.
-    await TUILoginUtil.initTUI(() =>
+    await TUILoginUtil.initTUI(this.app, () =>
       inOwnTask(() => {
         this.app.bus.send(EventBusBean.of(EventCodes.IM_READY));
         void this.dispatch.sendEnterMsg();

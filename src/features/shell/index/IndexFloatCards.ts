@@ -211,7 +211,7 @@ export class IndexFloatCards {
       user.userIdLarko = invite.user ?? 0;
     }
     user.idLarko = String(invite.text ?? '');
-    await pushGroupChat(user);
+    await pushGroupChat(this.app(), user);
     this.clearCard('flash');
   }
 

@@ -135,7 +135,7 @@ export class IndexMessageDispatch {
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }));
     } else {
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }));
-      isSVIPAccostCustomMsg(msg, { isFirstLoad: true });
+      isSVIPAccostCustomMsg(msg, { firstLoadIn: this.app });
     }
     const sender = msg.sender ?? '';
     if (this.getCanVibrate(msg) && sender !== '' && sender !== this.host.openChatUserId && removeImAccountPrefix(sender) !== ownUserIdText(this.app.users.getNewLoginUserInfo())) {
@@ -213,7 +213,7 @@ export class IndexMessageDispatch {
   async parseCustomMsg(msg: V2TimMessage): Promise<void> {
     if (msg.elemType !== ElemType.CUSTOM) return;
     const screen = this.host.screen;
-    if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(screen, msg, { fromIndex: true });
+    if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(this.app, screen, msg, { fromIndex: true });
     const data = decodeData(msg.customElem?.data);
     const kind = customKind(str(data.type));
     const sender = msg.sender ?? '';
@@ -268,7 +268,7 @@ export class IndexMessageDispatch {
     cubFloatShow: () => void this.host.setCubFloatShown(true),
     cubFloatHide: () => void this.host.setCubFloatShown(false),
     destroySingle: () => this.app.bus.send(EventBusBean.of(EventCodes.DESTROY_SINGLE)),
-    payoutNote: (data, msg) => deleteOrShowDDK(int(data.status), msg),
+    payoutNote: (data, msg) => deleteOrShowDDK(this.app, int(data.status), msg),
     flashMatch: (data) => {
       const targetId = str(data.targetId);
       if (targetId === ownUserIdText(this.app.users.getNewLoginUserInfo())) return;
@@ -399,7 +399,7 @@ export class IndexMessageDispatch {
     const stored = this.app.store.getString('sendEnterMsg');
     if (stored !== '' && stored === today) return;
     this.app.store.putString('sendEnterMsg', today);
-    await sendUserEnterGroupMsg(imSettings.worldGroupId);
+    await sendUserEnterGroupMsg(this.app, imSettings.worldGroupId);
   }
 }
 

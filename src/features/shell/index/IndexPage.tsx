@@ -36,7 +36,7 @@ const TabStack = observer(function TabStack({ c }: { c: IndexController }) {
 function IndexBody({ page }: { page: IndexPage }) {
   const c = page.controller;
   useBackHandler(() => {
-    doubleBackToExit(page);
+    doubleBackToExit(page.app, page);
     return true;
   });
   return (

@@ -56,7 +56,7 @@ export class NewMsgAlertController extends BaseController {
   /** "回复": the chat with the sender. */
   toChat(): void {
     const sender = this.msg?.sender;
-    if (sender) void pushSingleChat({ identifier: sender });
+    if (sender) void pushSingleChat(this.app, { identifier: sender });
     this.dismiss();
   }
 

@@ -15,22 +15,22 @@ const groups = () => import('../../messaging/ChatGroupUtil').then((m) => m.ChatG
 const payouts = () => import('../../messaging/MsgDDkUtil').then((m) => m.MsgDDkUtil);
 
 /** Opens the one-to-one chat with the IM account `identifier`. */
-export function pushSingleChat({ identifier }: { identifier: string }): Promise<void> {
-  return conversationOps().then((ops) => ops.pushSingleChat(undefined, undefined, { identifier }));
+export function pushSingleChat(app: AppContext, { identifier }: { identifier: string }): Promise<void> {
+  return conversationOps().then((ops) => ops.pushSingleChat(app, undefined, undefined, { identifier }));
 }
 
 /** Opens a flash chat's group conversation for a record whose "idLarko" is the flash chat's id. */
-export function pushGroupChat(user: NewUserInfo): Promise<void> {
-  return groups().then((g) => g.pushGroupChat(user));
+export function pushGroupChat(app: AppContext, user: NewUserInfo): Promise<void> {
+  return groups().then((g) => g.pushGroupChat(app, user));
 }
 
 /** Payout notices of "SNS_vyt_100299": an order waiting pins its chat and reminds; status 0 drops the chat. */
-export function deleteOrShowDDK(status: number, msg: V2TimMessage): Promise<void> {
-  return payouts().then((p) => p.deleteOrShowDDK(status, msg));
+export function deleteOrShowDDK(app: AppContext, status: number, msg: V2TimMessage): Promise<void> {
+  return payouts().then((p) => p.deleteOrShowDDK(app, status, msg));
 }
 
-export function showDDKDialog(): void {
-  void payouts().then((p) => p.showDDKDialog());
+export function showDDKDialog(app: AppContext): void {
+  void payouts().then((p) => p.showDDKDialog(app));
 }
 
 /** The power reminder: a tips dialog with the notice's texts and its red line. */
@@ -39,8 +39,8 @@ export function showPowerRemind(map: Record<string, unknown>): Promise<void> {
 }
 
 /** Asks the backend to announce the user in a group; only users above VIP level 2 are announced. */
-export function sendUserEnterGroupMsg(groupId: string): Promise<void> {
-  return groups().then((g) => g.sendUserEnterGroupMsg(groupId));
+export function sendUserEnterGroupMsg(app: AppContext, groupId: string): Promise<void> {
+  return groups().then((g) => g.sendUserEnterGroupMsg(app, groupId));
 }
 
 /** Entrance tips of an all-users group (the room feature shows them). */

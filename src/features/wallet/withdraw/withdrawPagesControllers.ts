@@ -225,6 +225,6 @@ export class WalletBindController extends RouteController {
     const found = await this.app.im.manager.conversationManager.getConversation({ conversationID: `c2c_${PAYOUT_SERVICE_IM_ID}` });
     const conversation = found.code === 0 ? found.data : undefined;
     if (!conversation) return;
-    await ChatConversationOps.pushSingleChat(user, conversation);
+    await ChatConversationOps.pushSingleChat(this.app, user, conversation);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventCodes } from '../../../eventbus/EventCodes';
+import { ImPlatform } from '../../../platform/im';
 import { withApp, type AppContext } from '../../../util/appContext';
 import { fakeAppContext, type FakeAppContext } from '../../../util/testing/fakeAppContext';
 import { CLEAN_RETRY_DELAYS_MS, GroupCleanMarker, cleanFailedText } from './GroupCleanMarker';
@@ -24,7 +25,7 @@ describe('the rows of the group chat settings', () => {
 
   it('no "type" argument serves the world group', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const app = fakeAppContext({ users: usersOf({ token: 't', me: member }) });
+    const app = fakeAppContext({ users: usersOf({ token: 't', me: member }), im: ImPlatform });
     const c = withApp(() => new WorldChatSetController({ conversation: { conversationID: 'group_g', groupID: 'g' } }), app);
     c.onInit();
     expect(c.isPrivacy).toBe(false);

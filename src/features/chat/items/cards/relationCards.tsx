@@ -53,7 +53,7 @@ const post = (endpoint: Endpoint, params: Record<string, unknown>) => cardCalls.
 /** Writes the answer into the message so the other phone shows it, then tells the open chat to redraw. */
 function writeHandle(message: V2TimMessage, answer: number, refresh: boolean): void {
   void ChatConversationOps.updateMsgHandleStatus(message, answer, {
-    succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg({ type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }) : undefined,
+    succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg(appContext(), { type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }) : undefined,
   });
 }
 
@@ -141,7 +141,7 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
     if (!done) return;
     storeAnswer(p, value);
     setLocal(value);
-    if (model.type === Kind.ContractApply && value === 1) await ChatCreateMsgUtil.createCustomMsg({ type: Kind.ContractOath, text: OATH_TEXT, lingyangType: model.lingyangType });
+    if (model.type === Kind.ContractApply && value === 1) await ChatCreateMsgUtil.createCustomMsg(appContext(), { type: Kind.ContractOath, text: OATH_TEXT, lingyangType: model.lingyangType });
     writeHandle(p.message, value, true);
   };
 
