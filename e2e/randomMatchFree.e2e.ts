@@ -167,7 +167,7 @@ test.describe('manual matches', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(b, sandbox, HER);
     await joinVoicePool(b);
-    // His page's timers move only when the flow says so once his call rings: a match call
+    // His page's timers move only when the flow says so from before he starts: a match call
     // unanswered for 8 s hangs up by itself, which a loaded machine could reach before "跳过".
     await a.clock.install();
     const inFlight = new Set<unknown>();
@@ -177,11 +177,11 @@ test.describe('manual matches', () => {
     await signIn(a, sandbox, MAN);
     await openVoiceMatching(a);
     await sandbox.control('/__test/randomMatch/manual', {});
+    await pauseClockAhead(a, 50);
     await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
 
     // His call screen opens while it rings, with the matched woman and the wait.
     await expect(callPage(a).getByRole('status').filter({ hasText: '正在接听中，请耐心等待' })).toBeVisible({ timeout: 10_000 });
-    await pauseClockAhead(a, 50);
     await expect(callPage(a)).toContainText(await nameOf(sandbox, HER));
     await expect(callPage(a).getByText(/^女/)).toBeVisible();
     await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
