@@ -116,8 +116,10 @@ test.describe('free voice matches', () => {
     await expect(card(women.a)).toHaveCount(1);
     await expect(card(women.a)).toContainText(await nameOf(sandbox, MAN));
 
-    // Eight seconds unanswered: her card goes and the second woman's comes.
-    await women.a.clock.runFor(8_000);
+    // Eight seconds unanswered: her card goes (not before) and the second woman's comes.
+    await women.a.clock.runFor(7_900);
+    await expect(card(women.a)).toHaveCount(1);
+    await women.a.clock.runFor(100);
     await expect(card(women.a)).toHaveCount(0);
     await sandbox.control('/__test/clock/advance', { ms: 8_000 });
     await sandbox.control('/__test/randomMatch/tick', {});
