@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { imDelivered } from './imBarrier';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
 import { FAKE_MEDIA, acc, answeredCall, callLog, callPage, latestCall, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
@@ -195,8 +194,11 @@ test.describe('who pays a call and its billing', () => {
     const dialogs = await a.getByRole('dialog').count();
     await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: 'CALL', code: '10088' }, serverOrigin: false });
     await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), customData: { type: '80001' }, serverOrigin: false });
-    // A text injected behind them has reached his phone: they had their chance to act.
-    await imDelivered(a, sandbox, OTHER_MAN, MAN);
+    // A text from her behind them shows in his call's list: they reached his phone and had their chance to act.
+    // (Not the unread barrier: his chat with her lies open under the call and reads her messages as they come,
+    // so the unread they raise for a moment could pass for the text's.)
+    await sandbox.control('/__test/im/inject', { from: acc(WOMAN), to: acc(MAN), text: '到了吗', serverOrigin: false });
+    await expect(callLog(a).getByText('到了吗', { exact: true })).toBeVisible();
     // No sheet or notice opens over the call, and the call goes on.
     expect(await a.getByRole('dialog').count()).toBe(dialogs);
     await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();

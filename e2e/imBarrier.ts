@@ -18,7 +18,8 @@ const accountOf = (sandbox: SandboxHandle, userId: number) =>
  * Waits until everything the relay sent `to` before now has reached the page: a text from the user `from` goes out
  * behind it on the same connection, and the page's messages tab counts it unread. An absence checked after
  * this is one the earlier messages had their chance to break. `from` should not be the peer of an open chat
- * (an open chat reads its messages at once).
+ * (an open chat reads its messages at once), and the messages waited for should not come from that peer either:
+ * the chat reads them as they come, and the unread they show for a moment would pass for the text's.
  */
 export async function imDelivered(page: Page, sandbox: SandboxHandle, from: number, to: number): Promise<void> {
   const before = await unreadShown(page);

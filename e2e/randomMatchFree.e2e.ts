@@ -14,10 +14,19 @@ const MAN = 110229;
 
 type FreeState = { requests: Array<{ userId: number; media: number }>; free: Array<{ manId: number; womanId: number | null }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
 const matchState = (sandbox: SandboxHandle) => sandbox.control<FreeState>('/__test/randomMatch/state');
-const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 const card = (page: Page) => page.getByRole('dialog', { name: '来自密境连线' });
 const account = (sandbox: SandboxHandle, userId: number) =>
   `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
+
+/**
+ * Signs in and waits until the phone's call kit is signed in to the call service too. It signs in after the IM:
+ * before it, the server offers no match to her phone, and his phone, given a partner, places no call (it only
+ * says it could not sign in) while the server holds the pairing.
+ */
+async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  await signInAs(page, sandbox, userId, QUIET_DAY());
+  await expect.poll(async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts.includes(account(sandbox, userId))).toBe(true);
+}
 
 const joinVoicePool = (page: Page) => joinPool(page, 'audio');
 
@@ -29,6 +38,8 @@ test.describe('free voice matches', () => {
   test('three a day: her card "想和你进行语音通话"; she accepts, he calls; a free call with no money line; then two left; both records say "免费语音"', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0, voiceMinutes: 0, chatCards: 0 });
     const { a, b, close } = await twoPages(browser);
+    // Her card closes itself 8 s after it shows, on her phone's clock: her page's timers are the flow's.
+    await b.clock.install();
     await signIn(b, sandbox, HER);
     await joinVoicePool(b);
 
@@ -36,8 +47,10 @@ test.describe('free voice matches', () => {
     await openVoiceMatching(a);
     await expect(audioChild(a).getByText('今日剩余免费次数：3次')).toBeVisible();
     await snap(a, 'free-match-man-count');
-    // Her card waits while she reads it, however slow the machine: the offer's 8 s are the sandbox's.
+    // Her card waits while she reads it, however slow the machine: the offer's 8 s are the sandbox's, held,
+    // and the card's own are her phone's, stopped until she has answered.
     await sandbox.control('/__test/clock/hold', { held: true });
+    await pauseClockAhead(b, 50);
     await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
 
     await expect(card(b).getByText('想和你进行语音通话')).toBeVisible();
@@ -45,6 +58,7 @@ test.describe('free voice matches', () => {
     await snap(b, 'free-match-card');
     await card(b).getByRole('button', { name: '接听' }).click();
     await expect(card(b)).toHaveCount(0);
+    await b.clock.resume();
 
     // He calls her: her phone rings, she answers.
     await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 10_000 });
@@ -77,6 +91,9 @@ test.describe('free voice matches', () => {
   test('an unanswered card goes after 8 s and the next woman gets the offer; a second offer while a card shows is dropped; a late accept is refused', async ({ browser, sandbox }) => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 0, voiceMinutes: 0, chatCards: 0 });
     const women = await twoPages(browser);
+    // A card closes itself 8 s after it shows, on its phone's clock: the women's page timers are the flow's.
+    await women.a.clock.install();
+    await women.b.clock.install();
     await signIn(women.a, sandbox, HER);
     await joinVoicePool(women.a);
     await signIn(women.b, sandbox, SECOND);
@@ -84,8 +101,11 @@ test.describe('free voice matches', () => {
     const men = await twoPages(browser);
     await signIn(men.a, sandbox, MAN);
     await openVoiceMatching(men.a);
-    // The offers' 8 s are the sandbox's: held, they pass only when the flow moves the clock, however slow the machine.
+    // The offers' 8 s are the sandbox's and the cards' the phones': held and stopped, they pass only when the flow
+    // moves the clocks, however slow the machine.
     await sandbox.control('/__test/clock/hold', { held: true });
+    await pauseClockAhead(women.a, 50);
+    await pauseClockAhead(women.b, 50);
     await audioChild(men.a).getByRole('button', { name: '开始语音通话' }).click();
 
     await expect(card(women.a)).toBeVisible();
@@ -96,17 +116,22 @@ test.describe('free voice matches', () => {
     await expect(card(women.a)).toHaveCount(1);
     await expect(card(women.a)).toContainText(await nameOf(sandbox, MAN));
 
-    // Eight seconds unanswered: her card goes and the second woman's comes.
+    // Eight seconds unanswered: her card goes (not before) and the second woman's comes.
+    await women.a.clock.runFor(7_900);
+    await expect(card(women.a)).toHaveCount(1);
+    await women.a.clock.runFor(100);
+    await expect(card(women.a)).toHaveCount(0);
     await sandbox.control('/__test/clock/advance', { ms: 8_000 });
     await sandbox.control('/__test/randomMatch/tick', {});
     await expect(card(women.b)).toBeVisible();
-    await expect(card(women.a)).toHaveCount(0, { timeout: 9_000 });
     expect((await matchState(sandbox)).free).toEqual([expect.objectContaining({ manId: MAN, womanId: SECOND })]);
     // The first woman's offer is gone: the server refuses her late accept.
     const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: HER });
     const late = (await (await fetch(`${sandbox.url}/call/jva/pubCall/noticeCall`, { method: 'POST', headers: { Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ userId: MAN }) })).json()) as { status: number; message: string };
     expect([late.status, late.message]).toEqual([1, '该邀请已失效']);
     await card(women.b).getByRole('button', { name: '接听' }).click();
+    await expect(card(women.b)).toHaveCount(0);
+    await women.b.clock.resume();
     await expect(callPage(women.b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 10_000 });
     // A second accept of the same offer is refused.
     const { token: hers } = await sandbox.control<{ token: string }>('/__test/token', { userId: SECOND });
@@ -144,7 +169,7 @@ test.describe('manual matches', () => {
     const { a, b, close } = await twoPages(browser);
     await signIn(b, sandbox, HER);
     await joinVoicePool(b);
-    // His page's timers move only when the flow says so once his call rings: a match call
+    // His page's timers move only when the flow says so from before he starts: a match call
     // unanswered for 8 s hangs up by itself, which a loaded machine could reach before "跳过".
     await a.clock.install();
     const inFlight = new Set<unknown>();
@@ -154,11 +179,11 @@ test.describe('manual matches', () => {
     await signIn(a, sandbox, MAN);
     await openVoiceMatching(a);
     await sandbox.control('/__test/randomMatch/manual', {});
+    await pauseClockAhead(a, 50);
     await audioChild(a).getByRole('button', { name: '开始语音通话' }).click();
 
     // His call screen opens while it rings, with the matched woman and the wait.
     await expect(callPage(a).getByRole('status').filter({ hasText: '正在接听中，请耐心等待' })).toBeVisible({ timeout: 10_000 });
-    await pauseClockAhead(a, 50);
     await expect(callPage(a)).toContainText(await nameOf(sandbox, HER));
     await expect(callPage(a).getByText(/^女/)).toBeVisible();
     await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
