@@ -70,6 +70,7 @@ export default tseslint.config(
           folders: [
             'src/features/audit',
             'src/features/bounty',
+            'src/features/chat',
             'src/features/chat-up',
             'src/features/circles',
             'src/features/classic-editor',
@@ -95,6 +96,7 @@ export default tseslint.config(
             'src/features/scepter',
             'src/features/summons',
             'src/features/tasks',
+            'src/features/wallet',
             'src/features/calls/widgets',
           ],
         },
