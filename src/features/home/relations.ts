@@ -27,7 +27,7 @@ export async function createIntimateRelation(partner: NewUserInfo | null | undef
   const list = await relationKindsOf(partner?.userIdLarko ?? app.users.getNewLoginUserInfo()?.userIdLarko);
   if (!list) return;
   // The kind sheet calls `onChosen` with the chosen kind once it has closed.
-  (await relationSheets()).showCreateIntimateRelationSheet(list, (kind: RelationNumBean) => {
+  (await relationSheets()).showCreateIntimateRelationSheet(app, list, (kind: RelationNumBean) => {
     if (!partner) {
       showChooseUserDialog(kind);
       return;
@@ -76,7 +76,8 @@ export async function quickCreateIntimateRelation(chosen: CreateRelationChooseUs
 
 /** The application sheet of a relation kind: the contract for "type" 0, the other relations otherwise. */
 export function showApplyRelationDialog(kind: RelationNumBean, partner: CreateRelationChooseUserBean): void {
-  void relationSheets().then((m) => (kind.type === 0 ? m.showCreateAdoptionDialog(partner, kind, true) : m.showCreateOtherRelationDialog(partner, kind)));
+  const app = appContext();
+  void relationSheets().then((m) => (kind.type === 0 ? m.showCreateAdoptionDialog(app, partner, kind, true) : m.showCreateOtherRelationDialog(app, partner, kind)));
 }
 
 /** Picks the partner, then opens the application sheet of `kind` with them. */

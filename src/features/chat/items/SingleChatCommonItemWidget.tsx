@@ -156,7 +156,7 @@ function ReadPromptChip({ message, left }: { message: V2TimMessage; left: boolea
   if (left || newest === '' || newest !== message.msgID) return null;
   if ((loginRecord(app)?.vipLevelLarko ?? 0) >= 1) return null;
   return (
-    <ClickWidget className="chat-item-read-prompt" onTap={() => void import('../../vip/OpenGoldVipDialog').then((m) => m.showOpenGoldVipDialog())} style={{ marginTop: h(6), padding: `${h(3)} ${w(8)}` }}>
+    <ClickWidget className="chat-item-read-prompt" onTap={() => void import('../../vip/OpenGoldVipDialog').then((m) => m.showOpenGoldVipDialog(app))} style={{ marginTop: h(6), padding: `${h(3)} ${w(8)}` }}>
       <LocalImageWidget name="new_msg_show_icon" width={12} height={12} />
       <span style={{ marginLeft: w(3), fontSize: sp(10) }}>查看消息已读</span>
     </ClickWidget>
