@@ -9,12 +9,23 @@ import { AppShell } from '../platform/app/AppShell';
 import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import { SourceUtils } from '../api/SourceUtils';
 import { registerAccountDevEntries } from '../features/account/accountDevEntries';
+import { registerDevPlatform } from '../platform/devPlatform';
 
 /**
  * `window.__app` in non-production builds: open any route by name, read the stack
  * and the bus, press back. For e2e flows and for pages no screen opens yet.
  */
 export function installDevHooks(): void {
+  // Flows switch the install channel, on which the user home's WeChat card depends (the
+  // context's device identity, reached at each use).
+  registerDevPlatform('sourceUtils', {
+    get channel(): string {
+      return appContext().source.channel;
+    },
+    set channel(channel: string) {
+      appContext().source.channel = channel;
+    },
+  });
   const w = window as unknown as Record<string, unknown>;
   registerAccountDevEntries(appContext());
   w.__app = {
@@ -34,13 +45,13 @@ export function installDevHooks(): void {
     profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries(appContext())),
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries(appContext())),
     home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries(appContext())),
-    stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries),
+    stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries(appContext())),
     /** The distribution channel as another store's build would have it (the feed's circle tab is off on "oppo"). */
     setChannel: (channel: string) => {
       SourceUtils.getInstance().channel = channel;
     },
     money: () => import('../features/chat/money/moneyDevEntries').then((m) => m.moneyDevEntries(appContext())),
-    summons: () => import('../features/summon-inbox/summonDevEntries').then((m) => m.summonDevEntries),
-    luckyBag: () => import('../features/lucky-bag/luckyBagDevEntries').then((m) => m.luckyBagDevEntries),
+    summons: () => import('../features/summon-inbox/summonDevEntries').then((m) => m.summonDevEntries(appContext())),
+    luckyBag: () => import('../features/lucky-bag/luckyBagDevEntries').then((m) => m.luckyBagDevEntries(appContext())),
   };
 }

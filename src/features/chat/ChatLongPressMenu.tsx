@@ -1,3 +1,4 @@
+import { useApp } from '../../base/appProvider';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type HTMLAttributes, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { h, sp, w } from '../../framework/units';
 import type { V2TimMessage } from '../../platform/im';
@@ -91,33 +92,34 @@ export function usePressMenuTarget(): HTMLAttributes<HTMLElement> | undefined {
  * without a control of its own names one with `usePressMenuTarget`.
  */
 export function ChatLongPressMenu({ c, message, children }: { c: LongPressMenuHost; message: V2TimMessage; children: ReactNode }) {
+  const { clock } = useApp();
   const [items, setItems] = useState<ItemModel[] | undefined>(undefined);
   const Panel = useContext(MenuPanelContext);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const open = useCallback(() => setItems(c.buildLongPressMenu(message)), [c, message]);
   const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
+    if (timer.current !== undefined) clock.clearTimeout(timer.current);
     timer.current = undefined;
   };
-  useEffect(() => cancel, []);
+  useEffect(() => () => clock.clearTimeout(timer.current), [clock]);
   const expanded = items !== undefined;
   const host = useMemo<PressMenuHost>(() => ({ open, expanded }), [open, expanded]);
   useEffect(() => {
     if (!items) return;
     const close = () => setItems(undefined);
     // Any later press anywhere closes the bar (its own buttons act first).
-    const t = setTimeout(() => document.addEventListener('pointerdown', close, { once: true }), 0);
+    const t = clock.setTimeout(() => document.addEventListener('pointerdown', close, { once: true }), 0);
     return () => {
-      clearTimeout(t);
+      clock.clearTimeout(t);
       document.removeEventListener('pointerdown', close);
     };
-  }, [items]);
+  }, [clock, items]);
 
   const onPointerDown = (e: PointerEvent) => {
     start.current = { x: e.clientX, y: e.clientY };
     cancel();
-    timer.current = setTimeout(open, LONG_PRESS_MS);
+    timer.current = clock.setTimeout(open, LONG_PRESS_MS);
   };
   const onPointerMove = (e: PointerEvent) => {
     const s = start.current;

@@ -508,7 +508,7 @@ export class SingleChatController extends BaseController {
   }
 
   buildLongPressMenu(message: V2TimMessage): ItemModel[] {
-    return events.buildLongPressMenu(message);
+    return events.buildLongPressMenu(message, this.app.clock.now());
   }
 
   _msgOption(label: string, message: V2TimMessage): Promise<void> {

@@ -45,9 +45,8 @@ const TIME_TEXT_TTL_MS = 60_000;
 const timeTexts = new Map<number, { text: string; until: number }>();
 
 /** The time row's text; rows mounting while the list scrolls share one formatting per instant. */
-function timeText(timestamp: number | undefined): string {
+function timeText(timestamp: number | undefined, now: number): string {
   if (timestamp === undefined || timestamp === null) return '';
-  const now = Date.now();
   const hit = timeTexts.get(timestamp);
   if (hit && hit.until > now) return hit.text;
   if (timeTexts.size > 2000) timeTexts.clear();
@@ -57,7 +56,8 @@ function timeText(timestamp: number | undefined): string {
 }
 
 function TimeRow({ timestamp }: { timestamp: number | undefined }) {
-  return <div className="chat-time chat-time-row">{timeText(timestamp)}</div>;
+  const { clock } = useApp();
+  return <div className="chat-time chat-time-row">{timeText(timestamp, clock.now())}</div>;
 }
 
 /**

@@ -94,7 +94,7 @@ export function receiveChatBus(c: SingleChatController, bean: EventBusBean): voi
 }
 
 /** From left to right a subset of "复制", "撤回(VIP)", "删除", "引用". */
-export function buildLongPressMenu(message: V2TimMessage, nowMs = Date.now()): ItemModel[] {
+export function buildLongPressMenu(message: V2TimMessage, nowMs: number): ItemModel[] {
   return ChatConversationOps.menuOf(message, nowMs);
 }
 

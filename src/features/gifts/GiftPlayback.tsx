@@ -8,6 +8,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isLottiePath } from './giftFiles';
+import type { Clock } from '../../util/appContext';
 
 /** The video player loads with the first video gift; most gifts are Lottie files. */
 const AlphaPlayerSimpleView = lazy(() => import('../../platform/media/AlphaPlayerView').then((m) => ({ default: m.AlphaPlayerSimpleView })));
@@ -45,6 +46,7 @@ export class GiftPlayback {
     readonly file: CachedFile,
     readonly entry: NavEntry,
     private readonly onEnd: (how: GiftEnd, playback: GiftPlayback) => void,
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
     readonly banner?: GiftBannerTexts,
   ) {
     this.isLottie = isLottiePath(file.path);
@@ -72,7 +74,7 @@ export class GiftPlayback {
   lottieLoaded(durationSeconds: number): void {
     if (this.done || this.timer !== undefined) return;
     const ms = Number.isFinite(durationSeconds) && durationSeconds > 0 ? durationSeconds * 1000 : 0;
-    this.timer = setTimeout(() => this.finish('played'), Math.min(ms, LOTTIE_GIFT_MAX_MS));
+    this.timer = this.clock.setTimeout(() => this.finish('played'), Math.min(ms, LOTTIE_GIFT_MAX_MS));
   }
 
   videoEnded(): void {
@@ -95,7 +97,7 @@ export class GiftPlayback {
   private finish(how: GiftEnd): void {
     if (this.done) return;
     this.done = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
     this.timer = undefined;
     this.stopWatching?.();
     this.handle?.remove();

@@ -103,7 +103,7 @@ export class MsgGiftPlayManager {
   }
 
   private _showOverlay(file: CachedFile, context: NavEntry): void {
-    const playback = new GiftPlayback(file, context, (how, p) => this._removeOverlay(how, p));
+    const playback = new GiftPlayback(file, context, (how, p) => this._removeOverlay(how, p), this.app.clock);
     this._current = playback;
     playback.show();
   }

@@ -79,6 +79,7 @@ export class PlayGiftLottieUtil {
         this._busy = false;
         if (how === 'played') finish?.();
       },
+      this.app.clock,
       banner,
     );
     this._current = playback;

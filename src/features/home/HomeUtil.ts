@@ -25,13 +25,13 @@ export const HomeUtil = {
   authSuccess,
 
   /** The style photos of a user with their scores, in the scoring sheet. */
-  async showFanchaScoreBottomDialog(user: NewUserInfo): Promise<void> {
-    await (await import('../style-photo/fanchaScoreOpeners')).showFanchaScoreBottomDialog(user);
+  async showFanchaScoreBottomDialog(app: AppContext, user: NewUserInfo): Promise<void> {
+    await (await import('../style-photo/fanchaScoreOpeners')).showFanchaScoreBottomDialog(app, user);
   },
 
   /** One style-photo group of a user in the scoring sheet; `callback` gets the score given and the picture's id. */
-  async showFcScoreBottomDialogNew(groupId: string, callback: (score: number, picId: string) => void, user: NewUserInfo): Promise<void> {
-    await (await import('../style-photo/fanchaScoreOpeners')).showFcScoreBottomDialogNew(groupId, callback, user);
+  async showFcScoreBottomDialogNew(app: AppContext, groupId: string, callback: (score: number, picId: string) => void, user: NewUserInfo): Promise<void> {
+    await (await import('../style-photo/fanchaScoreOpeners')).showFcScoreBottomDialogNew(app, groupId, callback, user);
   },
 
   /** The gift-feeding sheet: kind 1 a post (its id in `feedIdLarko`), 2 a user, 3 a style photo. */

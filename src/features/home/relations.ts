@@ -26,12 +26,12 @@ export async function createIntimateRelation(app: AppContext, partner: NewUserIn
   const list = await relationKindsOf(app, partner?.userIdLarko ?? app.users.getNewLoginUserInfo()?.userIdLarko);
   if (!list) return;
   // The kind sheet calls `onChosen` with the chosen kind once it has closed.
-  (await relationSheets()).showCreateIntimateRelationSheet(list, (kind: RelationNumBean) => {
+  (await relationSheets()).showCreateIntimateRelationSheet(app, list, (kind: RelationNumBean) => {
     if (!partner) {
       showChooseUserDialog(app, kind);
       return;
     }
-    showApplyRelationDialog(kind, relationPartnerOf(partner));
+    showApplyRelationDialog(app, kind, relationPartnerOf(partner));
   });
 }
 
@@ -72,20 +72,20 @@ export async function quickCreateIntimateRelation(
     app.toast(relationFullText(entry));
     return;
   }
-  if (chosen) showApplyRelationDialog(entry, chosen);
+  if (chosen) showApplyRelationDialog(app, entry, chosen);
   else showChooseUserDialog(app, entry);
 }
 
 /** The application sheet of a relation kind: the contract for "type" 0, the other relations otherwise. */
-export function showApplyRelationDialog(kind: RelationNumBean, partner: CreateRelationChooseUserBean): void {
-  void relationSheets().then((m) => (kind.type === 0 ? m.showCreateAdoptionDialog(partner, kind, true) : m.showCreateOtherRelationDialog(partner, kind)));
+export function showApplyRelationDialog(app: AppContext, kind: RelationNumBean, partner: CreateRelationChooseUserBean): void {
+  void relationSheets().then((m) => (kind.type === 0 ? m.showCreateAdoptionDialog(app, partner, kind, true) : m.showCreateOtherRelationDialog(app, partner, kind)));
 }
 
 /** Picks the partner, then opens the application sheet of `kind` with them. */
 export function showChooseUserDialog(app: AppContext, kind: RelationNumBean): void {
   app.nav.push('/home/createRelationChooseUser', {
     backResult: (result) => {
-      if (result.bean instanceof CreateRelationChooseUserBean) showApplyRelationDialog(kind, result.bean);
+      if (result.bean instanceof CreateRelationChooseUserBean) showApplyRelationDialog(app, kind, result.bean);
     },
   });
 }

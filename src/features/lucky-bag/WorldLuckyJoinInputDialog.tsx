@@ -53,12 +53,13 @@ function InputRow({ c }: { c: WorldLuckyJoinInputController }) {
     c.blurField = () => field.current?.blur();
     c.close = () => close();
     // The keyboard opens with the sheet.
-    const t = setTimeout(() => field.current?.focus(), 0);
+    const { clock } = c.app;
+    const t = clock.setTimeout(() => field.current?.focus(), 0);
     const vv = window.visualViewport;
     const onResize = () => c.keyboardChanged(!!vv && window.innerHeight - vv.height > 80);
     vv?.addEventListener('resize', onResize);
     return () => {
-      clearTimeout(t);
+      clock.clearTimeout(t);
       vv?.removeEventListener('resize', onResize);
     };
   }, [c, close]);

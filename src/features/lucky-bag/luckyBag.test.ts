@@ -138,7 +138,7 @@ describe('the shared ticker', () => {
   afterEach(() => vi.useRealTimers());
   it('ticks once a second and makes up a throttled gap with the missed ticks', () => {
     let t = 0;
-    const ticker = new LuckyTicker(() => t);
+    const ticker = new LuckyTicker(fakeAppContext().clock, () => t);
     const ticks: number[] = [];
     ticker.start('a', () => ticks.push(t));
     t = 999;
@@ -159,7 +159,7 @@ describe('the shared ticker', () => {
   });
   it('a countdown that stops itself on a tick gets no more of the gap', () => {
     let t = 0;
-    const ticker = new LuckyTicker(() => t);
+    const ticker = new LuckyTicker(fakeAppContext().clock, () => t);
     let n = 0;
     ticker.start('b', () => {
       if (++n === 2) ticker.stop('b');
@@ -176,7 +176,7 @@ describe('the claim sheet\'s controller', () => {
     const tips: Array<[string, string]> = [];
     const app = fakeAppContext({
       replies,
-      services: [[luckyTickerService, new LuckyTicker(() => t)]],
+      services: [[luckyTickerService, new LuckyTicker(fakeAppContext().clock, () => t)]],
       nav: { dialogs: { showTipsDialog: (content: string, title: string) => void tips.push([content, title]) } as never },
     });
     const c = withApp(() => new WorldChatClaimLuckyController(), app);
@@ -244,7 +244,7 @@ describe('the detail page\'s controller', () => {
     let loads = 0;
     const detail = (status: number, seconds: number) => ({ luckyBag: { id: 9, remainingSeconds: seconds }, participants: [{ userId: 5, status, reward: status === 2 ? 30 : 0 }] });
     const app = fakeAppContext({
-      services: [[luckyTickerService, new LuckyTicker(() => t)]],
+      services: [[luckyTickerService, new LuckyTicker(fakeAppContext().clock, () => t)]],
       currency: { getLoginUserInfo: async () => undefined } as never,
       replies: {
         '/luckyBag/detailLarko': () => ({ code: 200, successResult: WorldLuckyDetailBean.fromJson(loads++ === 0 ? detail(1, 1) : detail(2, 0)) }),

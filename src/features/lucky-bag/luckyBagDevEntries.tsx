@@ -1,4 +1,4 @@
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { WorldChatCreateLuckyLocationDialog } from './create/WorldChatCreateLuckyLocationDialog';
 
 /**
@@ -6,11 +6,13 @@ import { WorldChatCreateLuckyLocationDialog } from './create/WorldChatCreateLuck
  * region picker, which no screen opens; the chosen province is kept in `lastProvince`.
  * Not a product surface.
  */
-export const luckyBagDevEntries = {
-  lastProvince: '',
-  openLocation(vipLevel: number, province = ''): void {
-    appContext().nav.dialogs.showBottomDialog(
-      <WorldChatCreateLuckyLocationDialog vipLevel={vipLevel} province={province} callback={(p) => (luckyBagDevEntries.lastProvince = p)} />,
-    );
+let lastProvince = '';
+
+export const luckyBagDevEntries = (app: AppContext) => ({
+  get lastProvince(): string {
+    return lastProvince;
   },
-};
+  openLocation(vipLevel: number, province = ''): void {
+    app.nav.dialogs.showBottomDialog(<WorldChatCreateLuckyLocationDialog vipLevel={vipLevel} province={province} callback={(p) => (lastProvince = p)} />);
+  },
+});

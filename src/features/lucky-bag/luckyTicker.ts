@@ -1,4 +1,4 @@
-import { serviceKey } from '../../util/appContext';
+import { serviceKey, type Clock } from '../../util/appContext';
 
 /** How often the ticker looks at the time; ticks themselves fall on whole seconds. */
 const POLL_MS = 250;
@@ -19,18 +19,21 @@ export class LuckyTicker {
   private readonly subs = new Map<string, Subscriber>();
   private handle: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(
+    private readonly clock: Pick<Clock, 'setInterval' | 'clearInterval'>,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** Starts (or restarts) the countdown `id`; `onTick` runs once per second. */
   start(id: string, onTick: () => void): void {
     this.subs.set(id, { last: this.now(), onTick });
-    this.handle ??= setInterval(() => this.poll(), POLL_MS);
+    this.handle ??= this.clock.setInterval(() => this.poll(), POLL_MS);
   }
 
   stop(id: string): void {
     this.subs.delete(id);
     if (this.subs.size === 0 && this.handle !== undefined) {
-      clearInterval(this.handle);
+      this.clock.clearInterval(this.handle);
       this.handle = undefined;
     }
   }
@@ -52,4 +55,4 @@ export class LuckyTicker {
 }
 
 /** The context's ticker: `app.service(luckyTickerService)`. */
-export const luckyTickerService = serviceKey('luckyTicker', () => new LuckyTicker());
+export const luckyTickerService = serviceKey('luckyTicker', (app) => new LuckyTicker(app.clock));

@@ -84,7 +84,7 @@ export class IntimateContentWidgetController extends BaseController {
   showApplyLyDialog(): void {
     const kind = RelationNumBean.fromJson({ type: KIND_CONTRACT });
     if (this.isOwn) HomeUtil.showChooseUserDialog(this.app, kind);
-    else HomeUtil.showApplyRelationDialog(kind, this.target());
+    else HomeUtil.showApplyRelationDialog(this.app, kind, this.target());
   }
 
   /** The empty lover slot and the "新建关系" rows: the kind's counts decide first. */
@@ -135,7 +135,7 @@ export class IntimateContentWidgetController extends BaseController {
   /** The detail sheet of one partner row; a dissolution there drops the row. */
   lookOtherRelationDetail(group: OtherRelation, index: number): void {
     const info = group.info?.[index];
-    void import('../relations/relationSheets').then((m) => m.showOtherRelationDetailDialog(info?.relaId ?? '', group.type ?? 0, () => this._removeData(group, index)));
+    void import('../relations/relationSheets').then((m) => m.showOtherRelationDetailDialog(this.app, info?.relaId ?? '', group.type ?? 0, () => this._removeData(group, index)));
   }
 
   _removeData(group: OtherRelation, index: number): void {

@@ -127,7 +127,7 @@ export class MinePersonalHeaderController extends BaseController {
 
   async clickContrastItem(): Promise<void> {
     const user = await this.app.currency.getOtherUserInfo(this.record.userIdLarko ?? 0);
-    if (user) await showFanchaScoreBottomDialog(user);
+    if (user) await showFanchaScoreBottomDialog(this.app, user);
   }
 
   clickEditContrast(): void {

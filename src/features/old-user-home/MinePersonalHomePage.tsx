@@ -131,7 +131,7 @@ export class MinePersonalHomeController extends BaseController {
   clickAdopt(): void {
     const u = this.userOfRecord();
     const chosen = CreateRelationChooseUserBean.fromJson({ userIdLarko: u.userIdLarko ?? null, identifierLarko: u.identifierLarko ?? null, nameLarko: u.nameLarko ?? null, avatarLarko: u.avatarLarko ?? null, fromApp: u.fromAppLarko ?? null });
-    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: 0 }), chosen);
+    HomeUtil.showApplyRelationDialog(this.app, RelationNumBean.fromJson({ type: 0 }), chosen);
   }
 
   changeTab(i: number): void {

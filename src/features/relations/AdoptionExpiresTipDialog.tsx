@@ -21,6 +21,7 @@ export class AdoptionExpiresTipController extends BaseController {
   clickToChange(record: NewAdoptionExpiresBean | undefined): void {
     this.close();
     showCreateAdoptionDialog(
+      this.app,
       CreateRelationChooseUserBean.fromJson({ userIdLarko: record?.targetId ?? null }),
       RelationNumBean.fromJson({ type: KIND_CONTRACT }),
       false,

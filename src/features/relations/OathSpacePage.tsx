@@ -160,6 +160,7 @@ export class OathSpaceController extends BaseController {
       return;
     }
     showCreateAdoptionDialog(
+      this.app,
       CreateRelationChooseUserBean.fromJson({ userIdLarko: rec.targetId ?? null, nameLarko: rec.targetName ?? null, avatarLarko: rec.targetAvatar ?? null }),
       RelationNumBean.fromJson({ type: KIND_CONTRACT }),
       false,

@@ -32,6 +32,7 @@ export class MineFGController extends BaseController {
   tapPhoto(group: YsPic[], photo: YsPic): void {
     if (!this.user) return;
     void showFcScoreBottomDialogNew(
+      this.app,
       photo.groupIdLarko,
       (score, picId) => {
         const hit = group.find((p) => p.fileIdLarko === picId);

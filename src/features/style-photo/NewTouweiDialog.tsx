@@ -21,8 +21,8 @@ interface TouweiProps {
 }
 
 /** A fresh id for one feeding. */
-function newFeedRequestId(): string {
-  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+function newFeedRequestId(now: number): string {
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${now.toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /** Gifts of this kind show how many remain instead of a price. */
@@ -41,19 +41,19 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
   const [chosen, setChosen] = useState(-1);
   const [count, setCount] = useState(1);
   // One feeding is one request id: a send repeated after a lost reply is charged once; another gift or count is a new feeding.
-  const [requestId, setRequestId] = useState(newFeedRequestId);
+  const [requestId, setRequestId] = useState(() => newFeedRequestId(app.clock.now()));
   const choose = (i: number) => {
     setChosen(i);
-    setRequestId(newFeedRequestId());
+    setRequestId(newFeedRequestId(app.clock.now()));
   };
   const recount = (n: number) => {
     setCount(n);
-    setRequestId(newFeedRequestId());
+    setRequestId(newFeedRequestId(app.clock.now()));
   };
   useEffect(() => {
     let live = true;
     const loadWallet = () => void calls.wallet().then((w) => live && setWallet(w));
-    const t = setTimeout(() => {
+    const t = app.clock.setTimeout(() => {
       void calls.gifts().then(({ list, msg }) => {
         if (!live) return;
         if (list) setGifts(list);
@@ -65,7 +65,7 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
     const sub = calls.onPayment(loadWallet);
     return () => {
       live = false;
-      clearTimeout(t);
+      app.clock.clearTimeout(t);
       sub.cancel();
     };
   }, [app, calls]);

@@ -1,38 +1,38 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { NewFanchaScoreBean } from './styleRecords';
 import type { StyleScoreCallback } from './FanchaScoreDialog';
 
 const EMPTY_TEXT = '获取风格相册失败，请重试';
 
-async function open(list: NewFanchaScoreBean[] | undefined, user: NewUserInfo, cb?: StyleScoreCallback): Promise<void> {
+async function open(app: AppContext, list: NewFanchaScoreBean[] | undefined, user: NewUserInfo, cb?: StyleScoreCallback): Promise<void> {
   if (!list || list.length === 0) {
-    appContext().toast(EMPTY_TEXT);
+    app.toast(EMPTY_TEXT);
     return;
   }
   const { FanchaScoreDialog } = await import('./FanchaScoreDialog');
-  appContext().nav.dialogs.showBottomDialog(new FanchaScoreDialog(user, list, cb));
+  app.nav.dialogs.showBottomDialog(new FanchaScoreDialog(user, list, cb));
 }
 
 /** The style-score sheet for one group of `user`'s style photos. */
-export async function showFcScoreBottomDialogNew(groupId: string | undefined, cb: StyleScoreCallback | undefined, user: NewUserInfo): Promise<void> {
-  const r = await appContext().http.call(contract.profile.listStylePhotos, { userId: user.userIdLarko, groupId }, {
+export async function showFcScoreBottomDialogNew(app: AppContext, groupId: string | undefined, cb: StyleScoreCallback | undefined, user: NewUserInfo): Promise<void> {
+  const r = await app.http.call(contract.profile.listStylePhotos, { userId: user.userIdLarko, groupId }, {
     type: NewFanchaScoreBean,
     isList: true,
     showLoading: true,
   });
-  await open(r.successResultList, user, cb);
+  await open(app, r.successResultList, user, cb);
 }
 
 /** The style-score sheet for all of `user`'s style photos. */
-export async function showFanchaScoreBottomDialog(user: NewUserInfo): Promise<void> {
-  const r = await appContext().http.call(contract.profile.listStylePhotosByQuery, { userId: user.userIdLarko }, {
+export async function showFanchaScoreBottomDialog(app: AppContext, user: NewUserInfo): Promise<void> {
+  const r = await app.http.call(contract.profile.listStylePhotosByQuery, { userId: user.userIdLarko }, {
     type: NewFanchaScoreBean,
     isList: true,
     showLoading: true,
   });
-  await open(r.successResultList, user);
+  await open(app, r.successResultList, user);
 }
 
 /** The gift-feeding sheet: kind 1 a post (its id in `feedIdLarko`, in text form), 2 a user, 3 a style photo. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { NewTouweiRecordBean, touweiLineOf } from '../home/records/profileSectionRecords';
@@ -7,7 +6,8 @@ import { MinePersonalAboutController } from '../old-user-home/MinePersonalAbout'
 import { takeIdentityTip } from '../old-user-home/MinePersonalHeader';
 import { masonryRows } from './MinePhContrastWidget';
 import { cutGraphemes, formateTimer, graphemeCount } from './styleText';
-import { withApp, appContext } from '../../util/appContext';
+import { withApp } from '../../util/appContext';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
 
 describe('formateTimer', () => {
   it.each([
@@ -68,11 +68,13 @@ describe('the identity tip', () => {
 describe('the about tab posts', () => {
   afterEach(() => vi.restoreAllMocks());
   it('a failed first load shows the tab with a toast and the next scroll end tries the same page again', async () => {
-    const request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+    const app = fakeAppContext();
+    const request = vi.spyOn(app.http, 'request');
     request.mockResolvedValueOnce({ msg: '网络异常' } as never);
-    const c = withApp(() => new MinePersonalAboutController(NewPersonalInfoBean.fromJson({ userIdLarko: 7 }), () => undefined), appContext());
+    const c = withApp(() => new MinePersonalAboutController(NewPersonalInfoBean.fromJson({ userIdLarko: 7 }), () => undefined), app);
     await c.getDynamicList();
     expect(c.loadState).toBe('STATE_SUCCESS');
+    expect(app.log.toasts).toEqual(['网络异常']);
     expect(c.hasMore).toBe(true);
     let resolve!: (v: unknown) => void;
     request.mockReturnValueOnce(new Promise((r) => (resolve = r)) as never);

@@ -1,3 +1,4 @@
+import { useApp } from '../../base/appProvider';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseBottomDialog, BaseDialog } from '../../base/BaseDialog';
@@ -209,11 +210,12 @@ export class DuoduoStarReplyV2Dialog extends BaseDialog<CallBearReplyV2Controlle
 }
 
 function MessageList({ messages, peer, onVoicePlayed }: { messages: V2TimMessage[]; peer: NewUserInfo; onVoicePlayed: () => void }) {
+  const { clock } = useApp();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const t = setTimeout(() => ref.current?.scrollTo({ top: ref.current.scrollHeight, behavior: 'smooth' }), 100);
-    return () => clearTimeout(t);
-  }, [messages.length]);
+    const t = clock.setTimeout(() => ref.current?.scrollTo({ top: ref.current.scrollHeight, behavior: 'smooth' }), 100);
+    return () => clock.clearTimeout(t);
+  }, [clock, messages.length]);
   return (
     <div ref={ref} className="reply-list" role="list" aria-label="召唤消息">
       {messages.map((m, i) => (
@@ -255,13 +257,14 @@ function ReplyInput({ c, mode, onSent }: { c: CallBearReplyInputController; mode
   const field = useRef<HTMLTextAreaElement>(null);
   const [, redraw] = useState(0);
   useEffect(() => {
-    const t = setTimeout(() => {
+    const { clock } = c.app;
+    const t = clock.setTimeout(() => {
       if (mode === 1) {
         c.face = true;
         redraw((n) => n + 1);
       } else field.current?.focus();
     }, 200);
-    return () => clearTimeout(t);
+    return () => clock.clearTimeout(t);
   }, [c, mode]);
   const send = async () => {
     if (await c.createTextMsg()) onSent();

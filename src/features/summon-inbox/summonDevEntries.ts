@@ -1,5 +1,5 @@
 import type { V2TimConversation } from '../../platform/im';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { summonLarkoService } from './SummonLarkoUtils';
 
 /**
@@ -7,9 +7,9 @@ import { summonLarkoService } from './SummonLarkoUtils';
  * in development builds): hands over `n` made-up summon conversations, the first
  * `unread` of them unread and fresh, the rest older than 12 hours.
  */
-export const summonDevEntries = {
+export const summonDevEntries = (app: AppContext) => ({
   handOver(n: number, unread = 0): Promise<void> {
-    const nowS = Math.floor(appContext().clock.now() / 1000);
+    const nowS = Math.floor(app.clock.now() / 1000);
     const list: V2TimConversation[] = Array.from({ length: n }, (_, i) => {
       const peer = `SNS_larko_${9_000_000 + i}`;
       return {
@@ -25,6 +25,6 @@ export const summonDevEntries = {
         },
       } as V2TimConversation;
     });
-    return appContext().service(summonLarkoService).setAllDuoduoList(list);
+    return app.service(summonLarkoService).setAllDuoduoList(list);
   },
-};
+});

@@ -160,7 +160,7 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
       ) : null}
       {name !== '' ? (
         <div className="user-home-vip" style={{ left: w(10), right: w(10), top: 0 }}>
-          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" onReady={(a) => keepBannerTime(a, c.vipStartedAt)} /> : null}
+          {idle ? <LottieWidget name="主权烙印动画" loop={false} width={355} height={72} fit="contain" onReady={(a) => keepBannerTime(a, c.vipStartedAt, c.app.clock.now())} /> : null}
           {c.showVipText ? (
             <div className="user-home-vip-text" style={{ fontSize: sp(12) }}>
               {`尊贵的圣冕VIP「${name}」的专属糖罐小熊`}
@@ -186,9 +186,9 @@ const FloatingControls = observer(function FloatingControls({ c, user }: { c: Ne
  * started. It is drawn at its own 30 frames a second rather than at every
  * display frame: it moves little, and the body scrolls under it.
  */
-function keepBannerTime(a: AnimationItem, startedAt: number): void {
+function keepBannerTime(a: AnimationItem, startedAt: number, now: number): void {
   a.setSubframe(false);
-  const ms = startedAt > 0 ? Date.now() - startedAt : 0;
+  const ms = startedAt > 0 ? now - startedAt : 0;
   if (ms > 0) a.goToAndPlay(ms, false);
 }
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { GiftListLarko } from '../../api/userInfoParts';
 import { h, r, sp, w } from '../../framework/units';
-import { registerDevPlatform } from '../../platform/devPlatform';
 import { ClickWidget } from '../../base/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { num2KOrW } from '../../util/utilFormat';
@@ -13,18 +12,6 @@ import { userHomeOpeners } from './userHomeOpeners';
 import { getUserFeeds } from './userHomeActions';
 import { feedConfirmText } from './userHomeSections';
 import { UserMHTWidget } from './UserMHTWidget';
-import { appContext } from '../../util/appContext';
-
-// Tests switch the install channel, on which the WeChat card's rule depends (the
-// context's device identity, reached at each use).
-registerDevPlatform('sourceUtils', {
-  get channel(): string {
-    return appContext().source.channel;
-  },
-  set channel(channel: string) {
-    appContext().source.channel = channel;
-  },
-});
 
 /** Whether the WeChat card shows: on the vivo and oppo channels only to a viewer of VIP level 3. */
 export function showMHT(weChat: string | undefined, channel: string, viewerVip: number | undefined): boolean {

@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useApp } from '../../base/appProvider';
 
 /**
  * How many of `total` entries to draw: `first` at once, then `step` more in
  * each following task, so that no single task lays out a long list.
  */
 export function useProgressiveCount(total: number, first: number, step: number): number {
+  const { clock } = useApp();
   const [n, setN] = useState(first);
   useEffect(() => {
     if (n >= total) return;
-    const t = setTimeout(() => setN((x) => x + step), 0);
-    return () => clearTimeout(t);
-  }, [n, total, step]);
+    const t = clock.setTimeout(() => setN((x) => x + step), 0);
+    return () => clock.clearTimeout(t);
+  }, [clock, n, total, step]);
   return Math.min(n, total);
 }
 
@@ -24,6 +26,7 @@ const IDLE_TIMEOUT_MS = 1500;
  * fold or decorations (animations) wait for it, so the first screen comes alone.
  */
 export function useWhenIdle(on = true, longestWaitMs = IDLE_TIMEOUT_MS): boolean {
+  const { clock } = useApp();
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!on || ready) return;
@@ -32,8 +35,8 @@ export function useWhenIdle(on = true, longestWaitMs = IDLE_TIMEOUT_MS): boolean
       const id = requestIdleCallback(() => flushSync(() => setReady(true)), { timeout: longestWaitMs });
       return () => cancelIdleCallback(id);
     }
-    const t = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(t);
-  }, [on, ready, longestWaitMs]);
+    const t = clock.setTimeout(() => setReady(true), 0);
+    return () => clock.clearTimeout(t);
+  }, [clock, on, ready, longestWaitMs]);
   return ready;
 }

@@ -24,11 +24,11 @@ export const userHomeOpeners = (app: AppContext) => ({
   },
   /** The adoption application sheet for the user. */
   showAdoptionDialog(user: NewUserInfo): void {
-    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: ADOPTION_KIND }), relationPartnerOf(user));
+    HomeUtil.showApplyRelationDialog(app, RelationNumBean.fromJson({ type: ADOPTION_KIND }), relationPartnerOf(user));
   },
   /** The style-score sheet of one group; `onScored` gets the new score and the picture id. */
   showFcScoreBottomDialogNew(groupId: string | undefined, onScored: (score: number, fileId: string) => void, user: NewUserInfo): void {
-    void import('../style-photo/fanchaScoreOpeners').then((m) => m.showFcScoreBottomDialogNew(groupId, onScored, user));
+    void import('../style-photo/fanchaScoreOpeners').then((m) => m.showFcScoreBottomDialogNew(app, groupId, onScored, user));
   },
   /** The personality description sheet. */
   showMbtiDescBottomDialog(desc: MbtiDescLarko | undefined): void {

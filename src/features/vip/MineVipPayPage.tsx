@@ -57,7 +57,7 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
   const confirmPay = () => {
     if (!agreed) return app.toast('请阅读并同意会员服务协议');
     if (!selected) return app.toast('请选择支付方式');
-    void PayUtil.pay(pkg.amountLarko ?? 0, pkg.orderIdLarko, selected.orderTypeIdLarko ?? 0);
+    void PayUtil.pay(app, pkg.amountLarko ?? 0, pkg.orderIdLarko, selected.orderTypeIdLarko ?? 0);
   };
 
   if (!allWays) return <div className="vip-pay" aria-labelledby={titleId} style={{ minHeight: h(120) }} />;

@@ -5,7 +5,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { showVipPaySheet } from './MineVipPayPage';
 import { vipCalls } from './vipCalls';
 import type { MineVipPackageItemBean, MineVipRightBean } from './vipRecords';
@@ -83,8 +83,7 @@ export class OpenGoldVipDialog extends BaseDialog<OpenVipGoldDialogController> {
 }
 
 /** Loads the silver-bell rights and packages (with the loading indicator) and shows the offer, or says it could not. */
-export async function showOpenGoldVipDialog(): Promise<void> {
-  const app = appContext();
+export async function showOpenGoldVipDialog(app: AppContext): Promise<void> {
   const [root, packages] = await Promise.all([vipCalls(app.http).tiers({ showLoading: true }), vipCalls(app.http).packages({ showLoading: true })]);
   const rights = root?.ylVipSortLarko?.iconsLarko ?? [];
   const silver = packages?.goldVipLarko ?? [];

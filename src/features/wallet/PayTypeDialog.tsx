@@ -36,11 +36,11 @@ export function PayTypeDialog({ onChoose, amount }: { onChoose: (payWayId: numbe
   const [chosen, setChosen] = useState(-1);
   useEffect(() => {
     let live = true;
-    void moneyCalls.payWays().then((found) => live && setWays(found));
+    void moneyCalls.payWays(app).then((found) => live && setWays(found));
     return () => {
       live = false;
     };
-  }, []);
+  }, [app]);
   return (
     <div style={{ background: '#FFFFFF', borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(18)} ${w(16)} calc(${h(16)} + env(safe-area-inset-bottom))` }}>
       <div id={titleId} style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 700, color: '#111' }}>

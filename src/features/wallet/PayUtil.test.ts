@@ -42,7 +42,7 @@ async function payWith(order: Record<string, unknown> | undefined, opts: Paramet
   const { PayResultBean } = await import('./moneyRecords');
   reply = order && (PayResultBean.fromJson(order) as unknown as Record<string, unknown>);
   const { channels, calls } = recordingChannels(opts);
-  await createPayUtil(channels).pay(6, 1, 4);
+  await createPayUtil(channels).pay(app, 6, 1, 4);
   return { calls, toasts: app.log.toasts, paid: app.log.events.filter((e) => e.code === EventCodes.PAYMENT_SUCCEEDED).length };
 }
 
@@ -79,8 +79,8 @@ describe('the payment dispatcher', () => {
 
   it('sends the ids only: the amount the caller showed is not part of the order request', async () => {
     const { channels } = recordingChannels();
-    await createPayUtil(channels).pay(6, 3, 4);
-    await createPayUtil(channels).pay(0.01, 3, 4);
+    await createPayUtil(channels).pay(app, 6, 3, 4);
+    await createPayUtil(channels).pay(app, 0.01, 3, 4);
     const [a, b] = app.log.requests.map((r) => r.opts.params);
     expect(a).toEqual({ orderIdLarko: 3, orderTypeIdLarko: 4, appMarkLarko: 1 });
     expect(b).toEqual(a);

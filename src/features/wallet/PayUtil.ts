@@ -4,7 +4,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { Alipay } from '../../platform/alipay/Alipay';
 import { UrlLauncher } from '../../platform/url/UrlLauncher';
 import { MiniProgramType, Wechat, type SDPPaymentBean } from '../../platform/wechat/Wechat';
-import { appContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
 import { PayResultBean } from './moneyRecords';
 
 /** After the Alipay app reports a payment, the success is announced this much later (ms). */
@@ -27,7 +27,7 @@ function mapOf(v: unknown): Record<string, unknown> | undefined {
 }
 
 /**
- * Pays an order: asks the server to open it, then starts the channel the reply
+ * Pays an order through the context the caller hands in: asks the server to open it, then starts the channel the reply
  * names and returns. The server prices the order by its id and decides the payment
  * when the payment service notifies it; the app only announces a success (event
  * 5004): itself for Alipay, through the WeChat reply handler for WeChat's own.
@@ -35,18 +35,17 @@ function mapOf(v: unknown): Record<string, unknown> | undefined {
 export function createPayUtil(channels: PayChannels = platformChannels) {
   const util = {
     /** `amount` is what the caller showed; it is not sent. */
-    async pay(_amount: number, orderId: number | undefined, payWayId: number): Promise<void> {
-      const r = await appContext().http.call(contract.money.openRechargeOrder, { orderIdLarko: orderId, orderTypeIdLarko: payWayId, appMarkLarko: 1 }, {
+    async pay(app: AppContext, _amount: number, orderId: number | undefined, payWayId: number): Promise<void> {
+      const r = await app.http.call(contract.money.openRechargeOrder, { orderIdLarko: orderId, orderTypeIdLarko: payWayId, appMarkLarko: 1 }, {
         type: PayResultBean,
         showLoading: true,
       });
       const order = r.successResult;
-      if (order) await util._pay(order);
+      if (order) await util._pay(app, order);
     },
 
     /** Starts the channel of one order reply. */
-    async _pay(order: PayResultBean): Promise<void> {
-      const app = appContext();
+    async _pay(app: AppContext, order: PayResultBean): Promise<void> {
       switch (order.typeLarko) {
         case 1:
         case 7: {

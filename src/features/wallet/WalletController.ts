@@ -10,6 +10,7 @@ import { realText } from '../../util/utilFormat';
 import { miniProgramTypeOf } from '../account/userGates';
 import { NewMsgProductBean, showProduct } from './moneyRecords';
 import { PayUtil } from './PayUtil';
+import type { AppContext } from '../../util/appContext';
 import { BindCheckBean } from '../settings/settingsRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { asReal } from '../../api/realNumber';
@@ -37,7 +38,7 @@ export function candyMoneyText(candy: number): string {
 export interface WalletDeps {
   /** Opens the pay-way sheet showing the amount (yuan); it closes itself and calls back once with the chosen way's id. */
   choosePayWay(onChoose: (payWayId: number) => void, amount: number): void;
-  pay(amount: number, orderId: number | undefined, payWayId: number): Promise<void>;
+  pay(app: AppContext, amount: number, orderId: number | undefined, payWayId: number): Promise<void>;
   wechat: Pick<typeof Wechat, 'isInstalled' | 'launchMiniProgram'>;
   /** Opens the withdraw sheet for an amount and a payout way. */
   showWithdraw(amount: number, way: CashTypeBean): void;
@@ -50,7 +51,7 @@ async function showPayWays(onChoose: (payWayId: number) => void, amount: number)
 
 const platformDeps: WalletDeps = {
   choosePayWay: (onChoose, amount) => void showPayWays(onChoose, amount),
-  pay: (amount, orderId, way) => PayUtil.pay(amount, orderId, way),
+  pay: (app, amount, orderId, way) => PayUtil.pay(app, amount, orderId, way),
   wechat: Wechat,
   showWithdraw: (amount, way) => void import('./withdraw/WithdrawDialog').then((m) => m.showWithdrawDialog(amount, way)),
 };
@@ -335,7 +336,7 @@ export class WalletController extends BaseController {
     const amount = product.reNumLarko ?? 0;
     this.deps.choosePayWay((payWayId) => {
       if (payWayId === MINI_PROGRAM_PAY_WAY) void this.jumpToMiniProgram();
-      else void this.deps.pay(amount, product.orderIdLarko, payWayId);
+      else void this.deps.pay(this.app, amount, product.orderIdLarko, payWayId);
     }, amount);
   }
 

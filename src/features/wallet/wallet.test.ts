@@ -93,7 +93,7 @@ function walletOf(o: { wallets?: Array<Record<string, unknown> | undefined>; pro
       choose = cb;
       shownAmounts.push(amount);
     },
-    pay: async (...a) => void paid.push(a),
+    pay: async (_app, ...a) => void paid.push(a),
     wechat: { isInstalled: async () => installed, launchMiniProgram: async (...a) => void launched.push(a) },
     showWithdraw: () => undefined,
     ...o.deps,

@@ -17,7 +17,7 @@ import { SingleChatFaceWidget } from './SingleChatFaceWidget';
 import { SingleChatGifWidget } from './SingleChatGifWidget';
 import { SingleChatMoreWidget } from './SingleChatMoreWidget';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';
-import { appContext, withApp } from '../../../util/appContext';
+import { withApp, type AppContext } from '../../../util/appContext';
 import './input.css';
 import { useApp } from '../../../base/appProvider';
 
@@ -43,8 +43,8 @@ export interface SingleChatBottomWidgetProps {
   quoteMsg: V2TimMessage | undefined;
 }
 
-const skin = () => appContext().service(chatSkinService);
-const isFlash = () => skin().getCurrentSkin() !== ChatSkinType.normal;
+const skin = (app: AppContext) => app.service(chatSkinService);
+const isFlash = (app: AppContext) => skin(app).getCurrentSkin() !== ChatSkinType.normal;
 
 /** The chat page's input bar: the input row, the quote line, the function row and the panel area. */
 export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(props: SingleChatBottomWidgetProps) {
@@ -69,13 +69,13 @@ export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(p
   const kf = c.isCustomerService;
 
   return (
-    <div className="chat-input" data-testid="chat-input-bar" style={{ background: skin().getCurrentBgColor() }}>
+    <div className="chat-input" data-testid="chat-input-bar" style={{ background: skin(c.app).getCurrentBgColor() }}>
       <UpdateBuilder controller={c} id="inputRecord">
         {() => (
           <div className="chat-input-row" style={{ padding: `${h(8)} ${w(16)} 0` }}>
             {kf ? null : <VoiceToggle c={c} />}
             {c.itemType === SingleChatBottomItemType.RECORD ? (
-              <HoldToTalkButton c={c} style={{ border: `0.5px solid ${skin().getCurrentBorderColor()}`, color: skin().getCurrentInputTextColor() }} />
+              <HoldToTalkButton c={c} style={{ border: `0.5px solid ${skin(c.app).getCurrentBorderColor()}`, color: skin(c.app).getCurrentInputTextColor() }} />
             ) : (
               <TextBox c={c} />
             )}
@@ -93,7 +93,7 @@ export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(p
       ) : (
         <div className="chat-fn-row" role="toolbar" aria-label="聊天功能" style={{ padding: `${h(16)} 0` }}>
           {FUNCTION_KEYS.map(([key, label]) => {
-            const k = isFlash() ? `${key}_flash` : key;
+            const k = isFlash(c.app) ? `${key}_flash` : key;
             return (
               <ClickWidget key={key} label={label} className="chat-fn-cell" onTap={() => void c.optionHandle(k)}>
                 <LocalImageWidget name={`msg/${k}`} width={22} height={22} />
@@ -123,7 +123,7 @@ function VoiceToggle({ c }: { c: SingleChatBottomController }) {
         if (await c.askMicrophone()) await c.optionHandle('语音');
       }}
     >
-      <LocalImageWidget name={skin().getIconName(recording ? 'msg/键盘' : 'msg/语音')} width={22} height={22} />
+      <LocalImageWidget name={skin(c.app).getIconName(recording ? 'msg/键盘' : 'msg/语音')} width={22} height={22} />
     </ClickWidget>
   );
 }
@@ -142,7 +142,7 @@ const TextBox = observer(function TextBox({ c }: { c: SingleChatBottomController
   return (
     <div
       className="chat-input-box"
-      style={{ borderRadius: r(20), background: skin().getCurrentInputBgColor(), border: `0.5px solid ${skin().getCurrentBorderColor()}`, paddingLeft: w(14) }}
+      style={{ borderRadius: r(20), background: skin(c.app).getCurrentInputBgColor(), border: `0.5px solid ${skin(c.app).getCurrentBorderColor()}`, paddingLeft: w(14) }}
     >
       <UpdateBuilder controller={c} id="height">
         {() => <AutoSizeField c={c} fieldRef={ref} />}
@@ -152,7 +152,7 @@ const TextBox = observer(function TextBox({ c }: { c: SingleChatBottomController
           const face = c.itemType === SingleChatBottomItemType.FACE;
           return (
             <ClickWidget label={face ? '键盘' : '表情'} className="chat-input-icon" style={{ height: h(40), padding: `0 ${w(10)}` }} onTap={() => void c.optionHandle('表情')}>
-              <LocalImageWidget name={skin().getIconName(face ? 'msg/键盘' : 'msg/表情')} width={22} height={22} />
+              <LocalImageWidget name={skin(c.app).getIconName(face ? 'msg/键盘' : 'msg/表情')} width={22} height={22} />
             </ClickWidget>
           );
         }}
@@ -178,7 +178,7 @@ function AutoSizeField({ c, fieldRef }: { c: SingleChatBottomController; fieldRe
       rows={1}
       enterKeyHint="send"
       value={c.text}
-      style={{ fontSize: sp(16), lineHeight: h(LINE_HEIGHT), minHeight: h(40), padding: `${h(9)} 0`, color: skin().getCurrentInputTextColor() }}
+      style={{ fontSize: sp(16), lineHeight: h(LINE_HEIGHT), minHeight: h(40), padding: `${h(9)} 0`, color: skin(c.app).getCurrentInputTextColor() }}
       onFocus={() => c.onFieldFocused()}
       onChange={(e) => {
         c.onTextChanged(e.target.value);
@@ -204,20 +204,20 @@ function SendSlot({ c, kf }: { c: SingleChatBottomController; kf: boolean }) {
   }
   if (!kf) return null;
   return (
-    <ClickWidget label="照片" className="chat-input-icon" style={{ width: w(40), height: h(40), marginLeft: w(4) }} onTap={() => void c.optionHandle(isFlash() ? '照片_flash' : '照片')}>
-      <LocalImageWidget name={isFlash() ? 'msg/照片_flash' : 'msg/照片'} width={22} height={22} />
+    <ClickWidget label="照片" className="chat-input-icon" style={{ width: w(40), height: h(40), marginLeft: w(4) }} onTap={() => void c.optionHandle(isFlash(c.app) ? '照片_flash' : '照片')}>
+      <LocalImageWidget name={isFlash(c.app) ? 'msg/照片_flash' : 'msg/照片'} width={22} height={22} />
     </ClickWidget>
   );
 }
 
 function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMessage }) {
   return (
-    <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin().getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>
-      <span className="chat-quote-text" style={{ fontSize: sp(12), color: skin().getCurrentInputTextColor(), opacity: 0.6 }}>
-        {getQuoteContent(quote, isFlash() && !quote.isSelf ? c.user : c.mineInfo)}
+    <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin(c.app).getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>
+      <span className="chat-quote-text" style={{ fontSize: sp(12), color: skin(c.app).getCurrentInputTextColor(), opacity: 0.6 }}>
+        {getQuoteContent(quote, isFlash(c.app) && !quote.isSelf ? c.user : c.mineInfo)}
       </span>
       <ClickWidget label="取消引用" onTap={() => c.closeQuote()} style={{ marginLeft: w(8) }}>
-        {isFlash() ? <LocalImageWidget name="icon_sivp_close" width={10} height={10} /> : <LocalImageWidget name="icon_close" width={14} height={14} />}
+        {isFlash(c.app) ? <LocalImageWidget name="icon_sivp_close" width={10} height={10} /> : <LocalImageWidget name="icon_close" width={14} height={14} />}
       </ClickWidget>
     </div>
   );
@@ -251,10 +251,11 @@ export interface HoldToTalkHost {
 
 /** "按住说话": a long press records, a slide up arms the cancel, the release ends it. */
 export function HoldToTalkButton({ c, style }: { c: HoldToTalkHost; style?: CSSProperties }) {
+  const { clock } = useApp();
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; started: boolean; y: number }>({ started: false, y: 0 });
-  useEffect(() => () => clearTimeout(press.current.timer), []);
+  useEffect(() => () => clock.clearTimeout(press.current.timer), [clock]);
   const end = () => {
-    clearTimeout(press.current.timer);
+    clock.clearTimeout(press.current.timer);
     if (press.current.started) c.onPanEnd();
     press.current.started = false;
   };
@@ -269,8 +270,8 @@ export function HoldToTalkButton({ c, style }: { c: HoldToTalkHost; style?: CSSP
       onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         press.current.y = e.clientY;
-        clearTimeout(press.current.timer);
-        press.current.timer = setTimeout(() => {
+        clock.clearTimeout(press.current.timer);
+        press.current.timer = clock.setTimeout(() => {
           press.current.started = true;
           c.setStartPosition(press.current.y);
         }, HOLD_TO_TALK_DELAY_MS);

@@ -62,7 +62,7 @@ export class SingleChatMoreController extends BaseController {
         chatInputEntries.createIntimateRelation(this.app, this.user);
         return;
       case '永恒契约':
-        chatInputEntries.openContractApplication({ user: this.user, conversation: this.conversation });
+        chatInputEntries.openContractApplication(this.app, { user: this.user, conversation: this.conversation });
         return;
       case '视频通话':
         chatInputEntries.call('video', this.user);

@@ -3,13 +3,14 @@ import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext
 import { h, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { showToast } from '../../../util/toast';
+import { useApp } from '../../../base/appProvider';
 
 export const GESTURES = ['石头', '剪刀', '布'] as const;
 export const CHOOSE_GESTURE_TOAST = '请选择手势';
 
 /** The rock-paper-scissors picker: one gesture, then "确认发送". */
 export function SingleChatMoreFistDialog({ onChoose }: { onChoose: (index: number) => void }) {
+  const app = useApp();
   const [selectIndex, setSelectIndex] = useState(-1);
   const close = useCloseEntry();
   const titleId = useDialogTitleId();
@@ -44,7 +45,7 @@ export function SingleChatMoreFistDialog({ onChoose }: { onChoose: (index: numbe
         style={{ marginTop: h(20), height: h(50), borderRadius: r(25), fontSize: sp(16) }}
         onTap={() => {
           if (selectIndex < 0) {
-            showToast(CHOOSE_GESTURE_TOAST);
+            app.toast(CHOOSE_GESTURE_TOAST);
             return;
           }
           onChoose(selectIndex);

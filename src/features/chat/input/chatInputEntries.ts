@@ -33,7 +33,7 @@ export const chatInputEntries = {
     void HomeUtil.createIntimateRelation(app, user);
   },
   /** The eternal contract: the adoption application (relation type 0) for the partner. */
-  openContractApplication({ user }: PartnerArgs): void {
+  openContractApplication(app: AppContext, { user }: PartnerArgs): void {
     const partner = CreateRelationChooseUserBean.fromJson({
       userIdLarko: user?.userIdLarko ?? null,
       identifierLarko: user?.identifierLarko ?? null,
@@ -41,7 +41,7 @@ export const chatInputEntries = {
       avatarLarko: user?.avatarLarko ?? null,
       fromApp: user?.fromAppLarko ?? null,
     });
-    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: 0 }), partner);
+    HomeUtil.showApplyRelationDialog(app, RelationNumBean.fromJson({ type: 0 }), partner);
   },
   openLuckyBag(userId: number | undefined): void {
     DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined }));

@@ -1,5 +1,6 @@
 import { Observer } from 'mobx-react-lite';
-import { appContext } from '../../../util/appContext';
+import type { AppContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import type { ReactNode } from 'react';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { h, sp, w } from '../../../framework/units';
@@ -8,7 +9,6 @@ import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { showToast } from '../../../util/toast';
 import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { chatState } from '../../messaging/ChatState';
 import { ChatUtil } from '../../messaging/ChatUtil';
@@ -23,7 +23,7 @@ export function feeAmountText(money: unknown): string {
   return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
-const tipColor = () => appContext().service(chatSkinService).getCurrentTipTextColor();
+const tipColor = (app: AppContext) => app.service(chatSkinService).getCurrentTipTextColor();
 
 /** The quote summary of a reply, or undefined when the message quotes nothing. */
 export function quoteOf(message: V2TimMessage): { id: string; content: string } | undefined {
@@ -35,11 +35,11 @@ export function quoteOf(message: V2TimMessage): { id: string; content: string } 
   return { id, content };
 }
 
-async function openQuote(id: string): Promise<void> {
+async function openQuote(app: AppContext, id: string): Promise<void> {
   const r = await ChatUtil.v2TimManager.messageManager.findMessages({ messageIDList: [id] });
   const found = r.code === 0 ? r.data?.[0] : undefined;
   if (!found) {
-    showToast('引用内容不存在');
+    app.toast('引用内容不存在');
     return;
   }
   switch (found.elemType) {
@@ -66,9 +66,9 @@ let loginRead: { info: NewUserInfo | undefined } | undefined;
  * The signed-in user's stored record, read once per task: a list building many
  * rows in one go asks for it for each row, and decoding it is costly.
  */
-const loginRecord = (): NewUserInfo | undefined => {
+const loginRecord = (app: AppContext): NewUserInfo | undefined => {
   if (!loginRead) {
-    loginRead = { info: appContext().users.getNewLoginUserInfo() };
+    loginRead = { info: app.users.getNewLoginUserInfo() };
     queueMicrotask(() => (loginRead = undefined));
   }
   return loginRead.info;
@@ -79,11 +79,11 @@ const loginRecord = (): NewUserInfo | undefined => {
  * not apply; none of them throws, whatever the message's data holds.
  */
 export const SingleChatCommonItemWidget = {
-  quoteWidget(message: V2TimMessage): ReactNode {
+  quoteWidget(app: AppContext, message: V2TimMessage): ReactNode {
     const q = quoteOf(message);
     if (!q) return null;
     return (
-      <ClickWidget className="chat-item-quote" label={`引用：${q.content}`} onTap={() => void openQuote(q.id)} style={{ maxWidth: w(375 * 0.7), marginTop: h(6) }}>
+      <ClickWidget className="chat-item-quote" label={`引用：${q.content}`} onTap={() => void openQuote(app, q.id)} style={{ maxWidth: w(375 * 0.7), marginTop: h(6) }}>
         <span data-testid="chat-item-quote" style={{ fontSize: sp(12) }}>{q.content}</span>
       </ClickWidget>
     );
@@ -93,30 +93,30 @@ export const SingleChatCommonItemWidget = {
     return <ReadMark message={message} left={left} />;
   },
 
-  leftBottomWidget(message: V2TimMessage, left: boolean): ReactNode {
+  leftBottomWidget(app: AppContext, message: V2TimMessage, left: boolean): ReactNode {
     if (!left) return null;
     const cloud = strictCloudJsonOf(message);
-    if (!cloud || loginRecord()?.sexLarko !== 2) return null;
+    if (!cloud || loginRecord(app)?.sexLarko !== 2) return null;
     const newType = cloud.newType;
     if (typeof newType !== 'number' || !Number.isInteger(newType) || newType === 0) return null;
     if (cloud.money !== undefined && cloud.money !== null && typeof cloud.money !== 'number') return null;
     return (
       <div className="chat-item-fee chat-item-fee-left" data-testid="chat-fee-line" style={{ padding: `${h(3)} ${w(9)} 0` }}>
         <img src={str(cloud.cardIcon) || undefined} alt="" style={{ width: w(10), height: w(10) }} />
-        <span style={{ marginLeft: w(2), fontSize: sp(12), color: tipColor() }}>¥{feeAmountText(cloud.money)}</span>
+        <span style={{ marginLeft: w(2), fontSize: sp(12), color: tipColor(app) }}>¥{feeAmountText(cloud.money)}</span>
       </div>
     );
   },
 
-  rightBottomWidget(message: V2TimMessage, left: boolean, { hide = false }: { hide?: boolean } = {}): ReactNode {
+  rightBottomWidget(app: AppContext, message: V2TimMessage, left: boolean, { hide = false }: { hide?: boolean } = {}): ReactNode {
     if (left || hide) return null;
-    if (loginRecord()?.sexLarko === 2) return null;
+    if (loginRecord(app)?.sexLarko === 2) return null;
     const cloud = strictCloudJsonOf(message);
     if (!cloud || cloud.newType !== 1) return null;
     return (
       <div className="chat-item-fee chat-item-fee-right" data-testid="chat-card-line" style={{ padding: `${h(3)} ${w(9)} 0` }}>
         <img src={str(cloud.cardIcon) || undefined} alt="" style={{ width: w(10), height: w(10) }} />
-        <span style={{ marginLeft: w(2), fontSize: sp(12), color: tipColor() }}>{str(cloud.cardName)}</span>
+        <span style={{ marginLeft: w(2), fontSize: sp(12), color: tipColor(app) }}>{str(cloud.cardName)}</span>
       </div>
     );
   },
@@ -129,13 +129,14 @@ export const SingleChatCommonItemWidget = {
 /** "已读"/"未读" beside an own sent message, for a VIP. */
 // Not memoised: the message changes in place (its receipt), and the row draws its content again when it does.
 function ReadMark({ message, left }: { message: V2TimMessage; left: boolean }) {
+  const app = useApp();
   return (
     <Observer>
       {() => {
         if (left || message.groupID || message.status !== 2) return null;
         if ((chatOwnRecord()?.vipLevelLarko ?? 0) <= 0) return null;
         return (
-          <span className="chat-item-read" data-testid="chat-read-mark" style={{ fontSize: sp(10), color: tipColor(), marginRight: w(10) }}>
+          <span className="chat-item-read" data-testid="chat-read-mark" style={{ fontSize: sp(10), color: tipColor(app), marginRight: w(10) }}>
             {message.isPeerRead ? '已读' : '未读'}
           </span>
         );
@@ -150,11 +151,12 @@ function ReadPrompt({ message, left }: { message: V2TimMessage; left: boolean })
 }
 
 function ReadPromptChip({ message, left }: { message: V2TimMessage; left: boolean }) {
+  const app = useApp();
   const newest = chatState.lastSelfMsgId;
   if (left || newest === '' || newest !== message.msgID) return null;
-  if ((loginRecord()?.vipLevelLarko ?? 0) >= 1) return null;
+  if ((loginRecord(app)?.vipLevelLarko ?? 0) >= 1) return null;
   return (
-    <ClickWidget className="chat-item-read-prompt" onTap={() => void import('../../vip/OpenGoldVipDialog').then((m) => m.showOpenGoldVipDialog())} style={{ marginTop: h(6), padding: `${h(3)} ${w(8)}` }}>
+    <ClickWidget className="chat-item-read-prompt" onTap={() => void import('../../vip/OpenGoldVipDialog').then((m) => m.showOpenGoldVipDialog(app))} style={{ marginTop: h(6), padding: `${h(3)} ${w(8)}` }}>
       <LocalImageWidget name="new_msg_show_icon" width={12} height={12} />
       <span style={{ marginLeft: w(3), fontSize: sp(10) }}>查看消息已读</span>
     </ClickWidget>

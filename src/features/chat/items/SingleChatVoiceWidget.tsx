@@ -4,14 +4,13 @@ import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
-import { showToast } from '../../../util/toast';
 import { ChatUtil } from '../../messaging/ChatUtil';
 import { SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import './items.css';
 import { customJsonOf, str } from './itemData';
 import { useVoicePlayer } from './useVoicePlayer';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 import { Kind } from '../../../../protocol/customKinds';
 
@@ -62,6 +61,7 @@ async function markPlayed(message: V2TimMessage, left: boolean): Promise<boolean
 
 /** A voice message as a bubble with its mark and length; a tap plays it through the one voice player. */
 export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlayed, leftBg }: ChatItemProps & { leftBg?: string }) {
+  const app = useApp();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [fetched, setFetched] = useState<{ id: string | undefined; url: string } | undefined>(undefined);
   const source = voiceSourceOf(message);
@@ -86,8 +86,8 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
   }, [message]);
 
   const tap = () => {
-    if (address === '') showToast('语音播放失败');
-    else void appContext().service(voicePlayerService).startPlay(address, listener);
+    if (address === '') app.toast('语音播放失败');
+    else void app.service(voicePlayerService).startPlay(address, listener);
     // Played from the hosted file after a failed download: the copy is tried again, and
     // taken up the next time the item is drawn (not under the clip that plays now).
     if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(message, { apply: false });

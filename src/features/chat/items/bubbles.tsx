@@ -6,7 +6,7 @@ import type { V2TimMessage } from '../../../platform/im';
 import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { usePressMenuTarget } from '../ChatLongPressMenu';
 import { SingleChatCommonItemWidget as Lines, VoiceStatusDot } from './SingleChatCommonItemWidget';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 
 /**
  * The speech bubble of text, voice and call records, with the lines that hang under it.
@@ -22,8 +22,9 @@ export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p
   children: ReactNode;
 }) {
   const { left, maxWidth, message } = p;
+  const app = useApp();
   const menuTarget = usePressMenuTarget();
-  const skin = appContext().service(chatSkinService);
+  const skin = app.service(chatSkinService);
   // The border, the corners and the left bubble's white are the classes' (see items.css).
   const bg = left ? p.leftBg : skin.getRightCurrentBubbleColor();
   return (
@@ -40,10 +41,10 @@ export const SingleChatBubbleWidget = observer(function SingleChatBubbleWidget(p
         </div>
         <VoiceStatusDot message={message} left={left} />
       </div>
-      {Lines.leftBottomWidget(message, left)}
-      {Lines.rightBottomWidget(message, left)}
+      {Lines.leftBottomWidget(app, message, left)}
+      {Lines.rightBottomWidget(app, message, left)}
       {Lines.rightShowWidget(message, left)}
-      {Lines.quoteWidget(message)}
+      {Lines.quoteWidget(app, message)}
     </div>
   );
 });
@@ -56,6 +57,7 @@ export const SingleChatCustomBubbleWidget = observer(function SingleChatCustomBu
   message: V2TimMessage;
   children: ReactNode;
 }) {
+  const app = useApp();
   const { left, message } = p;
   return (
     <div className={`chat-shell ${left ? 'chat-shell-left' : 'chat-shell-right'}`} data-testid="chat-custom-shell">
@@ -63,8 +65,8 @@ export const SingleChatCustomBubbleWidget = observer(function SingleChatCustomBu
         {Lines.readStatusWidget(message, left)}
         {p.children}
       </div>
-      {Lines.leftBottomWidget(message, left)}
-      {Lines.rightBottomWidget(message, left, { hide: p.user?.fromAppLarko === 10 })}
+      {Lines.leftBottomWidget(app, message, left)}
+      {Lines.rightBottomWidget(app, message, left, { hide: p.user?.fromAppLarko === 10 })}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { VoicePlayState, type PlayVoiceListeners } from '../../../util/voice/voiceListeners';
-import { appContext } from '../../../util/appContext';
+import { useApp } from '../../../base/appProvider';
 import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 
 /**
@@ -9,6 +9,7 @@ import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
  * from the player, and a view that unmounts only stops listening.
  */
 export function useVoicePlayer(url: string): { playing: boolean; seconds: number; listener: PlayVoiceListeners } {
+  const utils = useApp().service(voicePlayerService);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<PlayVoiceListeners | null>(null);
   if (!ref.current) {
@@ -19,13 +20,11 @@ export function useVoicePlayer(url: string): { playing: boolean; seconds: number
   }
   const listener = ref.current;
   useEffect(() => {
-    const utils = appContext().service(voicePlayerService);
     void utils.init();
     utils.addListener(listener);
     redraw();
     return () => utils.removeListener(listener);
-  }, [listener]);
-  const utils = appContext().service(voicePlayerService);
+  }, [utils, listener]);
   const mine = url !== '' && utils.currentUrl === url;
   return { playing: mine && utils.playState === VoicePlayState.playing, seconds: mine ? utils.playedSeconds : 0, listener };
 }

@@ -106,7 +106,7 @@ export class MsgNoMoneyController extends BaseController {
   _buyProduct(): void {
     const product = this.chosenProduct!;
     const price = product.reNumLarko ?? 0;
-    this.hooks?.choosePayWay((payWayId) => void PayUtil.pay(price, product.orderIdLarko, payWayId), price);
+    this.hooks?.choosePayWay((payWayId) => void PayUtil.pay(this.app, price, product.orderIdLarko, payWayId), price);
   }
 
   async _buyCard(): Promise<void> {

@@ -19,6 +19,7 @@ import { moneyCalls } from '../../wallet/moneyCalls';
 import type { NewMsgStoreItemBean } from '../../wallet/moneyRecords';
 import { GIFT_CONTROLLER_TAG, SingleChatGiftController, type GiftSheetHooks } from './SingleChatGiftController';
 import './gift.css';
+import { useApp } from '../../../base/appProvider';
 
 export interface SingleChatGiftDialogProps {
   /** Pick the receiver in the sheet; no store button. */
@@ -81,12 +82,13 @@ export const SingleChatGiftItemWidget = BaseStatefulWidget(SingleChatGiftItemWid
 
 /** What the user owns; nothing is sent from here. */
 export function SingleChatBackpackWidget() {
+  const app = useApp();
   const [backpackList, setList] = useState<NewMsgStoreItemBean[]>([]);
   const [chooseIndex, setChoose] = useState(-1);
   useEffect(() => {
     let live = true;
-    const t = setTimeout(() => {
-      void moneyCalls.ownBackpack().then((root) => {
+    const t = app.clock.setTimeout(() => {
+      void moneyCalls.ownBackpack(app).then((root) => {
           if (!live || !root) return;
           const owned: NewMsgStoreItemBean[] = [];
           for (const category of root.propsLarko ?? []) for (const item of category.dataLarko ?? []) if ((item.numLarko ?? 0) > 0) owned.push(item);
@@ -95,9 +97,9 @@ export function SingleChatBackpackWidget() {
     }, 200);
     return () => {
       live = false;
-      clearTimeout(t);
+      app.clock.clearTimeout(t);
     };
-  }, []);
+  }, [app]);
   if (backpackList.length === 0) return <div className="gift-empty" style={{ fontSize: sp(13), paddingTop: h(60) }}>背包空空如也～</div>;
   return (
     <div className="gift-grid" style={{ gap: `${h(10)} 0`, padding: `${h(10)} ${w(8)}` }}>

@@ -19,13 +19,13 @@ export const moneyDevEntries = (app: AppContext) => ({
   },
 
   async openDrive(userId: number): Promise<void> {
-    showSingleChatDriveDialog(await moneyCalls.userOf(userId));
+    showSingleChatDriveDialog(await moneyCalls.userOf(app, userId));
   },
 
   /** The couple's sheet as the chat's relation strip opens it. */
   async openRelation(userId: number): Promise<void> {
     const r = await app.im.manager.conversationManager.getConversation({ conversationID: `c2c_${getImChatId(userId)}` });
-    showChatRelationDetailDialog(await moneyCalls.userOf(userId), r.data);
+    showChatRelationDetailDialog(await moneyCalls.userOf(app, userId), r.data);
   },
 
   /** A member-rights call by its path on the main base, as a flow names it; a path the contract lacks throws. */

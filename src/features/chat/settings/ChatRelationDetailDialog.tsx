@@ -1,4 +1,3 @@
-import { appContext } from '../../../util/appContext';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { UpdateBuilder, useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
@@ -95,7 +94,7 @@ class ChatRelationDetailDialogState extends BaseChildState<ChatRelationDetailCon
   sheet() {
     const c = this.controller;
     const m = c.missDayBean;
-    const me = appContext().users.getNewLoginUserInfo();
+    const me = c.app.users.getNewLoginUserInfo();
     const rate = Math.max(0, Math.min(1, m?.continuousRate ?? 0));
     const ring = (avatar: string | null | undefined) => (
       <div style={{ position: 'relative', width: w(70), height: w(70) }}>

@@ -38,7 +38,7 @@ export class SingleChatDriveController extends BaseController {
   /** The contract application sheet for the partner, in application mode. */
   private openContractApplication(): void {
     if (!this.userInfo) return;
-    HomeUtil.showApplyRelationDialog(RelationNumBean.fromJson({ type: RELATION_TYPE_ADOPTION }), relationPartnerOf(this.userInfo));
+    HomeUtil.showApplyRelationDialog(this.app, RelationNumBean.fromJson({ type: RELATION_TYPE_ADOPTION }), relationPartnerOf(this.userInfo));
   }
 
   override getNetData(): void {

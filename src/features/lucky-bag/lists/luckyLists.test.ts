@@ -59,7 +59,7 @@ describe('a row\'s controller', () => {
     vi.advanceTimersByTime(250);
   };
   const setUp = () => {
-    const app = fakeAppContext({ services: [[luckyTickerService, new LuckyTicker(() => t)]] });
+    const app = fakeAppContext({ services: [[luckyTickerService, new LuckyTicker(fakeAppContext().clock, () => t)]] });
     return { app, c: withApp(() => new WorldLuckyListItemController(), app) };
   };
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appContext } from '../../../../util/appContext';
+import type { AppContext } from '../../../../util/appContext';
+import { useApp } from '../../../../base/appProvider';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { px } from '../../../../framework/units';
@@ -7,7 +8,6 @@ import { cardCalls } from './cardCalls';
 import { EventBusBean } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
-import { push } from '../../../../router/routers';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
@@ -36,7 +36,7 @@ import { refreshGreetingsOf } from './greetingRefresh';
 import { WorldChatClaimLuckyDialog } from '../../../lucky-bag/WorldChatClaimLuckyDialog';
 import { Kind } from '../../../../../protocol/customKinds';
 
-const skin = () => appContext().service(chatSkinService);
+const skin = (app: AppContext) => app.service(chatSkinService);
 
 /** The key a card keeps its own state under: a prefix and the message id (its time when it has none). */
 export const cardKey = (prefix: string, m: V2TimMessage) => `${prefix}${m.msgID ?? m.timestamp ?? 0}`;
@@ -53,7 +53,8 @@ export function CardBubble({ p, children }: { p: ChatItemSlotProps; children: Re
 // ---- chat-up bubble --------------------------------------------------------------
 
 export const ChatUpBubble = observer(function ChatUpBubble(p: ChatItemSlotProps) {
-  const ownSex = (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.sexLarko;
+  const app = useApp();
+  const ownSex = (p.myUserInfo ?? app.users.getNewLoginUserInfo())?.sexLarko;
   const m = decodeChatUp(p.data, p.left, ownSex);
   // The voice item marks the peer's greeting heard; this bubble then draws again.
   const [, setTick] = useState(0);
@@ -78,7 +79,7 @@ export const ChatUpBubble = observer(function ChatUpBubble(p: ChatItemSlotProps)
       {content}
       {m.receiverIcon ? <LocalImageWidget name={m.receiverIcon} width={16} height={16} style={{ marginTop: w(4) }} /> : null}
       {m.senderCardMark ? (
-        <span className="chat-card-row" style={{ marginTop: w(4), fontSize: sp(10), color: skin().getCurrentTipTextColor() }}>
+        <span className="chat-card-row" style={{ marginTop: w(4), fontSize: sp(10), color: skin(app).getCurrentTipTextColor() }}>
           {' 聊天卡抵扣'}
           <LocalImageWidget name="msg/msg_hx_card" width={16} height={16} />
         </span>
@@ -132,6 +133,7 @@ const RESULT_TICK = 60;
  * message object (a rebuild by the list) starts over.
  */
 export function GameThrowCard(p: ChatItemSlotProps & { type: typeof Kind.Dice | typeof Kind.Fist }) {
+  const app = useApp();
   const model = decodeThrow(p.type, p.data);
   const [frame, setFrame] = useState(() => (model ? initialFrame(p.message, model.result) : 1));
   useEffect(() => {
@@ -143,6 +145,7 @@ export function GameThrowCard(p: ChatItemSlotProps & { type: typeof Kind.Dice | 
     }
     let tick = 1;
     let index = 1;
+    const { clock } = app;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       if (index > model.frames.length) index = 1;
@@ -151,10 +154,10 @@ export function GameThrowCard(p: ChatItemSlotProps & { type: typeof Kind.Dice | 
       tick++;
       index++;
       if (tick > RESULT_TICK) return;
-      timer = setTimeout(step, model.periodMs);
+      timer = clock.setTimeout(step, model.periodMs);
     };
     step();
-    return () => clearTimeout(timer);
+    return () => clock.clearTimeout(timer);
     // The animation belongs to this message object and its data.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.message, p.message.customElem?.data]);
@@ -189,15 +192,16 @@ export const DiceCard = (p: ChatItemSlotProps) => (
 const ANSWER_LABELS: Record<1 | 2 | 3, string> = { 1: '文字回答', 2: '图片回答', 3: '语音回答' };
 
 export const QuestionCard = observer(function QuestionCard(p: ChatItemSlotProps) {
+  const app = useApp();
   const [model] = useState(() => decodeQuestion(p.data));
   const answer = (kind: 1 | 2 | 3) => (
-    <ClickWidget className="chat-card-question-action" onTap={() => EventBusBean.of(EventCodes.QUESTION_CARD_ANSWERED, { payload1: kind }).send()}>
+    <ClickWidget className="chat-card-question-action" onTap={() => app.bus.send(EventBusBean.of(EventCodes.QUESTION_CARD_ANSWERED, { payload1: kind }))}>
       <span style={{ fontSize: sp(12), color: '#000000' }}>{ANSWER_LABELS[kind]}</span>
     </ClickWidget>
   );
   return (
-    <div className="chat-card-question" style={{ width: w(200), background: skin().getCurrentInputBgColor() }} data-testid="question-card">
-      <div className="chat-card-question-head" style={{ background: skin().getCurrentBgThemeColor(), fontSize: sp(14) }}>
+    <div className="chat-card-question" style={{ width: w(200), background: skin(app).getCurrentInputBgColor() }} data-testid="question-card">
+      <div className="chat-card-question-head" style={{ background: skin(app).getCurrentBgThemeColor(), fontSize: sp(14) }}>
         {model.question}
       </div>
       <div className="chat-card-question-row">
@@ -217,18 +221,19 @@ export const QuestionCard = observer(function QuestionCard(p: ChatItemSlotProps)
 
 // ---- activity card --------------------------------------------------------------------
 
-const openSummon = (id: unknown) => cardCalls.openSummon(id);
+const openSummon = (app: AppContext, id: unknown) => cardCalls.openSummon(app, id);
 export { openSummon };
 
 export function ActiveCard(p: ChatItemSlotProps) {
+  const app = useApp();
   const m = decodeActive(p.data);
   const onTap = async () => {
     if (m.type === Kind.SummonActivityCard) {
-      await openSummon(m.id);
+      await openSummon(app, m.id);
       return;
     }
     if (m.id === undefined) return;
-    if (await appContext().currency.answerContractMatch(m.id)) await refreshGreetingsOf(p.message, p.user);
+    if (await app.currency.answerContractMatch(m.id)) await refreshGreetingsOf(app, p.message, p.user);
   };
   const body = (
     <div className="chat-card-active" style={{ alignItems: p.left ? 'flex-start' : 'flex-end' }}>
@@ -252,7 +257,8 @@ export function ActiveCard(p: ChatItemSlotProps) {
 // ---- lucky bag card ----------------------------------------------------------------------
 
 export function LuckyCard(p: ChatItemSlotProps) {
-  const ownId = (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.userIdLarko ?? 0;
+  const app = useApp();
+  const ownId = (p.myUserInfo ?? app.users.getNewLoginUserInfo())?.userIdLarko ?? 0;
   const [message, setMessage] = useState(p.message);
   const [state, setState] = useState<LuckyState>(() => parseLuckyCloud(p.message.cloudCustomData, { status: 0, joined: false }, ownId));
   useEffect(() => {
@@ -260,7 +266,7 @@ export function LuckyCard(p: ChatItemSlotProps) {
     setState((s) => parseLuckyCloud(p.message.cloudCustomData, s, ownId));
   }, [p.message, p.message.cloudCustomData, ownId]);
   useEffect(() => {
-    const sub = appContext().bus.listen((bean) => {
+    const sub = app.bus.listen((bean) => {
       if (bean.code !== EventCodes.MESSAGE_MODIFIED) return;
       const changed = bean.payload4 as V2TimMessage | undefined;
       if (!changed?.msgID || changed.msgID !== p.message.msgID) return;
@@ -268,19 +274,19 @@ export function LuckyCard(p: ChatItemSlotProps) {
       setState((s) => parseLuckyCloud(changed.cloudCustomData, s, ownId));
     });
     return () => sub.cancel();
-  }, [p.message.msgID, ownId]);
+  }, [app, p.message.msgID, ownId]);
   const m = decodeLucky(p.data);
   const finished = state.status === 2 || state.joined;
   const tag = luckyTagOf(m, state);
   const title = m.kind === 2 ? `给${m.receiveUserName}的福袋` : m.remarks;
   const onTap = async () => {
     if (state.joined) {
-      push('/message/world/lucky/detail', { params: { id: m.id } });
+      app.nav.push('/message/world/lucky/detail', { params: { id: m.id } });
       return;
     }
-    const detail = await cardCalls.luckyDetail(m.id, message.groupID ? message.groupID : '-1');
+    const detail = await cardCalls.luckyDetail(app, m.id, message.groupID ? message.groupID : '-1');
     if (!detail) return;
-    appContext().nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
+    app.nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
   };
   const active = message.isServerOrigin === true;
   const card = (

@@ -5,19 +5,18 @@ import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
 import { EventBusBean } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
-import { appContext } from '../../../../util/appContext';
+import type { AppContext } from '../../../../util/appContext';
 import { WorldLuckyDetailBean } from '../../../lucky-bag/luckyRecords';
 import { MsgContractTipBean } from '../../../messaging/messagingRecords';
 import { FlashChatMatchGetBean } from './cardRecords';
 
 /**
- * The backend calls the chat's cards make on a tap: each shows the loading indicator
+ * The backend calls the chat's cards make on a tap, through the context the card hands in: each shows the loading indicator
  * where the card asks for it and toasts the server's refusal.
  */
 export const cardCalls = {
   /** Opens the summon's detail page. */
-  async openSummon(id: unknown): Promise<void> {
-    const app = appContext();
+  async openSummon(app: AppContext, id: unknown): Promise<void> {
     const r = await app.http.call(httpContract.messaging.readSummon, { idLarko: intOf(id) }, { showLoading: true, type: CubListBean });
     if (!r.successResult) {
       app.toast(r.msg);
@@ -27,24 +26,21 @@ export const cardCalls = {
   },
 
   /** A lucky bag's detail; undefined (toasted) when refused. */
-  async luckyDetail(luckyBagId: unknown, groupId: string): Promise<WorldLuckyDetailBean | undefined> {
-    const app = appContext();
+  async luckyDetail(app: AppContext, luckyBagId: unknown, groupId: string): Promise<WorldLuckyDetailBean | undefined> {
     const r = await app.http.call(httpContract.goods.readLuckyBag, { luckyBagId: intOf(luckyBagId), groupId }, { showLoading: true, type: WorldLuckyDetailBean });
     if (!r.successResult) app.toast(r.msg);
     return r.successResult;
   },
 
   /** An answer of a relation card; undefined (toasted) when refused. */
-  async answer(endpoint: Endpoint, params: Record<string, unknown>): Promise<NewStatusMsgBean | undefined> {
-    const app = appContext();
+  async answer(app: AppContext, endpoint: Endpoint, params: Record<string, unknown>): Promise<NewStatusMsgBean | undefined> {
     const r = await app.http.call(endpoint, params, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) app.toast(r.msg);
     return r.successResult;
   },
 
   /** The contract match's terms; undefined (toasted) when refused. */
-  async pactMatchDesc(): Promise<string | undefined> {
-    const app = appContext();
+  async pactMatchDesc(app: AppContext): Promise<string | undefined> {
     const r = await app.http.call(httpContract.messaging.readContractMatchCard, {}, { showLoading: true, type: MsgContractTipBean });
     if (!r.successResult) {
       app.toast(r.msg);
@@ -54,8 +50,7 @@ export const cardCalls = {
   },
 
   /** Reminds the peer to open VIP; the notice line hears it on the bus. */
-  async remindVip(targetId: number | undefined, message: V2TimMessage): Promise<void> {
-    const app = appContext();
+  async remindVip(app: AppContext, targetId: number | undefined, message: V2TimMessage): Promise<void> {
     const r = await app.http.call(httpContract.messaging.openVipMessage, { targetId }, { showLoading: true, type: NewStatusMsgBean });
     if (!r.successResult) {
       app.toast(r.msg);
@@ -65,8 +60,8 @@ export const cardCalls = {
   },
 
   /** The flash chat's match degree; undefined when the request failed. */
-  async matchDegree(params: Record<string, unknown>): Promise<string | undefined> {
-    const r = await appContext().http.call(httpContract.messaging.readMatchDegree, params, { type: FlashChatMatchGetBean });
+  async matchDegree(app: AppContext, params: Record<string, unknown>): Promise<string | undefined> {
+    const r = await app.http.call(httpContract.messaging.readMatchDegree, params, { type: FlashChatMatchGetBean });
     return r.successResult?.matchDegreeLarko ?? undefined;
   },
 };

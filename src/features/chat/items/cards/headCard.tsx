@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appContext } from '../../../../util/appContext';
+import type { AppContext } from '../../../../util/appContext';
 import { useApp } from '../../../../base/appProvider';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -55,8 +55,11 @@ export class SingleChatUserInfoController {
   matchDegree: string | undefined = undefined;
   private started = false;
 
-  constructor(readonly tag: string) {
-    makeAutoObservable(this);
+  constructor(
+    readonly tag: string,
+    private readonly app: AppContext,
+  ) {
+    makeAutoObservable<this, 'app'>(this, { app: false });
   }
 
   initData(user: NewUserInfo | undefined, kind: SingleChatUserInfoType): void {
@@ -88,7 +91,7 @@ export class SingleChatUserInfoController {
   }
 
   private async _fetchDegree(params: Record<string, unknown>): Promise<void> {
-    const degree = await cardCalls.matchDegree(params);
+    const degree = await cardCalls.matchDegree(this.app, params);
     if (degree !== undefined) runInAction(() => (this.matchDegree = degree));
   }
 
@@ -102,14 +105,14 @@ const preview = (url: string) => push('/previewPic', { params: { list: [url], in
 
 export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidget({ user, userInfoType }: { user: NewUserInfo | undefined; userInfoType: SingleChatUserInfoType }) {
   const app = useApp();
-  const [c] = useState(() => new SingleChatUserInfoController(`SingleChatUserInfoController_${user?.userIdLarko ?? 0}`));
+  const [c] = useState(() => new SingleChatUserInfoController(`SingleChatUserInfoController_${user?.userIdLarko ?? 0}`, app));
   useEffect(() => {
     c.initData(user, userInfoType);
     void c.getNetData();
   }, [c, user, userInfoType]);
   if (userInfoType === SingleChatUserInfoType.none || !c.user) return null;
   const peer = c.user;
-  const own = appContext().users.getNewLoginUserInfo();
+  const own = app.users.getNewLoginUserInfo();
   const isVip = (own?.vipLevelLarko ?? 0) >= 1;
   const pt = peer.picsLarko?.ptPic ?? [];
   const ys = peer.picsLarko?.ysPic ?? [];

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { appContext } from '../../../../util/appContext';
+import type { AppContext } from '../../../../util/appContext';
+import { useApp } from '../../../../base/appProvider';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { cardCalls } from './cardCalls';
 import { MessageStatus } from '../../../../platform/im';
-import { push } from '../../../../router/routers';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../money/noMoneySheet';
@@ -20,12 +20,13 @@ import { CpCard, RelationCard, ReleaseCard } from './relationCards';
 import { SummonCard } from './summonCard';
 
 const RED = '#FF3B49';
-const skin = () => appContext().service(chatSkinService);
+const skin = (app: AppContext) => app.service(chatSkinService);
 export const ACCOST_AGREEMENT_PATH = '/agreement/tqhm/lk_qxq.html';
 
 function RunsText({ runs, maxLines, size = 10 }: { runs: Run[]; maxLines: number; size?: number }) {
+  const app = useApp();
   return (
-    <span className="chat-card-rich" style={{ WebkitLineClamp: maxLines, fontSize: sp(size), color: skin().getCurrentTipTextColor(), lineHeight: 1.5 }}>
+    <span className="chat-card-rich" style={{ WebkitLineClamp: maxLines, fontSize: sp(size), color: skin(app).getCurrentTipTextColor(), lineHeight: 1.5 }}>
       {runs.map((r, i) =>
         'icon' in r ? (
           <LocalImageWidget key={i} name={r.icon} width={14} height={14} className="chat-card-inline-icon" />
@@ -41,11 +42,12 @@ function RunsText({ runs, maxLines, size = 10 }: { runs: Run[]; maxLines: number
 
 /** The warning box: an icon and a sentence, one part red and, with an allowed link, opening it. */
 export function WarnLine({ model }: { model: Extract<NoticeModel, { kind: 'warn' }> }) {
+  const app = useApp();
   const link = allowedCardLink(model.link);
-  const box = model.boxed ? { background: skin().getCurrentInputBgColor(), borderRadius: w(10) } : undefined;
+  const box = model.boxed ? { background: skin(app).getCurrentInputBgColor(), borderRadius: w(10) } : undefined;
   return (
     <div className="chat-card-notice" style={box} data-testid="warn-line">
-      <span className="chat-card-rich" style={{ WebkitLineClamp: 10, fontSize: sp(10), color: skin().getCurrentTipTextColor(), lineHeight: 1.5 }}>
+      <span className="chat-card-rich" style={{ WebkitLineClamp: 10, fontSize: sp(10), color: skin(app).getCurrentTipTextColor(), lineHeight: 1.5 }}>
         {/* The icon keeps its logical size on every screen. */}
         <img className="chat-card-inline-icon" data-asset={model.icon} src={iconUrl(model.icon)} alt="" style={{ width: 16, height: 14 }} />
         {model.parts.map((part, i) =>
@@ -77,25 +79,27 @@ function TextButton({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-async function remindVip(p: ChatItemSlotProps): Promise<void> {
-  await cardCalls.remindVip(p.user?.userIdLarko, p.message);
+async function remindVip(app: AppContext, p: ChatItemSlotProps): Promise<void> {
+  await cardCalls.remindVip(app, p.user?.userIdLarko, p.message);
 }
 
 function ItemLine({ icon, text, item }: { icon: string; text: string; item: string }) {
+  const app = useApp();
   return (
     <div className="chat-card-notice chat-card-row" style={{ justifyContent: 'center' }}>
       {icon ? <img src={icon} alt="" style={{ width: w(18), height: w(18), objectFit: 'contain' }} /> : null}
-      <span style={{ fontSize: sp(12), color: skin().getCurrentTipTextColor() }}>{text}</span>
+      <span style={{ fontSize: sp(12), color: skin(app).getCurrentTipTextColor() }}>{text}</span>
       <span style={{ fontSize: sp(12), color: '#FF0800' }}>{item}</span>
     </div>
   );
 }
 
 function ChallengeCard({ head, children }: { head?: ReactNode; children?: ReactNode }) {
+  const app = useApp();
   return (
-    <div className="chat-card-challenge" style={{ background: skin().getCurrentInputBgColor() }}>
-      <div className="chat-card-challenge-head" style={{ background: skin().getCurrentBgThemeColor() }}>
-        <span className="chat-card-row" style={{ justifyContent: 'center', color: skin().getCurrentInputTextColor(), fontSize: sp(12) }}>
+    <div className="chat-card-challenge" style={{ background: skin(app).getCurrentInputBgColor() }}>
+      <div className="chat-card-challenge-head" style={{ background: skin(app).getCurrentBgThemeColor() }}>
+        <span className="chat-card-row" style={{ justifyContent: 'center', color: skin(app).getCurrentInputTextColor(), fontSize: sp(12) }}>
           <LocalImageWidget name="msg/new_msg_fc_icon" width={14} height={14} />
           风格挑战
         </span>
@@ -106,8 +110,8 @@ function ChallengeCard({ head, children }: { head?: ReactNode; children?: ReactN
   );
 }
 
-function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
-  const tip = skin().getCurrentTipTextColor();
+function lineView(app: AppContext, model: NoticeModel, p: ChatItemSlotProps): ReactNode {
+  const tip = skin(app).getCurrentTipTextColor();
   switch (model.kind) {
     case 'plain':
       return (
@@ -154,7 +158,7 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
     case 'challenge':
       return (
         <ChallengeCard>
-          <div className="chat-card-challenge-text" style={{ color: skin().getCurrentFCTitleColor(), WebkitLineClamp: 6 }}>
+          <div className="chat-card-challenge-text" style={{ color: skin(app).getCurrentFCTitleColor(), WebkitLineClamp: 6 }}>
             {model.text}
           </div>
         </ChallengeCard>
@@ -163,13 +167,13 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
       return (
         <ChallengeCard
           head={
-            <div className="chat-card-challenge-text" style={{ color: skin().getCurrentFCTitleColor(), WebkitLineClamp: 6, lineHeight: 1.4 }}>
+            <div className="chat-card-challenge-text" style={{ color: skin(app).getCurrentFCTitleColor(), WebkitLineClamp: 6, lineHeight: 1.4 }}>
               {model.challenge}
             </div>
           }
         >
           <div style={{ padding: w(10) }}>
-            <div style={{ color: skin().getCurrentInputTextColor(), fontSize: sp(12) }}>玩法说明</div>
+            <div style={{ color: skin(app).getCurrentInputTextColor(), fontSize: sp(12) }}>玩法说明</div>
             <div style={{ color: tip, fontSize: sp(11) }}>{model.desc}</div>
           </div>
         </ChallengeCard>
@@ -181,7 +185,7 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
         <div className="chat-card-notice">
           <div style={{ fontSize: sp(10), color: tip }}>{model.text}</div>
           <div className="chat-card-row" style={{ justifyContent: 'space-evenly', marginTop: w(6) }}>
-            <TextButton label="做任务" onTap={() => push('/mine/task_center')} />
+            <TextButton label="做任务" onTap={() => app.nav.push('/mine/task_center')} />
             <TextButton label="充值" onTap={() => void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY })} />
           </div>
         </div>
@@ -190,7 +194,7 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
       return (
         <div className="chat-card-notice" style={{ fontSize: sp(12) }}>
           <div style={{ color: '#9E9E9E' }}>{model.title}</div>
-          <ClickWidget role="link" onTap={() => void remindVip(p)} className="chat-card-link">
+          <ClickWidget role="link" onTap={() => void remindVip(app, p)} className="chat-card-link">
             <span style={{ color: '#FF7895', textDecoration: 'underline' }}>{model.action}</span>
           </ClickWidget>
         </div>
@@ -199,7 +203,7 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
       return (
         <div className="chat-card-notice" style={{ fontSize: sp(12) }}>
           <span style={{ color: '#9E9E9E' }}>{model.title}</span>
-          <ClickWidget role="link" onTap={() => push('/mine/vip')} className="chat-card-link">
+          <ClickWidget role="link" onTap={() => app.nav.push('/mine/vip')} className="chat-card-link">
             <span style={{ color: '#FF7895', textDecoration: 'underline' }}>{model.action}</span>
           </ClickWidget>
         </div>
@@ -207,7 +211,7 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
     case 'bearTip':
       return (
         <div className="chat-card-notice">
-          <ClickWidget label={`你的召唤小熊：${model.text}`} onTap={() => void openSummon(model.id)} className="chat-card-pill" style={{ background: skin().getCurrentInputBgColor() }}>
+          <ClickWidget label={`你的召唤小熊：${model.text}`} onTap={() => void openSummon(app, model.id)} className="chat-card-pill" style={{ background: skin(app).getCurrentInputBgColor() }}>
             {model.avatar ? <img src={model.avatar} alt="" style={{ width: w(20), height: w(20), borderRadius: w(4), objectFit: 'cover' }} /> : null}
             <span style={{ fontSize: sp(12), color: tip, margin: `0 ${w(4)}` }}>{`你的召唤小熊：${model.text}`}</span>
             <LocalImageWidget name="msg/bounty_red_next_icon" width={10} height={10} />
@@ -236,22 +240,24 @@ function lineView(model: NoticeModel, p: ChatItemSlotProps): ReactNode {
 
 /** A full-width notice line of a custom message. */
 export const NoticeLine = observer(function NoticeLine(p: ChatItemSlotProps) {
-  const own = p.myUserInfo ?? appContext().users.getNewLoginUserInfo();
+  const app = useApp();
+  const own = p.myUserInfo ?? app.users.getNewLoginUserInfo();
   const model = noticeLineOf(p.data, { ownUserId: own?.userIdLarko ?? 0, isSelf: p.message.isSelf === true, isServerOrigin: p.message.isServerOrigin === true });
   if (!model) return null;
   return (
     <div className="chat-card-line" data-testid="notice-line" data-type={String(p.data.type ?? '')}>
-      {lineView(model, p)}
+      {lineView(app, model, p)}
     </div>
   );
 });
 
 /** The line of a revoked message of any kind. */
 export const RevokeLine = observer(function RevokeLine(p: ChatItemSlotProps) {
+  const app = useApp();
   if (p.message.status !== MessageStatus.LOCAL_REVOKED) return null;
   return (
     <div className="chat-card-line">
-      <div className="chat-card-notice" style={{ fontSize: sp(10), color: skin().getCurrentTipTextColor() }}>
+      <div className="chat-card-notice" style={{ fontSize: sp(10), color: skin(app).getCurrentTipTextColor() }}>
         {revokeTextOf(p.message.isSelf === true, p.message.cloudCustomData)}
       </div>
     </div>

@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { HTTP_CONTRACT as contract, type Endpoint } from '../../../../../protocol/http';
-import { appContext } from '../../../../util/appContext';
+import type { AppContext } from '../../../../util/appContext';
+import { useApp } from '../../../../base/appProvider';
 import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { useDialogTitleId, useEntry } from '../../../../framework/EntryContext';
 import { navigator } from '../../../../framework/Navigator';
 import { cardCalls } from './cardCalls';
-import { SharedPreManager } from '../../../../api/SharedPreManager';
 import type { V2TimMessage } from '../../../../platform/im';
 import { DialogRouterUtil } from '../../../../router/DialogRouterUtil';
-import { push } from '../../../../router/routers';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
-import { showToast } from '../../../../util/toast';
 import { ChatCreateMsgUtil } from '../../../messaging/ChatCreateMsgUtil';
 import { ChatConversationOps } from '../../../messaging/chatConversationOps';
 import { chatSkinService } from '../../../messaging/ChatSkinUtil';
@@ -21,7 +19,7 @@ import type { ChatItemSlotProps } from '../chatItemSlots';
 import { decodeRelationCard, decodeRelease, handleOf, OATH_TEXT, statusOfHandle, type GameStatus, type RelationCardModel } from './cardData';
 import { Kind } from '../../../../../protocol/customKinds';
 
-const skin = () => appContext().service(chatSkinService);
+const skin = (app: AppContext) => app.service(chatSkinService);
 
 /**
  * Answers given on this phone, under the own user id and the message id, so two
@@ -31,29 +29,29 @@ export function answerKey(ownUserId: number, msgID: string | undefined): string 
   return msgID ? `cardAnswer_${ownUserId}_${msgID}` : undefined;
 }
 
-const ownUserId = (p: ChatItemSlotProps) => (p.myUserInfo ?? appContext().users.getNewLoginUserInfo())?.userIdLarko ?? 0;
+const ownUserId = (app: AppContext, p: ChatItemSlotProps) => (p.myUserInfo ?? app.users.getNewLoginUserInfo())?.userIdLarko ?? 0;
 
-function storedAnswer(p: ChatItemSlotProps): number {
-  const key = answerKey(ownUserId(p), p.message.msgID);
-  return key ? SharedPreManager.getInt(key) : 0;
+function storedAnswer(app: AppContext, p: ChatItemSlotProps): number {
+  const key = answerKey(ownUserId(app, p), p.message.msgID);
+  return key ? app.store.getInt(key) : 0;
 }
 
-function storeAnswer(p: ChatItemSlotProps, answer: number): void {
-  const key = answerKey(ownUserId(p), p.message.msgID);
-  if (key) SharedPreManager.putInt(key, answer);
+function storeAnswer(app: AppContext, p: ChatItemSlotProps, answer: number): void {
+  const key = answerKey(ownUserId(app, p), p.message.msgID);
+  if (key) app.store.putInt(key, answer);
 }
 
 /** The answer a card shows: this phone's own answer, else the "handle" written into the message. */
-function answerOf(p: ChatItemSlotProps, local: number): number {
-  return local || storedAnswer(p) || handleOf(p.message.cloudCustomData);
+function answerOf(app: AppContext, p: ChatItemSlotProps, local: number): number {
+  return local || storedAnswer(app, p) || handleOf(p.message.cloudCustomData);
 }
 
-const post = (endpoint: Endpoint, params: Record<string, unknown>) => cardCalls.answer(endpoint, params);
+const post = (app: AppContext, endpoint: Endpoint, params: Record<string, unknown>) => cardCalls.answer(app, endpoint, params);
 
 /** Writes the answer into the message so the other phone shows it, then tells the open chat to redraw. */
-function writeHandle(message: V2TimMessage, answer: number, refresh: boolean): void {
+function writeHandle(app: AppContext, message: V2TimMessage, answer: number, refresh: boolean): void {
   void ChatConversationOps.updateMsgHandleStatus(message, answer, {
-    succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg(appContext(), { type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }) : undefined,
+    succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg(app, { type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }) : undefined,
   });
 }
 
@@ -118,15 +116,16 @@ MsgRelationBearTipWidget.dialogName = 'MsgRelationBearTipWidget';
 // ---- relation application card -----------------------------------------------------------
 
 export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps) {
+  const app = useApp();
   const [model] = useState<RelationCardModel | undefined>(() => decodeRelationCard(p.data));
   const [local, setLocal] = useState(0);
   if (!model) return null;
-  const status: GameStatus = model.fixedStatus ?? statusOfHandle(answerOf(p, local));
+  const status: GameStatus = model.fixedStatus ?? statusOfHandle(answerOf(app, p, local));
   const peer = p.left;
 
   const answer = async (value: 1 | 2, tipShow = false): Promise<void> => {
     if (model.type === Kind.ContractApply && value === 1 && !tipShow) {
-      const desc = await cardCalls.pactMatchDesc();
+      const desc = await cardCalls.pactMatchDesc(app);
       if (desc === undefined) return;
       DialogRouterUtil.showBottomDialog(<MsgRelationBearTipWidget desc={desc} onAgree={() => void answer(1, true)} />, {
         enableDrag: false,
@@ -136,18 +135,18 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
     }
     const typeLarko = value === 1 ? 1 : 0;
     const done = model.isNewKind
-      ? await post(contract.messaging.answerIntimate, { userIdLarko: p.user?.userIdLarko ?? null, typeLarko })
-      : await post(contract.messaging.answerRelation, { relationIdLarko: model.relaId ?? null, typeLarko });
+      ? await post(app, contract.messaging.answerIntimate, { userIdLarko: p.user?.userIdLarko ?? null, typeLarko })
+      : await post(app, contract.messaging.answerRelation, { relationIdLarko: model.relaId ?? null, typeLarko });
     if (!done) return;
-    storeAnswer(p, value);
+    storeAnswer(app, p, value);
     setLocal(value);
-    if (model.type === Kind.ContractApply && value === 1) await ChatCreateMsgUtil.createCustomMsg(appContext(), { type: Kind.ContractOath, text: OATH_TEXT, lingyangType: model.lingyangType });
-    writeHandle(p.message, value, true);
+    if (model.type === Kind.ContractApply && value === 1) await ChatCreateMsgUtil.createCustomMsg(app, { type: Kind.ContractOath, text: OATH_TEXT, lingyangType: model.lingyangType });
+    writeHandle(app, p.message, value, true);
   };
 
   let statusLine;
   if (model.type === Kind.ContractOath) {
-    statusLine = <StatusPill label="进入空间" onTap={() => push('/home/oathSpace', { params: { userIdLarko: p.user?.userIdLarko } })} />;
+    statusLine = <StatusPill label="进入空间" onTap={() => app.nav.push('/home/oathSpace', { params: { userIdLarko: p.user?.userIdLarko } })} />;
   } else if (status === 'pending') {
     statusLine = peer ? (
       <span className="chat-card-row" style={{ gap: w(8) }}>
@@ -192,12 +191,13 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
 // ---- CP and release cards ------------------------------------------------------------------
 
 function AnswerCardShell({ title, children }: { title: string; children: React.ReactNode }) {
+  const app = useApp();
   return (
     <div className="chat-card-answer" style={{ width: w(200) }}>
-      <div className="chat-card-answer-head" style={{ background: skin().getCurrentBgThemeColor(), fontSize: sp(14) }}>
+      <div className="chat-card-answer-head" style={{ background: skin(app).getCurrentBgThemeColor(), fontSize: sp(14) }}>
         {title}
       </div>
-      <div className="chat-card-answer-body" style={{ background: skin().getCurrentDialogBgColor(), borderColor: skin().getCurrentBorderColor() }}>
+      <div className="chat-card-answer-body" style={{ background: skin(app).getCurrentDialogBgColor(), borderColor: skin(app).getCurrentBorderColor() }}>
         <div className="chat-card-row" style={{ justifyContent: 'center', gap: w(12) }}>
           {children}
         </div>
@@ -207,7 +207,8 @@ function AnswerCardShell({ title, children }: { title: string; children: React.R
 }
 
 function SmallButton({ label, theme, onTap }: { label: string; theme: boolean; onTap?: () => void }) {
-  const style = { background: theme ? skin().getCurrentBgThemeColor() : skin().getCurrentBgColor(), fontSize: sp(12) };
+  const app = useApp();
+  const style = { background: theme ? skin(app).getCurrentBgThemeColor() : skin(app).getCurrentBgColor(), fontSize: sp(12) };
   return onTap ? (
     <ClickWidget label={label} onTap={onTap} className="chat-card-small-btn" style={style}>
       <span>{label}</span>
@@ -223,16 +224,17 @@ const CP_TIP = '与对方成为CP将免除消息蜜令收费，无法获得收�
 
 /** "41": only the addressee answers; the answer is written into the message so the applicant sees it too. */
 export const CpCard = observer(function CpCard(p: ChatItemSlotProps) {
+  const app = useApp();
   const [local, setLocal] = useState(0);
-  const state = answerOf(p, local);
+  const state = answerOf(app, p, local);
   const answer = async (value: 0 | 1) => {
-    const r = await post(contract.messaging.answerCp, { typeLarko: value, userIdLarko: p.user?.userIdLarko });
+    const r = await post(app, contract.messaging.answerCp, { typeLarko: value, userIdLarko: p.user?.userIdLarko });
     if (!r) return;
-    showToast(r.message ?? '');
+    app.toast(r.message ?? '');
     const stored = value === 1 ? 1 : 2;
-    storeAnswer(p, stored);
+    storeAnswer(app, p, stored);
     setLocal(stored);
-    writeHandle(p.message, stored, false);
+    writeHandle(app, p.message, stored, false);
   };
   let row;
   if (state === 1) row = <SmallButton label={p.left ? '已同意' : '对方已同意'} theme />;
@@ -262,19 +264,20 @@ export const CpCard = observer(function CpCard(p: ChatItemSlotProps) {
 
 /** "70011": the addressee agrees or refuses; the applicant follows its progress. */
 export const ReleaseCard = observer(function ReleaseCard(p: ChatItemSlotProps) {
+  const app = useApp();
   const [model] = useState(() => decodeRelease(p.data));
   const [local, setLocal] = useState(0);
   const state = local || handleOf(p.message.cloudCustomData);
-  const isAddressee = model.toUser === ownUserId(p) && model.toUser !== 0;
+  const isAddressee = model.toUser === ownUserId(app, p) && model.toUser !== 0;
   const answer = async (value: 1 | 2) => {
     const r =
       value === 2
-        ? await post(contract.messaging.refuseIntimateApply, { userId: p.user?.userIdLarko })
-        : await post(contract.user.endIntimate, { typeLarko: model.relaType, userIdLarko: p.user?.userIdLarko, compLarko: 0 });
+        ? await post(app, contract.messaging.refuseIntimateApply, { userId: p.user?.userIdLarko })
+        : await post(app, contract.user.endIntimate, { typeLarko: model.relaType, userIdLarko: p.user?.userIdLarko, compLarko: 0 });
     if (!r) return;
-    if (value === 1) showToast(r.message ?? '');
+    if (value === 1) app.toast(r.message ?? '');
     setLocal(value);
-    writeHandle(p.message, value, false);
+    writeHandle(app, p.message, value, false);
   };
   let row;
   if (isAddressee) {

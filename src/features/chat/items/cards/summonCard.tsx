@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { appContext } from '../../../../util/appContext';
+import type { AppContext } from '../../../../util/appContext';
+import { useApp } from '../../../../base/appProvider';
 import { sp, w } from '../../../../framework/units';
-import { SharedPreManager } from '../../../../api/SharedPreManager';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../../base/LottieWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
@@ -21,8 +21,8 @@ const CELEBRATION = '召唤成功';
 const played = new Set<string>();
 
 /** Whether this card plays now (and records that it did). */
-export function takeFirstShowing(msgID: string | undefined): boolean {
-  const key = `${msgID ?? ''}${SharedPreManager.getString(KEY_CALL_BEAR_ANIMATION_SUFFIX)}`;
+export function takeFirstShowing(store: AppContext['store'], msgID: string | undefined): boolean {
+  const key = `${msgID ?? ''}${store.getString(KEY_CALL_BEAR_ANIMATION_SUFFIX)}`;
   if (played.has(key)) return false;
   played.add(key);
   return true;
@@ -44,23 +44,25 @@ function CallBearAvatar({ avatar, sex, birth }: { avatar: string | undefined; se
 }
 
 export function SummonCard(p: ChatItemSlotProps) {
+  const app = useApp();
+  const { clock } = app;
   const model = decodeSummon(p.data);
-  const own = p.myUserInfo ?? appContext().users.getNewLoginUserInfo();
-  const [animate] = useState(() => takeFirstShowing(p.message.msgID));
+  const own = p.myUserInfo ?? app.users.getNewLoginUserInfo();
+  const [animate] = useState(() => takeFirstShowing(app.store, p.message.msgID));
   const [celebrating, setCelebrating] = useState(animate);
   const hasCelebration = resolveLottieAsset(CELEBRATION) !== undefined;
   useEffect(() => {
     if (!celebrating || hasCelebration) return;
-    const t = setTimeout(() => setCelebrating(false), 500);
-    return () => clearTimeout(t);
-  }, [celebrating, hasCelebration]);
+    const t = clock.setTimeout(() => setCelebrating(false), 500);
+    return () => clock.clearTimeout(t);
+  }, [clock, celebrating, hasCelebration]);
   const enter = animate ? ' is-entering' : '';
   return (
     <div className="chat-card-bear" data-testid="summon-card" data-animated={animate ? '1' : '0'}>
       <div className="chat-card-bear-top">
         <LocalImageWidget name="new_call_bear_msg_bg_icon" fit="cover" className="chat-card-bear-bg" />
         {celebrating && hasCelebration ? (
-          <LottieWidget name={CELEBRATION} loop={false} className="chat-card-bear-bg" onComplete={() => setCelebrating(false)} onError={() => setTimeout(() => setCelebrating(false), 500)} />
+          <LottieWidget name={CELEBRATION} loop={false} className="chat-card-bear-bg" onComplete={() => setCelebrating(false)} onError={() => clock.setTimeout(() => setCelebrating(false), 500)} />
         ) : null}
         <div className="chat-card-bear-row">
           <span className={`chat-card-bear-left${enter}`}>
