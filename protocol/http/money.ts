@@ -76,11 +76,11 @@ export const money = {
   readGiftSamples: endpoint('main', 'GET', '/user/downloadTs', {
     request: {},
     reply: Type.Object({
-      smhj: Type.String(),
-      smjl: Type.String(),
-      versions: Type.Optional(Type.Integer()),
-      bear: Type.Optional(Type.String()),
-      bearVip: Type.String(),
+      smhj: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      smjl: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      versions: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      bear: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      bearVip: Type.Optional(Type.Union([Type.String(), Type.Null()])),
     }, { description: 'Read by the client as SvipEnterBean.' }),
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {

@@ -57,7 +57,7 @@ export const rooms = {
   }),
   listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ banType: Type.Integer(), banDuration: Type.Integer() }), { description: 'Read by the client as GroupAudioUserMuteOptionBean.' }),
+    reply: Type.Array(Type.Object({ banType: Type.Optional(Type.Union([Type.Integer(), Type.Null()])), banDuration: Type.Optional(Type.Union([Type.Integer(), Type.Null()])) }), { description: 'Read by the client as GroupAudioUserMuteOptionBean.' }),
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
     request: { banType: Int },
@@ -70,10 +70,10 @@ export const rooms = {
   readVoiceRoomInfo: endpoint('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', {
     request: { roomId: Text },
     reply: Type.Object({
-      roomId: Type.Optional(Type.String()),
-      roomUserCount: Type.Optional(Type.Integer()),
-      roomAvatar: Type.Optional(Type.Array(Type.String())),
-      liveGroupId: Type.Optional(Type.String()),
+      roomId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      roomUserCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      roomAvatar: Type.Optional(Type.Union([Type.Array(Type.String()), Type.Null()])),
+      liveGroupId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
     }, { description: 'Read by the client as WorldAudioRoomInfoBean.' }),
   }),
   isVoiceRoomShown: endpoint('main', 'GET', '/privateGroupChat/isShowVoiceRoomLarko', {
