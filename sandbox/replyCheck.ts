@@ -29,9 +29,18 @@ export function replyCheckOf(base: BaseName, method: 'GET' | 'POST', path: strin
   return replyCheckFor(endpoint);
 }
 
-/** The check of an endpoint's success replies: the faults of a reply, or undefined when it fits. */
+/**
+ * The check of an endpoint's success replies: the faults of a reply, or undefined when it fits.
+ * A bare endpoint's success is its whole body; an envelope with a status other than 0 is its refusal.
+ */
 export function replyCheckFor(endpoint: Endpoint): (out: unknown) => string[] | undefined {
   return (out) => {
+    if (endpoint.bare) {
+      const status = typeof out === 'object' && out !== null ? (out as { status?: unknown }).status : undefined;
+      if (typeof status === 'number' && status !== 0) return undefined;
+      if (Value.Check(endpoint.reply, out)) return undefined;
+      return [...Value.Errors(endpoint.reply, out)].slice(0, 3).map((e) => `${e.path || '/'} ${e.message}`);
+    }
     if (typeof out !== 'object' || out === null || (out as { status?: unknown }).status !== 0 || !('result' in out)) return undefined;
     const result = (out as { result: unknown }).result;
     if (Value.Check(endpoint.reply, result)) return undefined;

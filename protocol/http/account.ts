@@ -38,7 +38,13 @@ export const account = {
   listAuthPictures: endpoint('main', 'POST', '/user/picListLarko', {
     summary: 'The user\'s album; type 1 is the public album.',
     request: { userIdLarko: Int, picTypeLarko: Int },
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewAlbumPictureBean.' }),
+    reply: Type.Array(Type.Object({
+      fileIdLarko: Type.String(),
+      urlLarko: Type.String(),
+      realPersonLarko: Type.Integer(),
+      stateLarko: Type.Integer(),
+      indexLarko: Type.Integer(),
+    }), { description: 'Read by the client as NewAlbumPictureBean.' }),
   }),
   signInWithThirdParty: endpoint('main', 'POST', '/account/thirdLoginLarko', {
     summary: 'Sign-in by an account bound earlier: 3 WeChat, 5 Douyin.',

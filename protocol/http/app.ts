@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text } from './endpoint';
 
 /** The app around the pages: start-up data, uploads, location, popups and daily tasks. */
 export const app = {
@@ -13,7 +13,13 @@ export const app = {
   }),
   getUploadCredentials: endpoint('main', 'POST', '/file/getStsUrlsLarko', {
     request: { stsUrlsLarko: List },
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewAliyunOssBean.' }),
+    reply: Type.Array(Type.Object({
+      uploadUrlLarko: Type.String(),
+      finalUrlLarko: Type.String(),
+      fileIdLarko: Type.Integer(),
+      filenameLarko: Type.String(),
+      contentTypeLarko: Type.String(),
+    }), { description: 'Read by the client as NewAliyunOssBean.' }),
   }),
   updateLocation: endpoint('main', 'POST', '/common/updateGeoLarko', {
     request: { latLarko: Type.Number(), lonLarko: Type.Number() },

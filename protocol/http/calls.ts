@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, StatusMessage, Text } from './endpoint';
 
 /** Calls: one-to-one calls and their reports, and the random call match. */
 export const calls = {
@@ -35,7 +35,17 @@ export const calls = {
   checkBeforeCall: endpoint('call', 'POST', '/pubCall/pubCallBefore', {
     summary: 'The pre-call check of a one-to-one call: "callStatus" 1 audio, 2 video. The call service decides who pays and the price.',
     request: { userId: Int, callStatus: Int },
-    reply: OpenObject({}, { description: 'A record the client reads as BeforeCallInfoBean.' }),
+    reply: Type.Object({
+      url: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      callId: Type.String(),
+      callTime: Type.Integer(),
+      is_free: Type.Boolean(),
+      isCost: Type.Integer(),
+      costContent: Type.Object({ originalStr: Type.String(), content: Type.Array(Type.Unknown()) }),
+      getContent: Type.Object({ originalStr: Type.String(), content: Type.Array(Type.Unknown()) }),
+      matchValue: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      fromApp: Type.Integer(),
+    }, { description: 'Read by the client as BeforeCallInfoBean.' }),
   }),
   joinMatchPool: endpoint('call', 'GET', '/pubCall/joinPool', {
     request: { type: Int },

@@ -29,8 +29,13 @@ export interface Endpoint<Req extends TSchema = TSchema, Rep extends TSchema = T
   summary?: string;
   /** The fields the handler reads (query fields for GET, the JSON body for POST). */
   request: Req;
-  /** The envelope's `result` on success. */
+  /** The envelope's `result` on success; for a bare endpoint, the whole body of a success. */
   reply: Rep;
+  /**
+   * Answered without the envelope on success: the body is the reply itself, with no
+   * "status". Refusals still come in the envelope.
+   */
+  bare?: true;
 }
 
 /** The fields an endpoint's caller sends. */
@@ -55,7 +60,7 @@ export function endpoint<P extends TProperties, R extends TSchema>(
   base: HttpBase,
   method: HttpMethod,
   path: string,
-  shape: { summary?: string; request: P; reply: R },
+  shape: { summary?: string; request: P; reply: R; bare?: true },
 ): Endpoint<TPartial<TObject<P & typeof COMMON_FIELDS>>, R> {
   return {
     base,
@@ -64,6 +69,7 @@ export function endpoint<P extends TProperties, R extends TSchema>(
     ...(shape.summary ? { summary: shape.summary } : {}),
     request: Type.Partial(Type.Object({ ...shape.request, ...COMMON_FIELDS })),
     reply: shape.reply,
+    ...(shape.bare ? { bare: true as const } : {}),
   };
 }
 

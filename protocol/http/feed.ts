@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Flag, Int, StatusMessage, Text, OpenObject } from './endpoint';
+import { Any, endpoint, Flag, Int, StatusMessage, Text } from './endpoint';
 
 /** The feed: posts, comments and likes, circles and topics, interactions, bounties. */
 export const feed = {
@@ -66,7 +66,10 @@ export const feed = {
   }),
   readTopic: endpoint('main', 'GET', '/circle/topicInfoLarko', {
     request: { id: Int },
-    reply: OpenObject({}, { description: 'A record the client reads as NewTopicDetailBean.' }),
+    reply: Type.Object(
+      { idLarko: Type.Integer(), topicNameLarko: Type.String(), remarksLarko: Type.String(), picUrlLarko: Type.String(), joinStateLarko: Type.Integer({ description: '1 when the viewer follows the topic.' }) },
+      { description: 'Read by the client as NewTopicDetailBean.' },
+    ),
   }),
   joinOrQuitCircle: endpoint('main', 'POST', '/circle/joinOrQuitCircleLarko', {
     summary: '"typeLarko" 1 joins, 2 quits; either again changes nothing.',
@@ -79,7 +82,37 @@ export const feed = {
   }),
   listPosts: endpoint('main', 'POST', '/discover/listLarko', {
     request: { typeLarko: Int, currentPageLarko: Int, circleIdLarko: Int, topicIdLarko: Int },
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewDynamicBean.' }),
+    reply: Type.Array(Type.Object({
+      userIdLarko: Type.Integer(),
+      identifierLarko: Type.Optional(Type.Integer()),
+      fromAppLarko: Type.Optional(Type.Integer()),
+      nameLarko: Type.String(),
+      avatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      sexLarko: Type.Integer(),
+      ageLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      locationLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      realPersonLarko: Type.Optional(Type.Integer()),
+      vipLevelLarko: Type.Integer(),
+      likeNumLarko: Type.Optional(Type.Integer()),
+      commentNumLarko: Type.Optional(Type.Integer()),
+      feedContentLarko: Type.Optional(Type.String()),
+      picUrlLarko: Type.Optional(Type.Array(Type.Object({ urlLarko: Type.String(), sizeLarko: Type.String() }))),
+      giftListLarko: Type.Optional(Type.Array(Type.Object({ num: Type.Integer(), id: Type.Integer(), name: Type.String(), icon: Type.String() }))),
+      audioUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      feedTypeLarko: Type.Optional(Type.Integer()),
+      likeLarko: Type.Optional(Type.Integer()),
+      dynamicIdLarko: Type.Optional(Type.Integer()),
+      playTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      createdAtLarko: Type.String(),
+      circleMessageLarko: Type.Optional(Type.Union([Type.Object({ idLarko: Type.Integer(), nameLarko: Type.String() }), Type.Null()])),
+      topicMessageLarko: Type.Optional(Type.Array(Type.Object({ idLarko: Type.Integer(), nameLarko: Type.String() }))),
+      instantMatchIdLarko: Type.Optional(Type.Integer()),
+      dataTypeLarko: Type.Integer(),
+      textLarko: Type.Optional(Type.String()),
+      commentCountLarko: Type.Optional(Type.Integer()),
+      anonymousLarko: Type.Optional(Type.Integer()),
+      lastActivedAtLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    }), { description: 'Read by the client as NewDynamicBean.' }),
   }),
   markPostSeen: endpoint('main', 'POST', '/discover/addLookUpLarko', {
     request: { feedIdLarko: Int, userIdLarko: Int },
@@ -168,7 +201,12 @@ export const feed = {
   findTopicByName: endpoint('main', 'GET', '/circle/getTopicByNameLarko', {
     summary: 'Finds each named topic, or creates it; banned, empty or too long names are left out.',
     request: { topicName: Type.Union([Type.Array(Text), Text]) },
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewTopicBean.' }),
+    reply: Type.Array(Type.Object({
+      idLarko: Type.Integer(),
+      remarksLarko: Type.String(),
+      topicNameLarko: Type.String(),
+      newTopicLarko: Type.Integer(),
+    }), { description: 'Read by the client as NewTopicBean.' }),
   }),
   publishPost: endpoint('main', 'POST', '/discover/uploadDynamicLarko', {
     request: { textContentLarko: Text, typeLarko: Int, picContentLarko: Type.Union([Type.Array(Any), Type.Null()]), audioLarko: Any, anonymousLarko: Type.Boolean(), circleLarko: Text, topicLarko: Text, newTopicIdsLarko: Text },
@@ -176,7 +214,37 @@ export const feed = {
   }),
   readPost: endpoint('main', 'POST', '/discover/infoLarko', {
     request: { dynamicIdLarko: Int },
-    reply: OpenObject({}, { description: 'A record the client reads as NewDynamicBean.' }),
+    reply: Type.Object({
+      userIdLarko: Type.Integer(),
+      identifierLarko: Type.Optional(Type.Integer()),
+      fromAppLarko: Type.Optional(Type.Integer()),
+      nameLarko: Type.String(),
+      avatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      sexLarko: Type.Integer(),
+      ageLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      locationLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      realPersonLarko: Type.Optional(Type.Integer()),
+      vipLevelLarko: Type.Integer(),
+      likeNumLarko: Type.Optional(Type.Integer()),
+      commentNumLarko: Type.Optional(Type.Integer()),
+      feedContentLarko: Type.Optional(Type.String()),
+      picUrlLarko: Type.Optional(Type.Array(Type.Object({ urlLarko: Type.String(), sizeLarko: Type.String() }))),
+      giftListLarko: Type.Optional(Type.Array(Type.Object({ num: Type.Integer(), id: Type.Integer(), name: Type.String(), icon: Type.String() }))),
+      audioUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      feedTypeLarko: Type.Optional(Type.Integer()),
+      likeLarko: Type.Optional(Type.Integer()),
+      dynamicIdLarko: Type.Optional(Type.Integer()),
+      playTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      createdAtLarko: Type.String(),
+      circleMessageLarko: Type.Optional(Type.Union([Type.Object({ idLarko: Type.Integer(), nameLarko: Type.String() }), Type.Null()])),
+      topicMessageLarko: Type.Optional(Type.Array(Type.Object({ idLarko: Type.Integer(), nameLarko: Type.String() }))),
+      instantMatchIdLarko: Type.Optional(Type.Integer()),
+      dataTypeLarko: Type.Integer(),
+      textLarko: Type.Optional(Type.String()),
+      commentCountLarko: Type.Optional(Type.Integer()),
+      anonymousLarko: Type.Optional(Type.Integer()),
+      lastActivedAtLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    }, { description: 'Read by the client as NewDynamicBean.' }),
   }),
   likePost: endpoint('main', 'POST', '/discover/likeDynamicLarko', {
     summary: 'Likes a post ("typeLarko" true) or takes the like back (false).',

@@ -20,7 +20,8 @@ export const goods = {
   readChatSuperCard: endpoint('main', 'GET', '/wallet/chatSuperCardDescription', {
     summary: 'Read raw by the client: {"result": the address of the chat-card introduction}.',
     request: {},
-    reply: Type.String({ description: 'The address of the chat card\'s introduction, answered as {result} without a status.' }),
+    reply: Type.Object({ result: Type.String({ description: 'The address of the chat card\'s introduction.' }) }, { description: 'Answered without the envelope: no "status".' }),
+    bare: true,
   }),
   searchLuckyBagUsers: endpoint('main', 'GET', '/luckyBag/searchUsersLarko', {
     summary: 'Users to pick as a gift\'s receiver: nicknames holding the keyword as typed (its "%" and "_" mean themselves), 20 a page.',

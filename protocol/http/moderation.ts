@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, IntOrText, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, IntOrText, StatusMessage, Text } from './endpoint';
 
 /** Moderation: the admins' actions, audits, reports and punishment notices. */
 export const moderation = {
@@ -30,7 +30,7 @@ export const moderation = {
   }),
   listAuditLabels: endpoint('main', 'GET', '/admin/getAuditLabelLarko', {
     request: {},
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as NewAuditTabTypeBean.' }),
+    reply: Type.Array(Type.Object({ auditTypeLarko: Type.String(), labelNameLarko: Type.String() }), { description: 'Read by the client as NewAuditTabTypeBean.' }),
   }),
   listAudits: endpoint('main', 'POST', '/admin/getAuditsLarko', {
     request: { currentPageLarko: Int, pageSizeLarko: Int, auditTypeLarko: Text, contentLarko: Text },

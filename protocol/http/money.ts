@@ -41,6 +41,7 @@ export const money = {
     summary: 'Accepts with a reply that carries no "status": it becomes the start of the message\'s cloud custom data.',
     request: { target: Int, type: Int, clientMsgId: Text },
     reply: Type.Object({ chargeId: Type.String(), chatState: Type.Optional(Type.Literal(1)) }, { description: 'Answered as it stands, without the envelope: the charge, and chatState 1 when the message opened a paid chat-up.' }),
+    bare: true,
   }),
   listChatGifts: endpoint('main', 'POST', '/gift/listNewLarko', {
     request: {},
@@ -74,7 +75,13 @@ export const money = {
   }),
   readGiftSamples: endpoint('main', 'GET', '/user/downloadTs', {
     request: {},
-    reply: OpenObject({}, { description: 'A record the client reads as SvipEnterBean.' }),
+    reply: Type.Object({
+      smhj: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      smjl: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      versions: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      bear: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      bearVip: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    }, { description: 'Read by the client as SvipEnterBean.' }),
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
     request: { wrzId: Int },
@@ -90,7 +97,7 @@ export const money = {
   }),
   listInviteCarousel: endpoint('main', 'GET', '/invite/inviteCarouselLarko', {
     request: {},
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as MineInviteCarouselBean.' }),
+    reply: Type.Array(Type.Object({ avatar: Type.Optional(Type.Union([Type.String(), Type.Null()])), desc: Type.String() }), { description: 'Read by the client as MineInviteCarouselBean.' }),
   }),
   listOwnInvites: endpoint('main', 'POST', '/invite/ownInvitesLarko', {
     request: { currentPageLarko: Int, pageSizeLarko: Int },
@@ -155,7 +162,7 @@ export const money = {
   }),
   listPayoutQuestions: endpoint('main', 'GET', '/wallet/exchangeDes/v2Larko', {
     request: {},
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as ExchangeExplain.' }),
+    reply: Type.Array(Type.Object({ titleLarko: Type.String(), contentLarko: Type.String() }), { description: 'Read by the client as ExchangeExplain.' }),
   }),
   listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
     request: { currentPage: Int },

@@ -55,6 +55,7 @@ describe('the OpenAPI document of the contract', () => {
   it('gives every operation a unique id, its parameters and a JSON reply', () => {
     const faults: string[] = [];
     const ids = new Set<string>();
+    const bare: string[] = [];
     for (const [path, item] of Object.entries(paths)) {
       if (!path.startsWith('/')) faults.push(`${path}: not rooted`);
       const templated = [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
@@ -78,11 +79,15 @@ describe('the OpenAPI document of the contract', () => {
         if (typeof ok?.description !== 'string' || !schema) faults.push(`${at}: no JSON reply`);
         else {
           schemaFaults(schema, `${at} reply`, faults);
-          expect(schema.required).toEqual(['status', 'message', 'result']);
+          // A reply answered without the envelope is its own body, or a refusal's envelope.
+          const alternatives = schema.anyOf as Obj[] | undefined;
+          if (alternatives) bare.push(at);
+          expect((alternatives ? alternatives[1]! : schema).required).toEqual(['status', 'message', 'result']);
         }
       }
     }
     expect(faults).toEqual([]);
+    expect(bare.sort()).toEqual(['GET /api/wallet/chatSuperCardDescription', 'POST /chat/newApi/v4/message/timeDayGoing250310']);
   });
 
   it('sends GET fields in the query and POST fields in the body', () => {

@@ -38,10 +38,15 @@ function operation(domain: string, name: string, e: Endpoint): JsonObject {
     tags: [domain],
     ...(e.summary ? { summary: e.summary } : {}),
     responses: {
-      '200': {
-        description: 'The envelope: the reply on success, or a refusal with its message.',
-        content: { 'application/json': { schema: envelope(plain(e.reply)) } },
-      },
+      '200': e.bare
+        ? {
+            description: 'On success the reply itself, without the envelope; a refusal comes in the envelope with its message.',
+            content: { 'application/json': { schema: { anyOf: [plain(e.reply), envelope({})] } } },
+          }
+        : {
+            description: 'The envelope: the reply on success, or a refusal with its message.',
+            content: { 'application/json': { schema: envelope(plain(e.reply)) } },
+          },
     },
   };
   const query = e.method === 'GET' ? Object.entries(fields).map(([field, schema]) => ({ name: field, in: 'query', required: false, schema })) : [];

@@ -41,9 +41,9 @@ describe('the sandbox answers what the contract says', () => {
       } catch {
         continue; // read raw by its caller
       }
-      if (body.status !== 0) continue;
+      if (e.bare ? 'status' in body : body.status !== 0) continue;
       checked++;
-      const errors = [...Value.Errors(e.reply, body.result)].slice(0, 2).map((x) => `${x.path} ${x.message}`);
+      const errors = [...Value.Errors(e.reply, e.bare ? body : body.result)].slice(0, 2).map((x) => `${x.path} ${x.message}`);
       if (errors.length) wrong.push(`${domain}.${name}: ${errors.join('; ')}`);
     }
     expect(checked).toBeGreaterThan(40);
@@ -60,6 +60,23 @@ describe('a reply the contract does not describe', () => {
     expect(check({ status: 1, message: '用户不存在', result: null })).toBeUndefined();
     expect(check('raw text')).toBeUndefined();
     expect(replyCheckOf('main', 'GET', '/no/suchPath')({ status: 0, result: null })).toEqual(['no contract endpoint for main GET /no/suchPath']);
+  });
+
+  it('of an endpoint answered without the envelope is its whole body; its refusals are not checked', () => {
+    const charge = replyCheckOf('chat', 'POST', '/newApi/v4/message/timeDayGoing250310');
+    const intro = replyCheckOf('main', 'GET', '/wallet/chatSuperCardDescription');
+    const cases: Array<[typeof charge, unknown, string[] | undefined]> = [
+      [charge, { chargeId: 'c1' }, undefined],
+      [charge, { chargeId: 'c1', chatState: 1 }, undefined],
+      [charge, { chargeId: 7 }, ['/chargeId Expected string']],
+      [charge, { chargeId: 'c1', chatState: 2 }, ['/chatState Expected 1']],
+      [charge, { status: 0, message: 'success', result: { chargeId: 'c1' } }, ['/chargeId Expected required property', '/chargeId Expected string']],
+      [charge, { status: 10002, message: '蜜令余额不足', result: null }, undefined],
+      [intro, { result: 'http://127.0.0.1/agreement/tqhm/chatCard.html' }, undefined],
+      [intro, { result: null }, ['/result Expected string']],
+      [intro, { status: 4001, message: '请先登录', result: null }, undefined],
+    ];
+    for (const [check, body, faults] of cases) expect(check(body)).toEqual(faults);
   });
 
   it('is told to the sandbox\'s listener, and fails the request by default in tests', async () => {

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, StatusMessage, Text } from './endpoint';
 
 /** Rooms: voice rooms and their seats, and the flash and mysterious rooms' identities. */
 export const rooms = {
@@ -57,7 +57,7 @@ export const rooms = {
   }),
   listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
     request: {},
-    reply: Type.Array(OpenObject({}), { description: 'Records the client reads as GroupAudioUserMuteOptionBean.' }),
+    reply: Type.Array(Type.Object({ banType: Type.Optional(Type.Union([Type.Integer(), Type.Null()])), banDuration: Type.Optional(Type.Union([Type.Integer(), Type.Null()])) }), { description: 'Read by the client as GroupAudioUserMuteOptionBean.' }),
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
     request: { banType: Int },
@@ -69,7 +69,12 @@ export const rooms = {
   }),
   readVoiceRoomInfo: endpoint('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', {
     request: { roomId: Text },
-    reply: OpenObject({}, { description: 'A record the client reads as WorldAudioRoomInfoBean.' }),
+    reply: Type.Object({
+      roomId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      roomUserCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      roomAvatar: Type.Optional(Type.Union([Type.Array(Type.String()), Type.Null()])),
+      liveGroupId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    }, { description: 'Read by the client as WorldAudioRoomInfoBean.' }),
   }),
   isVoiceRoomShown: endpoint('main', 'GET', '/privateGroupChat/isShowVoiceRoomLarko', {
     request: {},

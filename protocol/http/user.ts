@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, StatusMessage, Text, OpenObject } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text } from './endpoint';
 import { UserRecord } from './records';
 
 /** Users and their relations: records, follows and blocks, fans, guards, likes and visits, intimate relations and contracts. */
@@ -18,7 +18,7 @@ export const user = {
   }),
   listGuards: endpoint('main', 'POST', '/user/guardListLarko', {
     request: { userIdLarko: Int, pageSizeLarko: Int, currentPageLarko: Int },
-    reply: OpenObject({}, { description: 'A record the client reads as NewMineGuardBean.' }),
+    reply: Type.Object({ numLarko: Type.Integer(), guardsLarko: Type.Array(Type.Object({ userIdLarko: Type.Integer(), identifierLarko: Type.Integer(), nameLarko: Type.String(), avatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])), avatarFrameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])), intimacyLarko: Type.Integer(), intimateLevelLarko: Type.Integer(), intimateNameLarko: Type.String(), hideTopLarko: Type.Integer() })) }, { description: 'Read by the client as NewMineGuardBean.' }),
   }),
   hideTopGuard: endpoint('main', 'POST', '/user/hideTopLarko', {
     summary: 'Hides or shows one guard ("typeLarko" 0) or the whole list (1); "hideTypeLarko" 1 hides, 0 shows.',
@@ -84,7 +84,10 @@ export const user = {
   }),
   checkIntimate: endpoint('main', 'POST', '/intimate/checkIntimateLarko', {
     request: { typeLarko: Int, userIdLarko: Int },
-    reply: OpenObject({}, { description: 'A record the client reads as RelationNumBean.' }),
+    reply: Type.Object(
+      { relaName: Type.String(), relaUrl: Type.String(), relaNum: Type.Integer(), relaTotal: Type.String({ description: 'The most such relations a user may have, "∞" for no limit.' }), type: Type.Integer(), desc: Type.String() },
+      { description: 'Read by the client as RelationNumBean.' },
+    ),
   }),
   listContractGifts: endpoint('main', 'GET', '/gift/getLyGift', {
     summary: 'The contract gifts: "type" 3 to apply, 4 to renew.',

@@ -299,7 +299,7 @@ export const cashierArea: SandboxArea = {
     // Read raw by the client: {"result": the address of the chat-card introduction}.
     ctx.api(endpoints.goods.readChatSuperCard, (_p, req, reply) => {
       if (me(req, reply) === undefined) return;
-      return reply.send({ result: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/agreement/tqhm/chatCard.html` });
+      return { result: `${req.protocol}://${req.headers.host ?? '127.0.0.1'}/agreement/tqhm/chatCard.html` };
     });
 
     const merchantKey = sandboxSecret(db, 'pay-merchant');

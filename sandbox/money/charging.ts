@@ -414,7 +414,7 @@ export const chargingArea: SandboxArea = {
       if (gated) return fail(STATUS_CHAT_REFUSED, gated);
       // A retried message is charged once; one whose charge was given back (the send was refused) is charged anew.
       const earlier = clientId ? (byClient.get(me, clientId) as ChargeRow | undefined) : undefined;
-      if (earlier && earlier.state !== REFUNDED) return reply.send(JSON.parse(earlier.reply));
+      if (earlier && earlier.state !== REFUNDED) return JSON.parse(earlier.reply) as Record<string, unknown>;
       const decision = charging.decide(payer, target, elemType, undefined);
       const chargeId = earlier?.charge_id ?? randomBytes(12).toString('hex');
       const answer: Record<string, unknown> = { chargeId };
@@ -446,7 +446,7 @@ export const chargingArea: SandboxArea = {
       if (answer.chatState !== undefined) {
         im.messaging.grantCloudFlags(`SNS_larko_${payer.identifier}`, addressOf(target), { chatState: answer.chatState });
       }
-      return reply.send(answer);
+      return answer;
     });
 
     if (!ctx.testControl) return;
