@@ -168,7 +168,11 @@ test.describe('chat message items', () => {
     await expect(chat(a).getByLabel('输入消息')).toBeVisible();
     await closeCardTip(a);
     await dev(a, 'createVoice', wav(30), 30);
-    await expect(rows(a, true).getByTestId('chat-bubble').getByRole('button', { name: '语音 30秒', exact: true })).toBeVisible();
+    const sentVoice = rows(a, true).filter({ has: a.getByRole('button', { name: '语音 30秒', exact: true }) });
+    await expect(sentVoice.getByTestId('chat-bubble')).toBeVisible();
+    // The voice is drawn at once and sent once its clip is hosted: texts sent meanwhile would reach the
+    // partner before it, and the voice would lie further down than the oldest rows drawn at the top.
+    await expect(sentVoice.getByRole('status', { name: '发送中' })).toHaveCount(0);
     // Enough rows after it that the voice lies beyond what the list draws around the screen at its newest end.
     for (let i = 1; i <= 30; i++) await dev(a, 'createText', `第${i}条消息，把语音顶上去`);
     await expect(chat(a).getByText('第30条消息，把语音顶上去')).toBeVisible();

@@ -66,7 +66,9 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
   const [fetched, setFetched] = useState<{ id: string | undefined; url: string } | undefined>(undefined);
   const source = voiceSourceOf(message);
   const address = source.address || (fetched?.id === message.msgID ? fetched?.url : '') || '';
-  const { playing, seconds, listener } = useVoicePlayer(address);
+  // Every address the clip goes by: a tap on the hosted file before the copy lands still shows as playing.
+  const s = message.soundElem;
+  const { playing, seconds, listener } = useVoicePlayer([address, s?.path ?? '', s?.localUrl ?? '', s?.url ?? ''].filter((a) => a !== ''));
 
   useEffect(() => {
     const id = message.msgID;

@@ -6,9 +6,11 @@ import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 /**
  * A view's window on the one voice player. The player keeps the playing clip and
  * its position; a view that mounts again (the list brought it back) reads them
- * from the player, and a view that unmounts only stops listening.
+ * from the player, and a view that unmounts only stops listening. A clip known by
+ * more than one address (its hosted file and this device's copy) is the view's own
+ * under any of them: the copy may land while the hosted file plays.
  */
-export function useVoicePlayer(url: string): { playing: boolean; seconds: number; listener: PlayVoiceListeners } {
+export function useVoicePlayer(url: string | readonly string[]): { playing: boolean; seconds: number; listener: PlayVoiceListeners } {
   const utils = useApp().service(voicePlayerService);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<PlayVoiceListeners | null>(null);
@@ -25,6 +27,7 @@ export function useVoicePlayer(url: string): { playing: boolean; seconds: number
     redraw();
     return () => utils.removeListener(listener);
   }, [utils, listener]);
-  const mine = url !== '' && utils.currentUrl === url;
+  const current = utils.currentUrl;
+  const mine = current !== '' && (typeof url === 'string' ? url === current : url.includes(current));
   return { playing: mine && utils.playState === VoicePlayState.playing, seconds: mine ? utils.playedSeconds : 0, listener };
 }
