@@ -194,7 +194,7 @@ export const messaging = {
     reply: StatusMessage,
   }),
   readUserInfos: endpoint('main', 'POST', '/user/getUserInfosLarko', {
-    summary: 'Records of other users as the viewer sees them, by identifier.',
+    summary: 'Records of other users as the viewer sees them, by identifier; a closed account as "已注销用户" with its ids alone.',
     request: { pageSizeLarko: Int, identifyIdsLarko: LooseList },
     reply: Type.Array(Type.Object({
       userIdLarko: Type.Integer(),
@@ -202,7 +202,7 @@ export const messaging = {
       fromAppLarko: Type.Integer(),
       nameLarko: Type.String(),
       avatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      sexLarko: Type.Integer(),
+      sexLarko: Type.Optional(Type.Integer()),
       bioLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       ageLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       onlineStatusLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
@@ -211,8 +211,8 @@ export const messaging = {
       occupationLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       locationLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       ipAddressLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      charmLevelLarko: Type.Integer(),
-      wealthLevelLarko: Type.Integer(),
+      charmLevelLarko: Type.Optional(Type.Integer()),
+      wealthLevelLarko: Type.Optional(Type.Integer()),
       realPersonLarko: Type.Integer(),
       realSexLarko: Type.Integer(),
       realPeopleLarko: Type.Integer(),
