@@ -25,6 +25,22 @@ export const callPage = (page: Page) => page.getByRole('dialog', { name: '通话
 export const callLog = (page: Page) => callPage(page).getByRole('log', { name: '通话消息' });
 export const latestCall = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ calls: CallRow[] }>(`/__test/calls/list?userId=${userId}`)).calls[0]!;
 
+/** A user's account on the call service (the IM's id: the app's prefix and the user's identifier). */
+export const callAccountOf = (sandbox: SandboxHandle, userId: number) => {
+  const u = sandbox.ctx.db.prepare('SELECT identifier, from_app FROM users WHERE user_id = ?').get(userId) as { identifier: number; from_app: number };
+  return `${u.from_app === 10 ? 'SNS_vyt' : 'SNS_larko'}_${u.identifier}`;
+};
+
+/**
+ * Signs in (the day's notices seen) and waits until the phone's call kit is signed in to the call service too.
+ * It signs in after the IM: before it, the server offers no match to her phone, and his start waits for it.
+ */
+export async function signInWithCallKit(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
+  await signIn(page, sandbox, userId, QUIET_DAY());
+  const account = callAccountOf(sandbox, userId);
+  await expect.poll(async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts.includes(account)).toBe(true);
+}
+
 export async function nameOf(sandbox: SandboxHandle, userId: number): Promise<string> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: { nameLarko: string } };

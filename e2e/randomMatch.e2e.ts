@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
-import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
+import { QUIET_DAY, signIn as signInImOnly, twoPages } from './chatPair';
+import { FAKE_MEDIA, callPage, latestCall, nameOf, signInWithCallKit } from './callHelpers';
 import { audioChild, joinPool, matchPage, openFromDiscover, videoChild } from './matchPages';
 import { imDelivered } from './imBarrier';
 
@@ -16,7 +16,7 @@ const FIRST_TIP = '已成功加入匹配队列池\n离开当前页面也可继�
 
 type MatchState = { requests: Array<{ userId: number; media: number }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
 const matchState = (sandbox: SandboxHandle) => sandbox.control<MatchState>('/__test/randomMatch/state');
-const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
+const signIn = signInWithCallKit;
 const reportsOf = async (sandbox: SandboxHandle, callId: string) =>
   (await sandbox.control<{ reports: Array<{ userId: number; path: string; body: unknown }> }>(`/__test/calls/state?callId=${callId}`)).reports;
 
@@ -151,6 +151,46 @@ test.describe('random matching', () => {
     await expect(videoChild(a).getByRole('status')).toHaveText('约会连线中，请等待');
     await close();
     await women.close();
+  });
+
+  test('his start before his phone\'s call kit has signed in waits for it; then the server pairs him and her phone rings', async ({ browser, sandbox }) => {
+    await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 1000, chatCards: 0 });
+    const { a, b, close } = await twoPages(browser);
+    await signIn(b, sandbox, HER);
+    await joinVideoPool(b);
+
+    // His call kit's login is held on its way to the call service until the flow lets it go.
+    let releaseLogin: () => void = () => undefined;
+    const loginHeld = new Promise<void>((held) => {
+      void a.routeWebSocket(/\/callkit\/ws/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((frame) => {
+          if (typeof frame === 'string' && (JSON.parse(frame) as { t?: string }).t === 'login') {
+            releaseLogin = () => server.send(frame);
+            held();
+          } else server.send(frame);
+        });
+      });
+    });
+    await signInImOnly(a, sandbox, MAN, QUIET_DAY());
+    await loginHeld;
+    await openFromDiscover(a);
+    await expect(videoChild(a).getByText('60蜜令/分钟起')).toBeVisible();
+    await videoChild(a).getByRole('button', { name: '开始视频通话' }).click();
+    await expect(videoChild(a).locator('[data-rippling="1"]')).toBeVisible();
+    await snap(a, 'random-match-man-waits-for-call-kit');
+
+    releaseLogin();
+    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+    await expect(videoChild(a).getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(videoChild(a).getByRole('status')).toHaveText('约会连线中，请等待');
+    await expect(a.getByText('登录音视频通话失败，请重启app')).toHaveCount(0);
+    expect((await matchState(sandbox)).pairs.map((p) => [p.manId, p.womanId])).toEqual([[MAN, HER]]);
+    expect((await latestCall(sandbox, MAN)).callee_id).toBe(HER);
+    // She refuses: he asks again at once.
+    await callPage(b).getByRole('button', { name: '挂断' }).click();
+    await expect.poll(async () => (await matchState(sandbox)).requests.map((r) => r.userId)).toEqual([MAN]);
+    await close();
   });
 
   test('five minutes alone: "暂无人接听，稍后再试"; back while matching asks first and "确定退出" quits; without 蜜令 the top-up sheet opens and the ripples stop', async ({ page, sandbox }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pauseClockAhead, snap, type SandboxHandle } from './fixtures';
-import { QUIET_DAY, signIn as signInAs, twoPages } from './chatPair';
-import { FAKE_MEDIA, callPage, latestCall, nameOf } from './callHelpers';
+import { twoPages } from './chatPair';
+import { FAKE_MEDIA, callAccountOf, callPage, latestCall, nameOf, signInWithCallKit } from './callHelpers';
 import { audioChild, joinPool, matchPage, openVoiceMatching } from './matchPages';
 import { imDelivered } from './imBarrier';
 
@@ -15,18 +15,8 @@ const MAN = 110229;
 type FreeState = { requests: Array<{ userId: number; media: number }>; free: Array<{ manId: number; womanId: number | null }>; pairs: Array<{ manId: number; womanId: number; media: number }> };
 const matchState = (sandbox: SandboxHandle) => sandbox.control<FreeState>('/__test/randomMatch/state');
 const card = (page: Page) => page.getByRole('dialog', { name: '来自密境连线' });
-const account = (sandbox: SandboxHandle, userId: number) =>
-  `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(userId) as { identifier: string }).identifier}`;
-
-/**
- * Signs in and waits until the phone's call kit is signed in to the call service too. It signs in after the IM:
- * before it, the server offers no match to her phone, and his phone, given a partner, places no call (it only
- * says it could not sign in) while the server holds the pairing.
- */
-async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
-  await signInAs(page, sandbox, userId, QUIET_DAY());
-  await expect.poll(async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts.includes(account(sandbox, userId))).toBe(true);
-}
+const account = callAccountOf;
+const signIn = signInWithCallKit;
 
 const joinVoicePool = (page: Page) => joinPool(page, 'audio');
 

@@ -6,7 +6,7 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { CallMediaType } from './callEngineLoader';
+import { CALL_LOGIN_FAILED, CallMediaType } from './callEngineLoader';
 import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../../platform/callkit/CallKit';
 import type { AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
@@ -27,11 +27,10 @@ import { CallFloatWindow } from './widgets/CallFloatWindow';
 import { showBeautySetDialog } from '../beauty/showBeautySetDialog';
 import { Refusal } from '../../../protocol/replyCodes';
 
-export { CallMediaType };
+export { CALL_LOGIN_FAILED, CallMediaType };
 
 /** The backend's refusal of a call for want of money. */
 const NO_MONEY = Refusal.NoMoney;
-export const CALL_LOGIN_FAILED = '登录音视频通话失败，请重启app';
 /** The line of the top-up sheet a refused video call opens. */
 export const VIDEO_RECHARGE_TIP = '充电后可继续与Ta视频畅聊';
 const WAITING_8S_MS = 8_000;
@@ -76,8 +75,26 @@ export class AudioVideoChatEngine implements CallControls {
 
   // ---- session --------------------------------------------------------------
 
-  async login(): Promise<void> {
-    if (this.isLoggedIn) return;
+  /** The kit's login under way: the IM login's and a caller's waiting for it share it. */
+  private signingIn: Promise<void> | undefined;
+
+  login(): Promise<void> {
+    if (this.isLoggedIn) return Promise.resolve();
+    if (this.signingIn) return this.signingIn;
+    const p = this.signInToKit().finally(() => {
+      if (this.signingIn === p) this.signingIn = undefined;
+    });
+    this.signingIn = p;
+    return p;
+  }
+
+  /** Whether the kit is signed in, after the login under way (or one started now) has answered. */
+  async signIn(): Promise<boolean> {
+    await this.login();
+    return this.isLoggedIn;
+  }
+
+  private async signInToKit(): Promise<void> {
     const own = this.app.users.getNewLoginUserInfo();
     if (!own) return;
     const r = await this.kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own.userSignLarko ?? '' });
@@ -110,6 +127,8 @@ export class AudioVideoChatEngine implements CallControls {
       else await this.handleHangUp();
     }
     this.kit.setObserver(undefined);
+    // The next session's login starts afresh, not on a login of this one still under way.
+    this.signingIn = undefined;
     await this.kit.logout();
     this.isLoggedIn = false;
     this.cancelWaiting8sTimer();
@@ -211,9 +230,12 @@ export class AudioVideoChatEngine implements CallControls {
     if (mediaType === CallMediaType.video) void this._enableVideoWaitingBeauty();
   }
 
-  /** A random-match call to the partner the backend paired: no ring, no page until it begins (unless manual). */
-  async matchCall(info: BeforeCallInfoBean, mediaType: CallMediaType, matchInfo: ReceivedMatchInfoBean | undefined, peer: NewUserInfo): Promise<void> {
-    if (!(await this.mayPlace(mediaType))) return;
+  /**
+   * A random-match call to the partner the backend paired: no ring, no page until it begins (unless manual).
+   * True when the kit placed it.
+   */
+  async matchCall(info: BeforeCallInfoBean, mediaType: CallMediaType, matchInfo: ReceivedMatchInfoBean | undefined, peer: NewUserInfo): Promise<boolean> {
+    if (!(await this.mayPlace(mediaType))) return false;
     this.callEnum = CallEnum.secretConnect;
     this.peerUserInfo = peer;
     this.callInfo = info;
@@ -223,11 +245,12 @@ export class AudioVideoChatEngine implements CallControls {
     const video = mediaType === CallMediaType.video;
     const userData = buildInvitationData({ own: this.app.users.getNewLoginUserInfo(), call: info, callEnum: CallEnum.secretConnect, imChatId: callee, randomVideo: video });
     const config = this._createCallerConfigBean();
-    if (!config) return;
+    if (!config) return false;
     const r = await this.kit.call({ callId: info.callId ?? '', mediaType: video ? 'video' : 'audio', config, userData: JSON.stringify(userData), callees: [callee] });
-    if (r.code !== 0) return;
+    if (r.code !== 0) return false;
     if (this.callEnum === CallEnum.secretConnect) this._startWaiting8sTimer();
     if (video) void this._enableVideoWaitingBeauty();
+    return true;
   }
 
   /** Closes the match animation when the call ends under it: the toast, and no calling page after it. */

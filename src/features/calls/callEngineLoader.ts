@@ -8,6 +8,9 @@ export enum CallMediaType {
   video = 'video',
 }
 
+/** The call kit is not signed in, so no call can be placed. */
+export const CALL_LOGIN_FAILED = '登录音视频通话失败，请重启app';
+
 let installedWith: AppContext | undefined;
 let loaded: AudioVideoChatEngine | undefined;
 let loading: Promise<AudioVideoChatEngine> | undefined;

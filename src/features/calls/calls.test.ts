@@ -214,6 +214,17 @@ describe('the call engine', () => {
     expect(kit.methods()).not.toContain('call');
   });
 
+  it('one kit login at a time: whoever waits for the sign-in shares the login under way and learns how it ended; a failed one is tried afresh', async () => {
+    kit.results.login = { code: 6206, desc: 'bad sig' };
+    const [, first] = await Promise.all([engine.login(), engine.signIn()]);
+    expect([first, kit.methods().filter((m) => m === 'login').length]).toEqual([false, 1]);
+    kit.results.login = { code: 0, desc: '' };
+    const [second, third] = await Promise.all([engine.signIn(), engine.signIn()]);
+    expect([second, third, kit.methods().filter((m) => m === 'login').length]).toEqual([true, true, 2]);
+    expect(await engine.signIn()).toBe(true);
+    expect(kit.methods().filter((m) => m === 'login').length).toBe(2);
+  });
+
   it('places a normal call to the callee\'s own IM id under the server\'s call id', async () => {
     await engine.login();
     await engine.normalChatBeforeCheckAudioVideoCall(CallMediaType.video, peer);
@@ -335,6 +346,19 @@ describe('random-match calls', () => {
     expect(app.log.requests.map((r) => [r.path, r.opts.params])).toEqual([['/pubCall/pubCallFail', { callId: 'm1', failType: 1 }]]);
     expect(kit.methods()).toContain('hangup');
     expect(restarts).toEqual([2]);
+  });
+
+  it('a match call answers whether it was placed: not before the kit signed in (the toast), nor when the kit refuses it', async () => {
+    const place = () => engine.matchCall(terms({ callId: 'm3' }), CallMediaType.audio, ReceivedMatchInfoBean.fromJson({ match: 'auto' }), peer);
+    expect(await place()).toBe(false);
+    expect(app.log.toasts).toEqual([CALL_LOGIN_FAILED]);
+    await engine.login();
+    kit.results.call = { code: -1, desc: 'refused' };
+    expect(await place()).toBe(false);
+    expect(engine.waiting8sTimer).toBeUndefined();
+    kit.results.call = { code: 0, desc: '' };
+    expect(await place()).toBe(true);
+    expect(engine.waiting8sTimer).toBeDefined();
   });
 
   it('the peer hangs up during the match animation: the toast, and the calling page does not open', async () => {

@@ -12,7 +12,7 @@ const ok = { successResult: NewStatusMsgBean.fromJson({ status: 0, message: 'ok'
 
 function engineWith(replies: FakeAppOptions['replies'] = {}) {
   const app = fakeAppContext({ replies });
-  const engine = new SecretConnectUtils(app, { matchCall: () => Promise.resolve(), cancelWaiting8sTimer: () => undefined });
+  const engine = new SecretConnectUtils(app, { signIn: () => Promise.resolve(true), matchCall: () => Promise.resolve(true), cancelWaiting8sTimer: () => undefined });
   const accepts = () => app.log.requests.filter((r) => r.path === '/pubCall/noticeCall').map((r) => r.opts.params);
   return { app, engine, accepts };
 }

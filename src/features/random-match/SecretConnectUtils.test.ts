@@ -8,7 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { BeforeCallInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { CallMediaType } from '../calls/callEngineLoader';
+import { CALL_LOGIN_FAILED, CallMediaType } from '../calls/callEngineLoader';
 import { matchHooks } from '../calls/matchHooks';
 import { FloatStatusBean } from '../shell/index/FloatStatusBean';
 import {
@@ -16,6 +16,7 @@ import {
   MatchPoolCallMediaType as Pool,
   MatchStatus as Status,
   NOBODY_TEXT,
+  matchCallPort,
   secretConnectService,
   SecretConnectUtils,
   type MatchCallPort,
@@ -26,8 +27,8 @@ const refused = (code: number, msg: string) => ({ code, msg });
 const WOMAN = { userIdLarko: 7, sexLarko: 2, realPersonLarko: 1 };
 const MAN = { userIdLarko: 8, sexLarko: 1 };
 
-/** An engine over a fake context, a memory store and a recording call port. */
-function engineWith(own: Record<string, unknown> | undefined, replies: FakeAppOptions['replies'] = {}) {
+/** An engine over a fake context, a memory store and a recording call port (signed in and placing, unless `port` says otherwise). */
+function engineWith(own: Record<string, unknown> | undefined, replies: FakeAppOptions['replies'] = {}, port: Partial<MatchCallPort> = {}) {
   const journal: string[] = [];
   const kept = new Map<string, boolean>();
   const app = fakeAppContext({
@@ -42,8 +43,10 @@ function engineWith(own: Record<string, unknown> | undefined, replies: FakeAppOp
     },
   });
   const calls: MatchCallPort = {
-    matchCall: (info, media, match, peer) => (journal.push(`call ${media} ${peer.userIdLarko} ${info.callId} ${match.userId}`), Promise.resolve()),
+    signIn: () => Promise.resolve(true),
+    matchCall: (info, media, match, peer) => (journal.push(`call ${media} ${peer.userIdLarko} ${info.callId} ${match.userId}`), Promise.resolve(true)),
     cancelWaiting8sTimer: () => void journal.push('cancel wait'),
+    ...port,
   };
   const engine = new SecretConnectUtils(app, calls);
   engine.addListener({ stopMatch: () => journal.push('stop'), updateFreeAudioNum: () => journal.push('prices') });
@@ -181,6 +184,49 @@ describe('a man asking for a partner', () => {
   });
 });
 
+describe('a man whose phone cannot call yet', () => {
+  const replies = { '/pubCall/getMatchUserFree': ok, '/pubCall/getMatchUser': ok };
+  const starts: Array<[string, (e: SecretConnectUtils) => Promise<void>, string]> = [
+    ['a free voice match', (e) => e.startAudioMatch(SecretConnectMatchPriceInfoBean.fromJson({ dayFree: 2 }), false), '/pubCall/getMatchUserFree {}'],
+    ['a paid voice match', (e) => e.startAudioMatch(undefined, false), '/pubCall/getMatchUser {"chatType":0}'],
+    ['a video match', (e) => e.startVideoMatch(false), '/pubCall/getMatchUser {"chatType":2}'],
+  ];
+
+  it.each(starts)('%s waits for the call kit\'s sign-in under way before asking the server', async (_name, start, request) => {
+    let signedIn: (ok: boolean) => void = () => undefined;
+    const { engine, sent } = engineWith(MAN, replies, { signIn: () => new Promise((r) => (signedIn = r)) });
+    const started = start(engine);
+    // Everything else that is ready runs first: nothing goes out while the sign-in is open.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([sent(), engine.matchStatus]).toEqual([[], Status.none]);
+    signedIn(true);
+    await started;
+    expect([sent(), engine.matchStatus]).toEqual([[request], Status.matching]);
+  });
+
+  it.each(starts)('%s with a call kit that cannot sign in: the sign-in toast, nothing asked, idle', async (_name, start) => {
+    const { engine, sent, app } = engineWith(MAN, replies, { signIn: () => Promise.resolve(false) });
+    await start(engine);
+    expect([sent(), app.log.toasts, engine.matchStatus]).toEqual([[], [CALL_LOGIN_FAILED], Status.none]);
+  });
+
+  it('a woman joins without waiting for her call kit', async () => {
+    const { engine, sent } = engineWith(WOMAN, { '/pubCall/joinPool': ok }, { signIn: () => new Promise(() => undefined) });
+    await engine.startVideoMatch(true);
+    expect([sent(), engine.matchStatus]).toEqual([['/pubCall/joinPool {"type":2}'], Status.matching]);
+  });
+
+  it('a paired partner whose call cannot be placed ends the matching on the pages', async () => {
+    const terms = { successResult: BeforeCallInfoBean.fromJson({ callId: 'c9', userInfo: { userIdLarko: 31 } }) };
+    const { engine, journal } = engineWith(MAN, { '/pubCall/getMatchUser': ok, '/pubCall/pubMatchBefore': terms }, {
+      matchCall: () => (journal.push('call refused'), Promise.resolve(false)),
+    });
+    await engine.startVideoMatch(false);
+    await engine.payCallerReceivedMatchSuccessMsg({ type: 80005, userId: 31, chatType: 2 });
+    expect([engine.matchStatus, journal]).toEqual([Status.none, ['call refused', 'stop']]);
+  });
+});
+
 describe('the notices', () => {
   // As the server sends it: the match record, its "type" the notice's number.
   const pair = (chatType: number) => ({ type: 80005, userId: 31, chatType, match: 'auto' });
@@ -250,7 +296,8 @@ describe('the engine and its neighbours', () => {
 
   it('signing out resets the engine: no re-match fires into the next session, states idle', async () => {
     vi.useFakeTimers();
-    const app = fakeAppContext({ replies: { '/pubCall/getMatchUser': ok }, users: { getNewLoginUserInfo: () => NewUserInfo.fromJson(MAN) } as never });
+    const port: MatchCallPort = { signIn: () => Promise.resolve(true), matchCall: () => Promise.resolve(true), cancelWaiting8sTimer: () => undefined };
+    const app = fakeAppContext({ replies: { '/pubCall/getMatchUser': ok }, users: { getNewLoginUserInfo: () => NewUserInfo.fromJson(MAN) } as never, services: [[matchCallPort, port]] });
     const engine = app.service(secretConnectService);
     await engine.startVideoMatch(false);
     engine.reviewModeCallerWaitingClickCancel({ chatType: 2 } as never);

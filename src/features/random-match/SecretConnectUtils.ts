@@ -9,7 +9,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { BeforeCallInfoBean, ReceivedMatchInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { CallMediaType, callEngine } from '../calls/callEngineLoader';
+import { CALL_LOGIN_FAILED, CallMediaType, callEngine } from '../calls/callEngineLoader';
 import { matchHooks } from '../calls/matchHooks';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
@@ -57,19 +57,23 @@ const WOMAN = 2;
 
 type JsonMap = Record<string, unknown>;
 
-/** How the engine hands a paired partner to the call engine. */
-export type PlaceMatchCall = (info: BeforeCallInfoBean, media: CallMediaType, match: ReceivedMatchInfoBean, peer: NewUserInfo) => Promise<void>;
+/** How the engine hands a paired partner to the call engine; true when the call was placed. */
+export type PlaceMatchCall = (info: BeforeCallInfoBean, media: CallMediaType, match: ReceivedMatchInfoBean, peer: NewUserInfo) => Promise<boolean>;
 
-/** The call engine's side of a match call: placing it, and cancelling its 8-second wait. */
+/** The call engine's side of a match call: its kit's sign-in, placing it, and cancelling its 8-second wait. */
 export interface MatchCallPort {
+  /** Whether the call kit is signed in, once its login under way has answered. */
+  signIn(): Promise<boolean>;
   matchCall: PlaceMatchCall;
   cancelWaiting8sTimer(): void;
 }
 
-const defaultCallPort: MatchCallPort = {
+/** The process's call engine, loaded on first use. */
+export const matchCallPort = serviceKey<MatchCallPort>('matchCallPort', () => ({
+  signIn: async () => (await callEngine()).signIn(),
   matchCall: async (info, media, match, peer) => (await callEngine()).matchCall(info, media, match, peer),
   cancelWaiting8sTimer: () => void callEngine().then((e) => e.cancelWaiting8sTimer()),
-};
+}));
 
 /**
  * The random-match engine of the process: the state the matching pages show, the
@@ -89,7 +93,7 @@ export class SecretConnectUtils {
 
   constructor(
     private readonly app: AppContext,
-    private readonly calls: MatchCallPort = defaultCallPort,
+    private readonly calls: MatchCallPort = app.service(matchCallPort),
   ) {}
 
   // ---- listeners --------------------------------------------------------------
@@ -119,6 +123,7 @@ export class SecretConnectUtils {
 
   async startAudioMatch(price: SecretConnectMatchPriceInfoBean | undefined, isWoman: boolean): Promise<void> {
     if (isWoman) return this._joinPool(1);
+    if (!(await this.mayCall())) return;
     if ((price?.dayFree ?? 0) >= 1) {
       const r = await this.app.http.call(contract.calls.matchUserFree, {}, { showLoading: true, type: NewStatusMsgBean });
       if (!r.successResult) return this.startFailed(r.msg);
@@ -130,7 +135,20 @@ export class SecretConnectUtils {
   }
 
   async startVideoMatch(isWoman: boolean): Promise<void> {
-    return isWoman ? this._joinPool(2) : this._payMatch(2);
+    if (isWoman) return this._joinPool(2);
+    if (!(await this.mayCall())) return;
+    return this._payMatch(2);
+  }
+
+  /**
+   * A man is asked for a partner only when his phone can call one: the call kit signs in
+   * some time after the IM, so his start waits for it; a kit that cannot sign in is said
+   * and nothing is asked.
+   */
+  private async mayCall(): Promise<boolean> {
+    if (await this.calls.signIn()) return true;
+    this.startFailed(CALL_LOGIN_FAILED);
+    return false;
   }
 
   /** A failed start: the server's word, and idle unless she still waits in a pool. */
@@ -297,7 +315,9 @@ export class SecretConnectUtils {
       this.updateStopMatchUI();
       return;
     }
-    await this.calls.matchCall(info, match.chatType === 1 ? CallMediaType.audio : CallMediaType.video, match, info.userInfo);
+    const placed = await this.calls.matchCall(info, match.chatType === 1 ? CallMediaType.audio : CallMediaType.video, match, info.userInfo);
+    // The server no longer seeks a partner for him: a call that could not be placed ends the matching here too.
+    if (!placed) this.updateStopMatchUI();
   }
 
   // ---- the incoming free-match card ---------------------------------------------------

@@ -24,7 +24,7 @@ import {
   statusLine,
   videoDescText,
 } from './matchRules';
-import { MatchPoolCallMediaType as Pool, MatchStatus as Status, secretConnectService } from './SecretConnectUtils';
+import { matchCallPort, MatchPoolCallMediaType as Pool, MatchStatus as Status, secretConnectService, type MatchCallPort } from './SecretConnectUtils';
 import { HEAD_MS, matchStartText, SecretConnectMatchAnimatorDialog } from './SecretConnectMatchAnimatorDialog';
 import { CAMERA_KEY, LEAVE_ASK, SecretConnectAudioMatchChildController, SecretConnectController, SecretConnectVideoMatchChildController } from './secretConnectControllers';
 
@@ -147,12 +147,16 @@ describe('what the children show', () => {
   ])('random avatars of %s', (_n, raw, urls) => expect(randomAvatarsOf(raw)).toEqual(urls));
 });
 
+/** A phone whose call kit is signed in and places every call. */
+const port: MatchCallPort = { signIn: () => Promise.resolve(true), matchCall: () => Promise.resolve(true), cancelWaiting8sTimer: () => undefined };
+
 /** A child or page controller over a fake context whose engine is the given one. */
 function withApp<C extends BaseController>(c: C, own: Record<string, unknown>, replies: FakeAppOptions['replies'] = {}, params: Record<string, unknown> = {}) {
   const journal: string[] = [];
   const kept = new Map<string, boolean>();
   const app = fakeAppContext({
     replies,
+    services: [[matchCallPort, port]],
     users: { getNewLoginUserInfo: () => NewUserInfo.fromJson(own) } as never,
     store: { getBool: (k: string) => kept.get(k) ?? false, putBool: (k: string, v: boolean) => void kept.set(k, v) } as never,
     nav: {
