@@ -10,7 +10,7 @@ import { onFeedNotice, type FeedNoticeKind } from './postMedia';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, ART } from '../core';
 import { usersOf, type UserRow } from '../user/user';
 import { hiddenFromViewer } from '../services/audit';
-import type { SummonNotices, SummonWireFn } from '../messaging/summons';
+import type { SummonNotices, SummonWireFn } from '../services/summons';
 import { HOME_HIDDEN_IDENTITIES } from '../data/userHomeSeed';
 import { Kind } from '../../protocol/customKinds';
 import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/index';
