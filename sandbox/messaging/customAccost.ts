@@ -5,7 +5,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { intParam } from '../params';
 import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { ownUploadKey } from './summons';
+import { ownUploadKey } from './ownUpload';
 import { usersOf, type UserRow } from '../user/user';
 import type { CustomAccostService } from '../services/customAccost';
 import type { OwnGreeting } from '../services/customAccost';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { listenLocally } from '../testing/listenLocally';
 import { walletsOf } from '../ledger';
-import { SUMMON_LIFETIME_MS } from './summons';
+import { SUMMON_LIFETIME_MS } from './summons/terms';
 
 let sandbox: Sandbox;
 let origin: string;

@@ -38,6 +38,15 @@ export interface SummonService {
   answered(answerer: UserRow, target: UserRow, summonChat: unknown, req: FastifyRequest): void;
 }
 
+/** A live summon as its readers see it, or undefined when it is gone. */
+export type SummonWireFn = (id: number, viewer: number, req: FastifyRequest) => Record<string, unknown> | undefined;
+
+/** The notices of likes and comments on summons, kept by the interaction notices. */
+export interface SummonNotices {
+  record(kind: 'like' | 'comment', summonId: number, actor: number, commentId: number | null, req?: FastifyRequest): void;
+  withdrawLike(summonId: number, actor: number): void;
+}
+
 export function summonsOf(ctx: SandboxContext): SummonService | undefined {
   return ctx.services.summons as SummonService | undefined;
 }
