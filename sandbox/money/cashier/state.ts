@@ -3,7 +3,7 @@ import type { SandboxContext } from '../../context';
 import { sandboxSecret } from '../../secrets';
 import { walletsOf } from '../../ledger';
 import { signedIn } from '../../core';
-import { usersOf } from '../../user/user';
+import { usersOf } from '../../services/users';
 import { vipOf } from '../../services/vip';
 
 /*

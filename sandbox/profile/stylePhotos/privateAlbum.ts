@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { STATUS_REFUSED } from '../../core';
-import type { UserRow } from '../../user/user';
+import type { UserRow } from '../../services/users';
 import { ALBUM_PHOTOS_MAX, stylePhotosOf, type PrivateAlbumService } from '../../services/stylePhotos';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
 import { HEADER_PHOTOS_MAX, storageKeyOf, stylePhotoState, type PhotoRow } from './state';

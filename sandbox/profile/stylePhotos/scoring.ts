@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../../core';
-import type { UserRow } from '../../user/user';
+import type { UserRow } from '../../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
 import { PAGE_SIZE, stylePhotoState, type GroupRow, type PhotoRow } from './state';
 

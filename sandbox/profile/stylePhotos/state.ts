@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { walletsOf } from '../../ledger';
 import { signedIn } from '../../core';
-import { usersOf } from '../../user/user';
+import { usersOf } from '../../services/users';
 import { ossOf } from '../../oss/ossArea';
 import { Refusal } from '../../../protocol/replyCodes';
 

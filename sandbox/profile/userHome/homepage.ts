@@ -7,7 +7,7 @@ import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, ART } from '../../core';
 import { likesOf } from '../../services/likes';
 import { privacyOf, type PrivacyKey } from '../../services/privacy';
 import { RELATION_KINDS } from '../../services/relations';
-import type { UserRow, WireUser } from '../../user/user';
+import type { UserRow, WireUser } from '../../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
 import { distanceKm } from './distance';
 import { userHomeState } from './state';

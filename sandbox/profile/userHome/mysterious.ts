@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../../context';
-import type { UserRow } from '../../user/user';
+import type { UserRow } from '../../services/users';
 
 /** A user who hides as a mysterious person: so marked on the account, or by the profile they keep. */
 export function isMysteriousUser(db: SandboxContext['db'], row: UserRow): boolean {

@@ -4,7 +4,7 @@ import type { SandboxContext } from '../../context';
 import type { HomeProfileSeed } from '../../data/userHomeSeed';
 import { FEED_GIFTS, walletsOf } from '../../ledger';
 import { ART } from '../../core';
-import { usersOf, type UserRow } from '../../user/user';
+import { usersOf, type UserRow } from '../../services/users';
 
 /*
  * What the user home's routes share, once per database (`userHomeState`): the kept

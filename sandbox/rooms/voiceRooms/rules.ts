@@ -1,4 +1,4 @@
-import type { UserRow } from '../../user/user';
+import type { UserRow } from '../../services/users';
 
 /* The voice rooms' refusal texts and limits. */
 

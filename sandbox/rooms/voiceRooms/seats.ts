@@ -1,7 +1,7 @@
 import type { SandboxContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../../core';
-import type { UserRow } from '../../user/user';
+import type { UserRow } from '../../services/users';
 import { ROOM_SEAT_COUNT, ROOM_VIP_SEATS } from '../../../protocol/roomSignal';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
 import { isSvip, ROOM_TEXTS, SEAT_RENEW_WINDOW_MS } from './rules';

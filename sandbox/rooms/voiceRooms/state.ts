@@ -4,7 +4,7 @@ import { roomMuteScope } from '../../services/moderation';
 import type { VoiceRoomsService } from '../../services/voiceRooms';
 import { imAccountOf } from '../../core';
 import { walletsOf } from '../../ledger';
-import { usersOf, type UserRow } from '../../user/user';
+import { usersOf, type UserRow } from '../../services/users';
 import { ROOM_SEAT_COUNT, type RoomSeatWire, type RoomServerFrame } from '../../../protocol/roomSignal';
 
 /*
