@@ -9,7 +9,7 @@ import { removeHeaderPhoto } from '../profile/headerPhotos';
 import { privateAlbumOf } from '../services/stylePhotos';
 import { imOf } from '../services/im';
 import { endCallsOfUser } from '../calls/calls';
-import type { ModerationService } from '../services/moderation';
+import { roomMuteScope, type ModerationService } from '../services/moderation';
 import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/index';
 
 /**
@@ -21,9 +21,6 @@ import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/i
 export const STATUS_NOT_ADMIN = 403;
 /** A ban "for ever" in "banDuration". */
 export const BAN_FOREVER = -1;
-
-/** The chat-ban scope of a voice room's live group. */
-export const roomMuteScope = (liveGroupId: string) => `room:${liveGroupId}`;
 
 function untilOf(ctx: SandboxContext, minutes: number): number | null {
   return minutes === BAN_FOREVER ? null : ctx.clock.now() + minutes * 60_000;

@@ -10,6 +10,9 @@ export interface ModerationService {
   roomMuted(userId: number, liveGroupId: string): boolean;
 }
 
+/** The chat-ban scope of a voice room's live group. */
+export const roomMuteScope = (liveGroupId: string) => `room:${liveGroupId}`;
+
 export function moderationOf(ctx: SandboxContext): ModerationService {
   const s = ctx.services.moderation as ModerationService | undefined;
   if (!s) throw new Error('the admin area is not registered');
