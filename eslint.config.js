@@ -81,6 +81,7 @@ export default tseslint.config(
             'src/features/feed',
             'src/features/feed-publish',
             'src/features/flash-room',
+            'src/features/gifts',
             'src/features/global-chat',
             'src/features/goods',
             'src/features/home',

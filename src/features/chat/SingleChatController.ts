@@ -218,7 +218,7 @@ export class SingleChatController extends BaseController {
   /** Hands a message to the one-to-one gift feed (an unplayed gift queues its animation on this page). */
   feedGift(message: V2TimMessage): void {
     if (!this.entry) return;
-    isGiftMsg(this.entry, message, {
+    isGiftMsg(this.app, this.entry, message, {
       isInAudioVideo: () => callPresence.isInAudioVideo(),
       setLocalCustomInt: (msgID, value) => this.app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
     });
