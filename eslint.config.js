@@ -92,6 +92,7 @@ export default tseslint.config(
             'src/features/likes',
             'src/features/lucky-bag',
             'src/features/message-tab',
+            'src/features/messaging',
             'src/features/mine',
             'src/features/profile-editor',
             'src/features/profile-life',
