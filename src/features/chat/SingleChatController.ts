@@ -147,7 +147,7 @@ export class SingleChatController extends BaseController {
     this._createSendMsgService();
     this.skin.setCurrentSafeAreaOutBgColor();
     // The open-chat id (bus 3009 and the shared state) and the screenshot block follow the top-most chat.
-    openChats.open(this.openChat);
+    openChats.open(this.openChat, this.app.bus);
     this.intimacyTimer = this.app.clock.setInterval(() => {
       if (this.lastPolledLength !== 0 && this.lastPolledLength === this.msgList.length) return;
       void this._getIntimacyLevel();
@@ -165,7 +165,7 @@ export class SingleChatController extends BaseController {
 
   override onClose(): void {
     const open = openChats.size;
-    openChats.close(this.openChat);
+    openChats.close(this.openChat, this.app.bus);
     // Leaving a chat stops its voice; scrolling only lets the items go.
     const voice = this.app.service(voicePlayerService);
     if (openChats.size < open && voice.currentUrl !== '') void voice.stopPlay();

@@ -102,7 +102,7 @@ export class MinePersonalHomeController extends BaseController {
     if (bean.code !== EventCodes.OWN_USER_REFRESHED && bean.code !== EventCodes.ADOPTION_APPLIED) return;
     this.timers.push(
       this.app.clock.setTimeout(() => {
-        void this.getNetData().then(() => new EventBusBean(EventCodes.OWN_HOME_RELOADED).send());
+        void this.getNetData().then(() => this.app.bus.send(new EventBusBean(EventCodes.OWN_HOME_RELOADED)));
       }, RELOAD_DELAY_MS),
     );
   }

@@ -95,7 +95,7 @@ export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, co
       </UpdateBuilder>
       {showMatch ? <GroupChatMatchSlideWidget groupId={c.groupId} /> : null}
       {/* A tap anywhere in the message area closes the bar's open panel. */}
-      <div className="group-chat-area" onClick={() => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL).send()}>
+      <div className="group-chat-area" onClick={() => app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL))}>
         <GroupChatList c={c} />
         <UpdateBuilder controller={c} id="audio">
           {() => (c.showVoiceRoom && c.voiceRoomInfo ? <VoiceRoomBubble c={c} /> : null)}
