@@ -108,6 +108,7 @@ export default tseslint.config(
             'src/features/rooms',
             'src/features/scepter',
             'src/features/settings',
+            'src/features/shell',
             'src/features/style-photo',
             'src/features/summon-inbox',
             'src/features/summons',
