@@ -9,7 +9,6 @@ import { ChatSendMsgService } from '../src/features/messaging/ChatSendMsgService
 import { chooseItemView } from '../src/features/chat/items/chatItemTable';
 import { chatItemSlot } from '../src/features/chat/items/chatItemSlots';
 import { IndexMessageDispatch, type DispatchHost } from '../src/features/shell/index/IndexMessageDispatch';
-import { ImSource } from '../src/features/shell/index/imSource';
 import '../src/features/chat/items/plainItems';
 import '../src/features/chat/items/cards/registerChatCards';
 import { checkClientCustomTypes } from '../sandbox/im/relaySanitize';
@@ -195,6 +194,8 @@ describe.each(TYPES)('kind "%s"', (type) => {
   });
 });
 
+const ok = async () => ({ code: 0, desc: '', data: [] });
+
 /** A dispatch whose actions only record their names; the IM set-up began `sinceStartMs` ago. */
 function recording(sinceStartMs = 60_000): { dispatch: IndexMessageDispatch; done: string[] } {
   const done: string[] = [];
@@ -214,6 +215,8 @@ function recording(sinceStartMs = 60_000): { dispatch: IndexMessageDispatch; don
       source: SourceUtils.getInstance(),
       users: UserInfoManager.getInstance(),
       clock: { now: () => Date.now(), setTimeout, clearTimeout, setInterval, clearInterval },
+      // Review mode deletes the dropped message: an IM client that succeeds and remembers nothing.
+      im: { manager: { messageManager: { deleteMessageFromLocalStorage: ok, getC2CHistoryMessageList: ok }, conversationManager: { deleteConversation: ok } } } as never,
     }),
   };
   const dispatch = new IndexMessageDispatch(host);
@@ -233,9 +236,6 @@ beforeEach(() => {
   const own = Object.assign(new NewUserInfo(), { userIdLarko: OWN, identifierLarko: OWN, fromAppLarko: 9 });
   UserInfoManager.getInstance().saveNewLoginUserInfo(own);
   SourceUtils.getInstance().isAppAudit = false;
-  // Review mode deletes the dropped message: an IM client that succeeds and remembers nothing.
-  const ok = async () => ({ code: 0, desc: '', data: [] });
-  ImSource.use(() => ({ messageManager: { deleteMessageFromLocalStorage: ok, getC2CHistoryMessageList: ok }, conversationManager: { deleteConversation: ok } }) as never);
 });
 
 describe('the call service\'s untyped records', () => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 const ROOT = resolve(import.meta.dirname, '..');
 /** A folder the rule covers, and one it does not yet. */
 const COVERED = 'src/features/rooms/Probe.tsx';
-const OUTSIDE = 'src/features/gifts/Probe.tsx';
+const OUTSIDE = 'src/features/not-listed/Probe.tsx';
 
 async function contextErrors(code: string, file = COVERED): Promise<string[]> {
   const eslint = new ESLint({ cwd: ROOT });

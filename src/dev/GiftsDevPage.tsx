@@ -14,7 +14,7 @@ import { chatGiftPlayer, isGiftMsg } from '../features/gifts/MsgGiftPlayManager'
 import { luckyTipService } from '../features/gifts/WorldLuckyOverlayUtil';
 import type { GiftMessageLike } from '../features/gifts/giftMessage';
 import { imSettings } from '../features/messaging/imSettings';
-import '../features/gifts/giftsDevPlatform';
+import { registerGiftsDevPlatform } from '../features/gifts/giftsDevPlatform';
 import { AlphaPlayerSimpleView } from '../platform/media/AlphaPlayerView';
 import { LottieWidget } from '../base/LottieWidget';
 import { SvgaWidget } from '../ui/svga/SvgaWidget';
@@ -90,6 +90,7 @@ class GiftsDevController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    registerGiftsDevPlatform(this.app);
     this.poll = setInterval(() => this.refresh(), 100);
   }
 
@@ -131,19 +132,19 @@ class GiftsDevController extends BaseController {
     if (!entry) return;
     const msgs = SENDERS.map(giftMessage);
     localStorage.setItem(HISTORY_KEY, JSON.stringify(msgs));
-    for (const m of msgs) isGiftMsg(entry, m, { fromIndex: true, setLocalCustomInt });
+    for (const m of msgs) isGiftMsg(this.app, entry, m, { fromIndex: true, setLocalCustomInt });
   }
 
   replayHistory(): void {
     const entry = this.entry;
     if (!entry) return;
-    for (const m of readHistory()) isGiftMsg(entry, m, { fromIndex: true, setLocalCustomInt });
+    for (const m of readHistory()) isGiftMsg(this.app, entry, m, { fromIndex: true, setLocalCustomInt });
   }
 
   sendOne(url: string, gift: string): void {
     const entry = this.entry;
     if (!entry) return;
-    isGiftMsg(entry, giftMessage({ id: 'SNS_larko_110024', name: '星河入梦', gift, type: Kind.GiftAnimation, url }), { fromIndex: true });
+    isGiftMsg(this.app, entry, giftMessage({ id: 'SNS_larko_110024', name: '星河入梦', gift, type: Kind.GiftAnimation, url }), { fromIndex: true });
   }
 
   announceShows(): void {

@@ -41,7 +41,7 @@ class NoticesDevController extends BaseController {
 
   /** As the login page when it is ready. */
   firstUseGate(): void {
-    checkFirstUse({ onAgree: () => this.add('SDK 已启动') });
+    checkFirstUse(this.app, { onAgree: () => this.add('SDK 已启动') });
   }
 
   /** As the chat screen when a chat opens: the fraud notice, then the risk check. */

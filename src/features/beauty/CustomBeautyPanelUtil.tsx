@@ -2,6 +2,7 @@ import './beautyPanel.css';
 import { useEffect, useState } from 'react';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
+import { useApp } from '../../base/appProvider';
 import { BeautyEngineState } from './BeautyEngineState';
 import { BeautyPanelView } from './BeautyPanelView';
 import { BeautyParamManager } from './BeautyParamManager';
@@ -14,6 +15,7 @@ export const AUTO_HIDE_MS = 500;
 
 /** One showing of the panel: counts the opening, reads the stored set, then loads the panel's data. */
 function CustomBeautyPanelWidget({ autoHide, onClose }: { autoHide: boolean; onClose: () => void }) {
+  const { clock } = useApp();
   const [producer, setProducer] = useState<TEGeneralDataProducer>();
   useEffect(() => {
     BeautyEngineState.panelShowCount += 1;
@@ -24,12 +26,12 @@ function CustomBeautyPanelWidget({ autoHide, onClose }: { autoHide: boolean; onC
       if (stored) p.storedParams = stored;
       setProducer(p);
     });
-    if (autoHide) timer = setTimeout(onClose, AUTO_HIDE_MS);
+    if (autoHide) timer = clock.setTimeout(onClose, AUTO_HIDE_MS);
     // The screen's own bottom controls step aside while the panel is up.
     const root = document.documentElement;
     if (!autoHide) root.classList.add('beauty-panel-open');
     return () => {
-      clearTimeout(timer);
+      clock.clearTimeout(timer);
       if (!autoHide) root.classList.remove('beauty-panel-open');
     };
     // One opening per mount.

@@ -3,6 +3,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
+import { useApp } from '../../base/appProvider';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { NewMsgLoveBean } from '../messaging/messagingRecords';
@@ -18,6 +19,7 @@ export function loveHeading(bean: NewMsgLoveBean | undefined): string {
  */
 export function MsgLoveTipDialog({ bean, conversationId }: { bean: NewMsgLoveBean | undefined; conversationId: string }) {
   const close = useCloseEntry();
+  const app = useApp();
   return (
     <div role="dialog" aria-modal="true" aria-label="心动值说明" className="love-tip">
       <div className="love-tip-card" style={{ width: w(320), height: w(370) }}>
@@ -43,7 +45,7 @@ export function MsgLoveTipDialog({ bean, conversationId }: { bean: NewMsgLoveBea
           style={{ bottom: w(20) }}
           onTap={() => {
             close();
-            EventBusBean.of(EventCodes.OPEN_GIFT_PANEL, { payload2: conversationId }).send();
+            app.bus.send(EventBusBean.of(EventCodes.OPEN_GIFT_PANEL, { payload2: conversationId }));
           }}
         >
           <LocalImageWidget name="msg/new_msg_love_dialog_btn_icon" width={150} height={51} />

@@ -147,7 +147,7 @@ export class SingleChatController extends BaseController {
     this._createSendMsgService();
     this.skin.setCurrentSafeAreaOutBgColor();
     // The open-chat id (bus 3009 and the shared state) and the screenshot block follow the top-most chat.
-    openChats.open(this.openChat);
+    openChats.open(this.openChat, this.app.bus);
     this.intimacyTimer = this.app.clock.setInterval(() => {
       if (this.lastPolledLength !== 0 && this.lastPolledLength === this.msgList.length) return;
       void this._getIntimacyLevel();
@@ -165,7 +165,7 @@ export class SingleChatController extends BaseController {
 
   override onClose(): void {
     const open = openChats.size;
-    openChats.close(this.openChat);
+    openChats.close(this.openChat, this.app.bus);
     // Leaving a chat stops its voice; scrolling only lets the items go.
     const voice = this.app.service(voicePlayerService);
     if (openChats.size < open && voice.currentUrl !== '') void voice.stopPlay();
@@ -218,7 +218,7 @@ export class SingleChatController extends BaseController {
   /** Hands a message to the one-to-one gift feed (an unplayed gift queues its animation on this page). */
   feedGift(message: V2TimMessage): void {
     if (!this.entry) return;
-    isGiftMsg(this.entry, message, {
+    isGiftMsg(this.app, this.entry, message, {
       isInAudioVideo: () => callPresence.isInAudioVideo(),
       setLocalCustomInt: (msgID, value) => this.app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
     });

@@ -231,7 +231,7 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   }, [c, scroller]);
 
   const scrollerRef = useCallback((el: HTMLElement | null) => setScroller(el), []);
-  const tap = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
+  const tap = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
   // The list starts over (and opens at its newest row) when it is emptied or reloaded, and when its first page arrives.
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (

@@ -52,7 +52,7 @@ export class SingleChatPage extends BasePage<SingleChatController> {
 
 function SingleChatBody({ c }: { c: SingleChatController }) {
   const service = isService(c.peerId);
-  const closePanels = () => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }).send();
+  const closePanels = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
   return (
     <div className="chat-page" data-testid="single-chat" data-conversation={c.conversationId}>
       <UpdateBuilder controller={c} id="nav">

@@ -4,6 +4,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import type { NavEntry } from '../../framework/Navigator';
 import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import { chatState } from '../messaging/ChatState';
+import type { Bus } from '../../util/appContext';
 
 /** One open one-to-one chat page. */
 export interface OpenChat {
@@ -18,20 +19,21 @@ export interface OpenChat {
  * once (a new-message alert opens a second chat over the first); the open-chat id
  * that the main page reads and the screenshot block follow the top-most one, so
  * closing the upper chat hands both back to the chat below instead of clearing them.
+ * Each change posts the open chat's partner (3009) on the bus of the chat that made it.
  */
 class OpenChatStack {
   private readonly chats: OpenChat[] = [];
 
-  open(chat: OpenChat): void {
+  open(chat: OpenChat, bus: Bus): void {
     this.chats.push(chat);
-    this.apply();
+    this.apply(bus);
   }
 
-  close(chat: OpenChat): void {
+  close(chat: OpenChat, bus: Bus): void {
     const i = this.chats.indexOf(chat);
     if (i < 0) return;
     this.chats.splice(i, 1);
-    this.apply();
+    this.apply(bus);
   }
 
   get top(): OpenChat | undefined {
@@ -47,10 +49,10 @@ class OpenChatStack {
     return this.chats.length;
   }
 
-  private apply(): void {
+  private apply(bus: Bus): void {
     const peer = this.top?.peerId ?? '';
     runInAction(() => (chatState.chatUserId = peer));
-    EventBusBean.of(EventCodes.SINGLE_CHAT_OPENED, { payload2: peer }).send();
+    bus.send(EventBusBean.of(EventCodes.SINGLE_CHAT_OPENED, { payload2: peer }));
     if (this.chats.length > 0) ScreenshotGuard.block();
     else ScreenshotGuard.allow();
   }

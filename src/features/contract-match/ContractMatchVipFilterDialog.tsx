@@ -144,7 +144,7 @@ function CardStack({ c }: { c: ContractMatchVipFilterController }) {
     }
     const scale = 400 / Math.hypot(dx, dy);
     setDrag({ dx: dx * scale, dy: dy * scale, leaving: true });
-    setTimeout(() => {
+    c.app.clock.setTimeout(() => {
       setDrag({ dx: 0, dy: 0, leaving: false });
       c.swipeNext();
     }, SWIPE_MS);

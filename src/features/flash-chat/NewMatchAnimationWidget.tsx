@@ -45,13 +45,13 @@ export function NewMatchAnimationWidget({ size, avatar, fetchUsers }: { size: nu
       img.src = user.avatarLarko ?? '';
       Object.assign(img.style, { left: `${x}px`, top: `${y + shift}px`, width: `${PASS_SIZE}px`, height: `${PASS_SIZE}px` });
       el.appendChild(img);
-      if (!canAnimate) return void setTimeout(() => img.remove(), PASS_MS);
+      if (!canAnimate) return void app.clock.setTimeout(() => img.remove(), PASS_MS);
       const a = img.animate(PASS_FRAMES, { duration: PASS_MS, easing: 'linear', fill: 'both' });
       running.push(a);
       a.onfinish = () => img.remove();
     };
     const stopTicking = () => {
-      if (ticker !== undefined) clearInterval(ticker);
+      if (ticker !== undefined) app.clock.clearInterval(ticker);
       ticker = undefined;
     };
     const fetchMore = async () => {
@@ -73,7 +73,7 @@ export function NewMatchAnimationWidget({ size, avatar, fetchUsers }: { size: nu
     };
     const startTicking = () => {
       if (stopped || ticker !== undefined) return;
-      ticker = setInterval(tick, TICK_MS);
+      ticker = app.clock.setInterval(tick, TICK_MS);
     };
     void fetchMore();
 

@@ -228,7 +228,7 @@ export class FlashGroupChatController extends SingleChatController {
 
   override feedGift(message: V2TimMessage): void {
     if (!this.entry) return;
-    isGiftMsg(this.entry, message, {
+    isGiftMsg(this.app, this.entry, message, {
       isInAudioVideo: () => false,
       setLocalCustomInt: (msgID, value) => this.app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
     });

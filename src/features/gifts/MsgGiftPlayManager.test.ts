@@ -152,19 +152,19 @@ describe('isGiftMsg', () => {
     ['another type', { type: '1', screen_url: 'https://m/no.mp4' }, undefined],
     ['an empty URL', { type: '0', screen_url: '' }, undefined],
   ])('%s', async (_c, data, url) => {
-    isGiftMsg(page, gift('1', data));
+    isGiftMsg(app, page, gift('1', data));
     await settle();
     expect(fetched).toEqual(url ? [url] : []);
   });
 
   it('ignores messages that are not custom, undecodable data, and everything during a call unless the main page hands it over', async () => {
     const data = { type: '0', screen_url: 'https://m/a.mp4' };
-    isGiftMsg(page, gift('1', data, { elemType: 1 }));
-    isGiftMsg(page, { msgID: '2', elemType: 2, customElem: { data: '{not json' } });
-    isGiftMsg(page, gift('3', data), { isInAudioVideo: () => true });
+    isGiftMsg(app, page, gift('1', data, { elemType: 1 }));
+    isGiftMsg(app, page, { msgID: '2', elemType: 2, customElem: { data: '{not json' } });
+    isGiftMsg(app, page, gift('3', data), { isInAudioVideo: () => true });
     await settle();
     expect(fetched).toEqual([]);
-    isGiftMsg(page, gift('4', data), { isInAudioVideo: () => true, fromIndex: true });
+    isGiftMsg(app, page, gift('4', data), { isInAudioVideo: () => true, fromIndex: true });
     await settle();
     expect(fetched).toEqual(['https://m/a.mp4']);
   });
@@ -172,12 +172,12 @@ describe('isGiftMsg', () => {
   it('marks a played gift with local custom integer 1 and never queues it again', async () => {
     const setLocalCustomInt = vi.fn();
     const msg = gift('m-7', { type: '0', screen_url: 'https://m/a.mp4' });
-    isGiftMsg(page, msg, { setLocalCustomInt });
+    isGiftMsg(app, page, msg, { setLocalCustomInt });
     await settle();
     expect(setLocalCustomInt).toHaveBeenCalledWith('m-7', GIFT_PLAYED_MARK);
     mgr().current!.videoEnded();
     // As read back from the history after a reload.
-    isGiftMsg(page, { ...msg, localCustomInt: 1 }, { setLocalCustomInt });
+    isGiftMsg(app, page, { ...msg, localCustomInt: 1 }, { setLocalCustomInt });
     await settle();
     expect(fetched).toEqual(['https://m/a.mp4']);
   });

@@ -5,7 +5,7 @@ import { downloadOrGetGiftFile } from './giftFiles';
 import { ELEM_TYPE_CUSTOM, customDataOf, textOf, type GiftMessageLike, type SetLocalCustomInt } from './giftMessage';
 import { GiftPlayback, type GiftEnd } from './GiftPlayback';
 import { customKind } from '../../../protocol/customKinds';
-import { appContext, serviceKey, type AppContext } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 
 /** The local custom integer of a gift message whose animation has played on this device. */
 export const GIFT_PLAYED_MARK = 1;
@@ -133,17 +133,17 @@ export function giftAnimationUrl(data: Record<string, unknown>): string {
 
 /**
  * The one-to-one gift feed: queues the animation of a gift message that has not
- * played on this device yet. During a call only the main page's listener
- * (`fromIndex`) feeds it.
+ * played on this device yet, on the player of the context `app`. During a call only
+ * the main page's listener (`fromIndex`) feeds it.
  */
-export function isGiftMsg(context: NavEntry, message: GiftMessageLike, opts: IsGiftMsgOptions = {}): void {
+export function isGiftMsg(app: Pick<AppContext, 'service'>, context: NavEntry, message: GiftMessageLike, opts: IsGiftMsgOptions = {}): void {
   try {
     if (!opts.fromIndex && opts.isInAudioVideo?.()) return;
     if (message.elemType !== ELEM_TYPE_CUSTOM || message.localCustomInt === GIFT_PLAYED_MARK) return;
     const data = customDataOf(message);
     if (!data) return;
     const url = giftAnimationUrl(data);
-    if (url !== '') appContext().service(chatGiftPlayer).addGift(url, message, context, opts.setLocalCustomInt);
+    if (url !== '') app.service(chatGiftPlayer).addGift(url, message, context, opts.setLocalCustomInt);
   } catch {
     // undecodable data shows nothing
   }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../base/BasePage';
+import { useApp } from '../../base/appProvider';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -109,12 +110,13 @@ function InviteRow({ item }: { item: NewMineInviteItemBean }) {
 }
 
 function Ticker({ items }: { items: MineInviteCarouselBean[] }) {
+  const { clock } = useApp();
   const [index, setIndex] = useState(0);
   useEffect(() => {
     const entry = navigator.top;
-    const timer = setInterval(() => setIndex((i) => nextTickerIndex(i, items.length, navigator.top === entry)), TICKER_STEP_MS);
-    return () => clearInterval(timer);
-  }, [items]);
+    const timer = clock.setInterval(() => setIndex((i) => nextTickerIndex(i, items.length, navigator.top === entry)), TICKER_STEP_MS);
+    return () => clock.clearInterval(timer);
+  }, [clock, items]);
   const item = items[index % Math.max(items.length, 1)];
   return (
     <div className="inv-ticker" aria-live="off">

@@ -76,7 +76,7 @@ export class ChatGroupSendMsgService {
         hostOnly = true;
       }
     }
-    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, quoteMsg.isSelf ? (this.o.shownAs ?? this.o.ownInfo) : this.o.peerInfo, data);
+    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(this.o.app, quoteMsg, quoteMsg.isSelf ? (this.o.shownAs ?? this.o.ownInfo) : this.o.peerInfo, data);
     const cloudCustomData = JSON.stringify(data);
     const r = hostOnly
       ? await sendThroughIm(this.o.app, { id, receiver: HOST_ACCOUNT, groupID: '', cloudCustomData })

@@ -163,7 +163,7 @@ export class ChatSendMsgService {
         to = HOST_ACCOUNT;
       }
     }
-    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, this.o.peerInfo, data);
+    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(this.o.app, quoteMsg, this.o.peerInfo, data);
     if (this.o.app.source.isAppAudit) data.appAudit = '1';
     const cloudCustomData = JSON.stringify(data);
     const r = await sendThroughIm(this.o.app, { id, receiver: to, groupID: '', cloudCustomData, offlinePushInfo: offlinePushOf(message, this.o.ownInfo, XIAOMI_CHANNEL, 'IM') });

@@ -1,4 +1,3 @@
-import { ImPlatform, type V2TIMManager } from '../../platform/im';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import {
   getImChatId,
@@ -22,20 +21,14 @@ import { formatChatTimeFromTimestamp, shouldShowTimeFromTimestamps } from './cha
 import { chatState } from './ChatState';
 import { isGiftMsg } from './chatGifts';
 import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
-import { loginInvalid } from './loginInvalid';
 import { TUILoginUtil } from './TUILoginUtil';
 import type { AppContext } from '../../util/appContext';
 
 /**
  * The messaging toolbox: IM ids and account tests, message tests, summaries and
- * time rows, the end of an invalid login, and the shared chat state (`state`).
+ * time rows, the re-login after "not logged in", and the shared chat state (`state`).
  */
 export class ChatUtil {
-  /** The process-wide IM manager. */
-  static get v2TimManager(): V2TIMManager {
-    return ImPlatform.manager;
-  }
-
   static readonly state = chatState;
 
   static getImChatId = getImChatId;
@@ -62,8 +55,6 @@ export class ChatUtil {
   static getQuoteMap = getQuoteMap;
   static formatChatTimeFromTimestamp = formatChatTimeFromTimestamp;
   static shouldShowTimeFromTimestamps = shouldShowTimeFromTimestamps;
-
-  static loginInvalid = loginInvalid;
 
   /**
    * What a send service does on "not logged in" (6014): one re-login; when it fails

@@ -81,7 +81,7 @@ describe('getFlashTime reads the end time under the conversation id', () => {
     const id = 'group_SNS_CR_77';
     if (stored === undefined) SharedPreManager.clearStrByKey(FLASH_TIME_PREFIX + id);
     else SharedPreManager.putString(FLASH_TIME_PREFIX + id, stored);
-    expect(ChatConversationOps.getFlashTime(id, NOW)).toBe(text);
+    expect(ChatConversationOps.getFlashTime(SharedPreManager, id, NOW)).toBe(text);
   });
 });
 
@@ -91,7 +91,7 @@ describe('conversation rows', () => {
     const { calls, manager } = fakeConversations();
     ImPlatform.replace(manager);
     const convs: V2TimConversation[] = Array.from({ length: 12 }, (_, i) => ({ conversationID: `c2c_SNS_larko_${i}` }));
-    const done = ChatConversationOps.batchDeleteConversation(convs);
+    const done = ChatConversationOps.batchDeleteConversation(appContext(), convs);
     await vi.runAllTimersAsync();
     await done;
     const starts = [...new Set(calls.map((c) => c.at))];
@@ -104,9 +104,9 @@ describe('conversation rows', () => {
     const { calls, manager } = fakeConversations();
     ImPlatform.replace(manager);
     SharedPreManager.putString(KEY_DASHAN_TOP_USERS, '-SNS_larko_7--SNS_larko_8--SNS_larko_7-');
-    ChatConversationOps.cancelSVIPAccostCustomMsgTop({ conversationID: 'c2c_SNS_larko_7', userID: 'SNS_larko_7', isPinned: true });
-    ChatConversationOps.cancelSVIPAccostCustomMsgTop({ conversationID: 'c2c_SNS_larko_7', userID: 'SNS_larko_7', isPinned: true });
-    ChatConversationOps.cancelSVIPAccostCustomMsgTop({ conversationID: 'c2c_SNS_larko_9', userID: 'SNS_larko_9', isPinned: true });
+    ChatConversationOps.cancelSVIPAccostCustomMsgTop(appContext(), { conversationID: 'c2c_SNS_larko_7', userID: 'SNS_larko_7', isPinned: true });
+    ChatConversationOps.cancelSVIPAccostCustomMsgTop(appContext(), { conversationID: 'c2c_SNS_larko_7', userID: 'SNS_larko_7', isPinned: true });
+    ChatConversationOps.cancelSVIPAccostCustomMsgTop(appContext(), { conversationID: 'c2c_SNS_larko_9', userID: 'SNS_larko_9', isPinned: true });
     expect(calls.map((c) => c.id)).toEqual(['c2c_SNS_larko_7']);
     expect(SharedPreManager.getString(KEY_DASHAN_TOP_USERS)).toBe('-SNS_larko_8-');
   });

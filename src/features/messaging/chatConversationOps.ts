@@ -2,11 +2,10 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { ImPlatform, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { h, sp } from '../../framework/units';
@@ -34,8 +33,6 @@ export const DELETE_CHUNK = 5;
 export const DELETE_PAUSE_MS = 50;
 /** Accounts whose last message never asks for a reply: the assistant and the system notices. */
 const NO_REPLY_HINT = new Set(['SNS_larko_21004', 'SNS_larko_100308']);
-
-const im = () => ImPlatform.manager;
 
 /** The number inside an IM id, when it is one. */
 function numberIn(id: string | undefined): number | undefined {
@@ -75,7 +72,7 @@ export const ChatConversationOps = {
     let conv = conversation;
     if (!conv && record) {
       const account = identifier || getImChatId(record.identifierLarko, { fromApp: record.fromAppLarko });
-      const r = await im().conversationManager.getConversation({ conversationID: `c2c_${account}` });
+      const r = await app.im.manager.conversationManager.getConversation({ conversationID: `c2c_${account}` });
       if (r.code === 0) conv = r.data;
     }
     if (!conv || !record || (identifier !== undefined && identifier !== '' && number === undefined)) {
@@ -83,8 +80,8 @@ export const ChatConversationOps = {
       loading.hide();
       return;
     }
-    await im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
-    ChatConversationOps.cancelSVIPAccostCustomMsgTop(conv);
+    await app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
+    ChatConversationOps.cancelSVIPAccostCustomMsgTop(app, conv);
     loading.hide();
     runInAction(() => {
       app.service(chatSkinService).currentSkin = ChatSkinType.normal;
@@ -94,13 +91,13 @@ export const ChatConversationOps = {
   },
 
   /** Unpins a conversation that an SVIP greeting pinned; one the user pinned by hand carries no marker. */
-  cancelSVIPAccostCustomMsgTop(conversation: V2TimConversation): void {
+  cancelSVIPAccostCustomMsgTop(app: Pick<AppContext, 'store' | 'im'>, conversation: V2TimConversation): void {
     if (!conversation.isPinned) return;
     const marker = `-${conversation.userID ?? ''}-`;
-    const pinned = SharedPreManager.getString(KEY_DASHAN_TOP_USERS);
+    const pinned = app.store.getString(KEY_DASHAN_TOP_USERS);
     if (!pinned.includes(marker)) return;
-    SharedPreManager.putString(KEY_DASHAN_TOP_USERS, pinned.split(marker).join(''));
-    void im().conversationManager.pinConversation({ conversationID: conversation.conversationID, isPinned: false });
+    app.store.putString(KEY_DASHAN_TOP_USERS, pinned.split(marker).join(''));
+    void app.im.manager.conversationManager.pinConversation({ conversationID: conversation.conversationID, isPinned: false });
   },
 
   /** The user record of a conversation row. */
@@ -129,23 +126,23 @@ export const ChatConversationOps = {
   },
 
   /** Tells the message tab's badge the unread count. */
-  getAllUnreadCount(count: number): void {
-    EventBusBean.of(EventCodes.UNREAD_TOTAL_CHANGED, { payload1: count }).send();
+  getAllUnreadCount(app: Pick<AppContext, 'bus'>, count: number): void {
+    app.bus.send(EventBusBean.of(EventCodes.UNREAD_TOTAL_CHANGED, { payload1: count }));
   },
 
-  clearUnreadCount(conversationId: string): void {
-    void im().conversationManager.cleanConversationUnreadMessageCount({ conversationID: conversationId });
+  clearUnreadCount(app: Pick<AppContext, 'im'>, conversationId: string): void {
+    void app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conversationId });
   },
 
   /** Deletes conversations five at a time, with a short pause after each chunk; answers the ids deleted. */
-  async batchDeleteConversation(conversations: Array<V2TimConversation | undefined>): Promise<Set<string>> {
+  async batchDeleteConversation(app: Pick<AppContext, 'im' | 'clock'>, conversations: Array<V2TimConversation | undefined>): Promise<Set<string>> {
     const ids = conversations.map((c) => c?.conversationID ?? '').filter((id) => id !== '');
     const done = new Set<string>();
     for (let i = 0; i < ids.length; i += DELETE_CHUNK) {
       const chunk = ids.slice(i, i + DELETE_CHUNK);
-      const results = await Promise.all(chunk.map((conversationID) => im().conversationManager.deleteConversation({ conversationID })));
+      const results = await Promise.all(chunk.map((conversationID) => app.im.manager.conversationManager.deleteConversation({ conversationID })));
       results.forEach((r, k) => r.code === 0 && done.add(chunk[k]!));
-      await new Promise((r) => setTimeout(r, DELETE_PAUSE_MS));
+      await new Promise<void>((r) => app.clock.setTimeout(() => r(), DELETE_PAUSE_MS));
     }
     return done;
   },
@@ -169,33 +166,33 @@ export const ChatConversationOps = {
   },
 
   /** Marks view-once media as viewed (once); the chat redraws it on 3032. */
-  async updateBurnMsgStatus(message: V2TimMessage): Promise<void> {
+  async updateBurnMsgStatus(app: Pick<AppContext, 'im' | 'bus'>, message: V2TimMessage): Promise<void> {
     const data = readJsonObject(message.cloudCustomData);
     if ('hasRead' in data && data.hasRead !== false) return;
     data.hasRead = true;
     message.cloudCustomData = JSON.stringify(data);
-    const r = await im().messageManager.modifyMessage({ message });
-    if (r.code === 0) EventBusBean.of(EventCodes.VIEW_ONCE_UPDATED, { payload4: message }).send();
+    const r = await app.im.manager.messageManager.modifyMessage({ message });
+    if (r.code === 0) app.bus.send(EventBusBean.of(EventCodes.VIEW_ONCE_UPDATED, { payload4: message }));
   },
 
   /** Stores how an application card was answered. */
-  async updateMsgHandleStatus(message: V2TimMessage, handle: number, { succCallback }: { succCallback?: () => void } = {}): Promise<void> {
+  async updateMsgHandleStatus(app: Pick<AppContext, 'im'>, message: V2TimMessage, handle: number, { succCallback }: { succCallback?: () => void } = {}): Promise<void> {
     const data = readJsonObject(message.cloudCustomData || '{}');
     data.handle = handle;
     message.cloudCustomData = JSON.stringify(data);
-    const r = await im().messageManager.modifyMessage({ message });
+    const r = await app.im.manager.messageManager.modifyMessage({ message });
     if (r.code === 0) succCallback?.();
   },
 
   /** My own sent message, under three minutes old (a message still sending cannot be recalled). */
-  canRevoke(message: V2TimMessage | undefined, nowMs = Date.now()): boolean {
+  canRevoke(message: V2TimMessage | undefined, nowMs: number): boolean {
     if (!message?.isSelf || message.status !== MessageStatus.SEND_SUCC) return false;
     const ageMinutes = Math.trunc(Math.abs(nowMs - (message.timestamp ?? 0) * 1000) / 60_000);
     return ageMinutes <= 2;
   },
 
   /** The long-press menu of a message. */
-  menuOf(message: V2TimMessage, nowMs = Date.now()): ItemModel[] {
+  menuOf(message: V2TimMessage, nowMs: number): ItemModel[] {
     const items: ItemModel[] = [{ title: '删除', icon: 'msg_menu_delete' }];
     if (ChatConversationOps.canRevoke(message, nowMs)) items.unshift({ title: '撤回(VIP)', icon: 'msg_menu_revoke' });
     if (message.elemType === 1) items.unshift({ title: '复制', icon: 'msg_menu_copy' });
@@ -217,7 +214,7 @@ export const ChatConversationOps = {
   },
 
   /** Drops the stored end times of flash chats that are over (at login); an unreadable one goes too. */
-  pruneFlashTimes(store: Pick<typeof SharedPreManager, 'keys' | 'getString' | 'clearStrByKey'> = SharedPreManager, nowMs = Date.now()): void {
+  pruneFlashTimes(store: Pick<AppContext['store'], 'keys' | 'getString' | 'clearStrByKey'>, nowMs: number): void {
     for (const key of store.keys()) {
       if (!key.startsWith(FLASH_TIME_PREFIX)) continue;
       const end = flashEndMs(store.getString(key));
@@ -226,8 +223,8 @@ export const ChatConversationOps = {
   },
 
   /** Hours left of a flash chat ("2小时后"), from its stored end time; "" when none is left. */
-  getFlashTime(conversationId: string, nowMs = Date.now()): string {
-    const endMs = flashEndMs(SharedPreManager.getString(FLASH_TIME_PREFIX + conversationId));
+  getFlashTime(store: Pick<AppContext['store'], 'getString'>, conversationId: string, nowMs: number): string {
+    const endMs = flashEndMs(store.getString(FLASH_TIME_PREFIX + conversationId));
     if (endMs === undefined) return '';
     const left = endMs - nowMs;
     if (left < 1000) return '';

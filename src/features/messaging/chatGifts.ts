@@ -10,8 +10,8 @@ import { callPresence } from '../calls/callEngineLoader';
  * into the IM service's local store. During a call only the main page's listener
  * (`fromIndex`) feeds it.
  */
-export function isGiftMsg(app: Pick<AppContext, 'im'>, context: NavEntry, message: V2TimMessage, { fromIndex = false }: { fromIndex?: boolean } = {}): void {
-  queueGift(context, message, {
+export function isGiftMsg(app: Pick<AppContext, 'im' | 'service'>, context: NavEntry, message: V2TimMessage, { fromIndex = false }: { fromIndex?: boolean } = {}): void {
+  queueGift(app, context, message, {
     fromIndex,
     isInAudioVideo: () => callPresence.isInAudioVideo(),
     setLocalCustomInt: (msgID, value) => app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),

@@ -4,6 +4,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
 import { customKind, isNoticeKind, kindsWith } from '../../../protocol/customKinds';
+import type { AppContext } from '../../util/appContext';
 
 const READ_MARK = '「已读」';
 
@@ -134,10 +135,10 @@ export function getQuoteContent(quoted: V2TimMessage | null | undefined, user?: 
 }
 
 /** Adds the quote members to a map and tells the chat to close its quote bar (event 3082). */
-export function getQuoteMap(quoted: V2TimMessage, user: NewUserInfo | null | undefined, map: Record<string, unknown>): Record<string, unknown> {
+export function getQuoteMap(app: Pick<AppContext, 'bus'>, quoted: V2TimMessage, user: NewUserInfo | null | undefined, map: Record<string, unknown>): Record<string, unknown> {
   map.replyMsgId = quoted.msgID ?? '';
   map.userId = quoted.isSelf ? '' : (quoted.userID ?? '');
   map.replyContent = getQuoteContent(quoted, user);
-  EventBusBean.of(EventCodes.QUOTE_CHANGED).send();
+  app.bus.send(EventBusBean.of(EventCodes.QUOTE_CHANGED));
   return map;
 }

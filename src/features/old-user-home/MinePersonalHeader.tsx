@@ -1,10 +1,9 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { useEffect, useState } from 'react';
 import { useApp } from '../../base/appProvider';
-import { withApp } from '../../util/appContext';
+import { withApp, type AppContext } from '../../util/appContext';
 import { NewPersonalPicBean, type NewPersonalInfoBean } from '../../api/NewPersonalInfoBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { SharedPreManager } from '../../api/SharedPreManager';
 import { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -34,9 +33,9 @@ function dayText(d: Date): string {
 /**
  * Whether the hidden-identity tip shows at this start, counting it when it does:
  * at most three starts a day, until the local midnight seven days after its first day.
+ * The counts live in `kv`; `now` is the time of this start.
  */
-export function takeIdentityTip(now: Date = new Date()): boolean {
-  const kv = SharedPreManager;
+export function takeIdentityTip(kv: Pick<AppContext['store'], 'getString' | 'putString' | 'getInt' | 'putInt'>, now: Date): boolean {
   const today = dayText(now);
   const first = kv.getString('sevenFirstDay');
   if (first === '') {
@@ -81,7 +80,7 @@ export class MinePersonalHeaderController extends BaseController {
     avatar.selected = true;
     this.pics = [...(this.record.picsLarko?.ptPic ?? []), avatar];
     this.selected = avatar;
-    if ((this.record.hiddenIdentityDescV2Larko ?? []).length > 0) this.showIdentityTip = takeIdentityTip();
+    if ((this.record.hiddenIdentityDescV2Larko ?? []).length > 0) this.showIdentityTip = takeIdentityTip(this.app.store, new Date(this.app.clock.now()));
   }
 
   get name(): string {

@@ -18,7 +18,6 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
-import { showToast } from '../../util/toast';
 import { ReportType } from '../report/reportType';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { HomeUtil } from '../home/HomeUtil';
@@ -102,7 +101,7 @@ export class MinePersonalHomeController extends BaseController {
     if (bean.code !== EventCodes.OWN_USER_REFRESHED && bean.code !== EventCodes.ADOPTION_APPLIED) return;
     this.timers.push(
       this.app.clock.setTimeout(() => {
-        void this.getNetData().then(() => new EventBusBean(EventCodes.OWN_HOME_RELOADED).send());
+        void this.getNetData().then(() => this.app.bus.send(new EventBusBean(EventCodes.OWN_HOME_RELOADED)));
       }, RELOAD_DELAY_MS),
     );
   }
@@ -254,7 +253,7 @@ function PersonalHomeBody({ c }: { c: MinePersonalHomeController }) {
         <span style={{ flex: 1 }} />
         <ClickWidget
           label={`ID ${rec.userIdLarko ?? ''}`}
-          onTap={() => void navigator.clipboard?.writeText(String(rec.userIdLarko ?? '')).finally(() => showToast('已复制到剪切板'))}
+          onTap={() => void navigator.clipboard?.writeText(String(rec.userIdLarko ?? '')).finally(() => c.app.toast('已复制到剪切板'))}
           style={{ height: h(22), borderRadius: r(11), background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', gap: w(4), padding: `0 ${w(8)}`, fontSize: sp(11), color: '#ffffff' }}
         >
           {`ID ${rec.userIdLarko ?? ''}`}

@@ -56,11 +56,11 @@ describe('the identity tip', () => {
   });
   it('shows three times a day and stops at local midnight seven days after its first day', () => {
     const at = (s: string) => new Date(s);
-    const day1 = [1, 2, 3, 4].map(() => takeIdentityTip(at('2025-03-07T09:00:00+08:00')));
+    const day1 = [1, 2, 3, 4].map(() => takeIdentityTip(SharedPreManager, at('2025-03-07T09:00:00+08:00')));
     expect(day1).toEqual([true, true, true, false]);
-    expect(takeIdentityTip(at('2025-03-08T10:00:00+08:00'))).toBe(true);
-    expect(takeIdentityTip(at('2025-03-13T23:59:59+08:00'))).toBe(true);
-    expect(takeIdentityTip(at('2025-03-14T00:00:00+08:00'))).toBe(false);
+    expect(takeIdentityTip(SharedPreManager, at('2025-03-08T10:00:00+08:00'))).toBe(true);
+    expect(takeIdentityTip(SharedPreManager, at('2025-03-13T23:59:59+08:00'))).toBe(true);
+    expect(takeIdentityTip(SharedPreManager, at('2025-03-14T00:00:00+08:00'))).toBe(false);
     expect(SharedPreManager.getString('sevenFirstDay')).toBe('2025/03/07');
   });
 });

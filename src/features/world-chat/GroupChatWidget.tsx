@@ -95,7 +95,7 @@ export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, co
       </UpdateBuilder>
       {showMatch ? <GroupChatMatchSlideWidget groupId={c.groupId} /> : null}
       {/* A tap anywhere in the message area closes the bar's open panel. */}
-      <div className="group-chat-area" onClick={() => EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL).send()}>
+      <div className="group-chat-area" onClick={() => app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL))}>
         <GroupChatList c={c} />
         <UpdateBuilder controller={c} id="audio">
           {() => (c.showVoiceRoom && c.voiceRoomInfo ? <VoiceRoomBubble c={c} /> : null)}
@@ -264,7 +264,7 @@ function LeftRow({ c, message, content }: { c: GroupChatController; message: V2T
   const name = card?.name || message.nickName || '';
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
-  useEffect(() => () => clearTimeout(press.current), []);
+  useEffect(() => () => c.app.clock.clearTimeout(press.current), [c]);
   return (
     <div className="chat-row chat-row-left">
       <button
@@ -273,13 +273,13 @@ function LeftRow({ c, message, content }: { c: GroupChatController; message: V2T
         aria-label={`${name}的资料`}
         onPointerDown={() => {
           longPressed.current = false;
-          press.current = setTimeout(() => {
+          press.current = c.app.clock.setTimeout(() => {
             longPressed.current = true;
             c.atUser(name);
           }, 450);
         }}
-        onPointerUp={() => clearTimeout(press.current)}
-        onPointerLeave={() => clearTimeout(press.current)}
+        onPointerUp={() => c.app.clock.clearTimeout(press.current)}
+        onPointerLeave={() => c.app.clock.clearTimeout(press.current)}
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => !longPressed.current && c.showUserInfo(message)}
       >

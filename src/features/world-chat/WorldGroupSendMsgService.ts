@@ -53,7 +53,7 @@ export class WorldGroupSendMsgService {
     const check = this.o.checkCanSpeak ?? ((g: string) => GroupAudioRoomUtil.checkCanSpeak(g, this.o.app));
     if (!(await check(this.o.groupId))) return this.fail(message);
     const data: Record<string, unknown> = {};
-    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(quoteMsg, undefined, data);
+    if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(this.o.app, quoteMsg, undefined, data);
     const cloudCustomData = JSON.stringify(data);
     const push = offlinePushOf(message, this.o.myUserInfo, XIAOMI_CHANNEL);
     push.title = this.o.groupName || '群聊';

@@ -11,7 +11,6 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { chatState } from '../../messaging/ChatState';
-import { ChatUtil } from '../../messaging/ChatUtil';
 import { customJsonOf, str, strictCloudJsonOf } from './itemData';
 import { SingleQuoteDialog } from './SingleQuoteDialog';
 import { Kind } from '../../../../protocol/customKinds';
@@ -36,7 +35,7 @@ export function quoteOf(message: V2TimMessage): { id: string; content: string } 
 }
 
 async function openQuote(app: AppContext, id: string): Promise<void> {
-  const r = await ChatUtil.v2TimManager.messageManager.findMessages({ messageIDList: [id] });
+  const r = await app.im.manager.messageManager.findMessages({ messageIDList: [id] });
   const found = r.code === 0 ? r.data?.[0] : undefined;
   if (!found) {
     app.toast('引用内容不存在');

@@ -4,6 +4,7 @@ import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { LocalFileStore } from '../../../platform/media/LocalFileStore';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { push } from '../../../router/routers';
+import { useApp } from '../../../base/appProvider';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
@@ -93,8 +94,9 @@ export function burnMediaOf(message: V2TimMessage): { url: string; photo: boolea
 }
 
 function BurnCard({ message, left, user }: ChatItemProps) {
+  const app = useApp();
   const used = isBurnUsedUp(message);
-  useEffect(() => retryBurnMarkIfNeeded(message), [message]);
+  useEffect(() => retryBurnMarkIfNeeded(app, message), [app, message]);
   const open = () => {
     if (isBurnUsedUp(message)) {
       DialogRouterUtil.showTipsDialog('内容已失效，无法查看', '提示');

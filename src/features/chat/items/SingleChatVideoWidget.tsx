@@ -4,7 +4,8 @@ import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { ChatUtil } from '../../messaging/ChatUtil';
+import { useApp } from '../../../base/appProvider';
+import type { AppContext } from '../../../util/appContext';
 import { SingleChatCustomBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import './items.css';
@@ -30,8 +31,8 @@ export function videoAddressOf(e: VideoElem | undefined): string {
  * hosted addresses in use and is tried again the next time the item is drawn
  * or tapped.
  */
-export async function downloadVideoCopies(message: V2TimMessage): Promise<boolean> {
-  const mm = ChatUtil.v2TimManager.messageManager;
+export async function downloadVideoCopies(im: AppContext['im'], message: V2TimMessage): Promise<boolean> {
+  const mm = im.manager.messageManager;
   const msgID = message.msgID ?? '';
   let changed = false;
   for (const isSnapshot of [true, false]) {
@@ -48,6 +49,7 @@ export async function downloadVideoCopies(message: V2TimMessage): Promise<boolea
 
 /** A video message as its cover with a play mark; a tap plays it full screen. */
 export function SingleChatVideoWidget({ message, left, user, fixedSize }: ChatItemProps & { fixedSize?: number }) {
+  const { im } = useApp();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
@@ -56,18 +58,18 @@ export function SingleChatVideoWidget({ message, left, user, fixedSize }: ChatIt
       if (e?.localSnapshotUrl && e.localVideoUrl) return;
       // Hosted addresses are looked up once for a message sent from elsewhere.
       if (!(e?.snapshotUrl && e.videoUrl)) {
-        const r = await ChatUtil.v2TimManager.messageManager.getMessageOnlineUrl({ msgID: message.msgID ?? '' });
+        const r = await im.manager.messageManager.getMessageOnlineUrl({ msgID: message.msgID ?? '' });
         if (r.code === 0 && r.data?.videoElem) {
           message.videoElem = { ...message.videoElem, ...r.data.videoElem };
           if (live) redraw();
         }
       }
-      if (message.status === 2 && (await downloadVideoCopies(message)) && live) redraw();
+      if (message.status === 2 && (await downloadVideoCopies(im, message)) && live) redraw();
     })();
     return () => {
       live = false;
     };
-  }, [message]);
+  }, [im, message]);
   const e = message.videoElem as VideoElem | undefined;
   const box = mediaBoxOf(e?.snapshotWidth, e?.snapshotHeight, fixedSize);
   const cover = coverOf(e);
@@ -83,7 +85,7 @@ export function SingleChatVideoWidget({ message, left, user, fixedSize }: ChatIt
     if (message.status !== 2) return;
     push('/previewVideo', { params: { videoUrl: videoAddressOf(e), coverUrl: cover } });
     // Without a copy yet (a download that failed), the viewer plays the hosted file and the copy is tried again.
-    if (!e?.localVideoUrl) void downloadVideoCopies(message).then((changed) => changed && redraw());
+    if (!e?.localVideoUrl) void downloadVideoCopies(im, message).then((changed) => changed && redraw());
   };
   return (
     <SingleChatCustomBubbleWidget user={user} left={left} maxWidth={box.width} message={message}>

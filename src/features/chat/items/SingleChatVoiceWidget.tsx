@@ -4,13 +4,13 @@ import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
-import { ChatUtil } from '../../messaging/ChatUtil';
 import { SingleChatBubbleWidget } from './bubbles';
 import type { ChatItemProps } from './chatItemContext';
 import './items.css';
 import { customJsonOf, str } from './itemData';
 import { useVoicePlayer } from './useVoicePlayer';
 import { useApp } from '../../../base/appProvider';
+import type { AppContext } from '../../../util/appContext';
 import { voicePlayerService } from '../../../util/voice/NewPlayVoiceUtils';
 import { Kind } from '../../../../protocol/customKinds';
 
@@ -41,10 +41,10 @@ export function voiceWidthOf(duration: number, maxWidth: number): number {
  * here plays from its recording); the element takes the local address. True when
  * it did.
  */
-export async function downloadVoiceCopy(message: V2TimMessage, { apply = true }: { apply?: boolean } = {}): Promise<boolean> {
+export async function downloadVoiceCopy(im: AppContext['im'], message: V2TimMessage, { apply = true }: { apply?: boolean } = {}): Promise<boolean> {
   const s = message.soundElem;
   if (!s || s.path || s.localUrl) return false;
-  const r = await ChatUtil.v2TimManager.messageManager.downloadMessage({ msgID: message.msgID ?? '', messageType: ElemType.SOUND, imageType: 0, isSnapshot: false });
+  const r = await im.manager.messageManager.downloadMessage({ msgID: message.msgID ?? '', messageType: ElemType.SOUND, imageType: 0, isSnapshot: false });
   const path = r.code === 0 ? r.data?.path : undefined;
   if (!path || !message.soundElem || !apply) return false;
   message.soundElem = { ...message.soundElem, localUrl: path };
@@ -52,9 +52,9 @@ export async function downloadVoiceCopy(message: V2TimMessage, { apply = true }:
 }
 
 /** Marks a partner's voice played on this device, once. */
-async function markPlayed(message: V2TimMessage, left: boolean): Promise<boolean> {
+async function markPlayed(im: AppContext['im'], message: V2TimMessage, left: boolean): Promise<boolean> {
   if (!left || (message.localCustomInt ?? 0) >= 1) return false;
-  await ChatUtil.v2TimManager.messageManager.setLocalCustomInt({ msgID: message.msgID ?? '', localCustomInt: 1 });
+  await im.manager.messageManager.setLocalCustomInt({ msgID: message.msgID ?? '', localCustomInt: 1 });
   message.localCustomInt = 1;
   return true;
 }
@@ -62,6 +62,7 @@ async function markPlayed(message: V2TimMessage, left: boolean): Promise<boolean
 /** A voice message as a bubble with its mark and length; a tap plays it through the one voice player. */
 export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlayed, leftBg }: ChatItemProps & { leftBg?: string }) {
   const app = useApp();
+  const im = app.im;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [fetched, setFetched] = useState<{ id: string | undefined; url: string } | undefined>(undefined);
   const source = voiceSourceOf(message);
@@ -75,25 +76,25 @@ export function SingleChatVoiceWidget({ message, left, bubbleWidth, onVoicePlaye
     let live = true;
     void (async () => {
       if (voiceSourceOf(message).address === '') {
-        const r = await ChatUtil.v2TimManager.messageManager.getMessageOnlineUrl({ msgID: id ?? '' });
+        const r = await im.manager.messageManager.getMessageOnlineUrl({ msgID: id ?? '' });
         if (r.code !== 0 || !r.data?.soundElem) return;
         message.soundElem = r.data.soundElem;
         if (live) setFetched({ id, url: r.data.soundElem.url ?? '' });
       }
-      if (message.status === 2 && (await downloadVoiceCopy(message)) && live) redraw();
+      if (message.status === 2 && (await downloadVoiceCopy(im, message)) && live) redraw();
     })();
     return () => {
       live = false;
     };
-  }, [message]);
+  }, [im, message]);
 
   const tap = () => {
     if (address === '') app.toast('语音播放失败');
     else void app.service(voicePlayerService).startPlay(address, listener);
     // Played from the hosted file after a failed download: the copy is tried again, and
     // taken up the next time the item is drawn (not under the clip that plays now).
-    if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(message, { apply: false });
-    void markPlayed(message, left).then((marked) => {
+    if (address !== '' && !(message.soundElem?.path || message.soundElem?.localUrl)) void downloadVoiceCopy(im, message, { apply: false });
+    void markPlayed(im, message, left).then((marked) => {
       if (!marked) return;
       onVoicePlayed?.(message.timestamp);
       redraw();

@@ -111,7 +111,7 @@ export class NewMsgFolderController extends BaseController {
   async clean(): Promise<void> {
     if (!(await this.app.nav.dialogs.showSureDialog('是否确认清空?', '温馨提醒'))) return;
     const loading = this.app.loading();
-    const deleted = await ChatConversationOps.batchDeleteConversation(this.list);
+    const deleted = await ChatConversationOps.batchDeleteConversation(this.app, this.list);
     loading.hide();
     for (let i = this.list.length - 1; i >= 0; i--) if (deleted.has(this.list[i]?.conversationID ?? '')) this.list.splice(i, 1);
     this.update(['list']);

@@ -108,8 +108,9 @@ function LastLineView({ c, user, me }: { c: V2TimConversation | undefined; user:
 }
 
 function FlashTime({ c }: { c: V2TimConversation | undefined }) {
+  const app = useApp();
   if (!isFlashMsg(c)) return null;
-  const text = ChatConversationOps.getFlashTime(c?.conversationID ?? '');
+  const text = ChatConversationOps.getFlashTime(app.store, c?.conversationID ?? '', app.clock.now());
   if (!text) return null;
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), marginLeft: w(4), fontSize: sp(10), color: '#9E9E9E' }}>

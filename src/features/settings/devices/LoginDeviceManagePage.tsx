@@ -1,3 +1,4 @@
+import { useApp } from '../../../base/appProvider';
 import { BasePage } from '../../../base/BasePage';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
@@ -9,9 +10,10 @@ import '../settings.css';
 const TIPS = '认证通过后，登录设备管理会显示最近登陆过您账号的设备情况若您发现非本人操作的设备，请及时移除，以保障您的账号安全。';
 
 function LoginDeviceManageSheet({ onCancelAuth }: { onCancelAuth: () => void }) {
+  const { clock } = useApp();
   return (
     <div className="device-sheet" role="group" aria-label="登录授权">
-      <ClickWidget label="取消登录授权" className="device-sheet-row" onTap={() => { pop(); setTimeout(onCancelAuth, 120); }}>
+      <ClickWidget label="取消登录授权" className="device-sheet-row" onTap={() => { pop(); clock.setTimeout(onCancelAuth, 120); }}>
         取消登录授权
       </ClickWidget>
       <div className="device-sheet-divider" />

@@ -1,7 +1,7 @@
 import { BaseDialog } from '../../../base/BaseDialog';
 import { useCloseEntry } from '../../../framework/EntryContext';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
-import { SharedPreManager } from '../../../api/SharedPreManager';
+import type { AppContext } from '../../../util/appContext';
 import { AgreementLink, ConsentCard } from './ConsentCard';
 import { FirstUseController, KEY_FIRST_USE_APP } from './FirstUseController';
 
@@ -37,9 +37,9 @@ export function showFirstUseDialog({ onAgree }: { onAgree: () => void }): void {
   void DialogRouterUtil.show(new FirstUseDialog(onAgree), { barrierDismissible: false });
 }
 
-/** True when the first-launch consent is on record (a stored "0" counts as none). */
-export function hasFirstUseConsent(): boolean {
-  const v = SharedPreManager.getString(KEY_FIRST_USE_APP);
+/** True when the first-launch consent is on record in `store` (a stored "0" counts as none). */
+export function hasFirstUseConsent(store: Pick<AppContext['store'], 'getString'>): boolean {
+  const v = store.getString(KEY_FIRST_USE_APP);
   return v !== '' && v !== '0';
 }
 
@@ -47,8 +47,8 @@ export function hasFirstUseConsent(): boolean {
  * The login page's consent gate, run when the page is ready: with consent on
  * record `onAgree` runs at once; otherwise the first-launch dialog asks for it.
  */
-export function checkFirstUse({ onAgree }: { onAgree: () => void }): void {
-  if (hasFirstUseConsent()) {
+export function checkFirstUse(app: Pick<AppContext, 'store'>, { onAgree }: { onAgree: () => void }): void {
+  if (hasFirstUseConsent(app.store)) {
     onAgree();
     return;
   }

@@ -33,7 +33,7 @@ describe('first-launch consent gate', () => {
   ])('with %s asks = %s', (_name, stored, asks) => {
     if (stored !== undefined) SharedPreManager.putString('first_use_app', stored);
     const onAgree = vi.fn();
-    act(() => checkFirstUse({ onAgree }));
+    act(() => checkFirstUse({ store: SharedPreManager }, { onAgree }));
     expect(dialogs()).toHaveLength(asks ? 1 : 0);
     expect(onAgree).toHaveBeenCalledTimes(asks ? 0 : 1);
   });

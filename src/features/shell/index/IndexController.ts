@@ -29,9 +29,6 @@ import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles, WorldChat
 import { renderNewMsgAlert } from './NewMsgAlert';
 import { Kind } from '../../../../protocol/customKinds';
 
-// `window.__platform.gifts` outside production builds; loaded beside the page, never in its start files.
-if (import.meta.env.MODE !== 'production') void import('../../gifts/giftsDevPlatform');
-
 /** The tabs of the main page, in order. */
 export const TAB_HOME = 0;
 export const TAB_DISCOVER = 1;
@@ -113,6 +110,8 @@ export class IndexController extends BaseController implements DispatchHost {
 
   override onInit(): void {
     super.onInit();
+    // `window.__platform.gifts` outside production builds, over this page's context; loaded beside the page, never in its start files.
+    if (import.meta.env.MODE !== 'production') void import('../../gifts/giftsDevPlatform').then((m) => m.registerGiftsDevPlatform(this.app));
     this.showSuccessView();
     void this.app.source.isInAuditMode();
     IndexShellState.darkTabShown = true;

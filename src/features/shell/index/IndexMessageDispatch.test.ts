@@ -13,7 +13,6 @@ import { Vibration } from '../../../platform/haptics/Vibration';
 import { messageSoundService, NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { facadeCalls } from './facadeCalls';
-import { ImSource } from './imSource';
 import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchHost } from './IndexMessageDispatch';
 import { imSettings } from '../../messaging/imSettings';
@@ -133,7 +132,7 @@ const codes = () => bus.map((b) => b.code);
 describe('system-only notices act only from a system account', () => {
   it('"10000" from the administrator deletes 250 conversations in chunks of 100, 100 and 50, then tells the backend', async () => {
     const { im, calls } = fakeIm(250);
-    ImSource.use(() => im);
+    ImPlatform.replace(im);
     const d = new IndexMessageDispatch(host());
     await d.parseCustomMsg(custom({ type: '10000' }, { sender: ADMIN }));
     await settle();
@@ -153,7 +152,7 @@ describe('system-only notices act only from a system account', () => {
     ['1801', { userId: 1 }],
   ])('"%s" from an ordinary user does nothing', async (type, data) => {
     const { im, calls } = fakeIm(3);
-    ImSource.use(() => im);
+    ImPlatform.replace(im);
     const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
     const dialogs = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }));
@@ -168,7 +167,7 @@ describe('system-only notices act only from a system account', () => {
   });
 
   it('"89" from a system account bans the user and tells the app', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type: '89', userId: 110077 }, { sender: 'SNS_larko_21004' }));
     await settle();
     expect(UserInfoManager.banUserIds).toEqual([110077]);
@@ -177,8 +176,6 @@ describe('system-only notices act only from a system account', () => {
 
   it('"70025" shows the reminder only from a system account; "mdd-note" pins the payout chat only from the payout account', async () => {
     const { im, calls } = fakeIm(0);
-    ImSource.use(() => im);
-    // The payout notices work on the app's one IM manager.
     ImPlatform.replace(im);
     vi.useFakeTimers();
     const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
@@ -199,7 +196,7 @@ describe('system-only notices act only from a system account', () => {
   });
 
   it('"risk_drm_logout" ends the session only from a system account in an all-users group', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const logout = vi.spyOn(NewHttpManager.getInstance(), 'logout').mockResolvedValue(undefined);
     const d = new IndexMessageDispatch(host());
     await d.parseCustomMsg(custom({ type: 'risk_drm_logout' }, { groupID: WORLD_GROUP_ID }));
@@ -217,7 +214,7 @@ describe('review mode', () => {
     ['an empty history deletes the chat', { code: 0, data: [] }, ['c2c_' + PEER]],
   ])('a "65" from another user is deleted; %s', async (_name, history, deleted) => {
     const { im, calls } = fakeIm(0, history);
-    ImSource.use(() => im);
+    ImPlatform.replace(im);
     SourceUtils.getInstance().isAppAudit = true;
     const m = custom({ type: '65' });
     await new IndexMessageDispatch(host()).parseCustomMsg(m);
@@ -229,7 +226,7 @@ describe('review mode', () => {
 describe('windows', () => {
   it('"70012" within 3 s of the IM start, or naming the user, opens nothing; "70013" waits 8 s', async () => {
     vi.useFakeTimers();
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const h = host({ startTimeMillis: Date.now() - 2000 });
     const d = new IndexMessageDispatch(h);
     await d.parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040' }));
@@ -249,7 +246,7 @@ describe('windows', () => {
     vi.useFakeTimers();
     const { navigator } = await import('../../../framework/Navigator');
     const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const d = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 3000 }));
     // Only the backend's own match and failure notices count.
     await d.parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040', avatar: 'a.png' }));
@@ -268,7 +265,7 @@ describe('windows', () => {
   });
 
   it('summon and bell cards come only from fresh messages; flash invitations mark the compact kind', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const h = host();
     const d = new IndexMessageDispatch(h);
     const now = Math.floor(Date.now() / 1000);
@@ -286,7 +283,7 @@ describe('windows', () => {
 
 describe('gifts, shows and banners', () => {
   it('a one-to-one gift is queued over the main page only during a call, as the main page\'s own feed; group gifts are not', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const add = vi.spyOn(appContext().service(chatGiftPlayer), 'addGift').mockImplementation(() => undefined);
     // A call needs the engine, which the IM login loads.
     await callEngine();
@@ -306,7 +303,7 @@ describe('gifts, shows and banners', () => {
   });
 
   it('every group message is handed to the show queue; banners come only from the all-users groups', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const shows = vi.spyOn(appContext().service(globalGiftShows), 'addMsg').mockImplementation(() => undefined);
     const banners = vi.spyOn(appContext().service(giftBanners), 'addMsg').mockImplementation(() => undefined);
     const d = new IndexMessageDispatch(host());
@@ -327,7 +324,7 @@ describe('gifts, shows and banners', () => {
     ['70056', { icon: 'https://media.example.com/club.png' }, 'JoinClubDialog', { icon: 'https://media.example.com/club.png' }, { barrierColor: 'transparent' }],
     ['70034', { title: '恭喜获得88蜜令', desc: '已放入你的钱包', icon: 3 }, 'MsgSystemLuckySuccessDialog', { title: '恭喜获得88蜜令', desc: '已放入你的钱包', icon: '' }, {}],
   ])('"%s" from a system account shows its dialog', async (type, data, name, props, opts) => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     mediaHosts.setExtraForTests(['https://media.example.com']);
     onTestFinished(() => mediaHosts.setExtraForTests([]));
     const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
@@ -343,7 +340,7 @@ describe('gifts, shows and banners', () => {
     ['without an icon', {}],
     ['with a picture from a foreign host', { icon: 'https://evil.example/club.png' }],
   ])('"70056" %s shows nothing', async (_, data) => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type: '70056', ...data }, { sender: ADMIN }));
     expect(show).not.toHaveBeenCalled();
@@ -353,7 +350,7 @@ describe('gifts, shows and banners', () => {
 describe('arrival', () => {
   it('call signalling: a cancel is deleted and goes no further; an accept is deleted and still posted; an unmarked one is no signal', async () => {
     const { im, calls } = fakeIm(0);
-    ImSource.use(() => im);
+    ImPlatform.replace(im);
     const h = host();
     const d = new IndexMessageDispatch(h);
     const cancel = custom({ actionType: '2', inviter: 'SNS_larko_9' }, { isServerOrigin: true });
@@ -384,7 +381,7 @@ describe('arrival', () => {
     ['a quiet-group message', text({ groupID: QUIET_GROUP_ID }), false, true],
     ['an unlisted custom type', custom({ type: '70033', userID: 'SNS_larko_110031' }), true, false],
   ])('%s: sound and alert as listed', async (_n, msg, sounds, alerts) => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const feedback = vi.spyOn(Vibration, 'feedback').mockImplementation(() => undefined);
     const h = host({ openChatUserId: 'SNS_larko_110050' });
     await new IndexMessageDispatch(h).onNewMessage(msg);
@@ -395,7 +392,7 @@ describe('arrival', () => {
   });
 
   it('the switches silence sound and vibration; a group message goes out as 3038', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     SharedPreManager.putBool('message_sound_close', true);
     SharedPreManager.putBool('message_vibration_close', true);
     const feedback = vi.spyOn(Vibration, 'feedback').mockImplementation(() => undefined);
@@ -450,7 +447,7 @@ describe('contract-match messages', () => {
     vi.useFakeTimers({ now: 1_800_000_000_000 });
     const { navigator } = await import('../../../framework/Navigator');
     const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const spies = await engineSpies();
     await new IndexMessageDispatch(host({ startTimeMillis: Date.now() - elapsed })).parseCustomMsg(served(data));
     expect({ invite: spies.invite.mock.calls.length, fail: spies.fail.mock.calls.length, stop: spies.stop.mock.calls.length }).toEqual(calls);
@@ -462,7 +459,7 @@ describe('contract-match messages', () => {
   });
 
   it('an invitation goes on over the main page\'s screen; a success fetches the user for the ordinary page', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const spies = await engineSpies();
     await new IndexMessageDispatch(host()).parseCustomMsg(served(invitation));
     expect(spies.invite.mock.calls).toEqual([[SCREEN.id, invitation]]);
@@ -474,7 +471,7 @@ describe('contract-match messages', () => {
     ['no mark', {}],
     ['the mark false', { isServerOrigin: false }],
   ])('the kinds are not acted on with %s, even from a system account', async (_name, over) => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const spies = await engineSpies();
     const d = new IndexMessageDispatch(host());
     for (const data of [invitation, { type: '70024', matchDesc: 'a', matchDescColour: 'a' }, { type: '70026', userId: 110107 }, { type: '70054', userId: 110107 }]) {
@@ -491,7 +488,7 @@ describe('the call engine\'s notices', () => {
     ['80002', 3066],
     ['80008', 3064],
   ])('"%s" reaches the call engine (event %s) only when the IM service marks it as the backend\'s', async (type, code) => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const d = new IndexMessageDispatch(host());
     await d.parseCustomMsg(custom({ type }));
     await d.parseCustomMsg(custom({ type }, { isServerOrigin: false }));
@@ -504,7 +501,7 @@ describe('the call engine\'s notices', () => {
   });
 
   it('every arrival is handed to the call engine\'s in-call routing', async () => {
-    ImSource.use(() => fakeIm(0).im);
+    ImPlatform.replace(fakeIm(0).im);
     const routed = vi.spyOn(await callEngine(), 'checkIsAudioVideoChattingMsg');
     const d = new IndexMessageDispatch(host());
     const msg = custom({ type: 'CALL', code: '10088' });

@@ -17,7 +17,6 @@ import { imSettings } from '../../messaging/imSettings';
 import { chatState } from '../../messaging/ChatState';
 import { isSVIPAccostCustomMsg } from '../../messaging/chatAccountTests';
 import { ownImChatId } from '../../../api/ownImChatId';
-import { ImSource } from './imSource';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { deleteOrShowDDK, isEntertMsg, sendUserEnterGroupMsg, showPowerRemind } from './messagingSeams';
@@ -103,7 +102,7 @@ export class IndexMessageDispatch {
 
   /** The two IM listeners; installing returns their removal. */
   install(): () => void {
-    const im = ImSource.get();
+    const im = this.app.im.manager;
     if (!im) return () => undefined;
     const conv: V2TimConversationListener = {
       onNewConversation: (list) => this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list })),
@@ -175,7 +174,7 @@ export class IndexMessageDispatch {
       // A call record counts only when the IM service marks it as the backend's.
       if (isServerOnlyUntypedData(data) && msg.isServerOrigin !== true) return false;
       const action = str(data.actionType);
-      const im = ImSource.get();
+      const im = this.app.im.manager;
       if (action === '3') {
         if (msg.msgID) await im?.messageManager.deleteMessageFromLocalStorage({ msgID: msg.msgID });
         return false;
@@ -196,7 +195,7 @@ export class IndexMessageDispatch {
   async sendNormalVideoCancelMsg(actionType: string, inviter: string): Promise<void> {
     // The caller's cancel may have cleared the ringing call here before its record came.
     const call = AudioVideoChatUtils.callForOutcome(inviter);
-    const im = ImSource.get();
+    const im = this.app.im.manager;
     if (!call || call.kind !== 'normal' || !im) return;
     const data = JSON.stringify({ type: Kind.CallCancel, msgType: actionType, chatType: call.media === 'audio' ? 1 : 2 });
     const created = await im.messageManager.createCustomMessage({ data });
@@ -238,7 +237,7 @@ export class IndexMessageDispatch {
     const ownFull = own ? getImChatId(own.identifierLarko, { fromApp: own.fromAppLarko }) : '';
     const sender = msg.sender ?? '';
     if (sender === ownFull) return;
-    const im = ImSource.get();
+    const im = this.app.im.manager;
     if (!im) return;
     if (msg.msgID) await im.messageManager.deleteMessageFromLocalStorage({ msgID: msg.msgID });
     const history = await im.messageManager.getC2CHistoryMessageList({ userID: sender, count: 1 });
@@ -361,7 +360,7 @@ export class IndexMessageDispatch {
 
   /** Deletes every conversation, 100 at a time, then tells the backend. */
   async cleanMessage(): Promise<void> {
-    const im = ImSource.get();
+    const im = this.app.im.manager;
     if (!im) return;
     const res = await im.conversationManager.getConversationList({ nextSeq: '0', count: 5000 });
     const ids = (res.data?.conversationList ?? []).map((c) => c.conversationID);

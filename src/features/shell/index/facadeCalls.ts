@@ -1,4 +1,5 @@
 import { registerDevPlatform } from '../../../platform/devPlatform';
+import type { Clock } from '../../../util/appContext';
 
 export interface FacadeCall {
   name: string;
@@ -12,8 +13,9 @@ export interface FacadeCall {
  */
 export const facadeCalls = {
   list: [] as FacadeCall[],
-  record(name: string, ...args: unknown[]): void {
-    facadeCalls.list.push({ name, args, at: Date.now() });
+  /** Records a call at the time of `clock`. */
+  record(clock: Pick<Clock, 'now'>, name: string, ...args: unknown[]): void {
+    facadeCalls.list.push({ name, args, at: clock.now() });
     if (facadeCalls.list.length > 500) facadeCalls.list.shift();
   },
   named(name: string): FacadeCall[] {

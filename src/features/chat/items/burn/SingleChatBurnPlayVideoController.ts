@@ -23,7 +23,7 @@ export class SingleChatBurnPlayVideoController extends BaseController {
     this.message = p.message as V2TimMessage | undefined;
     blockScreenshots();
     this.showSuccessView();
-    void freshBurnUrl(this.message, this.videoUrl).then((url) => {
+    void freshBurnUrl(this.app.im, this.message, this.videoUrl).then((url) => {
       if (this.isClosed || url === this.videoUrl) return;
       this.videoUrl = url;
       this.update(['player']);
@@ -57,7 +57,7 @@ export class SingleChatBurnPlayVideoController extends BaseController {
     this.burnt = true;
     this.marked = true;
     this.update(['cover', 'player']);
-    void updateBurnMsgStatus(this.message);
+    void updateBurnMsgStatus(this.app, this.message);
   }
 
   override onClose(): void {

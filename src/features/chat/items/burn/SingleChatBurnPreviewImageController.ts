@@ -19,7 +19,7 @@ export class SingleChatBurnPreviewImageController extends BaseController {
     this.message = p.message as V2TimMessage | undefined;
     blockScreenshots();
     this.showSuccessView();
-    void freshBurnUrl(this.message, this.url).then((url) => {
+    void freshBurnUrl(this.app.im, this.message, this.url).then((url) => {
       if (this.isClosed || url === this.url) return;
       this.url = url;
       this.update(['photo']);
@@ -48,7 +48,7 @@ export class SingleChatBurnPreviewImageController extends BaseController {
     this.pressing = false;
     this.burnt = true;
     this.update(['cover', 'count', 'photo']);
-    void updateBurnMsgStatus(this.message);
+    void updateBurnMsgStatus(this.app, this.message);
   }
 
   _stopTimer(): void {

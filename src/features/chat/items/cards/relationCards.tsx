@@ -50,7 +50,7 @@ const post = (app: AppContext, endpoint: Endpoint, params: Record<string, unknow
 
 /** Writes the answer into the message so the other phone shows it, then tells the open chat to redraw. */
 function writeHandle(app: AppContext, message: V2TimMessage, answer: number, refresh: boolean): void {
-  void ChatConversationOps.updateMsgHandleStatus(message, answer, {
+  void ChatConversationOps.updateMsgHandleStatus(app, message, answer, {
     succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg(app, { type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }) : undefined,
   });
 }
