@@ -1,0 +1,25 @@
+import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import type { HttpResultBean } from '../../api/HttpResultBean';
+import { NewHttpManager, type RequestOptions } from '../../api/NewHttpManager';
+import type { AppContext } from '../appContext';
+
+type PathRequest = <T>(path: string, method: string, opts?: RequestOptions<T>) => Promise<HttpResultBean<T>>;
+
+/** The HTTP client a test hands a context: the app's own client, its requests made by `request`. */
+export type AnsweringHttp = AppContext['http'] & { request: PathRequest };
+
+/**
+ * The app's HTTP client with every request made by `request` (a test's answers, a
+ * recording pass-through): its contract calls, policies and sign-out stay the client's,
+ * so a call is answered and logged as the request by path it is made as.
+ */
+export function answeringHttp(request: PathRequest): AnsweringHttp {
+  const http = Object.create(NewHttpManager.getInstance()) as AnsweringHttp;
+  http.request = request;
+  return http;
+}
+
+/** The shared backend calls made through `http` (a context's client) rather than the app's. */
+export function currencyOver(http: Pick<AppContext['http'], 'call'>): AppContext['currency'] {
+  return CurrencyInterfaceManager.over((endpoint, params, opts) => http.call(endpoint, params, opts));
+}
