@@ -1,19 +1,20 @@
 import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpManager, type RequestOptions } from '../../api/NewHttpManager';
+import { NewHttpManager, type NewHttpMethod, type RequestOptions } from '../../api/NewHttpManager';
 import type { AppContext } from '../appContext';
 
-type PathRequest = <T>(path: string, method: string, opts?: RequestOptions<T>) => Promise<HttpResultBean<T>>;
+/** A request by path as a test answers it (any record type). */
+export type AnswerRequest = (path: string, method: NewHttpMethod, opts?: RequestOptions<unknown>) => Promise<HttpResultBean<unknown>>;
 
 /** The HTTP client a test hands a context: the app's own client, its requests made by `request`. */
-export type AnsweringHttp = AppContext['http'] & { request: PathRequest };
+export type AnsweringHttp = AppContext['http'] & { request: AnswerRequest };
 
 /**
  * The app's HTTP client with every request made by `request` (a test's answers, a
  * recording pass-through): its contract calls, policies and sign-out stay the client's,
  * so a call is answered and logged as the request by path it is made as.
  */
-export function answeringHttp(request: PathRequest): AnsweringHttp {
+export function answeringHttp(request: AnswerRequest): AnsweringHttp {
   const http = Object.create(NewHttpManager.getInstance()) as AnsweringHttp;
   http.request = request;
   return http;
