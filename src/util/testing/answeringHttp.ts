@@ -15,9 +15,10 @@ export type AnsweringHttp = AppContext['http'] & { request: AnswerRequest };
  * so a call is answered and logged as the request by path it is made as.
  */
 export function answeringHttp(request: AnswerRequest): AnsweringHttp {
-  const http = Object.create(NewHttpManager.getInstance()) as AnsweringHttp;
-  http.request = request;
-  return http;
+  // The client's own methods run on the stand-in (so their requests come here); what they store stays the client's.
+  return new Proxy(NewHttpManager.getInstance(), {
+    get: (client, key, receiver) => (key === 'request' ? request : Reflect.get(client, key, receiver)),
+  }) as unknown as AnsweringHttp;
 }
 
 /** The shared backend calls made through `http` (a context's client) rather than the app's. */
