@@ -221,7 +221,7 @@ describe('GlobalGiftMsgManagerUtil', () => {
       asked.push({ path, params: { ...(opts?.params ?? {}) } });
       if (path.includes('check')) return Promise.resolve(reply({ code: 200, successResult: GlobalWrzCheckBean.fromJson({ picUrl: 'https://m/w.json', title: '星河' }) }));
       return Promise.resolve(joinReplies.shift()!);
-    });
+    }) as unknown as typeof app.http;
     let endAction: (() => void) | undefined;
     vi.spyOn(app.service(giftShowPlayer), 'playGift').mockImplementation((_u, _c, cb) => {
       endAction = cb;
