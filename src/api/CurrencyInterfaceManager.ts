@@ -61,6 +61,13 @@ export class CurrencyInterfaceManager {
 
   private call: NewHttpManager['call'] = (endpoint, params, opts) => NewHttpManager.getInstance().call(endpoint, params, opts);
 
+  /** The same calls made through `call` (a context's HTTP client, a test's fake) instead of the app's client. */
+  static over(call: NewHttpManager['call']): CurrencyInterfaceManager {
+    const made = new CurrencyInterfaceManager();
+    made.call = call;
+    return made;
+  }
+
   /** The topics the user follows, one page; nothing on failure. */
   async getMyFollowTopic(page: number): Promise<NewTopicBean[] | undefined> {
     const r = await this.call(contract.feed.listTopics, { currentPageLarko: page, attentionLarko: 1 }, {

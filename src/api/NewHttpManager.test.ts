@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { overlays } from '../framework/OverlayHost';
 import { navigator } from '../framework/Navigator';
 import { pushAndRemoveUntil } from '../router/routers';
-import * as toast from '../util/toast';
+import { installFakeAppContext } from '../util/testing/fakeAppContext';
 import { DeviceInfo } from './device/DeviceInfo';
 import { Oaid, OaidStandIn } from './device/Oaid';
 import { setApiOrigin } from './apiBases';
@@ -64,8 +64,9 @@ beforeEach(async () => {
     reaction(loadingCount, (n) => ui.loadingCounts.push(n)),
     navigator.onRouteChange((name) => ui.routes.push(name)),
   ];
-  const spy = vi.spyOn(toast, 'showToast').mockImplementation((m) => void ui.toasts.push(String(m)));
-  stopWatching.push(() => spy.mockRestore());
+  // The client's toasts go to the context the app installed: here one that records them.
+  const app = installFakeAppContext({ toast: (m) => void ui.toasts.push(String(m)) });
+  stopWatching.push(() => app.restore());
   await live.clearRequests();
 });
 afterEach(() => {

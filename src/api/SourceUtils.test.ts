@@ -124,10 +124,11 @@ describe('SourceUtils backend questions', () => {
   });
 
   it('the "honor" channel hides burn-after-reading without a request', async () => {
-    const request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+    await live.clearRequests();
     SourceUtils.getInstance().channel = 'honor';
     expect(await SourceUtils.getInstance().isHideBurnAfterRead()).toBe(true);
-    expect(request).not.toHaveBeenCalled();
+    // The sandbox saw no request at all (an empty path reads the whole log).
+    expect(await live.requests('')).toEqual([]);
   });
 });
 
@@ -143,12 +144,12 @@ describe('GlobalConfigDataUtil', () => {
   });
 
   it('asks again on each call after a failed load', async () => {
-    const request = vi.spyOn(NewHttpManager.getInstance(), 'request');
+    await live.clearRequests();
     await live.force('/api/user/initDataLarko', { httpStatus: 503, times: 2 });
     const util = GlobalConfigDataUtil.getInstance();
     expect(await util.getConfigBean()).toBeUndefined();
     expect(await util.getConfigBean()).toBeUndefined();
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(await live.requests('/api/user/initDataLarko')).toHaveLength(2);
     expect((await util.getConfigBean())?.dynamicJumpType).toBe(0);
   });
 });

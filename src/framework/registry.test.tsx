@@ -6,10 +6,10 @@ import { BaseController } from '../base/BaseController';
 import { LoadState } from '../base/LoadState';
 import { EventBusBean, EventBusUtil } from '../eventbus/EventBus';
 import { EventCodes } from '../eventbus/EventCodes';
-import * as toast from '../util/toast';
 import { DialogRouterUtil } from '../router/DialogRouterUtil';
 import { startNavigation } from '../app';
 import { withApp, appContext } from '../util/appContext';
+import { fakeAppContext } from '../util/testing/fakeAppContext';
 
 class HomeController extends BaseController {
   closed = 0;
@@ -73,8 +73,8 @@ describe('controller registry', () => {
 
 describe('load states', () => {
   it('showErrorView replaces the body before content and only toasts after it', () => {
-    const spy = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
-    const c = withApp(() => new HomeController(), appContext());
+    const toasts: string[] = [];
+    const c = withApp(() => new HomeController(), fakeAppContext({ rest: appContext(), toast: (m) => void toasts.push(String(m)) }));
     c.showErrorView({ msg: undefined });
     expect([c.loadState, c.msgStr]).toEqual([LoadState.STATE_ERROR, '未知错误']);
     c.showErrorView(42);
@@ -82,8 +82,7 @@ describe('load states', () => {
     c.showSuccessView();
     c.showErrorView('网络不好');
     expect(c.loadState).toBe(LoadState.STATE_SUCCESS);
-    expect(spy).toHaveBeenCalledWith('网络不好');
-    spy.mockRestore();
+    expect(toasts).toEqual(['网络不好']);
   });
 
   it('showSuccessView in success rebuilds only the listed ids', () => {

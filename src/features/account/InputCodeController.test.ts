@@ -4,15 +4,16 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { navigator } from '../../framework/Navigator';
 import { push, pushAndRemoveUntil } from '../../router/routers';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import { InputCodeController, RESEND_LABEL } from './InputCodeController';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { currencyOver } from '../../util/testing/answeringHttp';
 import { withApp, appContext } from '../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)) });
+  // The shared calls the context hands the page, over the app's HTTP client.
+  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)), currency: currencyOver(appContext().http) });
 });
 afterEach(() => app.restore());
 
@@ -29,7 +30,7 @@ let send: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   toasts.length = 0;
-  send = vi.spyOn(CurrencyInterfaceManager.getInstance(), 'sendSmsCode');
+  send = vi.spyOn(app.currency, 'sendSmsCode');
   pushAndRemoveUntil('/mine/login');
 });
 afterEach(() => {

@@ -46,6 +46,9 @@ export function JoinClubDialog({ icon, callback }: { icon: string; callback?: ()
 }
 JoinClubDialog.dialogName = 'JoinClubDialog';
 
-export function showJoinClubDialog(icon: string, { callback, barrierColor }: { callback?: () => void; barrierColor?: string } = {}): void {
-  void DialogRouterUtil.show(<JoinClubDialog icon={icon} callback={callback} />, { barrierColor });
+export function showJoinClubDialog(
+  icon: string,
+  { callback, barrierColor, dialogs = DialogRouterUtil }: { callback?: () => void; barrierColor?: string; dialogs?: Pick<typeof DialogRouterUtil, 'show'> } = {},
+): void {
+  void dialogs.show(<JoinClubDialog icon={icon} callback={callback} />, { barrierColor });
 }

@@ -275,7 +275,7 @@ export class AudioVideoChatEngine implements CallControls {
 
   /** The top-up sheet, with the line of a video call. */
   showRechargeDialog(): void {
-    showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY, tip: VIDEO_RECHARGE_TIP });
+    showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY, tip: VIDEO_RECHARGE_TIP }, this.app.nav.dialogs);
   }
 
   // ---- in-call messages ---------------------------------------------------------

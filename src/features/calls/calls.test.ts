@@ -4,6 +4,7 @@ import { UserInfoManager } from '../../api/UserInfoManager';
 import { RecordError } from '../../api/records/JsonRecord';
 import { FakeCallKit } from '../../platform/callkit/testing/fakeCallKit';
 import { installFakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
+import type { AppContext } from '../../util/appContext';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, GetContent, CallEnum, isLocalPayer, ReceivedChattingMsgBean, ReceivedMatchInfoBean, SendGiftImMsgBean } from './callRecords';
 import { AudioVideoChatEngine, CALL_LOGIN_FAILED, CallMediaType, VIDEO_RECHARGE_TIP } from './callEngine';
 import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
@@ -396,8 +397,8 @@ describe('the engine\'s pre-call refusals and in-call routing', () => {
   let kit: FakeCallKit;
   let engine: AudioVideoChatEngine;
   const refuse = (code: number, msg: string) => ({ '/pubCall/pubCallBefore': { code, msg } });
-  const start = (replies: Record<string, unknown>) => {
-    app = installFakeAppContext({ users: { getNewLoginUserInfo: () => own } as never, replies: replies as never });
+  const start = (replies: Record<string, unknown>, dialogs?: Partial<AppContext['nav']['dialogs']>) => {
+    app = installFakeAppContext({ users: { getNewLoginUserInfo: () => own } as never, replies: replies as never, ...(dialogs && { nav: { dialogs: dialogs as AppContext['nav']['dialogs'] } }) });
     kit = new FakeCallKit();
     engine = new AudioVideoChatEngine(app, () => kit);
   };
@@ -420,15 +421,13 @@ describe('the engine\'s pre-call refusals and in-call routing', () => {
   });
 
   it('the recharge sheet of a video call is the no-money top-up with its line', async () => {
-    start({});
-    const { DialogRouterUtil } = await import('../../router/DialogRouterUtil');
-    const shown = vi.spyOn(DialogRouterUtil, 'showBottomDialog').mockImplementation(() => undefined as never);
+    const shown = vi.fn<AppContext['nav']['dialogs']['showBottomDialog']>(() => undefined as never);
+    start({}, { showBottomDialog: shown });
     engine.showRechargeDialog();
     const el = shown.mock.calls[0]![0] as { props: { type: string; tip: string } };
     expect(el.props).toMatchObject({ tip: VIDEO_RECHARGE_TIP });
     expect(el.props.type).toBe(MsgNoMoneyDialogType.NO_MONEY);
     expect(VIDEO_RECHARGE_TIP).toBe('充电后可继续与Ta视频畅聊');
-    shown.mockRestore();
   });
 
   it('routes by the role\'s peer: the caller\'s callee, the callee\'s caller; the three notices post their events', async () => {

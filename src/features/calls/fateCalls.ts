@@ -1,5 +1,5 @@
 import { navigator } from '../../framework/Navigator';
-import type { AppContext } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 import { FateCallsUserInfo } from './callRecords';
 import { callPresence } from './callEngineLoader';
 
@@ -12,6 +12,9 @@ export const fateCallDeps = {
   topRoute: (): string | undefined => navigator.topPage?.name,
 };
 
+/** The fate call's checks of the context: `app.service(fateCallService)`; tests hand in stand-ins. */
+export const fateCallService = serviceKey<typeof fateCallDeps>('fateCall', () => fateCallDeps);
+
 /** True while a fate-call card is shown: one at a time, later ones dropped. */
 let isShowingFateCall = false;
 
@@ -20,7 +23,8 @@ let isShowingFateCall = false;
  * call is in progress or the one-to-one chat is open (then it is dropped).
  */
 export async function showFateCallsDialog(app: AppContext, map: Record<string, unknown>): Promise<void> {
-  if (isShowingFateCall || fateCallDeps.inCall() || fateCallDeps.topRoute() === SINGLE_CHAT_ROUTE) return;
+  const deps = app.service(fateCallService);
+  if (isShowingFateCall || deps.inCall() || deps.topRoute() === SINGLE_CHAT_ROUTE) return;
   isShowingFateCall = true;
   try {
     const info = FateCallsUserInfo.fromJson(map);

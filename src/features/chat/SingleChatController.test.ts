@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { answeringHttp, currencyOver, type AnsweringHttp } from '../../util/testing/answeringHttp';
 import { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpManager } from '../../api/NewHttpManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { SharedPreManager } from '../../api/SharedPreManager';
@@ -100,6 +99,8 @@ class FakeIm {
 
 let im: FakeIm;
 let app: ReturnType<typeof installFakeAppContext>;
+/** The requests of the context's HTTP client. */
+let request: Mock<AnsweringHttp['request']>;
 let posted: EventBusBean[];
 let bus: { cancel(): void };
 
@@ -111,7 +112,7 @@ function newChat(peer = PEER, user?: NewUserInfo): SingleChatController {
 
 /** Answers the chat's requests: the peer's record from `peer`, the rest with nothing. */
 function answerRequests(peer: () => HttpResultBean<unknown>) {
-  return vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string) => {
+  return request.mockImplementation(async (path: string) => {
     if (path === '/user/getUserInfoLarko') return peer();
     return new HttpResultBean();
   });
@@ -120,7 +121,9 @@ function answerRequests(peer: () => HttpResultBean<unknown>) {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  app = installFakeAppContext();
+  request = vi.fn<AnsweringHttp['request']>();
+  const http = answeringHttp(request);
+  app = installFakeAppContext({ http, currency: currencyOver(http) });
   im = new FakeIm();
   ImPlatform.replace(im.manager as unknown as V2TIMManager);
   posted = [];
@@ -129,7 +132,7 @@ beforeEach(() => {
   // The first load of every chat: the notice counts as shown today, and no request leaves the test.
   SharedPreManager.putString(KEY_LAST_OPEN_CHAT_PAGE_TIMER, getTodayTime());
   answerRequests(() => new HttpResultBean());
-  vi.spyOn(CurrencyInterfaceManager.getInstance(), 'getLoginUserInfo').mockResolvedValue(undefined);
+  vi.spyOn(app.currency, 'getLoginUserInfo').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -392,7 +395,7 @@ describe('opening, the peer record and closing', () => {
       ['no record: the identifier is looked up first', 580009, false, [[580009]]],
     ])('%s', async (_c, identifier, handed, lookups) => {
       const asked: Array<[string, Record<string, unknown>]> = [];
-      vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string, _m: unknown, o?: { params?: Record<string, unknown> }) => {
+      request.mockImplementation(async (path: string, _m: unknown, o?: { params?: Record<string, unknown> }) => {
         asked.push([path, o?.params ?? {}]);
         if (path === '/user/getUserInfosLarko') return Object.assign(new HttpResultBean(), { successResultList: [record(identifier)] });
         if (path === '/user/getUserInfoLarko') return Object.assign(new HttpResultBean(), { successResult: record(identifier) });
@@ -408,7 +411,7 @@ describe('opening, the peer record and closing', () => {
 
     it('an identifier nobody holds is a gone peer', async () => {
       vi.useFakeTimers();
-      vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string) =>
+      request.mockImplementation(async (path: string) =>
         path === '/user/getUserInfosLarko' ? Object.assign(new HttpResultBean(), { successResultList: [] }) : new HttpResultBean(),
       );
       const close = vi.spyOn(navigator, 'close').mockReturnValue(true);

@@ -10,7 +10,7 @@ import { ContractMatchInitInfoBean, CreateContractMatchResultIdBean } from '../h
 import { ContractMatchImBean, ImmediateMatchBean } from '../messaging/imPayloadRecords';
 import { showNoFreeTimesDialog, NoTimesType } from '../chat-up/NoFreeTimesDialog';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { ChatConversationOps } from '../messaging/chatConversationOps';
+import { matchChatsService } from './matchChats';
 import { renderPayContractMatchOverlay } from './PayContractMatchOverlay';
 import { Refusal } from '../../../protocol/replyCodes';
 
@@ -234,7 +234,7 @@ export class ContractMatchUtils {
   async _clickChat(bean: ContractMatchImBean): Promise<void> {
     if (!(await this.app.currency.answerContractMatch(bean.id ?? 0))) return;
     const imId = getImChatId(bean.identifier === '' ? undefined : bean.identifier, { fromApp: bean.fromApp });
-    if (imId) await ChatConversationOps.pushSingleChat(this.app, undefined, undefined, { identifier: imId });
+    if (imId) await this.app.service(matchChatsService).pushSingleChat(this.app, undefined, undefined, { identifier: imId });
   }
 
   /** Sign-out: a new user starts with an empty filter, no cards and no listeners. */

@@ -5,7 +5,8 @@ import { LoadState } from '../../base/LoadState';
 import { ImPlatform, type V2TIMManager } from '../../platform/im';
 import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { ContractMatchRecordBean } from '../home/records/contractMatchRecords';
-import { ChatConversationOps } from '../messaging/chatConversationOps';
+import { matchChatsService } from './matchChats';
+import type { ChatConversationOps } from '../messaging/chatConversationOps';
 import { contractMatchService } from './ContractMatchUtils';
 import { ContractMatchAuditSuccessController, ContractMatchRecordController, ContractMatchRadarController, ContractMatchSuccessController } from './matchPagesControllers';
 import { auditInfoLine, countdownText, fromAppOf, imIdOfUser, radarInfoLine, radarPictures, recordColumns, successInfoLine } from './matchPagesRules';
@@ -94,16 +95,23 @@ function withCtx<C extends { ctx: unknown }>(c: C, app: ReturnType<typeof fakeAp
 const status = (message: string) => ({ successResult: NewStatusMsgBean.fromJson({ status: 0, message }) });
 const peer = { userIdLarko: 160001, identifierLarko: 580001, fromAppLarko: 10, nameLarko: '小鹿' };
 
+/** The chat opener the pages are handed. */
+const pushChat = vi.fn<(...a: Parameters<typeof ChatConversationOps.pushSingleChat>) => Promise<void>>();
+beforeEach(() => pushChat.mockReset().mockResolvedValue(undefined));
+
+/** A fake context that hands the pages the recording chat opener. */
+function appWith(o: FakeAppOptions = {}): ReturnType<typeof fakeAppContext> {
+  return fakeAppContext({ ...o, services: [[matchChatsService, { pushSingleChat: pushChat }], ...(o.services ?? [])] });
+}
+
 describe('the reviewed match page', () => {
   const auto = vi.fn(async () => undefined);
   let sends: { receiver: string; text: string }[];
   let sendCode: number;
-  const pushChat = vi.spyOn(ChatConversationOps, 'pushSingleChat');
 
   beforeEach(() => {
     vi.useFakeTimers();
     auto.mockClear();
-    pushChat.mockReset().mockResolvedValue(undefined);
     sends = [];
     sendCode = 0;
     let made = '';
@@ -117,7 +125,7 @@ describe('the reviewed match page', () => {
   afterEach(() => vi.useRealTimers());
 
   function page(params: Record<string, unknown>, replies: FakeAppOptions['replies'] = {}) {
-    const app = fakeAppContext({ replies, im: ImPlatform, nav: { getParams: () => params }, services: [[contractMatchService, { createContractMatchAuto: auto }]] });
+    const app = appWith({ replies, im: ImPlatform, nav: { getParams: () => params }, services: [[contractMatchService, { createContractMatchAuto: auto }]] });
     const c = withCtx(new ContractMatchAuditSuccessController(), app);
     c.onInit();
     c.onReady();
@@ -171,11 +179,9 @@ describe('the reviewed match page', () => {
 });
 
 describe('the ordinary match page', () => {
-  const pushChat = vi.spyOn(ChatConversationOps, 'pushSingleChat');
-  beforeEach(() => pushChat.mockReset().mockResolvedValue(undefined));
 
   it('asks the server to greet, then opens the chat with the record it was given, without a second lookup', async () => {
-    const app = fakeAppContext({ replies: { '/pactMatch/sendPackMsgLarko': status('打招呼成功') }, nav: { getParams: () => ({ userId: 160001, avatar: 'a.png', user: user(peer) }) } });
+    const app = appWith({ replies: { '/pactMatch/sendPackMsgLarko': status('打招呼成功') }, nav: { getParams: () => ({ userId: 160001, avatar: 'a.png', user: user(peer) }) } });
     const c = withCtx(new ContractMatchSuccessController(), app);
     c.onInit();
     await c.jumpToChat();
@@ -185,7 +191,7 @@ describe('the ordinary match page', () => {
   });
 
   it('a refusal toasts the server\'s message and stays', async () => {
-    const app = fakeAppContext({ replies: { '/pactMatch/sendPackMsgLarko': { code: 1, msg: '你们还没有匹配成功，无法打招呼' } }, nav: { getParams: () => ({ userId: 1 }) } });
+    const app = appWith({ replies: { '/pactMatch/sendPackMsgLarko': { code: 1, msg: '你们还没有匹配成功，无法打招呼' } }, nav: { getParams: () => ({ userId: 1 }) } });
     const c = withCtx(new ContractMatchSuccessController(), app);
     c.onInit();
     await c.jumpToChat();
@@ -196,14 +202,12 @@ describe('the ordinary match page', () => {
 });
 
 describe('records and radar', () => {
-  const pushChat = vi.spyOn(ChatConversationOps, 'pushSingleChat');
-  beforeEach(() => pushChat.mockReset().mockResolvedValue(undefined));
   const rec = (json: Record<string, unknown>) => ContractMatchRecordBean.fromJson(json);
 
   it('clearing asks first, does nothing while loading, and reloads with the loading dialog', async () => {
     let rows = [rec({ id: 1, userId: 2, userIdentifier: 2, fromApp: 9 })];
     const confirm = vi.fn(async () => true);
-    const app = fakeAppContext({
+    const app = appWith({
       replies: { '/pactMatch/listLarko': () => ({ successResultList: rows }), '/pactMatch/cleanLarko': () => ((rows = []), status('清空成功')) },
       nav: { dialogs: { showSureDialog: confirm } as never },
     });
@@ -221,7 +225,7 @@ describe('records and radar', () => {
   });
 
   it('a record\'s chat uses "userIdentifier" with "fromAppLarko" when "fromApp" is absent; none without an identifier', async () => {
-    const c = withCtx(new ContractMatchRecordController(), fakeAppContext());
+    const c = withCtx(new ContractMatchRecordController(), appWith());
     await c.toChat(rec({ userId: 160001, userIdentifier: 580001, fromAppLarko: 10 }));
     await c.toChat(rec({ userId: 160001 }));
     expect(pushChat.mock.calls).toEqual([[expect.anything(), undefined, undefined, { identifier: 'SNS_vyt_580001' }]]);
@@ -229,7 +233,7 @@ describe('records and radar', () => {
 
   it('a later empty radar page keeps the page number; "私聊" opens the chat of the user\'s record', async () => {
     let page1 = true;
-    const app = fakeAppContext({ replies: { '/pactMatch/getPactRadarOn': () => ({ successResultList: page1 ? [user({ ...peer, accostLarko: 1 })] : [] }) } });
+    const app = appWith({ replies: { '/pactMatch/getPactRadarOn': () => ({ successResultList: page1 ? [user({ ...peer, accostLarko: 1 })] : [] }) } });
     const c = withCtx(new ContractMatchRadarController(), app);
     await c.getList(1);
     page1 = false;

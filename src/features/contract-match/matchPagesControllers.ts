@@ -9,7 +9,7 @@ import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { HomeUtil } from '../home/HomeUtil';
 import { ContractMatchRecordBean } from '../home/records/contractMatchRecords';
-import { ChatConversationOps } from '../messaging/chatConversationOps';
+import { matchChatsService } from './matchChats';
 import { sendThroughIm } from '../messaging/chatSendShared';
 import { contractMatchService } from './ContractMatchUtils';
 import { auditInfoLine, COUNTDOWN_START, fromAppOf, imIdOfUser, successInfoLine } from './matchPagesRules';
@@ -83,7 +83,7 @@ export class ContractMatchSuccessController extends BaseController {
       user = found.user;
     }
     closeOwnPage(this);
-    await ChatConversationOps.pushSingleChat(this.app, user, undefined);
+    await this.app.service(matchChatsService).pushSingleChat(this.app, user, undefined);
   }
 
   skip(): void {
@@ -166,7 +166,7 @@ export class ContractMatchAuditSuccessController extends BaseController {
       const sent = await sendThroughIm(this.app, { id: created.data.id, receiver, groupID: '' });
       if (this.isClosed || sent.code !== ImCode.SUCC) return;
       this.stopTimer();
-      await ChatConversationOps.pushSingleChat(this.app, peer, undefined, { closePage: true });
+      await this.app.service(matchChatsService).pushSingleChat(this.app, peer, undefined, { closePage: true });
     } finally {
       this.talking = false;
     }
@@ -229,7 +229,7 @@ export class ContractMatchRecordController extends PagedController<ContractMatch
   /** The chat of a record's partner, by its IM identifier (a record without one opens none). */
   async toChat(record: ContractMatchRecordBean): Promise<void> {
     const imId = getImChatId(record.userIdentifier, { fromApp: record.fromApp });
-    if (imId) await ChatConversationOps.pushSingleChat(this.app, undefined, undefined, { identifier: imId });
+    if (imId) await this.app.service(matchChatsService).pushSingleChat(this.app, undefined, undefined, { identifier: imId });
   }
 
   openProfile(record: ContractMatchRecordBean): void {
@@ -248,7 +248,7 @@ export class ContractMatchRadarController extends PagedController<NewUserInfo> {
   /** "私聊" opens the chat of the user's IM account; "搭讪" greets, and the card turns to "私聊". */
   async actionUser(user: NewUserInfo): Promise<void> {
     if (user.accostLarko === 1) {
-      if (imIdOfUser(user)) await ChatConversationOps.pushSingleChat(this.app, user, undefined);
+      if (imIdOfUser(user)) await this.app.service(matchChatsService).pushSingleChat(this.app, user, undefined);
       return;
     }
     await HomeUtil.showDashanPage(this.app, 2, user, {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResultBean } from '../../api/HttpResultBean';
-import { NewHttpManager } from '../../api/NewHttpManager';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { NewUserInfo } from '../../api/NewUserInfo';
@@ -12,6 +11,7 @@ import { giftBanners, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
 import { globalGiftShows } from './GlobalGiftMsgManagerUtil';
 import { giftShowPlayer } from './PlayGiftLottieUtil';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { answeringHttp } from '../../util/testing/answeringHttp';
 import { appContext, withApp, type AppContext } from '../../util/appContext';
 import { GlobalGiftOverDialog } from './GlobalGiftOverDialog';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
@@ -26,8 +26,15 @@ const layer = (l: string) => overlays.items.filter((i) => i.layer === l);
 
 let page: NavEntry;
 let app: ReturnType<typeof installFakeAppContext>;
+/** The signed-in user's record a case sets; none set reads the stored one. */
+let signedIn: NewUserInfo | undefined;
+/** The dialogs of the context: the app's own, `show` recorded. */
+let dialogShow: ReturnType<typeof vi.fn<AppContext['nav']['dialogs']['show']>>;
 
 beforeEach(() => {
+  signedIn = undefined;
+  const stored = UserInfoManager.getInstance();
+  dialogShow = vi.fn<AppContext['nav']['dialogs']['show']>((...a) => DialogRouterUtil.show(...a));
   // A new player and banner queue for each case, as a new run would have.
   // The real loading indicator and toasts: the cases watch the overlay layers.
   const real = appContext();
@@ -41,6 +48,10 @@ beforeEach(() => {
     ],
     loading: () => real.loading(),
     toast: (text) => real.toast(text),
+    users: new Proxy(stored, {
+      get: (users, key) => (key === 'getNewLoginUserInfo' ? () => signedIn ?? users.getNewLoginUserInfo() : Reflect.get(users, key)),
+    }),
+    nav: { dialogs: Object.assign(Object.create(DialogRouterUtil) as AppContext['nav']['dialogs'], { show: dialogShow }) },
   });
   vi.useFakeTimers();
   page = navigator.resetTo({ kind: 'page', name: '/index' });
@@ -164,8 +175,7 @@ describe('GlobalGiftMsgManagerUtil', () => {
     customElem: { data: JSON.stringify({ type, userId, name: '糖糖', avatar: '', wrzId: Number(id) }) },
     ...extra,
   });
-  const signedInAs = (sex: number) =>
-    vi.spyOn(UserInfoManager.getInstance(), 'getNewLoginUserInfo').mockReturnValue(NewUserInfo.fromJson({ userIdLarko: ME, sexLarko: sex }));
+  const signedInAs = (sex: number) => void (signedIn = NewUserInfo.fromJson({ userIdLarko: ME, sexLarko: sex }));
   const reply = <T,>(r: Partial<HttpResultBean<T>>) => Object.assign(new HttpResultBean<T>(), r);
 
   beforeEach(() => {
@@ -206,17 +216,18 @@ describe('GlobalGiftMsgManagerUtil', () => {
     await vi.advanceTimersByTimeAsync(200);
     const asked: Array<{ path: string; params: unknown }> = [];
     const joinReplies = [reply({ code: -1, msg: '未知错误' }), reply({ code: 200, jsonStr: '{"status":0,"message":"领取成功"}', successResult: { message: '领取成功' } as never })];
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation((path, _m, opts) => {
+    // The context's client answers the show's requests.
+    app.http = answeringHttp((path, _m, opts) => {
       asked.push({ path, params: { ...(opts?.params ?? {}) } });
       if (path.includes('check')) return Promise.resolve(reply({ code: 200, successResult: GlobalWrzCheckBean.fromJson({ picUrl: 'https://m/w.json', title: '星河' }) }));
       return Promise.resolve(joinReplies.shift()!);
-    });
+    }) as unknown as typeof app.http;
     let endAction: (() => void) | undefined;
     vi.spyOn(app.service(giftShowPlayer), 'playGift').mockImplementation((_u, _c, cb) => {
       endAction = cb;
       return true;
     });
-    const dialog = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
+    const dialog = dialogShow.mockResolvedValue(undefined);
 
     const claim = async () => {
       const icon = layer('float')[0]!.render() as { props: { onTap: () => void } };

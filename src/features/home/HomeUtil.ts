@@ -59,8 +59,8 @@ export const HomeUtil = {
   showFateCallsDialog,
 
   /** The club invitation: a picture of the app's own, or one from a configured media host. */
-  showJoinClubDialog(icon: string, { transparentBarrier = false }: { transparentBarrier?: boolean } = {}): void {
+  showJoinClubDialog(icon: string, { transparentBarrier = false, dialogs }: { transparentBarrier?: boolean; dialogs?: NonNullable<Parameters<typeof openJoinClubDialog>[1]>['dialogs'] } = {}): void {
     if (icon === '' || (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(icon) && !mediaHosts.isAllowed(icon))) return;
-    openJoinClubDialog(icon, { barrierColor: transparentBarrier ? 'transparent' : undefined });
+    openJoinClubDialog(icon, { barrierColor: transparentBarrier ? 'transparent' : undefined, dialogs });
   },
 };

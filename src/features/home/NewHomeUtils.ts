@@ -73,7 +73,11 @@ export const homePopupDialogs = {
  * failed request skips its own dialog only.
  */
 export class NewHomeUtils {
-  constructor(private readonly app: AppContext) {}
+  /** `dialogs`: how the chain opens its dialogs (tests hand in stand-ins). */
+  constructor(
+    private readonly app: AppContext,
+    private readonly dialogs: typeof homePopupDialogs = homePopupDialogs,
+  ) {}
 
   /** Runs when the main page is ready; "fromFirstRegister" comes from the caller or the current route. */
   async newHomeProcess(params?: { fromFirstRegister?: boolean }): Promise<void> {
@@ -88,7 +92,7 @@ export class NewHomeUtils {
     // An ended session has signed out: nothing more is shown over the login page.
     if (r.code === STATUS_SESSION_ENDED) return;
     const info = r.successResult;
-    if (info && shouldShowSignDialog(info)) await homePopupDialogs.sign(this.app, info.lySignDesc ?? '', info.infoList!);
+    if (info && shouldShowSignDialog(info)) await this.dialogs.sign(this.app, info.lySignDesc ?? '', info.infoList!);
     await this._showTeenageModeDialog();
   }
 
@@ -103,7 +107,7 @@ export class NewHomeUtils {
     if (this.app.users.getNewLoginUserInfo()?.sexLarko === 2 && presses === 2) {
       const r = await this.app.http.call(contract.app.readChatSetPopup, {}, { type: ChatSetPopBean });
       if (r.successResult?.showState === true) {
-        homePopupDialogs.accostTip(this.app, r.successResult.iconUrl ?? '', next);
+        this.dialogs.accostTip(this.app, r.successResult.iconUrl ?? '', next);
         return;
       }
     }
@@ -244,7 +248,7 @@ export class NewHomeUtils {
     const r = await this.app.http.call(contract.app.readChatUpPopup, {}, { type: OneKeyDashanConfigBean });
     const offer = r.successResult;
     if (offer && (offer.count ?? 0) > 0) {
-      const done = await homePopupDialogs.oneKey(this.app, offer);
+      const done = await this.dialogs.oneKey(this.app, offer);
       if (!done) return;
     }
     await this._showAdoptionExpiresDialog();
@@ -257,7 +261,7 @@ export class NewHomeUtils {
     const r = await this.app.http.call(contract.app.readAdoptionPopup, {}, { type: NewAdoptionExpiresBean });
     if (r.successResult?.isPlay !== 1) return;
     this.app.store.putString(LAST_ADOPTION_NOTICE_KEY, today);
-    await homePopupDialogs.adoption(this.app, r.successResult);
+    await this.dialogs.adoption(this.app, r.successResult);
   }
 
   /** Once a day; the day counts as done as soon as the reminder opens. */
@@ -265,7 +269,7 @@ export class NewHomeUtils {
     const today = getTodayTime();
     if (this.app.store.getString(LAST_TEENAGE_REMINDER_KEY) === today) return;
     this.app.store.putString(LAST_TEENAGE_REMINDER_KEY, today);
-    if (await homePopupDialogs.teenage(this.app)) this.app.nav.push('/mine/teenage_mode');
+    if (await this.dialogs.teenage(this.app)) this.app.nav.push('/mine/teenage_mode');
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { chatUpDeps } from './chatUpDecision';
+import { chatUpDeps, chatUpService } from './chatUpDecision';
 import { HomeUtil } from './HomeUtil';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
@@ -34,9 +34,13 @@ const nav = {
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  app = installFakeAppContext({ currency, nav });
-  vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_app, _u, from) => void seen.steps.push(`anonymous chat ${from}`));
-  vi.spyOn(chatUpDeps, 'openSingleChat').mockImplementation(async () => void seen.steps.push('chat'));
+  // The chats are handed in; the risk gate is the real one.
+  const opens: typeof chatUpDeps = {
+    ...chatUpDeps,
+    openMysteriousChat: async (_app, _u, from) => void seen.steps.push(`anonymous chat ${from}`),
+    openSingleChat: async () => void seen.steps.push('chat'),
+  };
+  app = installFakeAppContext({ currency, nav, services: [[chatUpService, opens]] });
 });
 afterEach(() => {
   app.restore();

@@ -1,5 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import type { AppContext } from '../../util/appContext';
+import { serviceKey, type AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 
 /** What the chat-up decision opens beyond the context: the chats and the risk gate. */
@@ -14,10 +14,14 @@ export const chatUpDeps = {
   riskGate: (app: AppContext): Promise<boolean> => isMidRiskDevice(app),
 };
 
+/** The chat openers and the risk gate of the context: `app.service(chatUpService)`; tests hand in stand-ins. */
+export const chatUpService = serviceKey<typeof chatUpDeps>('chatUp', () => chatUpDeps);
+
 /** Opens the chat with a user: the anonymous chat for a mysterious one, else the one-to-one chat. */
 export async function openChatWith(app: AppContext, target: NewUserInfo, from: number): Promise<void> {
-  if (target.mysteriousPersonLarko === 2) await chatUpDeps.openMysteriousChat(app, target, from);
-  else await chatUpDeps.openSingleChat(app, target);
+  const deps = app.service(chatUpService);
+  if (target.mysteriousPersonLarko === 2) await deps.openMysteriousChat(app, target, from);
+  else await deps.openSingleChat(app, target);
 }
 
 /**
@@ -31,7 +35,7 @@ export async function showDashanPage(
   target: NewUserInfo,
   { anonymous = 0, bell = null, dynamicId = null, successCallback }: { anonymous?: number; bell?: unknown; dynamicId?: number | null; successCallback?: () => void } = {},
 ): Promise<void> {
-  if (await chatUpDeps.riskGate(app)) return;
+  if (await app.service(chatUpService).riskGate(app)) return;
   if (target.accostLarko === 1) {
     await openChatWith(app, target, from);
     return;

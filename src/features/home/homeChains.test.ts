@@ -24,7 +24,7 @@ const toasts = () => app.log.toasts;
 const pushed: string[] = [];
 const pushes = () => pushed;
 
-import { newHomeService, homePopupDialogs, LAST_ADOPTION_NOTICE_KEY, LAST_TEENAGE_REMINDER_KEY } from './NewHomeUtils';
+import { NewHomeUtils, type homePopupDialogs, LAST_ADOPTION_NOTICE_KEY, LAST_TEENAGE_REMINDER_KEY } from './NewHomeUtils';
 import { shouldShowSignDialog, NewSignInfoBean } from './records/homePopupRecords';
 
 /** What the fake dialogs were shown, in order; each answers as the test says. */
@@ -50,15 +50,19 @@ beforeEach(async () => {
   http.log.length = 0;
   shown.length = 0;
   pushed.length = 0;
+  // The chain is handed fake dialogs: each records its showing and answers as the test says.
+  const dialogs: typeof homePopupDialogs = {
+    oneKey: async () => (shown.push('oneKey'), answers.oneKey),
+    adoption: async () => void shown.push('adoption'),
+    sign: async () => void shown.push('sign'),
+    teenage: async () => (shown.push('teenage'), answers.teenage),
+    accostTip: () => void shown.push('accostTip'),
+  };
   app = installFakeAppContext({ http: fakeHttp, nav: { push: (name: string) => void pushed.push(name) } });
+  home = new NewHomeUtils(app, dialogs);
   Object.assign(answers, { oneKey: true, teenage: false });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-07T10:00:00+08:00'));
-  vi.spyOn(homePopupDialogs, 'oneKey').mockImplementation(async () => (shown.push('oneKey'), answers.oneKey));
-  vi.spyOn(homePopupDialogs, 'adoption').mockImplementation(async () => void shown.push('adoption'));
-  vi.spyOn(homePopupDialogs, 'sign').mockImplementation(async () => void shown.push('sign'));
-  vi.spyOn(homePopupDialogs, 'teenage').mockImplementation(async () => (shown.push('teenage'), answers.teenage));
-  vi.spyOn(homePopupDialogs, 'accostTip').mockImplementation(() => void shown.push('accostTip'));
 });
 afterEach(() => {
   app.restore();
@@ -66,7 +70,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const chain = () => app.service(newHomeService);
+let home: NewHomeUtils;
+const chain = () => home;
 
 describe('main-page chain', () => {
   it.each([

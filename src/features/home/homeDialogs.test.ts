@@ -8,7 +8,7 @@ import { OneKeyDashanController } from './OneKeyDashanDialog';
 import { SignController, SignSuccessDialog, signRewardText } from './SignDialog';
 import { FateCallsDialogController, FateCallsDialog } from './FateCallsDialog';
 import { HomeUtil } from './HomeUtil';
-import { fateCallDeps } from '../calls/fateCalls';
+import { fateCallService } from '../calls/fateCalls';
 import { OneKeyDashanConfigBean, InfoList, Users } from './records/homePopupRecords';
 import { FateCallsUserInfo } from '../calls/callRecords';
 import { withApp, appContext } from '../../util/appContext';
@@ -42,10 +42,10 @@ beforeEach(() => {
       },
     } as unknown as AppContext['http'],
     nav: { dialogs: fakeDialogs },
+    // Whether a call is going and the page on top, as the case sets them.
+    services: [[fateCallService, { inCall: () => inCall.now, topRoute: () => inCall.top }]],
   });
   vi.spyOn(navigator, 'close').mockImplementation((e) => (closed.push(e), true));
-  vi.spyOn(fateCallDeps, 'inCall').mockImplementation(() => inCall.now);
-  vi.spyOn(fateCallDeps, 'topRoute').mockImplementation(() => inCall.top);
   http.replies.length = 0;
   http.calls.length = 0;
   dialogs.shown.length = 0;

@@ -9,7 +9,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { withApp, type AppContext } from '../../util/appContext';
 import { ResourcesBean } from '../../util/media/ResourcesBean';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { chatUpDeps } from '../home/chatUpDecision';
+import { chatUpDeps, chatUpService } from '../home/chatUpDecision';
 import { NewMatchCommentBean } from '../home/records/profileSectionRecords';
 import { NewMatchDetailController } from './matchDetailController';
 import { NewMatchListItemController } from './matchListControllers';
@@ -135,10 +135,14 @@ describe('catching', () => {
 
   it('a match caught before opens the author\'s chat on the resolved record, without a catch request', async () => {
     const opened: NewUserInfo[] = [];
-    vi.spyOn(chatUpDeps, 'openMysteriousChat').mockImplementation(async (_app, u) => void opened.push(u));
+    const opens: typeof chatUpDeps = { ...chatUpDeps, openMysteriousChat: async (_app, u) => void opened.push(u) };
     const author = NewUserInfo.fromJson({ userIdLarko: 5, identifierLarko: 905, fromAppLarko: 10 });
     const fetched: number[] = [];
-    const app = installFakeAppContext({ currency: { getOtherUserInfo: async (id: number) => (fetched.push(id), author) } as never, replies: {} });
+    const app = installFakeAppContext({
+      currency: { getOtherUserInfo: async (id: number) => (fetched.push(id), author) } as never,
+      replies: {},
+      services: [[chatUpService, opens]],
+    });
     try {
       const utils = new MatchUtils(app);
       const match = NewMatchBean.fromJson({ instantMatchId: 1, userId: 5, accept: 1, mysteriousPerson: 2 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLiveSandbox, type LiveSandbox } from '../../api/liveSandbox.testutil';
 import { NewHttpManager } from '../../api/NewHttpManager';
 import { HttpResultBean } from '../../api/HttpResultBean';
@@ -17,6 +17,7 @@ import { CHARGE_PATH, ChatSendMsgService } from './ChatSendMsgService';
 import { CAIQUAN_PREFIX, CAIQUAN_TIME_PREFIX } from './chatSendShared';
 import { ChatGroupSendMsgService } from './ChatGroupSendMsgService';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { answeringHttp } from '../../util/testing/answeringHttp';
 
 const ui = { toasts: [] as string[] };
 // Toasts and the loading indicator go through a fake application context.
@@ -159,7 +160,9 @@ describe('the charge decides whether a one-to-one message goes out', () => {
         const r = new HttpResultBean<never>();
         r.code = -1;
         r.msg = '未知错误';
-        vi.spyOn(NewHttpManager.prototype, 'request').mockResolvedValueOnce(r);
+        // The context's client fails the next request in transport; the later ones reach the sandbox.
+        let failed = false;
+        fakeApp!.http = answeringHttp((path, method, opts) => (failed ? NewHttpManager.getInstance().request(path, method, opts) : ((failed = true), Promise.resolve(r)))) as unknown as NonNullable<typeof fakeApp>['http'];
       },
       sent: false,
     },

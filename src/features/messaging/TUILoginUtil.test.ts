@@ -54,12 +54,14 @@ async function load(loginCodes: number[]) {
     return new Promise<boolean>((r) => (closeDialog = () => r(true)));
   };
   const { NewHttpManager } = await import('../../api/NewHttpManager');
-  const logout = vi.spyOn(NewHttpManager.getInstance(), 'logout').mockResolvedValue(undefined);
+  // The app's HTTP client with its sign-out recorded.
+  const logout = vi.fn(async (_remote?: boolean) => undefined);
+  const http = new Proxy(NewHttpManager.getInstance(), { get: (client, key, receiver) => (key === 'logout' ? logout : Reflect.get(client, key, receiver)) });
   // The fresh modules read their own context: the real users, HTTP client and push channel, as the session gives them.
   const { installAppContext } = await import('../../util/appContext');
   const { fakeAppContext } = await import('../../util/testing/fakeAppContext');
   const { TencentPushUtils } = await import('../../platform/push/TencentPushUtils');
-  const app = fakeAppContext({ users, im: ImPlatform, nav: { dialogs: { showOnlySureDialog } as unknown as Navigation['dialogs'] }, http: NewHttpManager.getInstance(), push: TencentPushUtils.getInstance() });
+  const app = fakeAppContext({ users, im: ImPlatform, nav: { dialogs: { showOnlySureDialog } as unknown as Navigation['dialogs'] }, http, push: TencentPushUtils.getInstance() });
   // The room engine's login reads the installed context.
   installAppContext(app);
   const { CallKitPlatform } = await import('../../platform/callkit/CallKit');

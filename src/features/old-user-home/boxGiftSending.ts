@@ -14,7 +14,7 @@ export async function sendGift(app: AppContext, giftIds: number[], receiverId: n
     app.toast(r.successResult.message);
     return true;
   }
-  if (r.code === RefusalCode.NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+  if (r.code === RefusalCode.NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY }, app.nav.dialogs);
   else app.toast(r.msg);
   return false;
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewBoxGiftBean } from '../../api/giftBoxRecords';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { seriesShare } from './MineSeriesGiftSheet';
@@ -20,11 +19,17 @@ const series = {
 };
 const state = { sure: [] as boolean[], asked: [] as string[], sendReply: undefined as object | undefined, seriesReply: undefined as object | undefined };
 let app: ReturnType<typeof installFakeAppContext>;
+/** The sheets opened over the page (the top-up sheet of a refusal). */
+let bottomSheets: ReturnType<typeof vi.fn>;
 const paths = () => app.log.requests.map((r) => r.path);
 
 beforeEach(() => {
   Object.assign(state, { sure: [], asked: [], sendReply: { code: 200, successResult: { message: '赠送成功' } }, seriesReply: { code: 200, successResult: series } });
-  const dialogs = { showSureDialog: async (text: string, title: string) => (state.asked.push(`${title}|${text}`), state.sure.shift() ?? false) };
+  bottomSheets = vi.fn(() => ({}) as never);
+  const dialogs = {
+    showSureDialog: async (text: string, title: string) => (state.asked.push(`${title}|${text}`), state.sure.shift() ?? false),
+    showBottomDialog: bottomSheets,
+  };
   app = installFakeAppContext({
     replies: {
       '/user/petGiftBoxSeriesInfoLarko': () => state.seriesReply!,
@@ -34,7 +39,6 @@ beforeEach(() => {
     users: { getNewLoginUserInfo: () => ({ userIdLarko: ME }) } as unknown as AppContext['users'],
   });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.spyOn(DialogRouterUtil, 'showBottomDialog').mockImplementation(() => ({}) as never);
 });
 afterEach(() => {
   app.restore();
@@ -86,7 +90,7 @@ describe('the series sheet', () => {
     expect(paths().filter((p) => p === '/gift/sendGiftListLarko').length).toBe(sends);
     expect(paths().filter((p) => p.endsWith('SeriesInfoLarko')).length).toBe(1);
     expect(onSent).not.toHaveBeenCalled();
-    expect(vi.mocked(DialogRouterUtil.showBottomDialog).mock.calls.length).toBe(sheets);
+    expect(bottomSheets.mock.calls.length).toBe(sheets);
   });
 
   it('closed before the 2 s are up: the opener is still told, the sheet reloads nothing', async () => {

@@ -60,6 +60,11 @@ export class BrowserTRTCCloud extends EngineRecorder implements TRTCCloudAdapter
   /** Bumped by every start and stop, so a camera that opens after a stop is closed at once. */
   private generation = 0;
 
+  /** `beauty`: the pipeline the camera's picture passes through (the app's one unless given). */
+  constructor(private readonly beauty: Pick<typeof BeautyPlatform.pipeline, 'process'> = BeautyPlatform.pipeline) {
+    super();
+  }
+
   async setLocalRenderParams(params: string): Promise<void> {
     this.record('setLocalRenderParams', { params });
     const p = parseRenderParams(params);
@@ -81,7 +86,7 @@ export class BrowserTRTCCloud extends EngineRecorder implements TRTCCloudAdapter
     } catch {
       return;
     }
-    const shown = BeautyPlatform.pipeline.process(camera);
+    const shown = this.beauty.process(camera);
     if (generation !== this.generation || !views.has(viewId)) {
       stopAll(shown, camera);
       return;

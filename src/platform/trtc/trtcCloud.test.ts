@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BeautyPlatform } from '../beauty/BeautyEngine';
 import { BrowserTRTCCloud, registerCameraView, unregisterCameraView } from './TRTCCloud';
+
+/** The pipeline's repaint needs a real canvas; here the picture passes through as it is. */
+const passThrough = { process: (s: MediaStream) => s };
 
 /** A fake camera: its tracks remember whether they were stopped; `open` resolves when the test says. */
 function fakeCamera() {
@@ -16,8 +18,6 @@ function fakeCamera() {
       }),
   );
   Object.defineProperty(globalThis.navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
-  // The pipeline's repaint needs a real canvas; here the picture passes through as it is.
-  vi.spyOn(BeautyPlatform.pipeline, 'process').mockImplementation((s) => s);
   return { tracks, open: () => pending.shift()?.(), getUserMedia };
 }
 
@@ -39,7 +39,7 @@ describe('local preview', () => {
     ['a malformed text keeps the defaults', '{"rotation":45}', true, 'cover', 'rotate(0deg) scaleX(-1)'],
   ])('%s', async (_n, params, front, fit, transform) => {
     const cam = fakeCamera();
-    const cloud = new BrowserTRTCCloud();
+    const cloud = new BrowserTRTCCloud(passThrough);
     const v = view();
     await cloud.setLocalRenderParams(params);
     const started = cloud.startLocalPreview(front, v.id);
@@ -59,7 +59,7 @@ describe('local preview', () => {
     ['its view gone before the camera opened', async (_c: BrowserTRTCCloud, id: number) => unregisterCameraView(id)],
   ])('a camera that opens after the preview was %s is closed at once', async (_n, interrupt) => {
     const cam = fakeCamera();
-    const cloud = new BrowserTRTCCloud();
+    const cloud = new BrowserTRTCCloud(passThrough);
     const v = view();
     const started = cloud.startLocalPreview(true, v.id);
     await interrupt(cloud, v.id);
@@ -73,7 +73,7 @@ describe('local preview', () => {
 
   it('a second start closes the first camera', async () => {
     const cam = fakeCamera();
-    const cloud = new BrowserTRTCCloud();
+    const cloud = new BrowserTRTCCloud(passThrough);
     const v = view();
     const first = cloud.startLocalPreview(true, v.id);
     cam.open();

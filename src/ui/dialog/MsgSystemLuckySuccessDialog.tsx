@@ -54,6 +54,6 @@ export function luckySuccessTexts(data: Record<string, unknown>): { title: strin
   return { title: text('title'), desc: text('desc'), icon: text('icon') };
 }
 
-export function showMsgSystemLuckySuccessDialog(p: { title: string; desc: string; icon: string }): void {
-  void DialogRouterUtil.show(<MsgSystemLuckySuccessDialog {...p} />);
+export function showMsgSystemLuckySuccessDialog(p: { title: string; desc: string; icon: string }, dialogs: Pick<typeof DialogRouterUtil, 'show'> = DialogRouterUtil): void {
+  void dialogs.show(<MsgSystemLuckySuccessDialog {...p} />);
 }

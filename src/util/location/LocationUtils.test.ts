@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { Permission } from '../../platform/permission/Permission';
 import { PermissionPlatform } from '../../platform/permission/PermissionAdapter';
 import { parseLocationReply } from '../../platform/location/LocationPlugins';
-import { LocationPluginsPlatform } from '../../platform/location/LocationPluginsPlatform';
+import { geolocationLocationPlugins, LocationPluginsPlatform } from '../../platform/location/LocationPluginsPlatform';
 import { installFakeAppContext } from '../testing/fakeAppContext';
 import { LocationUtils } from './LocationUtils';
 
@@ -29,7 +29,10 @@ afterEach(() => {
 describe('LocationUtils.getLocation', () => {
   it('says so and gives nothing without the permission, never asking for a position', async () => {
     PermissionPlatform.script(Permission.location, 'denied');
-    const asked = vi.spyOn(plugin(), 'getLocation');
+    // The device's side of the plugin is handed in: it counts the positions asked of it.
+    const asked = vi.fn(async () => JSON.stringify({ latitude: 30, longitude: 120 }));
+    plugin().use({ getLocation: asked, isServiceEnabled: async () => true });
+    onTestFinished(() => plugin().use(geolocationLocationPlugins));
     expect(await LocationUtils.getInstance().getLocation()).toBeUndefined();
     expect(toasts()).toEqual(['获取定位权限失败']);
     expect(asked).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HttpResultBean } from '../../../api/HttpResultBean';
 import { NewHttpManager } from '../../../api/NewHttpManager';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
@@ -12,7 +12,6 @@ import type { BaseController } from '../../../base/BaseController';
 import { navigator } from '../../../framework/Navigator';
 import { push, pushAndRemoveUntil } from '../../../router/routers';
 import { MineEditWController } from '../../mine/MineEditWController';
-import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
 import { ShumaiFaceBean } from '../face/ShumaiFaceBean';
 import { MineRealpictureAuthBean } from './authRecords';
 import { MineAuthCenterController, REFRESH_DELAY_MS } from './MineAuthCenterController';
@@ -20,12 +19,17 @@ import { MineAuthDarenDetailController, PASSED_EVENTS_DELAY_MS } from './MineAut
 import { MineAuthRealNameController } from './MineAuthRealNameController';
 import { buildSubmission, createSlots } from './MineRealAuthPictureBean';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { answeringHttp, currencyOver, type AnsweringHttp } from '../../../util/testing/answeringHttp';
 import { withApp, appContext } from '../../../util/appContext';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;
+/** The requests of the context's HTTP client: the app's own requests unless a case answers them. */
+let request: Mock<AnsweringHttp['request']>;
 beforeEach(() => {
-  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && m !== 'null' && toasts.push(m)) });
+  request = vi.fn<AnsweringHttp['request']>((path, method, opts) => NewHttpManager.getInstance().request(path, method, opts));
+  const http = answeringHttp(request);
+  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && m !== 'null' && toasts.push(m)), http, currency: currencyOver(http) });
 });
 afterEach(() => app.restore());
 const face = { verdict: undefined as ShumaiFaceBean | undefined, calls: 0 };
@@ -82,7 +86,7 @@ describe('authentication centre', () => {
   it('refreshes 800 ms after each own-record change and ends with the last record', async () => {
     storeOwn({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 0 });
     const fetched = [NewUserInfo.fromJson({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 1 }), NewUserInfo.fromJson({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 1, trueNameLarko: 1 })];
-    const get = vi.spyOn(CurrencyInterfaceManager.getInstance(), 'getLoginUserInfo').mockImplementation(async () => fetched.shift());
+    const get = vi.spyOn(app.currency, 'getLoginUserInfo').mockImplementation(async () => fetched.shift());
     const c = open('/mine/auth_center', () => new MineAuthCenterController());
     expect([c.isRealPerson, c.isWoman]).toEqual([false, true]);
     c.receiveBusMsg({ code: 4002 } as EventBusBean);
@@ -100,7 +104,7 @@ describe('authentication centre', () => {
 
   it('keeps the stored record when the refresh fails', async () => {
     storeOwn({ userIdLarko: 5, realPersonLarko: 1 });
-    vi.spyOn(CurrencyInterfaceManager.getInstance(), 'getLoginUserInfo').mockResolvedValue(undefined);
+    vi.spyOn(app.currency, 'getLoginUserInfo').mockResolvedValue(undefined);
     const c = open('/mine/auth_center', () => new MineAuthCenterController());
     c.receiveBusMsg({ code: 4002 } as EventBusBean);
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
@@ -132,7 +136,7 @@ describe('talent photo page reply', () => {
 
   it('a rejected check stays with the tip and the judged pictures, and announces nothing', async () => {
     storeOwn({ userIdLarko: 7, sexLarko: 1, avatarLarko: 'https://a/me.jpg' });
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply(undefined, 'x') as never);
+    request.mockResolvedValue(reply(undefined, 'x') as never);
     const c = open('/mine/newDarenAuth', () => new MineAuthDarenDetailController(faceCheck));
     await vi.advanceTimersByTimeAsync(1);
     c.slots = createSlots('https://a/me.jpg');
@@ -148,7 +152,7 @@ describe('talent photo page reply', () => {
 
   it('a passed check closes with {"flag": true}; 4002 then 4006 come three seconds later', async () => {
     storeOwn({ userIdLarko: 8, sexLarko: 2, avatarLarko: 'https://a/me.jpg' });
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply(undefined) as never);
+    request.mockResolvedValue(reply(undefined) as never);
     const results: unknown[] = [];
     push('/mine/newDarenAuthTip');
     const c = (() => {
@@ -174,7 +178,7 @@ describe('talent photo page reply', () => {
     [undefined, 1, 3],
   ])('%j with the kind %i sends authTypeLarko %i', (own, type, authType) => {
     storeOwn(own && { userIdLarko: 9, ...own });
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply(undefined) as never);
+    request.mockResolvedValue(reply(undefined) as never);
     const c = open('/mine/newDarenAuth', () => new MineAuthDarenDetailController(faceCheck));
     expect(c.type).toBe(1);
     c.chooseType(type);
@@ -183,15 +187,11 @@ describe('talent photo page reply', () => {
 });
 
 describe('real-name submission', () => {
-  let request: ReturnType<typeof vi.spyOn>;
   const fill = (c: MineAuthRealNameController, name: string, card: string, agree = true) => {
     c.changeName(name);
     c.changeCard(card);
     if (agree !== c.isAgree) c.clickAgree();
   };
-  beforeEach(() => {
-    request = vi.spyOn(NewHttpManager.getInstance(), 'request');
-  });
 
   it.each([
     ['', '', false, []],
@@ -242,7 +242,7 @@ describe('real-name submission', () => {
     storeOwn({ userIdLarko: 3, realPersonLarko: 1 });
     request.mockResolvedValueOnce(reply(undefined, '身份证号码校验失败') as never).mockResolvedValueOnce(reply(NewStatusMsgBean.fromJson({ status: 0 })) as never);
     // The acceptance fetches the own record again, once.
-    const own = vi.spyOn(CurrencyInterfaceManager.getInstance(), 'getLoginUserInfo').mockResolvedValue(NewUserInfo.fromJson({ userIdLarko: 3, realPersonLarko: 1, trueNameLarko: 1 }));
+    const own = vi.spyOn(app.currency, 'getLoginUserInfo').mockResolvedValue(NewUserInfo.fromJson({ userIdLarko: 3, realPersonLarko: 1, trueNameLarko: 1 }));
     const results: unknown[] = [];
     push('/mine/real_name_auth', { params: { fromStep: true }, backResult: (r) => void results.push(r) });
     const entry = navigator.top!;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { chatInputEntries } from './chatInputEntries';
@@ -12,19 +12,34 @@ import { withApp, appContext } from '../../../util/appContext';
 const host = { conversationId: 'c2c_SNS_larko_2', isFrontChat: true };
 let mic = true;
 const microphone = { requestPermission: async () => mic };
-const make = (level = 5) => withApp(() => new SingleChatBottomController(host, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level }, microphone), appContext());
+/** What the bar made and opened, through the stand-ins it is handed. */
+let made: { custom: Mock; text: Mock; gifts: Mock };
+const make = (level = 5) =>
+  withApp(
+    () =>
+      new SingleChatBottomController(host, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level }, microphone, {
+        messages: { ...ChatCreateMsgUtil, createCustomMsg: made.custom, createTextMsg: made.text },
+        entries: { ...chatInputEntries, openGiftSheet: made.gifts },
+      }),
+    appContext(),
+  );
 
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
   app = installFakeAppContext();
+  // Until a case looks, the bar's messages and sheets go to the app's own code.
+  made = {
+    custom: vi.fn((...a: Parameters<typeof ChatCreateMsgUtil.createCustomMsg>) => ChatCreateMsgUtil.createCustomMsg(...a)),
+    text: vi.fn((...a: Parameters<typeof ChatCreateMsgUtil.createTextMsg>) => ChatCreateMsgUtil.createTextMsg(...a)),
+    gifts: vi.fn((a: Parameters<typeof chatInputEntries.openGiftSheet>[0]) => chatInputEntries.openGiftSheet(a)),
+  };
 });
 afterEach(() => app.restore());
 
 describe('optionHandle', () => {
   beforeEach(() => {
-    vi.spyOn(chatInputEntries, 'openGiftSheet').mockImplementation(() => undefined);
+    made.gifts.mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['加号', T.NONE, T.MORE],
@@ -59,7 +74,7 @@ describe('optionHandle', () => {
   it('the gift key opens the gift entry with the partner', async () => {
     const c = make();
     await c.optionHandle('礼物');
-    expect(chatInputEntries.openGiftSheet).toHaveBeenCalledWith(expect.objectContaining({ isWorld: false, userId: 0 }));
+    expect(made.gifts).toHaveBeenCalledWith(expect.objectContaining({ isWorld: false, userId: 0 }));
   });
 
   it('a photo below intimacy 3 stops before any sheet', async () => {
@@ -100,8 +115,8 @@ describe('the typing signal', () => {
   });
 
   it('sends 1 once on typing, 0 on send and nothing more on close', () => {
-    const spy = vi.spyOn(ChatCreateMsgUtil, 'createCustomMsg').mockResolvedValue(undefined);
-    vi.spyOn(ChatCreateMsgUtil, 'createTextMsg').mockResolvedValue(undefined);
+    const spy = made.custom.mockResolvedValue(undefined);
+    made.text.mockResolvedValue(undefined);
     const c = make();
     c.onTextChanged('a');
     c.onTextChanged('ab');
@@ -113,8 +128,8 @@ describe('the typing signal', () => {
   });
 
   it('a line break sends the text at once and closes the signal; closing with text sends 0', () => {
-    const spy = vi.spyOn(ChatCreateMsgUtil, 'createCustomMsg').mockResolvedValue(undefined);
-    const text = vi.spyOn(ChatCreateMsgUtil, 'createTextMsg').mockResolvedValue(undefined);
+    const spy = made.custom.mockResolvedValue(undefined);
+    const text = made.text.mockResolvedValue(undefined);
     const c = make();
     c.onTextChanged('  hi \n');
     expect(text).toHaveBeenCalledWith(c.app, 'hi', { conversationId: host.conversationId });

@@ -73,6 +73,9 @@ export function isInCancelZone(startY: number, y: number, distance = SLIDE_CANCE
   return y - startY < -distance;
 }
 
+/** The message makers the bar sends with. */
+export type BottomBarMessages = Pick<typeof ChatCreateMsgUtil, 'createCustomMsg' | 'createTextMsg' | 'createImageMsg' | 'createVideoMessage'>;
+
 /**
  * The chat input bar: the field with its draft and typing signal, the panel that
  * stands in the keyboard's place, the photo flow and the hold-to-talk gesture.
@@ -109,6 +112,8 @@ export class SingleChatBottomController extends BaseController {
     init: { conversation?: V2TimConversation; user?: NewUserInfo; level?: number },
     /** The context's permissions unless given. */
     private readonly givenPermissions?: AppContext['permissions'],
+    /** How the bar makes and sends its messages, and the screens it hands over to (tests hand in stand-ins). */
+    private readonly deps: { messages: BottomBarMessages; entries: typeof chatInputEntries } = { messages: ChatCreateMsgUtil, entries: chatInputEntries },
   ) {
     super();
     this.intimacyLevel = init.level ?? 0;
@@ -167,7 +172,7 @@ export class SingleChatBottomController extends BaseController {
     const signal = typingSignalFor(text, this.inputting);
     if (signal === undefined) return;
     this.inputting = signal === '1';
-    void ChatCreateMsgUtil.createCustomMsg(this.app, { input: signal }, { inputMsg: true, msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
+    void this.deps.messages.createCustomMsg(this.app, { input: signal }, { inputMsg: true, msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
   }
 
   /** Sends the field's trimmed text; spaces alone send nothing and stay. */
@@ -175,7 +180,7 @@ export class SingleChatBottomController extends BaseController {
     if (!sendFace) this.field?.focus();
     const value = this.text.trim();
     if (value === '') return;
-    void ChatCreateMsgUtil.createTextMsg(this.app, value, { conversationId: this.conversationId });
+    void this.deps.messages.createTextMsg(this.app, value, { conversationId: this.conversationId });
     this.text = '';
     this._sendInputStatus('');
     this.update(['input', 'height']);
@@ -227,14 +232,14 @@ export class SingleChatBottomController extends BaseController {
         break;
       case '礼物':
         this.itemType = SingleChatBottomItemType.NONE;
-        chatInputEntries.openGiftSheet({ userId: this.user?.userIdLarko ?? 0, conversation: this.conversation, isWorld: false });
+        this.deps.entries.openGiftSheet({ userId: this.user?.userIdLarko ?? 0, conversation: this.conversation, isWorld: false });
         break;
       case '照片':
         this.itemType = SingleChatBottomItemType.NONE;
         if (!this.photoFlow()) return;
         break;
       case 'sheng':
-        chatInputEntries.openVipRights({ user: this.user, conversation: this.conversation });
+        this.deps.entries.openVipRights({ user: this.user, conversation: this.conversation });
         break;
       default:
         return;
@@ -327,7 +332,7 @@ export class SingleChatBottomController extends BaseController {
       if (!clean || clean === item) return void this.app.toast(PICTURE_FAILED);
       path = clean.path;
     }
-    void ChatCreateMsgUtil.createImageMsg(this.app, path, { burn, conversationId: this.conversationId });
+    void this.deps.messages.createImageMsg(this.app, path, { burn, conversationId: this.conversationId });
   }
 
   async _selectImage(burn: boolean): Promise<void> {
@@ -344,7 +349,7 @@ export class SingleChatBottomController extends BaseController {
       return;
     }
     const withCover = await withVideoCover(item);
-    void ChatCreateMsgUtil.createVideoMessage(this.app, withCover, burn, { conversationId: this.conversationId });
+    void this.deps.messages.createVideoMessage(this.app, withCover, burn, { conversationId: this.conversationId });
   }
 
   /** An event is for this bar when it names this conversation, or names none and this chat is in front. */

@@ -37,6 +37,6 @@ export function MsgNoMoneyDialog(o: MsgNoMoneyDialogOptions) {
 MsgNoMoneyDialog.dialogName = 'MsgNoMoneyDialog';
 
 /** Opens the top-up and chat-card sheet for a refused paid action. */
-export function showMsgNoMoneyDialog(o: MsgNoMoneyDialogOptions): NavEntry {
-  return DialogRouterUtil.showBottomDialog(<MsgNoMoneyDialog {...o} />);
+export function showMsgNoMoneyDialog(o: MsgNoMoneyDialogOptions, dialogs: Pick<typeof DialogRouterUtil, 'showBottomDialog'> = DialogRouterUtil): NavEntry {
+  return dialogs.showBottomDialog(<MsgNoMoneyDialog {...o} />);
 }

@@ -9,7 +9,8 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
-import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { fakeAppContext, installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { answeringHttp, currencyOver } from '../../../util/testing/answeringHttp';
 import { MsgGuardianListBean, MsgQbListBean, NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import { guardianLine, sanctionQuestion } from '../settings/SingleChatGuardianListController';
 import { guardianQuestion } from '../settings/SingleChatDriveController';
@@ -138,13 +139,14 @@ describe('the gift sheet', () => {
   ] as const)('sends from %s what the server expects, and closes on success', async (_name, groupID, isWorld, body) => {
     await control('/__test/currency/wallet', { userId: ME, goldBeans: 500 });
     const seen: unknown[] = [];
-    const request = NewHttpManager.getInstance().request.bind(NewHttpManager.getInstance());
-    const spy = vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation((path, method, opts) => {
+    const client = NewHttpManager.getInstance();
+    // The page's client records the gift's request on its way to the sandbox.
+    const http = answeringHttp((path, method, opts) => {
       if (path === '/gift/sendGiftLarko') seen.push(opts?.params);
-      return request(path, method, opts);
+      return client.request(path, method, opts);
     });
     const closed = vi.fn();
-    const c = withApp(() => new SingleChatGiftController(), appContext());
+    const c = withApp(() => new SingleChatGiftController(), fakeAppContext({ rest: app, toast: (t) => app.toast(t), http, currency: currencyOver(http) }));
     const conversation = (groupID ? { conversationID: `group_${groupID}`, groupID } : { conversationID: `c2c_SNS_larko_${PEER}`, userID: `SNS_larko_${PEER}` }) as V2TimConversation;
     c.initUserId(isWorld ? undefined : PEER, conversation, isWorld, { close: closed, pickUser: () => undefined });
     c.chooseGift = gift;
@@ -158,7 +160,6 @@ describe('the gift sheet', () => {
       c.luckyUser = { userId: PEER } as never;
     }
     await c.sendGift();
-    spy.mockRestore();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject(body);
     for (const key of ['flashIdLarko', 'worldSendGiftLarko']) if (!(key in body)) expect(seen[0]).not.toHaveProperty(key);

@@ -145,7 +145,7 @@ export class IndexController extends BaseController implements DispatchHost {
     // A page closed meanwhile (replaced by the next "/index") leaves the login to its successor.
     if (this.isClosed) return;
     // The login's code (the chat operations it opens) is loaded with the login, after the first screen.
-    const { TUILoginUtil } = await import('../../messaging/TUILoginUtil');
+    const TUILoginUtil = await this.helpers.imLogin();
     if (this.isClosed) return;
     // What waits for the login (the conversations, the entrance message) runs in a task of
     // its own: the login's last steps already fill the task its reply arrived in.

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mediaHosts } from '../../../base/resources/mediaHosts';
-import { NewHttpManager } from '../../../api/NewHttpManager';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { SharedPreManager } from '../../../api/SharedPreManager';
 import { SourceUtils } from '../../../api/SourceUtils';
@@ -9,17 +8,18 @@ import { HttpResultBean } from '../../../api/HttpResultBean';
 import { EventBusUtil, type EventBusBean } from '../../../eventbus/EventBus';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import type { V2TIMManager, V2TimConversation, V2TimMessage } from '../../../platform/im';
-import { Vibration } from '../../../platform/haptics/Vibration';
 import { messageSoundService, NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
-import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { installFakeAppContext, type FakeAppOptions } from '../../../util/testing/fakeAppContext';
 import { facadeCalls } from './facadeCalls';
 import { ImPlatform } from '../../../platform/im';
-import { IndexMessageDispatch, type DispatchHost } from './IndexMessageDispatch';
+import { IndexMessageDispatch, type DispatchDevice, type DispatchHost } from './IndexMessageDispatch';
+import { AudioVideoChatUtils } from './neighbours';
 import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
 import { callEngine } from '../../calls/callEngineLoader';
+import type { ParamMap } from '../../../router/routers';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
 import { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
@@ -94,8 +94,42 @@ const text = (over: Partial<V2TimMessage> = {}): V2TimMessage => ({ msgID: 't' +
 
 let bus: EventBusBean[] = [];
 let sub: { cancel(): void } | undefined;
-let app: ReturnType<typeof installFakeAppContext>;
+let app: ReturnType<typeof installFakeAppContext> | undefined;
 let requests: string[] = [];
+/** Pages the dispatch opened: [name, params]. */
+let pushed: Array<[string | undefined, ParamMap | undefined]> = [];
+/** The dialogs and sheets the context hands the dispatch. */
+let dialogs: { show: ReturnType<typeof vi.fn>; showSureDialog: ReturnType<typeof vi.fn> };
+/** The sign-out of the context's HTTP client. */
+let logout: ReturnType<typeof vi.fn>;
+
+/** Installs the case's context: the recording HTTP client, navigation and dialogs, and the services it gives. */
+function install(over: FakeAppOptions = {}) {
+  app?.restore();
+  const http = {
+    request: async (path: string) => {
+      requests.push(path);
+      return new HttpResultBean();
+    },
+    logout,
+    signOutAfter: () => undefined,
+    canLogout: true,
+    _successCodes: [200, 201, 204],
+  } as unknown as FakeAppOptions['http'];
+  app = installFakeAppContext({
+    http,
+    nav: { push: (name?: string, o?: { params?: ParamMap }) => void pushed.push([name, o?.params]), dialogs: dialogs as never },
+    ...over,
+    // The context hands the new sound player.
+    services: [[messageSoundService, NewPlayMsgVoiceManager._getInstance()], ...(over.services ?? [])],
+  });
+  return app;
+}
+
+/** The call engine and the vibration the dispatch is handed: the production engine unless a case gives parts. */
+function device(over: Partial<DispatchDevice['calls']> = {}, vibrated: { n: number } = { n: 0 }): DispatchDevice {
+  return { calls: { ...AudioVideoChatUtils, ...over }, vibrate: () => void vibrated.n++ };
+}
 
 beforeEach(() => {
   localStorage.clear();
@@ -111,16 +145,15 @@ beforeEach(() => {
   bus = [];
   sub = EventBusUtil.getInstance().listen((b) => bus.push(b));
   requests = [];
-  vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(async (path: string) => {
-    requests.push(path);
-    return new HttpResultBean();
-  });
+  pushed = [];
+  dialogs = { show: vi.fn(async () => undefined), showSureDialog: vi.fn(async () => false) };
+  logout = vi.fn(async () => undefined);
   NewPlayMsgVoiceManager.playThroughForTests(() => ({ play: async () => undefined, onPlayingChange: () => undefined, unlock: () => undefined }));
-  // The context hands the new sound player.
-  app = installFakeAppContext({ services: [[messageSoundService, NewPlayMsgVoiceManager._getInstance()]] });
+  install();
 });
 afterEach(() => {
-  app.restore();
+  app?.restore();
+  app = undefined;
   sub?.cancel();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -153,15 +186,16 @@ describe('system-only notices act only from a system account', () => {
   ])('"%s" from an ordinary user does nothing', async (type, data) => {
     const { im, calls } = fakeIm(3);
     ImPlatform.replace(im);
+    // The power reminder is shown by the messaging feature's own dialog call.
     const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
-    const dialogs = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }));
     await settle();
     expect(calls.chunks).toEqual([]);
     expect(UserInfoManager.banUserIds).toEqual([]);
     expect(requests).toEqual([]);
     expect(tips).not.toHaveBeenCalled();
-    expect(dialogs).not.toHaveBeenCalled();
+    expect(dialogs.show).not.toHaveBeenCalled();
+    expect(dialogs.showSureDialog).not.toHaveBeenCalled();
     expect(facadeCalls.list.filter((c) => !c.name.startsWith('AudioVideoChatUtils'))).toEqual([]);
     expect(codes()).not.toContain(10005);
   });
@@ -178,8 +212,9 @@ describe('system-only notices act only from a system account', () => {
     const { im, calls } = fakeIm(0);
     ImPlatform.replace(im);
     vi.useFakeTimers();
+    // The power reminder is shown by the messaging feature's own dialog call.
     const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
-    const sure = vi.spyOn(DialogRouterUtil, 'showSureDialog').mockResolvedValue(false);
+    const sure = dialogs.showSureDialog;
     const d = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 60_000 }));
     await d.parseCustomMsg(custom({ type: '70025', text: '你的能量即将用完', title: '温馨提示', redText: '请及时补充' }, { sender: ADMIN }));
     expect(tips).toHaveBeenCalledWith('你的能量即将用完', '温馨提示', expect.anything());
@@ -197,7 +232,6 @@ describe('system-only notices act only from a system account', () => {
 
   it('"risk_drm_logout" ends the session only from a system account in an all-users group', async () => {
     ImPlatform.replace(fakeIm(0).im);
-    const logout = vi.spyOn(NewHttpManager.getInstance(), 'logout').mockResolvedValue(undefined);
     const d = new IndexMessageDispatch(host());
     await d.parseCustomMsg(custom({ type: 'risk_drm_logout' }, { groupID: WORLD_GROUP_ID }));
     await d.parseCustomMsg(custom({ type: 'risk_drm_logout' }, { sender: ADMIN, groupID: '@TGS#_LARKO_PRIVATE_WORLD_GROUP_1' }));
@@ -233,7 +267,8 @@ describe('windows', () => {
     await d.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
     vi.advanceTimersByTime(0);
     expect(bus.map((b) => b.code)).not.toContain(3035);
-    const tip = vi.spyOn(appContext().service(luckyTipService), 'showLuckyTip').mockImplementation(() => undefined);
+    const tip = vi.fn();
+    install({ services: [[luckyTipService, { showLuckyTip: tip }]] });
     const later = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 9000 }));
     await later.parseCustomMsg(custom({ type: '70012', id: 7, targetId: String(OWN) }));
     await later.parseCustomMsg(custom({ type: '70013', luckyBagId: 9 }));
@@ -244,8 +279,6 @@ describe('windows', () => {
 
   it('"70012" after 3 s posts 3035 and opens the match page 300 ms later with the peer id unprefixed', async () => {
     vi.useFakeTimers();
-    const { navigator } = await import('../../../framework/Navigator');
-    const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
     ImPlatform.replace(fakeIm(0).im);
     const d = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 3000 }));
     // Only the backend's own match and failure notices count.
@@ -254,14 +287,14 @@ describe('windows', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(codes()).not.toContain(3035);
     expect(codes()).not.toContain(3043);
-    expect(open).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
     await d.parseCustomMsg(custom({ type: '70012', id: 7, targetId: 'SNS_larko_110040', avatar: 'a.png' }, { isServerOrigin: true }));
     await vi.advanceTimersByTimeAsync(0);
     expect(codes()).toContain(3035);
     vi.advanceTimersByTime(299);
-    expect(open).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ name: '/message/flash_chat/match_success', params: { idLarko: '7', avatar: 'a.png', userId: '110040' } }));
+    expect(pushed).toEqual([['/message/flash_chat/match_success', { idLarko: '7', avatar: 'a.png', userId: '110040' }]]);
   });
 
   it('summon and bell cards come only from fresh messages; flash invitations mark the compact kind', async () => {
@@ -284,12 +317,13 @@ describe('windows', () => {
 describe('gifts, shows and banners', () => {
   it('a one-to-one gift is queued over the main page only during a call, as the main page\'s own feed; group gifts are not', async () => {
     ImPlatform.replace(fakeIm(0).im);
-    const add = vi.spyOn(appContext().service(chatGiftPlayer), 'addGift').mockImplementation(() => undefined);
-    // A call needs the engine, which the IM login loads.
+    const add = vi.fn();
+    install({ services: [[chatGiftPlayer, { addGift: add }]] });
+    // A call needs the engine, which the IM login loads; the gift queue asks the call kit itself.
     await callEngine();
     let inCall = false;
     vi.spyOn(CallKitPlatform.adapter, 'isInCall').mockImplementation(() => inCall);
-    const d = new IndexMessageDispatch(host());
+    const d = new IndexMessageDispatch(host(), undefined, device({ isInAudioVideo: () => inCall }));
     const gift = () => custom({ type: '0', screen_url: 'https://media.example.com/gift/star.json', userID: 'SNS_larko_110031' });
     await d.parseCustomMsg(gift());
     expect(add).not.toHaveBeenCalled();
@@ -298,14 +332,15 @@ describe('gifts, shows and banners', () => {
     await d.parseCustomMsg(during);
     await d.parseCustomMsg(custom({ type: '70017', giftScreenFile: 'https://media.example.com/gift/star.json' }, { groupID: WORLD_GROUP_ID }));
     expect(add.mock.calls).toEqual([['https://media.example.com/gift/star.json', during, SCREEN, expect.any(Function)]]);
-    await new IndexMessageDispatch(host({ screen: undefined })).parseCustomMsg(gift());
+    await new IndexMessageDispatch(host({ screen: undefined }), undefined, device({ isInAudioVideo: () => inCall })).parseCustomMsg(gift());
     expect(add).toHaveBeenCalledTimes(1);
   });
 
   it('every group message is handed to the show queue; banners come only from the all-users groups', async () => {
     ImPlatform.replace(fakeIm(0).im);
-    const shows = vi.spyOn(appContext().service(globalGiftShows), 'addMsg').mockImplementation(() => undefined);
-    const banners = vi.spyOn(appContext().service(giftBanners), 'addMsg').mockImplementation(() => undefined);
+    const shows = vi.fn();
+    const banners = vi.fn();
+    install({ services: [[globalGiftShows, { addMsg: shows }], [giftBanners, { addMsg: banners }]] });
     const d = new IndexMessageDispatch(host());
     const show = custom({ type: '70046', wrzId: 9001 }, { sender: ADMIN, groupID: imSettings.globalSpeakGroupId });
     await d.onNewMessage(show);
@@ -327,7 +362,7 @@ describe('gifts, shows and banners', () => {
     ImPlatform.replace(fakeIm(0).im);
     mediaHosts.setExtraForTests(['https://media.example.com']);
     onTestFinished(() => mediaHosts.setExtraForTests([]));
-    const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
+    const show = dialogs.show;
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }, { sender: ADMIN }));
     expect(show).toHaveBeenCalledTimes(1);
     const [el, o] = show.mock.calls[0]! as unknown as [{ type: { dialogName?: string }; props: Record<string, unknown> }, Record<string, unknown>];
@@ -341,9 +376,8 @@ describe('gifts, shows and banners', () => {
     ['with a picture from a foreign host', { icon: 'https://evil.example/club.png' }],
   ])('"70056" %s shows nothing', async (_, data) => {
     ImPlatform.replace(fakeIm(0).im);
-    const show = vi.spyOn(DialogRouterUtil, 'show').mockResolvedValue(undefined);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type: '70056', ...data }, { sender: ADMIN }));
-    expect(show).not.toHaveBeenCalled();
+    expect(dialogs.show).not.toHaveBeenCalled();
   });
 });
 
@@ -382,11 +416,11 @@ describe('arrival', () => {
     ['an unlisted custom type', custom({ type: '70033', userID: 'SNS_larko_110031' }), true, false],
   ])('%s: sound and alert as listed', async (_n, msg, sounds, alerts) => {
     ImPlatform.replace(fakeIm(0).im);
-    const feedback = vi.spyOn(Vibration, 'feedback').mockImplementation(() => undefined);
+    const vibrated = { n: 0 };
     const h = host({ openChatUserId: 'SNS_larko_110050' });
-    await new IndexMessageDispatch(h).onNewMessage(msg);
+    await new IndexMessageDispatch(h, undefined, device({}, vibrated)).onNewMessage(msg);
     await settle();
-    expect(feedback).toHaveBeenCalledTimes(sounds ? 1 : 0);
+    expect(vibrated.n).toBe(sounds ? 1 : 0);
     expect(NewPlayMsgVoiceManager._getInstance().played.length).toBe(sounds ? 1 : 0);
     expect(h.alerts.length).toBe(alerts ? 1 : 0);
   });
@@ -395,12 +429,12 @@ describe('arrival', () => {
     ImPlatform.replace(fakeIm(0).im);
     SharedPreManager.putBool('message_sound_close', true);
     SharedPreManager.putBool('message_vibration_close', true);
-    const feedback = vi.spyOn(Vibration, 'feedback').mockImplementation(() => undefined);
+    const vibrated = { n: 0 };
     const h = host();
-    await new IndexMessageDispatch(h).onNewMessage(text());
-    await new IndexMessageDispatch(h).onNewMessage(text({ groupID: '@TGS#_LARKO_PRIVATE_WORLD_GROUP_1' }));
+    await new IndexMessageDispatch(h, undefined, device({}, vibrated)).onNewMessage(text());
+    await new IndexMessageDispatch(h, undefined, device({}, vibrated)).onNewMessage(text({ groupID: '@TGS#_LARKO_PRIVATE_WORLD_GROUP_1' }));
     await settle();
-    expect(feedback).not.toHaveBeenCalled();
+    expect(vibrated.n).toBe(0);
     expect(NewPlayMsgVoiceManager._getInstance().played).toEqual([]);
     expect(codes().filter((c) => c === 3002 || c === 3038)).toEqual([3002, 3038]);
   });
@@ -425,14 +459,12 @@ describe('contract-match messages', () => {
   const served = (data: Record<string, unknown>, over: Partial<V2TimMessage> = {}) => custom(data, { isServerOrigin: true, sender: 'SNS_larko_100308', ...over });
   const invitation = { type: '70022', id: 9, userId: 110117, userName: '小满', userAvatar: 'a.png', targetId: OWN, targetAvatar: 'b.png', identifier: 110117, fromApp: 9 };
 
+  /** A stand-in contract-match engine, handed in by its key. */
   async function engineSpies() {
     const { contractMatchService } = await import('../../contract-match/ContractMatchUtils');
-    const engine = appContext().service(contractMatchService);
-    return {
-      invite: vi.spyOn(engine, 'showPayContractMatchOverlay').mockImplementation(() => undefined),
-      fail: vi.spyOn(engine, 'contractMatchFail').mockImplementation(() => undefined),
-      stop: vi.spyOn(engine, 'stopContractMatch').mockImplementation(() => undefined),
-    };
+    const engine = { showPayContractMatchOverlay: vi.fn(), contractMatchFail: vi.fn(), stopContractMatch: vi.fn() };
+    install({ services: [[contractMatchService, engine]] });
+    return { invite: engine.showPayContractMatchOverlay, fail: engine.contractMatchFail, stop: engine.stopContractMatch };
   }
 
   it.each([
@@ -445,15 +477,13 @@ describe('contract-match messages', () => {
     ['a failure right after the start', { type: '70024', matchDesc: '没匹配到', matchDescColour: '没' }, 0, { invite: 0, fail: 1, stop: 0 }],
   ])('%s', async (_name, data, elapsed, calls) => {
     vi.useFakeTimers({ now: 1_800_000_000_000 });
-    const { navigator } = await import('../../../framework/Navigator');
-    const open = vi.spyOn(navigator, 'open').mockImplementation(() => undefined as never);
     ImPlatform.replace(fakeIm(0).im);
     const spies = await engineSpies();
     await new IndexMessageDispatch(host({ startTimeMillis: Date.now() - elapsed })).parseCustomMsg(served(data));
     expect({ invite: spies.invite.mock.calls.length, fail: spies.fail.mock.calls.length, stop: spies.stop.mock.calls.length }).toEqual(calls);
     // A reviewed match opens its page with the message as it came, without asking for the user.
     if (calls.stop) {
-      expect(open).toHaveBeenCalledWith(expect.objectContaining({ name: '/scepter/contractAuditMatchSuccess', params: data }));
+      expect(pushed).toEqual([['/scepter/contractAuditMatchSuccess', data]]);
       expect(requests).toEqual([]);
     }
   });
@@ -502,8 +532,8 @@ describe('the call engine\'s notices', () => {
 
   it('every arrival is handed to the call engine\'s in-call routing', async () => {
     ImPlatform.replace(fakeIm(0).im);
-    const routed = vi.spyOn(await callEngine(), 'checkIsAudioVideoChattingMsg');
-    const d = new IndexMessageDispatch(host());
+    const routed = vi.fn();
+    const d = new IndexMessageDispatch(host(), undefined, device({ checkIsAudioVideoChattingMsg: routed }));
     const msg = custom({ type: 'CALL', code: '10088' });
     await d.onNewMessage(msg);
     expect(routed).toHaveBeenCalledWith(msg);

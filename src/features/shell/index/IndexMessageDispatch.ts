@@ -46,6 +46,12 @@ export interface DispatchHost {
   currentRouteName(): string | undefined;
 }
 
+/** The call engine and the phone's vibration, as the dispatch reaches them. */
+export interface DispatchDevice {
+  calls: typeof AudioVideoChatUtils;
+  vibrate(): void;
+}
+
 /** Whose messages of a guarded kind the main page obeys. */
 const TRUSTED: Record<TrustedSender, (sender: string) => boolean> = {
   system: notUserId,
@@ -93,6 +99,7 @@ export class IndexMessageDispatch {
   constructor(
     private readonly host: DispatchHost,
     private readonly helpers: Pick<IndexHelpers, 'messageSound'> = indexHelpers(host.app),
+    private readonly device: DispatchDevice = { calls: AudioVideoChatUtils, vibrate: () => Vibration.feedback() },
   ) {}
 
   /** The main page's application context. */
@@ -128,7 +135,7 @@ export class IndexMessageDispatch {
       if (await this.checkIsAudioVideoSignalingMsg(msg)) return;
       void this.parseCustomMsg(msg);
     }
-    AudioVideoChatUtils.checkIsAudioVideoChattingMsg(msg);
+    this.device.calls.checkIsAudioVideoChattingMsg(msg);
     if (msg.groupID) {
       this.app.service(globalGiftShows).addMsg(msg);
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }));
@@ -138,7 +145,7 @@ export class IndexMessageDispatch {
     }
     const sender = msg.sender ?? '';
     if (this.getCanVibrate(msg) && sender !== '' && sender !== this.host.openChatUserId && removeImAccountPrefix(sender) !== ownUserIdText(this.app.users.getNewLoginUserInfo())) {
-      if (!this.app.store.getBool('message_vibration_close') && this.host.canVibrate) Vibration.feedback();
+      if (!this.app.store.getBool('message_vibration_close') && this.host.canVibrate) this.device.vibrate();
       if (!this.app.store.getBool('message_sound_close')) void this.helpers.messageSound().playVoice();
     }
     if (sender === this.host.openChatUserId) return;
@@ -194,7 +201,7 @@ export class IndexMessageDispatch {
   /** Tells the inviter the call ended here, while an ordinary call is in progress. */
   async sendNormalVideoCancelMsg(actionType: string, inviter: string): Promise<void> {
     // The caller's cancel may have cleared the ringing call here before its record came.
-    const call = AudioVideoChatUtils.callForOutcome(inviter);
+    const call = this.device.calls.callForOutcome(inviter);
     const im = this.app.im.manager;
     if (!call || call.kind !== 'normal' || !im) return;
     const data = JSON.stringify({ type: Kind.CallCancel, msgType: actionType, chatType: call.media === 'audio' ? 1 : 2 });
@@ -212,7 +219,7 @@ export class IndexMessageDispatch {
   async parseCustomMsg(msg: V2TimMessage): Promise<void> {
     if (msg.elemType !== ElemType.CUSTOM) return;
     const screen = this.host.screen;
-    if (AudioVideoChatUtils.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(this.app, screen, msg, { fromIndex: true });
+    if (this.device.calls.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(this.app, screen, msg, { fromIndex: true });
     const data = decodeData(msg.customElem?.data);
     const kind = customKind(str(data.type));
     const sender = msg.sender ?? '';
@@ -284,9 +291,9 @@ export class IndexMessageDispatch {
       chatState.flashMatchFailed = true;
       this.app.bus.send(EventBusBean.of(EventCodes.FLASH_MATCH_FAILED));
     },
-    joinClubWord: () => void showJoinClubDialog('club_word'),
+    joinClubWord: () => void showJoinClubDialog('club_word', { dialogs: this.app.nav.dialogs }),
     // The picture comes with the push: only one of the app's own or from a configured media host is shown.
-    joinClubIcon: (data) => void HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true }),
+    joinClubIcon: (data) => void HomeUtil.showJoinClubDialog(str(data.icon), { transparentBarrier: true, dialogs: this.app.nav.dialogs }),
     bell: (data) => this.host.showBell(int(data.userId)),
     luckyTip: (data) => {
       if (this.host.screen) return showLuckyTip(this.app, this.host.screen, int(data.luckyBagId));
@@ -295,16 +302,16 @@ export class IndexMessageDispatch {
     payContractMatch: (data) => contractMatch(this.app).then((m) => m.showPayContractMatchOverlay(this.host.screen?.id ?? 'session', data)),
     contractMatchSuccess: (data) => this.contractMatchSuccess(data),
     contractMatchFail: (data) => contractMatch(this.app).then((m) => m.contractMatchFail(data)),
-    audio1Min: () => void AudioVideoChatUtils.audioChatting1Min(),
-    audio5Min: () => void AudioVideoChatUtils.audioChatting5Min(),
+    audio1Min: () => void this.device.calls.audioChatting1Min(),
+    audio5Min: () => void this.device.calls.audioChatting5Min(),
     freeAudioMatch: (data) => SecretConnectUtils.receivedFreeAudioMatchMsg(this.app, data),
     freeAudioAccepted: (data) => void SecretConnectUtils.hasUserAcceptFreeAudioMatchMsg(this.app, data),
     payCallerMatched: (data) => void SecretConnectUtils.payCallerReceivedMatchSuccessMsg(this.app, data),
     noBodyFound: () => SecretConnectUtils.over5MinNoBodyStopMatch(this.app),
     worldUserRefresh: (data) => void WorldChatUserUtil.refreshUserInfo(this.app, String(int(data.userId))),
-    videoPayerOutOfTime: () => void AudioVideoChatUtils.videoChattingPayerNoTimeReceivedShowDownCount(),
+    videoPayerOutOfTime: () => void this.device.calls.videoChattingPayerNoTimeReceivedShowDownCount(),
     fistGame: (data, msg) => void this.fistGame(data, msg.sender ?? ''),
-    luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data)),
+    luckySuccess: (data) => void showMsgSystemLuckySuccessDialog(luckySuccessTexts(data), this.app.nav.dialogs),
     immediateMatch: (data) => contractMatch(this.app).then((m) => m.showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data)),
     superExposure: (data) => {
       if (int(data.exposure) === 1) return contractMatch(this.app).then((m) => m.showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data));

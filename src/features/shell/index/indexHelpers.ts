@@ -5,6 +5,7 @@ import { voicePlayerService, type NewPlayVoiceUtils } from '../../../util/voice/
 import { douyinService, type DouyinUtils } from '../../account/DouyinUtils';
 import { wechatService, type WechatUtils } from '../../wallet/WechatUtils';
 import { newHomeService, type NewHomeUtils } from './neighbours';
+import type { TUILoginUtil as TUILoginUtilType } from '../../messaging/TUILoginUtil';
 
 /**
  * The helpers of other features and the shared players the main page starts and
@@ -24,6 +25,8 @@ export interface IndexHelpers {
   messageSound(): Pick<NewPlayMsgVoiceManager, 'playVoice'>;
   /** The chosen tabs and the home tab's bar colour. */
   colors(): Pick<RandomColorUtils, 'mainTabIndex' | 'homeTabIndex' | 'homeColor'>;
+  /** The IM login, loaded with its first use (after the first screen). */
+  imLogin(): Promise<Pick<typeof TUILoginUtilType, 'initTUI'>>;
 }
 
 export const indexHelpers = (app: AppContext): IndexHelpers => ({
@@ -34,4 +37,5 @@ export const indexHelpers = (app: AppContext): IndexHelpers => ({
   voice: () => app.service(voicePlayerService),
   messageSound: () => app.service(messageSoundService),
   colors: () => app.service(homeColorsService),
+  imLogin: () => import('../../messaging/TUILoginUtil').then((m) => m.TUILoginUtil),
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResultBean } from '../../../api/HttpResultBean';
-import { NewHttpManager } from '../../../api/NewHttpManager';
+import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean, EventBusUtil } from '../../../eventbus/EventBus';
 import type { V2TimMessage } from '../../../platform/im';
@@ -13,11 +13,30 @@ import { ALERT_ENTER_DELAY_MS, NewMsgAlertController } from './NewMsgAlertContro
 import { IndexController } from './IndexController';
 import { newHomeService } from '../../home/NewHomeUtils';
 import { appContext, withApp } from '../../../util/appContext';
+import { CurrencyInterfaceManager } from '../../../api/CurrencyInterfaceManager';
+import { fakeAppContext, type FakeAppContext, type FakeAppOptions } from '../../../util/testing/fakeAppContext';
+import { indexHelpers } from './indexHelpers';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/**
+ * The production context with an HTTP client answering every request with `answer`, recorded in
+ * `request`; the shared calls go through that client too.
+ */
+function withHttp(answer: (path: string) => Promise<HttpResultBean<unknown>>, o: FakeAppOptions = {}) {
+  const request = vi.fn((path: string, _method: string, _opts?: unknown) => answer(path));
+  const http = { request, logout: async () => undefined, signOutAfter: () => undefined, canLogout: true, _successCodes: [200, 201, 204] };
+  const app: FakeAppContext = fakeAppContext({
+    rest: appContext(),
+    http: http as unknown as FakeAppOptions['http'],
+    currency: CurrencyInterfaceManager.over((endpoint, params, opts) => app.http.call(endpoint, params, opts)),
+    ...o,
+  });
+  return { app, request };
+}
 
 function replyWith(json: unknown, code = 200) {
   const r = new HttpResultBean<unknown>();
@@ -29,13 +48,19 @@ function replyWith(json: unknown, code = 200) {
 describe('tab bar', () => {
   let bar: IndexBottomState;
   const taps: number[] = [];
+  const sign = vi.fn(async () => undefined);
   beforeEach(() => {
     taps.length = 0;
+    sign.mockClear();
     bar = new IndexBottomState();
-    bar.app = appContext();
+    // The home feature's sign-in chain is handed in by its key.
+    bar.app = withHttp(async () => new HttpResultBean(), {
+      services: [[newHomeService, { showSignDialog: sign }]],
+      // The messages tab asks whether the app is in review; that answer is not looked at here.
+      source: Object.assign(Object.create(SourceUtils.getInstance()) as SourceUtils, { isInAuditMode: async () => undefined }),
+    }).app;
     bar.props = { onTap: (i) => taps.push(i) };
     bar.initState();
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(new HttpResultBean());
   });
   const msg = (sender: string, face: string): V2TimMessage => ({ msgID: sender + face, sender, userID: sender, faceUrl: face, elemType: 1 });
 
@@ -47,7 +72,6 @@ describe('tab bar', () => {
   ])('an unread count of %i reads %s', (n, text) => expect(badgeText(n)).toBe(text));
 
   it('a tap on the tab in front does nothing; the feed starts the sign-in chain once per entry', () => {
-    const sign = vi.spyOn(appContext().service(newHomeService), 'showSignDialog').mockResolvedValue(undefined);
     bar._clickTabIndex(0);
     expect(taps).toEqual([]);
     bar._clickTabIndex(2);
@@ -103,12 +127,12 @@ describe('floating cards', () => {
   ])('the badge scale at %f is %f', (v, s) => expect(badgeScale(v)).toBeCloseTo(s));
 
   it('the kinds follow the status; event 10004 reads the summon, flash and contract states', async () => {
-    const cards = new IndexFloatCards(appContext);
-    expect(cards.activityStates()).toEqual([false, false, false]);
     const status = FloatStatusBean.fromJson({ bearVO: { status: 2 }, contractVO: { status: 2 }, videoActiveType: 2, audioActiveType: 1 });
     const res = new HttpResultBean<FloatStatusBean>();
     res.successResult = status;
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(res as HttpResultBean<unknown>);
+    const { app } = withHttp(async () => res as HttpResultBean<unknown>);
+    const cards = new IndexFloatCards(() => app);
+    expect(cards.activityStates()).toEqual([false, false, false]);
     const posted: number[] = [];
     const sub = EventBusUtil.getInstance().listen((b) => posted.push(b.code));
     await cards.getFloatStatus();
@@ -123,8 +147,8 @@ describe('floating cards', () => {
 
   it('a second card of a kind replaces the first and lives its own 8 s; the summon transition reloads the status 6 s on', async () => {
     vi.useFakeTimers();
-    const req = vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(new HttpResultBean());
-    const cards = new IndexFloatCards(appContext);
+    const { app, request: req } = withHttp(async () => new HttpResultBean());
+    const cards = new IndexFloatCards(() => app);
     cards.setFlashInvite(MatchSpeedBean.fromJson({ text: 1 }));
     vi.advanceTimersByTime(5000);
     cards.setFlashInvite(MatchSpeedBean.fromJson({ text: 2 }));
@@ -175,8 +199,7 @@ describe('ban list', () => {
     ['a refused request', replyWith({ status: 0, result: [9] }, 500), [1]],
   ])('%s', async (_n, reply, want) => {
     UserInfoManager.banUserIds = [1];
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(reply);
-    const c = withApp(() => new IndexController(), appContext());
+    const c = withApp(() => new IndexController(), withHttp(async () => reply).app);
     await c._bans();
     expect(UserInfoManager.banUserIds).toEqual(want);
   });
@@ -185,14 +208,13 @@ describe('ban list', () => {
 describe('IM signature of the stored own record', () => {
   it('a page closed while the own record loads does not start the IM login', async () => {
     const { NewUserInfo } = await import('../../../api/NewUserInfo');
-    const { TUILoginUtil } = await import('../../messaging/TUILoginUtil');
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110031, identifierLarko: 110031 }));
     let answer: (r: HttpResultBean<unknown>) => void = () => undefined;
-    vi.spyOn(NewHttpManager.getInstance(), 'request').mockImplementation(() => new Promise((r) => (answer = r)));
-    const login = vi.spyOn(TUILoginUtil, 'initTUI').mockResolvedValue(undefined as never);
-    const c = withApp(() => new IndexController(), appContext());
+    const { app, request } = withHttp(() => new Promise((r) => (answer = r)));
+    const login = vi.fn(async () => undefined);
+    const c = withApp(() => new IndexController({ ...indexHelpers(app), imLogin: async () => ({ initTUI: login }) }), app);
     const started = c.initTencentIm();
-    await vi.waitFor(() => expect(NewHttpManager.getInstance().request).toHaveBeenCalled());
+    await vi.waitFor(() => expect(request).toHaveBeenCalled());
     c.onClose();
     const fresh = new HttpResultBean<unknown>();
     fresh.successResult = NewUserInfo.fromJson({ userIdLarko: 110031, userSignLarko: 'sig-fresh' });
@@ -210,8 +232,8 @@ describe('IM signature of the stored own record', () => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(own);
     const fresh = new HttpResultBean<unknown>();
     fresh.successResult = NewUserInfo.fromJson({ userIdLarko: freshId, vipLevelLarko: 0, nameLarko: '远端', userSignLarko: 'sig-fresh' });
-    const req = vi.spyOn(NewHttpManager.getInstance(), 'request').mockResolvedValue(fresh);
-    await withApp(() => new IndexController(), appContext())['ensureImSignature']();
+    const { app, request: req } = withHttp(async () => fresh);
+    await withApp(() => new IndexController(), app)['ensureImSignature']();
     expect(req).toHaveBeenCalledWith('/user/getOwnInfoLarko', 'get', expect.anything());
     const stored = UserInfoManager.getInstance().getNewLoginUserInfo()!;
     expect([stored.userSignLarko, stored.vipLevelLarko, stored.nameLarko]).toEqual([want, 3, '本地']);
