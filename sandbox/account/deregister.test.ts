@@ -83,6 +83,9 @@ describe('closing an account', () => {
     expect(db().prepare('SELECT deleted FROM users WHERE user_id = ?').get(me)).toEqual({ deleted: CLOSING });
     const peer = await t.tokenOf(user('13900001112'));
     expect((await t.post('/api/user/getUserInfoLarko', { userIdLarko: me }, peer)).result).toMatchObject({ userIdLarko: me, nameLarko: GONE_NAME });
+    // Among other users' records too (a chat list's names), where the reply check holds it to its schema.
+    const { identifier } = db().prepare('SELECT identifier FROM users WHERE user_id = ?').get(me) as { identifier: number };
+    expect((await t.post('/api/user/getUserInfosLarko', { identifyIdsLarko: [identifier], pageSizeLarko: 10 }, peer)).result).toMatchObject([{ userIdLarko: me, nameLarko: GONE_NAME }]);
   });
 
   it('a sign-in within the seven days ends the closing', () => {
