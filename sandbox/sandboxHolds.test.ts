@@ -6,7 +6,7 @@ import { encryptField } from './cipher';
 import { imOf } from './services/im';
 import type { RelaySession } from './im/RelayCore';
 import type { RelayService } from './im/RelayService';
-import { SEND_BURST } from './im/RelayService';
+import { SEND_BURST, SEND_RATE_PER_S } from './im/RelayService';
 import type { StoredBody } from './im/relayViews';
 import type { V2TimMessage } from '../protocol/imRecords';
 import { RELAY_LOGIN_WINDOW_MS, RELAY_MAX_FRAME_BYTES } from './im/relaySocket';
@@ -316,15 +316,30 @@ describe('the relay bounds what one client can do', () => {
     await post('/__test/charging/settings', { enforce: false });
     const { ws } = await loggedIn(110253);
     const peer = liveSession(acc(110254));
+    // The allowance refills on real time, so a slow machine may let a few more through: at most what
+    // refilled while the burst was under way.
+    const started = performance.now();
     const replies = await Promise.all(
       Array.from({ length: SEND_BURST + 40 }, (_, i) => request(ws, 'send', { receiver: acc(110254), message: { elemType: 1, textElem: { text: `第${i}条` } } }, 100 + i)),
     );
+    const refilled = Math.ceil(((performance.now() - started) / 1000) * SEND_RATE_PER_S);
     const refused = replies.filter((r) => r.code === ImCode.ERR_SDK_COMM_API_CALL_FREQUENCY_LIMIT).length;
-    expect(refused).toBeGreaterThanOrEqual(30);
+    expect(replies.length - refused).toBeLessThanOrEqual(SEND_BURST + refilled);
     expect(peer.frames.filter((f) => f.ev === 'message').length).toBe(replies.length - refused);
     ws.close();
     im.core.sessions.delete(acc(110254));
     await post('/__test/charging/settings', { enforce: true });
+  });
+
+  it.each([
+    ['a full burst at once', [[0, SEND_BURST]], [SEND_BURST, 0]],
+    ['one past the burst', [[0, SEND_BURST + 1]], [SEND_BURST, 1]],
+    ['what refilled after a spent burst', [[0, SEND_BURST], [1000, SEND_RATE_PER_S + 5]], [SEND_BURST + SEND_RATE_PER_S, 5]],
+    ['no more than the burst after a long pause', [[0, 1], [3_600_000, SEND_BURST + 1]], [SEND_BURST + 1, 1]],
+  ] as const)('the send allowance: %s', (_name, rounds, [passed, refusedCount]) => {
+    const session = {} as RelaySession;
+    const taken = rounds.flatMap(([at, count]) => Array.from({ length: count }, () => im.takeSend(session, 1_000_000 + at)));
+    expect([taken.filter(Boolean).length, taken.filter((t) => !t).length]).toEqual([passed, refusedCount]);
   });
 
   it('refuses client posts into the global-speak group, member lists of a private group to non-members, and oversized blacklist requests', async () => {
