@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { fail } from '../../envelope';
 import { imOf } from '../../services/im';
-import { DEFAULT_GLOBAL_CONFIG } from '../../app/config';
+import { DEFAULT_GLOBAL_CONFIG, GLOBAL_CONFIG_KEY } from '../../services/globalConfig';
 import { STATUS_NOT_FOUND, chinaTime } from '../../core';
 import { superExposureOf } from '../superExposure';
 import { usersOf, type UserRow } from '../../services/users';
@@ -20,9 +20,9 @@ export function instantMatchState(ctx: SandboxContext) {
   const { db } = ctx;
   const users = usersOf(ctx);
   const im = imOf(ctx);
-  const kv = db.prepare("SELECT value FROM kv WHERE key = 'config.global'");
+  const kv = db.prepare('SELECT value FROM kv WHERE key = ?');
   const config = (): Record<string, unknown> => {
-    const row = kv.get() as { value: string } | undefined;
+    const row = kv.get(GLOBAL_CONFIG_KEY) as { value: string } | undefined;
     return { ...DEFAULT_GLOBAL_CONFIG, ...(row ? (JSON.parse(row.value) as object) : {}) };
   };
   const vipLive = (u: UserRow) => u.vip_level > 0 && (u.vip_until === null || u.vip_until > ctx.clock.now());
