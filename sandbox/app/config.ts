@@ -1,5 +1,6 @@
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
+import { DEFAULT_GLOBAL_CONFIG, GLOBAL_CONFIG_KEY } from '../services/globalConfig';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
@@ -8,25 +9,6 @@ import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
  * change configuration values.
  */
 
-/** The global configuration the backend sends ("/user/initDataLarko"). */
-export const DEFAULT_GLOBAL_CONFIG = {
-  instantMatchTitle: '即时匹配',
-  instantMatchDescription: '发布你此刻的心愿，附近的有缘人会来接一下',
-  accostNeedVip: false,
-  instantMatchPublishMaleNeedVip: true,
-  instantMatchPublishFemaleNeedVip: false,
-  maleJoinGroupNeedVip: false,
-  femaleJoinGroupNeedRealName: true,
-  instantMatchButtonText: '发布召唤',
-  instantMatchButtonPopupText: '开通VIP即可发布召唤',
-  instantMatchExposure: true,
-  dynamicJumpType: 0,
-  showPubBearGuide: true,
-  summonBearIntroduction: '召唤小熊，让有缘人快速找到你',
-  wishYearIntroduction: '许下心愿，等待有缘人回应',
-};
-
-const KV_CONFIG = 'config.global';
 const KV_AUDIT = 'config.appAudit';
 
 export const configArea: SandboxArea = {
@@ -39,7 +21,7 @@ export const configArea: SandboxArea = {
       return row ? (JSON.parse(row.value) as T) : fallback;
     };
 
-    ctx.api(endpoints.app.readInitData, () => ok({ ...DEFAULT_GLOBAL_CONFIG, ...read<object>(KV_CONFIG, {}) }));
+    ctx.api(endpoints.app.readInitData, () => ok({ ...DEFAULT_GLOBAL_CONFIG, ...read<object>(GLOBAL_CONFIG_KEY, {}) }));
 
     ctx.api(endpoints.app.isAppInReview, () => ok(read<boolean>(KV_AUDIT, false)));
 
@@ -60,8 +42,8 @@ export const configArea: SandboxArea = {
     // Merges keys into the global configuration; {} restores the defaults.
     ctx.app.post('/__test/config/global', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
-      const next = Object.keys(body).length === 0 ? {} : { ...read<object>(KV_CONFIG, {}), ...body };
-      kvSet.run(KV_CONFIG, JSON.stringify(next));
+      const next = Object.keys(body).length === 0 ? {} : { ...read<object>(GLOBAL_CONFIG_KEY, {}), ...body };
+      kvSet.run(GLOBAL_CONFIG_KEY, JSON.stringify(next));
       return { ...DEFAULT_GLOBAL_CONFIG, ...next };
     });
   },
