@@ -2,6 +2,9 @@ import { hiddenFromViewer, visibleToViewerSql } from '../services/audit';
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 
+/** Pictures of posts are portrait photos of this size. */
+export const POST_PICTURE_SIZE = '600x800';
+
 /**
  * What a post carries besides its text, as stored with it: its kind, its
  * pictures (or a video's cover) with their sizes, its clip (a voice clip or a

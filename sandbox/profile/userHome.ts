@@ -19,7 +19,6 @@ import { registerUserHomeTestControl } from './userHome/testControl';
 
 export { distanceKm } from './userHome/distance';
 export { isMysteriousUser } from './userHome/mysterious';
-export { POST_PICTURE_SIZE } from './userHome/posts';
 
 export const userHomeArea: SandboxArea = {
   name: 'userHome',

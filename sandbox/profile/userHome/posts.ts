@@ -8,9 +8,6 @@ import { postViewersOf } from '../../services/postViewers';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
 import { userHomeState } from './state';
 
-/** Pictures of posts are portrait photos of this size. */
-export const POST_PICTURE_SIZE = '600x800';
-
 /** A user's posts as the profile pages them, a mysterious author's faces left out. */
 export function registerHomePosts(ctx: SandboxContext): void {
   const { db, users, media } = userHomeState(ctx);
