@@ -412,11 +412,15 @@ describe('the bus and the notification prompt', () => {
     expect(c.noticeShow).toBe(false);
   });
 
-  it('a tab chosen while the notification check is on its way shows the prompt once the check answers', async () => {
+  it.each([
+    ['while the notification check is on its way', true],
+    ['before the page has started its first check', false],
+  ])('a tab chosen %s shows the prompt once the check answers', async (_when, startedFirst) => {
     const { c, dialogs } = setup([], { now: new Date(2025, 2, 7, 9).getTime() });
-    const checked = c._isMsgNotifyReject();
+    const checked = startedFirst ? c._isMsgNotifyReject() : undefined;
     c.receiveBusMsg(EventBusBean.of(MsgTabBus.pageChosen));
-    await checked;
+    await settle();
+    await (checked ?? c._isMsgNotifyReject());
     await settle();
     expect(dialogs.notice).toHaveLength(1);
   });

@@ -29,9 +29,15 @@ export class ChildMsgController extends ConversationActions {
     void this._getBellOnData();
   }
 
-  /** The last notification check, and how many are still on their way (the day's prompt waits for them). */
+  /**
+   * The last notification check, how many are still on their way, and whether one has answered yet: the day's
+   * prompt waits for them, also when the tab is chosen before the page's first check has even started.
+   */
   private noticeCheck: Promise<void> = Promise.resolve();
   private noticeChecks = 0;
+  private noticeKnown = false;
+  private firstNoticeAnswered: () => void = () => undefined;
+  private readonly firstNotice = new Promise<void>((answered) => (this.firstNoticeAnswered = answered));
 
   _isMsgNotifyReject(): Promise<void> {
     this.noticeChecks++;
@@ -41,6 +47,8 @@ export class ChildMsgController extends ConversationActions {
         this.update(['notice']);
       } finally {
         this.noticeChecks--;
+        this.noticeKnown = true;
+        this.firstNoticeAnswered();
       }
     })();
     this.noticeCheck = check.catch(() => undefined);
@@ -132,11 +140,13 @@ export class ChildMsgController extends ConversationActions {
         return void this._getRelationConfigData();
       case B.pageChosen:
         void this._getTouCountData();
-        // A tab chosen before the notification check answered waits for it.
-        if (this.noticeChecks === 0) return this._showNoticeDialog();
-        return void this.noticeCheck.then(() => {
-          if (!this.isClosed) this._showNoticeDialog();
-        });
+        // A tab chosen before the notification check answered (or started) waits for it.
+        if (this.noticeKnown && this.noticeChecks === 0) return this._showNoticeDialog();
+        return void this.firstNotice
+          .then(() => this.noticeCheck)
+          .then(() => {
+            if (!this.isClosed) this._showNoticeDialog();
+          });
       case B.bellState:
         this.bellStatus = bean.payload3 ?? false;
         return this.update(['bell']);
