@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { jpegSize, makePng, withExifOrientation6 } from './pngFixture';
 
 // Chromium's fake camera and microphone: a test pattern and a beep, granted without a prompt.
@@ -200,9 +200,11 @@ test.describe('media tools', () => {
     const counter = page.getByTestId('preview-counter');
     await expect(counter).toHaveText('1/3');
     const cdp = await page.context().newCDPSession(page);
-    for (const expected of ['2/3', '3/3', '3/3']) {
+    for (const [expected, resting] of [['2/3', 1], ['3/3', 2], ['3/3', 2]] as const) {
       await swipeLeft(cdp);
       await expect(counter).toHaveText(expected);
+      // The pager slides on after the counter has changed; a finger waits for it to settle.
+      await expect.poll(() => pagerOffset(page)).toBe(resting);
     }
     await snap(page, 'media-preview-pic');
     await tap(cdp, 187, 420);
@@ -252,7 +254,9 @@ test.describe('media tools', () => {
   });
 
   test('a held recording plays back to its end; one under five seconds is refused', async ({ page, sandbox }) => {
-    // The recorder counts its length on the page's clock: the holds take no real seconds.
+    // The recorder counts its length on the page's clock, held during the holds so
+    // that they take no real seconds (and let go after them: the toasts and the
+    // panel's animations run on its frames).
     await page.clock.install();
     await openMediaPage(page, sandbox);
     const widget = page.getByTestId('record-widget');
@@ -267,7 +271,16 @@ test.describe('media tools', () => {
     await holdRecordButton(page, 7_000, async () => {
       await expect(widget).toContainText('松开 结束');
       await expect(page.getByTestId('record-seconds')).toHaveText('2');
-      await expect(widget.locator('[data-lit="1"]').first()).toBeVisible();
+      // The level meter shows the microphone's sound as the held clock moves on.
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(50);
+            return widget.locator('[data-lit="1"]').count();
+          },
+          { intervals: [0] },
+        )
+        .toBeGreaterThan(0);
     });
     await expect(widget).toHaveAttribute('data-status', 'finish');
     await expect(widget).toContainText('录制完成');
@@ -323,25 +336,57 @@ async function watchTexts(page: Page, testId: string): Promise<() => Promise<str
 }
 
 /**
- * Holds the record button down for `ms` of the page's clock (moved on at once,
- * not waited for), running `during` after two seconds.
+ * Holds the record button down for `ms` of the page's clock (held, and moved on
+ * at once, not waited for), running `during` after two seconds.
  */
 async function holdRecordButton(page: Page, ms: number, during?: () => Promise<void>): Promise<void> {
+  const widget = page.getByTestId('record-widget');
   const box = (await page.getByTestId('record-button').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pauseClockAhead(page, 50);
   await page.mouse.down();
-  // The press becomes a hold after half a second; the length counts from the
-  // moment the recorder has started.
+  // The press becomes a hold after half a second.
   await page.clock.runFor(500);
-  await expect(page.getByTestId('record-widget')).toHaveAttribute('data-status', 'recording');
-  let left = ms;
+  await expect(widget).toHaveAttribute('data-status', 'recording');
+  // The length counts from the moment the microphone is open, which takes real
+  // time (and a few of the held clock's timers): the clock moves on in small steps
+  // until the panel shows its first whole second, which pins the length to a step.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(RECORD_STEP_MS);
+        return page.getByTestId('record-seconds').textContent();
+      },
+      { intervals: [0] },
+    )
+    .toBe('1');
+  // Whole seconds are shown: the length lands in the middle of its second.
+  let left = ms + RECORD_MARGIN_MS - 1_000;
   if (during) {
-    await page.clock.runFor(2_000);
-    left -= 2_000;
+    await page.clock.runFor(1_000);
+    left -= 1_000;
+    // What `during` moves the clock on counts towards the hold.
+    const before = await page.evaluate(() => performance.now());
     await during();
+    left -= (await page.evaluate(() => performance.now())) - before;
   }
   await page.clock.runFor(left);
   await page.mouse.up();
+  await page.clock.resume();
+}
+
+/** How far the held clock moves at a time until the recording's first second shows. */
+const RECORD_STEP_MS = 50;
+/** What a hold runs past its length, so the whole seconds it shows do not depend on the steps. */
+const RECORD_MARGIN_MS = 400;
+
+/** Which photo the viewer's pager rests on, in photos from the first (a fraction while it slides). */
+function pagerOffset(page: Page): Promise<number> {
+  return page.locator('.adm-image-viewer-slides-inner').evaluate((el) => {
+    // Each photo is a screen wide with a 16 px gap after it.
+    const shift = -new DOMMatrix(getComputedStyle(el).transform).m41;
+    return Math.round((shift / (window.innerWidth + 16)) * 100) / 100;
+  });
 }
 
 /** One finger from the right edge to the left (the viewer reacts to touch only). */

@@ -64,6 +64,10 @@ test.describe('the random-match voice call screen', () => {
 
     await callPage(a).getByRole('button', { name: '头饰商城' }).click();
     await expect(a.getByRole('tablist', { name: '商品分类' })).toBeVisible();
+    // She hangs up: a call left open would keep her busy for the worker's next flows (the service waits for a
+    // party whose phone went away to come back).
+    await callPage(b).getByRole('button', { name: '挂断', exact: true }).click();
+    await expect(callPage(b)).toHaveCount(0);
     await close();
   });
 
