@@ -10,6 +10,7 @@ import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/Even
 import type { AppShell } from '../platform/app/AppShell';
 import type { ImPlatform } from '../platform/im';
 import type { TencentPushUtils } from '../platform/push/TencentPushUtils';
+import type { NavEntry } from '../framework/Navigator';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { buildWith } from '../base/controllerServices';
@@ -124,6 +125,11 @@ export interface Navigation {
   getParams: typeof getParams;
   /** Opens a user's home page (nothing for no user). */
   pushPersonDetail: typeof pushPersonDetail;
+  /**
+   * Closes a page, sheet or dialog wherever it lies on the stack (its own, say, whatever
+   * was opened over it since), completing it with `result`; false when it is gone already.
+   */
+  close(entry: NavEntry, result?: unknown): boolean;
   /** Dialogs and sheets. */
   dialogs: typeof DialogRouterUtil;
 }
