@@ -12,11 +12,10 @@ import { installFakeAppContext, type FakeAppOptions } from '../../../util/testin
 import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchDevice, type DispatchHost } from './IndexMessageDispatch';
 import { AudioVideoChatUtils } from './neighbours';
+import { callEngine } from '../../calls/callEngineLoader';
 import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
-import { CallKitPlatform } from '../../../platform/callkit/CallKit';
-import { callEngine } from '../../calls/callEngineLoader';
 import type { ParamMap } from '../../../router/routers';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
@@ -311,10 +310,8 @@ describe('gifts, shows and banners', () => {
     ImPlatform.replace(fakeIm(0).im);
     const add = vi.fn();
     install({ services: [[chatGiftPlayer, { addGift: add }]] });
-    // A call needs the engine, which the IM login loads; the gift queue asks the call kit itself.
-    await callEngine();
+    // Whether a call is going is the dispatch's device's answer.
     let inCall = false;
-    vi.spyOn(CallKitPlatform.adapter, 'isInCall').mockImplementation(() => inCall);
     const d = new IndexMessageDispatch(host(), undefined, device({ isInAudioVideo: () => inCall }));
     const gift = () => custom({ type: '0', screen_url: 'https://media.example.com/gift/star.json', userID: 'SNS_larko_110031' });
     await d.parseCustomMsg(gift());
@@ -505,6 +502,9 @@ describe('contract-match messages', () => {
 });
 
 describe('the call engine\'s notices', () => {
+  // The IM login has loaded the engine by the time these arrive.
+  beforeEach(async () => void (await callEngine()));
+
   it.each([
     ['80001', 3067],
     ['80002', 3066],
