@@ -18,10 +18,11 @@ async function openHotChat(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
   await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
   // The chat just opened, with its history in: a page of an earlier visit on its way out may still be drawn
-  // beneath, and a tip sent before the new one listens would be missed.
+  // beneath, and a tip sent before the new one listens would be missed. The history's last page may hold
+  // only gift lines (the earlier cases' gifts), so any message counts, framed or a notice line.
   const live = page.locator('.nav-entry:not(.nav-leaving) [data-testid="world-group-chat"]');
   await expect(live).toHaveCount(1);
-  await expect(live.getByTestId('group-chat').locator('[data-testid="chat-row"]').first()).toBeVisible();
+  await expect(live.getByTestId('group-chat').locator('[data-msgid]').first()).toBeVisible();
 }
 
 async function pages(browser: Browser, n: number) {

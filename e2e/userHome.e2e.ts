@@ -9,7 +9,7 @@ const MYSTERIOUS = 110025;
 
 type AppWindow = {
   __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string>; openChat(id: number): Promise<void> }> };
-  __platform: { sourceUtils: { channel: string }; facades: { list: Array<{ name: string; args: unknown[] }> } };
+  __platform: { sourceUtils: { channel: string } };
 };
 
 /** Follows or unfollows by the bottom bar, whichever it offers, and sees the other state. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getImChatId, removeImAccountPrefix } from './imChatId';
 import { NewHttpManager } from './NewHttpManager';
 import { NewTokenBean } from './NewTokenBean';
@@ -115,11 +115,17 @@ describe('UserInfoManager other users', () => {
     expect(users.getMsgCacheUserInfo('SNS_larko_110005')).toBe(again);
   });
 
-  it('an empty id returns nothing without touching the store', () => {
-    const read = vi.spyOn(SharedPreManager, 'getString');
-    expect(UserInfoManager.getInstance().getMsgCacheUserInfo('')).toBeUndefined();
-    expect(read).not.toHaveBeenCalled();
-    read.mockRestore();
+  it.each([
+    ['an empty id', '', []],
+    ['no id', null, []],
+    ['an id', 'SNS_larko_7', ['SNS_larko_7']],
+  ])('with %s the store is read for %j', (_name, id, read) => {
+    const reads: string[] = [];
+    const store = Object.assign(Object.create(SharedPreManager) as typeof SharedPreManager, {
+      getString: (key: string) => (reads.push(key), SharedPreManager.getString(key)),
+    });
+    expect(new UserInfoManager(store).getMsgCacheUserInfo(id)).toBeUndefined();
+    expect(reads).toEqual(read);
   });
 
   it('a stored record that cannot be decoded reads as absent and is removed', () => {

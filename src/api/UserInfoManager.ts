@@ -12,6 +12,9 @@ function isAbsentText(v: string): boolean {
   return v === '' || v === 'null';
 }
 
+/** The part of the key-value store the session keeps its records in. */
+export type SessionRecordStore = Pick<typeof SharedPreManager, 'getString' | 'putString' | 'putBool' | 'clearStrByKey' | 'keys'>;
+
 /**
  * The session on top of the key-value store: the token every request sends, the
  * signed-in user's own record, and a cache of other users' records under their IM
@@ -25,7 +28,8 @@ export class UserInfoManager {
 
   private readonly _memoryCache = new Map<string, NewUserInfo>();
 
-  private constructor() {}
+  /** The app has one (`getInstance()`, over the app's store); tests make their own over a store they hand in. */
+  constructor(private readonly store: SessionRecordStore = SharedPreManager) {}
 
   static getInstance(): UserInfoManager {
     return (UserInfoManager._instance ??= new UserInfoManager());
@@ -33,33 +37,33 @@ export class UserInfoManager {
 
   /** Stores a new session's token and lets that session be signed out once. */
   saveUserToken(bean: NewTokenBean): void {
-    SharedPreManager.putString(KEY_TOKEN, bean.tokenLarko ?? '');
+    this.store.putString(KEY_TOKEN, bean.tokenLarko ?? '');
     NewHttpManager.getInstance().rearmLogout();
   }
 
   getUserToken(): string {
-    return SharedPreManager.getString(KEY_TOKEN);
+    return this.store.getString(KEY_TOKEN);
   }
 
   /** Removes the stored token, so that a signed-out client sends none. */
   clearUserToken(): void {
-    SharedPreManager.clearStrByKey(KEY_TOKEN);
+    this.store.clearStrByKey(KEY_TOKEN);
   }
 
   saveNewLoginUserInfo(info: NewUserInfo | null | undefined): void {
     if (!info) return;
     const text = encode(info);
-    if (text !== undefined) SharedPreManager.putString(KEY_USER_INFO, text);
+    if (text !== undefined) this.store.putString(KEY_USER_INFO, text);
   }
 
   /** The own record, decoded from the store on every call; an unreadable one reads as absent and is removed. */
   getNewLoginUserInfo(): NewUserInfo | undefined {
-    return readStored(KEY_USER_INFO);
+    return readStored(this.store, KEY_USER_INFO);
   }
 
   clearMineInfo(): void {
-    SharedPreManager.putBool(KEY_IS_LOGIN, false);
-    SharedPreManager.clearStrByKey(KEY_USER_INFO);
+    this.store.putBool(KEY_IS_LOGIN, false);
+    this.store.clearStrByKey(KEY_USER_INFO);
   }
 
   checkHasVip(): boolean {
@@ -71,13 +75,13 @@ export class UserInfoManager {
     const key = imChatIdOf(info);
     if (key === '') return;
     const text = encode(info);
-    if (text !== undefined) SharedPreManager.putString(key, text);
+    if (text !== undefined) this.store.putString(key, text);
   }
 
   /** A stored record of another user; an unreadable one reads as absent and is removed. */
   getOtherUserInfo(key: string): NewUserInfo | undefined {
     if (key === '') return undefined;
-    return readStored(key);
+    return readStored(this.store, key);
   }
 
   /** Another user's record: from memory when seen in this run, else from the store (then kept in memory). */
@@ -104,7 +108,7 @@ export class UserInfoManager {
    */
   clearOtherUserCache(): void {
     this._memoryCache.clear();
-    for (const key of SharedPreManager.keys()) if (isImChatIdKey(key)) SharedPreManager.clearStrByKey(key);
+    for (const key of this.store.keys()) if (isImChatIdKey(key)) this.store.clearStrByKey(key);
   }
 
   /** Forgets the in-memory cache only, as a new run would (tests). */
@@ -126,13 +130,13 @@ function encode(info: NewUserInfo): string | undefined {
   }
 }
 
-function readStored(key: string): NewUserInfo | undefined {
-  const text = SharedPreManager.getString(key);
+function readStored(store: SessionRecordStore, key: string): NewUserInfo | undefined {
+  const text = store.getString(key);
   if (isAbsentText(text)) return undefined;
   try {
     return NewUserInfo.fromJson(JSON.parse(text));
   } catch {
-    SharedPreManager.clearStrByKey(key);
+    store.clearStrByKey(key);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { SharedPreManager } from '../api/SharedPreManager';
 import { EventBusUtil } from '../eventbus/EventBus';
 import { AppShell } from '../platform/app/AppShell';
+import { navigator } from '../framework/Navigator';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
@@ -57,6 +58,7 @@ export function buildAppContext(): AppContext {
       backToSpecificPage: (...a) => backToSpecificPage(...a),
       getParams: () => getParams(),
       pushPersonDetail: (...a) => pushPersonDetail(...a),
+      close: (entry, result) => navigator.close(entry, result),
       get dialogs() {
         return sessionPart().dialogs;
       },

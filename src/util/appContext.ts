@@ -10,6 +10,7 @@ import type { BusHandler, BusSubscription, EventBusBean } from '../eventbus/Even
 import type { AppShell } from '../platform/app/AppShell';
 import type { ImPlatform } from '../platform/im';
 import type { TencentPushUtils } from '../platform/push/TencentPushUtils';
+import type { NavEntry } from '../framework/Navigator';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { buildWith } from '../base/controllerServices';
@@ -45,7 +46,9 @@ import type { PermissionManager } from './permission/PermissionManager';
  *   prop from whoever shows it.
  * - Tests build the controller and give it a fake: `withApp(() => new XController(), fakeAppContext({ … }))`
  *   (src/util/testing/fakeAppContext.ts), and mount views inside `<AppProvider app={fake}>`;
- *   no `vi.mock` of toasts, routers, the loading indicator or the HTTP client.
+ *   no `vi.mock` of toasts, routers, the loading indicator or the HTTP client, and no
+ *   `vi.spyOn` on a project module or singleton: the fake goes in where the code takes the
+ *   collaborator (the context's part, a service key, a constructor argument).
  *
  * The app layer builds the production context once from the singletons
  * (src/app/appContext.ts). Its session services (HTTP, users, the shared calls,
@@ -95,8 +98,9 @@ export interface AppContext {
 /**
  * Names a feature's own service and how the context makes it. The feature declares
  * the key beside the service (`export const chatSkinService = serviceKey('chatSkin', () => new ChatSkinUtil())`);
- * code reaches the one instance with `this.app.service(chatSkinService)` or
- * `appContext().service(chatSkinService)`.
+ * code reaches the one instance through the context it was handed: a controller with
+ * `this.app.service(chatSkinService)`, a view with `useApp().service(chatSkinService)`, a
+ * module function with `app.service(chatSkinService)` on the context its caller passed.
  */
 export interface ServiceKey<T> {
   readonly name: string;
@@ -124,6 +128,11 @@ export interface Navigation {
   getParams: typeof getParams;
   /** Opens a user's home page (nothing for no user). */
   pushPersonDetail: typeof pushPersonDetail;
+  /**
+   * Closes a page, sheet or dialog wherever it lies on the stack (its own, say, whatever
+   * was opened over it since), completing it with `result`; false when it is gone already.
+   */
+  close(entry: NavEntry, result?: unknown): boolean;
   /** Dialogs and sheets. */
   dialogs: typeof DialogRouterUtil;
 }
@@ -151,15 +160,17 @@ declare module '../base/controllerServices' {
 let installed: AppContext | undefined;
 
 /**
- * Sets the context the app layer built (at start; tests with fakes). Views get it from
- * the provider at the app's root and hand it on; only the app layer and the platform
- * code no caller reaches read it back with `appContext()`.
+ * Sets the context the app layer built (at start; tests with fakes). Features never read
+ * it back: a page hands it to its controller, views get it from the provider at the app's
+ * root, a module function from its caller (the `context/handed-in` lint rule refuses
+ * `appContext()` in features). Only the app layer and the shared modules below the
+ * features that no caller hands one (uploads, voice recording …) read it back with `appContext()`.
  */
 export function installAppContext(app: AppContext | undefined): void {
   installed = app;
 }
 
-/** The installed context: for the app layer and the platform code that has no caller to hand it one. */
+/** The installed context: for the app layer and the shared modules below the features that no caller hands one. */
 export function appContext(): AppContext {
   if (!installed) throw new Error('no application context installed');
   return installed;

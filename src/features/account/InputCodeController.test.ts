@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HttpResultBean } from '../../api/HttpResultBean';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -6,14 +6,15 @@ import { navigator } from '../../framework/Navigator';
 import { push, pushAndRemoveUntil } from '../../router/routers';
 import { InputCodeController, RESEND_LABEL } from './InputCodeController';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { currencyOver } from '../../util/testing/answeringHttp';
-import { withApp, appContext } from '../../util/appContext';
+import { withApp, appContext, type AppContext } from '../../util/appContext';
 
 const toasts: string[] = [];
+/** The code request of the shared calls the context hands the page; a case gives its answers. */
+let send: Mock<AppContext['currency']['sendSmsCode']>;
 let app: ReturnType<typeof installFakeAppContext>;
 beforeEach(() => {
-  // The shared calls the context hands the page, over the app's HTTP client.
-  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)), currency: currencyOver(appContext().http) });
+  send = vi.fn<AppContext['currency']['sendSmsCode']>(async () => reply(true));
+  app = installFakeAppContext({ toast: (m: string | undefined) => void (m && toasts.push(m)), currency: { sendSmsCode: send } as unknown as AppContext['currency'] });
 });
 afterEach(() => app.restore());
 
@@ -25,17 +26,13 @@ function reply(ok: boolean, msg?: string): HttpResultBean<NewStatusMsgBean> {
   return r;
 }
 
-let send: ReturnType<typeof vi.spyOn>;
-
 beforeEach(() => {
   vi.useFakeTimers();
   toasts.length = 0;
-  send = vi.spyOn(app.currency, 'sendSmsCode');
   pushAndRemoveUntil('/mine/login');
 });
 afterEach(() => {
   ControllerRegistry.reset();
-  send.mockRestore();
   vi.useRealTimers();
 });
 

@@ -9,7 +9,7 @@ import { KEY_LAST_OPEN_CHAT_PAGE_TIMER } from '../shell/risk/RiskNoticeUtil';
 import { EventBusBean, EventBusUtil } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
-import { navigator, NavEntry } from '../../framework/Navigator';
+import { NavEntry } from '../../framework/Navigator';
 import { HistoryGetType, ImPlatform, type V2TimAdvancedMsgListener, type V2TIMManager, type V2TimMessage } from '../../platform/im';
 import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import { chatState } from '../messaging/ChatState';
@@ -102,6 +102,8 @@ let app: ReturnType<typeof installFakeAppContext>;
 /** The requests of the context's HTTP client. */
 let request: Mock<AnsweringHttp['request']>;
 let posted: EventBusBean[];
+/** The stack entries the chat closed through its context. */
+let closed: NavEntry[];
 let bus: { cancel(): void };
 
 function newChat(peer = PEER, user?: NewUserInfo): SingleChatController {
@@ -123,7 +125,8 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 beforeEach(() => {
   request = vi.fn<AnsweringHttp['request']>();
   const http = answeringHttp(request);
-  app = installFakeAppContext({ http, currency: currencyOver(http) });
+  closed = [];
+  app = installFakeAppContext({ http, currency: currencyOver(http), nav: { close: (entry) => (closed.push(entry), true) } });
   im = new FakeIm();
   ImPlatform.replace(im.manager as unknown as V2TIMManager);
   posted = [];
@@ -132,7 +135,6 @@ beforeEach(() => {
   // The first load of every chat: the notice counts as shown today, and no request leaves the test.
   SharedPreManager.putString(KEY_LAST_OPEN_CHAT_PAGE_TIMER, getTodayTime());
   answerRequests(() => new HttpResultBean());
-  vi.spyOn(app.currency, 'getLoginUserInfo').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -374,15 +376,14 @@ describe('opening, the peer record and closing', () => {
   it('a gone peer: the local history goes, 3007 is posted and the page closes a second later', async () => {
     vi.useFakeTimers();
     answerRequests(() => Object.assign(new HttpResultBean(), { code: STATUS_USER_GONE, msg: '用户不存在' }));
-    const close = vi.spyOn(navigator, 'close').mockReturnValue(true);
     const c = newChat(PEER, NewUserInfo.fromJson({ userIdLarko: 110232, identifierLarko: 110232 }));
     await c._getLeftUserInfo();
     expect(im.cleared).toEqual([PEER]);
     expect(app.log.toasts).toEqual(['用户不存在']);
     await vi.advanceTimersByTimeAsync(999);
-    expect(close).not.toHaveBeenCalled();
+    expect(closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(close).toHaveBeenCalledWith(c.entry);
+    expect(closed).toEqual([c.entry]);
     expect(posted.some((b) => b.code === EventCodes.CONVERSATION_HISTORY_CLEARED && b.payload4 === `c2c_${PEER}`)).toBe(true);
   });
 
@@ -414,12 +415,11 @@ describe('opening, the peer record and closing', () => {
       request.mockImplementation(async (path: string) =>
         path === '/user/getUserInfosLarko' ? Object.assign(new HttpResultBean(), { successResultList: [] }) : new HttpResultBean(),
       );
-      const close = vi.spyOn(navigator, 'close').mockReturnValue(true);
       const c = newChat('SNS_vyt_580010');
       await c._getLeftUserInfo();
       expect(im.cleared).toEqual(['SNS_vyt_580010']);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(close).toHaveBeenCalledWith(c.entry);
+      expect(closed).toEqual([c.entry]);
     });
   });
 

@@ -22,7 +22,6 @@ import { NewMsgChatCardBean } from './chatRecords';
 import { ChatListScroll } from './ChatListScroll';
 import { entryKindOf, getMsgItemId, shouldLoadOlder } from './chatListModel';
 import { openChats, type OpenChat } from './openChats';
-import { navigator } from '../../framework/Navigator';
 import type { EventBusBean as Bean } from '../../eventbus/EventBus';
 import type { ItemModel } from '../messaging/chatConversationOps';
 import * as events from './singleChatEvents';
@@ -500,7 +499,7 @@ export class SingleChatController extends BaseController {
 
   /** Closes this chat's own page, whatever lies on top of it by now. */
   closeOwnPage(): void {
-    if (this.entry) navigator.close(this.entry);
+    if (this.entry) this.app.nav.close(this.entry);
   }
 
   override receiveBusMsg(bean: Bean): void {

@@ -9,7 +9,7 @@ import { overlays } from '../../framework/OverlayHost';
 import type { CachedFile } from '../../platform/media/FileCache';
 import { giftBanners, KEY_FULL_SCREEN_CLOSE } from './GiftOverlayUtils';
 import { globalGiftShows } from './GlobalGiftMsgManagerUtil';
-import { giftShowPlayer } from './PlayGiftLottieUtil';
+import { giftShowPlayer, type PlayGiftLottieUtil } from './PlayGiftLottieUtil';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { answeringHttp } from '../../util/testing/answeringHttp';
 import { appContext, withApp, type AppContext } from '../../util/appContext';
@@ -31,18 +31,22 @@ let signedIn: NewUserInfo | undefined;
 /** The dialogs of the context: the app's own, `show` recorded. */
 let dialogShow: ReturnType<typeof vi.fn<AppContext['nav']['dialogs']['show']>>;
 
-beforeEach(() => {
-  signedIn = undefined;
+/** The gift-show player's part the world chat's shows use. */
+type ShowPlayer = Pick<PlayGiftLottieUtil, 'playGift' | 'clearSession'>;
+
+/**
+ * Installs the case's context: a new player and banner queue, as a new run would have
+ * (or the player the case hands in).
+ */
+function install(player?: ShowPlayer): void {
   const stored = UserInfoManager.getInstance();
-  dialogShow = vi.fn<AppContext['nav']['dialogs']['show']>((...a) => DialogRouterUtil.show(...a));
-  // A new player and banner queue for each case, as a new run would have.
   // The real loading indicator and toasts: the cases watch the overlay layers.
   const real = appContext();
   // The queues run in the context made just below, made as the context makes them (sign-out clears them).
   const late = new Proxy({} as AppContext, { get: (_, key) => Reflect.get(app, key) });
   app = installFakeAppContext({
     services: [
-      [giftShowPlayer, giftShowPlayer.make(late)],
+      [giftShowPlayer, player ?? giftShowPlayer.make(late)],
       [giftBanners, giftBanners.make(late)],
       [globalGiftShows, globalGiftShows.make(late)],
     ],
@@ -53,15 +57,26 @@ beforeEach(() => {
     }),
     nav: { dialogs: Object.assign(Object.create(DialogRouterUtil) as AppContext['nav']['dialogs'], { show: dialogShow }) },
   });
+}
+
+/** Empties the case's queues and puts the context before it back. */
+function uninstall(): void {
+  app.service(giftShowPlayer).clearSession();
+  app.service(giftBanners).clear();
+  app.service(globalGiftShows).clear();
+  app.restore();
+}
+
+beforeEach(() => {
+  signedIn = undefined;
+  dialogShow = vi.fn<AppContext['nav']['dialogs']['show']>((...a) => DialogRouterUtil.show(...a));
+  install();
   vi.useFakeTimers();
   page = navigator.resetTo({ kind: 'page', name: '/index' });
 });
 
 afterEach(() => {
-  app.service(giftShowPlayer).clearSession();
-  app.service(giftBanners).clear();
-  app.service(globalGiftShows).clear();
-  app.restore();
+  uninstall();
   SharedPreManager.clearStrByKey(KEY_FULL_SCREEN_CLOSE);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -211,6 +226,15 @@ describe('GlobalGiftMsgManagerUtil', () => {
   });
 
   it('a tap plays the newest; a definitive claim removes it, a transport failure keeps it', async () => {
+    // The player plays at once and keeps the show's end action for the case to run.
+    let endAction: (() => void) | undefined;
+    const player: ShowPlayer = {
+      playGift: (_url, _context, finish) => ((endAction = finish), true),
+      clearSession: () => undefined,
+    };
+    uninstall();
+    install(player);
+    shows().setContext(page);
     signedInAs(1);
     for (const id of ['1', '2', '3']) shows().addMsg(announce(id, '70046'));
     await vi.advanceTimersByTimeAsync(200);
@@ -222,11 +246,6 @@ describe('GlobalGiftMsgManagerUtil', () => {
       if (path.includes('check')) return Promise.resolve(reply({ code: 200, successResult: GlobalWrzCheckBean.fromJson({ picUrl: 'https://m/w.json', title: '星河' }) }));
       return Promise.resolve(joinReplies.shift()!);
     }) as unknown as typeof app.http;
-    let endAction: (() => void) | undefined;
-    vi.spyOn(app.service(giftShowPlayer), 'playGift').mockImplementation((_u, _c, cb) => {
-      endAction = cb;
-      return true;
-    });
     const dialog = dialogShow.mockResolvedValue(undefined);
 
     const claim = async () => {

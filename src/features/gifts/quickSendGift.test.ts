@@ -1,24 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import type { AppContext } from '../../util/appContext';
 import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
 import { quickSendGift } from './quickSendGift';
 
-/** What the confirmation asked and will answer, and the server's next answer to the sending. */
-const seen = { sure: [] as boolean[], asked: [] as string[], reply: undefined as object | undefined };
+/** What the confirmation asked and will answer, the sheets opened, and the server's next answer to the sending. */
+const seen = { sure: [] as boolean[], asked: [] as string[], sheets: 0, reply: undefined as object | undefined };
 let app: FakeAppContext;
 const sent = () => app.log.requests.map((r) => ({ path: r.path, params: r.opts.params }));
 beforeEach(() => {
-  Object.assign(seen, { sure: [], asked: [], reply: undefined });
-  const dialogs = { showSureDialog: async (text: string) => (seen.asked.push(text), seen.sure.shift() ?? false) };
+  Object.assign(seen, { sure: [], asked: [], sheets: 0, reply: undefined });
+  const dialogs = {
+    showSureDialog: async (text: string) => (seen.asked.push(text), seen.sure.shift() ?? false),
+    showBottomDialog: () => (seen.sheets++, {}),
+  };
   app = fakeAppContext({
     replies: { '/gift/sendGiftListLarko': () => seen.reply ?? { code: -1, msg: '未知错误' } },
     nav: { dialogs: dialogs as unknown as AppContext['nav']['dialogs'] },
   });
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('the one-tap gift', () => {
   const gift = NewBoxGiftBean.fromJson({ giftIdLarko: 5, giftNameLarko: '玫瑰', beansLarko: 10 });
@@ -36,12 +37,11 @@ describe('the one-tap gift', () => {
     ['too few coins opens the top-up sheet', { code: 10002, msg: '余额不足' }, [], 0, 1],
     ['another refusal toasts its text', { code: 1, msg: '礼物已下架' }, ['礼物已下架'], 0, 0],
   ])('%s', async (_n, reply, toasts, calledBack, sheets) => {
-    const sheet = vi.spyOn(DialogRouterUtil, 'showBottomDialog').mockImplementation(() => ({}) as never);
     const done = vi.fn();
     seen.sure.push(true);
     seen.reply = reply;
     await quickSendGift(app, gift, done, receiver);
     expect(sent()).toEqual([{ path: '/gift/sendGiftListLarko', params: { userIdLarko: 9, giftIdLarko: [5] } }]);
-    expect([app.log.toasts, done.mock.calls.length, sheet.mock.calls.length]).toEqual([toasts, calledBack, sheets]);
+    expect([app.log.toasts, done.mock.calls.length, seen.sheets]).toEqual([toasts, calledBack, sheets]);
   });
 });

@@ -19,6 +19,6 @@ export async function quickSendGift(app: AppContext, gift: NewBoxGiftBean, succe
   if (r.successResult) {
     app.toast(r.successResult.message);
     successCallback();
-  } else if (r.code === RefusalCode.NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+  } else if (r.code === RefusalCode.NO_MONEY) showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY }, app.nav.dialogs);
   else app.toast(r.msg);
 }

@@ -5,6 +5,9 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import { YsPic } from '../../api/userInfoParts';
 import { CardVideoPlayer } from './CardVideoPlayer';
 
+/** What the card asks of a video's player. */
+export type CardPlayer = Pick<CardVideoPlayer, 'element' | 'isInitialised' | 'onInitialised' | 'isPlaying' | 'play' | 'pause' | 'release'>;
+
 /** Wait between two tries to start a video whose player is not ready, ms. */
 export const VIDEO_RETRY_MS = 500;
 
@@ -46,15 +49,19 @@ export class NewHomeUserImagesWidgetController extends BaseController {
   active = true;
   playWanted = false;
   readonly pages: CardPage[];
-  readonly players = new Map<string, CardVideoPlayer>();
+  readonly players = new Map<string, CardPlayer>();
   private retry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly user: NewUserInfo) {
+  constructor(
+    readonly user: NewUserInfo,
+    /** Makes the player of a video's address. */
+    makePlayer: (url: string) => CardPlayer = (url) => new CardVideoPlayer(url),
+  ) {
     super();
     this.pages = cardPages(user);
     for (const p of this.pages) {
       if (p.pic.picIsLarko !== 1) continue;
-      const player = new CardVideoPlayer(p.pic.urlLarko ?? '');
+      const player = makePlayer(p.pic.urlLarko ?? '');
       player.onInitialised = () => {
         this.update(['images']);
         if (this.playWanted) this.ensurePlaying();
@@ -81,7 +88,7 @@ export class NewHomeUserImagesWidgetController extends BaseController {
     return this.pages[this.index];
   }
 
-  playerOf(page: CardPage | undefined): CardVideoPlayer | undefined {
+  playerOf(page: CardPage | undefined): CardPlayer | undefined {
     return page ? this.players.get(pageKey(page.pic)) : undefined;
   }
 

@@ -131,36 +131,45 @@ describe('releases', () => {
     expect(() => c.onClose()).not.toThrow();
   });
 
+  /** A card with one video, and its player: not ready until the case says so; it counts its starts. */
+  const videoCard = (pic: Record<string, unknown> = {}) => {
+    const u = NewUserInfo.fromJson({ userIdLarko: 1, picsLarko: { ptPic: [{ urlLarko: 'v.mp4', picIsLarko: 1, ...pic }] } });
+    const player = {
+      element: undefined,
+      isInitialised: false,
+      onInitialised: undefined as (() => void) | undefined,
+      isPlaying: false,
+      starts: 0,
+      play: () => void ((player.isPlaying = true), player.starts++),
+      pause: () => void (player.isPlaying = false),
+      release: () => undefined,
+    };
+    const c = withApp(() => new NewHomeUserImagesWidgetController(u, () => player), appContext());
+    return { c, player };
+  };
+
   it('keeps one pending video retry, and ends it when the card leaves the front', () => {
     vi.useFakeTimers();
-    const u = NewUserInfo.fromJson({ userIdLarko: 1, picsLarko: { ptPic: [{ urlLarko: 'v.mp4', picIsLarko: 1, fileIdLarko: 'f' }] } });
-    const c = withApp(() => new NewHomeUserImagesWidgetController(u), appContext());
-    const player = [...c.players.values()][0]!;
-    const play = vi.spyOn(player, 'play');
+    const { c, player } = videoCard({ fileIdLarko: 'f' });
     c.needPlay();
     c.playVideo();
     c.playVideo();
     expect(vi.getTimerCount()).toBe(1);
     c.resetPrevious();
     expect(vi.getTimerCount()).toBe(0);
+    player.isInitialised = true;
     vi.advanceTimersByTime(5000);
-    expect(play).not.toHaveBeenCalled();
+    expect(player.starts).toBe(0);
   });
 
   it('does not pause a video that its initialised event started when a retry fires', () => {
     vi.useFakeTimers();
-    const u = NewUserInfo.fromJson({ userIdLarko: 1, picsLarko: { ptPic: [{ urlLarko: 'v.mp4', picIsLarko: 1 }] } });
-    const c = withApp(() => new NewHomeUserImagesWidgetController(u), appContext());
-    const player = [...c.players.values()][0]!;
-    let playing = false;
-    vi.spyOn(player, 'play').mockImplementation(() => void (playing = true));
-    vi.spyOn(player, 'pause').mockImplementation(() => void (playing = false));
-    Object.defineProperty(player, 'isPlaying', { get: () => playing });
+    const { c, player } = videoCard();
     c.needPlay();
     player.isInitialised = true;
     player.onInitialised?.();
     vi.advanceTimersByTime(2000);
-    expect(playing).toBe(true);
+    expect([player.isPlaying, player.starts]).toEqual([true, 1]);
   });
 });
 

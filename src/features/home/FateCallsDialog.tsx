@@ -93,7 +93,7 @@ export class FateCallsDialogController extends BaseController {
       this.app.toast('获取用户信息失败，请重试');
       return;
     }
-    closeEntry(this.entry);
+    closeEntry(this.app, this.entry);
     await this.startCall(CallMediaType.video, r.successResult);
   }
 
@@ -149,7 +149,7 @@ export class FateCallsDialog extends BaseDialog<FateCallsDialogController> {
               <div style={{ marginTop: h(10), color: 'rgba(255,255,255,0.6)', fontSize: sp(12), minHeight: sp(14) }}>{c.getInfoStr()}</div>
               <div style={{ marginTop: h(10), display: 'flex', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
                 <ClickWidget
-                  onTap={() => closeEntry(c.entry)}
+                  onTap={() => closeEntry(c.app, c.entry)}
                   style={{ flex: 1, height: h(44), borderRadius: h(22), background: 'rgba(255,255,255,0.2)', color: '#FFFFFF', fontSize: sp(14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
                 >
                   暂时不

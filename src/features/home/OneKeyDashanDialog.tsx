@@ -3,17 +3,18 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { navigator, type NavEntry } from '../../framework/Navigator';
+import type { NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
+import type { AppContext } from '../../util/appContext';
 import { getAge } from '../../util/utilTimeText';
 import type { OneKeyDashanConfigBean, Users } from './records/homePopupRecords';
 
 /** Closes the dialog's own entry, wherever it lies on the stack. */
-export function closeEntry(entry: NavEntry | undefined): void {
-  if (entry) navigator.close(entry);
+export function closeEntry(app: Pick<AppContext, 'nav'>, entry: NavEntry | undefined): void {
+  if (entry) app.nav.close(entry);
 }
 
 export class OneKeyDashanController extends BaseController {
@@ -71,7 +72,7 @@ export class OneKeyDashanController extends BaseController {
       return;
     }
     this.app.toast(reply.message);
-    closeEntry(this.entry);
+    closeEntry(this.app, this.entry);
     onDone();
   }
 }

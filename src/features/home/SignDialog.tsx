@@ -30,7 +30,7 @@ export class SignController extends BaseController {
       this.app.toast(r.msg);
       return;
     }
-    closeEntry(this.entry);
+    closeEntry(this.app, this.entry);
     void this.app.nav.dialogs.show(new SignSuccessDialog(today, onClose));
   }
 }
@@ -62,7 +62,7 @@ export class SignDialog extends BaseDialog<SignController> {
     return true;
   }
   override clickBackBtn(): void {
-    closeEntry(this.entry);
+    closeEntry(this.app, this.entry);
     this.onClose();
   }
 

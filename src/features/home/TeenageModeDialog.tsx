@@ -12,12 +12,12 @@ export class TeenageModeDialogController extends BaseController {
   entry: NavEntry | undefined;
 
   clickOpen(onResult: (open: boolean) => void): void {
-    closeEntry(this.entry);
+    closeEntry(this.app, this.entry);
     onResult(true);
   }
 
   clickKnow(onResult: (open: boolean) => void): void {
-    closeEntry(this.entry);
+    closeEntry(this.app, this.entry);
     onResult(false);
   }
 }

@@ -3,7 +3,6 @@ import { readRecord } from '../../api/records/JsonRecord';
 
 import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { navigator } from '../../framework/Navigator';
 import { OneKeyDashanController } from './OneKeyDashanDialog';
 import { SignController, SignSuccessDialog, signRewardText } from './SignDialog';
 import { FateCallsDialogController, FateCallsDialog } from './FateCallsDialog';
@@ -41,11 +40,10 @@ beforeEach(() => {
         return http.replies.shift() ?? { code: -1, msg: '未知错误' };
       },
     } as unknown as AppContext['http'],
-    nav: { dialogs: fakeDialogs },
+    nav: { dialogs: fakeDialogs, close: (entry) => (closed.push(entry), true) },
     // Whether a call is going and the page on top, as the case sets them.
     services: [[fateCallService, { inCall: () => inCall.now, topRoute: () => inCall.top }]],
   });
-  vi.spyOn(navigator, 'close').mockImplementation((e) => (closed.push(e), true));
   http.replies.length = 0;
   http.calls.length = 0;
   dialogs.shown.length = 0;

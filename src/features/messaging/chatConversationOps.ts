@@ -6,7 +6,6 @@ import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId, removeImAccountPrefix } from 
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { push } from '../../router/routers';
 import { h, sp } from '../../framework/units';
 import { AppColors } from '../../base/AppColors';
@@ -233,9 +232,9 @@ export const ChatConversationOps = {
   },
 
   /** The power reminder of a system notice: its title and text, and its red line under the text. */
-  showPowerRemind(map: JsonObject): void {
+  showPowerRemind(dialogs: Pick<AppContext['nav']['dialogs'], 'showTipsDialog'>, map: JsonObject): void {
     const red = textOf(map.redText) ?? '';
     const tip = red ? createElement('div', { style: { color: AppColors.color_FF7895, fontSize: sp(12), marginTop: h(-8), marginBottom: h(16) } }, red) : undefined;
-    DialogRouterUtil.showTipsDialog(textOf(map.text) ?? '', textOf(map.title) ?? '', { tipWidget: tip });
+    dialogs.showTipsDialog(textOf(map.text) ?? '', textOf(map.title) ?? '', { tipWidget: tip });
   },
 };

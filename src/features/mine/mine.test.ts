@@ -127,14 +127,15 @@ describe('the mine tab\'s controller', () => {
   const setup = () => {
     let stored = user({ userIdLarko: 7, visitNumLarko: 40, vipLevelLarko: 0 });
     const counts = [{ fansNumNotReadLarko: 5 }, { fansNumNotReadLarko: 6 }, { fansNumNotReadLarko: 7 }];
+    let recordAsks = 0;
     const app = fakeAppContext({
       users: { getNewLoginUserInfo: () => stored, saveNewLoginUserInfo: (u: NewUserInfo) => void (stored = u) } as never,
-      currency: { getLoginUserInfo: async () => user({ userIdLarko: 7, nameLarko: '新名字', visitNumLarko: 41 }) } as never,
+      currency: { getLoginUserInfo: async () => (recordAsks++, user({ userIdLarko: 7, nameLarko: '新名字', visitNumLarko: 41 })) } as never,
       replies: { '/user/getLikeOrLookMeNotReadLarko': () => ok(counts.shift()) },
     });
     const c = withApp(() => new NewMineController(), app);
     c.onInit();
-    return { c, app, setStored: (u: NewUserInfo) => void (stored = u) };
+    return { c, app, setStored: (u: NewUserInfo) => void (stored = u), recordAsks: () => recordAsks };
   };
   const asked = (app: FakeAppContext, path: string) => app.log.requests.filter((r) => r.path === path).length;
 
@@ -155,11 +156,10 @@ describe('the mine tab\'s controller', () => {
     ['4005 asks the record', EventCodes.ACCOUNT_BOUND, 1, 0],
     ['another event asks nothing', EventCodes.FEED_POST_DELETED, 0, 0],
   ])('%s', async (_n, code, records, counters) => {
-    const { c, app } = setup();
-    const getLogin = vi.spyOn(app.currency, 'getLoginUserInfo');
+    const { c, app, recordAsks } = setup();
     c.receiveBusMsg(EventBusBean.of(code));
     await vi.runAllTimersAsync();
-    expect(getLogin).toHaveBeenCalledTimes(records);
+    expect(recordAsks()).toBe(records);
     expect(asked(app, '/user/getLikeOrLookMeNotReadLarko')).toBe(counters);
   });
 
@@ -181,8 +181,7 @@ describe('the mine tab\'s controller', () => {
   });
 
   it('10022 zeroes the visits at once and 4011 takes the stored record, neither asking the server', () => {
-    const { c, app, setStored } = setup();
-    const getLogin = vi.spyOn(app.currency, 'getLoginUserInfo');
+    const { c, app, setStored, recordAsks } = setup();
     const redrawn: string[][] = [];
     c.update = (ids) => void redrawn.push(ids ?? []);
     c.receiveBusMsg(EventBusBean.of(EventCodes.VISITORS_CLEARED));
@@ -191,7 +190,7 @@ describe('the mine tab\'s controller', () => {
     c.receiveBusMsg(EventBusBean.of(EventCodes.VIP_PURCHASED));
     expect(c.userInfo?.vipLevelLarko).toBe(2);
     expect(redrawn).toEqual([['count'], ['info']]);
-    expect(getLogin).not.toHaveBeenCalled();
+    expect(recordAsks()).toBe(0);
     expect(app.log.requests).toHaveLength(0);
   });
 

@@ -43,6 +43,8 @@ export class TipWidgetQueue {
     readonly kind: TipKind,
     private readonly view: FunctionComponent<TipViewProps>,
     private readonly clock: Clock,
+    /** The layers above the stack the tips show in. */
+    private readonly layers: Pick<typeof overlays, 'add'> = overlays,
   ) {}
 
   get isBusy(): boolean {
@@ -84,7 +86,7 @@ export class TipWidgetQueue {
     };
     const View = this.view;
     try {
-      handle = overlays.add(() => createElement(View, { message: next.message, dismiss }), { layer: 'banner', owner: next.context.id });
+      handle = this.layers.add(() => createElement(View, { message: next.message, dismiss }), { layer: 'banner', owner: next.context.id });
     } catch {
       // The screen's layer refused it: this tip is dropped and the queue moves on.
       this.pause();

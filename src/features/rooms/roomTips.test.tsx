@@ -269,14 +269,22 @@ describe('tips belong to the screen that received them', () => {
   });
 
   it('an overlay that refuses the tip drops that message and leaves the queue idle', () => {
-    const queue = new TipWidgetQueue('gift', () => null, app.clock);
-    const add = vi.spyOn(overlays, 'add').mockImplementationOnce(() => {
-      throw new Error('no layer');
-    });
+    // The first tip is refused, the next one shows.
+    let refusals = 1;
+    const refusing: Pick<typeof overlays, 'add'> = {
+      add: (render, opts) => {
+        if (refusals-- > 0) throw new Error('no layer');
+        return overlays.add(render, opts);
+      },
+    };
+    const queue = new TipWidgetQueue('gift', () => null, app.clock, refusing);
     act(() => { queue.showWidget(page, gift()); });
     expect(queue.current).toBeUndefined();
     advance(200);
     expect(queue.isBusy).toBe(false);
-    add.mockRestore();
+    const next = gift();
+    act(() => { queue.showWidget(page, next); });
+    expect(queue.current).toBe(next);
+    queue.clear();
   });
 });

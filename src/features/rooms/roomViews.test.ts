@@ -104,11 +104,11 @@ describe('the floating bubble and sign-out', () => {
 
   it('replaces the bubble 200 ms after a minimise; a tap rejoins the same room and removes it', async () => {
     vi.useFakeTimers();
-    const { app, room } = roomApp({ permissions: { requestPermission: async () => true } as never, replies: { '/privateGroupChat/createRoomAndGroupLarko': { successResult: {} } } });
+    // The minimised room: its ids, and the joins the bubble asks of it.
+    const joins: string[][] = [];
+    const room = { roomId: 'r1', liveGroupId: 'live_r1', removeFloating: () => undefined, joinRoom: async (id: string, group: string) => (joins.push([id, group]), true) };
+    const app = fakeAppContext({ users, services: [[groupAudioRoomKey, room]] });
     const bubble = new GroupScaleSuspendedWidgetUtil(app);
-    const join = vi.spyOn(room, 'joinRoom').mockResolvedValue(true);
-    room.roomId = 'r1';
-    room.liveGroupId = 'live_r1';
     bubble.showWidget();
     bubble.showWidget();
     await vi.advanceTimersByTimeAsync(BUBBLE_SHOW_DELAY_MS - 1);
@@ -118,7 +118,7 @@ describe('the floating bubble and sign-out', () => {
     expect(overlays.items.filter((i) => i.owner === 'session')).toHaveLength(1);
     await bubble.enterRoom();
     expect(bubble.isShown).toBe(false);
-    expect(join).toHaveBeenCalledWith('r1', 'live_r1');
+    expect(joins).toEqual([['r1', 'live_r1']]);
   });
 
   it('sign-out leaves the room, shuts the microphone, takes the bubble (even one still to come) and forgets the ids', async () => {

@@ -14,8 +14,8 @@ const FEED_KIND_POST = 1;
 /**
  * The screens of other features that the profile opens. Routes go through the
  * navigator, which shows the fallback page for a route without a screen; the
- * two sheets without a route whose features are not built yet (the comment
- * sheet and the gift box) record the call (tests read `window.__platform.facades`).
+ * sheets without a route (the comment sheet, the gift box …) are opened by their
+ * features' own openers.
  */
 export const userHomeOpeners = (app: AppContext) => ({
   /** The comment sheet of a profile. */

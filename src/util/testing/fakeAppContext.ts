@@ -3,6 +3,7 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import type { RequestOptions } from '../../api/NewHttpManager';
 import type { Endpoint } from '../../../protocol/http/endpoint';
 import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
+import type { NavEntry } from '../../framework/Navigator';
 import type { ParamMap } from '../../router/routers';
 import { appContext, installAppContext, serviceStore, type AppContext, type Navigation, type ServiceKey } from '../appContext';
 
@@ -16,7 +17,7 @@ export interface FakeRequest {
 /** What a fake context saw: toasts, navigation, loading indicators, requests and posted events. */
 export interface FakeAppLog {
   toasts: string[];
-  /** Navigation calls in order: ['push', name, params] … */
+  /** Navigation calls in order: ['push', name, params] …, ['close', the entry's name, undefined]. */
   nav: Array<[string, string | undefined, ParamMap | undefined]>;
   /** Loading indicators shown, and how many are still up. */
   loadingShown: number;
@@ -135,6 +136,8 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
     // As the router: no page for no user.
     pushPersonDetail: (userId: number | null | undefined, opts?: { type?: number }) =>
       void (userId && userId > 0 && log.nav.push(['pushPersonDetail', String(userId), { type: opts?.type ?? 1 }])),
+    // Recorded only: the stack is left as it is.
+    close: (entry: NavEntry) => (log.nav.push(['close', entry.name, undefined]), true),
     get dialogs() {
       return missing<Navigation['dialogs']>('dialogs');
     },

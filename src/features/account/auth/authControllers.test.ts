@@ -65,6 +65,17 @@ function reply<T>(result?: T, msg?: string): HttpResultBean<T> {
   return r;
 }
 
+const OWN_RECORD = '/user/getOwnInfoLarko';
+/**
+ * The backend answers the own-record requests with `records` in turn (a failure once
+ * they run out); the other requests are answered as before. Counts those requests.
+ */
+function answerOwnRecord(...records: NewUserInfo[]): () => number {
+  const before = request.getMockImplementation()!;
+  request.mockImplementation((path, method, opts) => (path === OWN_RECORD ? Promise.resolve(reply(records.shift())) : before(path, method, opts)));
+  return () => request.mock.calls.filter(([path]) => path === OWN_RECORD).length;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   toasts.length = 0;
@@ -85,29 +96,32 @@ afterEach(() => {
 describe('authentication centre', () => {
   it('refreshes 800 ms after each own-record change and ends with the last record', async () => {
     storeOwn({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 0 });
-    const fetched = [NewUserInfo.fromJson({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 1 }), NewUserInfo.fromJson({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 1, trueNameLarko: 1 })];
-    const get = vi.spyOn(app.currency, 'getLoginUserInfo').mockImplementation(async () => fetched.shift());
+    const fetches = answerOwnRecord(
+      NewUserInfo.fromJson({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 1 }),
+      NewUserInfo.fromJson({ userIdLarko: 5, sexLarko: 2, realPersonLarko: 1, trueNameLarko: 1 }),
+    );
     const c = open('/mine/auth_center', () => new MineAuthCenterController());
     expect([c.isRealPerson, c.isWoman]).toEqual([false, true]);
     c.receiveBusMsg({ code: 4002 } as EventBusBean);
     vi.advanceTimersByTime(300);
     c.receiveBusMsg({ code: 4002 } as EventBusBean);
     vi.advanceTimersByTime(REFRESH_DELAY_MS - 301);
-    expect(get).not.toHaveBeenCalled();
+    expect(fetches()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(fetches()).toBe(1);
     expect(c.isRealPerson).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(fetches()).toBe(2);
     expect([c.isRealPerson, c.isTrueName]).toEqual([true, true]);
   });
 
   it('keeps the stored record when the refresh fails', async () => {
     storeOwn({ userIdLarko: 5, realPersonLarko: 1 });
-    vi.spyOn(app.currency, 'getLoginUserInfo').mockResolvedValue(undefined);
+    const fetches = answerOwnRecord();
     const c = open('/mine/auth_center', () => new MineAuthCenterController());
     c.receiveBusMsg({ code: 4002 } as EventBusBean);
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
+    expect(fetches()).toBe(1);
     expect(c.isRealPerson).toBe(true);
   });
 
@@ -242,7 +256,7 @@ describe('real-name submission', () => {
     storeOwn({ userIdLarko: 3, realPersonLarko: 1 });
     request.mockResolvedValueOnce(reply(undefined, '身份证号码校验失败') as never).mockResolvedValueOnce(reply(NewStatusMsgBean.fromJson({ status: 0 })) as never);
     // The acceptance fetches the own record again, once.
-    const own = vi.spyOn(app.currency, 'getLoginUserInfo').mockResolvedValue(NewUserInfo.fromJson({ userIdLarko: 3, realPersonLarko: 1, trueNameLarko: 1 }));
+    const fetches = answerOwnRecord(NewUserInfo.fromJson({ userIdLarko: 3, realPersonLarko: 1, trueNameLarko: 1 }));
     const results: unknown[] = [];
     push('/mine/real_name_auth', { params: { fromStep: true }, backResult: (r) => void results.push(r) });
     const entry = navigator.top!;
@@ -252,10 +266,10 @@ describe('real-name submission', () => {
     await c.submitEvent();
     expect(toasts).toEqual(['身份证号码校验失败']);
     expect(navigator.top).toBe(entry);
-    expect(own).not.toHaveBeenCalled();
+    expect(fetches()).toBe(0);
     await c.submitEvent();
     expect(results).toEqual([{ flag: true }]);
-    expect(own).toHaveBeenCalledTimes(1);
+    expect(fetches()).toBe(1);
     expect(navigator.entries).not.toContain(entry);
   });
 });

@@ -6,19 +6,16 @@ import { SourceUtils } from '../../../api/SourceUtils';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { HttpResultBean } from '../../../api/HttpResultBean';
 import { EventBusUtil, type EventBusBean } from '../../../eventbus/EventBus';
-import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import type { V2TIMManager, V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { messageSoundService, NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
 import { installFakeAppContext, type FakeAppOptions } from '../../../util/testing/fakeAppContext';
-import { facadeCalls } from './facadeCalls';
 import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchDevice, type DispatchHost } from './IndexMessageDispatch';
 import { AudioVideoChatUtils } from './neighbours';
+import { callEngine } from '../../calls/callEngineLoader';
 import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
-import { CallKitPlatform } from '../../../platform/callkit/CallKit';
-import { callEngine } from '../../calls/callEngineLoader';
 import type { ParamMap } from '../../../router/routers';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
@@ -99,7 +96,7 @@ let requests: string[] = [];
 /** Pages the dispatch opened: [name, params]. */
 let pushed: Array<[string | undefined, ParamMap | undefined]> = [];
 /** The dialogs and sheets the context hands the dispatch. */
-let dialogs: { show: ReturnType<typeof vi.fn>; showSureDialog: ReturnType<typeof vi.fn> };
+let dialogs: { show: ReturnType<typeof vi.fn>; showSureDialog: ReturnType<typeof vi.fn>; showTipsDialog: ReturnType<typeof vi.fn> };
 /** The sign-out of the context's HTTP client. */
 let logout: ReturnType<typeof vi.fn>;
 
@@ -141,12 +138,11 @@ beforeEach(() => {
   UserInfoManager.getInstance().saveNewLoginUserInfo(own);
   UserInfoManager.banUserIds = [];
   SourceUtils.getInstance().isAppAudit = false;
-  facadeCalls.clear();
   bus = [];
   sub = EventBusUtil.getInstance().listen((b) => bus.push(b));
   requests = [];
   pushed = [];
-  dialogs = { show: vi.fn(async () => undefined), showSureDialog: vi.fn(async () => false) };
+  dialogs = { show: vi.fn(async () => undefined), showSureDialog: vi.fn(async () => false), showTipsDialog: vi.fn(() => undefined) };
   logout = vi.fn(async () => undefined);
   NewPlayMsgVoiceManager.playThroughForTests(() => ({ play: async () => undefined, onPlayingChange: () => undefined, unlock: () => undefined }));
   install();
@@ -186,17 +182,14 @@ describe('system-only notices act only from a system account', () => {
   ])('"%s" from an ordinary user does nothing', async (type, data) => {
     const { im, calls } = fakeIm(3);
     ImPlatform.replace(im);
-    // The power reminder is shown by the messaging feature's own dialog call.
-    const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
     await new IndexMessageDispatch(host()).parseCustomMsg(custom({ type, ...data }));
     await settle();
     expect(calls.chunks).toEqual([]);
     expect(UserInfoManager.banUserIds).toEqual([]);
     expect(requests).toEqual([]);
-    expect(tips).not.toHaveBeenCalled();
+    expect(dialogs.showTipsDialog).not.toHaveBeenCalled();
     expect(dialogs.show).not.toHaveBeenCalled();
     expect(dialogs.showSureDialog).not.toHaveBeenCalled();
-    expect(facadeCalls.list.filter((c) => !c.name.startsWith('AudioVideoChatUtils'))).toEqual([]);
     expect(codes()).not.toContain(10005);
   });
 
@@ -212,12 +205,10 @@ describe('system-only notices act only from a system account', () => {
     const { im, calls } = fakeIm(0);
     ImPlatform.replace(im);
     vi.useFakeTimers();
-    // The power reminder is shown by the messaging feature's own dialog call.
-    const tips = vi.spyOn(DialogRouterUtil, 'showTipsDialog').mockImplementation(() => undefined);
     const sure = dialogs.showSureDialog;
     const d = new IndexMessageDispatch(host({ startTimeMillis: Date.now() - 60_000 }));
     await d.parseCustomMsg(custom({ type: '70025', text: '你的能量即将用完', title: '温馨提示', redText: '请及时补充' }, { sender: ADMIN }));
-    expect(tips).toHaveBeenCalledWith('你的能量即将用完', '温馨提示', expect.anything());
+    expect(dialogs.showTipsDialog).toHaveBeenCalledWith('你的能量即将用完', '温馨提示', expect.anything());
     for (const sender of ['SNS_larko_100299', 'SNS_vyt_1002990', PEER, ADMIN]) await d.parseCustomMsg(custom({ type: 'mdd-note', status: 1 }, { sender }));
     vi.advanceTimersByTime(1500);
     expect(calls.pinned).toEqual([]);
@@ -319,10 +310,8 @@ describe('gifts, shows and banners', () => {
     ImPlatform.replace(fakeIm(0).im);
     const add = vi.fn();
     install({ services: [[chatGiftPlayer, { addGift: add }]] });
-    // A call needs the engine, which the IM login loads; the gift queue asks the call kit itself.
-    await callEngine();
+    // Whether a call is going is the dispatch's device's answer.
     let inCall = false;
-    vi.spyOn(CallKitPlatform.adapter, 'isInCall').mockImplementation(() => inCall);
     const d = new IndexMessageDispatch(host(), undefined, device({ isInAudioVideo: () => inCall }));
     const gift = () => custom({ type: '0', screen_url: 'https://media.example.com/gift/star.json', userID: 'SNS_larko_110031' });
     await d.parseCustomMsg(gift());
@@ -513,6 +502,9 @@ describe('contract-match messages', () => {
 });
 
 describe('the call engine\'s notices', () => {
+  // The IM login has loaded the engine by the time these arrive.
+  beforeEach(async () => void (await callEngine()));
+
   it.each([
     ['80001', 3067],
     ['80002', 3066],
@@ -527,7 +519,6 @@ describe('the call engine\'s notices', () => {
     await d.parseCustomMsg(custom({ type }, { isServerOrigin: true }));
     await settle();
     expect(codes().filter((c) => c === code)).toEqual([code]);
-    expect(facadeCalls.list).toEqual([]);
   });
 
   it('every arrival is handed to the call engine\'s in-call routing', async () => {

@@ -298,7 +298,7 @@ export class IndexMessageDispatch {
     luckyTip: (data) => {
       if (this.host.screen) return showLuckyTip(this.app, this.host.screen, int(data.luckyBagId));
     },
-    powerRemind: (data) => showPowerRemind(data),
+    powerRemind: (data) => showPowerRemind(this.app, data),
     payContractMatch: (data) => contractMatch(this.app).then((m) => m.showPayContractMatchOverlay(this.host.screen?.id ?? 'session', data)),
     contractMatchSuccess: (data) => this.contractMatchSuccess(data),
     contractMatchFail: (data) => contractMatch(this.app).then((m) => m.contractMatchFail(data)),

@@ -34,8 +34,8 @@ export function showDDKDialog(app: AppContext): void {
 }
 
 /** The power reminder: a tips dialog with the notice's texts and its red line. */
-export function showPowerRemind(map: Record<string, unknown>): Promise<void> {
-  return conversationOps().then((ops) => ops.showPowerRemind(map as JsonObject));
+export function showPowerRemind(app: AppContext, map: Record<string, unknown>): Promise<void> {
+  return conversationOps().then((ops) => ops.showPowerRemind(app.nav.dialogs, map as JsonObject));
 }
 
 /** Asks the backend to announce the user in a group; only users above VIP level 2 are announced. */
