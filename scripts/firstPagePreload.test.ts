@@ -28,6 +28,8 @@ function runTasks(source: string): number[] {
 
 describe('the start preload script', () => {
   beforeEach(() => {
+    // The script puts in a stylesheet link; the test window loads no CSS files and would report each as failed.
+    (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
     vi.useFakeTimers();
     document.head.innerHTML = '';
     localStorage.clear();
