@@ -3,9 +3,9 @@ import type { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 
 /**
- * A page filling the screen on black, without the title bar (photo and video
- * viewers): its load-state views are the dark ones, and its content draws its own
- * back arrow over the media.
+ * A page filling the screen on black, without the title bar (the photo and video
+ * viewers, the sign-in page over its video): its load-state views are the dark
+ * ones, and its content draws what it needs of a top bar itself.
  */
 export abstract class FullBlackPage<C extends BaseController = BaseController> extends BasePage<C> {
   override hideTitleBar(): boolean {
