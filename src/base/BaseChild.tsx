@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useEntry } from '../framework/EntryContext';
-import type { NavEntry } from '../framework/Navigator';
 import { AppColors } from './AppColors';
-import { buildWith, controllerContext, registerController, type BaseController, type ControllerServices } from './BaseController';
+import type { BaseController, ControllerServices } from './BaseController';
+import { ControllerLoadState, ControllerView } from './ControllerView';
 import { useApp } from './appProvider';
-import { LoadStateLayout } from './LoadStateLayout';
 import type { EventBusBean } from '../eventbus/EventBus';
 
 /**
@@ -13,20 +12,9 @@ import type { EventBusBean } from '../eventbus/EventBus';
  * view is mounted; tab bars keep children mounted (kept alive), so their controller
  * lives as long as the page around them. The controller is owned by that page's entry.
  */
-export abstract class BaseChildState<C extends BaseController = BaseController, P = object> {
-  controller!: C;
+export abstract class BaseChildState<C extends BaseController = BaseController, P = object> extends ControllerView<C> {
   props!: P;
-  entry: NavEntry | undefined;
-  /** The application context of the child's tree (set before `initController`). */
-  app!: ControllerServices['app'];
-  isFirstBuild = true;
 
-  abstract initController(): C;
-  abstract initWidget(): ReactNode;
-  controllerTag(): string | undefined {
-    return undefined;
-  }
-  initView(): void {}
   setContentBgColor(): string {
     return AppColors.color_ffffff;
   }
@@ -46,35 +34,13 @@ export abstract class BaseChildState<C extends BaseController = BaseController, 
   wantKeepAlive(): boolean {
     return true;
   }
-
-  ensureBuilt(entry: NavEntry | undefined, app: ControllerServices['app']): void {
-    if (!this.isFirstBuild) return;
-    this.entry = entry;
-    this.app = app;
-    const made = buildWith(controllerContext(entry, app), () => this.initController());
-    this.controller = registerController(made, this.controllerTag(), entry, app);
-    this.initView();
-    this.isFirstBuild = false;
-  }
 }
 
 const ChildBody = observer(function ChildBody({ state }: { state: BaseChildState }) {
   if (state.hideStatusLayout() || !state.showStatusLayout()) return <>{state.initWidget()}</>;
-  const c = state.controller;
   return (
     <div className="child-container" style={{ background: state.setContentBgColor() }}>
-      <LoadStateLayout
-        state={c.loadState}
-        msgStr={c.msgStr}
-        content={() => state.initWidget()}
-        onRetry={() => {
-          c.showLoading();
-          void c.getNetData();
-        }}
-        showBackBtn={false}
-        isBlackStyle={state.isBlackStyle()}
-        emptyBtnWidget={state.emptyBtnWidget()}
-      />
+      <ControllerLoadState view={state} showBackBtn={false} isBlackStyle={state.isBlackStyle()} emptyBtnWidget={state.emptyBtnWidget()} />
     </div>
   );
 });
@@ -98,18 +64,8 @@ export function BaseChild<P extends object>(StateClass: new () => BaseChildState
 }
 
 /** A page-like view without scaffold and load-state view. */
-export abstract class BaseStateless<C extends BaseController = BaseController, P = object> {
-  controller!: C;
+export abstract class BaseStateless<C extends BaseController = BaseController, P = object> extends ControllerView<C> {
   props!: P;
-  /** The application context of the view's tree (set before `initController`). */
-  app!: ControllerServices['app'];
-  isFirstBuild = true;
-  abstract initController(): C;
-  abstract initWidget(): ReactNode;
-  controllerTag(): string | undefined {
-    return undefined;
-  }
-  initView(): void {}
 }
 
 export function statelessComponent<P extends object>(Cls: new () => BaseStateless<BaseController, P>): ComponentType<P> {
@@ -119,10 +75,7 @@ export function statelessComponent<P extends object>(Cls: new () => BaseStateles
     const [inst] = useState(() => {
       const s = new Cls();
       s.props = props;
-      s.app = app;
-      s.controller = registerController(buildWith(controllerContext(entry, app), () => s.initController()), s.controllerTag(), entry, app);
-      s.initView();
-      s.isFirstBuild = false;
+      s.ensureBuilt(entry, app);
       return s;
     });
     inst.props = props;

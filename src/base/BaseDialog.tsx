@@ -4,18 +4,11 @@ import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { useBackHandler, useEntry } from '../framework/EntryContext';
 import type { NavEntry } from '../framework/Navigator';
 import { pop } from '../router/routers';
-import { buildWith, controllerContext, type BaseController, type ControllerServices } from './BaseController';
+import { controllerContext, type BaseController, type ControllerServices } from './BaseController';
+import { ControllerView } from './ControllerView';
 import { useApp } from './appProvider';
 
-abstract class DialogWithController<C extends BaseController> {
-  controller!: C;
-  entry: NavEntry | undefined;
-  /** The application context of the dialog's tree (set before `initController`). */
-  app!: ControllerServices['app'];
-  isFirstBuild = true;
-  abstract initController(): C;
-  abstract initWidget(): ReactNode;
-  initView(): void {}
+abstract class DialogWithController<C extends BaseController> extends ControllerView<C> {
   /** The back key's action when `interceptBack` is true; pops by default. */
   clickBackBtn(): void {
     pop();
@@ -23,16 +16,11 @@ abstract class DialogWithController<C extends BaseController> {
   interceptBack(): boolean {
     return false;
   }
-  ensureBuilt(entry: NavEntry | undefined, app: ControllerServices['app']): void {
-    if (!this.isFirstBuild) return;
-    this.entry = entry;
-    this.app = app;
-    // Dialog controllers are registered without a tag and die with the dialog.
-    const made = buildWith(controllerContext(entry, app), () => this.initController());
-    this.controller = ControllerRegistry.put(made, undefined, entry?.id);
-    this.controller.ctx = controllerContext(entry, app);
-    this.initView();
-    this.isFirstBuild = false;
+  /** Dialog controllers are registered without a tag and die with the dialog. */
+  protected override register(made: C, entry: NavEntry | undefined, app: ControllerServices['app']): C {
+    const controller = ControllerRegistry.put(made, undefined, entry?.id);
+    controller.ctx = controllerContext(entry, app);
+    return controller;
   }
 }
 

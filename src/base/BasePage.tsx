@@ -1,36 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useEntry } from '../framework/EntryContext';
-import type { NavEntry } from '../framework/Navigator';
 import { h, sp } from '../framework/units';
 import { pop } from '../router/routers';
 import { AppColors } from './AppColors';
 import { BackArrow } from './BackArrow';
-import { buildWith, controllerContext, registerController, type BaseController, type ControllerServices } from './BaseController';
+import type { BaseController } from './BaseController';
+import { ControllerLoadState, ControllerView } from './ControllerView';
 import { useApp } from './appProvider';
-import { LoadStateLayout } from './LoadStateLayout';
 
 /**
  * Base of every routed screen. The route table builds a new page object on each
  * open; its first build makes and registers the controller under `controllerTag`,
  * owned by the page's stack entry, so leaving the stack deletes it.
  */
-export abstract class BasePage<C extends BaseController = BaseController> {
-  controller!: C;
-  /** The stack entry showing this page (its params and path params). */
-  entry: NavEntry | undefined;
-  /** The application context of the page's tree (set before `initController`). */
-  app!: ControllerServices['app'];
-  isFirstBuild = true;
-
-  abstract initController(): C;
-  /** The page content, built again on every rebuild of the body. */
-  abstract initWidget(): ReactNode;
-
-  controllerTag(): string | undefined {
-    return undefined;
-  }
-  initView(): void {}
+export abstract class BasePage<C extends BaseController = BaseController> extends ControllerView<C> {
   setTitleStr(): string {
     return '';
   }
@@ -55,17 +39,6 @@ export abstract class BasePage<C extends BaseController = BaseController> {
   resizeForKeyboard(): boolean {
     return true;
   }
-
-  /** Runs the first-build steps once. */
-  ensureBuilt(entry: NavEntry | undefined, app: ControllerServices['app']): void {
-    if (!this.isFirstBuild) return;
-    this.entry = entry;
-    this.app = app;
-    const made = buildWith(controllerContext(entry, app), () => this.initController());
-    this.controller = registerController(made, this.controllerTag(), entry, app);
-    this.initView();
-    this.isFirstBuild = false;
-  }
 }
 
 const titleStyle = { fontSize: sp(16), color: AppColors.color_333333 };
@@ -86,24 +59,6 @@ export function StandardTitleBar(props: { title: string; right?: ReactNode; onBa
     </div>
   );
 }
-
-const PageBody = observer(function PageBody({ page }: { page: BasePage }) {
-  const c = page.controller;
-  const retry = () => {
-    c.showLoading();
-    void c.getNetData();
-  };
-  return (
-    <LoadStateLayout
-      state={c.loadState}
-      msgStr={c.msgStr}
-      content={() => page.initWidget()}
-      onRetry={retry}
-      showBackBtn={page.hideTitleBar()}
-      isBlackStyle={page.isBlackStyle()}
-    />
-  );
-});
 
 /** Renders a page object inside its stack entry. */
 export const PageHost = observer(function PageHost({ page }: { page: BasePage }) {
@@ -127,7 +82,7 @@ export const PageHost = observer(function PageHost({ page }: { page: BasePage })
         </div>
       )}
       <div className="page-body">
-        <PageBody page={page} />
+        <ControllerLoadState view={page} showBackBtn={page.hideTitleBar()} isBlackStyle={page.isBlackStyle()} />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { LoadState } from './LoadState';
 import { LoadStateLayout } from './LoadStateLayout';
 import { BaseChild, BaseChildState } from './BaseChild';
 import { BaseController } from './BaseController';
-import { BasePage } from './BasePage';
+import { BasePage, PageHost } from './BasePage';
 import { EntryContext, UpdateBuilder } from '../framework/EntryContext';
 import { navigator } from '../framework/Navigator';
 import { ControllerRegistry } from '../framework/ControllerRegistry';
@@ -191,6 +191,50 @@ describe('a page bound to a live controller', () => {
     expect(ControllerRegistry.find(CounterController)).toBe(owner.controller);
     pop();
     expect(CounterController.closed).toBe(1);
+  });
+});
+
+describe('the load-state view of a page and of a child', () => {
+  /** Its first load fails; a retry loads again. */
+  class FailingController extends BaseController {
+    loads = 0;
+    override getNetData() {
+      this.loads++;
+      this.showErrorView('网络不好');
+    }
+  }
+  class FailingPage extends BasePage<FailingController> {
+    initController() {
+      return new FailingController();
+    }
+    initWidget() {
+      return <p>页面内容</p>;
+    }
+  }
+  class FailingChildState extends BaseChildState<FailingController> {
+    initController() {
+      return new FailingController();
+    }
+    initWidget() {
+      return <p>页面内容</p>;
+    }
+  }
+  const FailingChild = BaseChild(FailingChildState);
+  const hosts = [
+    { host: 'page', view: () => <PageHost page={new FailingPage()} /> },
+    { host: 'child', view: () => <FailingChild /> },
+  ];
+
+  it.each(hosts)('a $host shows its controller error, and a tap on it loads again', async ({ view }) => {
+    push('/mine/wallet');
+    render(<EntryContext.Provider value={navigator.top!}>{view()}</EntryContext.Provider>);
+    const c = ControllerRegistry.find(FailingController)!;
+    await waitFor(() => expect(c.loads).toBe(1));
+    fireEvent.click(await screen.findByText('网络不好'));
+    expect(c.loads).toBe(2);
+    expect(screen.queryByText('页面内容')).toBeNull();
+    act(() => c.showSuccessView());
+    expect(screen.getByText('页面内容')).toBeTruthy();
   });
 });
 

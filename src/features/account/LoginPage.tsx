@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { BasePage } from '../../base/BasePage';
 import { HiddenPageHeading } from '../../base/PageHeading';
 import { UpdateBuilder, useBackHandler } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { AppColors } from '../../base/AppColors';
+import { FullBlackPage } from '../../ui/layout/FullBlackPage';
 import { doubleBackToExit, type BackPressHolder } from './doubleBackToExit';
 import { LoginController, SHAKE_RANGE } from './LoginController';
 import { MP4Widget } from './MP4Widget';
@@ -78,20 +78,11 @@ function LoginBody({ page }: { page: LoginPage }) {
 }
 
 /** "/mine/login": the first page of a signed-out user. */
-export class LoginPage extends BasePage<LoginController> implements BackPressHolder {
+export class LoginPage extends FullBlackPage<LoginController> implements BackPressHolder {
   lastBackPressAt: number | undefined = undefined;
 
   initController(): LoginController {
     return new LoginController();
-  }
-  override hideTitleBar(): boolean {
-    return true;
-  }
-  override isBlackStyle(): boolean {
-    return true;
-  }
-  override setContentBgColor(): string {
-    return AppColors.color_000000;
   }
   override resizeForKeyboard(): boolean {
     return false;

@@ -1,6 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -8,6 +7,7 @@ import { navigator } from '../../framework/Navigator';
 import type { ParamMap } from '../../router/routers';
 import { NewMineBioBean } from '../home/records/configRecords';
 import { argsOf } from '../interest-tags/MineInterestTagsPage';
+import { ConfirmedEditPage } from './ConfirmedEditPage';
 import './classicEditor.css';
 
 export const BIO_MAX = 100;
@@ -60,19 +60,12 @@ export class EditBioController extends BaseController {
   }
 }
 
-export class EditBioPage extends BasePage<EditBioController> {
+export class EditBioPage extends ConfirmedEditPage<EditBioController> {
   initController(): EditBioController {
     return new EditBioController(argsOf(this.entry?.params));
   }
   override setTitleStr(): string {
     return '需求宣言';
-  }
-  override setTitleRightWidget() {
-    return (
-      <ClickWidget className="ce-title-btn" onTap={() => this.controller.clickComplete()}>
-        确定
-      </ClickWidget>
-    );
   }
   initWidget() {
     const c = this.controller;

@@ -1,6 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
-import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -8,6 +7,7 @@ import { navigator } from '../../framework/Navigator';
 import type { ParamMap } from '../../router/routers';
 import { InfoConfigurationBean, type ItemBeanLarko } from '../account/profile/profileRecords';
 import { argsOf } from '../interest-tags/MineInterestTagsPage';
+import { ConfirmedEditPage } from './ConfirmedEditPage';
 import './classicEditor.css';
 
 export const GROUP_NAMES = ['我是', '我偏好的', '我拒绝'] as const;
@@ -113,19 +113,12 @@ export class MinePersonalityController extends BaseController {
   }
 }
 
-export class MinePersonalityPage extends BasePage<MinePersonalityController> {
+export class MinePersonalityPage extends ConfirmedEditPage<MinePersonalityController> {
   initController(): MinePersonalityController {
     return new MinePersonalityController(argsOf(this.entry?.params));
   }
   override setTitleStr(): string {
     return '我的个性标签';
-  }
-  override setTitleRightWidget() {
-    return (
-      <ClickWidget className="ce-title-btn" onTap={() => this.controller.clickComplete()}>
-        确定
-      </ClickWidget>
-    );
   }
   initWidget() {
     const c = this.controller;

@@ -1,20 +1,18 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { PlayCallResultBean } from '../../api/currencyRecords';
 import type { PlayCall } from '../../api/sharedRecords';
-import { BackArrow } from '../../base/BackArrow';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { UpdateBuilder } from '../../framework/EntryContext';
 import { navigator } from '../../framework/Navigator';
 import { h, r, sp, w } from '../../framework/units';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { OtherRelationDetailBean, PlayCallListBean } from '../home/records/relationDetailRecords';
-import { DaysBadge, PairSide, PlayCallBox, SupporterList } from './spaceParts';
+import { DaysBadge, PairSide, SpaceCheering, SpaceTitle } from './spaceParts';
 import { loverIsMe, loverOtherPartner } from './spaceRules';
 import './relations.css';
 import { loadSupporterPage } from './supporterPages';
@@ -125,10 +123,7 @@ export class LoverSpacePage extends BasePage<LoverSpaceController> {
         <RefreshWidget controller={c.refreshController} refresh={() => void c.getPlayCallList(1)} loadmore={() => void c.getPlayCallList(c.page + 1)} className="space-scroll">
           <div style={{ position: 'relative', paddingBottom: h(90) }}>
             <LocalImageWidget name="lover1" fit="fitWidth" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto' }} />
-            <div className="space-title safe-top" style={{ height: h(44) }}>
-              <BackArrow className="space-back" light onBack={() => this.clickBackBtn()} />
-              <h1 style={{ fontSize: sp(17), margin: 0, fontWeight: 700 }}>恋人空间</h1>
-            </div>
+            <SpaceTitle title="恋人空间" onBack={() => this.clickBackBtn()} />
             <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${h(24)} ${w(12)} 0` }}>
               <PairSide avatar={d?.avatarLarko} frame="oath2" ornament="oath4" name={d?.nameLarko} />
               <DaysBadge days={d?.daysLarko} caption="恋爱天数" />
@@ -146,14 +141,7 @@ export class LoverSpacePage extends BasePage<LoverSpaceController> {
                 <div style={{ position: 'relative', marginTop: h(6), fontSize: sp(12), color: '#6B5CA5', lineHeight: 1.7 }}>{d?.bookLarko ?? ''}</div>
               </div>
             </div>
-            <div style={{ position: 'relative', margin: `${h(14)} ${w(16)} 0` }}>
-              <UpdateBuilder controller={c} id="play_call">
-                {() => <PlayCallBox callNum={c.detail?.callNumLarko} options={c.detail?.playCallLarko} onCall={(p) => c.playCall(p)} />}
-              </UpdateBuilder>
-              <UpdateBuilder controller={c} id="list">
-                {() => <SupporterList rows={c.list} />}
-              </UpdateBuilder>
-            </div>
+            <SpaceCheering c={c} marginTop={h(14)} playCalls={() => ({ callNum: c.detail?.callNumLarko, options: c.detail?.playCallLarko })} />
           </div>
         </RefreshWidget>
         {c.isMe() ? (

@@ -3,7 +3,6 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { PlayCallResultBean } from '../../api/currencyRecords';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
 import type { PlayCall } from '../../api/sharedRecords';
-import { BackArrow } from '../../base/BackArrow';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
 import { BasePage } from '../../base/BasePage';
@@ -19,7 +18,7 @@ import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { NewAdoptionExpiresBean, OathSpaceBean, PlayCallListBean } from '../home/records/relationDetailRecords';
 import { KIND_CONTRACT } from './relationRules';
 import { showCreateAdoptionDialog } from './relationSheets';
-import { DaysBadge, PairSide, PlayCallBox, SupporterList } from './spaceParts';
+import { DaysBadge, PairSide, SpaceCheering, SpaceTitle } from './spaceParts';
 import { OATH_MAX_LENGTH, oathBottomBar, oathBubble, oathCounter, oathExample, oathIdentity, oathTierArt, oathToSend } from './spaceRules';
 import './relations.css';
 import { loadSupporterPage } from './supporterPages';
@@ -305,10 +304,7 @@ export class OathSpacePage extends BasePage<OathSpaceController> {
         <LocalImageWidget name={art.background} fit="fitWidth" style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 'auto' }} />
         <UpdateBuilder controller={c} id="title">
           {() => (
-            <div className="space-title safe-top" style={{ height: h(44) }}>
-              <BackArrow className="space-back" light onBack={() => this.clickBackBtn()} />
-              <h1 style={{ fontSize: sp(17), margin: 0, fontWeight: 700 }}>誓言空间</h1>
-            </div>
+            <SpaceTitle title="誓言空间" onBack={() => this.clickBackBtn()} />
           )}
         </UpdateBuilder>
         <RefreshWidget controller={c.refreshController} refresh={() => void c.getPlayCallList(1)} loadmore={() => void c.getPlayCallList(c.page + 1)} className="space-scroll">
@@ -337,14 +333,7 @@ export class OathSpacePage extends BasePage<OathSpaceController> {
                   {c.bothSworn() ? (
                     <>
                       {this.book()}
-                      <div style={{ position: 'relative', margin: `${h(8)} ${w(16)} 0` }}>
-                        <UpdateBuilder controller={c} id="play_call">
-                          {() => <PlayCallBox callNum={c.record?.callNumLarko} options={c.record?.playCallLarko} onCall={(p) => c.playCall(p)} />}
-                        </UpdateBuilder>
-                        <UpdateBuilder controller={c} id="list">
-                          {() => <SupporterList rows={c.list} />}
-                        </UpdateBuilder>
-                      </div>
+                      <SpaceCheering c={c} marginTop={h(8)} playCalls={() => ({ callNum: c.record?.callNumLarko, options: c.record?.playCallLarko })} />
                     </>
                   ) : null}
                 </div>

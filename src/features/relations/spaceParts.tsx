@@ -1,10 +1,13 @@
 import type { PlayCall } from '../../api/sharedRecords';
+import { BackArrow } from '../../base/BackArrow';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import type { PlayCallListBean } from '../home/records/relationDetailRecords';
 import { playCallCellAlign } from './spaceRules';
+import type { SupporterListHost } from './supporterPages';
 
 /** The cheering box of a space: the count, the rule line and one cell per option. */
 export function PlayCallBox({ callNum, options, onCall }: { callNum: number | undefined; options: readonly PlayCall[] | undefined; onCall: (p: PlayCall) => void }) {
@@ -77,6 +80,30 @@ export function DaysBadge({ days, caption }: { days: number | undefined; caption
       <LocalImageWidget name="oath3" width={90} height={90} style={{ position: 'absolute', inset: 0 }} />
       <span data-testid="days" style={{ position: 'relative', fontSize: sp(26), fontWeight: 800 }}>{days ?? 0}</span>
       <span style={{ position: 'relative', fontSize: sp(11) }}>{caption}</span>
+    </div>
+  );
+}
+
+/** A space's own title bar over its artwork: a light back arrow and the space's name. */
+export function SpaceTitle({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <div className="space-title safe-top" style={{ height: h(44) }}>
+      <BackArrow className="space-back" light onBack={onBack} />
+      <h1 style={{ fontSize: sp(17), margin: 0, fontWeight: 700 }}>{title}</h1>
+    </div>
+  );
+}
+
+/** The cheering of a space: its box (rebuilt by "play_call") and who cheered (by "list"). */
+export function SpaceCheering({ c, marginTop, playCalls }: { c: SupporterListHost & { playCall(p: PlayCall): void }; marginTop: string; playCalls: () => { callNum: number | undefined; options: readonly PlayCall[] | undefined } }) {
+  return (
+    <div style={{ position: 'relative', margin: `${marginTop} ${w(16)} 0` }}>
+      <UpdateBuilder controller={c} id="play_call">
+        {() => <PlayCallBox {...playCalls()} onCall={(p) => c.playCall(p)} />}
+      </UpdateBuilder>
+      <UpdateBuilder controller={c} id="list">
+        {() => <SupporterList rows={c.list} />}
+      </UpdateBuilder>
     </div>
   );
 }

@@ -12,20 +12,11 @@ import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks,
 import { CallingPage } from './CallingPage';
 import { Ringer } from './ringer';
 import { BeautyPlatform } from '../beauty/BeautyEngine';
+import { SignalConnection } from '../signal/SignalConnection';
 
 /** Route name of the calling page: a full-screen entry only the kit opens and closes. */
 export const CALLING_PAGE_ROUTE = '/callkit/calling';
 const RECONNECT_MS = 2_000;
-
-const env = import.meta.env as Record<string, string | boolean | undefined>;
-function signalUrl(): string {
-  const v = env.VITE_IM_RELAY_ORIGIN;
-  const origin = typeof v === 'string' && v !== '' ? v : typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
-  return origin.replace(/^http/i, 'ws') + CALL_SIGNAL_WS_PATH;
-}
-
-type ClientRequest = CallClientFrame extends infer F ? (F extends { rid: number } ? Omit<F, 'rid'> : never) : never;
-type Res = Extract<CallServerFrame, { t: 'res' }>;
 
 interface Session {
   kitCallId: string;
@@ -70,10 +61,14 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   lastAcceptToFirstFrameMs: number | undefined;
   lastFirstFrameAt: number | undefined;
 
-  private ws: WebSocket | undefined;
+  /** The call service's signalling; a dropped connection comes back with the same login while signed in. */
+  private readonly signal = new SignalConnection<CallClientFrame, CallServerFrame>({
+    path: CALL_SIGNAL_WS_PATH,
+    parse: (raw) => parseCallFrame<CallServerFrame>(raw),
+    onPush: (f) => this.onFrame(f),
+    reconnectMs: RECONNECT_MS,
+  });
   private credentials: { userId: string; userSig: string } | undefined;
-  private rid = 0;
-  private readonly waiting = new Map<number, (res: Res) => void>();
   private observer: CallObserver | undefined;
   private native: CallNativeCallbacks | undefined;
   private session: Session | undefined;
@@ -101,7 +96,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     this.record('login', { sdkAppId: args.sdkAppId, userId: args.userId, hasSig: args.userSig !== '' });
     this.credentials = { userId: args.userId, userSig: args.userSig };
     this.state.selfId = args.userId;
-    return this.connect();
+    return this.signal.open({ t: 'login', userID: args.userId, userSig: args.userSig });
   }
 
   async logout(): Promise<CallKitResult> {
@@ -117,10 +112,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     this.stopCallClock();
     this.keepScreenOn(false);
     this.state.reset();
-    const ws = this.ws;
-    this.ws = undefined;
-    if (ws && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify({ t: 'logout', rid: ++this.rid }));
-    ws?.close();
+    this.signal.close({ t: 'logout' });
     return { code: 0, desc: '' };
   }
 
@@ -139,67 +131,15 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     return this.inCall || this.state.selfStatus !== 'none';
   }
 
-  private connect(): Promise<CallKitResult> {
-    const creds = this.credentials;
-    if (!creds) return Promise.resolve({ code: -1, desc: 'not logged in' });
-    return new Promise((resolve) => {
-      let ws: WebSocket;
-      try {
-        ws = new WebSocket(signalUrl());
-      } catch {
-        resolve({ code: -1, desc: 'no signalling' });
-        return;
-      }
-      this.ws = ws;
-      let answered = false;
-      ws.onopen = () => {
-        void this.request({ t: 'login', userID: creds.userId, userSig: creds.userSig }).then((r) => {
-          answered = true;
-          resolve({ code: r.code, desc: r.desc });
-        });
-      };
-      ws.onmessage = (ev) => this.onFrame(String(ev.data));
-      ws.onclose = () => {
-        for (const w of this.waiting.values()) w({ t: 'res', rid: 0, code: -1, desc: 'connection closed' });
-        this.waiting.clear();
-        if (!answered) resolve({ code: -1, desc: 'connection closed' });
-        if (this.ws !== ws) return;
-        this.ws = undefined;
-        // A dropped connection comes back with the same credentials while signed in.
-        if (this.credentials === creds && answered) setTimeout(() => this.credentials === creds && !this.ws && void this.connect(), RECONNECT_MS);
-      };
-    });
-  }
-
-  private request(frame: ClientRequest): Promise<Res> {
-    const ws = this.ws;
-    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.resolve({ t: 'res', rid: 0, code: -1, desc: 'not connected' });
-    const rid = ++this.rid;
-    return new Promise((resolve) => {
-      this.waiting.set(rid, resolve);
-      ws.send(JSON.stringify({ ...frame, rid }));
-    });
-  }
-
-  private sendFrame(frame: CallClientFrame): void {
-    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(frame));
-  }
-
   private info(s: Session | undefined = this.session): CallEventInfo {
     return { roomId: s?.houseId ?? 0, role: s?.role ?? 'none', userData: s?.userData ?? '', groupId: '' };
   }
 
-  private onFrame(raw: string): void {
-    const f = parseCallFrame<CallServerFrame>(raw);
-    if (!f) return;
-    if (f.t === 'res') {
-      this.waiting.get(f.rid)?.(f);
-      this.waiting.delete(f.rid);
-      return;
-    }
+  private onFrame(f: Exclude<CallServerFrame, { t: 'res' }>): void {
     const o = this.observer;
     if (f.t === 'kicked') {
       this.credentials = undefined;
+      this.signal.stopReconnecting();
       this.endLocally();
       o?.onKickedOffline();
       return;
@@ -259,7 +199,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     if (!callee) return { code: -1, desc: 'no callee' };
     if (this.session) return { code: -2, desc: 'already in a call' };
     if (!(await this.requestMediaPermission(args.mediaType))) return { code: -3, desc: 'permission refused' };
-    const r = await this.request({ t: 'invite', callId: args.callId, callee, mediaType: args.mediaType, userData: args.userData });
+    const r = await this.signal.request({ t: 'invite', callId: args.callId, callee, mediaType: args.mediaType, userData: args.userData });
     if (r.code !== 0 || !r.kitCallId) {
       this.teardownMedia();
       return { code: r.code || -1, desc: r.desc };
@@ -307,7 +247,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     this.acceptedAt = performance.now();
     if (!this.localStream && !(await this.requestMediaPermission(s.media))) return { code: -3, desc: 'permission refused' };
     this.stopRing();
-    const r = await this.request({ t: 'accept', kitCallId: s.kitCallId });
+    const r = await this.signal.request({ t: 'accept', kitCallId: s.kitCallId });
     // The callee's camera goes out with the answer, as the caller's with the call.
     if (r.code === 0 && s.media === 'video') this.state.update((st) => (st.isCameraOpen = true));
     return { code: r.code, desc: r.desc };
@@ -316,7 +256,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   async reject(): Promise<CallKitResult> {
     const s = this.session;
     if (!s) return { code: -1, desc: 'no call' };
-    const r = await this.request({ t: 'reject', kitCallId: s.kitCallId });
+    const r = await this.signal.request({ t: 'reject', kitCallId: s.kitCallId });
     this.endLocally();
     this.observer?.onCallNotConnected(s.kitCallId, s.media, 'reject', s.peer, this.info(s));
     return { code: r.code, desc: r.desc };
@@ -325,7 +265,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   async hangup(): Promise<CallKitResult> {
     const s = this.session;
     if (!s) return { code: 0, desc: '' };
-    const r = await this.request({ t: 'hangup', kitCallId: s.kitCallId });
+    const r = await this.signal.request({ t: 'hangup', kitCallId: s.kitCallId });
     const total = this.state.startTime ? Math.max(0, Math.round(Date.now() / 1000) - this.state.startTime) : 0;
     this.endLocally();
     if (s.accepted) this.observer?.onCallEnd(s.kitCallId, s.media, 'hangup', this.state.selfId, total, this.info(s));
@@ -382,7 +322,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     if (offer) this.useStateChannel(pc.createDataChannel('call-state'));
     pc.ondatachannel = (ev) => this.useStateChannel(ev.channel);
     pc.onicecandidate = (ev) => {
-      if (ev.candidate && this.session) this.sendFrame({ t: 'ice', kitCallId: this.session.kitCallId, candidate: ev.candidate.toJSON() as IceText });
+      if (ev.candidate && this.session) this.signal.send({ t: 'ice', kitCallId: this.session.kitCallId, candidate: ev.candidate.toJSON() as IceText });
     };
     pc.ontrack = (ev) => {
       const stream = ev.streams[0] ?? new MediaStream([ev.track]);
@@ -397,7 +337,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     };
     if (offer) {
       await pc.setLocalDescription(await pc.createOffer());
-      this.sendFrame({ t: 'sdp', kitCallId: s.kitCallId, sdp: { type: 'offer', sdp: pc.localDescription?.sdp ?? '' } });
+      this.signal.send({ t: 'sdp', kitCallId: s.kitCallId, sdp: { type: 'offer', sdp: pc.localDescription?.sdp ?? '' } });
     }
     return pc;
   }
@@ -409,7 +349,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
       for (const c of this.pendingIce.splice(0)) await pc.addIceCandidate(c);
       if (sdp.type === 'offer' && this.session) {
         await pc.setLocalDescription(await pc.createAnswer());
-        this.sendFrame({ t: 'sdp', kitCallId: this.session.kitCallId, sdp: { type: 'answer', sdp: pc.localDescription?.sdp ?? '' } });
+        this.signal.send({ t: 'sdp', kitCallId: this.session.kitCallId, sdp: { type: 'answer', sdp: pc.localDescription?.sdp ?? '' } });
       }
     } catch (err) {
       this.observer?.onError(-1102, String(err));

@@ -12,21 +12,12 @@ import {
 import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
 import type { RoomEngineAdapter, RoomEngineResult, RoomObserver } from './RoomEngine';
 import { roomState } from './roomState';
-
-const env = import.meta.env as Record<string, string | boolean | undefined>;
-function signalUrl(): string {
-  const v = env.VITE_IM_RELAY_ORIGIN;
-  const origin = typeof v === 'string' && v !== '' ? v : typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
-  return origin.replace(/^http/i, 'ws') + ROOM_SIGNAL_WS_PATH;
-}
+import { SignalConnection } from '../signal/SignalConnection';
 
 /** How often the volumes are measured and reported, in ms. */
 export const VOLUME_INTERVAL_MS = 300;
 /** A volume above this is speaking. */
 export const SPEAKING_VOLUME = 10;
-
-type ClientRequest = RoomClientFrame extends infer F ? (F extends { rid: number } ? Omit<F, 'rid'> : never) : never;
-type Res = Extract<RoomServerFrame, { t: 'res' }>;
 
 interface Peer {
   pc: RTCPeerConnection;
@@ -57,9 +48,13 @@ export function audibleAccounts(seats: RoomSeatWire[], self: string): Set<string
  * members the service's seat list seats, whatever a sender does.
  */
 export class WebRtcRoomEngine implements RoomEngineAdapter {
-  private ws: WebSocket | undefined;
-  private rid = 0;
-  private readonly waiting = new Map<number, (r: Res) => void>();
+  /** The room service's signalling; a dropped connection ends the room. */
+  private readonly signal = new SignalConnection<RoomClientFrame, RoomServerFrame>({
+    path: ROOM_SIGNAL_WS_PATH,
+    parse: (raw) => parseRoomFrame<RoomServerFrame>(raw),
+    onPush: (f) => this.onFrame(f),
+    onDrop: () => this.dropRoom(),
+  });
   private readonly observers = new Set<RoomObserver>();
   private self = '';
   private roomId = '';
@@ -78,36 +73,11 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
   login(args: { sdkAppId: number; userId: string; userSig: string }): Promise<RoomEngineResult> {
     this.close();
     this.self = args.userId;
-    return new Promise((resolve) => {
-      let ws: WebSocket;
-      try {
-        ws = new WebSocket(signalUrl());
-      } catch {
-        resolve({ code: -1, desc: 'no signalling' });
-        return;
-      }
-      this.ws = ws;
-      let answered = false;
-      ws.onopen = () =>
-        void this.request({ t: 'login', userID: args.userId, userSig: args.userSig }).then((r) => {
-          answered = true;
-          resolve({ code: r.code, desc: r.desc });
-        });
-      ws.onmessage = (ev) => this.onFrame(String(ev.data));
-      ws.onclose = () => {
-        for (const w of this.waiting.values()) w({ t: 'res', rid: 0, code: -1, desc: 'connection closed' });
-        this.waiting.clear();
-        if (!answered) resolve({ code: -1, desc: 'connection closed' });
-        if (this.ws === ws) {
-          this.ws = undefined;
-          this.dropRoom();
-        }
-      };
-    });
+    return this.signal.open({ t: 'login', userID: args.userId, userSig: args.userSig });
   }
 
   async logout(): Promise<RoomEngineResult> {
-    await this.request({ t: 'logout' });
+    await this.signal.request({ t: 'logout' });
     this.close();
     return { code: 0, desc: '' };
   }
@@ -126,9 +96,9 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
   }
 
   async enterRoom(roomId: string): Promise<RoomEngineResult> {
-    if (!this.ws) return { code: -1, desc: '未登录' };
+    if (!this.signal.active) return { code: -1, desc: '未登录' };
     await this.ensureLocal();
-    const r = await this.request({ t: 'enter', roomId });
+    const r = await this.signal.request({ t: 'enter', roomId });
     if (r.code !== 0) return { code: r.code, desc: r.desc };
     if (this.roomId && this.roomId !== roomId) this.dropRoom();
     this.roomId = roomId;
@@ -140,13 +110,13 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
   }
 
   async exitRoom(): Promise<RoomEngineResult> {
-    const r = await this.request({ t: 'exit' });
+    const r = await this.signal.request({ t: 'exit' });
     this.dropRoom();
     return { code: r.code, desc: r.desc };
   }
 
   async getSeatList(): Promise<RoomEngineResult & { seats?: RoomSeatWire[] }> {
-    const r = await this.request({ t: 'seats' });
+    const r = await this.signal.request({ t: 'seats' });
     return { code: r.code, desc: r.desc, seats: r.seats };
   }
 
@@ -223,16 +193,8 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
     for (const t of stream.getAudioTracks()) pc.addTrack(t, stream);
   }
 
-  private onFrame(raw: string): void {
-    const f = parseRoomFrame<RoomServerFrame>(raw);
-    if (!f) return;
+  private onFrame(f: Exclude<RoomServerFrame, { t: 'res' }>): void {
     switch (f.t) {
-      case 'res': {
-        const w = this.waiting.get(f.rid);
-        this.waiting.delete(f.rid);
-        w?.(f);
-        return;
-      }
       case 'members':
         if (f.roomId === this.roomId) this.applyMembers(f.members);
         return;
@@ -284,7 +246,7 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
     this.peers.set(id, made);
     this.addLocal(pc);
     pc.onicecandidate = (ev) => {
-      if (ev.candidate) this.send({ t: 'ice', to: id, candidate: ev.candidate.toJSON() as RoomIce });
+      if (ev.candidate) this.signal.send({ t: 'ice', to: id, candidate: ev.candidate.toJSON() as RoomIce });
     };
     pc.ontrack = (ev) => {
       const stream = ev.streams[0] ?? new MediaStream([ev.track]);
@@ -306,7 +268,7 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
     const { pc } = this.peer(id);
     if (pc.getTransceivers().length === 0) pc.addTransceiver('audio', { direction: 'sendrecv' });
     await pc.setLocalDescription(await pc.createOffer());
-    this.send({ t: 'sdp', to: id, sdp: { type: 'offer', sdp: pc.localDescription?.sdp ?? '' } });
+    this.signal.send({ t: 'sdp', to: id, sdp: { type: 'offer', sdp: pc.localDescription?.sdp ?? '' } });
   }
 
   private async onSdp(from: string, sdp: RoomSdp): Promise<void> {
@@ -316,7 +278,7 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
       for (const c of p.pendingIce.splice(0)) await p.pc.addIceCandidate(c);
       if (sdp.type === 'offer') {
         await p.pc.setLocalDescription(await p.pc.createAnswer());
-        this.send({ t: 'sdp', to: from, sdp: { type: 'answer', sdp: p.pc.localDescription?.sdp ?? '' } });
+        this.signal.send({ t: 'sdp', to: from, sdp: { type: 'answer', sdp: p.pc.localDescription?.sdp ?? '' } });
       }
     } catch {
       // A negotiation of a member who has gone.
@@ -374,22 +336,6 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
 
   private close(): void {
     this.dropRoom();
-    const ws = this.ws;
-    this.ws = undefined;
-    ws?.close();
-  }
-
-  private request(frame: ClientRequest): Promise<Res> {
-    const ws = this.ws;
-    if (!ws || ws.readyState !== WebSocket.OPEN) return Promise.resolve({ t: 'res', rid: 0, code: -1, desc: 'not connected' });
-    const rid = ++this.rid;
-    return new Promise((resolve) => {
-      this.waiting.set(rid, resolve);
-      ws.send(JSON.stringify({ ...frame, rid }));
-    });
-  }
-
-  private send(frame: RoomClientFrame): void {
-    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify(frame));
+    this.signal.close();
   }
 }

@@ -107,6 +107,15 @@ export abstract class LuckyCreateBaseController extends BaseController {
     this.tipEntry = undefined;
   }
 
+  /** Sends the bag unless the sheet's own check refused it (the refusal is toasted, nothing goes). */
+  protected publishUnless(refused: string | undefined, params: Record<string, unknown>): void {
+    if (refused !== undefined) {
+      this.app.toast(refused);
+      return;
+    }
+    void this.publish(params);
+  }
+
   /** Sends the bag; a refusal keeps the sheet and its input, 10002 also offers the top-up. */
   protected async publish(params: Record<string, unknown>): Promise<void> {
     const r = await this.app.http.call(contract.goods.publishLuckyBag, params, { showLoading: true, type: NewStatusMsgBean });

@@ -20,12 +20,7 @@ export class WorldC2cChatCreateLuckyController extends LuckyCreateBaseController
   }
 
   pushLucky(): void {
-    const refused = c2cLuckyCheck(this.price, this.isBalanceShort);
-    if (refused !== undefined) {
-      this.app.toast(refused);
-      return;
-    }
-    void this.publish({
+    this.publishUnless(c2cLuckyCheck(this.price, this.isBalanceShort), {
       price: this.price,
       payPrice: asReal(this.payPrice),
       remarks: this.remarks,

@@ -71,12 +71,7 @@ export class WorldChatCreateLuckyController extends LuckyCreateBaseController {
   }
 
   pushLucky(): void {
-    const refused = roomLuckyCheck(this);
-    if (refused !== undefined) {
-      this.app.toast(refused);
-      return;
-    }
-    void this.publish({
+    this.publishUnless(roomLuckyCheck(this), {
       price: this.price,
       payPrice: asReal(this.payPrice),
       remarks: this.isPassword ? this.password : this.remarks,

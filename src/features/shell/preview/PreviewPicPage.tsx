@@ -1,7 +1,7 @@
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackArrow } from '../../../base/BackArrow';
-import { BasePage } from '../../../base/BasePage';
+import { FullBlackPage } from '../../../ui/layout/FullBlackPage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, sp, w } from '../../../framework/units';
 import { pop } from '../../../router/routers';
@@ -106,18 +106,9 @@ function PhotoPager({ c }: { c: PreviewPicController }) {
 }
 
 /** Full-screen photos with zoom and a counter ("/previewPic": "list", "initIndex"). */
-export class PreviewPicPage extends BasePage<PreviewPicController> {
+export class PreviewPicPage extends FullBlackPage<PreviewPicController> {
   initController() {
     return new PreviewPicController();
-  }
-  override hideTitleBar(): boolean {
-    return true;
-  }
-  override isBlackStyle(): boolean {
-    return true;
-  }
-  override setContentBgColor(): string {
-    return AppColors.color_000000;
   }
   initWidget() {
     const c = this.controller;

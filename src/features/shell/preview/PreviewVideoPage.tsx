@@ -1,9 +1,8 @@
 import { BackArrow } from '../../../base/BackArrow';
-import { BasePage } from '../../../base/BasePage';
+import { FullBlackPage } from '../../../ui/layout/FullBlackPage';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h } from '../../../framework/units';
 import { LocalFileStore } from '../../../platform/media/LocalFileStore';
-import { AppColors } from '../../../base/AppColors';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { PreviewVideoController, SKIP_MS } from './PreviewVideoController';
 import { isViewableUrl } from './ProgressImage';
@@ -23,18 +22,9 @@ function SkipIcon({ back = false }: { back?: boolean }) {
 }
 
 /** One network video with the player's standard controls and skips of 10 s. */
-export class PreviewVideoPage extends BasePage<PreviewVideoController> {
+export class PreviewVideoPage extends FullBlackPage<PreviewVideoController> {
   initController() {
     return new PreviewVideoController();
-  }
-  override hideTitleBar(): boolean {
-    return true;
-  }
-  override isBlackStyle(): boolean {
-    return true;
-  }
-  override setContentBgColor(): string {
-    return AppColors.color_000000;
   }
   initWidget() {
     const c = this.controller;

@@ -1,29 +1,19 @@
 import { BackArrow } from '../../../../base/BackArrow';
-import { BasePage } from '../../../../base/BasePage';
+import { FullBlackPage } from '../../../../ui/layout/FullBlackPage';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { h } from '../../../../framework/units';
-import { AppColors } from '../../../../base/AppColors';
 import { BurnCover } from './SingleChatBurnPreviewImagePage';
 import { SingleChatBurnPlayVideoController } from './SingleChatBurnPlayVideoController';
 import { pressHoldProps } from './usePressHold';
 import './burn.css';
 
 /** "/message/play_video": a view-once video, played while held. */
-export class SingleChatBurnPlayVideoPage extends BasePage<SingleChatBurnPlayVideoController> {
+export class SingleChatBurnPlayVideoPage extends FullBlackPage<SingleChatBurnPlayVideoController> {
   initController() {
     return new SingleChatBurnPlayVideoController();
   }
   override setTitleStr(): string {
     return '播放视频';
-  }
-  override hideTitleBar(): boolean {
-    return true;
-  }
-  override isBlackStyle(): boolean {
-    return true;
-  }
-  override setContentBgColor(): string {
-    return AppColors.color_000000;
   }
   initWidget() {
     const c = this.controller;

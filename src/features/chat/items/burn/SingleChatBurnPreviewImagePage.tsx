@@ -1,9 +1,8 @@
 import { BackArrow } from '../../../../base/BackArrow';
-import { BasePage } from '../../../../base/BasePage';
+import { FullBlackPage } from '../../../../ui/layout/FullBlackPage';
 import { UpdateBuilder } from '../../../../framework/EntryContext';
 import { h, sp, w } from '../../../../framework/units';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
-import { AppColors } from '../../../../base/AppColors';
 import { pressHoldProps } from './usePressHold';
 import { SingleChatBurnPreviewImageController } from './SingleChatBurnPreviewImageController';
 import './burn.css';
@@ -25,18 +24,9 @@ export function BurnCover({ burnt, tip, iconWidth }: { burnt: boolean; tip: stri
 }
 
 /** "/message/burn/preview_image": a view-once photo, shown while held. */
-export class SingleChatBurnPreviewImagePage extends BasePage<SingleChatBurnPreviewImageController> {
+export class SingleChatBurnPreviewImagePage extends FullBlackPage<SingleChatBurnPreviewImageController> {
   initController() {
     return new SingleChatBurnPreviewImageController();
-  }
-  override hideTitleBar(): boolean {
-    return true;
-  }
-  override isBlackStyle(): boolean {
-    return true;
-  }
-  override setContentBgColor(): string {
-    return AppColors.color_000000;
   }
   initWidget() {
     const c = this.controller;
