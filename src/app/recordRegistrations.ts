@@ -6,6 +6,7 @@ import '../features/mine/recordRegistrations';
 import '../features/gifts/recordRegistrations';
 import '../features/message-tab/recordRegistrations';
 import '../features/home/recordRegistrations';
+import '../features/calls/recordRegistrations';
 import '../features/chat/recordRegistrations';
 import '../features/user-home/recordRegistrations';
 import '../features/style-photo/recordRegistrations';

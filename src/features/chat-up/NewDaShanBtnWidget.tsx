@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { HomeUtil, openChatWith } from '../home/HomeUtil';
+import { HomeUtil } from '../home/HomeUtil';
+import { openChatWith } from '../home/chatUpDecision';
 import { type NewDashanResultCallback, dashanService } from './NewDashanUtils';
 import { useApp } from '../../base/appProvider';
 

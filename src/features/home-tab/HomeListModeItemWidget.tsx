@@ -14,7 +14,8 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { UserHideWidget } from '../../ui/UserHideWidget';
 import { getAge, getDayAgoNum } from '../../util/utilTimeText';
-import { HomeUtil, openChatWith } from '../home/HomeUtil';
+import { HomeUtil } from '../home/HomeUtil';
+import { openChatWith } from '../home/chatUpDecision';
 import { isUserRow, listLocationLine, listRowPictures, listRowText } from './homeTabRules';
 import { NewFindMatchAcceptWidget } from './NewFindMatchAcceptWidget';
 

@@ -9,6 +9,7 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { HomeUtil } from '../home/HomeUtil';
+import { onCardSwipeOrLookCover } from './cardSwipes';
 import { afterNextFrame, inOwnTask } from '../../base/taskQueue';
 import { markFirstScreenShown } from '../../base/firstScreen';
 import type { SwipeDirection } from './CardStack';
@@ -192,7 +193,7 @@ export class NewHomeChoiceChildController extends BaseController {
   onSwipe(previous: number, next: number | undefined, direction: 'left' | 'right'): boolean {
     this.resetPreviousCard(previous, direction);
     this.resetCurrentCard(next);
-    inOwnTask(() => HomeUtil.onCardSwipeOrLookCover(this.app));
+    inOwnTask(() => onCardSwipeOrLookCover(this.app));
     return true;
   }
 
@@ -271,7 +272,7 @@ export class NewHomeChoiceChildController extends BaseController {
       this.app.toast('对方为神秘人模式，不可评论');
       return;
     }
-    const { openHomeUserCommentDialog } = await import('./comment/HomeUserCommentDialog');
+    const { openHomeUserCommentDialog } = await import('../user-home/comment/HomeUserCommentDialog');
     openHomeUserCommentDialog(u);
   }
 

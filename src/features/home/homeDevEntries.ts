@@ -10,10 +10,8 @@ import type { AppContext } from '../../util/appContext';
 export const homeDevEntries = (app: AppContext) => ({
   newHomeProcess: (params?: { fromFirstRegister?: boolean }) => app.service(newHomeService).newHomeProcess(params),
   showSignDialog: () => app.service(newHomeService).showSignDialog(),
-  showFateCallsDialog: (map: Record<string, unknown>) => HomeUtil.showFateCallsDialog(app, map),
   showJoinClubDialog: (icon: string, opts?: { transparentBarrier?: boolean }) => HomeUtil.showJoinClubDialog(icon, opts),
   showAccentTipDialog: () => new Promise<boolean>((resolve) => void app.service(newHomeService).showAccentTipDialog(() => resolve(true))),
   chatUp: (user: Record<string, unknown>, from = 2) => HomeUtil.showDashanPage(app, from, NewUserInfo.fromJson(user)),
-  onCardSwipe: () => HomeUtil.onCardSwipeOrLookCover(app),
   showDashanPage: (user: Record<string, unknown>) => app.service(newHomeService).showDashanPage(() => undefined, NewUserInfo.fromJson(user)),
 });

@@ -6,9 +6,8 @@ import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { navigator } from '../../framework/Navigator';
 import { OneKeyDashanController } from './OneKeyDashanDialog';
 import { SignController, SignSuccessDialog, signRewardText } from './SignDialog';
-import { FateCallsDialogController, FateCallsDialog } from './FateCallsDialog';
-import { HomeUtil } from './HomeUtil';
-import { fateCallService } from '../calls/fateCalls';
+import { FateCallsDialogController, FateCallsDialog } from '../calls/FateCallsDialog';
+import { fateCallService, showFateCallsDialog } from '../calls/fateCalls';
 import { OneKeyDashanConfigBean, InfoList, Users } from './records/homePopupRecords';
 import { FateCallsUserInfo } from '../calls/callRecords';
 import { withApp, appContext } from '../../util/appContext';
@@ -195,24 +194,24 @@ describe('fate call', () => {
 
   it('shows one card at a time and drops a push in the one-to-one chat, during a call or with a text type', async () => {
     const push = { type: 1801, userId: 8, name: '小雨' };
-    const first = HomeUtil.showFateCallsDialog(app, push);
+    const first = showFateCallsDialog(app, push);
     await vi.waitFor(() => expect(dialogs.shown).toHaveLength(1));
-    await HomeUtil.showFateCallsDialog(app, push);
+    await showFateCallsDialog(app, push);
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.shown[0]).toBeInstanceOf(FateCallsDialog);
     dialogs.onComplete[0]!();
     await first;
 
     inCall.top = '/message/single_chat';
-    await HomeUtil.showFateCallsDialog(app, push);
+    await showFateCallsDialog(app, push);
     inCall.top = undefined;
     inCall.now = true;
-    await HomeUtil.showFateCallsDialog(app, push);
+    await showFateCallsDialog(app, push);
     inCall.now = false;
-    await HomeUtil.showFateCallsDialog(app, { ...push, type: '1801' });
+    await showFateCallsDialog(app, { ...push, type: '1801' });
     expect(dialogs.shown).toHaveLength(1);
     // The flag was cleared after the failed build: the next push shows.
-    void HomeUtil.showFateCallsDialog(app, push);
+    void showFateCallsDialog(app, push);
     await vi.waitFor(() => expect(dialogs.shown).toHaveLength(2));
   });
 });

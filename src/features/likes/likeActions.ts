@@ -1,6 +1,7 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { AppContext } from '../../util/appContext';
-import { HomeUtil, openChatWith } from '../home/HomeUtil';
+import { HomeUtil } from '../home/HomeUtil';
+import { openChatWith } from '../home/chatUpDecision';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';
 import { likeTabAction, ownVipLevel, userOfEntry, viewedTabAction } from './likeRules';
 

@@ -3,6 +3,7 @@ import { RelationNumBean } from '../../api/relationRecords';
 import type { MbtiDescLarko, YsPic } from '../../api/userInfoParts';
 import { showGiftBox } from '../gifts/giftBoxOpener';
 import { HomeUtil } from '../home/HomeUtil';
+import { showTouWeiBottomDialog } from '../feed/touwei/touweiOpener';
 import type { AppContext } from '../../util/appContext';
 import { relationPartnerOf } from '../home/relations';
 
@@ -20,7 +21,7 @@ const FEED_KIND_POST = 1;
 export const userHomeOpeners = (app: AppContext) => ({
   /** The comment sheet of a profile. */
   showCommentDialog(user: NewUserInfo): void {
-    void import('../home-tab/comment/HomeUserCommentDialog').then((m) => m.openHomeUserCommentDialog(user));
+    void import('./comment/HomeUserCommentDialog').then((m) => m.openHomeUserCommentDialog(user));
   },
   /** The adoption application sheet for the user. */
   showAdoptionDialog(user: NewUserInfo): void {
@@ -47,7 +48,7 @@ export const userHomeOpeners = (app: AppContext) => ({
   },
   /** The feeding sheet for one post of the user. */
   feedPost(user: { avatarLarko?: string; userIdLarko?: number }, feedId: number | undefined): void {
-    HomeUtil.showTouWeiBottomDialog(user.avatarLarko ?? '', FEED_KIND_POST, user.userIdLarko ?? 0, { feedIdLarko: feedId === undefined ? undefined : String(feedId), touweiSuccessCallback: () => undefined });
+    showTouWeiBottomDialog(user.avatarLarko ?? '', FEED_KIND_POST, user.userIdLarko ?? 0, { feedIdLarko: feedId === undefined ? undefined : String(feedId), touweiSuccessCallback: () => undefined });
   },
   toCircle(circleId: number | undefined): void {
     app.nav.push('/discovery/circleDetail', { params: { circleId } });

@@ -24,7 +24,7 @@ import { NewestEndPin } from '../chat/NewestEndPin';
 import { GroupMessageFrame } from './GroupMessageFrame';
 import { GroupChatController, type ShowUserCard } from './GroupChatController';
 import { WorldChatBottomWidget } from './WorldChatBottomWidget';
-import { GroupChatMatchSlideWidget } from '../global-chat/NoticeTickers';
+import { GroupChatMatchSlideWidget } from './GroupChatMatchSlideWidget';
 import type { WorldChatUserBean } from './worldChatRecords';
 import '../chat/chat.css';
 import '../chat/chatList.css';
