@@ -13,7 +13,6 @@ import '../features/style-photo/recordRegistrations';
 import '../features/interest-tags/recordRegistrations';
 import '../features/profile-life/recordRegistrations';
 import '../features/vip/recordRegistrations';
-import '../features/world-chat/recordRegistrations';
 import '../features/global-chat/recordRegistrations';
 import '../features/report/recordRegistrations';
 import '../features/audit/recordRegistrations';

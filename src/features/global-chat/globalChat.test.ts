@@ -118,7 +118,7 @@ describe('the global chat controller', () => {
           },
         },
       } as never,
-      services: [[(await import('../world-chat/WorldChatUserUtil')).worldChatUserService, { requestUserInfosBatch: async () => 0, getWorldCacheUserInfo: () => undefined }]],
+      services: [[(await import('../messaging/WorldChatUserUtil')).worldChatUserService, { requestUserInfosBatch: async () => 0, getWorldCacheUserInfo: () => undefined }]],
     });
     const c = withApp(() => new GlobalGroupChatController(), app);
     c.onInit();

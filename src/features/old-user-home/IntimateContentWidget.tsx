@@ -22,7 +22,7 @@ import { withApp } from '../../util/appContext';
 import { type AppContext } from '../../util/appContext';
 import { HomeUtil } from '../home/HomeUtil';
 import { relationPartnerOf } from '../home/relations';
-import { RelationSwitchConfigBean, type ResultLarko } from '../home/records/relationDetailRecords';
+import { RelationSwitchConfigBean, type ResultLarko } from '../../api/relationRecords';
 import '../relations/relations.css';
 import { applyPlayCallResult, contractArtOf, KIND_CONTRACT, KIND_LOVER } from '../relations/relationRules';
 
