@@ -11,7 +11,7 @@ import { useApp } from '../../base/appProvider';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { HomeUtil } from '../home/HomeUtil';
+import { showDashanPage } from '../home/chatUpDecision';
 import { showTouWeiBottomDialog } from './touwei/touweiOpener';
 import { NewDynamicZanDynamicBtnWidget, userInfoFromPost } from './feedItemViews';
 import { NewVideoDynamicCommentDialog } from './NewVideoDynamicCommentDialog';
@@ -190,7 +190,7 @@ const NewVideoDynamicChild = observer(function NewVideoDynamicChild({ c, live }:
   const cover = post.picUrlLarko?.[0]?.urlLarko;
   const openComments = () => DialogRouterUtil.showBottomDialog(<NewVideoDynamicCommentDialog post={post} />, { enableDrag: false });
   const chatUp = () =>
-    void HomeUtil.showDashanPage(app, 0, userInfoFromPost(post), {
+    void showDashanPage(app, 0, userInfoFromPost(post), {
       successCallback: () => {
         post.accostLarko = 1;
       },

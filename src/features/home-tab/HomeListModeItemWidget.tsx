@@ -15,7 +15,7 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { UserHideWidget } from '../../ui/UserHideWidget';
 import { getAge, getDayAgoNum } from '../../util/utilTimeText';
 import { HomeUtil } from '../home/HomeUtil';
-import { openChatWith } from '../home/chatUpDecision';
+import { openChatWith, showDashanPage } from '../home/chatUpDecision';
 import { isUserRow, listLocationLine, listRowPictures, listRowText } from './homeTabRules';
 import { NewFindMatchAcceptWidget } from './NewFindMatchAcceptWidget';
 
@@ -45,7 +45,7 @@ class HomeListModeDashanBtnWidgetState extends BaseWidgetState<BtnProps> {
       await openChatWith(this.app, u, 2);
       return;
     }
-    await HomeUtil.showDashanPage(this.app, 2, u, {
+    await showDashanPage(this.app, 2, u, {
       successCallback: () => {
         u.accostLarko = 1;
         this.redraw?.();

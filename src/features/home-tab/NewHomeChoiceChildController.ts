@@ -8,7 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
-import { HomeUtil } from '../home/HomeUtil';
+import { showDashanPage } from '../home/chatUpDecision';
 import { onCardSwipeOrLookCover } from './cardSwipes';
 import { afterNextFrame, inOwnTask } from '../../base/taskQueue';
 import { markFirstScreenShown } from '../../base/firstScreen';
@@ -223,7 +223,7 @@ export class NewHomeChoiceChildController extends BaseController {
         type: LikeUserResultBean,
       });
       if (r.successResult?.isLikeMe === 1) {
-        await HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
+        await showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
       }
       return;
     }
@@ -280,7 +280,7 @@ export class NewHomeChoiceChildController extends BaseController {
     this.app.store.putBool(DASHAN_GUIDE_KEY, true);
     const u = this.getCurrentUser();
     if (!u) return;
-    void HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
+    void showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
   }
 
   /** The card area's visible fraction, debounced; keyboard moves are not visibility. */

@@ -2,29 +2,17 @@ import type { MbtiDescLarko } from '../../api/userInfoParts';
 import type { AppContext } from '../../util/appContext';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { showJoinClubDialog as openJoinClubDialog } from '../account/JoinClubDialog';
-import { showDashanPage } from './chatUpDecision';
-import { createIntimateRelation, quickCreateIntimateRelation, showApplyRelationDialog, showChooseUserDialog, toIntimateRelationPage } from './relations';
-import { showOpenVipDialog } from './vipOffer';
 
 /**
- * The names other screens call the home helpers by: the VIP offer, the chat-up
- * decision, the relation applications, the profile's MBTI sheet and the club invitation.
+ * Two sheets other screens open from a user's details: the MBTI description and the
+ * club invitation. (The VIP offer, the chat-up decision and the relation applications
+ * are in vipOffer.ts, chatUpDecision.ts and relations.ts.)
  */
 export const HomeUtil = {
-  showOpenVipDialog,
-  showDashanPage,
-
   async showMbtiDescBottomDialog(app: AppContext, desc: MbtiDescLarko | undefined): Promise<void> {
     const { MbtiDescBottomDialog } = await import('../account/profile/wizard/MbtiDescBottomDialog');
     app.nav.dialogs.showBottomDialog(new MbtiDescBottomDialog(desc));
   },
-
-  toIntimateRelationPage,
-
-  createIntimateRelation,
-  quickCreateIntimateRelation,
-  showApplyRelationDialog,
-  showChooseUserDialog,
 
   /** The club invitation: a picture of the app's own, or one from a configured media host. */
   showJoinClubDialog(icon: string, { transparentBarrier = false, dialogs }: { transparentBarrier?: boolean; dialogs?: NonNullable<Parameters<typeof openJoinClubDialog>[1]>['dialogs'] } = {}): void {
