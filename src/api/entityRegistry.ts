@@ -12,7 +12,7 @@ import { NewDynamicBean } from './NewDynamicBean';
 import { NewChangeInfoDicBean } from './NewChangeInfoDicBean';
 import { CubListBean } from './CubListBean';
 import { NewPersonalInfoBean, NewPersonalPicsBean, NewPersonalPicBean, NewPersonalGiftsBean, NewPersonalRelaVoBean } from './NewPersonalInfoBean';
-import { NewRelationBean, RelationInfo, RelationNumBean, CreateRelationChooseUserBean } from './relationRecords';
+import { NewRelationBean, RelationInfo, RelationNumBean, CreateRelationChooseUserBean, RelationSwitchConfigBean } from './relationRecords';
 import { NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean, NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean } from './currencyRecords';
 import {
   GroupAudioIdBean,
@@ -37,7 +37,7 @@ NewEntityFactory.register(NewAliyunOssBean);
 NewEntityFactory.register(NewMatchBean, NewMatchTipBean, NewMatchExposureBean, NewMatchExposureDetailBean, NewMatchCreateTypeBean);
 NewEntityFactory.register(NewDynamicBean, NewChangeInfoDicBean, CubListBean);
 NewEntityFactory.register(NewPersonalInfoBean, NewPersonalPicsBean, NewPersonalPicBean, NewPersonalGiftsBean, NewPersonalRelaVoBean);
-NewEntityFactory.register(NewRelationBean, RelationInfo, RelationNumBean, CreateRelationChooseUserBean);
+NewEntityFactory.register(NewRelationBean, RelationInfo, RelationNumBean, CreateRelationChooseUserBean, RelationSwitchConfigBean);
 NewEntityFactory.register(NewMatchNumBean, LikeUserResultBean, BuyAudioTimeBean, ApplyRelationResultBean, PlayCallResultBean);
 NewEntityFactory.register(NewRandomNicknameBean, RandomAccostBean, NewTopicBean, BindWechat, NewMsgChatQwBean);
 NewEntityFactory.register(GroupAudioUserBean, GroupAudioUserListBean, GroupAudioIdBean, WorldAudioRoomInfoBean, WorldAudioRoomBean);

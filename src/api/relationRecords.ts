@@ -90,3 +90,34 @@ export function hasRelationRoom(bean: RelationNumBean): boolean {
 export function relationFullText(bean: RelationNumBean): string {
   return `已存在${bean.relaName ?? ''}关系`;
 }
+
+/** One relation switch of "/config/search/relationSwitchLarko": "open" 2 shows the kind as a message tab. */
+export class ResultLarko extends defineRecord('ResultLarko', {
+  type: field.int(),
+  open: field.int(),
+  name: field.str(),
+}) {}
+
+/** The relation switches: the message tab shows a tab for each kind switched on, a user's home its relations. */
+export class RelationSwitchConfigBean extends defineRecord('RelationSwitchConfigBean', {
+  resultLarko: field.recList(() => ResultLarko),
+}) {}
+
+/** "open" value of a relation kind shown as a message tab. */
+export const RELATION_TAB_OPEN = 2;
+
+/** On one's own page a quick relation of the master kind reads the bear kind's counts, and the other way round. */
+export const KIND_MASTER = 6;
+export const KIND_BEAR = 7;
+
+/**
+ * The kind entry a quick relation reads its counts from: on the own page the master
+ * and bear kinds look each other up, elsewhere every kind reads its own; the first
+ * entry of the list wins.
+ */
+export function quickRelationEntry(list: readonly RelationNumBean[], kind: number, ownPage: boolean): RelationNumBean | undefined {
+  let wanted = kind;
+  if (ownPage && kind === KIND_MASTER) wanted = KIND_BEAR;
+  else if (ownPage && kind === KIND_BEAR) wanted = KIND_MASTER;
+  return list.find((e) => e.type === wanted);
+}

@@ -7,6 +7,7 @@ import { installAppContext, serviceStore, type AppContext } from '../util/appCon
 import { showToast } from '../util/toast';
 import { installCallEngine } from '../features/calls/callEngineLoader';
 import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
+import { providedServices } from './providedServices';
 
 /** A service whose methods all answer promises, loaded with its first call. */
 function lazyCalls<T extends object>(load: () => Promise<T>): T {
@@ -86,7 +87,7 @@ export function buildAppContext(): AppContext {
     location: later('location'),
     push: later('push'),
     config: later('config'),
-    service: serviceStore(() => app),
+    service: serviceStore(() => app, undefined, providedServices),
   };
   return app;
 }

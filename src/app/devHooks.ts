@@ -44,7 +44,19 @@ export function installDevHooks(): void {
     busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
     profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries(appContext())),
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries(appContext())),
-    home: () => import('../features/home/homeDevEntries').then((m) => m.homeDevEntries(appContext())),
+    home: async () => {
+      const [{ homeDevEntries }, { showFateCallsDialog }, { onCardSwipeOrLookCover }] = await Promise.all([
+        import('../features/home/homeDevEntries'),
+        import('../features/calls/fateCalls'),
+        import('../features/home-tab/cardSwipes'),
+      ]);
+      const app = appContext();
+      return {
+        ...homeDevEntries(app),
+        showFateCallsDialog: (map: Record<string, unknown>) => showFateCallsDialog(app, map),
+        onCardSwipe: () => onCardSwipeOrLookCover(app),
+      };
+    },
     stylePhoto: () => import('../features/style-photo/stylePhotoDevEntries').then((m) => m.stylePhotoDevEntries(appContext())),
     /** The distribution channel as another store's build would have it (the feed's circle tab is off on "oppo"). */
     setChannel: (channel: string) => {

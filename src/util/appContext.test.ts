@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppContext } from '../app/appContext';
-import { serviceKey } from './appContext';
+import { provide, providedKey, serviceKey, serviceStore, type AppContext, type ServiceKey } from './appContext';
+import { providedServices } from '../app/providedServices';
 import { fakeAppContext } from './testing/fakeAppContext';
 
 class Counter {
@@ -40,4 +41,41 @@ describe('feature services in the context', () => {
     expect(over.service(other)).not.toBe(base.service(other));
     expect(over.service(other).n).toBe(0);
   });
+
+  it('a provided service is made by the maker handed in, once per context; without one its first use names it', () => {
+    const key = providedKey<Counter>('provided counter');
+    const seen: unknown[] = [];
+    const apps = [{} as AppContext, {} as AppContext];
+    const stores = apps.map((app) => serviceStore(() => app, undefined, [provide(key, (a) => (seen.push(a), new Counter()))]));
+    stores[0](key).n = 2;
+    expect([stores[0](key).n, stores[1](key).n]).toEqual([2, 0]);
+    expect(seen).toEqual(apps);
+    expect(() => serviceStore(() => apps[0])(key)).toThrow('"provided counter"');
+  });
 });
+
+describe('services the app layer provides', () => {
+  // Every key a feature declares with providedKey, by the module that exports it.
+  const declared = Object.entries(import.meta.glob<Record<string, unknown>>('../features/**/*.{ts,tsx}', { eager: false })).filter(([path]) => !/\.(test|testutil|bench)\.tsx?$|\/testing\//.test(path));
+
+  it('has a maker for every service a feature asks for, and the contexts make them', async () => {
+    const sources = import.meta.glob<string>('../features/**/*.{ts,tsx}', { query: '?raw', import: 'default' });
+    const keys: Array<[string, ServiceKey<unknown>]> = [];
+    for (const [path, load] of declared) {
+      if (!/providedKey</.test(await sources[path]())) continue;
+      for (const [name, value] of Object.entries(await load())) {
+        if ((value as ServiceKey<unknown> | undefined)?.provided === true) keys.push([`${path} ${name}`, value as ServiceKey<unknown>]);
+      }
+    }
+    expect(keys.length).toBeGreaterThan(0);
+    const provided = new Set(providedServices.map(([key]) => key));
+    expect(keys.filter(([, key]) => !provided.has(key)).map(([where]) => where)).toEqual([]);
+    const app = buildAppContext();
+    const fake = fakeAppContext();
+    for (const [, key] of keys) {
+      expect(app.service(key)).toBeDefined();
+      expect(fake.service(key)).toBeDefined();
+    }
+  });
+});
+

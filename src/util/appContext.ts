@@ -105,17 +105,49 @@ export interface AppContext {
 export interface ServiceKey<T> {
   readonly name: string;
   make(app: AppContext): T;
+  /** A service a higher feature provides (see `providedKey`): the key has no maker of its own. */
+  readonly provided?: boolean;
 }
 
 export function serviceKey<T>(name: string, make: (app: AppContext) => T): ServiceKey<T> {
   return { name, make };
 }
 
-/** The per-context store of feature services behind `AppContext.service`. */
-export function serviceStore(app: () => AppContext, given?: Iterable<readonly [ServiceKey<unknown>, unknown]>): AppContext['service'] {
+/**
+ * Names a service a feature asks for and a higher feature provides, so that the
+ * asking one imports nothing of the other: the feature declares the key and the
+ * interface it needs, the app layer hands in the maker (src/app/providedServices.ts).
+ * A context without one fails at the first use, with the key's name; tests give the
+ * service by key.
+ */
+export function providedKey<T>(name: string): ServiceKey<T> {
+  return {
+    name,
+    provided: true,
+    make: () => {
+      throw new Error(`No "${name}" was provided to this application context`);
+    },
+  };
+}
+
+/** A provided service's maker, as the app layer lists it. */
+export type Provision = readonly [ServiceKey<unknown>, (app: AppContext) => unknown];
+
+/** The maker of a provided service, typed by its key. */
+export function provide<T>(key: ServiceKey<T>, make: (app: AppContext) => T): Provision {
+  return [key, make];
+}
+
+/** The per-context store of feature services behind `AppContext.service`; `provisions` make the provided ones. */
+export function serviceStore(
+  app: () => AppContext,
+  given?: Iterable<readonly [ServiceKey<unknown>, unknown]>,
+  provisions?: Iterable<Provision>,
+): AppContext['service'] {
   const made = new Map<ServiceKey<unknown>, unknown>(given);
+  const makers = new Map<ServiceKey<unknown>, (app: AppContext) => unknown>(provisions);
   return <T>(key: ServiceKey<T>): T => {
-    if (!made.has(key)) made.set(key, key.make(app()));
+    if (!made.has(key)) made.set(key, (makers.get(key) ?? key.make)(app()));
     return made.get(key) as T;
   };
 }

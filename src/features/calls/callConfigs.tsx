@@ -11,7 +11,7 @@ import { AudioCallWaitingWidget, AudioReceivedWaitingWidget, VideoCallerWaitingW
 import { CallerWaitingBottomWidget, ReceivedWaitingBottomWidget, ReviewModeCallerWaitingBottomWidget, type CallControls } from './widgets/waitingBars';
 import { ReviewModeCallerWaitingWidget } from './widgets/reviewModeWaiting';
 import { SecretConnectAudioChattingBackground, SecretConnectAudioChattingTopWidget } from './widgets/SecretConnectAudioChattingTopWidget';
-import { SecretConnectAudioChattingBottomWidget } from '../random-match/SecretConnectAudioChattingBottomWidget';
+import { SecretConnectAudioChattingBottomWidget } from './widgets/SecretConnectAudioChattingBottomWidget';
 
 /**
  * The two screen configurations the engine hands the call kit: the caller's

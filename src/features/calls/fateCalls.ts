@@ -28,7 +28,7 @@ export async function showFateCallsDialog(app: AppContext, map: Record<string, u
   isShowingFateCall = true;
   try {
     const info = FateCallsUserInfo.fromJson(map);
-    const { FateCallsDialog } = await import('../home/FateCallsDialog');
+    const { FateCallsDialog } = await import('./FateCallsDialog');
     const dialogs = app.nav.dialogs;
     await new Promise<void>((resolve) => void dialogs.show(new FateCallsDialog(info), { barrierDismissible: false, onComplete: () => resolve() }));
   } catch {

@@ -24,7 +24,7 @@ const MYSTERY_CHAT_DELAY_MS = 200;
 export const dashanSeams = {
   showNoFreeTimes: async (onSure: () => void) => (await import('./NoFreeTimesDialog')).showNoFreeTimesDialog({ kind: 'dashan', price: 0, onSure }),
   showTooTimes: async (onSuper: () => void, onGoOn: () => void) => (await import('./DashanTooTimesDialog')).showDashanTooTimesDialog(onSuper, onGoOn),
-  showOpenVip: async (app: AppContext) => (await import('../home/HomeUtil')).HomeUtil.showOpenVipDialog(app),
+  showOpenVip: async (app: AppContext) => (await import('../home/vipOffer')).showOpenVipDialog(app),
   pushMysteriousChat: async (app: AppContext, user: NewUserInfo, from: number) => (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(app, user, from),
 };
 

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { HomeUtil, openChatWith } from '../home/HomeUtil';
+import { openChatWith, showDashanPage } from '../home/chatUpDecision';
 import { type NewDashanResultCallback, dashanService } from './NewDashanUtils';
 import { useApp } from '../../base/appProvider';
 
@@ -44,7 +44,7 @@ export function NewDaShanBtnWidget({ user: given, userId, anonymous = 0, greeted
       void openChatWith(app, user(), 2);
       return;
     }
-    void HomeUtil.showDashanPage(app, 2, user(), {
+    void showDashanPage(app, 2, user(), {
       dynamicId,
       anonymous,
       successCallback: () => {

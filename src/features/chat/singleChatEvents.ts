@@ -6,7 +6,7 @@ import { ElemType, MessageStatus, type V2TimConversation, type V2TimMessage } fr
 import { showJoinClubDialog } from '../account/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { ChatCreateMsgUtil, type CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { isSendFailed } from '../messaging/chatSendShared';
@@ -107,7 +107,7 @@ export async function msgOption(c: SingleChatController, label: string, message:
       if ((c.myUserInfo?.vipLevelLarko ?? 0) <= 0) {
         c.app.clock.setTimeout(() => {
           c.app.toast(REVOKE_VIP_ONLY_TOAST);
-          HomeUtil.showOpenVipDialog(c.app);
+          showOpenVipDialog(c.app);
         }, REVOKE_VIP_DELAY_MS);
         return;
       }

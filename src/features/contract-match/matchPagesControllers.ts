@@ -7,7 +7,7 @@ import { navigator } from '../../framework/Navigator';
 import { ImCode } from '../../../protocol/imEnums';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
-import { HomeUtil } from '../home/HomeUtil';
+import { showDashanPage } from '../home/chatUpDecision';
 import { ContractMatchRecordBean } from '../home/records/contractMatchRecords';
 import { matchChatsService } from './matchChats';
 import { sendThroughIm } from '../messaging/chatSendShared';
@@ -251,7 +251,7 @@ export class ContractMatchRadarController extends PagedController<NewUserInfo> {
       if (imIdOfUser(user)) await this.app.service(matchChatsService).pushSingleChat(this.app, user, undefined);
       return;
     }
-    await HomeUtil.showDashanPage(this.app, 2, user, {
+    await showDashanPage(this.app, 2, user, {
       successCallback: () => {
         user.accostLarko = 1;
         this.update(['list']);

@@ -11,7 +11,8 @@ import { useApp } from '../../base/appProvider';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { HomeUtil } from '../home/HomeUtil';
+import { showDashanPage } from '../home/chatUpDecision';
+import { showTouWeiBottomDialog } from './touwei/touweiOpener';
 import { NewDynamicZanDynamicBtnWidget, userInfoFromPost } from './feedItemViews';
 import { NewVideoDynamicCommentDialog } from './NewVideoDynamicCommentDialog';
 import { NewVideoDynamicChildController } from './videoChildController';
@@ -189,7 +190,7 @@ const NewVideoDynamicChild = observer(function NewVideoDynamicChild({ c, live }:
   const cover = post.picUrlLarko?.[0]?.urlLarko;
   const openComments = () => DialogRouterUtil.showBottomDialog(<NewVideoDynamicCommentDialog post={post} />, { enableDrag: false });
   const chatUp = () =>
-    void HomeUtil.showDashanPage(app, 0, userInfoFromPost(post), {
+    void showDashanPage(app, 0, userInfoFromPost(post), {
       successCallback: () => {
         post.accostLarko = 1;
       },
@@ -238,7 +239,7 @@ const NewVideoDynamicChild = observer(function NewVideoDynamicChild({ c, live }:
           <LocalImageWidget name="home17" width={30} height={30} />
         </ClickWidget>
         <span style={{ height: h(16) }} />
-        <ClickWidget label="投喂" className="video-page-round" onTap={() => void HomeUtil.showTouWeiBottomDialog(post.avatarLarko ?? '', 2, post.userIdLarko ?? 0)}>
+        <ClickWidget label="投喂" className="video-page-round" onTap={() => void showTouWeiBottomDialog(post.avatarLarko ?? '', 2, post.userIdLarko ?? 0)}>
           <LocalImageWidget name="home18" width={30} height={30} />
         </ClickWidget>
         <span style={{ height: h(20) }} />

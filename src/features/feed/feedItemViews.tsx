@@ -16,7 +16,7 @@ import type { AppContext } from '../../util/appContext';
 import { getAge, getDayAgoNum } from '../../util/utilTimeText';
 import { num2KOrW } from '../../util/utilFormat';
 import { NewDaShanBtnWidget } from '../chat-up/NewDaShanBtnWidget';
-import { HomeUtil } from '../home/HomeUtil';
+import { showTouWeiBottomDialog } from './touwei/touweiOpener';
 import { IndexShellState } from '../shell/index/indexShellState';
 import { dynamicUtilsService } from './DynamicUtils';
 import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
@@ -157,7 +157,7 @@ export function NewDynamicTouweiBtnWidget({ post, lightText = false, color, clas
       label="投喂"
       className={className}
       onTap={() =>
-        void HomeUtil.showTouWeiBottomDialog(post.avatarLarko ?? '', 1, post.userIdLarko ?? 0, {
+        void showTouWeiBottomDialog(post.avatarLarko ?? '', 1, post.userIdLarko ?? 0, {
           feedIdLarko: String(post.dynamicIdLarko ?? ''),
           touweiSuccessCallback: () => void refreshPostGifts(app, post),
         })

@@ -9,7 +9,7 @@ import { giftShowPlayer } from '../gifts/PlayGiftLottieUtil';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { imSettings } from '../messaging/imSettings';
 import { applyCloudRevoke, senderUserId } from '../world-chat/GroupChatController';
-import { worldChatUserService } from '../world-chat/WorldChatUserUtil';
+import { worldChatUserService } from '../messaging/WorldChatUserUtil';
 import { GlobalWrzCreateDialog } from './GlobalWrzCreateDialog';
 import { GlobalWrzInitBean } from './globalChatRecords';
 

@@ -10,7 +10,7 @@ import { noticeCardOf, pictureGrid, seesNotice, shoutCardOf } from './globalCard
 import { GlobalGroupChatController } from './GlobalGroupChatController';
 import { GlobalWrzCreateController } from './GlobalWrzCreateDialog';
 import { GlobalWrzInitBean } from './globalChatRecords';
-import { NoticeTicker } from './NoticeTicker';
+import { NoticeTicker } from '../../ui/ticker/NoticeTicker';
 import { ShoutOutController } from './ShoutOutController';
 
 const custom = (data: Record<string, unknown>, more: Partial<V2TimMessage> = {}): V2TimMessage =>
@@ -118,7 +118,7 @@ describe('the global chat controller', () => {
           },
         },
       } as never,
-      services: [[(await import('../world-chat/WorldChatUserUtil')).worldChatUserService, { requestUserInfosBatch: async () => 0, getWorldCacheUserInfo: () => undefined }]],
+      services: [[(await import('../messaging/WorldChatUserUtil')).worldChatUserService, { requestUserInfosBatch: async () => 0, getWorldCacheUserInfo: () => undefined }]],
     });
     const c = withApp(() => new GlobalGroupChatController(), app);
     c.onInit();

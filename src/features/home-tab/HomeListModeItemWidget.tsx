@@ -14,7 +14,8 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { UserHideWidget } from '../../ui/UserHideWidget';
 import { getAge, getDayAgoNum } from '../../util/utilTimeText';
-import { HomeUtil, openChatWith } from '../home/HomeUtil';
+import { HomeUtil } from '../home/HomeUtil';
+import { openChatWith, showDashanPage } from '../home/chatUpDecision';
 import { isUserRow, listLocationLine, listRowPictures, listRowText } from './homeTabRules';
 import { NewFindMatchAcceptWidget } from './NewFindMatchAcceptWidget';
 
@@ -44,7 +45,7 @@ class HomeListModeDashanBtnWidgetState extends BaseWidgetState<BtnProps> {
       await openChatWith(this.app, u, 2);
       return;
     }
-    await HomeUtil.showDashanPage(this.app, 2, u, {
+    await showDashanPage(this.app, 2, u, {
       successCallback: () => {
         u.accostLarko = 1;
         this.redraw?.();

@@ -8,7 +8,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
-import { HomeUtil } from '../home/HomeUtil';
+import { showDashanPage } from '../home/chatUpDecision';
+import { onCardSwipeOrLookCover } from './cardSwipes';
 import { afterNextFrame, inOwnTask } from '../../base/taskQueue';
 import { markFirstScreenShown } from '../../base/firstScreen';
 import type { SwipeDirection } from './CardStack';
@@ -192,7 +193,7 @@ export class NewHomeChoiceChildController extends BaseController {
   onSwipe(previous: number, next: number | undefined, direction: 'left' | 'right'): boolean {
     this.resetPreviousCard(previous, direction);
     this.resetCurrentCard(next);
-    inOwnTask(() => HomeUtil.onCardSwipeOrLookCover(this.app));
+    inOwnTask(() => onCardSwipeOrLookCover(this.app));
     return true;
   }
 
@@ -222,7 +223,7 @@ export class NewHomeChoiceChildController extends BaseController {
         type: LikeUserResultBean,
       });
       if (r.successResult?.isLikeMe === 1) {
-        await HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
+        await showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
       }
       return;
     }
@@ -271,7 +272,7 @@ export class NewHomeChoiceChildController extends BaseController {
       this.app.toast('对方为神秘人模式，不可评论');
       return;
     }
-    const { openHomeUserCommentDialog } = await import('./comment/HomeUserCommentDialog');
+    const { openHomeUserCommentDialog } = await import('../user-home/comment/HomeUserCommentDialog');
     openHomeUserCommentDialog(u);
   }
 
@@ -279,7 +280,7 @@ export class NewHomeChoiceChildController extends BaseController {
     this.app.store.putBool(DASHAN_GUIDE_KEY, true);
     const u = this.getCurrentUser();
     if (!u) return;
-    void HomeUtil.showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
+    void showDashanPage(this.app, 2, u, { successCallback: () => void (u.accostLarko = 1) });
   }
 
   /** The card area's visible fraction, debounced; keyboard moves are not visibility. */

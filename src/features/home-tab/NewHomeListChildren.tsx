@@ -12,7 +12,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { decodeLocation, encodeLocation, ListRowHeights } from './homeTabRules';
 import { HomeListModeItemWidget } from './HomeListModeItemWidget';
@@ -95,7 +95,7 @@ export class NewHomeNearChildController extends BaseController {
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
     if (!list) {
       if (this.loadState === LoadState.STATE_LOADING) this.showErrorView(r);
-      if (r.code === STATUS_VIP_NEEDED) HomeUtil.showOpenVipDialog(this.app);
+      if (r.code === STATUS_VIP_NEEDED) showOpenVipDialog(this.app);
       return;
     }
     if (p === 1 && list.length === 0) {

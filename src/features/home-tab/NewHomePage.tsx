@@ -12,7 +12,7 @@ import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
-import { HomeUtil } from '../home/HomeUtil';
+import { authSuccess } from './cardSwipes';
 import { NewHomeChoiceChild } from './NewHomeChoiceChild';
 import { NewHomeTabWidget } from './smallViews';
 import '../user-home/userHome.css';
@@ -58,7 +58,7 @@ export class NewHomeController extends BaseController {
   }
 
   override receiveBusMsg(bean: Bean): void {
-    if (bean.code === EventCodes.PICTURE_AUTH_SUBMITTED) HomeUtil.authSuccess(this.app);
+    if (bean.code === EventCodes.PICTURE_AUTH_SUBMITTED) authSuccess(this.app);
   }
 
   clickTab(i: number): void {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { chatUpDeps, chatUpService } from './chatUpDecision';
-import { HomeUtil } from './HomeUtil';
+import { chatUpDeps, chatUpService, showDashanPage } from './chatUpDecision';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
+import { showOpenVipDialog } from './vipOffer';
 
 const seen = { steps: [] as string[], quota: true as boolean, greeted: true as boolean, pushes: [] as Array<{ name: string; params: unknown }> };
 const currency = {
@@ -72,25 +72,25 @@ describe('the chat-up decision', () => {
     ['a mysterious man, not greeted: the page as for any man', { ...MAN, mysteriousPersonLarko: 2 }, {}, ['quota 7', 'push /home/custom_dashan', 'done']],
   ] as const)('%s', async (_name, own, target, steps) => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...own }));
-    await HomeUtil.showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7, ...target }), { successCallback: () => void seen.steps.push('done') });
+    await showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7, ...target }), { successCallback: () => void seen.steps.push('done') });
     expect(seen.steps).toEqual(steps);
   });
 
   it('a failed quota request pushes nothing; a failed one-tap greeting calls no callback', async () => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...MAN }));
     seen.quota = false;
-    await HomeUtil.showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
+    await showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
     expect(seen.steps).toEqual(['quota 7']);
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...WOMAN }));
     seen.steps.length = 0;
     seen.greeted = false;
-    await HomeUtil.showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
+    await showDashanPage(app, 2, NewUserInfo.fromJson({ userIdLarko: 7 }), { successCallback: () => void seen.steps.push('done') });
     expect(seen.steps).toEqual(['one-tap 7']);
   });
 
   it('the page gets the target, the quota record and the source', async () => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...MAN }));
-    await HomeUtil.showDashanPage(app, 0, NewUserInfo.fromJson({ userIdLarko: 7, nameLarko: '小满' }), { dynamicId: 12 });
+    await showDashanPage(app, 0, NewUserInfo.fromJson({ userIdLarko: 7, nameLarko: '小满' }), { dynamicId: 12 });
     expect(seen.pushes[0]!.params).toMatchObject({ userId: 7, matchNumBean: { freeChatCount: 3 }, dynamicId: 12, from: 0 });
   });
 });
@@ -102,7 +102,7 @@ describe('the VIP page tab', () => {
     ['anyone with sm', WOMAN, true, 2],
   ] as const)('%s', (_n, own, sm, index) => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 1, ...own }));
-    HomeUtil.showOpenVipDialog(app, { sm });
+    showOpenVipDialog(app, { sm });
     expect(seen.pushes.at(-1)).toEqual({ name: '/mine/vip', params: { index } });
   });
 });

@@ -11,6 +11,6 @@ export { ChangeMyPreferenceDialog } from '../account/profile/wizard/ChangeMyPref
 export { ChangeObjectiveDialog } from '../account/profile/wizard/ChangeObjectiveDialog';
 export { ChangeOccupationDialog } from '../account/profile/wizard/ChangeOccupationDialog';
 export { OneKeyDashanDialog } from './OneKeyDashanDialog';
-export { AdoptionExpiresTipDialog } from '../relations/AdoptionExpiresTipDialog';
+export { AdoptionExpiresTipDialog } from './AdoptionExpiresTipDialog';
 export { SignDialog } from './SignDialog';
 export { TeenageModeDialog } from './TeenageModeDialog';

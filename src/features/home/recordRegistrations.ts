@@ -2,7 +2,6 @@ import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { OneKeyDashanConfigBean, NewSignInfoBean, ChatSetPopBean } from './records/homePopupRecords';
 import { OtherRelationDetailBean, OathSpaceBean, PlayCallListBean, CreateRelationGiftBean, ApplyAdoptionGiftListBean, NewAdoptionExpiresBean, IntimateRelationDetailBean, RenewalAdoptionGiftBean } from './records/relationDetailRecords';
 import { ContractMatchInitInfoBean, CreateContractMatchResultIdBean, ContractMatchRecordBean, ContractMatchExplainTextBean, ContractMatchDescBean, IosGetMatchStatusBean } from './records/contractMatchRecords';
-import { BeforeCallInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean, SecretConnectMatchRecordBean, MyAudioCallTimeBean } from './records/randomMatchRecords';
 import { CallBearUserReceiveMsgSettingBean, CallBearRandomTipsBean } from './records/summonRecords';
 import { NewTouweiRecordBean, NewMatchCommentBean } from './records/profileSectionRecords';
@@ -15,7 +14,7 @@ NewEntityFactory.register(OneKeyDashanConfigBean, NewSignInfoBean, ChatSetPopBea
 NewEntityFactory.register(OtherRelationDetailBean, OathSpaceBean, PlayCallListBean, CreateRelationGiftBean);
 NewEntityFactory.register(ApplyAdoptionGiftListBean, NewAdoptionExpiresBean, IntimateRelationDetailBean, RenewalAdoptionGiftBean);
 NewEntityFactory.register(ContractMatchInitInfoBean, CreateContractMatchResultIdBean, ContractMatchRecordBean, ContractMatchExplainTextBean);
-NewEntityFactory.register(ContractMatchDescBean, IosGetMatchStatusBean, BeforeCallInfoBean, SecretConnectMatchPriceInfoBean);
+NewEntityFactory.register(ContractMatchDescBean, IosGetMatchStatusBean, SecretConnectMatchPriceInfoBean);
 NewEntityFactory.register(SecretConnectMatchRecordBean, MyAudioCallTimeBean, CallBearUserReceiveMsgSettingBean, CallBearRandomTipsBean);
 NewEntityFactory.register(NewTouweiRecordBean, NewMatchCommentBean);
 NewEntityFactory.register(CountBean, HomeUserCommentBean, NewLikeMe7DaysBean, NewLikeMeBean, NewLookMeBean);

@@ -1,10 +1,21 @@
 import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { CreateRelationChooseUserBean, hasRelationRoom, RelationNumBean, relationFullText } from '../../api/relationRecords';
-import type { AppContext } from '../../util/appContext';
-import { quickRelationEntry } from '../relations/relationRules';
+import { CreateRelationChooseUserBean, hasRelationRoom, quickRelationEntry, RelationNumBean, relationFullText } from '../../api/relationRecords';
+import { providedKey, type AppContext } from '../../util/appContext';
 
-const relationSheets = () => import('../relations/relationSheets');
+/** The sheets of a relation application, which the relations feature provides. */
+export interface RelationSheets {
+  /** The kinds with the user's counts; `onChosen` gets the chosen kind once the sheet has closed. */
+  showCreateIntimateRelationSheet(app: AppContext, list: RelationNumBean[], onChosen: (kind: RelationNumBean) => void): void;
+  /** The contract's application, or with `isApply` false its renewal. */
+  showCreateAdoptionDialog(app: AppContext, partner: CreateRelationChooseUserBean, kind: RelationNumBean, isApply: boolean): void;
+  showCreateOtherRelationDialog(app: AppContext, partner: CreateRelationChooseUserBean, kind: RelationNumBean): void;
+}
+
+/** Loads the relation sheets (their code comes with the first opening). */
+export const relationSheetsService = providedKey<() => Promise<RelationSheets>>('relationSheets');
+
+const relationSheets = (app: AppContext): Promise<RelationSheets> => app.service(relationSheetsService)();
 
 /** A user as the partner of a relation application. */
 export function relationPartnerOf(user: NewUserInfo): CreateRelationChooseUserBean {
@@ -26,7 +37,7 @@ export async function createIntimateRelation(app: AppContext, partner: NewUserIn
   const list = await relationKindsOf(app, partner?.userIdLarko ?? app.users.getNewLoginUserInfo()?.userIdLarko);
   if (!list) return;
   // The kind sheet calls `onChosen` with the chosen kind once it has closed.
-  (await relationSheets()).showCreateIntimateRelationSheet(app, list, (kind: RelationNumBean) => {
+  (await relationSheets(app)).showCreateIntimateRelationSheet(app, list, (kind: RelationNumBean) => {
     if (!partner) {
       showChooseUserDialog(app, kind);
       return;
@@ -78,7 +89,7 @@ export async function quickCreateIntimateRelation(
 
 /** The application sheet of a relation kind: the contract for "type" 0, the other relations otherwise. */
 export function showApplyRelationDialog(app: AppContext, kind: RelationNumBean, partner: CreateRelationChooseUserBean): void {
-  void relationSheets().then((m) => (kind.type === 0 ? m.showCreateAdoptionDialog(app, partner, kind, true) : m.showCreateOtherRelationDialog(app, partner, kind)));
+  void relationSheets(app).then((m) => (kind.type === 0 ? m.showCreateAdoptionDialog(app, partner, kind, true) : m.showCreateOtherRelationDialog(app, partner, kind)));
 }
 
 /** Picks the partner, then opens the application sheet of `kind` with them. */

@@ -9,7 +9,7 @@ import { adminMore } from '../../ui/moderation/moderationSheets';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { copyText } from '../../util/utilSystem';
 import { isAdmin } from '../account/userGates';
-import { openChatWith } from '../home/HomeUtil';
+import { openChatWith } from '../home/chatUpDecision';
 import { showOpenVipDialog } from '../home/vipOffer';
 import { NewMatchCommentBean } from '../home/records/profileSectionRecords';
 import { ReportType } from '../report/reportType';

@@ -1,4 +1,3 @@
-import type { NewMatchBean } from '../../api/matchRecords';
 import type { NewUploadFileResultBean, NewUploadVideoResultBean } from '../../api/oss/ossRecords';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { formatSeconds } from '../../util/utilFormat';
@@ -92,15 +91,6 @@ export function publishNeedsVip(config: { instantMatchPublishMaleNeedVip?: boole
 /** The time a match has left, as its card counts it down: 3725 → "01:02:05". */
 export function matchTimeLeft(countDown: number | null | undefined): string {
   return formatSeconds(Math.max(0, countDown ?? 0));
-}
-
-/** Age (without "岁") and the first hidden identity, joined by " · ". */
-export function ageAndHidden(age: string, match: Pick<NewMatchBean, 'hiddenIdentityDescV2'>): string {
-  const parts: string[] = [];
-  if (age !== '') parts.push(age);
-  const first = match.hiddenIdentityDescV2?.[0];
-  if (first) parts.push(first.identity ?? '');
-  return parts.join(' · ');
 }
 
 /** The avatar stack of the catch count: 20 wide for one, 17 per avatar for more, three at most. */

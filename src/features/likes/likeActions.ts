@@ -1,6 +1,7 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { AppContext } from '../../util/appContext';
-import { HomeUtil, openChatWith } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
+import { openChatWith, showDashanPage } from '../home/chatUpDecision';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';
 import { likeTabAction, ownVipLevel, userOfEntry, viewedTabAction } from './likeRules';
 
@@ -28,7 +29,7 @@ export async function runLike(app: AppContext, e: Entry, tab: 'likes' | 'viewed'
   const action = tab === 'likes' ? likeTabAction(e as Info) : viewedTabAction(e);
   switch (action) {
     case 'vip':
-      HomeUtil.showOpenVipDialog(app);
+      showOpenVipDialog(app);
       return;
     case 'likeBack':
       if (e.userId !== undefined && (await app.currency.likeUser(e.userId, 1))) {
@@ -42,7 +43,7 @@ export async function runLike(app: AppContext, e: Entry, tab: 'likes' | 'viewed'
     case 'chatUp': {
       // The record, rather than the entry's few fields, gives the page the name and the chat its account.
       const user = (await userRecordOf(app, e)) ?? userOfEntry(e);
-      await HomeUtil.showDashanPage(app, 2, user, {
+      await showDashanPage(app, 2, user, {
         successCallback: tab === 'likes' ? () => void ((e as Info).accost = 1) : undefined,
       });
       return;

@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { RefreshController } from '../../ui/refresh/RefreshController';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { NewLikeMeBean, type Info } from '../home/records/likeRecords';
 import { jumpHome, runLike } from './likeActions';
 import { Refusal } from '../../../protocol/replyCodes';
@@ -108,7 +108,7 @@ export class LikeMeAllRecordController extends BaseController {
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
-      if (r.code === VIP_NEEDED) HomeUtil.showOpenVipDialog(this.app);
+      if (r.code === VIP_NEEDED) showOpenVipDialog(this.app);
       return;
     }
     const removed = new Set(ids);

@@ -5,7 +5,7 @@ import { RelationInfo } from '../../api/relationRecords';
 import { MsgGroupTabType } from '../messaging/MsgGroupTabBean';
 import { ChildMsgController } from './ChildMsgController';
 import { MsgTabBus } from './msgTabBus';
-import { ResultLarko } from './msgTabRecords';
+import { ResultLarko } from '../../api/relationRecords';
 import { FakeConversationIm, conv, fakeDeps, settle } from './testing/fakeMsgTab';
 
 const OWN = 'SNS_larko_110001';

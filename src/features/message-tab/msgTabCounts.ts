@@ -1,12 +1,11 @@
 import { getImChatId } from '../../api/imChatId';
-import type { RelationInfo } from '../../api/relationRecords';
+import { type RelationInfo, RELATION_TAB_OPEN } from '../../api/relationRecords';
 import type { V2TimConversation } from '../../platform/im';
 import { MsgGroupTabBean, MsgGroupTabType } from '../messaging/MsgGroupTabBean';
 import { notUserId } from '../../util/chat/systemAccounts';
 import { MsgAccounts, isUnReplyMsg, unreadOf } from './convRules';
 import { countedUnread } from './placement';
 import { ConversationLoading } from './conversationLoading';
-import { RELATION_TAB_OPEN } from './msgTabRecords';
 import { removeById, sameId } from './msgTabState';
 
 /** Tabs and counts: the group tabs, the relation tabs and their partners, the unread totals after reads and deletes. */

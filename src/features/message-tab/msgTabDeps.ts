@@ -1,7 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
-import { NewRelationBean } from '../../api/relationRecords';
+import { NewRelationBean, RelationSwitchConfigBean, type ResultLarko } from '../../api/relationRecords';
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId } from '../../api/imChatId';
 import { type V2TIMConversationManager, type V2TimConversation } from '../../platform/im';
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
@@ -14,7 +14,6 @@ import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { groupSilentService } from '../messaging/GroupChatSilentUtil';
 import { groupRemarkNameService } from '../messaging/GroupChatRemarkNameUtil';
 import { MsgDDkUtil } from '../messaging/MsgDDkUtil';
-import { RelationSwitchConfigBean, type ResultLarko } from './msgTabRecords';
 import { summonLarkoService } from '../summon-inbox/SummonLarkoUtils';
 
 /** The IM operations the conversation list uses. */

@@ -4,15 +4,11 @@ import {
   FLASH_GROUP_PREFIX,
   MsgAccounts,
   SUMMON_FRESH_S,
-  isChatUpMsg,
-  isLuckyMsg,
-  isRedMsg,
   isSpecialOrPinned,
-  isSummonConv,
   isUnReplyMsg,
-  isWrzMsg,
   unreadOf,
 } from './convRules';
+import { isChatUpMsg, isLuckyMsg, isRedMsg, isSummonConv, isWrzMsg } from '../messaging/conversationFlags';
 
 /** What the placement reads of a conversation's user record. */
 export interface PlacementUser {

@@ -1,7 +1,6 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
-import { RelationSwitchConfigBean, BellStatusBean, InitFlashChat } from './msgTabRecords';
+import { BellStatusBean, InitFlashChat } from './msgTabRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
-NewEntityFactory.register(RelationSwitchConfigBean);
 NewEntityFactory.register(BellStatusBean, InitFlashChat);

@@ -11,7 +11,7 @@ import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { isMidRiskDevice } from '../account/userGates';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
 import { NewDynamicIpTopInfoWidget, NewDynamicListPicWidget, NewDynamicTouweiGiftWidget, NewDynamicTouweiZanCommentWidget, NewDynamicPostVoiceWidget } from '../feed/feedItemViews';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { postDayAndMonth } from './mineRules';
 import { MineDynamicListController } from './MineDynamicListController';
 import './mine.css';
@@ -23,7 +23,7 @@ const toPublishDynamic = (app: AppContext) => app.service(dynamicUtilsService).t
 /** The viewers of an own post for a VIP; the VIP offer for anyone else. */
 function openViewers(app: AppContext, post: NewDynamicBean): void {
   if (app.users.checkHasVip()) app.nav.push('/mine/look_me_list', { params: { feedId: post.dynamicIdLarko } });
-  else HomeUtil.showOpenVipDialog(app);
+  else showOpenVipDialog(app);
 }
 
 /**

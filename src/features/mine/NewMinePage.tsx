@@ -8,7 +8,7 @@ import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { copyText } from '../../util/utilSystem';
 import { isMidRiskDevice } from '../account/userGates';
-import { HomeUtil } from '../home/HomeUtil';
+import { toIntimateRelationPage } from '../home/relations';
 import type { IndexTabProps } from '../shell/index/indexTabs';
 import { NewMineController } from './NewMineController';
 import { getCount, isRealPerson, memberCardArt, memberExpireTimeColor, memberExpireTimeTitle, selfIntroduction, shownName, showContrastTip } from './mineRules';
@@ -151,7 +151,7 @@ class NewMinePageState extends BaseChildState<NewMineController, IndexTabProps> 
               <span>商城</span>
             </ClickWidget>
             <ClickWidget label="亲密" className="mine-tile" onTap={() => {
-                if (c.userInfo) HomeUtil.toIntimateRelationPage(c.app, c.userInfo);
+                if (c.userInfo) toIntimateRelationPage(c.app, c.userInfo);
               }}>
               <LocalImageWidget name="icon_mine_cp" width={22} height={22} />
               <span>亲密</span>

@@ -20,9 +20,8 @@ import { LottieWidget } from '../../base/LottieWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { withApp } from '../../util/appContext';
 import { type AppContext } from '../../util/appContext';
-import { HomeUtil } from '../home/HomeUtil';
-import { relationPartnerOf } from '../home/relations';
-import { RelationSwitchConfigBean, type ResultLarko } from '../home/records/relationDetailRecords';
+import { relationPartnerOf, quickCreateIntimateRelation, showApplyRelationDialog, showChooseUserDialog } from '../home/relations';
+import { RelationSwitchConfigBean, type ResultLarko } from '../../api/relationRecords';
 import '../relations/relations.css';
 import { applyPlayCallResult, contractArtOf, KIND_CONTRACT, KIND_LOVER } from '../relations/relationRules';
 
@@ -83,13 +82,13 @@ export class IntimateContentWidgetController extends BaseController {
   /** The empty contract slot: the own page picks a partner first; another's applies to that user. */
   showApplyLyDialog(): void {
     const kind = RelationNumBean.fromJson({ type: KIND_CONTRACT });
-    if (this.isOwn) HomeUtil.showChooseUserDialog(this.app, kind);
-    else HomeUtil.showApplyRelationDialog(this.app, kind, this.target());
+    if (this.isOwn) showChooseUserDialog(this.app, kind);
+    else showApplyRelationDialog(this.app, kind, this.target());
   }
 
   /** The empty lover slot and the "新建关系" rows: the kind's counts decide first. */
   quickApplyRelation(kind: number): void {
-    void HomeUtil.quickCreateIntimateRelation(this.app, this.isOwn ? undefined : this.target(), kind, this.user.userIdLarko);
+    void quickCreateIntimateRelation(this.app, this.isOwn ? undefined : this.target(), kind, this.user.userIdLarko);
   }
 
   /** Cheers a relation of the list, with no question; the reply comes back as event 22. */

@@ -24,7 +24,7 @@ import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { Permission } from '../../util/permission/PermissionManager';
 import { placeText } from '../../util/utilFormat';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { MineDynamicItemWidget } from '../mine/MineDynamicPage';
 import { getUserFeeds } from '../user-home/userHomeActions';
 import { UserMHTWidget } from '../user-home/UserMHTWidget';
@@ -144,7 +144,7 @@ export class MinePersonalAboutController extends BaseController implements PlayV
   toUserTouweiRecord(): void {
     const vip = this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0;
     if (vip >= 1) this.app.nav.push('/home/userTouweiRecord', { params: { userIdLarko: this.personalInfo.userIdLarko } });
-    else HomeUtil.showOpenVipDialog(this.app);
+    else showOpenVipDialog(this.app);
   }
 
   async clickGiftQuickTouwei(gift: { id?: number; name?: string; giftBean?: number }): Promise<void> {
@@ -366,7 +366,7 @@ export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({
               <ClickWidget
                 key={pic.fileIdLarko ?? i}
                 label={clear ? `隐私照片${i + 1}` : `已锁定的隐私照片${i + 1}`}
-                onTap={() => (clear ? push('/previewPic', { params: { list: [pic.urlLarko ?? ''], initIndex: 0 } }) : HomeUtil.showOpenVipDialog(app))}
+                onTap={() => (clear ? push('/previewPic', { params: { list: [pic.urlLarko ?? ''], initIndex: 0 } }) : showOpenVipDialog(app))}
                 style={{ position: 'relative', width: w(76), height: h(100), borderRadius: r(10), overflow: 'hidden', flexShrink: 0 }}
               >
                 <UrlImageWidget url={pic.urlLarko ?? ''} fit="cover" className="fill-image" style={{ width: '100%', height: '100%', filter: clear ? undefined : 'blur(8px)' }} />

@@ -20,7 +20,7 @@ import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
 import { ReportType } from '../report/reportType';
 import { getDayAgoNum } from '../../util/utilTimeText';
-import { HomeUtil } from '../home/HomeUtil';
+import { createIntimateRelation, showApplyRelationDialog } from '../home/relations';
 import { cutName, realText } from '../style-photo/styleText';
 import { ContractBadge } from '../user-home/NewUserHomePage';
 import { IntimateContentWidget } from './IntimateContentWidget';
@@ -123,14 +123,14 @@ export class MinePersonalHomeController extends BaseController {
   }
 
   createIntimateRelation(): void {
-    void HomeUtil.createIntimateRelation(this.app, this.userOfRecord());
+    void createIntimateRelation(this.app, this.userOfRecord());
   }
 
   /** A new adoption application for this user. */
   clickAdopt(): void {
     const u = this.userOfRecord();
     const chosen = CreateRelationChooseUserBean.fromJson({ userIdLarko: u.userIdLarko ?? null, identifierLarko: u.identifierLarko ?? null, nameLarko: u.nameLarko ?? null, avatarLarko: u.avatarLarko ?? null, fromApp: u.fromAppLarko ?? null });
-    HomeUtil.showApplyRelationDialog(this.app, RelationNumBean.fromJson({ type: 0 }), chosen);
+    showApplyRelationDialog(this.app, RelationNumBean.fromJson({ type: 0 }), chosen);
   }
 
   changeTab(i: number): void {

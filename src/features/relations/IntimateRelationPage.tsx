@@ -5,7 +5,7 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
-import { HomeUtil } from '../home/HomeUtil';
+import { createIntimateRelation } from '../home/relations';
 import { IntimateContentWidget } from '../old-user-home/IntimateContentWidget';
 import { HelpBubble } from './relationGiftParts';
 import './relations.css';
@@ -33,7 +33,7 @@ export class IntimateRelationController extends BaseController {
   showCreateRelationDialog(): void {
     const ownId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
     const own = this.userInfo?.userIdLarko !== undefined && this.userInfo.userIdLarko === ownId;
-    void HomeUtil.createIntimateRelation(this.app, own ? undefined : this.userInfo);
+    void createIntimateRelation(this.app, own ? undefined : this.userInfo);
   }
 }
 

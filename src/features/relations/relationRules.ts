@@ -1,12 +1,9 @@
 import type { PlayCallResultBean } from '../../api/currencyRecords';
-import type { NewRelationBean, RelationNumBean } from '../../api/relationRecords';
+import type { NewRelationBean } from '../../api/relationRecords';
 
 /** The contract: a leader and the contracted user, one partner at a time; its tier picks the artwork. */
 export const KIND_CONTRACT = 0;
 export const KIND_LOVER = 1;
-/** On one's own page a quick relation of the master kind reads the bear kind's counts, and the other way round. */
-export const KIND_MASTER = 6;
-export const KIND_BEAR = 7;
 /** The top contract tier: only a crown VIP (level 3) may apply for it. */
 export const TOP_CONTRACT_TIER = 4;
 
@@ -31,18 +28,6 @@ export function pairHeadStem(kind: number | undefined, tier: number | undefined)
 export function contractArtOf(lyType: number | undefined): { card: string; strip: string } {
   const stem = ({ 1: 'lanqi', 2: 'chenqi', 3: 'boqi', 4: 'yuqi' } as Record<number, string>)[lyType ?? 0] ?? 'lanqi';
   return { card: `ly_relation_${stem}`, strip: `ly_call_${stem}` };
-}
-
-/**
- * The kind entry a quick relation reads its counts from: on the own page the master
- * and bear kinds look each other up, elsewhere every kind reads its own; the first
- * entry of the list wins.
- */
-export function quickRelationEntry(list: readonly RelationNumBean[], kind: number, ownPage: boolean): RelationNumBean | undefined {
-  let wanted = kind;
-  if (ownPage && kind === KIND_MASTER) wanted = KIND_BEAR;
-  else if (ownPage && kind === KIND_BEAR) wanted = KIND_MASTER;
-  return list.find((e) => e.type === wanted);
 }
 
 /**

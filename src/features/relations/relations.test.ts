@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlayCallResultBean } from '../../api/currencyRecords';
-import { NewRelationBean, RelationNumBean } from '../../api/relationRecords';
+import { NewRelationBean, RelationNumBean, quickRelationEntry } from '../../api/relationRecords';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { installFakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
@@ -9,7 +9,7 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { quickCreateIntimateRelation } from '../home/relations';
 import { IntimateContentWidgetController } from '../old-user-home/IntimateContentWidget';
 import { CreateIntimateRelationController } from './CreateIntimateRelationBottomDialog';
-import { applyPlayCallResult, contractArtOf, pairHeadStem, quickRelationEntry } from './relationRules';
+import { applyPlayCallResult, contractArtOf, pairHeadStem } from './relationRules';
 
 const OWN = 110001;
 const kinds = (...rows: Array<[number | undefined, string, number | undefined, string | undefined]>) =>

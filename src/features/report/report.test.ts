@@ -5,7 +5,7 @@ import { installFakeAppContext, type FakeAppContext } from '../../util/testing/f
 import type { V2TimMessage } from '../../platform/im';
 import { messageToJson } from '../../platform/im/messageJson';
 import { SingleChatSetController } from '../chat/settings/SingleChatSetController';
-import { onCommentAction } from '../home-tab/comment/commentActions';
+import { onCommentAction } from '../user-home/comment/commentActions';
 import { HomeUserCommentBean } from '../home/records/likeRecords';
 import { NewReportContentController } from './NewReportContentController';
 import { NewReportTalkListController, REPORT_PAGE_SIZE } from './NewReportTalkListController';

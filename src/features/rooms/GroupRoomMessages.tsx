@@ -10,8 +10,8 @@ import { getUserHideIconWidgetList } from '../../ui/userBadges';
 import { useApp } from '../../base/appProvider';
 import { getUserLocationAgeConstellation } from '../../util/utilTimeText';
 import { SingleChatRichText } from '../chat/items/SingleChatRichText';
-import { worldChatUserService } from '../world-chat/WorldChatUserUtil';
-import type { WorldChatUserBean } from '../world-chat/worldChatRecords';
+import { worldChatUserService } from '../messaging/WorldChatUserUtil';
+import type { WorldChatUserBean } from '../messaging/worldChatUserRecords';
 import { ROOM_NOTICE } from './roomTexts';
 import { Kind } from '../../../protocol/customKinds';
 

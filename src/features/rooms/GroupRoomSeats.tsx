@@ -13,7 +13,7 @@ import type { RoomSeat } from '../../platform/room/RoomEngine';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { getUserHideIconWidgetList } from '../../ui/userBadges';
 import { ChatUtil } from '../messaging/ChatUtil';
-import { showWorldUserCard } from '../world-chat/worldUserCardEntry';
+import { groupUserCardService } from './groupUserCard';
 import { GroupAudioRoomUtil, type GroupAudioRoom } from './GroupAudioRoomUtil';
 import { GroupRoomAudioWidget } from './GroupRoomMessages';
 import { EmptySeatIcon, FirstSeatBg, SeatFrame, SecondSeatBg, TakeBigIcon } from './roomArt';
@@ -77,7 +77,7 @@ export abstract class GroupSeatController extends BaseController {
     const seat = this.seat;
     if (!seat?.userId) return;
     const userId = this.card?.userId || Number(ChatUtil.removeImChatId(seat.userId));
-    showWorldUserCard({ userId, groupId: this.liveGroupId, imId: seat.userId, kind: 'room', seatPosition: this.position });
+    this.app.service(groupUserCardService)({ userId, groupId: this.liveGroupId, imId: seat.userId, kind: 'room', seatPosition: this.position });
   }
 
   override receiveBusMsg(bean: EventBusBean): void {

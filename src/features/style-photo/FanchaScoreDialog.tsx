@@ -11,7 +11,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { adminMore } from '../../ui/moderation/moderationSheets';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isAdmin } from '../account/userGates';
-import { showTouWeiBottomDialog } from './NewTouweiDialog';
+import { showTouWeiBottomDialog } from '../feed/touwei/NewTouweiDialog';
 import { FanchaFeed, NewFanchaScoreBean } from './styleRecords';
 import './stylePhoto.css';
 

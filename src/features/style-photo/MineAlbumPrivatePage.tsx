@@ -9,7 +9,7 @@ import { adminMore } from '../../ui/moderation/moderationSheets';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isAdmin } from '../account/userGates';
 import { NewAlbumPictureBean } from '../account/auth/authRecords';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import './stylePhoto.css';
 
 export class MineAlbumPrivateController extends BaseController {
@@ -48,7 +48,7 @@ export class MineAlbumPrivateController extends BaseController {
 
   tapCell(index: number): void {
     if (!this.isUnlocked) {
-      HomeUtil.showOpenVipDialog(this.app);
+      showOpenVipDialog(this.app);
       return;
     }
     this.app.nav.push('/previewPic', { params: { list: this.photos.map((p) => p.urlLarko ?? ''), initIndex: index } });
@@ -104,7 +104,7 @@ export class MineAlbumPrivatePage extends BasePage<MineAlbumPrivateController> {
         </UpdateBuilder>
         {!c.isUnlocked && (
           <ClickWidget
-            onTap={() => HomeUtil.showOpenVipDialog(this.app)}
+            onTap={() => showOpenVipDialog(this.app)}
             style={{ position: 'absolute', left: '50%', bottom: h(70), transform: 'translateX(-50%)', width: w(180), height: h(40), borderRadius: r(5), background: '#FFC300', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}
           >
             <LocalImageWidget name="icon_lock_black" width={13} height={16} />

@@ -3,7 +3,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation, V2TimMessage } from '../../platform/im';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { getLastMsgContent } from '../messaging/chatSummary';
-import { isSummonConv } from '../message-tab/convRules';
+import { isSummonConv } from '../messaging/conversationFlags';
 import { summonStarInbox } from '../scepter/secret/summonStarInbox';
 
 /** A summon conversation stays unread this long after its last message (boundary included). */

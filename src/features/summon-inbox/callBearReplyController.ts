@@ -8,7 +8,7 @@ import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation, V2TimMessage, V2TimMsgCreateInfoResult } from '../../platform/im';
 import { serviceKey } from '../../util/appContext';
-import { matchUtilsService } from '../instant-match/MatchUtils';
+import { instantMatchesService } from './instantMatches';
 import { summonLarkoService } from './SummonLarkoUtils';
 import { peerImId } from './summonPeer';
 import { Kind } from '../../../protocol/customKinds';
@@ -198,7 +198,7 @@ export class CallBearReplyV2Controller extends BaseController {
   }
 
   async clickJieyixia(): Promise<void> {
-    if (!(await this.app.service(matchUtilsService).acceptMatch(this.match))) return;
+    if (!(await this.app.service(instantMatchesService).acceptMatch(this.match))) return;
     this.app.toast('操作成功');
     this.canCatch = false;
     this.update(['jieyixia_btn']);

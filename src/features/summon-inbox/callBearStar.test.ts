@@ -5,7 +5,7 @@ import type { V2TimConversation } from '../../platform/im';
 import type { AppContext } from '../../util/appContext';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
-import { matchUtilsService } from '../instant-match/MatchUtils';
+import { instantMatchesService } from './instantMatches';
 import { AUTO_OPEN_MS, CallBearStarController, REFRESH_DONE_TEXT, REFRESH_FAILED_TEXT, REFRESH_FALLBACK_MS, SHOWN_STEP } from './callBearStarController';
 import { summonLarkoService } from './SummonLarkoUtils';
 
@@ -27,7 +27,7 @@ function page({ unread = 0, read = 0, refresh = 0 as 0 | 1 } = {}) {
     now: NOW,
     users,
     im,
-    services: [[matchUtilsService, { openMatches: async () => ({ list: [] }) }]],
+    services: [[instantMatchesService, { openMatches: async () => ({ list: [] }) }]],
     replies: { '/ddPlanet/refreshDDPlanetMsgLarko/42': refresh === 1 ? { successResult: NewStatusMsgBean.fromJson({ status: 0, message: '' }) } : { code: 500, msg: '服务器错误' } },
   });
   const keeper = app.service(summonLarkoService);

@@ -9,8 +9,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { getAge } from '../../util/utilTimeText';
-import { ageAndHidden } from '../instant-match/matchRules';
-import { matchUtilsService } from '../instant-match/MatchUtils';
+import { instantMatchesService } from './instantMatches';
 import { summonLarkoService } from './SummonLarkoUtils';
 import { peerUserOf } from './summonPeer';
 
@@ -26,6 +25,15 @@ export const REFRESH_DONE_TEXT = '刷新成功';
 
 export interface ReplyDialogOpener {
   (args: { user: NewUserInfo; conversation: V2TimConversation | undefined; instantMatchId: number; next: (code: number) => void }): void;
+}
+
+/** Age (without "岁") and the first hidden identity, joined by " · ". */
+export function ageAndHidden(age: string, match: Pick<NewMatchBean, 'hiddenIdentityDescV2'>): string {
+  const parts: string[] = [];
+  if (age !== '') parts.push(age);
+  const first = match.hiddenIdentityDescV2?.[0];
+  if (first) parts.push(first.identity ?? '');
+  return parts.join(' · ');
 }
 
 /** The summon star page: unread summons, then all others, under the strip of open matches. */
@@ -150,7 +158,7 @@ export class CallBearStarController extends BaseController {
   }
 
   async _getCanMatchUserList(): Promise<void> {
-    const r = await this.app.service(matchUtilsService).openMatches({ type: 0, currentPage: 1, demandType: this.demandType });
+    const r = await this.app.service(instantMatchesService).openMatches({ type: 0, currentPage: 1, demandType: this.demandType });
     if (this.isClosed) return;
     if (!r.list) {
       this.app.toast(r.msg);

@@ -4,7 +4,7 @@ import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { isMidRiskDevice } from '../account/userGates';
-import { openChatWith } from '../home/HomeUtil';
+import { openChatWith } from '../home/chatUpDecision';
 import { newHomeService } from '../home/NewHomeUtils';
 import { IndexShellState } from '../shell/index/indexShellState';
 import { EventCodes } from '../../eventbus/EventCodes';

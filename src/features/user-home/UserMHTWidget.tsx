@@ -8,7 +8,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { ReportType } from '../report/reportType';
 import { getUnlockWeChatCount, NO_MONEY_CODE, saveWeChat, unlockWeChat } from './userHomeActions';
 import type { AppContext } from '../../util/appContext';
@@ -59,7 +59,7 @@ export class UserMHTState {
     }
     if (!(await this.app.nav.dialogs.showSureDialog(`解锁Ta的微信号需消耗${tips.successResult.money ?? 0}蜜令\n确认解锁？`, '提示'))) return;
     if ((this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) < 2) {
-      HomeUtil.showOpenVipDialog(this.app);
+      showOpenVipDialog(this.app);
       return;
     }
     await this._unlockOrSeeWechat(1);

@@ -4,7 +4,7 @@ import { h, r, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { num2KOrW } from '../../util/utilFormat';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { HomeUserVoiceWidget } from './HomeUserVoiceWidget';
 import type { ProfileViewState } from './ProfileViewState';
 import type { ProfileTheme } from './UserHomePageWidget';
@@ -50,7 +50,7 @@ export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, 
           <ClickWidget
             label={`投喂记录 ${feed?.desc ?? '0人已投喂'}`}
             className="feed-row"
-            onTap={() => (s.app.users.checkHasVip() ? userHomeOpeners(s.app).toFeedRecords(u.userIdLarko) : HomeUtil.showOpenVipDialog(s.app))}
+            onTap={() => (s.app.users.checkHasVip() ? userHomeOpeners(s.app).toFeedRecords(u.userIdLarko) : showOpenVipDialog(s.app))}
           >
             <span style={{ position: 'relative', display: 'inline-block', height: h(14), width: (feed?.avatars?.length ?? 0) > 0 ? w(14 + 12 * ((feed?.avatars?.length ?? 1) - 1) + 5) : 0 }}>
               {(feed?.avatars ?? []).map((a, i) => (

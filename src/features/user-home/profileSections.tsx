@@ -10,7 +10,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getImagesAspectRatio } from '../../util/utilParse';
 import { copyToClipboard } from '../../util/utilSystem';
-import { HomeUtil } from '../home/HomeUtil';
+import { showOpenVipDialog } from '../home/vipOffer';
 import { HomeWidgetType, type HomeAuthInfoBean, type HomeWidgetBean } from '../home/records/profileSectionRecords';
 import type { NewRelationGroupBean } from '../home/records/relationDetailRecords';
 import { HomeFcImagesWidget } from './HomeFcImagesWidget';
@@ -270,7 +270,7 @@ function PrivateAlbum({ pics, s, theme }: P & { pics: YsPic[] }) {
             className="album-tile"
             onTap={() => {
               if (s.app.users.checkHasVip()) s.app.nav.push('/previewPic', { params: { list: pics.map((x) => x.urlLarko ?? ''), initIndex: i } });
-              else HomeUtil.showOpenVipDialog(s.app);
+              else showOpenVipDialog(s.app);
             }}
           >
             {vip ? (

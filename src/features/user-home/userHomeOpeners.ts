@@ -3,8 +3,9 @@ import { RelationNumBean } from '../../api/relationRecords';
 import type { MbtiDescLarko, YsPic } from '../../api/userInfoParts';
 import { showGiftBox } from '../gifts/giftBoxOpener';
 import { HomeUtil } from '../home/HomeUtil';
+import { showTouWeiBottomDialog } from '../feed/touwei/touweiOpener';
 import type { AppContext } from '../../util/appContext';
-import { relationPartnerOf } from '../home/relations';
+import { relationPartnerOf, createIntimateRelation, showApplyRelationDialog, toIntimateRelationPage } from '../home/relations';
 
 /** The relation kind of an adoption. */
 const ADOPTION_KIND = 0;
@@ -20,11 +21,11 @@ const FEED_KIND_POST = 1;
 export const userHomeOpeners = (app: AppContext) => ({
   /** The comment sheet of a profile. */
   showCommentDialog(user: NewUserInfo): void {
-    void import('../home-tab/comment/HomeUserCommentDialog').then((m) => m.openHomeUserCommentDialog(user));
+    void import('./comment/HomeUserCommentDialog').then((m) => m.openHomeUserCommentDialog(user));
   },
   /** The adoption application sheet for the user. */
   showAdoptionDialog(user: NewUserInfo): void {
-    HomeUtil.showApplyRelationDialog(app, RelationNumBean.fromJson({ type: ADOPTION_KIND }), relationPartnerOf(user));
+    showApplyRelationDialog(app, RelationNumBean.fromJson({ type: ADOPTION_KIND }), relationPartnerOf(user));
   },
   /** The style-score sheet of one group; `onScored` gets the new score and the picture id. */
   showFcScoreBottomDialogNew(groupId: string | undefined, onScored: (score: number, fileId: string) => void, user: NewUserInfo): void {
@@ -36,18 +37,18 @@ export const userHomeOpeners = (app: AppContext) => ({
   },
   /** The relation creation sheet for the user. */
   createIntimateRelation(user: NewUserInfo): void {
-    void HomeUtil.createIntimateRelation(app, user);
+    void createIntimateRelation(app, user);
   },
   /** The user's full gift box. */
   showGiftBox(user: NewUserInfo): void {
     showGiftBox(user);
   },
   toIntimateRelationPage(user: NewUserInfo): void {
-    HomeUtil.toIntimateRelationPage(app, user);
+    toIntimateRelationPage(app, user);
   },
   /** The feeding sheet for one post of the user. */
   feedPost(user: { avatarLarko?: string; userIdLarko?: number }, feedId: number | undefined): void {
-    HomeUtil.showTouWeiBottomDialog(user.avatarLarko ?? '', FEED_KIND_POST, user.userIdLarko ?? 0, { feedIdLarko: feedId === undefined ? undefined : String(feedId), touweiSuccessCallback: () => undefined });
+    showTouWeiBottomDialog(user.avatarLarko ?? '', FEED_KIND_POST, user.userIdLarko ?? 0, { feedIdLarko: feedId === undefined ? undefined : String(feedId), touweiSuccessCallback: () => undefined });
   },
   toCircle(circleId: number | undefined): void {
     app.nav.push('/discovery/circleDetail', { params: { circleId } });

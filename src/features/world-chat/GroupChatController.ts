@@ -21,7 +21,8 @@ import { chatState } from '../messaging/ChatState';
 import { decodeJsonObject } from '../messaging/msgJson';
 import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
 import { clearRoomTips } from '../rooms/roomTipQueues';
-import { worldChatUserService } from './WorldChatUserUtil';
+import type { ShowUserCard } from '../rooms/groupUserCard';
+import { worldChatUserService } from '../messaging/WorldChatUserUtil';
 import { WorldGroupSendMsgService } from './WorldGroupSendMsgService';
 import { WorldLuckyCountBean } from './worldChatRecords';
 
@@ -30,9 +31,6 @@ export const AVATAR_TURN_MS = 3000;
 export const COPIED_TOAST = '已复制到剪贴板';
 export const CLEAN_HISTORY_KEY = 'cleanHistory';
 
-/** Where the world user card opens from a sender (the card itself comes with the user card part). */
-/** A room's seat opens the card in its room kind, with the seat a grab would take. */
-export type ShowUserCard = (args: { userId: number; groupId: string; imId: string; kind?: 'world' | 'room'; seatPosition?: number }) => void;
 
 /**
  * The time period (whole seconds back from now) a "cleanHistory" mark leaves visible; undefined without a

@@ -7,9 +7,9 @@ import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { applyCloudRevoke, GroupChatController, groupMenuOf, timePeriodOf } from './GroupChatController';
 import { WorldChatBottomController, type WorldChatBottomDeps } from './WorldChatBottomController';
 import { NOTICE_TITLE, VIP_OFFER_TITLE, WorldGroupSendMsgService } from './WorldGroupSendMsgService';
-import { MemoryCardStore } from './WorldCardStore';
-import { WorldChatUserUtil, worldChatUserService } from './WorldChatUserUtil';
-import { WorldChatUserBean } from './worldChatRecords';
+import { MemoryCardStore } from '../messaging/WorldCardStore';
+import { WorldChatUserUtil, worldChatUserService } from '../messaging/WorldChatUserUtil';
+import { WorldChatUserBean } from '../messaging/worldChatUserRecords';
 import { withApp, appContext } from '../../util/appContext';
 
 const NOW = Date.UTC(2026, 5, 1, 4);

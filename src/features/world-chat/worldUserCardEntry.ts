@@ -1,4 +1,4 @@
-import type { ShowUserCard } from './GroupChatController';
+import type { ShowUserCard } from '../rooms/groupUserCard';
 
 /**
  * Where a group chat opens a sender's world user card: the user and the group (a

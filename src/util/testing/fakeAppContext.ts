@@ -6,6 +6,7 @@ import { EventBusUtil, type EventBusBean } from '../../eventbus/EventBus';
 import type { NavEntry } from '../../framework/Navigator';
 import type { ParamMap } from '../../router/routers';
 import { appContext, installAppContext, serviceStore, type AppContext, type Navigation, type ServiceKey } from '../appContext';
+import { providedServices } from '../../app/providedServices';
 
 /** One request the fake HTTP client received. */
 export interface FakeRequest {
@@ -28,7 +29,7 @@ export interface FakeAppLog {
 
 export interface FakeAppOptions extends Partial<Omit<AppContext, 'nav' | 'service'>> {
   nav?: Partial<Navigation>;
-  /** Feature services the test gives by key; the others are made fresh for this context by their keys. */
+  /** Feature services the test gives by key; the others are made fresh for this context (by their keys, or as the app layer provides them). */
   services?: ReadonlyArray<readonly [ServiceKey<unknown>, unknown]>;
   /**
    * Answers of the fake HTTP client by path (a function gets the request); a path
@@ -146,7 +147,8 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const nav: Navigation = Object.defineProperties(Object.create(o.rest?.nav ?? recording) as Navigation, Object.getOwnPropertyDescriptors(o.nav ?? {}));
   const restHttp = o.rest && !o.replies ? o.rest : undefined;
   const given = new Map<ServiceKey<unknown>, unknown>(o.services ?? []);
-  const fresh = serviceStore(() => app, given);
+  // The services higher features provide are made as the app layer makes them.
+  const fresh = serviceStore(() => app, given, providedServices);
   // Every service the test does not give is made for this context (a service keeps the context it was made with).
   const ownServices = <T,>(key: ServiceKey<T>): T => fresh(key);
   const app: FakeAppContext = {

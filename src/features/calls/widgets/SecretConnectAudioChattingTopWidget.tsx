@@ -8,7 +8,7 @@ import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { useApp } from '../../../base/appProvider';
 import { getAge } from '../../../util/utilTimeText';
-import { HomeUtil } from '../../home/HomeUtil';
+import { showOpenVipDialog } from '../../home/vipOffer';
 import type { ChatingTopInfoBean } from '../callRecords';
 import { useBusState, useCallClock } from './inCallHooks';
 import { MATCH_TOP_START, matchClock, matchMoneyLine, matchTopAfter, photoTap, type MatchTopState } from './matchCallRules';
@@ -143,7 +143,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
               <ClickWidget
                 key={`y${i}`}
                 label="私密照片"
-                onTap={() => (photoTap(true, vip) === 'vip' ? leave(() => HomeUtil.showOpenVipDialog(app)) : open(p.urlLarko))}
+                onTap={() => (photoTap(true, vip) === 'vip' ? leave(() => showOpenVipDialog(app)) : open(p.urlLarko))}
                 className="match-top-locked"
                 style={{ width: w(44), height: w(44), borderRadius: w(8) }}
               >

@@ -5,7 +5,7 @@ import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/rela
 import { callEngine, CallMediaType } from '../../calls/callEngineLoader';
 import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
-import { HomeUtil } from '../../home/HomeUtil';
+import { createIntimateRelation, showApplyRelationDialog } from '../../home/relations';
 import { WorldC2cChatCreateLuckyDialog } from '../../lucky-bag/create/WorldC2cChatCreateLuckyDialog';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { createElement } from 'react';
@@ -30,7 +30,7 @@ export const chatInputEntries = {
     showSingleChatDriveDialog(args.user);
   },
   createIntimateRelation(app: AppContext, user: NewUserInfo | undefined): void {
-    void HomeUtil.createIntimateRelation(app, user);
+    void createIntimateRelation(app, user);
   },
   /** The eternal contract: the adoption application (relation type 0) for the partner. */
   openContractApplication(app: AppContext, { user }: PartnerArgs): void {
@@ -41,7 +41,7 @@ export const chatInputEntries = {
       avatarLarko: user?.avatarLarko ?? null,
       fromApp: user?.fromAppLarko ?? null,
     });
-    HomeUtil.showApplyRelationDialog(app, RelationNumBean.fromJson({ type: 0 }), partner);
+    showApplyRelationDialog(app, RelationNumBean.fromJson({ type: 0 }), partner);
   },
   openLuckyBag(userId: number | undefined): void {
     DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined }));

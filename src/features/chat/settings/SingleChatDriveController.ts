@@ -5,8 +5,8 @@ import type { NewWalletBean } from '../../../api/sharedRecords';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { HomeUtil } from '../../home/HomeUtil';
-import { relationPartnerOf } from '../../home/relations';
+import { showOpenVipDialog } from '../../home/vipOffer';
+import { relationPartnerOf, showApplyRelationDialog } from '../../home/relations';
 import { RelationNumBean, RELATION_TYPE_ADOPTION } from '../../../api/relationRecords';
 import { MsgQbListBean, type MsgQbListSettingBean } from '../../messaging/messagingRecords';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../money/MsgNoMoneyDialog';
@@ -38,7 +38,7 @@ export class SingleChatDriveController extends BaseController {
   /** The contract application sheet for the partner, in application mode. */
   private openContractApplication(): void {
     if (!this.userInfo) return;
-    HomeUtil.showApplyRelationDialog(this.app, RelationNumBean.fromJson({ type: RELATION_TYPE_ADOPTION }), relationPartnerOf(this.userInfo));
+    showApplyRelationDialog(this.app, RelationNumBean.fromJson({ type: RELATION_TYPE_ADOPTION }), relationPartnerOf(this.userInfo));
   }
 
   override getNetData(): void {
@@ -96,7 +96,7 @@ export class SingleChatDriveController extends BaseController {
   _isSVIP(): boolean {
     if ((this.loginUser?.vipLevelLarko ?? 0) === SVIP_LEVEL) return true;
     this.close();
-    HomeUtil.showOpenVipDialog(this.app, { sm: true });
+    showOpenVipDialog(this.app, { sm: true });
     return false;
   }
 

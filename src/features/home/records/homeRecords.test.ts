@@ -13,9 +13,9 @@ import {
   groupRelations,
   OathSpaceBean,
   OtherRelationDetailBean,
-  RelationSwitchConfigBean,
   relationTabsOf,
 } from './relationDetailRecords';
+import { RelationSwitchConfigBean } from '../../../api/relationRecords';
 import { channelTypeText, ContractMatchExplainTextBean, ContractMatchInitInfoBean, ContractMatchRecordBean } from './contractMatchRecords';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, FateCallsUserInfo } from '../../calls/callRecords';
 import { authInfoOf, homeWidget, HomeWidgetType, insertSections, NewMatchCommentBean, NewTouweiRecordBean, touweiLineOf } from './profileSectionRecords';

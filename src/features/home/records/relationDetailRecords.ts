@@ -1,6 +1,7 @@
 import { defineRecord, field, type JsonObject } from '../../../api/records/JsonRecord';
 import { PlayCall } from '../../../api/sharedRecords';
 import type { RelaVoLarko } from '../../../api/userInfoParts';
+import { RELATION_TAB_OPEN, type RelationSwitchConfigBean, type ResultLarko } from '../../../api/relationRecords';
 
 /** One relation between two users, as the lover space and the relation detail show it. */
 export class OtherRelationDetailBean extends defineRecord('OtherRelationDetailBean', {
@@ -88,14 +89,9 @@ export class CreateRelationGiftBean extends defineRecord('CreateRelationGiftBean
   walletLarko: field.int(),
 }) {}
 
-import { ResultLarko, RelationSwitchConfigBean } from '../../message-tab/msgTabRecords';
-
-// One record of the relation switches for the whole app; the home screens read it too.
-export { ResultLarko, RelationSwitchConfigBean };
-
 /** The kinds that get a relation tab: switched on, with a kind and a name. */
 export function relationTabsOf(config: RelationSwitchConfigBean | undefined): ResultLarko[] {
-  return (config?.resultLarko ?? []).filter((r) => r.open === 2 && r.type !== undefined && (r.name ?? '') !== '');
+  return (config?.resultLarko ?? []).filter((r) => r.open === RELATION_TAB_OPEN && r.type !== undefined && (r.name ?? '') !== '');
 }
 
 /** One gift of an adoption contract. */

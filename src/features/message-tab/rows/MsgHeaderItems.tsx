@@ -12,7 +12,7 @@ import { useApp } from '../../../base/appProvider';
 import type { AppContext } from '../../../util/appContext';
 import { parseAppDateTime } from '../../../util/appTime';
 import { ChangeAuthWomanTipDialog } from '../../account/profile/wizard/ChangeAuthWomanTipDialog';
-import { HomeUtil } from '../../home/HomeUtil';
+import { showOpenVipDialog } from '../../home/vipOffer';
 import { getLastMsgContent } from '../../messaging/chatSummary';
 import { groupSilentService } from '../../messaging/GroupChatSilentUtil';
 import { imSettings } from '../../messaging/imSettings';
@@ -67,7 +67,7 @@ export async function worldEntryAllowed(app: AppContext): Promise<boolean> {
     return false;
   }
   if (config?.maleJoinGroupNeedVip === true && (user?.vipLevelLarko ?? 0) < 1) {
-    HomeUtil.showOpenVipDialog(app);
+    showOpenVipDialog(app);
     return false;
   }
   return true;

@@ -5,7 +5,7 @@ import { withApp, type AppContext, type Navigation } from '../../../util/appCont
 import { fakeAppContext } from '../../../util/testing/fakeAppContext';
 import { ChildMsgController } from '../ChildMsgController';
 import type { MsgTabApi, MsgTabDeps, MsgTabIm } from '../msgTabDeps';
-import type { ResultLarko } from '../msgTabRecords';
+import type { ResultLarko } from '../../../api/relationRecords';
 
 const OK: V2TimCallback = { code: 0, desc: '' };
 

@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
-import { HomeUtil } from '../../home/HomeUtil';
+import { showOpenVipDialog } from '../../home/vipOffer';
 import { bigPics } from '../scepterRules';
 
 /**
@@ -49,7 +49,7 @@ export abstract class UserCardsController extends BaseController {
     const vip = (this.app.users.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
     const open = bigPics(user, index, ys, vip);
     if (!open) {
-      HomeUtil.showOpenVipDialog(this.app);
+      showOpenVipDialog(this.app);
       return;
     }
     void this.app.nav.push('/previewPic', { params: open });

@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { HomeUtil } from '../../home/HomeUtil';
+import { showOpenVipDialog } from '../../home/vipOffer';
 import { SWITCH_OFF, SWITCH_ON, type MinePrivacyBean } from './MinePrivacyBean';
 import { readPrivacy, STATUS_VIP_NEEDED, writePrivacy } from './privacyRequests';
 import { CLEAR_VISITORS, keyOfTitle, privacyRows, type PrivacyRow } from './privacyRows';
@@ -56,7 +56,7 @@ export class PrivacySettingController extends BaseController {
     if (this.isClosed) return;
     if (!r.successResult) {
       this.app.toast(r.msg);
-      if (r.code === STATUS_VIP_NEEDED) HomeUtil.showOpenVipDialog(this.app);
+      if (r.code === STATUS_VIP_NEEDED) showOpenVipDialog(this.app);
       return;
     }
     this.bean = r.successResult;

@@ -9,7 +9,8 @@ import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { getUserLocationAgeConstellationByUserInfo } from '../../../util/utilTimeText';
 import type { IndexController } from './IndexController';
 import { badgeScale, type IndexFloatCards } from './IndexFloatCards';
-import { showDashanCubDialog, HomeUtil } from './neighbours';
+import { showDashanCubDialog } from './neighbours';
+import { showDashanPage } from '../../home/chatUpDecision';
 
 /** An upward move of more than this in one update clears a card, in points. */
 const DRAG_CLEAR_PX = 5;
@@ -174,7 +175,7 @@ const BellCard = observer(function BellCard({ c }: { c: IndexController }) {
   const drag = useUpwardDrag(() => cards.clearCard('bell'));
   if (!user) return null;
   const desc = getUserLocationAgeConstellationByUserInfo(user.ageLarko, user.locationLarko);
-  const chat = () => void HomeUtil.showDashanPage(c.app, 2, user, { bell: true });
+  const chat = () => void showDashanPage(c.app, 2, user, { bell: true });
   return (
     <div className="float-card bell-card" data-testid="bell-card" {...drag}>
       <LocalImageWidget name="bell_bg.webp" className="float-card-bg" fit="cover" />

@@ -25,6 +25,7 @@ import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
 import { AudioVideoChatUtils, contractMatch, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, showLuckyTip } from './neighbours';
+import { showFateCallsDialog } from '../../calls/fateCalls';
 
 /** What the dispatch needs of the main page's controller. */
 export interface DispatchHost {
@@ -317,7 +318,7 @@ export class IndexMessageDispatch {
       if (int(data.exposure) === 1) return contractMatch(this.app).then((m) => m.showImmediateMatchOverlay(this.host.screen?.id ?? 'session', data));
     },
     purchase: (data) => Shumai.event('purchase', { amount: Math.trunc(typeof data.data === 'number' ? data.data : Number(str(data.data)) || 0) }),
-    fateCall: (data) => HomeUtil.showFateCallsDialog(this.app, data),
+    fateCall: (data) => showFateCallsDialog(this.app, data),
     cleanMessages: () => this.cleanMessage(),
   };
 

@@ -1,6 +1,6 @@
 import type { CubListBean } from '../../../api/CubListBean';
 import type { AppContext } from '../../../util/appContext';
-import { worldChatUserService } from '../../world-chat/WorldChatUserUtil';
+import { worldChatUserService } from '../../messaging/WorldChatUserUtil';
 import { secretConnectService } from '../../random-match/SecretConnectUtils';
 import type { FloatStatusBean } from './FloatStatusBean';
 import type { ContractMatchUtils } from '../../contract-match/ContractMatchUtils';

@@ -12,7 +12,7 @@ import { FilterImageWidget } from '../../../../ui/FilterImageWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
 import { getAge } from '../../../../util/utilTimeText';
-import { HomeUtil } from '../../../home/HomeUtil';
+import { showOpenVipDialog } from '../../../home/vipOffer';
 import { SingleChatUserInfoType } from '../../SingleChatController';
 
 const TITLES: Partial<Record<SingleChatUserInfoType, string>> = {
@@ -169,7 +169,7 @@ export const SingleChatUserInfoWidget = observer(function SingleChatUserInfoWidg
                   <ClickWidget
                     key={`ys${i}`}
                     label={`私密照片${i + 1}`}
-                    onTap={() => (isVip ? preview(p.urlLarko ?? '') : HomeUtil.showOpenVipDialog(app))}
+                    onTap={() => (isVip ? preview(p.urlLarko ?? '') : showOpenVipDialog(app))}
                     className="chat-head-photo"
                   >
                     <FilterImageWidget url={p.urlLarko ?? ''} width={48} radius={6} />

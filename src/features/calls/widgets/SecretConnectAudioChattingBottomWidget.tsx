@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
-import { h, sp, w } from '../../framework/units';
-import { useKeyboardInset } from '../../ui/layout/useKeyboardInset';
-import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
-import { HomeUtil } from '../home/HomeUtil';
-import type { ChatingBottomInfoBean } from '../calls/callRecords';
-import { RoundButton } from '../calls/widgets/AudioChatingTopWidget';
-import { InCallLineInput, useInCallLineSender } from '../calls/widgets/AudioChatingBottomWidget';
-import { BILLING_TEXTS } from '../calls/widgets/billingNotices';
-import { useBusState } from '../calls/widgets/inCallHooks';
-import { noticeTone } from '../calls/widgets/matchCallRules';
-import type { CallControls } from '../calls/widgets/waitingBars';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { h, sp, w } from '../../../framework/units';
+import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
+import { showSingleChatGiftDialog } from '../../chat/money/SingleChatGiftDialog';
+import { showTouWeiBottomDialog } from '../../feed/touwei/touweiOpener';
+import type { ChatingBottomInfoBean } from '../callRecords';
+import { RoundButton } from './AudioChatingTopWidget';
+import { InCallLineInput, useInCallLineSender } from './AudioChatingBottomWidget';
+import { BILLING_TEXTS } from './billingNotices';
+import { useBusState } from './inCallHooks';
+import { noticeTone } from './matchCallRules';
+import type { CallControls } from './waitingBars';
 import { MATCH_BOTTOM_START, TONE_COLOURS, matchBottomAfter } from './matchCallBottom';
-import './secretConnect.css';
-import { useApp } from '../../base/appProvider';
+import './inCall.css';
+import { useApp } from '../../../base/appProvider';
 
 /**
  * The lower half of an accepted random-match call, voice or video: the running list
@@ -62,7 +62,7 @@ export const SecretConnectAudioChattingBottomWidget = observer(function SecretCo
         <InCallLineInput send={sendLine} hidden={s.clean} className="match-bottom-input" style={{ height: h(36), fontSize: sp(12), padding: `0 ${w(9)}`, borderRadius: h(18) }} />
         {gap}
         <RoundButton icon="icon_cancle_clean_screen" label="退出清屏" size={36} hidden={!s.clean} onTap={leaveClean} />
-        <RoundButton icon="icon_video_touwei" label="投喂" size={36} onTap={() => void HomeUtil.showTouWeiBottomDialog(bottom.avatar ?? '', 2, bottom.userId ?? 0)} />
+        <RoundButton icon="icon_video_touwei" label="投喂" size={36} onTap={() => void showTouWeiBottomDialog(bottom.avatar ?? '', 2, bottom.userId ?? 0)} />
         {gap}
         <RoundButton icon="icon_video_gift" label="礼物" size={36} onTap={() => void showSingleChatGiftDialog({ isWorld: false, userId: bottom.userId ?? 0 })} />
         {gap}

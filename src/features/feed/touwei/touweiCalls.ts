@@ -1,9 +1,9 @@
-import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import type { NewWalletBean } from '../../api/sharedRecords';
-import type { BusSubscription } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
-import type { AppContext } from '../../util/appContext';
-import { NewTouweiGiftBean } from './styleRecords';
+import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
+import type { NewWalletBean } from '../../../api/sharedRecords';
+import type { BusSubscription } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import type { AppContext } from '../../../util/appContext';
+import { NewTouweiGiftBean } from './touweiRecords';
 
 /** The feeding sheet's calls: its gifts, the balance, the feeding itself. */
 export const touweiCalls = (app: AppContext) => ({

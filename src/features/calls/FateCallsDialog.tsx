@@ -10,8 +10,8 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { callEngine, CallMediaType } from '../calls/callEngineLoader';
-import { closeEntry } from './OneKeyDashanDialog';
-import type { FateCallsUserInfo } from '../calls/callRecords';
+import { closeEntry } from '../home/OneKeyDashanDialog';
+import type { FateCallsUserInfo } from './callRecords';
 
 /** The card's height, design units. */
 const CARD_HEIGHT = 400;

@@ -7,7 +7,8 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { LottieWidget } from '../../../base/LottieWidget';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
-import { HomeUtil } from '../../home/HomeUtil';
+import { onLongPressCommentBottomDialog } from './commentActions';
+import { showTouWeiBottomDialog } from '../../feed/touwei/touweiOpener';
 import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
 import { useSheetDrag } from '../../../ui/layout/sheetDrag';
 import { HomeCommentSheetState, likeUser } from './HomeCommentSheetState';
@@ -37,7 +38,7 @@ export const NewHomeZanUserBtnWidget = observer(function NewHomeZanUserBtnWidget
 /** "投喂": the feeding sheet for the user. */
 export function NewHomeUserTouweiBtnWidget({ user }: { user: NewUserInfo }) {
   return (
-    <ClickWidget label="投喂" onTap={() => HomeUtil.showTouWeiBottomDialog(user.avatarLarko ?? '', 2, user.userIdLarko ?? 0, { touweiSuccessCallback: () => undefined })} style={{ display: 'flex', alignItems: 'center' }}>
+    <ClickWidget label="投喂" onTap={() => showTouWeiBottomDialog(user.avatarLarko ?? '', 2, user.userIdLarko ?? 0, { touweiSuccessCallback: () => undefined })} style={{ display: 'flex', alignItems: 'center' }}>
       <LocalImageWidget name="icon_touwei" width={22} height={22} />
       <span style={{ marginLeft: w(2), fontSize: sp(12), color: '#000000' }}>投喂</span>
     </ClickWidget>
@@ -87,7 +88,7 @@ export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ u
           </div>
         ) : (
           <RefreshWidget controller={s.refreshController} enableRefresh={false} enableLoadmore={s.comments.length > 0} loadmore={() => void s.getCommentList(s.currentPage + 1)} style={{ height: '100%' }}>
-            <NewHomeCommentListWidget userId={user.userIdLarko ?? 0} comments={s.comments} version={s.version} callback={{ replayUser: (c) => s.replayUser(c), onLongPress: (c) => HomeUtil.onLongPressCommentBottomDialog(app, c), clickChildComment: (c) => void s.clickChildComment(c) }} emptyMarginTop={140} />
+            <NewHomeCommentListWidget userId={user.userIdLarko ?? 0} comments={s.comments} version={s.version} callback={{ replayUser: (c) => s.replayUser(c), onLongPress: (c) => onLongPressCommentBottomDialog(app, c), clickChildComment: (c) => void s.clickChildComment(c) }} emptyMarginTop={140} />
           </RefreshWidget>
         )}
       </div>

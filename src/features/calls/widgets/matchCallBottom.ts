@@ -1,7 +1,7 @@
-import type { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
-import type { AudioVideoChattingMsgBean } from '../calls/callRecords';
-import type { NoticeTone } from '../calls/widgets/matchCallRules';
+import type { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import type { AudioVideoChattingMsgBean } from '../callRecords';
+import type { NoticeTone } from './matchCallRules';
 
 /** The random-match call's bottom view: its lines, newest first, and the clean-screen mode. */
 export interface MatchBottomState {

@@ -5,7 +5,7 @@ import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import type { V2TimMessage } from '../../platform/im';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { IndexedDbCardStore, type CardStore } from './WorldCardStore';
-import { WorldChatUserBean, type WorldChatUserSimpleBean } from './worldChatRecords';
+import { WorldChatUserBean, type WorldChatUserSimpleBean } from './worldChatUserRecords';
 
 export const STORE_KEY_PREFIX = 'worldChatUser_';
 /** A stored card is fresh this long after it was fetched, ms (exactly this long is still fresh). */

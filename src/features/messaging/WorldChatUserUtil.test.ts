@@ -3,7 +3,7 @@ import type { V2TimMessage } from '../../platform/im';
 import { fakeAppContext, type FakeAppContext, type FakeRequest } from '../../util/testing/fakeAppContext';
 import { MemoryCardStore } from './WorldCardStore';
 import { CARD_VALID_MS, FLUSH_DELAY_MS, MEMORY_CAPACITY, STORE_CAPACITY, STORE_KEY_PREFIX, WorldChatUserUtil } from './WorldChatUserUtil';
-import { WorldChatUserBean } from './worldChatRecords';
+import { WorldChatUserBean } from './worldChatUserRecords';
 
 const card = (identifier: number, extra: Record<string, unknown> = {}) => WorldChatUserBean.fromJson<WorldChatUserBean>({ identifier, userId: identifier, name: `用户${identifier}`, ...extra });
 const msg = (sender: string, cloud?: Record<string, unknown>): V2TimMessage => ({ sender, cloudCustomData: cloud ? JSON.stringify(cloud) : undefined }) as V2TimMessage;

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppProvider } from '../../base/appProvider';
+import { AppProvider } from '../../../base/appProvider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NewUserInfo } from '../../api/NewUserInfo';
-import { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
-import { CallState } from '../../platform/callkit/callState';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import type { AudioVideoChattingMsgBean } from '../calls/callRecords';
-import { fakeCallControls } from '../calls/testing/fakeCallControls';
+import { NewUserInfo } from '../../../api/NewUserInfo';
+import { EventBusBean } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
+import { CallState } from '../../../platform/callkit/callState';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import type { AudioVideoChattingMsgBean } from '../callRecords';
+import { fakeCallControls } from '../testing/fakeCallControls';
 import { MATCH_BOTTOM_START, matchBottomAfter } from './matchCallBottom';
 import { SecretConnectAudioChattingBottomWidget } from './SecretConnectAudioChattingBottomWidget';
 

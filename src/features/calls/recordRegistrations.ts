@@ -1,6 +1,6 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
-import { WorldChatUserBean } from './worldChatRecords';
+import { BeforeCallInfoBean } from './callRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
-NewEntityFactory.register(WorldChatUserBean);
+NewEntityFactory.register(BeforeCallInfoBean);

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import type { NewWalletBean } from '../../api/sharedRecords';
-import { useCloseEntry, useDialogTitleId } from '../../framework/EntryContext';
-import { h, r, sp, w } from '../../framework/units';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { ClickWidget } from '../../base/ClickWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { NewTouweiGiftBean } from './styleRecords';
+import type { NewWalletBean } from '../../../api/sharedRecords';
+import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
+import { h, r, sp, w } from '../../../framework/units';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../chat/money/noMoneySheet';
+import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { UrlImageWidget } from '../../../ui/UrlImageWidget';
+import { NewTouweiGiftBean } from './touweiRecords';
 import { touweiCalls } from './touweiCalls';
-import { useApp } from '../../base/appProvider';
+import { useApp } from '../../../base/appProvider';
 
 interface TouweiProps {
   avatar: string;

@@ -1,4 +1,4 @@
-import { CreateRelationChooseUserBean, RelationNumBean } from '../../api/relationRecords';
+import { CreateRelationChooseUserBean, RELATION_TYPE_ADOPTION, RelationNumBean } from '../../api/relationRecords';
 import { BaseController } from '../../base/BaseController';
 import { BaseDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -6,9 +6,8 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { h, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import type { NewAdoptionExpiresBean } from '../home/records/relationDetailRecords';
-import { KIND_CONTRACT } from './relationRules';
-import { showCreateAdoptionDialog } from './relationSheets';
+import type { NewAdoptionExpiresBean } from './records/relationDetailRecords';
+import { relationSheetsService } from './relations';
 
 export class AdoptionExpiresTipController extends BaseController {
   entry: NavEntry | undefined;
@@ -20,11 +19,9 @@ export class AdoptionExpiresTipController extends BaseController {
   /** "立即续签": the tip gives way to the contract sheet in its renew mode, for the partner's id alone. */
   clickToChange(record: NewAdoptionExpiresBean | undefined): void {
     this.close();
-    showCreateAdoptionDialog(
-      this.app,
-      CreateRelationChooseUserBean.fromJson({ userIdLarko: record?.targetId ?? null }),
-      RelationNumBean.fromJson({ type: KIND_CONTRACT }),
-      false,
+    const app = this.app;
+    void app.service(relationSheetsService)().then((sheets) =>
+      sheets.showCreateAdoptionDialog(app, CreateRelationChooseUserBean.fromJson({ userIdLarko: record?.targetId ?? null }), RelationNumBean.fromJson({ type: RELATION_TYPE_ADOPTION }), false),
     );
   }
 

@@ -1,9 +1,5 @@
 import type { Clock } from '../../util/appContext';
 
-/** How long each entry of the global notice ticker shows (ms). */
-export const GLOBAL_TICK_MS = 5000;
-/** How long each entry of the instant-match strip shows (ms). */
-export const MATCH_TICK_MS = 3000;
 /** How long the move to the next entry takes (ms). */
 export const TICK_SLIDE_MS = 300;
 

@@ -1,0 +1,22 @@
+import { provide, type AppContext, type Provision } from '../util/appContext';
+import { relationSheetsService } from '../features/home/relations';
+import { groupUserCardService } from '../features/rooms/groupUserCard';
+import { instantMatchesService } from '../features/summon-inbox/instantMatches';
+import { showWorldUserCard } from '../features/world-chat/worldUserCardEntry';
+
+/** The context's own instant-match service, loaded with its first use. */
+const matchUtils = (app: AppContext) => import('../features/instant-match/MatchUtils').then((m) => app.service(m.matchUtilsService));
+
+/**
+ * The services a feature asks for and a higher one provides (each key's comment says
+ * which): the application context makes them from here, one per context, on first use.
+ * The providers' code loads with its first call.
+ */
+export const providedServices: readonly Provision[] = [
+  provide(relationSheetsService, () => () => import('../features/relations/relationSheets')),
+  provide(groupUserCardService, () => showWorldUserCard),
+  provide(instantMatchesService, (app) => ({
+    acceptMatch: async (match) => (await matchUtils(app)).acceptMatch(match),
+    openMatches: async (params) => (await matchUtils(app)).openMatches(params),
+  })),
+];
