@@ -62,12 +62,18 @@ export function endpoint<P extends TProperties, R extends TSchema>(
   path: string,
   shape: { summary?: string; request: P; reply: R; bare?: true },
 ): Endpoint<TPartial<TObject<P & typeof COMMON_FIELDS>>, R> {
+  // The request schema is built on its first read: the client loads every endpoint
+  // for its paths and never reads one, and building them all would hold up its start.
+  let request: TPartial<TObject<P & typeof COMMON_FIELDS>> | undefined;
   return {
     base,
     method,
     path,
     ...(shape.summary ? { summary: shape.summary } : {}),
-    request: Type.Partial(Type.Object({ ...shape.request, ...COMMON_FIELDS })),
+    get request() {
+      request ??= Type.Partial(Type.Object({ ...shape.request, ...COMMON_FIELDS }));
+      return request;
+    },
     reply: shape.reply,
     ...(shape.bare ? { bare: true as const } : {}),
   };

@@ -7,6 +7,7 @@ import { resolveLottieAsset } from './resources/localAssets';
 import { loadLottieData } from './resources/lottieData';
 import { mediaHosts } from './resources/mediaHosts';
 import { inIdle, inOwnTask } from './taskQueue';
+import { WARMUP_STEPS, warmPlayer } from './lottieWarmup';
 import type { ImageFit } from './LocalImageWidget';
 
 export interface LottieWidgetProps {
@@ -84,15 +85,33 @@ export interface LottieLoading {
   inIdle?: typeof inIdle;
   /** Tells a looping animation whether it is on screen (`watchOnScreen`). */
   watchOnScreen?: typeof watchOnScreen;
+  /** Runs the player's code once, in a task of its own before the session's first build (`warmPlayer`). */
+  warmPlayer?: typeof warmPlayer;
 }
 
-export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle, watchOnScreen });
+export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle, watchOnScreen, warmPlayer });
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
 let playerPromise: Promise<LottieLight> | undefined;
-function loadPlayer(): Promise<LottieLight> {
+function loadPlayer(loading: LottieLoading): Promise<LottieLight> {
   // The light build: SVG renderer only, and it never evaluates expressions.
-  playerPromise ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  playerPromise ??= import('lottie-web/build/player/lottie_light').then((m) => {
+    const warm = loading.warmPlayer;
+    if (!warm) return m.default;
+    return new Promise<LottieLight>((resolve) => {
+      const step = (i: number) =>
+        loading.inOwnTask(() => {
+          try {
+            warm(m.default, i);
+          } catch {
+            // A failed warm-up costs only the time it saves; the builds report their own failures.
+          }
+          if (i + 1 < WARMUP_STEPS) step(i + 1);
+          else resolve(m.default);
+        });
+      step(0);
+    });
+  });
   return playerPromise;
 }
 
@@ -184,7 +203,7 @@ export function LottieWidget({
     let cancelled = false;
     let cancelBuild: (() => void) | undefined;
     const later = buildWhenIdle ? (loading.inIdle ?? loading.inOwnTask) : loading.inOwnTask;
-    Promise.all([loadPlayer(), loading.loadData(src, zipped)])
+    Promise.all([loadPlayer(loading), loading.loadData(src, zipped)])
       // Building an animation's layers takes a while: one build per task.
       .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = later(() => resolve(loaded)))))
       .then(([lottie, data]) => {
