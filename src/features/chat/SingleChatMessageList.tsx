@@ -13,7 +13,7 @@ import { isSendFailed } from '../messaging/chatSendShared';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews, ChatAvatar } from './chatItemViews';
-import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from './chatListModel';
+import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, messageRowKey, showsTimeRow } from './chatListModel';
 import { ChatLongPressMenu } from './ChatLongPressMenu';
 import type { ChatListHandle } from './ChatListScroll';
 import { ChatWindow, type ChatWindowHandle } from './ChatWindow';
@@ -26,18 +26,6 @@ interface Row {
   /** Index in the controller's newest-first list. */
   i: number;
   showTime: boolean;
-}
-
-const keys = new WeakMap<V2TimMessage, number>();
-let nextKey = 1;
-/** A row key that stays with the message object, also when sending gives it its id. */
-function keyOf(m: V2TimMessage): number {
-  let k = keys.get(m);
-  if (k === undefined) {
-    k = nextKey++;
-    keys.set(m, k);
-  }
-  return k;
 }
 
 /** How long a formatted time row stays valid, ms: "昨天" and the like follow the clock. */
@@ -192,7 +180,7 @@ const ListHead = observer(function ListHead({ c, showCard }: { c: SingleChatCont
 /** The foot of the list: 80 of space. */
 const LIST_FOOT = <div style={{ height: h(80) }} />;
 
-const rowKey = (row: Row) => keyOf(row.message);
+const rowKey = (row: Row) => messageRowKey(row.message);
 
 /** The chat's messages, newest at the bottom, older pages coming in at the top as the user scrolls there. */
 export const SingleChatMessageList = observer(function SingleChatMessageList({ c }: { c: SingleChatController }) {

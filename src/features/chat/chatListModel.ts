@@ -7,6 +7,19 @@ export function getMsgItemId(timestamp: number | null | undefined, left: boolean
   return left ? `left${ts}` : ts;
 }
 
+const rowKeys = new WeakMap<V2TimMessage, number>();
+let nextRowKey = 1;
+
+/** A list row's key that stays with the message object, also when sending gives it its id. */
+export function messageRowKey(m: V2TimMessage): number {
+  let k = rowKeys.get(m);
+  if (k === undefined) {
+    k = nextRowKey++;
+    rowKeys.set(m, k);
+  }
+  return k;
+}
+
 /** View id of a message's list entry: its id, else its timestamp, else "0". */
 export function entryIdOf(message: V2TimMessage | undefined): string {
   if (!message) return '0';

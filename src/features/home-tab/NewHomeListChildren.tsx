@@ -1,6 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import { forwardRef, memo, useEffect, useState, type ComponentPropsWithoutRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useEffect, useState } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BaseController } from '../../base/BaseController';
 import { LoadState } from '../../base/LoadState';
@@ -14,6 +13,7 @@ import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { showOpenVipDialog } from '../home/vipOffer';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
+import { WindowedRows } from '../../ui/list/WindowedRows';
 import { decodeLocation, encodeLocation, ListRowHeights } from './homeTabRules';
 import { HomeListModeItemWidget } from './HomeListModeItemWidget';
 import { Refusal } from '../../../protocol/replyCodes';
@@ -137,28 +137,6 @@ const ROWS_OVERSCAN = { top: 100, bottom: 800 };
 /** The height a row is taken to have before it was measured, px. */
 const ROW_HEIGHT_GUESS = 180;
 
-/** The list's box: names the list and says how many rows it holds, drawn or not. */
-interface RowsContext {
-  name: string;
-  count: number;
-  heights: ListRowHeights;
-}
-
-const RowList = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { context?: RowsContext }>(function RowList({ context, ...props }, ref) {
-  return <div {...props} ref={ref} role="list" aria-label={context?.name} data-count={context?.count} />;
-});
-
-/**
- * A row's box; its own formatting context keeps the row's margins inside the
- * measured height. The height the list measured for a row drawn in full is
- * kept for the rows of its shape.
- */
-const RowItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<'div'> & { item?: NewUserInfo; context?: RowsContext; 'data-known-size'?: number }>(function RowItem({ item, context, ...props }, ref) {
-  const measured = props['data-known-size'];
-  if (item && measured) context?.heights.note(item, measured);
-  return <div {...props} ref={ref} role="listitem" style={{ ...props.style, display: 'flow-root' }} />;
-});
-
 /**
  * A row rebuilds only for another user: loading a page leaves the rows drawn
  * alone. A row that comes into the list holds its place with an empty box and
@@ -185,20 +163,18 @@ function ListBody({ c, name, load }: { c: ListController; name: string; load: (p
     <div className="home-list-page" data-testid={`home-list-${name}`} style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(50)})`, paddingBottom: h(60) }}>
       <RefreshWidget controller={c.refreshController} refresh={() => load(1)} loadmore={() => load(c.page + 1)} scrollRef={setScroller} style={{ height: '100%' }}>
         <UpdateBuilder controller={c} id="list">
-          {() =>
-            scroller ? (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={c.users.slice()}
-                context={{ name, count: c.users.length, heights }}
-                defaultItemHeight={ROW_HEIGHT_GUESS}
-                increaseViewportBy={ROWS_OVERSCAN}
-                computeItemKey={rowKey}
-                components={{ List: RowList, Item: RowItem }}
-                itemContent={(_, u) => <Row user={u} heights={heights} />}
-              />
-            ) : null
-          }
+          {() => (
+            <WindowedRows
+              scroller={scroller}
+              rows={c.users.slice()}
+              name={name}
+              heightGuess={ROW_HEIGHT_GUESS}
+              overscan={ROWS_OVERSCAN}
+              rowKey={rowKey}
+              onRowHeight={(u, px) => heights.note(u, px)}
+              renderRow={(u) => <Row user={u} heights={heights} />}
+            />
+          )}
         </UpdateBuilder>
       </RefreshWidget>
     </div>

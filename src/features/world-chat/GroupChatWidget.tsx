@@ -17,7 +17,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { LyNameWidget } from '../../ui/LyNameWidget';
 import { MarqueeTextWidget } from '../../ui/text/MarqueeTextWidget';
 import { chatItemViews } from '../chat/chatItemViews';
-import { entryKindOf, hasBubble, LOAD_MORE_EDGE_PX, showsTimeRow } from '../chat/chatListModel';
+import { entryKindOf, hasBubble, LOAD_MORE_EDGE_PX, messageRowKey, showsTimeRow } from '../chat/chatListModel';
 import { ChatLongPressMenu } from '../chat/ChatLongPressMenu';
 import type { ChatListHandle } from '../chat/ChatListScroll';
 import { NewestEndPin } from '../chat/NewestEndPin';
@@ -38,17 +38,6 @@ const FIRST_INDEX = 1_000_000;
 interface Row {
   message: V2TimMessage;
   showTime: boolean;
-}
-
-const keys = new WeakMap<V2TimMessage, number>();
-let nextKey = 1;
-function keyOf(m: V2TimMessage): number {
-  let k = keys.get(m);
-  if (k === undefined) {
-    k = nextKey++;
-    keys.set(m, k);
-  }
-  return k;
 }
 
 /** The rows of the newest-first list, oldest first, without banned senders and hidden kinds. */
@@ -234,7 +223,7 @@ const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatContr
         followOutput={() => pin.follow()}
         totalListHeightChanged={heightChanged}
         increaseViewportBy={{ top: 400, bottom: 200 }}
-        computeItemKey={(_, row) => keyOf(row.message)}
+        computeItemKey={(_, row) => messageRowKey(row.message)}
         itemContent={(_, row) => <GroupMessageRow c={c} message={row.message} showTime={row.showTime} />}
       />
     </div>

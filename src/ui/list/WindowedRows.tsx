@@ -198,6 +198,8 @@ export interface WindowedRowsProps<T> {
   heightGuess: number;
   overscan?: { top: number; bottom: number };
   renderRow: (row: T, index: number) => ReactNode;
+  /** Told each height a drawn row is measured at, px. */
+  onRowHeight?: (row: T, height: number) => void;
 }
 
 /** The drawn rows' heights and the view's size, as the browser lays them out; read without forcing a layout. */
@@ -214,7 +216,7 @@ function boxHeight(entry: ResizeObserverEntry): number {
  * leave what is on screen where it is: the browser's scroll anchoring keeps
  * the view on its content.
  */
-export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow, onRowHeight }: WindowedRowsProps<T>) {
   // Not a fixed timeout: a slowed device's long frames outlast one mid-scroll.
   const scrolling = useScrolling(scroller);
   const keys = useMemo(() => rows.map((row, i) => rowKey(i, row)), [rows, rowKey]);
@@ -222,6 +224,9 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   win.setKeys(keys);
   const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
   const listRef = useRef<HTMLDivElement>(null);
+  /** The rows by key and who hears of their heights, as last drawn: the size observer outlives a drawing. */
+  const told = useRef({ rows, keys, onRowHeight });
+  told.current = { rows, keys, onRowHeight };
   /** The view: the list's top in the scroll area's content and the area's height, as last laid out. */
   const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, hidden: false, drawn: range });
   view.current.drawn = range;
@@ -267,6 +272,12 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
             // A hidden list (another tab shown) lays its rows out at no height: what they had stays.
             if (height === 0 && el.offsetParent === null) continue;
             if (win.measure(key, height)) changed = true;
+            const { rows: drawnRows, keys: drawnKeys, onRowHeight: tell } = told.current;
+            if (tell) {
+              // A measured row is among those drawn.
+              const { first, end } = view.current.drawn;
+              for (let i = first; i < end && i < drawnKeys.length; i++) if (drawnKeys[i] === key) tell(drawnRows[i]!, height);
+            }
           }
           if (moved || changed) placeAndUpdate.current();
         }),

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
@@ -7,7 +7,6 @@ import { h, px, r, sp, w } from '../../../framework/units';
 import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { KeyboardHeightProvider } from '../../../ui/layout/KeyboardHeightProvider';
 import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
@@ -17,15 +16,13 @@ import { SingleChatFaceWidget } from './SingleChatFaceWidget';
 import { SingleChatGifWidget } from './SingleChatGifWidget';
 import { SingleChatMoreWidget } from './SingleChatMoreWidget';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';
+import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from './chatInputParts';
 import { withApp, type AppContext } from '../../../util/appContext';
 import './input.css';
 import { useApp } from '../../../base/appProvider';
 
 /** How long a press must last to start recording, ms. */
 export const HOLD_TO_TALK_DELAY_MS = 500;
-/** The field shows at most this many lines before it scrolls. */
-const MAX_LINES = 5;
-const LINE_HEIGHT = 22;
 /** The function row's keys, left to right, with their accessible names. */
 const FUNCTION_KEYS: ReadonlyArray<[key: string, label: string]> = [
   ['AI', 'AI搭讪'],
@@ -129,78 +126,31 @@ function VoiceToggle({ c }: { c: SingleChatBottomController }) {
 }
 
 const TextBox = observer(function TextBox({ c }: { c: SingleChatBottomController }) {
-  const ref = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const handle = { focus: () => el.focus(), blur: () => el.blur() };
-    c.field = handle;
-    return () => {
-      if (c.field === handle) c.field = undefined;
-    };
-  }, [c]);
   return (
-    <div
-      className="chat-input-box"
-      style={{ borderRadius: r(20), background: skin(c.app).getCurrentInputBgColor(), border: `0.5px solid ${skin(c.app).getCurrentBorderColor()}`, paddingLeft: w(14) }}
-    >
-      <UpdateBuilder controller={c} id="height">
-        {() => <AutoSizeField c={c} fieldRef={ref} />}
-      </UpdateBuilder>
-      <UpdateBuilder controller={c} id="bottom">
-        {() => {
-          const face = c.itemType === SingleChatBottomItemType.FACE;
-          return (
-            <ClickWidget label={face ? '键盘' : '表情'} className="chat-input-icon" style={{ height: h(40), padding: `0 ${w(10)}` }} onTap={() => void c.optionHandle('表情')}>
-              <LocalImageWidget name={skin(c.app).getIconName(face ? 'msg/键盘' : 'msg/表情')} width={22} height={22} />
-            </ClickWidget>
-          );
-        }}
-      </UpdateBuilder>
-    </div>
+    <ChatInputBox
+      c={c}
+      style={{ background: skin(c.app).getCurrentInputBgColor(), border: `0.5px solid ${skin(c.app).getCurrentBorderColor()}` }}
+      iconName={(name) => skin(c.app).getIconName(name)}
+      field={(ref) => (
+        <ChatInputField
+          fieldRef={ref}
+          value={c.text}
+          color={skin(c.app).getCurrentInputTextColor()}
+          onFocus={() => c.onFieldFocused()}
+          onChange={(text) => {
+            c.onTextChanged(text);
+            c.update(['height']);
+          }}
+          onSend={() => c.createTextMsg()}
+        />
+      )}
+    />
   );
 });
 
-function AutoSizeField({ c, fieldRef }: { c: SingleChatBottomController; fieldRef: React.RefObject<HTMLTextAreaElement | null> }) {
-  // The box grows with the text up to five lines, then the text scrolls.
-  useLayoutEffect(() => {
-    const el = fieldRef.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, px(LINE_HEIGHT * MAX_LINES + 18))}px`;
-  });
-  return (
-    <textarea
-      ref={fieldRef}
-      className="chat-input-field"
-      aria-label="输入消息"
-      placeholder="请输入内容"
-      rows={1}
-      enterKeyHint="send"
-      value={c.text}
-      style={{ fontSize: sp(16), lineHeight: h(LINE_HEIGHT), minHeight: h(40), padding: `${h(9)} 0`, color: skin(c.app).getCurrentInputTextColor() }}
-      onFocus={() => c.onFieldFocused()}
-      onChange={(e) => {
-        c.onTextChanged(e.target.value);
-        c.update(['height']);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-          e.preventDefault();
-          c.createTextMsg();
-        }
-      }}
-    />
-  );
-}
-
 function SendSlot({ c, kf }: { c: SingleChatBottomController; kf: boolean }) {
   if (c.text !== '' && c.itemType !== SingleChatBottomItemType.RECORD) {
-    return (
-      <ClickWidget className="chat-send" style={{ width: w(50), height: h(30), fontSize: sp(12), borderRadius: r(15), marginLeft: w(8), marginBottom: h(5) }} onTap={() => c.createTextMsg()}>
-        发送
-      </ClickWidget>
-    );
+    return <SendKey style={{ borderRadius: r(15) }} onTap={() => c.createTextMsg()} />;
   }
   if (!kf) return null;
   return (
@@ -212,23 +162,21 @@ function SendSlot({ c, kf }: { c: SingleChatBottomController; kf: boolean }) {
 
 function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMessage }) {
   return (
-    <div className="chat-quote" data-testid="chat-quote" style={{ margin: `${h(8)} ${w(16)} 0`, borderRadius: r(8), background: skin(c.app).getCurrentInputBgColor(), padding: `${h(6)} ${w(10)}` }}>
-      <span className="chat-quote-text" style={{ fontSize: sp(12), color: skin(c.app).getCurrentInputTextColor(), opacity: 0.6 }}>
-        {getQuoteContent(quote, isFlash(c.app) && !quote.isSelf ? c.user : c.mineInfo)}
-      </span>
-      <ClickWidget label="取消引用" onTap={() => c.closeQuote()} style={{ marginLeft: w(8) }}>
-        {isFlash(c.app) ? <LocalImageWidget name="icon_sivp_close" width={10} height={10} /> : <LocalImageWidget name="icon_close" width={14} height={14} />}
-      </ClickWidget>
-    </div>
+    <QuoteStrip
+      text={getQuoteContent(quote, isFlash(c.app) && !quote.isSelf ? c.user : c.mineInfo)}
+      background={skin(c.app).getCurrentInputBgColor()}
+      color={skin(c.app).getCurrentInputTextColor()}
+      close={isFlash(c.app) ? <LocalImageWidget name="icon_sivp_close" width={10} height={10} /> : <LocalImageWidget name="icon_close" width={14} height={14} />}
+      onClose={() => c.closeQuote()}
+    />
   );
 }
 
 function PanelArea({ c }: { c: SingleChatBottomController }) {
   const type = c.itemType;
   if (type === SingleChatBottomItemType.NONE || type === SingleChatBottomItemType.RECORD) return null;
-  const height = `calc(${KeyboardHeightProvider.instance.getKeyboardHeight()}px - env(safe-area-inset-bottom))`;
   return (
-    <div className="chat-panel" data-panel={type} style={{ height, background: '#FFFFFF' }}>
+    <PanelBox type={type}>
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : type === SingleChatBottomItemType.GIF ? (
@@ -238,7 +186,7 @@ function PanelArea({ c }: { c: SingleChatBottomController }) {
       ) : (
         <SingleChatMoreWidget user={c.user} conversation={c.conversation} conversationId={c.conversationId} />
       )}
-    </div>
+    </PanelBox>
   );
 }
 

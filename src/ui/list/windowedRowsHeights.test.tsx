@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { WindowedRows } from './WindowedRows';
+
+/** A size observer the test drives: it reports the heights the test gives the elements it watches. */
+class FakeSizes {
+  static last: FakeSizes | undefined;
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeSizes.last = this;
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports every watched row at the height `heightOf` gives its key. */
+  report(heightOf: (key: string) => number) {
+    const entries = [...this.watched]
+      .filter((el) => (el as HTMLElement).dataset.rowKey !== undefined)
+      .map((el) => ({ target: el, borderBoxSize: [{ blockSize: heightOf((el as HTMLElement).dataset.rowKey!) }] }) as unknown as ResizeObserverEntry);
+    this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+interface Rec {
+  id: string;
+}
+
+function List({ scroller, rows, told }: { scroller: HTMLElement; rows: Rec[]; told: (r: Rec, px: number) => void }) {
+  return <WindowedRows scroller={scroller} rows={rows} name="list" rowKey={(_, r) => r.id} heightGuess={100} renderRow={(r) => <span>{r.id}</span>} onRowHeight={told} />;
+}
+
+describe('a windowed list tells the heights its rows are measured at', () => {
+  let scroller: HTMLDivElement;
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeSizes);
+    scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 300 });
+    document.body.append(scroller);
+  });
+  afterEach(() => {
+    cleanup();
+    scroller.remove();
+    vi.unstubAllGlobals();
+  });
+
+  it('each drawn row with its own record, also after rows came in above it', () => {
+    const rec = (id: string): Rec => ({ id });
+    const rows = [rec('a'), rec('b'), rec('c')];
+    const told: Array<[string, number]> = [];
+    const tell = (r: Rec, px: number) => told.push([r.id, px]);
+    const view = render(<List scroller={scroller} rows={rows} told={tell} />);
+    const sizes = { a: 120, b: 80, c: 200, n: 60 } as Record<string, number>;
+    act(() => FakeSizes.last!.report((k) => sizes[k]!));
+    expect(told.sort()).toEqual([['a', 120], ['b', 80], ['c', 200]]);
+
+    told.length = 0;
+    view.rerender(<List scroller={scroller} rows={[rec('n'), ...rows]} told={tell} />);
+    sizes.b = 90;
+    act(() => FakeSizes.last!.report((k) => sizes[k]!));
+    // Every row reported is told under its own record, the one that moved down included.
+    expect(Object.fromEntries(told)).toEqual({ n: 60, a: 120, b: 90, c: 200 });
+  });
+});
