@@ -5,6 +5,8 @@ import { CLOSING, CLOSING_MS, DEREGISTERED, GONE_NAME, PENALTY_TEXT, PURGE_PLAN,
 import { deregisterOf } from '../services/deregister';
 
 let t: TestSandbox;
+/** The refusal cases' users take numbers of their own, apart from the other cases' fixed ones. */
+let refusedPhones = 0;
 type Envelope = { status: number; message: string; result: Record<string, unknown> | null };
 const get = async (token: string, path: string) => (await (await fetch(t.origin + '/api' + path, { headers: { authorization: token } })).json()) as Envelope;
 const db = () => t.sb.ctx.db;
@@ -66,7 +68,7 @@ describe('closing an account', () => {
       db().prepare("INSERT INTO chat_bans (user_id, scope, until, at) VALUES (?, 'group', 1, 0)").run(me);
     }, undefined],
   ])('is refused for %s', (_name, arrange, why) => {
-    const me = user(`1390000${String(Math.floor(Math.random() * 9000) + 1000)}`);
+    const me = user(`1390100${String(++refusedPhones).padStart(4, '0')}`);
     arrange(me);
     expect(deregisterOf(t.sb.ctx)!.refusal(me)).toBe(why);
   });
