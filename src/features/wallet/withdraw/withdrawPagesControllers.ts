@@ -10,7 +10,7 @@ import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refre
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { ChatUtil } from '../../messaging/ChatUtil';
 import { SERVICE_ACCOUNT } from '../../settings/settingRows';
-import { WebViewController } from '../../shell/web/WebController';
+import { WebViewController } from '../../web/WebController';
 import { CouponBean, ExchangeExplain, SignStatusBean } from '../walletRecords';
 import { bindInputProblem, payeeName } from './payoutMath';
 
