@@ -4,7 +4,9 @@ import { AppShell } from '../platform/app/AppShell';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
-import { installCallEngine } from '../features/calls/callEngineLoader';
+import { installCallEngine } from '../features/messaging/callEngineLoader';
+import { loadAudioVideoEngine } from '../features/calls/callEngineAccess';
+import { installImStartLoads } from '../features/messaging/imStartLoads';
 import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 
 /** A service whose methods all answer promises, loaded with its first call. */
@@ -89,10 +91,14 @@ export function buildAppContext(): AppContext {
   return app;
 }
 
-/** Builds and installs the production context, and the call engine with it. */
+/** Builds and installs the production context, the call engine with it, and what loads with the IM start. */
 export function installProductionAppContext(): AppContext {
   const app = buildAppContext();
   installAppContext(app);
-  installCallEngine(app);
+  installCallEngine(app, loadAudioVideoEngine);
+  installImStartLoads((im) => {
+    void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(im));
+    void import('../features/calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
+  });
   return app;
 }

@@ -10,7 +10,7 @@ import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
 import { removeImAccountPrefix } from '../../api/imChatId';
 import { HistoryGetType, MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
-import { callPresence } from '../calls/callEngineLoader';
+import { callPresence } from '../messaging/callEngineLoader';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';

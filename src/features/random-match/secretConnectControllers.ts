@@ -8,7 +8,8 @@ import type { BuyAudioTimeBean } from '../../api/currencyRecords';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
-import { withCallEngine, CallMediaType } from '../calls/callEngineLoader';
+import { CallMediaType } from '../messaging/callEngineLoader';
+import { withAudioVideoEngine } from '../calls/callEngineAccess';
 import type { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { MatchPoolCallMediaType, MatchStatus, secretConnectService, TIP_TITLE, type SecretConnectListener, type SecretConnectUtils } from './SecretConnectUtils';
@@ -288,7 +289,7 @@ export class SecretConnectVideoMatchChildController extends MatchChildController
 
   /** A match call still being set up is hung up after a quit. */
   protected override afterQuit(): void {
-    withCallEngine((engine) => {
+    withAudioVideoEngine((engine) => {
       if (engine.kit.state.selfStatus === 'waiting') void engine.handleHangUp();
     });
   }

@@ -18,7 +18,7 @@ import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
 import { CallKitPlatform } from '../../../platform/callkit/CallKit';
-import { callEngine } from '../../calls/callEngineLoader';
+import { callEngine } from '../../messaging/callEngineLoader';
 import type { ParamMap } from '../../../router/routers';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
