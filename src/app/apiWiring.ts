@@ -8,7 +8,7 @@ import { appContext } from '../util/appContext';
 import { showLoginRefusedDialog } from '../features/account/loginRefused';
 import { showRiskDialog } from '../features/account/userGates';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/chat/money/noMoneySheet';
-import { showOpenVipDialog } from '../features/home/vipOffer';
+import { showOpenVipDialog } from '../features/account/vipOffer';
 
 /*
  * The app's answers to what src/api asks (see src/api/apiWiring.ts), with the

@@ -9,7 +9,7 @@ import { AppColors } from '../base/AppColors';
 import { showAgreePrivacyDialog } from '../features/account/consent/AgreePrivacyDialog';
 import { checkFirstUse } from '../features/account/consent/FirstUseDialog';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from '../features/shell/publish/PublishAnimationDialog';
-import { RiskNoticeUtil } from '../features/shell/risk/RiskNoticeUtil';
+import { RiskNoticeUtil } from '../features/chat/risk/RiskNoticeUtil';
 import { VersionUtil } from '../features/shell/version/VersionUtil';
 import { AgreementPaths, agreementUrl } from '../features/web/agreementSite';
 import { openWebPage } from '../features/web/openWebPage';

@@ -10,7 +10,7 @@ import { HomeUtil } from '../home/HomeUtil';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { ChatCreateMsgUtil, type CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { isSendFailed } from '../messaging/chatSendShared';
-import { RiskNoticeUtil } from '../shell/risk/RiskNoticeUtil';
+import { RiskNoticeUtil } from './risk/RiskNoticeUtil';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
 import type { SingleChatController } from './SingleChatController';

@@ -8,7 +8,7 @@ import { showFateCallsDialog } from '../calls/fateCalls';
 import { authSuccess, onCardSwipeOrLookCover } from '../home-tab/cardSwipes';
 import { showDashanPage } from './chatUpDecision';
 import { createIntimateRelation, quickCreateIntimateRelation, showApplyRelationDialog, showChooseUserDialog, toIntimateRelationPage } from './relations';
-import { showOpenVipDialog } from './vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 
 export { openChatWith } from './chatUpDecision';
 export { SWIPE_KEY, SWIPES_PER_PROMPT } from '../home-tab/cardSwipes';

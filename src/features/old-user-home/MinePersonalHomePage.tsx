@@ -18,7 +18,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { HomeUtil } from '../home/HomeUtil';
 import { cutName, realText } from '../style-photo/styleText';

@@ -20,7 +20,7 @@ import { SingleChatImageWidget } from '../chat/items/SingleChatImageWidget';
 import { SingleChatRichText } from '../chat/items/SingleChatRichText';
 import { SingleChatVideoWidget } from '../chat/items/SingleChatVideoWidget';
 import { SingleChatVoiceWidget } from '../chat/items/SingleChatVoiceWidget';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { CallBearReplyV2Controller, replyDraftService } from './callBearReplyController';
 import './summonInbox.css';
 

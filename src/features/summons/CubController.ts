@@ -10,7 +10,7 @@ import { CubExplain } from '../messaging/messagingRecords';
 import { NewMsgBackpackBean, type NewMsgStoreItemBean } from '../wallet/moneyRecords';
 import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
 import { showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { pickSelection, tapCard } from './cubRules';
 
 /** The store's code for a purchase with too little "蜜令". */

@@ -9,7 +9,7 @@ import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMone
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
 import { HomeUtil } from '../home/HomeUtil';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { getUnlockWeChatCount, NO_MONEY_CODE, saveWeChat, unlockWeChat } from './userHomeActions';
 import type { AppContext } from '../../util/appContext';
 import { useApp } from '../../base/appProvider';

@@ -17,7 +17,7 @@ import { HomeFcImagesWidget } from './HomeFcImagesWidget';
 import type { ProfileViewState } from './ProfileViewState';
 import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { shownTags } from './userHomeSections';
 import { useApp } from '../../base/appProvider';
 

@@ -1,6 +1,6 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { IM_PREFIX_LARKO } from '../../api/imChatId';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { GroupAudioIdBean, WorldAudioRoomInfoBean } from '../../api/roomRecords';
