@@ -28,6 +28,7 @@ import type { ItemModel } from '../messaging/chatConversationOps';
 import * as events from './singleChatEvents';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { Refusal } from '../../../protocol/replyCodes';
+import { showSendRefusal } from './money/noMoneySheet';
 
 /** How the two users met; selects the partner card at the top of the list. */
 export enum SingleChatUserInfoType {
@@ -212,6 +213,7 @@ export class SingleChatController extends BaseController {
       peerAccountId: this.peerId,
       peerInfo: this.user,
       ownInfo: this.myUserInfo,
+      onPaidRefusal: showSendRefusal,
     });
   }
 

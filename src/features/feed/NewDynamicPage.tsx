@@ -14,7 +14,7 @@ import { dynamicUtilsService } from './DynamicUtils';
 import { FEED_LIST_TYPES, FeedListController, NewDynamicController } from './feedListControllers';
 import { NewDynamicItemWidget } from './feedItemViews';
 import { entryHeightGuess } from './feedRules';
-import { useStepAside } from '../user-home/stepAside';
+import { useStepAside } from './stepAside';
 import './feed.css';
 import { useApp } from '../../base/appProvider';
 

@@ -10,7 +10,7 @@ import { BeforeCallInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
 import { CALL_LOGIN_FAILED, CallMediaType } from '../messaging/callEngineLoader';
 import { matchHooks } from '../calls/matchHooks';
-import { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import { FloatStatusBean } from '../home/FloatStatusBean';
 import {
   FIRST_JOIN_TIP,
   MatchPoolCallMediaType as Pool,

@@ -13,7 +13,7 @@ import { CALL_LOGIN_FAILED, CallMediaType } from '../messaging/callEngineLoader'
 import { audioVideoEngine } from '../calls/callEngineAccess';
 import { matchHooks } from '../calls/matchHooks';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import type { FloatStatusBean } from '../home/FloatStatusBean';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import type { ReactNode } from 'react';
 import { renderSecretConnectOverlay } from './SecretConnectOverlay';

@@ -1,6 +1,6 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { VersionBean } from './version/VersionBean';
-import { FloatStatusBean } from './index/FloatStatusBean';
+import { FloatStatusBean } from '../home/FloatStatusBean';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.

@@ -6,7 +6,7 @@ import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
-import { IndexShellState } from '../shell/index/indexShellState';
+import { IndexShellState } from '../home/indexShellState';
 import { userHomeOpeners } from './userHomeOpeners';
 import { CountBean } from './userHomeRecords';
 import { ReportType } from '../chat/reportType';

@@ -5,7 +5,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { num2KOrW } from '../../util/utilFormat';
 import { HomeUtil } from '../home/HomeUtil';
-import { HomeUserVoiceWidget } from './HomeUserVoiceWidget';
+import { HomeUserVoiceWidget } from '../../ui/voice/HomeUserVoiceWidget';
 import type { ProfileViewState } from './ProfileViewState';
 import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';

@@ -23,7 +23,7 @@ import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
 import { clearRoomTips } from '../rooms/roomTipQueues';
 import { worldChatUserService } from './WorldChatUserUtil';
 import { WorldGroupSendMsgService } from './WorldGroupSendMsgService';
-import { WorldLuckyCountBean } from './worldChatRecords';
+import { WorldLuckyCountBean } from '../lucky-bag/luckyRecords';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const AVATAR_TURN_MS = 3000;

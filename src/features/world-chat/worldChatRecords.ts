@@ -34,7 +34,3 @@ export interface WorldChatUserSimpleBean {
   name: string;
 }
 
-/** The lucky bags a user may still claim in a group. */
-export class WorldLuckyCountBean extends defineRecord('WorldLuckyCountBean', {
-  availableCount: field.int(),
-}) {}
