@@ -7,7 +7,7 @@ import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import { appContext } from '../util/appContext';
 import { showLoginRefusedDialog } from '../features/account/loginRefused';
 import { showRiskDialog } from '../features/account/userGates';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/wallet/topUp/noMoneySheet';
 import { showOpenVipDialog } from '../features/account/vipOffer';
 
 /*

@@ -10,7 +10,7 @@ import { CALL_LOGIN_FAILED, CallMediaType, type CallEngineSurface, type CurrentC
 import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../../platform/callkit/CallKit';
 import type { AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, CallEnum, type ReceivedMatchInfoBean } from './callRecords';
 import { imSettings } from '../messaging/imSettings';
 import { callTimer } from './AudioVideoTimerUtils';

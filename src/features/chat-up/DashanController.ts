@@ -8,10 +8,10 @@ import type { AppContext } from '../../util/appContext';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { CUSTOM_ACCOST_ID, CUSTOM_ACCOST_TEXT, contentParamsOf, dashanOutcomeOf, isFreeMode, splitList, totalCountOf } from './dashanRules';
 import { easeInOut, easeOutBack, elasticOut, intervalOf } from '../../ui/easing';
-import { ExpressionData, type Expression } from '../chat/items/ExpressionData';
+import { ExpressionData, type Expression } from '../messaging/faces/ExpressionData';
 
 /** Length of each of the two entrance animations, ms. */
 export const ANIMATION_MS = 800;

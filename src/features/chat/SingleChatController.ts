@@ -28,7 +28,7 @@ import type { ItemModel } from '../messaging/chatConversationOps';
 import * as events from './singleChatEvents';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { Refusal } from '../../../protocol/replyCodes';
-import { showSendRefusal } from './money/noMoneySheet';
+import { showSendRefusal } from '../wallet/topUp/noMoneySheet';
 
 /** How the two users met; selects the partner card at the top of the list. */
 export enum SingleChatUserInfoType {

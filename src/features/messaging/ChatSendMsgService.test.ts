@@ -18,7 +18,7 @@ import { CAIQUAN_PREFIX, CAIQUAN_TIME_PREFIX } from './chatSendShared';
 import { ChatGroupSendMsgService } from './ChatGroupSendMsgService';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { answeringHttp } from '../../util/testing/answeringHttp';
-import { showSendRefusal } from '../chat/money/noMoneySheet';
+import { showSendRefusal } from '../wallet/topUp/noMoneySheet';
 
 const ui = { toasts: [] as string[] };
 // Toasts and the loading indicator go through a fake application context.

@@ -23,7 +23,7 @@ import { getDayAgoNum } from '../../util/utilTimeText';
 import { HomeUtil } from '../home/HomeUtil';
 import { cutName, realText } from '../style-photo/styleText';
 import { ContractBadge } from '../user-home/NewUserHomePage';
-import { IntimateContentWidget } from './IntimateContentWidget';
+import { IntimateContentWidget } from '../relations/IntimateContentWidget';
 import { MinePersonalAboutChild } from './MinePersonalAbout';
 import { MinePersonalDisplayChild } from './MinePersonalDisplay';
 import { MinePersonalHeaderWidget } from './MinePersonalHeader';

@@ -12,7 +12,7 @@ import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchReco
 import { CALL_LOGIN_FAILED, CallMediaType } from '../messaging/callEngineLoader';
 import { audioVideoEngine } from '../calls/callEngineAccess';
 import { matchHooks } from '../calls/matchHooks';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import type { FloatStatusBean } from '../home/FloatStatusBean';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import type { ReactNode } from 'react';

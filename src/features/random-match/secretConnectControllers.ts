@@ -11,7 +11,7 @@ import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { CallMediaType } from '../messaging/callEngineLoader';
 import { withAudioVideoEngine } from '../calls/callEngineAccess';
 import type { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { MatchPoolCallMediaType, MatchStatus, secretConnectService, TIP_TITLE, type SecretConnectListener, type SecretConnectUtils } from './SecretConnectUtils';
 import { RippleClock } from './MatchAnimations';
 import { randomAvatarsOf, showsCancel, videoDescText, type MatchMedium } from './matchRules';

@@ -15,7 +15,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { TimeUtil } from '../../util/TimeUtil';
 import { getAge } from '../../util/utilTimeText';
-import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
+import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
 import { SingleChatImageWidget } from '../chat/items/SingleChatImageWidget';
 import { SingleChatRichText } from '../chat/items/SingleChatRichText';
 import { SingleChatVideoWidget } from '../chat/items/SingleChatVideoWidget';

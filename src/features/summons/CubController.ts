@@ -8,8 +8,8 @@ import { Permission } from '../../platform/permission/Permission';
 import { PermissionsAlert } from '../../util/permission/PermissionsAlert';
 import { CubExplain } from '../messaging/messagingRecords';
 import { NewMsgBackpackBean, type NewMsgStoreItemBean } from '../wallet/moneyRecords';
-import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
-import { showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType } from '../wallet/topUp/noMoneyType';
+import { showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { showOpenVipDialog } from '../account/vipOffer';
 import { pickSelection, tapCard } from './cubRules';
 

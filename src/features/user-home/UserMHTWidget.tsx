@@ -5,7 +5,7 @@ import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus
 import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
 import { HomeUtil } from '../home/HomeUtil';

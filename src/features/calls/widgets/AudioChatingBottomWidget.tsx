@@ -18,7 +18,7 @@ import { BILLING_TEXTS, BOTTOM_START, bottomAfter } from './billingNotices';
 import { useBusState } from './inCallHooks';
 import type { CallControls } from './waitingBars';
 import './inCall.css';
-import { showSendRefusal } from '../../chat/money/noMoneySheet';
+import { showSendRefusal } from '../../wallet/topUp/noMoneySheet';
 
 /** The in-call line's length limit. */
 export const IN_CALL_TEXT_MAX = 10;

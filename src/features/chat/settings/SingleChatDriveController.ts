@@ -9,7 +9,7 @@ import { HomeUtil } from '../../home/HomeUtil';
 import { relationPartnerOf } from '../../home/relations';
 import { RelationNumBean, RELATION_TYPE_ADOPTION } from '../../../api/relationRecords';
 import { MsgQbListBean, type MsgQbListSettingBean } from '../../messaging/messagingRecords';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../money/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../wallet/topUp/MsgNoMoneyDialog';
 export const SVIP_LEVEL = 3;
 
 export function guardianQuestion(bean: MsgQbListBean): string {

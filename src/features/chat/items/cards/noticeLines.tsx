@@ -7,7 +7,7 @@ import { cardCalls } from './cardCalls';
 import { MessageStatus } from '../../../../platform/im';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../../wallet/topUp/noMoneySheet';
 import { resolveLocalImage } from '../../../../base/resources/localAssets';
 import { chatSkinService } from '../../../messaging/ChatSkinUtil';
 import { agreementUrl } from '../../../web/agreementSite';

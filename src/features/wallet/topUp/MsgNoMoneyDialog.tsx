@@ -9,8 +9,8 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { agreementUrl } from '../../web/agreementSite';
 import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from './MsgNoMoneyController';
-import { showProduct } from '../../wallet/moneyRecords';
-import { showPayTypeDialog } from '../../wallet/PayTypeDialog';
+import { showProduct } from '../moneyRecords';
+import { showPayTypeDialog } from '../PayTypeDialog';
 import { MsgBuyCardSuccessDialog } from './MsgBuyCardSuccessDialog';
 import './money.css';
 
