@@ -7,6 +7,7 @@ import { showToast } from '../util/toast';
 import { installCallEngine } from '../features/messaging/callEngineLoader';
 import { loadAudioVideoEngine } from '../features/calls/callEngineAccess';
 import { installImStartLoads } from '../features/messaging/imStartLoads';
+import { installFeatureLinks } from './featureLinks';
 import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 
 /** A service whose methods all answer promises, loaded with its first call. */
@@ -91,7 +92,7 @@ export function buildAppContext(): AppContext {
   return app;
 }
 
-/** Builds and installs the production context, the call engine with it, and what loads with the IM start. */
+/** Builds and installs the production context, the call engine with it, what loads with the IM start and the features' links upward. */
 export function installProductionAppContext(): AppContext {
   const app = buildAppContext();
   installAppContext(app);
@@ -100,5 +101,6 @@ export function installProductionAppContext(): AppContext {
     void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(im));
     void import('../features/calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
   });
+  installFeatureLinks();
   return app;
 }

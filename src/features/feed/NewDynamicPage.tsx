@@ -17,8 +17,9 @@ import { entryHeightGuess } from './feedRules';
 import { useStepAside } from './stepAside';
 import './feed.css';
 import { useApp } from '../../base/appProvider';
+import { feedLinks } from './feedLinks';
 
-const CircleChild = lazy(() => import('../circles/CircleChild'));
+const CircleChild = lazy(() => feedLinks().circlesTab());
 
 class FeedListState extends BaseChildState<FeedListController, { index: number; title: string; withTopics: boolean }> {
   override initController() {
