@@ -115,6 +115,7 @@ export default tseslint.config(
             'src/features/tasks',
             'src/features/user-home',
             'src/features/vip',
+            'src/features/web',
             'src/features/wallet',
             'src/features/world-chat',
           ],

@@ -4,7 +4,6 @@ export interface Layer {
   rank: number;
 }
 export const LAYERS: readonly Layer[];
-export const KNOWN_CROSSINGS: ReadonlyArray<readonly [string, string]>;
 export function isTestFile(rel: string): boolean;
 export function layerOf(rel: string): { name: string; rank: number } | undefined;
 export function wrongWay(from: string, to: string): string | undefined;
@@ -15,3 +14,7 @@ export function sandboxCircles(opts?: { runtime?: boolean }): string[][];
 export function sandboxGraph(opts?: { runtime?: boolean }): Map<string, Set<string>>;
 export function pathBetween(graph: Map<string, Iterable<string>>, from: string, to: string): string[] | undefined;
 export const sandboxCirclesPlugin: import('eslint').ESLint.Plugin;
+export const FEATURES: readonly string[];
+export function featureOf(rel: string): string | undefined;
+export function unplacedFeatures(): string[];
+export function featureGraph(): Map<string, Set<string>>;

@@ -8,6 +8,10 @@
  * either; the sandbox imports protocol/ and nothing of src/. Tests and test helpers
  * may cross.
  *
+ * Inside the features layer the folders of src/features are ordered too (FEATURES,
+ * lowest first): a feature imports only features to its left, lazy and type-only
+ * imports included, and every folder must have its place in the order.
+ *
  * Inside the sandbox no file reaches itself through its imports (type-only ones
  * included): rule `sandbox/no-circle`, and `node scripts/layers.mjs` lists any circle
  * and fails.
@@ -32,6 +36,30 @@ export const LAYERS = [
   { name: 'app', dirs: ['src/app', 'src/dev', 'src/app.tsx', 'src/main.tsx'], rank: 8 },
 ];
 
+/**
+ * The feature folders of src/features, lowest first: a feature imports only those to its left. A new
+ * folder takes its place here, right of everything it imports.
+ */
+export const FEATURES = [
+  // In-app web pages, the list of contracts, the beauty filter; sign-in, the account and the user's consent.
+  'web', 'contract-list', 'beauty', 'account',
+  // The IM: conversations, sending, the call engine's loader; money; lucky bags; the home page and its dialogs.
+  'messaging', 'wallet', 'lucky-bag', 'home',
+  // One-to-one chat and what opens from it: chat-ups, sceptres, reports, summons received.
+  'chat', 'chat-up', 'scepter', 'report', 'summon-inbox',
+  // Posts, bounties and circles.
+  'feed', 'bounty', 'circles',
+  // Calls, gifts, voice rooms, summons, style photos and instant matching.
+  'calls', 'gifts', 'rooms', 'summons', 'style-photo', 'instant-match',
+  // The messages tab, contract matching, the world and global chats, relations; the shell around the tabs.
+  'message-tab', 'contract-match', 'world-chat', 'global-chat', 'relations', 'shell',
+  // The user's own pages and someone's home page, with the pages they open.
+  'mine', 'user-home', 'random-match', 'profile-editor', 'vip', 'home-tab', 'old-user-home', 'custom-dashan',
+  'settings', 'goods', 'interest-tags', 'profile-life', 'tasks', 'profile-style', 'likes', 'invite', 'interaction',
+  // Screens nothing below opens: flash rooms and chats, publishing, the classic editor, the audit pages.
+  'flash-room', 'flash-chat', 'feed-publish', 'classic-editor', 'audit',
+];
+
 /** Test files and test helpers may reach across layers. */
 export function isTestFile(rel) {
   return /\.(test|testutil|bench)\.tsx?$/.test(rel) || rel.startsWith('src/test/') || /(^|\/)testing\//.test(rel);
@@ -41,6 +69,24 @@ export function isTestFile(rel) {
 export function layerOf(rel) {
   if (rel === 'sandbox' || rel.startsWith('sandbox/')) return { name: 'sandbox', rank: -1 };
   for (const l of LAYERS) for (const d of l.dirs) if (rel === d || rel.startsWith(`${d}/`) || rel.replace(/\.tsx?$/, '') === d.replace(/\.tsx?$/, '')) return l;
+  return undefined;
+}
+
+/** The feature folder of a path relative to the repository, or undefined outside src/features. */
+export function featureOf(rel) {
+  return /^src\/features\/([^/]+)\//.exec(rel)?.[1];
+}
+
+const FEATURE_RANK = new Map(FEATURES.map((f, i) => [f, i]));
+
+/** Why feature file `from` may not import `to` by the feature order, or undefined when it may. */
+function featureWrongWay(from, to) {
+  const a = featureOf(from);
+  const b = featureOf(to);
+  if (!a || !b || a === b) return undefined;
+  const unplaced = [a, b].filter((f) => !FEATURE_RANK.has(f));
+  if (unplaced.length > 0) return `feature ${unplaced.join(' and ')} has no place in the feature order (FEATURES in scripts/layers.mjs; README, Architecture)`;
+  if (FEATURE_RANK.get(b) > FEATURE_RANK.get(a)) return `feature ${a} may not import feature ${b}, which is not to its left in the feature order (README, Architecture)`;
   return undefined;
 }
 
@@ -55,7 +101,7 @@ export function wrongWay(from, to) {
   if (a.name === 'sandbox') return b.name === 'sandbox' || b.name === 'protocol' ? undefined : `the sandbox imports only protocol/ of the client, not ${b.name}`;
   if (b.name === 'sandbox') return `${a.name} may not import the sandbox`;
   if (b.rank > a.rank) return `${a.name} may not import ${b.name}, a higher layer`;
-  return undefined;
+  return featureWrongWay(from, to);
 }
 
 /** ESLint plugin: `layers/one-way`. */
@@ -65,7 +111,10 @@ export const layersPlugin = {
       meta: {
         type: 'problem',
         docs: { description: 'Imports point one way: a file imports only its own layer or lower ones' },
-        messages: { wrongWay: 'Wrong-way import of "{{path}}": {{why}} (README, Architecture).' },
+        messages: {
+          wrongWay: 'Wrong-way import of "{{path}}": {{why}} (README, Architecture).',
+          wrongFeature: 'Wrong-way import of "{{path}}": {{why}}.',
+        },
         schema: [],
       },
       create(context) {
@@ -74,7 +123,7 @@ export const layersPlugin = {
         const check = (source) => {
           if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
           const why = wrongWay(from, toRel(resolve(dirname(context.filename), source.value)));
-          if (why) context.report({ node: source, messageId: 'wrongWay', data: { path: source.value, why } });
+          if (why) context.report({ node: source, messageId: why.startsWith('feature ') ? 'wrongFeature' : 'wrongWay', data: { path: source.value, why } });
         };
         return {
           ImportDeclaration: (n) => check(n.source),
@@ -97,20 +146,35 @@ function walk(dir, out) {
   }
 }
 
-/** Every wrong-way import of src/, protocol/ and sandbox/, static and lazy. */
-export function wrongWayImports() {
+/** Every import of src/, protocol/ and sandbox/ (repository paths), static, lazy and type-only. */
+function allImports() {
   const files = [];
   for (const d of ['src', 'protocol', 'sandbox']) walk(join(ROOT, d), files);
-  const bad = [];
-  for (const f of files) {
-    const from = toRel(f);
-    for (const m of readFileSync(f, 'utf8').matchAll(IMPORT)) {
-      const to = toRel(resolve(dirname(f), m[1]));
-      const why = wrongWay(from, to);
-      if (why) bad.push({ from, to, why });
-    }
+  return files.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(IMPORT)].map((m) => ({ from: toRel(f), to: toRel(resolve(dirname(f), m[1])) })));
+}
+
+/** Every wrong-way import of src/, protocol/ and sandbox/, static and lazy. */
+export function wrongWayImports() {
+  return allImports().flatMap(({ from, to }) => {
+    const why = wrongWay(from, to);
+    return why ? [{ from, to, why }] : [];
+  });
+}
+
+/** The folders of src/features that have no place in FEATURES. */
+export function unplacedFeatures() {
+  return readdirSync(join(ROOT, 'src/features')).filter((n) => statSync(join(ROOT, 'src/features', n)).isDirectory() && !FEATURE_RANK.has(n));
+}
+
+/** Which features each feature imports (test files left out). */
+export function featureGraph() {
+  const graph = new Map(readdirSync(join(ROOT, 'src/features')).map((n) => [n, new Set()]));
+  for (const { from, to } of allImports()) {
+    const a = featureOf(from);
+    const b = featureOf(to);
+    if (a && b && a !== b && !isTestFile(from)) graph.get(a)?.add(b);
   }
-  return bad;
+  return graph;
 }
 
 /** The groups of nodes that reach each other (Tarjan's strongly connected components), of more than one node. */
@@ -239,11 +303,17 @@ export const sandboxCirclesPlugin = {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const bad = wrongWayImports();
   for (const b of bad) console.log(`${b.from} → ${b.to}: ${b.why}`);
-  console.log(`${bad.length} wrong-way imports`);
+  const back = bad.filter((b) => b.why.startsWith('feature '));
+  console.log(`${bad.length} wrong-way imports, ${back.length} of them between features`);
+  const unplaced = unplacedFeatures();
+  for (const f of unplaced) console.log(`feature ${f} has no place in the feature order (FEATURES in scripts/layers.mjs)`);
+  const featureCircles = circles(featureGraph());
+  for (const g of featureCircles) console.log(`feature circle: ${g.join(', ')}`);
+  console.log(`${featureCircles.reduce((n, g) => n + g.length, 0)} features in import circles`);
   // The sandbox's files import one way too: a circle among them is refused.
   const groups = sandboxCircles();
   for (const g of groups) console.log(`circle: ${g.join(', ')}`);
   const count = (gs) => gs.reduce((n, g) => n + g.length, 0);
   console.log(`${count(groups)} sandbox files in import circles (${count(sandboxCircles({ runtime: true }))} at run time)`);
-  process.exitCode = bad.length === 0 && groups.length === 0 ? 0 : 1;
+  process.exitCode = bad.length === 0 && groups.length === 0 && unplaced.length === 0 && featureCircles.length === 0 ? 0 : 1;
 }

@@ -1,7 +1,7 @@
 import { join, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { wrongWay, wrongWayImports } from './layers.mjs';
+import { FEATURES, circles, featureGraph, unplacedFeatures, wrongWay, wrongWayImports } from './layers.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -35,6 +35,36 @@ describe('layers', () => {
     ['a test crossing layers', 'src/api/Probe.test.ts', "import { HomeUtil } from '../features/home/HomeUtil';\nvoid HomeUtil;\n"],
   ])('lint lets through %s', async (_, file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
+  });
+
+  describe('the feature order', () => {
+    it.each([
+      ['lets through a feature importing one to its left', 'src/features/chat/Probe.ts', "import { WalletController } from '../wallet/WalletController';\nvoid WalletController;\n", 0],
+      ['lets through a file importing its own feature', 'src/features/chat/input/Probe.ts', "import { faceText } from './faceText';\nvoid faceText;\n", 0],
+      ['lets through a test importing a feature to its right', 'src/features/account/Probe.test.ts', "import { NewMinePage } from '../mine/NewMinePage';\nvoid NewMinePage;\n", 0],
+      ['lets through a testing/ helper importing a feature to its right', 'src/features/account/testing/probe.ts', "import { NewMinePage } from '../../mine/NewMinePage';\nvoid NewMinePage;\n", 0],
+      ['refuses a static import of a feature to the right', 'src/features/account/Probe.ts', "import { NewMinePage } from '../mine/NewMinePage';\nvoid NewMinePage;\n", 1],
+      ['refuses a lazy import of a feature to the right', 'src/features/messaging/Probe.ts', "export const engine = () => import('../calls/callEngine');\n", 1],
+      ['refuses a type-only import of a feature to the right', 'src/features/home/Probe.ts', "import type { CallEngine } from '../calls/callEngine';\nexport type E = CallEngine;\n", 1],
+      ['refuses a re-export of a feature to the right', 'src/features/wallet/Probe.ts', "export { settingRows } from '../settings/settingRows';\n", 1],
+      ['refuses an import of a folder that has no place in the order', 'src/features/chat/Probe.ts', "import { x } from '../not-placed/x';\nvoid x;\n", 1],
+    ])('lint %s', async (_, file, code, refusals) => {
+      expect(await layerErrors(file, code)).toHaveLength(refusals);
+    });
+
+    it('names both features and where the order is explained', () => {
+      expect(wrongWay('src/features/account/X.ts', 'src/features/mine/NewMinePage')).toBe(
+        'feature account may not import feature mine, which is not to its left in the feature order (README, Architecture)',
+      );
+      expect(wrongWay('src/features/new-thing/X.ts', 'src/features/web/openWebPage')).toContain('feature new-thing has no place in the feature order');
+      expect(wrongWay('src/features/mine/X.ts', 'src/features/account/userGates')).toBeUndefined();
+    });
+
+    it('places every feature folder once, and no feature reaches itself through others', () => {
+      expect(unplacedFeatures()).toEqual([]);
+      expect(new Set(FEATURES).size).toBe(FEATURES.length);
+      expect(circles(featureGraph())).toEqual([]);
+    });
   });
 
   it('names the layers in its verdict', () => {

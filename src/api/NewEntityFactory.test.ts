@@ -11,7 +11,7 @@ import { FeedDataVOLarko, GiftListLarko } from './userInfoParts';
 import { NewBoxGiftBean, NewBoxGiftDataBean, NewBoxSeriesGiftDetailBean } from './giftBoxRecords';
 import { NewAliyunOssBean } from './oss/ossRecords';
 import { VersionBean } from '../features/shell/version/VersionBean';
-import { ShowRiskDialogBean } from '../features/shell/risk/ShowRiskDialogBean';
+import { ShowRiskDialogBean } from '../features/chat/risk/ShowRiskDialogBean';
 import { NewCountryAreaCodeBean } from '../features/account/NewCountryAreaCodeBean';
 import { ShumaiFaceBean } from '../features/account/face/ShumaiFaceBean';
 import { NewTopicGroupBean } from '../features/circles/circleRecords';

@@ -7,8 +7,8 @@ import { LoadingDialog } from '../ui/dialog/LoadingDialog';
 import { appContext } from '../util/appContext';
 import { showLoginRefusedDialog } from '../features/account/loginRefused';
 import { showRiskDialog } from '../features/account/userGates';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/chat/money/noMoneySheet';
-import { showOpenVipDialog } from '../features/home/vipOffer';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/wallet/topUp/noMoneySheet';
+import { showOpenVipDialog } from '../features/account/vipOffer';
 
 /*
  * The app's answers to what src/api asks (see src/api/apiWiring.ts), with the

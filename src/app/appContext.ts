@@ -5,7 +5,10 @@ import { navigator } from '../framework/Navigator';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
-import { installCallEngine } from '../features/calls/callEngineLoader';
+import { installCallEngine } from '../features/messaging/callEngineLoader';
+import { loadAudioVideoEngine } from '../features/calls/callEngineAccess';
+import { installImStartLoads } from '../features/messaging/imStartLoads';
+import { installFeatureLinks } from './featureLinks';
 import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 import { providedServices } from './providedServices';
 
@@ -92,10 +95,15 @@ export function buildAppContext(): AppContext {
   return app;
 }
 
-/** Builds and installs the production context, and the call engine with it. */
+/** Builds and installs the production context, the call engine with it, what loads with the IM start and the features' links upward. */
 export function installProductionAppContext(): AppContext {
   const app = buildAppContext();
   installAppContext(app);
-  installCallEngine(app);
+  installCallEngine(app, loadAudioVideoEngine);
+  installImStartLoads((im) => {
+    void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(im));
+    void import('../features/calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
+  });
+  installFeatureLinks();
   return app;
 }

@@ -42,7 +42,10 @@ export function installDevHooks(): void {
     back: () => navigator.handleBack(),
     stack: () => navigator.entries.map((e) => ({ kind: e.kind, name: e.name })),
     busCodes: () => EventBusUtil.getInstance().recent.map((b) => b.code),
-    profile: () => import('../features/account/profile/profileDevEntries').then((m) => m.profileDevEntries(appContext())),
+    profile: () =>
+      Promise.all([import('../features/account/profile/profileDevEntries'), import('../features/home/homeDevEntries')]).then(([p, h]) =>
+        p.profileDevEntries(appContext(), h.homeDevEntries(appContext())),
+      ),
     chat: () => import('../features/chat/chatDevEntries').then((m) => m.chatDevEntries(appContext())),
     home: async () => {
       const [{ homeDevEntries }, { showFateCallsDialog }, { onCardSwipeOrLookCover }] = await Promise.all([

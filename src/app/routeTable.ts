@@ -3,6 +3,7 @@ import { loadSessionServices } from './sessionLoad';
 import { devRoutes } from './devRoutes';
 import { accountRoutes } from '../features/account/routes';
 import { shellRoutes } from '../features/shell/routes';
+import { webRoutes } from '../features/web/routes';
 import { likesRoutes } from '../features/likes/routes';
 import { profileEditorRoutes } from '../features/profile-editor/routes';
 import { stylePhotoRoutes } from '../features/style-photo/routes';
@@ -74,6 +75,7 @@ export const ScepterRoutersList = {
 
 const featureRoutes: RouteDef[][] = [
   accountRoutes,
+  webRoutes,
   shellRoutes,
   likesRoutes,
   stylePhotoRoutes,

@@ -6,13 +6,13 @@ import { SharedPreManager } from '../api/SharedPreManager';
 import { UserInfoManager } from '../api/UserInfoManager';
 import { h, sp, w } from '../framework/units';
 import { AppColors } from '../base/AppColors';
-import { showAgreePrivacyDialog } from '../features/shell/consent/AgreePrivacyDialog';
-import { checkFirstUse } from '../features/shell/consent/FirstUseDialog';
+import { showAgreePrivacyDialog } from '../features/account/consent/AgreePrivacyDialog';
+import { checkFirstUse } from '../features/account/consent/FirstUseDialog';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from '../features/shell/publish/PublishAnimationDialog';
-import { RiskNoticeUtil } from '../features/shell/risk/RiskNoticeUtil';
+import { RiskNoticeUtil } from '../features/chat/risk/RiskNoticeUtil';
 import { VersionUtil } from '../features/shell/version/VersionUtil';
-import { AgreementPaths, agreementUrl } from '../features/shell/web/agreementSite';
-import { openWebPage } from '../features/shell/web/openWebPage';
+import { AgreementPaths, agreementUrl } from '../features/web/agreementSite';
+import { openWebPage } from '../features/web/openWebPage';
 
 class NoticesDevController extends BaseController {
   log: string[] = [];

@@ -12,7 +12,7 @@ import { AppColors } from '../base/AppColors';
 import { showBuyToast } from '../ui/dialog/BuyResultDialog';
 import { showJoinClubDialog } from '../features/account/JoinClubDialog';
 import { showMoreBottomDialog } from '../ui/dialog/MoreBottomDialog';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../features/wallet/topUp/noMoneySheet';
 import { showMsgNoNotifitionDialog } from '../ui/dialog/MsgNoNotifitionDialog';
 import { showMsgSystemLuckySuccessDialog } from '../ui/dialog/MsgSystemLuckySuccessDialog';
 import { showNewInputDialog } from '../ui/dialog/NewInputDialog';

@@ -9,7 +9,7 @@ import { navigator } from '../framework/Navigator';
 import { StackView } from '../router/StackView';
 import { roomState } from '../platform/room/roomState';
 import { Wechat } from '../platform/wechat/Wechat';
-import { wechatService } from '../features/wallet/WechatUtils';
+import { wechatService } from '../features/account/WechatUtils';
 import { pushAndRemoveUntil } from '../router/routers';
 import { EncryptUtil } from '../api/EncryptUtil';
 

@@ -10,6 +10,7 @@ import type { CreateResult } from '../../features/messaging/ChatCreateMsgUtil';
 import { ChatConversationOps } from '../../features/messaging/chatConversationOps';
 import { ChatSendMsgService } from '../../features/messaging/ChatSendMsgService';
 import { ImDevController } from '../im/ImDevController';
+import { showSendRefusal } from '../../features/wallet/topUp/noMoneySheet';
 
 /** The gift a relation application is made with here (the sandbox's "信物戒指"). */
 const APPLY_GIFT = { id: 11, name: '信物戒指', price: 52 };
@@ -47,6 +48,7 @@ export class SendDevController extends ImDevController {
       peerAccountId: account,
       peerInfo,
       ownInfo: UserInfoManager.getInstance().getNewLoginUserInfo(),
+      onPaidRefusal: showSendRefusal,
     });
     await super.openConversation(account);
   }

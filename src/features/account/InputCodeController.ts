@@ -4,7 +4,7 @@ import { EncryptUtil } from '../../api/EncryptUtil';
 import { NewTokenBean } from '../../api/NewTokenBean';
 import { BaseController } from '../../base/BaseController';
 import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
-import { wechatService, type WechatUtils } from '../wallet/WechatUtils';
+import { wechatService, type WechatUtils } from './WechatUtils';
 import { Refusal } from '../../../protocol/replyCodes';
 
 /** The backend's refusal of a sign-in (wrong or spent code). */

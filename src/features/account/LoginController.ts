@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import type { AppContext } from '../../util/appContext';
 import { strIsNullOrEmpty } from '../../util/utilParse';
-import { showAgreePrivacyDialog } from '../shell/consent/AgreePrivacyDialog';
-import { showFirstUseDialog } from '../shell/consent/FirstUseDialog';
-import { AgreementPaths, agreementUrl } from '../shell/web/agreementSite';
+import { showAgreePrivacyDialog } from './consent/AgreePrivacyDialog';
+import { showFirstUseDialog } from './consent/FirstUseDialog';
+import { AgreementPaths, agreementUrl } from '../web/agreementSite';
 
 /** How far the agreement row moves while it shakes, in design units. */
 export const SHAKE_RANGE = 0.2;

@@ -1,7 +1,7 @@
 import { Shumai } from '../../platform/face/Shumai';
 import { Permission } from '../../util/permission/PermissionManager';
 import type { AppContext } from '../../util/appContext';
-import { wechatService } from '../wallet/WechatUtils';
+import { wechatService } from './WechatUtils';
 import { douyinService } from './DouyinUtils';
 
 /**

@@ -18,7 +18,7 @@ import { PhoneLoginController } from './PhoneLoginController';
 import { appContext, withApp } from '../../util/appContext';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import type { AppContext } from '../../util/appContext';
-import { wechatService } from '../wallet/WechatUtils';
+import { wechatService } from './WechatUtils';
 
 const toasts: string[] = [];
 let app: ReturnType<typeof installFakeAppContext>;

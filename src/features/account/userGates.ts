@@ -1,7 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BindWechat, NewMsgChatQwBean } from '../../api/currencyRecords';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from './vipOffer';
 import { MiniProgramType, Wechat } from '../../platform/wechat/Wechat';
 import type { AppContext } from '../../util/appContext';
 import { showNewDsTipDialog } from '../../ui/dialog/NewDsTipDialog';

@@ -9,7 +9,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { mediaHosts } from '../../base/resources/mediaHosts';
-import { callEngine, CallMediaType } from '../calls/callEngineLoader';
+import { callEngine, CallMediaType } from '../messaging/callEngineLoader';
 import { closeEntry } from '../home/OneKeyDashanDialog';
 import type { FateCallsUserInfo } from './callRecords';
 

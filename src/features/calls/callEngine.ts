@@ -6,11 +6,11 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
-import { CALL_LOGIN_FAILED, CallMediaType } from './callEngineLoader';
+import { CALL_LOGIN_FAILED, CallMediaType, type CallEngineSurface, type CurrentCall } from '../messaging/callEngineLoader';
 import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../../platform/callkit/CallKit';
 import type { AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, CallEnum, type ReceivedMatchInfoBean } from './callRecords';
 import { imSettings } from '../messaging/imSettings';
 import { callTimer } from './AudioVideoTimerUtils';
@@ -27,7 +27,7 @@ import { CallFloatWindow } from './widgets/CallFloatWindow';
 import { showBeautySetDialog } from '../beauty/showBeautySetDialog';
 import { Refusal } from '../../../protocol/replyCodes';
 
-export { CALL_LOGIN_FAILED, CallMediaType };
+export { CALL_LOGIN_FAILED, CallMediaType, type CurrentCall };
 
 /** The backend's refusal of a call for want of money. */
 const NO_MONEY = Refusal.NoMoney;
@@ -41,16 +41,10 @@ export const USER_INFO_FAILED = '获取用户信息失败，请稍后重试';
  * placing calls, the two screen configurations, the call id the reports carry
  * and the call controls. Its observer (callObserver.ts) follows each call.
  */
-/** What the call-outcome message reads of a call. */
-export interface CurrentCall {
-  kind: 'normal' | 'randomMatch';
-  media: 'audio' | 'video';
-}
-
 /** How long after it rang a received call still takes its outcome record, ms (ringing ends by 60 s). */
 export const OUTCOME_WINDOW_MS = 2 * 60_000;
 
-export class AudioVideoChatEngine implements CallControls {
+export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
   isLoggedIn = false;
   mediaType: CallMediaType = CallMediaType.none;
   receivedInfo: AudioVideoReceivedInfoBean | undefined;

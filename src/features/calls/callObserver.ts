@@ -7,7 +7,7 @@ import { newRemoteUser } from '../../platform/callkit/callState';
 import { AudioVideoReceivedInfoBean, callEnumNamed, CallEnum } from './callRecords';
 import { callTimer } from './AudioVideoTimerUtils';
 import type { AudioVideoChatEngine } from './callEngine';
-import { CallMediaType } from './callEngineLoader';
+import { CallMediaType } from '../messaging/callEngineLoader';
 import { EffectManager } from './EffectManager';
 import { matchHooks } from './matchHooks';
 import { EventBusBean } from '../../eventbus/EventBus';

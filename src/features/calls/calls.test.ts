@@ -7,7 +7,7 @@ import { installFakeAppContext, type FakeAppContext } from '../../util/testing/f
 import type { AppContext } from '../../util/appContext';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, GetContent, CallEnum, isLocalPayer, ReceivedChattingMsgBean, ReceivedMatchInfoBean, SendGiftImMsgBean } from './callRecords';
 import { AudioVideoChatEngine, CALL_LOGIN_FAILED, CallMediaType, VIDEO_RECHARGE_TIP } from './callEngine';
-import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
+import { MsgNoMoneyDialogType } from '../wallet/topUp/noMoneyType';
 import { AudioVideoTimerUtils } from './AudioVideoTimerUtils';
 import { createCallerConfig, createReceivedConfig, smallVideoConfig } from './callConfigs';
 import { readInvitation } from './callObserver';

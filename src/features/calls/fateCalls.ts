@@ -1,7 +1,7 @@
 import { navigator } from '../../framework/Navigator';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { FateCallsUserInfo } from './callRecords';
-import { callPresence } from './callEngineLoader';
+import { callPresence } from '../messaging/callEngineLoader';
 
 /** The one-to-one chat's route: a fate call arriving there is dropped. */
 const SINGLE_CHAT_ROUTE = '/message/single_chat';

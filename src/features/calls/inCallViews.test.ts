@@ -4,7 +4,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { MessageStatus, type V2TimMessage } from '../../platform/im';
 import { withApp } from '../../util/appContext';
 import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppContext';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { ChattingUserInfoDialogController } from './dialog/ChattingUserInfoDialogController';
 import { lineSent } from './widgets/AudioChatingBottomWidget';
 

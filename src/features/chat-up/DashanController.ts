@@ -8,10 +8,10 @@ import type { AppContext } from '../../util/appContext';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { CUSTOM_ACCOST_ID, CUSTOM_ACCOST_TEXT, contentParamsOf, dashanOutcomeOf, isFreeMode, splitList, totalCountOf } from './dashanRules';
 import { easeInOut, easeOutBack, elasticOut, intervalOf } from '../../ui/easing';
-import { ExpressionData, type Expression } from '../chat/items/ExpressionData';
+import { ExpressionData, type Expression } from '../messaging/faces/ExpressionData';
 
 /** Length of each of the two entrance animations, ms. */
 export const ANIMATION_MS = 800;
@@ -24,7 +24,7 @@ const MYSTERY_CHAT_DELAY_MS = 200;
 export const dashanSeams = {
   showNoFreeTimes: async (onSure: () => void) => (await import('./NoFreeTimesDialog')).showNoFreeTimesDialog({ kind: 'dashan', price: 0, onSure }),
   showTooTimes: async (onSuper: () => void, onGoOn: () => void) => (await import('./DashanTooTimesDialog')).showDashanTooTimesDialog(onSuper, onGoOn),
-  showOpenVip: async (app: AppContext) => (await import('../home/vipOffer')).showOpenVipDialog(app),
+  showOpenVip: async (app: AppContext) => (await import('../account/vipOffer')).showOpenVipDialog(app),
   pushMysteriousChat: async (app: AppContext, user: NewUserInfo, from: number) => (await import('../messaging/ChatGroupUtil')).ChatGroupUtil.pushMysteriousChat(app, user, from),
 };
 

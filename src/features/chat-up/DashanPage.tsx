@@ -10,7 +10,7 @@ import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidge
 import { DashanController } from './DashanController';
 import { CUSTOM_ACCOST_ID, dashanTypeOf, DashanType, headlineImageOf, quotaLineOf } from './dashanRules';
 import { MatchSuccessDashanVoiceWidget } from './MatchSuccessDashanVoiceWidget';
-import { ExpressionData } from '../chat/items/ExpressionData';
+import { ExpressionData } from '../messaging/faces/ExpressionData';
 
 const Scaled = observer(function Scaled({ c, children }: { c: DashanController; children: ReactNode }) {
   return <div style={{ transform: `scale(${c.textScale})`, display: 'flex', justifyContent: 'center' }}>{children}</div>;

@@ -5,7 +5,7 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { getTodayTime } from '../../util/utilTimeText';
-import { KEY_LAST_OPEN_CHAT_PAGE_TIMER } from '../shell/risk/RiskNoticeUtil';
+import { KEY_LAST_OPEN_CHAT_PAGE_TIMER } from './risk/RiskNoticeUtil';
 import { EventBusBean, EventBusUtil } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';

@@ -10,7 +10,7 @@ import { NewMsgChatQwBean } from '../../api/currencyRecords';
 import { RelationNumBean } from '../../api/relationRecords';
 import { removeImAccountPrefix } from '../../api/imChatId';
 import { HistoryGetType, MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
-import { callPresence } from '../calls/callEngineLoader';
+import { callPresence } from '../messaging/callEngineLoader';
 import { isGiftMsg } from '../gifts/MsgGiftPlayManager';
 import { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
@@ -27,6 +27,7 @@ import type { ItemModel } from '../messaging/chatConversationOps';
 import * as events from './singleChatEvents';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
 import { Refusal } from '../../../protocol/replyCodes';
+import { showSendRefusal } from '../wallet/topUp/noMoneySheet';
 
 /** How the two users met; selects the partner card at the top of the list. */
 export enum SingleChatUserInfoType {
@@ -211,6 +212,7 @@ export class SingleChatController extends BaseController {
       peerAccountId: this.peerId,
       peerInfo: this.user,
       ownInfo: this.myUserInfo,
+      onPaidRefusal: showSendRefusal,
     });
   }
 

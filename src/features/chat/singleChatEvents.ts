@@ -2,18 +2,18 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { ElemType, MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { showJoinClubDialog } from '../account/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { ChatCreateMsgUtil, type CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { isSendFailed } from '../messaging/chatSendShared';
-import { RiskNoticeUtil } from '../shell/risk/RiskNoticeUtil';
-import { ControllerRegistry } from '../../framework/ControllerRegistry';
+import { RiskNoticeUtil } from './risk/RiskNoticeUtil';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
 import type { SingleChatController } from './SingleChatController';
+import { chatLinks } from './chatLinks';
 
 export const REVOKE_VIP_ONLY_TOAST = '私聊撤回功能仅vip可使用';
 export const REVOKE_VIP_DELAY_MS = 500;
@@ -200,10 +200,7 @@ export async function checkShowRiskChatNotice(c: SingleChatController): Promise<
 }
 
 /** The message tab's controller while it is registered (it is loaded with the tab; the chat does not load it). */
-async function messageTab(): Promise<{ checkHasNextUnReadMsg(id: string): V2TimConversation | undefined; clickToNextUnReadConversation(c: V2TimConversation | undefined): Promise<void> } | undefined> {
-  const { ChildMsgController } = await import('../message-tab/ChildMsgController');
-  return ControllerRegistry.find(ChildMsgController, ChildMsgController.TAG);
-}
+const messageTab = () => chatLinks().messageTab();
 
 export async function checkShowNextUnreadBtn(c: SingleChatController): Promise<void> {
   if (c.myUserInfo?.sexLarko === 1) return;

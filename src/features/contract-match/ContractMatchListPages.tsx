@@ -12,7 +12,7 @@ import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { ClearRecordsAction } from '../../ui/ClearRecordsAction';
 import { getUserHideWidgetList } from '../../ui/userBadges';
 import { HomeUtil } from '../home/HomeUtil';
-import { HomeListModeVoiceWidget } from '../user-home/HomeUserVoiceWidget';
+import { HomeListModeVoiceWidget } from '../../ui/voice/HomeUserVoiceWidget';
 import { ContractMatchRadarController, ContractMatchRecordController } from './matchPagesControllers';
 import { pictureUrl, radarDescription, radarInfoLine, radarPictures, recordColumns } from './matchPagesRules';
 import './contractMatchPages.css';

@@ -5,7 +5,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import { MP4Widget } from '../account/MP4Widget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { CHANNEL_GREEN, statusLine, statusText, WHITE, type StatusLine } from './contractMatchRules';
 import { CONTRACT_MATCH_PAGE_TAG, ContractMatchController, ContractMatchWidgetController } from './contractMatchControllers';
 import './contractMatch.css';

@@ -9,7 +9,7 @@ import { serviceKey, type AppContext } from '../../util/appContext';
 import { ContractMatchInitInfoBean, CreateContractMatchResultIdBean } from '../home/records/contractMatchRecords';
 import { ContractMatchImBean, ImmediateMatchBean } from '../messaging/imPayloadRecords';
 import { showNoFreeTimesDialog, NoTimesType } from '../chat-up/NoFreeTimesDialog';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { matchChatsService } from './matchChats';
 import { renderPayContractMatchOverlay } from './PayContractMatchOverlay';
 import { Refusal } from '../../../protocol/replyCodes';

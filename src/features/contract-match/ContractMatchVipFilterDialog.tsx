@@ -9,7 +9,7 @@ import { h, sp, w } from '../../framework/units';
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { showNewInputDialog } from '../../ui/dialog/NewInputDialog';
 import { NewHideIdentityBean } from '../account/profile/profileRecords';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { ContractMatchExplainTextBean } from '../home/records/contractMatchRecords';
 import { contractMatchService, type ContractMatchUtils } from './ContractMatchUtils';
 import { splitInto3 } from './contractMatchRules';

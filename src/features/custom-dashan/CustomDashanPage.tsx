@@ -14,7 +14,7 @@ import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { NewCustomTabbar } from '../../ui/tabs/NewCustomTabbar';
 import { TabBarView } from '../../ui/tabs/TabBarView';
 import { NewRecordWidget } from '../../ui/voice/NewRecordWidget';
-import { agreementUrl } from '../shell/web/agreementSite';
+import { agreementUrl } from '../web/agreementSite';
 import {
   ADD_TABS,
   AddAudioRemarkController,

@@ -7,7 +7,7 @@ import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { adminMore } from '../../ui/moderation/moderationSheets';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { copyText } from '../../util/utilSystem';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import type { NewCircleBean } from './circleRecords';
 import { NewChildCommentBean, NewCommentBean, type NewTopicBean } from './feedRecords';
 import { commentSheetItems, postSheetItems } from './feedRules';

@@ -14,11 +14,12 @@ import { dynamicUtilsService } from './DynamicUtils';
 import { FEED_LIST_TYPES, FeedListController, NewDynamicController } from './feedListControllers';
 import { NewDynamicItemWidget } from './feedItemViews';
 import { entryHeightGuess } from './feedRules';
-import { useStepAside } from '../user-home/stepAside';
+import { useStepAside } from './stepAside';
 import './feed.css';
 import { useApp } from '../../base/appProvider';
+import { feedLinks } from './feedLinks';
 
-const CircleChild = lazy(() => import('../circles/CircleChild'));
+const CircleChild = lazy(() => feedLinks().circlesTab());
 
 class FeedListState extends BaseChildState<FeedListController, { index: number; title: string; withTopics: boolean }> {
   override initController() {

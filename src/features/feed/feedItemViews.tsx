@@ -17,7 +17,7 @@ import { getAge, getDayAgoNum } from '../../util/utilTimeText';
 import { num2KOrW } from '../../util/utilFormat';
 import { NewDaShanBtnWidget } from '../chat-up/NewDaShanBtnWidget';
 import { showTouWeiBottomDialog } from './touwei/touweiOpener';
-import { IndexShellState } from '../shell/index/indexShellState';
+import { IndexShellState } from '../home/indexShellState';
 import { dynamicUtilsService } from './DynamicUtils';
 import type { NewChildCommentBean, NewCommentBean } from './feedRecords';
 import { NewDynamicVoiceWidget } from './NewDynamicVoiceWidget';

@@ -7,7 +7,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { NoTimesType, showNoFreeTimesDialog } from '../chat-up/NoFreeTimesDialog';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { InitFlashChat } from '../message-tab/msgTabRecords';
 import { chatState } from '../messaging/ChatState';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from '../shell/publish/PublishAnimationDialog';

@@ -7,7 +7,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
 import { moreRowColor, showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { getDayAgoNum } from '../../util/utilTimeText';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { chatState } from '../messaging/ChatState';
 import { REQUEST_REVEAL_TEXT, TYPING_TEXT } from './flashRoomRules';

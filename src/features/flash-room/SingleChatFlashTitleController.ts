@@ -7,7 +7,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
 import { moreRowColor, showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { FLASH_TIME_PREFIX } from '../messaging/chatConversationOps';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';

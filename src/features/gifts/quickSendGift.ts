@@ -4,7 +4,7 @@ import type { NewBoxGiftBean } from '../../api/giftBoxRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { AppContext } from '../../util/appContext';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 
 /** Gives one gift with one tap, after a confirmation that names its price. */
 export async function quickSendGift(app: AppContext, gift: NewBoxGiftBean, successCallback: () => void, receiver: NewUserInfo): Promise<void> {

@@ -10,7 +10,7 @@ import { navigator } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { h, r, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { giftShowPlayer } from '../gifts/PlayGiftLottieUtil';
 import type { GlobalWrzGiftBean, GlobalWrzInitBean } from './globalChatRecords';
 import './globalChat.css';

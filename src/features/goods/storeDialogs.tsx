@@ -1,7 +1,7 @@
 import { DialogRouterUtil } from '../../router/DialogRouterUtil';
 import { showBuyToast } from '../../ui/dialog/BuyResultDialog';
-import { MsgBuyCardSuccessDialog } from '../chat/money/MsgBuyCardSuccessDialog';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgBuyCardSuccessDialog } from '../wallet/topUp/MsgBuyCardSuccessDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 
 /** What the store shows besides its page: the bought dialog, the top-up sheet and the result toast. */
 export interface StoreHooks {

@@ -10,7 +10,7 @@ import { push } from '../../router/routers';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
-import { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import { FloatStatusBean } from '../home/FloatStatusBean';
 
 /** Loads the user's running matches once, for the match-status sheet. */
 export class HomeMatchSetController extends BaseController {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, sp, unitPx, w } from '../../framework/units';
-import { BorderedTextWidget } from './smallViews';
+import { BorderedTextWidget } from '../../ui/tabs/smallViews';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { CardStack } from './CardStack';

@@ -11,7 +11,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { WindowedRows } from '../../ui/list/WindowedRows';
 import { decodeLocation, encodeLocation, ListRowHeights } from './homeTabRules';

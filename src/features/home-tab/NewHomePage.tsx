@@ -14,7 +14,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { authSuccess } from './cardSwipes';
 import { NewHomeChoiceChild } from './NewHomeChoiceChild';
-import { NewHomeTabWidget } from './smallViews';
+import { NewHomeTabWidget } from '../../ui/tabs/smallViews';
 import '../user-home/userHome.css';
 import './homeTab.css';
 import { homeColorsService } from '../../util/RandomColorUtils';

@@ -14,7 +14,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NinePatchImageWidget, type SliceRect } from '../../ui/NinePatchImageWidget';
 import { afterNextFrame } from '../../base/taskQueue';
-import { useWhenIdle } from '../user-home/progressive';
+import { useWhenIdle } from '../../ui/progressive';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { isAdmin } from '../account/userGates';
 import { getLocationInfoStr } from '../user-home/userHomeSections';

@@ -4,7 +4,7 @@ import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { chatUpDeps, chatUpService, showDashanPage } from './chatUpDecision';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
-import { showOpenVipDialog } from './vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 
 const seen = { steps: [] as string[], quota: true as boolean, greeted: true as boolean, pushes: [] as Array<{ name: string; params: unknown }> };
 const currency = {

@@ -10,9 +10,9 @@ import { serviceKey, type AppContext } from '../../util/appContext';
 import { copyText } from '../../util/utilSystem';
 import { isAdmin } from '../account/userGates';
 import { openChatWith } from '../home/chatUpDecision';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { NewMatchCommentBean } from '../home/records/profileSectionRecords';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { Refusal } from '../../../protocol/replyCodes';
 
 /** A catch refused for want of VIP. */

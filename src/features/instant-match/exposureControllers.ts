@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
 import { realText } from '../../util/utilFormat';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { MatchCountdown } from './mineMatchControllers';
 import { Refusal } from '../../../protocol/replyCodes';
 

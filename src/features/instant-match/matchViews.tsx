@@ -11,7 +11,7 @@ import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { getUserLocationAgeConstellationByUserInfo } from '../../util/utilTimeText';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { FindMatchAcceptCountWidget, NewFindMatchAcceptWidget } from './catchViews';
 import { matchChips, videoCoverBox, voiceBarWidth } from './matchRules';
 import { matchUtilsService } from './MatchUtils';

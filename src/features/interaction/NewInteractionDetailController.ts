@@ -14,7 +14,7 @@ import { RefreshController } from '../../ui/refresh/RefreshController';
 import { copyText } from '../../util/utilSystem';
 import type { NewMatchBean } from '../../api/matchRecords';
 import type { LikeMineBean } from '../messaging/messagingRecords';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { Interaction, INTERACTION_SUMMONS, kindOfSign, listRequest, ownCommentDeletable } from './interactionKinds';
 import type { ImmediateMyCommentBean, ImmediatelyMyAcceptBean, InteractionFeedBean, InteractionRewardListBean } from './interactionRecords';
 import { InteractionCommentBean } from './interactionRecords';

@@ -3,7 +3,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { BaseController } from '../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import { allowedCardLink } from '../chat/items/cards/cardLinks';
-import { WEB_ROUTE } from '../shell/web/openWebPage';
+import { WEB_ROUTE } from '../web/openWebPage';
 import { MineInviteCarouselBean, NewMineInviteBean, RuleBean, type NewMineInviteItemBean } from './inviteRecords';
 
 /** The record panel's refresh id. */

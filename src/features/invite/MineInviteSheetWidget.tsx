@@ -2,7 +2,7 @@ import { useApp } from '../../base/appProvider';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
-import { wechatService } from '../wallet/WechatUtils';
+import { wechatService } from '../account/WechatUtils';
 
 /** The share sheet of the invite link: WeChat or the clipboard. */
 export function MineInviteSheetWidget({ link }: { link: string }) {

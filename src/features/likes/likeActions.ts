@@ -1,6 +1,6 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { AppContext } from '../../util/appContext';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { openChatWith, showDashanPage } from '../home/chatUpDecision';
 import type { Info, NewLookMeBean } from '../home/records/likeRecords';
 import { likeTabAction, ownVipLevel, userOfEntry, viewedTabAction } from './likeRules';

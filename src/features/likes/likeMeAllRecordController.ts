@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { RefreshController } from '../../ui/refresh/RefreshController';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { NewLikeMeBean, type Info } from '../home/records/likeRecords';
 import { jumpHome, runLike } from './likeActions';
 import { Refusal } from '../../../protocol/replyCodes';

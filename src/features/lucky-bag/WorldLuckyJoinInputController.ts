@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
-import type { Expression } from '../chat/items/ExpressionData';
-import { appendFace, deleteFace } from '../chat/input/faceText';
+import type { Expression } from '../messaging/faces/ExpressionData';
+import { appendFace, deleteFace } from '../messaging/faces/faceText';
 
 /** The panel open below the comment input. */
 export type JoinInputBottom = 'NONE' | 'FACE';

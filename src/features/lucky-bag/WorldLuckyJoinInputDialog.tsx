@@ -5,7 +5,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder, useCloseEntry } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
+import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
 import { JOIN_INPUT_MAX_LINES, WorldLuckyJoinInputController } from './WorldLuckyJoinInputController';
 import './luckyBag.css';
 

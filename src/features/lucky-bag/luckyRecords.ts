@@ -118,3 +118,8 @@ export class MsgSystemLuckyBean extends defineRecord(
 
 /** Known to the factory by name; no screen reads it. */
 export class MsgSystemLuckyClaimBean extends defineRecord('MsgSystemLuckyClaimBean', {}, { accepted: { point: field.int(), icon: field.str() } }) {}
+
+/** The lucky bags a user may still claim in a group. */
+export class WorldLuckyCountBean extends defineRecord('WorldLuckyCountBean', {
+  availableCount: field.int(),
+}) {}

@@ -1,8 +1,8 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
-import { WorldLuckyCountBean } from '../world-chat/worldChatRecords';
 import {
   MsgSystemLuckyBean,
   MsgSystemLuckyClaimBean,
+  WorldLuckyCountBean,
   WorldLuckyDetailBean,
   WorldLuckyInitBean,
   WorldLuckyListBean,

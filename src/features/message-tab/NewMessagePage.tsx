@@ -5,7 +5,7 @@ import { sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { ChildMsgWidget, MSG_TITLE_HEIGHT } from './ChildMsgWidget';
-import { ChildLuckyWidget } from './lucky/ChildLuckyWidget';
+import { ChildLuckyWidget } from '../lucky-bag/lists/ChildLuckyWidget';
 import { NewMsgFriendWidget } from './friends/NewMsgFriendWidget';
 import { NewMsgController } from './newMsgController';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';

@@ -18,6 +18,7 @@ import { CAIQUAN_PREFIX, CAIQUAN_TIME_PREFIX } from './chatSendShared';
 import { ChatGroupSendMsgService } from './ChatGroupSendMsgService';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { answeringHttp } from '../../util/testing/answeringHttp';
+import { showSendRefusal } from '../wallet/topUp/noMoneySheet';
 
 const ui = { toasts: [] as string[] };
 // Toasts and the loading indicator go through a fake application context.
@@ -102,6 +103,7 @@ function service(peer: number, calls: string[] = []) {
     peerAccountId: `SNS_larko_${peer}`,
     peerInfo: NewUserInfo.fromJson({ userIdLarko: peer, identifierLarko: peer, nameLarko: '晚风' }),
     ownInfo: NewUserInfo.fromJson({ userIdLarko: ME, identifierLarko: ME, nameLarko: '阿哲', sexLarko: 1 }),
+    onPaidRefusal: showSendRefusal,
   });
 }
 
@@ -283,7 +285,7 @@ describe('free kinds, games and view-once media', () => {
   it('the risk gate stops a flagged user, except towards customer service (by its whole id)', async () => {
     const risky = NewUserInfo.fromJson({ userIdLarko: ME, identifierLarko: ME, sexLarko: 2, realPersonLarko: 0, riskLevelLarko: 2 });
     for (const [peerAccountId, stopped] of [['SNS_vyt_100300', false], ['SNS_larko_1', true], ['', true]] as const) {
-      const s = new ChatSendMsgService({ app: fakeApp!, beforeSend: () => {}, afterSend: () => {}, peerAccountId, peerInfo: undefined, ownInfo: risky });
+      const s = new ChatSendMsgService({ app: fakeApp!, beforeSend: () => {}, afterSend: () => {}, peerAccountId, peerInfo: undefined, ownInfo: risky, onPaidRefusal: showSendRefusal });
       const inserted: V2TimMessage[] = [];
       const p = s.sendMsg(fake.create({ elemType: 2, customElem: { data: '{"type":"21","num":1}' } }), () => {}, (m) => void inserted.push(m));
       await flush();

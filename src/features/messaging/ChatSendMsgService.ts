@@ -5,7 +5,6 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { getImChatId } from '../../api/imChatId';
 import { ElemType, ImCode, MessageStatus, type V2TimMessage } from '../../platform/im';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
 import { isMidRiskDevice } from '../account/userGates';
 import { isKf } from './chatAccountTests';
 import { getQuoteMap } from './chatSummary';
@@ -58,7 +57,12 @@ export interface ChatSendMsgServiceOptions {
   peerInfo: NewUserInfo | undefined;
   /** My record: my sender id, the push title. */
   ownInfo: NewUserInfo | undefined;
+  /** Opens the top-up sheet after a send refused for want of money or of a chat card with the partner (`showSendRefusal`). */
+  onPaidRefusal: PaidRefusal;
 }
+
+/** A send refused for want of money (`noMoney`) or of a chat card with the partner named `peerName` (`noCard`). */
+export type PaidRefusal = (kind: 'noMoney' | 'noCard', peerName: string) => void;
 
 export interface SendMsgOptions {
   /** The message the quote bar quotes (text messages only). */
@@ -139,8 +143,7 @@ export class ChatSendMsgService {
   }
 
   private showRefusal(outcome: ChargeOutcome): void {
-    if (outcome.kind === 'noMoney') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
-    else if (outcome.kind === 'noCard') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD, name: this.o.peerInfo?.nameLarko ?? '', flag: true, num: 0 });
+    if (outcome.kind === 'noMoney' || outcome.kind === 'noCard') this.o.onPaidRefusal(outcome.kind, this.o.peerInfo?.nameLarko ?? '');
     else if (outcome.kind === 'refused') this.o.app.toast(outcome.msg);
   }
 

@@ -3,8 +3,9 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ImCode, LogLevel } from '../../platform/im';
 import type { AppContext } from '../../util/appContext';
-import { callEngine } from '../calls/callEngineLoader';
+import { callEngine } from './callEngineLoader';
 import { imSettings } from './imSettings';
+import { runImStartLoads } from './imStartLoads';
 import { isLoginInvalidPending, KICKED_OFFLINE_TEXT, LOGIN_EXPIRED_TEXT, loginInvalid, rearmLoginInvalid } from './loginInvalid';
 
 /** Waits before the next login attempt after a failure that is not about the signature, ms. */
@@ -54,8 +55,7 @@ export class TUILoginUtil {
     }
     void TUILoginUtil._loginTencentIm(app, callback);
     // The room engine and the beauty engine load with the IM start, not with the start files.
-    void import('../rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
-    void import('../calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
+    runImStartLoads(app);
   }
 
   /** Logs in (retrying as above); resolves true once logged in and the callback ran. */

@@ -2,7 +2,7 @@ import type { NavEntry } from '../../framework/Navigator';
 import type { V2TimMessage } from '../../platform/im';
 import type { AppContext } from '../../util/appContext';
 import { isGiftMsg as queueGift } from '../gifts/MsgGiftPlayManager';
-import { callPresence } from '../calls/callEngineLoader';
+import { callPresence } from './callEngineLoader';
 
 /**
  * The one-to-one gift feed: queues the full-screen animation of a gift message

@@ -19,3 +19,6 @@ export const imSettings = {
   quietGroupId: setting('VITE_IM_QUIET_GROUP', IM_GROUP_DEFAULTS.quiet),
   joinReason: setting('VITE_IM_JOIN_REASON', DEFAULT_JOIN_REASON),
 };
+
+/** The customer-service IM account: the "联系客服" row of the settings, the payout help. */
+export const SERVICE_ACCOUNT = 'SNS_vyt_100300';

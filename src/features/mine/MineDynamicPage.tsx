@@ -11,7 +11,7 @@ import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { isMidRiskDevice } from '../account/userGates';
 import { dynamicUtilsService } from '../feed/DynamicUtils';
 import { NewDynamicIpTopInfoWidget, NewDynamicListPicWidget, NewDynamicTouweiGiftWidget, NewDynamicTouweiZanCommentWidget, NewDynamicPostVoiceWidget } from '../feed/feedItemViews';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { postDayAndMonth } from './mineRules';
 import { MineDynamicListController } from './MineDynamicListController';
 import './mine.css';

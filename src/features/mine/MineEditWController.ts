@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { navigator } from '../../framework/Navigator';
-import { WebViewController } from '../shell/web/WebController';
-import { agreementUrl } from '../shell/web/agreementSite';
+import { WebViewController } from '../web/WebController';
+import { agreementUrl } from '../web/agreementSite';
 
 /** The notice page above the field, on the agreement site. */
 export const WECHAT_NOTICE_PATH = '/agreement/tqhm/xdtxz.html';

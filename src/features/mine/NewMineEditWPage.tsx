@@ -5,7 +5,7 @@ import { h, r, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { AppColors } from '../../base/AppColors';
-import { WebViewWidget } from '../shell/web/WebPage';
+import { WebViewWidget } from '../web/WebPage';
 import { MineEditWController, WECHAT_TYPED_MAX } from './MineEditWController';
 
 const WechatField = observer(function WechatField({ c }: { c: MineEditWController }) {

@@ -24,7 +24,7 @@ import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { Permission } from '../../util/permission/PermissionManager';
 import { placeText } from '../../util/utilFormat';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { MineDynamicItemWidget } from '../mine/MineDynamicPage';
 import { getUserFeeds } from '../user-home/userHomeActions';
 import { UserMHTWidget } from '../user-home/UserMHTWidget';

@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { RefusalCode } from '../../api/CurrencyInterfaceManager';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewBoxSeriesGiftDetailBean } from '../../api/giftBoxRecords';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import type { AppContext } from '../../util/appContext';
 
 /** Sends one of each gift to the receiver; true once the server took it (short money opens the top-up sheet). */

@@ -8,9 +8,9 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import { BeforeCallInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { CALL_LOGIN_FAILED, CallMediaType } from '../calls/callEngineLoader';
+import { CALL_LOGIN_FAILED, CallMediaType } from '../messaging/callEngineLoader';
 import { matchHooks } from '../calls/matchHooks';
-import { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import { FloatStatusBean } from '../home/FloatStatusBean';
 import {
   FIRST_JOIN_TIP,
   MatchPoolCallMediaType as Pool,

@@ -9,10 +9,11 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { BeforeCallInfoBean, ReceivedMatchInfoBean } from '../calls/callRecords';
 import { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { CALL_LOGIN_FAILED, CallMediaType, callEngine } from '../calls/callEngineLoader';
+import { CALL_LOGIN_FAILED, CallMediaType } from '../messaging/callEngineLoader';
+import { audioVideoEngine } from '../calls/callEngineAccess';
 import { matchHooks } from '../calls/matchHooks';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
+import type { FloatStatusBean } from '../home/FloatStatusBean';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import type { ReactNode } from 'react';
 import { renderSecretConnectOverlay } from './SecretConnectOverlay';
@@ -70,9 +71,9 @@ export interface MatchCallPort {
 
 /** The process's call engine, loaded on first use. */
 export const matchCallPort = serviceKey<MatchCallPort>('matchCallPort', () => ({
-  signIn: async () => (await callEngine()).signIn(),
-  matchCall: async (info, media, match, peer) => (await callEngine()).matchCall(info, media, match, peer),
-  cancelWaiting8sTimer: () => void callEngine().then((e) => e.cancelWaiting8sTimer()),
+  signIn: async () => (await audioVideoEngine()).signIn(),
+  matchCall: async (info, media, match, peer) => (await audioVideoEngine()).matchCall(info, media, match, peer),
+  cancelWaiting8sTimer: () => void audioVideoEngine().then((e) => e.cancelWaiting8sTimer()),
 }));
 
 /**

@@ -1,5 +1,5 @@
 import type { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { CallMediaType } from '../calls/callEngineLoader';
+import { CallMediaType } from '../messaging/callEngineLoader';
 import { MatchPoolCallMediaType, MatchStatus } from './SecretConnectUtils';
 
 /*

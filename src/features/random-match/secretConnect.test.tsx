@@ -7,7 +7,7 @@ import { navigator } from '../../framework/Navigator';
 import { fakeAppContext, type FakeAppOptions } from '../../util/testing/fakeAppContext';
 import type { ReactNode } from 'react';
 import { AppProvider } from '../../base/appProvider';
-import { CallMediaType } from '../calls/callEngineLoader';
+import { CallMediaType } from '../messaging/callEngineLoader';
 import { SecretConnectMatchPriceInfoBean, SecretConnectMatchRecordBean } from '../home/records/randomMatchRecords';
 import { LoadState } from '../../base/LoadState';
 import { recordLine, SecretConnectRecordController } from './SecretConnectRecordPage';

@@ -8,9 +8,10 @@ import type { BuyAudioTimeBean } from '../../api/currencyRecords';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
-import { withCallEngine, CallMediaType } from '../calls/callEngineLoader';
+import { CallMediaType } from '../messaging/callEngineLoader';
+import { withAudioVideoEngine } from '../calls/callEngineAccess';
 import type { SecretConnectMatchPriceInfoBean } from '../home/records/randomMatchRecords';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { MatchPoolCallMediaType, MatchStatus, secretConnectService, TIP_TITLE, type SecretConnectListener, type SecretConnectUtils } from './SecretConnectUtils';
 import { RippleClock } from './MatchAnimations';
 import { randomAvatarsOf, showsCancel, videoDescText, type MatchMedium } from './matchRules';
@@ -288,7 +289,7 @@ export class SecretConnectVideoMatchChildController extends MatchChildController
 
   /** A match call still being set up is hung up after a quit. */
   protected override afterQuit(): void {
-    withCallEngine((engine) => {
+    withAudioVideoEngine((engine) => {
       if (engine.kit.state.selfStatus === 'waiting') void engine.handleHangUp();
     });
   }

@@ -8,7 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { ApplyAdoptionGiftListBean } from '../home/records/relationDetailRecords';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { IntimateRelationHeadWidget } from './IntimateRelationHeadWidget';
 import { GiftSheetController } from './giftSheetController';
 import { applyRelation } from './relationApplication';

@@ -6,7 +6,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
 import { createIntimateRelation } from '../home/relations';
-import { IntimateContentWidget } from '../old-user-home/IntimateContentWidget';
+import { IntimateContentWidget } from './IntimateContentWidget';
 import { HelpBubble } from './relationGiftParts';
 import './relations.css';
 

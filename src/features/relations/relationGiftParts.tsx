@@ -3,7 +3,7 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 
 /** One gift card of an application sheet's sideways row; the chosen card is outlined. */
 export function RelationGiftCard({ name, url, chosen, corner, price, onTap }: { name: string; url: string; chosen: boolean; corner?: string; price: ReactNode; onTap: () => void }) {

@@ -7,7 +7,7 @@ import { installFakeAppContext, type FakeAppOptions } from '../../util/testing/f
 import { withApp } from '../../util/appContext';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { quickCreateIntimateRelation } from '../home/relations';
-import { IntimateContentWidgetController } from '../old-user-home/IntimateContentWidget';
+import { IntimateContentWidgetController } from './IntimateContentWidget';
 import { CreateIntimateRelationController } from './CreateIntimateRelationBottomDialog';
 import { applyPlayCallResult, contractArtOf, pairHeadStem } from './relationRules';
 

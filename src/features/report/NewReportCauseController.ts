@@ -3,7 +3,7 @@ import { BaseController } from '../../base/BaseController';
 import type { ParamMap } from '../../router/routers';
 import { reportCalls } from './reportCalls';
 import type { NewReportCauseBean, ReportedComment } from './reportRecords';
-import { reasonListType, reportTargetOf, ReportType } from './reportType';
+import { reasonListType, reportTargetOf, ReportType } from '../chat/reportType';
 
 /** "/message/report_cause": the reasons the server offers for the kind, under a preview of the post or comment. */
 export class NewReportCauseController extends BaseController {

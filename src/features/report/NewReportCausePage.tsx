@@ -6,7 +6,7 @@ import type { ParamMap } from '../../router/routers';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewReportCauseController } from './NewReportCauseController';
-import { ReportType } from './reportType';
+import { ReportType } from '../chat/reportType';
 import { ReportPage } from './ReportPage';
 import './report.css';
 

@@ -6,7 +6,7 @@ import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { reportCalls } from './reportCalls';
 import type { NewReportCauseBean } from './reportRecords';
-import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, reportBody, reportTargetOf, ReportType } from './reportType';
+import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, reportBody, reportTargetOf, ReportType } from '../chat/reportType';
 
 /**
  * "/message/report_content": the description, up to four pictures and, for a chat,

@@ -6,7 +6,7 @@ import { h, r, sp, w } from '../../framework/units';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import type { ParamMap } from '../../router/routers';
 import { NewReportContentController } from './NewReportContentController';
-import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, ReportType } from './reportType';
+import { REPORT_PICTURE_MAX, REPORT_TEXT_HINT, REPORT_TEXT_MAX, ReportType } from '../chat/reportType';
 import { ReportPage } from './ReportPage';
 import './report.css';
 

@@ -1,7 +1,7 @@
 import { BasePage } from '../../base/BasePage';
 import type { BaseController } from '../../base/BaseController';
 import type { ParamMap } from '../../router/routers';
-import { reportTitle, type ReportType } from './reportType';
+import { reportTitle, type ReportType } from '../chat/reportType';
 
 /** The report pages: a controller made from the route's arguments, titled by the kind, on the light grey. */
 export abstract class ReportPage<C extends BaseController & { type: ReportType }> extends BasePage<C> {

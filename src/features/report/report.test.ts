@@ -11,7 +11,7 @@ import { NewReportContentController } from './NewReportContentController';
 import { NewReportTalkListController, REPORT_PAGE_SIZE } from './NewReportTalkListController';
 import { NewReportCauseBean } from './reportRecords';
 import { reportTimeLabel, showsTimeLabel } from './reportTime';
-import { reasonListType, reportBody, reportSourceType, reportTitle, ReportType, reportTypeOf } from './reportType';
+import { reasonListType, reportBody, reportSourceType, reportTitle, ReportType, reportTypeOf } from '../chat/reportType';
 
 let app: (FakeAppContext & { restore(): void }) | undefined;
 afterEach(() => app?.restore());

@@ -5,7 +5,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, w } from '../../framework/units';
-import { NewHomeTabWidget } from '../home-tab/smallViews';
+import { NewHomeTabWidget } from '../../ui/tabs/smallViews';
 import { ScepterNearWidget } from './near/ScepterNearWidget';
 import { NewScepterController } from './newScepterController';
 import { ScepterSecretWidget } from './secret/ScepterSecretWidget';

@@ -5,7 +5,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { messageSoundService } from '../../util/voice/NewPlayMsgVoiceManager';
 import { bellService, type BellService } from '../message-tab/bell/BellService';
-import type { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import type { FloatStatusBean } from '../home/FloatStatusBean';
 
 export const SCEPTER_TITLES = ['发现', '活跃'] as const;
 

@@ -6,7 +6,7 @@ import { withApp } from '../../util/appContext';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { fakeAppContext } from '../../util/testing/fakeAppContext';
-import { FloatStatusBean } from '../shell/index/FloatStatusBean';
+import { FloatStatusBean } from '../home/FloatStatusBean';
 import { ScepterNearController } from './near/scepterNearController';
 import { voiceSecondsShown } from './near/ScepterNearVoiceWidget';
 import { NewScepterController, showsQueueEntry } from './newScepterController';

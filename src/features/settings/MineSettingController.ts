@@ -6,8 +6,9 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { Permission } from '../../platform/permission/Permission';
 import { douyinService } from '../account/DouyinUtils';
 import { pushSingleChat } from '../shell/index/messagingSeams';
-import { ROW_ROUTES, SERVICE_ACCOUNT, settingCards, type SettingCard } from './settingRows';
-import { BindCheckBean } from './settingsRecords';
+import { ROW_ROUTES, settingCards, type SettingCard } from './settingRows';
+import { SERVICE_ACCOUNT } from '../messaging/imSettings';
+import { BindCheckBean } from '../account/bindCheckRecords';
 
 /** "/mime/set": the shortcut cards, the binding rows, the other settings and logout. */
 export class MineSettingController extends BaseController {

@@ -4,7 +4,7 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { agreementUrl } from '../shell/web/agreementSite';
+import { agreementUrl } from '../web/agreementSite';
 import './settings.css';
 
 /** The about page's agreement rows and their page paths. */

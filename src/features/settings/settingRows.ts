@@ -1,5 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import type { BindCheckBean } from './settingsRecords';
+import type { BindCheckBean } from '../account/bindCheckRecords';
 
 export const UNBOUND = '未绑定';
 export const BOUND = '已绑定';
@@ -47,6 +47,3 @@ export const ROW_ROUTES: Record<string, { route: string; params?: Record<string,
   问题反馈: { route: '/mime/feedback' },
   关于我们: { route: '/mime/about' },
 };
-
-/** The customer-service account of the "联系客服" row. */
-export const SERVICE_ACCOUNT = 'SNS_vyt_100300';

@@ -8,7 +8,7 @@ import { isChinaPhoneLegal, maskedPhone, MineBindPhoneController } from './MineB
 import { MineFeedbackController } from './MineFeedbackController';
 import { MineSettingController } from './MineSettingController';
 import { settingCards } from './settingRows';
-import { BindCheckBean } from './settingsRecords';
+import { BindCheckBean } from '../account/bindCheckRecords';
 
 const user = (o: Record<string, unknown>) => o as unknown as NewUserInfo;
 const valueOf = (bind: BindCheckBean | undefined, u: NewUserInfo | undefined, title: string) =>

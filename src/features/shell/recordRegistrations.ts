@@ -1,8 +1,7 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
 import { VersionBean } from './version/VersionBean';
-import { ShowRiskDialogBean } from './risk/ShowRiskDialogBean';
-import { FloatStatusBean } from './index/FloatStatusBean';
+import { FloatStatusBean } from '../home/FloatStatusBean';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
-NewEntityFactory.register(VersionBean, ShowRiskDialogBean, FloatStatusBean);
+NewEntityFactory.register(VersionBean, FloatStatusBean);

@@ -9,7 +9,7 @@ import { adminMore } from '../../ui/moderation/moderationSheets';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { isAdmin } from '../account/userGates';
 import { NewAlbumPictureBean } from '../account/auth/authRecords';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import './stylePhoto.css';
 
 export class MineAlbumPrivateController extends BaseController {

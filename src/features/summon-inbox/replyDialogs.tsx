@@ -15,12 +15,12 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { TimeUtil } from '../../util/TimeUtil';
 import { getAge } from '../../util/utilTimeText';
-import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
+import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
 import { SingleChatImageWidget } from '../chat/items/SingleChatImageWidget';
 import { SingleChatRichText } from '../chat/items/SingleChatRichText';
 import { SingleChatVideoWidget } from '../chat/items/SingleChatVideoWidget';
 import { SingleChatVoiceWidget } from '../chat/items/SingleChatVoiceWidget';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { CallBearReplyV2Controller, replyDraftService } from './callBearReplyController';
 import './summonInbox.css';
 

@@ -8,9 +8,9 @@ import { Permission } from '../../platform/permission/Permission';
 import { PermissionsAlert } from '../../util/permission/PermissionsAlert';
 import { CubExplain } from '../messaging/messagingRecords';
 import { NewMsgBackpackBean, type NewMsgStoreItemBean } from '../wallet/moneyRecords';
-import { MsgNoMoneyDialogType } from '../chat/money/noMoneyType';
-import { showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { MsgNoMoneyDialogType } from '../wallet/topUp/noMoneyType';
+import { showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { pickSelection, tapCard } from './cubRules';
 
 /** The store's code for a purchase with too little "蜜令". */

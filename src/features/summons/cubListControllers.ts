@@ -8,7 +8,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../ui/refresh/RefreshController';
 import type { AppContext } from '../../util/appContext';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { CubExplain } from '../messaging/messagingRecords';
 import { listQuery } from './cubRules';
 

@@ -6,7 +6,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { isMidRiskDevice } from '../account/userGates';
 import { openChatWith } from '../home/chatUpDecision';
 import { newHomeService } from '../home/NewHomeUtils';
-import { IndexShellState } from '../shell/index/indexShellState';
+import { IndexShellState } from '../home/indexShellState';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { useApp } from '../../base/appProvider';
 

@@ -5,7 +5,7 @@ import { push } from '../../router/routers';
 import { ClickWidget } from '../../base/ClickWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { num2KOrW } from '../../util/utilFormat';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { POST_ACTION_ICON_PATHS } from './postActionIcons';
 import { NewDynamicListPicWidget, NewDynamicPostVoiceWidget, NewDynamicTouweiGiftWidget, usePostLike } from '../feed/feedItemViews';
 import { userHomeOpeners } from './userHomeOpeners';

@@ -6,10 +6,10 @@ import { BaseController } from '../../base/BaseController';
 import type { EventBusBean } from '../../eventbus/EventBus';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../ui/moderation/moderationSheets';
-import { IndexShellState } from '../shell/index/indexShellState';
+import { IndexShellState } from '../home/indexShellState';
 import { userHomeOpeners } from './userHomeOpeners';
 import { CountBean } from './userHomeRecords';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 
 /** The crown-VIP line shows from 3.6 s to 16 s after the profile arrived. */
 export const VIP_TEXT_SHOW_MS = 3600;

@@ -16,8 +16,8 @@ import { FADE_MS, NewUserHomeController, SCROLL_EVENT_CODE } from './NewUserHome
 import { BorderedTextWidget } from './smallViews';
 import { UserHomePageWidget } from './UserHomePageWidget';
 import { crownName, getCommentStr, getLikeNumStr, isCommentLabelHidden, isLikeLabelHidden } from './userHomeSections';
-import { useWhenIdle } from './progressive';
-import { useStepAside } from './stepAside';
+import { useWhenIdle } from '../../ui/progressive';
+import { useStepAside } from '../feed/stepAside';
 import './userHome.css';
 // The page draws the profile's body at once: its file comes with the page's.
 import './profileBodyParts';

@@ -4,7 +4,7 @@ import { NewDynamicBean } from '../../api/NewDynamicBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { EventBusBean, type BusSubscription } from '../../eventbus/EventBus';
 import type { HomeWidgetBean } from '../home/records/profileSectionRecords';
-import { CARD_LEFT_CODE } from './HomeUserVoiceWidget';
+import { CARD_LEFT_CODE } from '../../ui/voice/HomeUserVoiceWidget';
 import { cardSectionList, pageSectionList } from './userHomeSections';
 import type { AppContext } from '../../util/appContext';
 

@@ -10,13 +10,13 @@ import { NewMysteriousUrlImageWidget } from '../../ui/NewMysteriousUrlImageWidge
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getDayAgoNum } from '../../util/utilTimeText';
-import { IndexShellState } from '../shell/index/indexShellState';
+import { IndexShellState } from '../home/indexShellState';
 import { ProfileViewState } from './ProfileViewState';
 import { InfoAndDynamicTabWidget } from './smallViews';
 import { UserHideWidget } from '../../ui/UserHideWidget';
 import { userHomeOpeners } from './userHomeOpeners';
 import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbnailTarget } from './userHomeSections';
-import { useProgressiveCount } from './progressive';
+import { useProgressiveCount } from '../../ui/progressive';
 import { useApp } from '../../base/appProvider';
 import type { AppContext } from '../../util/appContext';
 

@@ -5,11 +5,11 @@ import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus
 import { EventCodes } from '../../eventbus/EventCodes';
 import { h, r, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { copyToClipboard } from '../../util/utilSystem';
-import { showOpenVipDialog } from '../home/vipOffer';
-import { ReportType } from '../report/reportType';
+import { showOpenVipDialog } from '../account/vipOffer';
+import { ReportType } from '../chat/reportType';
 import { getUnlockWeChatCount, NO_MONEY_CODE, saveWeChat, unlockWeChat } from './userHomeActions';
 import type { AppContext } from '../../util/appContext';
 import { useApp } from '../../base/appProvider';

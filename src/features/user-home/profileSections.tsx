@@ -10,14 +10,14 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { getImagesAspectRatio } from '../../util/utilParse';
 import { copyToClipboard } from '../../util/utilSystem';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { HomeWidgetType, type HomeAuthInfoBean, type HomeWidgetBean } from '../home/records/profileSectionRecords';
 import type { NewRelationGroupBean } from '../home/records/relationDetailRecords';
 import { HomeFcImagesWidget } from './HomeFcImagesWidget';
 import type { ProfileViewState } from './ProfileViewState';
 import type { ProfileTheme } from './UserHomePageWidget';
 import { userHomeOpeners } from './userHomeOpeners';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { shownTags } from './userHomeSections';
 import { useApp } from '../../base/appProvider';
 

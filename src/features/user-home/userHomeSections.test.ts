@@ -6,7 +6,7 @@ import { fakeAppContext, type FakeAppContext } from '../../util/testing/fakeAppC
 import { FakeVoicePlayer } from '../../util/voice/voiceFakes.testutil';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { authInfoOf } from '../home/records/profileSectionRecords';
-import { VoicePillState } from './HomeUserVoiceWidget';
+import { VoicePillState } from '../../ui/voice/HomeUserVoiceWidget';
 import { showMHT } from './VoiceTouweiWechatBox';
 import {
   postGridOf,

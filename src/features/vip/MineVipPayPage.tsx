@@ -10,7 +10,7 @@ import { useApp } from '../../base/appProvider';
 import type { MineVipPayBean } from '../wallet/moneyRecords';
 import { PayAmountLine } from '../wallet/PayTypeDialog';
 import { PayUtil } from '../wallet/PayUtil';
-import { agreementUrl } from '../shell/web/agreementSite';
+import { agreementUrl } from '../web/agreementSite';
 import { vipCalls } from './vipCalls';
 import type { MineVipPackageItemBean } from './vipRecords';
 import { shownPayWays } from './vipRules';

@@ -11,7 +11,7 @@ import { miniProgramTypeOf } from '../account/userGates';
 import { NewMsgProductBean, showProduct } from './moneyRecords';
 import { PayUtil } from './PayUtil';
 import type { AppContext } from '../../util/appContext';
-import { BindCheckBean } from '../settings/settingsRecords';
+import { BindCheckBean } from '../account/bindCheckRecords';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { asReal } from '../../api/realNumber';
 import { showBuyToast } from '../../ui/dialog/BuyResultDialog';

@@ -1,6 +1,6 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { ReportType } from '../report/reportType';
+import { ReportType } from '../chat/reportType';
 import { IM_PREFIX_LARKO } from '../../api/imChatId';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { GroupAudioIdBean, WorldAudioRoomInfoBean } from '../../api/roomRecords';
@@ -24,7 +24,7 @@ import { clearRoomTips } from '../rooms/roomTipQueues';
 import type { ShowUserCard } from '../rooms/groupUserCard';
 import { worldChatUserService } from '../messaging/WorldChatUserUtil';
 import { WorldGroupSendMsgService } from './WorldGroupSendMsgService';
-import { WorldLuckyCountBean } from './worldChatRecords';
+import { WorldLuckyCountBean } from '../lucky-bag/luckyRecords';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const AVATAR_TURN_MS = 3000;

@@ -8,12 +8,12 @@ import { AssetType } from '../../util/media/ResourcesBean';
 import type { AppContext } from '../../util/appContext';
 import { Permission } from '../../util/permission/PermissionManager';
 import { isMidRiskDevice } from '../account/userGates';
-import { appendFace, deleteFace } from '../chat/input/faceText';
+import { appendFace, deleteFace } from '../messaging/faces/faceText';
 import { isInCancelZone, OVERLAY_REMOVE_DELAY_MS, SingleChatBottomItemType, SLIDE_CANCEL_DISTANCE } from '../chat/input/SingleChatBottomController';
-import type { Expression } from '../chat/items/ExpressionData';
+import type { Expression } from '../messaging/faces/ExpressionData';
 import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { ChatGroupCreateMsgUtil } from '../messaging/ChatGroupCreateMsgUtil';
-import { WorldChatCreateLuckyDialog } from '../message-tab/lucky/WorldChatCreateLuckyDialog';
+import { WorldChatCreateLuckyDialog } from '../lucky-bag/create/WorldChatCreateLuckyDialog';
 
 /** The panel area's options the bar knows. */
 export type WorldPanel = SingleChatBottomItemType.NONE | SingleChatBottomItemType.RECORD | SingleChatBottomItemType.FACE | SingleChatBottomItemType.GIF;

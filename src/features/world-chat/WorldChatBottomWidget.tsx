@@ -11,7 +11,7 @@ import { ChatSkinType, chatSkinService } from '../messaging/ChatSkinUtil';
 import { getQuoteContent } from '../messaging/chatSummary';
 import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
 import { SingleChatBottomItemType } from '../chat/input/SingleChatBottomController';
-import { SingleChatFaceWidget } from '../chat/input/SingleChatFaceWidget';
+import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
 import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
 import { SingleChatRecordDialog } from '../chat/input/SingleChatRecordDialog';
 import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from '../chat/input/chatInputParts';

@@ -9,7 +9,7 @@ import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { getQuoteMap } from '../messaging/chatSummary';
 import { offlinePushOf, sendThroughIm, startSend, type ChatScrollController } from '../messaging/chatSendShared';
 import { loginInvalid } from '../messaging/loginInvalid';
-import { showOpenVipDialog } from '../home/vipOffer';
+import { showOpenVipDialog } from '../account/vipOffer';
 import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
 
 const XIAOMI_CHANNEL = '132028';

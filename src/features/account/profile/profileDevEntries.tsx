@@ -1,7 +1,6 @@
 import { MbtiDescLarko } from '../../../api/userInfoParts';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import type { AppContext } from '../../../util/appContext';
-import { newHomeService } from '../../home/NewHomeUtils';
 import { ChangeAuthWomanTipDialog } from './wizard/ChangeAuthWomanTipDialog';
 import { EditHeadTipDialog } from './wizard/EditHeadTipDialog';
 import { MbtiDescBottomDialog } from './wizard/MbtiDescBottomDialog';
@@ -11,11 +10,12 @@ import { MbtiDescBottomDialog } from './wizard/MbtiDescBottomDialog';
  * will open, reachable in development builds before those screens exist
  * (`await window.__app.profile()`).
  */
-export const profileDevEntries = (app: AppContext) => ({
+export const profileDevEntries = (app: AppContext, home: { newHomeProcess(): Promise<void> }) => ({
   setChannel(channel: string): void {
     app.source.channel = channel;
   },
-  newHomeProcess: () => app.service(newHomeService).newHomeProcess(),
+  /** The main page's chain of home dialogs, as the home feature runs it. */
+  newHomeProcess: () => home.newHomeProcess(),
   showEditHeadTip(): void {
     void DialogRouterUtil.show(new EditHeadTipDialog(() => {}));
   },

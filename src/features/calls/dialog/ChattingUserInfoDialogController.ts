@@ -1,7 +1,7 @@
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { BaseController } from '../../../base/BaseController';
 import { navigator } from '../../../framework/Navigator';
-import { ReportType } from '../../report/reportType';
+import { ReportType } from '../../chat/reportType';
 
 /** What the sheet asks of the call: shrink it into the float window (false when the app may not). */
 export interface UserSheetCall {

@@ -18,6 +18,7 @@ import { BILLING_TEXTS, BOTTOM_START, bottomAfter } from './billingNotices';
 import { useBusState } from './inCallHooks';
 import type { CallControls } from './waitingBars';
 import './inCall.css';
+import { showSendRefusal } from '../../wallet/topUp/noMoneySheet';
 
 /** The in-call line's length limit. */
 export const IN_CALL_TEXT_MAX = 10;
@@ -58,6 +59,7 @@ export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: 
       peerAccountId: bottom.imChatId,
       peerInfo: NewUserInfo.fromJson({ userIdLarko: bottom.userId }),
       ownInfo: own,
+      onPaidRefusal: showSendRefusal,
     });
   }, [app, bottom]);
   return async (text, clear) => {

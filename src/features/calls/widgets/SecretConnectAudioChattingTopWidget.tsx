@@ -8,7 +8,7 @@ import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { useApp } from '../../../base/appProvider';
 import { getAge } from '../../../util/utilTimeText';
-import { showOpenVipDialog } from '../../home/vipOffer';
+import { showOpenVipDialog } from '../../account/vipOffer';
 import type { ChatingTopInfoBean } from '../callRecords';
 import { useBusState, useCallClock } from './inCallHooks';
 import { MATCH_TOP_START, matchClock, matchMoneyLine, matchTopAfter, photoTap, type MatchTopState } from './matchCallRules';

@@ -4,7 +4,7 @@ import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { chatInputEntries } from './chatInputEntries';
 import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import { PHOTO_LEVEL_TOAST, SingleChatBottomController, SingleChatBottomItemType as T, baseKeyOf, isInCancelZone, typingSignalFor } from './SingleChatBottomController';
-import { deleteFace, appendFace } from './faceText';
+import { deleteFace, appendFace } from '../../messaging/faces/faceText';
 import { formatToMMSS } from './SingleChatRecordController';
 import { rollDie, tilesFor } from './SingleChatMoreController';
 import { withApp, appContext } from '../../../util/appContext';

@@ -15,8 +15,8 @@ import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { isKf } from '../../messaging/chatAccountTests';
 import { chatInputEntries } from './chatInputEntries';
-import type { Expression } from '../items/ExpressionData';
-import { appendFace, deleteFace } from './faceText';
+import type { Expression } from '../../messaging/faces/ExpressionData';
+import { appendFace, deleteFace } from '../../messaging/faces/faceText';
 
 /** What is open in or under the bar. */
 export enum SingleChatBottomItemType {

@@ -12,7 +12,7 @@ import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
 import { SingleChatAIWidget } from './SingleChatAIWidget';
 import { SingleChatBottomController, SingleChatBottomItemType, type BottomBarHost } from './SingleChatBottomController';
-import { SingleChatFaceWidget } from './SingleChatFaceWidget';
+import { SingleChatFaceWidget } from '../../messaging/faces/SingleChatFaceWidget';
 import { SingleChatGifWidget } from './SingleChatGifWidget';
 import { SingleChatMoreWidget } from './SingleChatMoreWidget';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';

@@ -2,7 +2,7 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { AppContext } from '../../../util/appContext';
 import type { V2TimConversation } from '../../../platform/im';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
-import { callEngine, CallMediaType } from '../../calls/callEngineLoader';
+import { callEngine, CallMediaType } from '../../messaging/callEngineLoader';
 import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
 import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { createIntimateRelation, showApplyRelationDialog } from '../../home/relations';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { resolveLocalImage } from '../../../base/resources/localAssets';
-import { richSpansOf } from './ExpressionData';
+import { richSpansOf } from '../../messaging/faces/ExpressionData';
 
 /**
  * A text whose emoji tokens ("[微笑]") show as 24 × 24 pictures. With a

@@ -5,7 +5,7 @@ import { CHAT_ONLY_TEXT_TYPES } from '../../messaging/chatSummary';
 import type { V2TimMessage } from '../../../platform/im';
 import { BUBBLE_CUSTOM_TYPES, CALL_ACTION_SLOT, ChatItemView, chooseItemView, REVOKED_LINE_SLOT } from './chatItemTable';
 import { registerChatItemSlot } from './chatItemSlots';
-import { richSpansOf, ExpressionData } from './ExpressionData';
+import { richSpansOf, ExpressionData } from '../../messaging/faces/ExpressionData';
 import { feeAmountText, quoteOf, showsVoiceDot } from './SingleChatCommonItemWidget';
 import { voiceSourceOf, voiceWidthOf } from './SingleChatVoiceWidget';
 import { isBareText, SingleChatTextQuick, SingleChatTextWidget } from './SingleChatTextWidget';

@@ -9,7 +9,7 @@ import type { V2TimConversation } from '../../../platform/im';
 import { FLASH_GROUP_PREFIX } from '../../../../protocol/imGroupDefaults';
 import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import type { WorldLuckySearchUserBean } from '../../lucky-bag/luckyRecords';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from './noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../wallet/topUp/noMoneySheet';
 
 export const GIFT_CONTROLLER_TAG = 'SingleChatGifController';
 export const BACKPACK_TAB = '背包';

@@ -14,7 +14,7 @@ import { answeringHttp, currencyOver } from '../../../util/testing/answeringHttp
 import { MsgGuardianListBean, MsgQbListBean, NewMsgGiftItemBean } from '../../messaging/messagingRecords';
 import { guardianLine, sanctionQuestion } from '../settings/SingleChatGuardianListController';
 import { guardianQuestion } from '../settings/SingleChatDriveController';
-import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from './MsgNoMoneyController';
+import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from '../../wallet/topUp/MsgNoMoneyController';
 import { NewMsgProductBean, showProduct } from '../../wallet/moneyRecords';
 import { SingleChatGiftController } from './SingleChatGiftController';
 import { withApp, appContext } from '../../../util/appContext';

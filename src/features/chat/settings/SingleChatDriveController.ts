@@ -5,11 +5,11 @@ import type { NewWalletBean } from '../../../api/sharedRecords';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { showOpenVipDialog } from '../../home/vipOffer';
+import { showOpenVipDialog } from '../../account/vipOffer';
 import { relationPartnerOf, showApplyRelationDialog } from '../../home/relations';
 import { RelationNumBean, RELATION_TYPE_ADOPTION } from '../../../api/relationRecords';
 import { MsgQbListBean, type MsgQbListSettingBean } from '../../messaging/messagingRecords';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../money/MsgNoMoneyDialog';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../wallet/topUp/MsgNoMoneyDialog';
 export const SVIP_LEVEL = 3;
 
 export function guardianQuestion(bean: MsgQbListBean): string {

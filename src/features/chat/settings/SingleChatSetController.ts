@@ -8,7 +8,7 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
 import { type ParamMap } from '../../../router/routers';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
-import { ReportType } from '../../report/reportType';
+import { ReportType } from '../reportType';
 import { togglePinned } from './pinConversation';
 
 

@@ -4,7 +4,7 @@ import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext
 import { h, r, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { ClickWidget } from '../../../base/ClickWidget';
-import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../chat/money/noMoneySheet';
+import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../wallet/topUp/noMoneySheet';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { NewTouweiGiftBean } from './touweiRecords';

@@ -4,7 +4,7 @@ import { BaseController } from '../../../base/BaseController';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
 import { r, sp, w } from '../../../framework/units';
-import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../chat/money/noMoneySheet';
+import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../wallet/topUp/noMoneySheet';
 import { WorldLuckyInitBean } from '../luckyRecords';
 import { LUCKY_REMARK_DEFAULT, luckyMoneyDesc, luckyPayPrice, luckyPriceOf } from './luckyForm';
 import { Refusal } from '../../../../protocol/replyCodes';

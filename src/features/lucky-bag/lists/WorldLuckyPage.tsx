@@ -4,7 +4,7 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, sp, w } from '../../../framework/units';
-import { ChildLuckyWidget } from '../../message-tab/lucky/ChildLuckyWidget';
+import { ChildLuckyWidget } from './ChildLuckyWidget';
 import { WorldLuckyListWidget } from './WorldLuckyListWidget';
 import './luckyLists.css';
 

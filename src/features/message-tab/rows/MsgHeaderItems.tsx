@@ -12,7 +12,7 @@ import { useApp } from '../../../base/appProvider';
 import type { AppContext } from '../../../util/appContext';
 import { parseAppDateTime } from '../../../util/appTime';
 import { ChangeAuthWomanTipDialog } from '../../account/profile/wizard/ChangeAuthWomanTipDialog';
-import { showOpenVipDialog } from '../../home/vipOffer';
+import { showOpenVipDialog } from '../../account/vipOffer';
 import { getLastMsgContent } from '../../messaging/chatSummary';
 import { groupSilentService } from '../../messaging/GroupChatSilentUtil';
 import { imSettings } from '../../messaging/imSettings';

@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
-import { showOpenVipDialog } from '../../home/vipOffer';
+import { showOpenVipDialog } from '../../account/vipOffer';
 import { bigPics } from '../scepterRules';
 
 /**

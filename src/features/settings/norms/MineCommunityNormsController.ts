@@ -1,7 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
-import { agreementUrl } from '../../shell/web/agreementSite';
+import { agreementUrl } from '../../web/agreementSite';
 import { NewPunishUserBean } from './NewPunishUserBean';
 
 export const PUNISH_PAGE_SIZE = 20;

@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { showOpenVipDialog } from '../../home/vipOffer';
+import { showOpenVipDialog } from '../../account/vipOffer';
 import { SWITCH_OFF, SWITCH_ON, type MinePrivacyBean } from './MinePrivacyBean';
 import { readPrivacy, STATUS_VIP_NEEDED, writePrivacy } from './privacyRequests';
 import { CLEAR_VISITORS, keyOfTitle, privacyRows, type PrivacyRow } from './privacyRows';

@@ -23,7 +23,7 @@ import { VersionUtil } from '../version/VersionUtil';
 import { IndexFloatCards } from './IndexFloatCards';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
-import { IndexShellState } from './indexShellState';
+import { IndexShellState } from '../../home/indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles, WorldChatUserUtil } from './neighbours';
 import { renderNewMsgAlert } from './NewMsgAlert';

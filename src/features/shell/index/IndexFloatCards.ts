@@ -6,7 +6,7 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { AppContext } from '../../../util/appContext';
-import { FloatStatusBean } from './FloatStatusBean';
+import { FloatStatusBean } from '../../home/FloatStatusBean';
 import type { MatchSpeedBean } from './MatchSpeedBean';
 import { pushGroupChat } from './messagingSeams';
 import { SecretConnectUtils, showDashanCubDialog, showHomeMatchSetDialog } from './neighbours';

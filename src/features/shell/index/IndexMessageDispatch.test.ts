@@ -12,10 +12,10 @@ import { installFakeAppContext, type FakeAppOptions } from '../../../util/testin
 import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchDevice, type DispatchHost } from './IndexMessageDispatch';
 import { AudioVideoChatUtils } from './neighbours';
-import { callEngine } from '../../calls/callEngineLoader';
 import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
+import { callEngine } from '../../messaging/callEngineLoader';
 import type { ParamMap } from '../../../router/routers';
 import { giftBanners } from '../../gifts/GiftOverlayUtils';
 import { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';

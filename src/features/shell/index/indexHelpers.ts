@@ -3,7 +3,7 @@ import { homeColorsService, type RandomColorUtils } from '../../../util/RandomCo
 import { messageSoundService, type NewPlayMsgVoiceManager } from '../../../util/voice/NewPlayMsgVoiceManager';
 import { voicePlayerService, type NewPlayVoiceUtils } from '../../../util/voice/NewPlayVoiceUtils';
 import { douyinService, type DouyinUtils } from '../../account/DouyinUtils';
-import { wechatService, type WechatUtils } from '../../wallet/WechatUtils';
+import { wechatService, type WechatUtils } from '../../account/WechatUtils';
 import { newHomeService, type NewHomeUtils } from './neighbours';
 import type { TUILoginUtil as TUILoginUtilType } from '../../messaging/TUILoginUtil';
 

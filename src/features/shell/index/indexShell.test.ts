@@ -5,7 +5,7 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { EventBusBean, EventBusUtil } from '../../../eventbus/EventBus';
 import type { V2TimMessage } from '../../../platform/im';
 import { RandomColorUtils } from '../../../util/RandomColorUtils';
-import { FloatStatusBean } from './FloatStatusBean';
+import { FloatStatusBean } from '../../home/FloatStatusBean';
 import { IndexBottomState, badgeText } from './IndexBottomWidget';
 import { CARD_LIFE_MS, IndexFloatCards, badgeScale } from './IndexFloatCards';
 import { MatchSpeedBean } from './MatchSpeedBean';

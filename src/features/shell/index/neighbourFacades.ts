@@ -1,5 +1,6 @@
 import type { V2TimMessage } from '../../../platform/im';
-import { callPresence, withCallEngine } from '../../calls/callEngineLoader';
+import { callPresence } from '../../messaging/callEngineLoader';
+import { withAudioVideoEngine } from '../../calls/callEngineAccess';
 
 /*
  * The services of the call, relation, world-chat and summon features
@@ -26,15 +27,15 @@ export const AudioVideoChatUtilsFacade = {
   },
   /** The in-call routing of every new message but the kit's signalling. */
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
-    withCallEngine((engine) => engine.checkIsAudioVideoChattingMsg(msg));
+    withAudioVideoEngine((engine) => engine.checkIsAudioVideoChattingMsg(msg));
   },
   audioChatting1Min(): void {
-    withCallEngine((engine) => engine.audioChatting1Min());
+    withAudioVideoEngine((engine) => engine.audioChatting1Min());
   },
   audioChatting5Min(): void {
-    withCallEngine((engine) => engine.audioChatting5Min());
+    withAudioVideoEngine((engine) => engine.audioChatting5Min());
   },
   videoChattingPayerNoTimeReceivedShowDownCount(): void {
-    withCallEngine((engine) => engine.videoChattingPayerNoTimeReceivedShowDownCount());
+    withAudioVideoEngine((engine) => engine.videoChattingPayerNoTimeReceivedShowDownCount());
   },
 };

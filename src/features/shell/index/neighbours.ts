@@ -2,7 +2,7 @@ import type { CubListBean } from '../../../api/CubListBean';
 import type { AppContext } from '../../../util/appContext';
 import { worldChatUserService } from '../../messaging/WorldChatUserUtil';
 import { secretConnectService } from '../../random-match/SecretConnectUtils';
-import type { FloatStatusBean } from './FloatStatusBean';
+import type { FloatStatusBean } from '../../home/FloatStatusBean';
 import type { ContractMatchUtils } from '../../contract-match/ContractMatchUtils';
 import type { NavEntry } from '../../../framework/Navigator';
 

@@ -1,6 +1,6 @@
 import { BaseController } from '../../../base/BaseController';
 import { navigator } from '../../../framework/Navigator';
-import { runCallback } from '../consent/FirstUseController';
+import { runCallback } from '../../account/consent/FirstUseController';
 
 /** How long the transition shows, in ms. */
 export const PUBLISH_ANIMATION_MS = 3200;

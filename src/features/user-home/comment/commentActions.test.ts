@@ -4,7 +4,7 @@ import type { AppContext } from '../../../util/appContext';
 import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
 import { HomeUserCommentBean } from '../../home/records/likeRecords';
 import { onCommentAction } from './commentActions';
-import { ReportType } from '../../report/reportType';
+import { ReportType } from '../../chat/reportType';
 
 const seen = { sure: [] as boolean[], asked: [] as string[], requests: [] as Array<{ path: string; params: unknown }>, replies: [] as unknown[], pushes: [] as unknown[][], blocked: [] as number[] };
 let app: ReturnType<typeof installFakeAppContext>;

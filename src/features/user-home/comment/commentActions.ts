@@ -8,7 +8,7 @@ import type { AppContext } from '../../../util/appContext';
 import { copyText } from '../../../util/utilSystem';
 import { isAdmin } from '../../account/userGates';
 import type { HomeUserCommentBean } from '../../home/records/likeRecords';
-import { ReportType } from '../../report/reportType';
+import { ReportType } from '../../chat/reportType';
 
 /** The actions on a long-pressed home comment: one's own, an administrator's, anyone else's. */
 export function onLongPressCommentBottomDialog(app: AppContext, comment: HomeUserCommentBean): void {

@@ -1,7 +1,7 @@
 import { BasePage } from '../../../base/BasePage';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { h, r, sp, w } from '../../../framework/units';
-import { WebViewWidget } from '../../shell/web/WebPage';
+import { WebViewWidget } from '../../web/WebPage';
 import { entryParams } from './pageParams';
 import { WalletSignController } from './withdrawPagesControllers';
 

@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { BindWechat } from '../../../api/currencyRecords';
 import { EncryptUtil } from '../../../api/EncryptUtil';
-import { BindCheckBean } from '../../settings/settingsRecords';
+import { BindCheckBean } from '../../account/bindCheckRecords';
 import { encodeBody, RealNumber } from '../../../api/realNumber';
 import { toQuery } from '../../../api/httpTransport';
 import { EventCodes } from '../../../eventbus/EventCodes';

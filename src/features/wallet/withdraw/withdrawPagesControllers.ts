@@ -9,8 +9,8 @@ import type { ParamMap } from '../../../router/routers';
 import { RefreshController, refreshLoadMoreSuccessFail } from '../../../ui/refresh/RefreshController';
 import { ChatConversationOps } from '../../messaging/chatConversationOps';
 import { ChatUtil } from '../../messaging/ChatUtil';
-import { SERVICE_ACCOUNT } from '../../settings/settingRows';
-import { WebViewController } from '../../shell/web/WebController';
+import { SERVICE_ACCOUNT } from '../../messaging/imSettings';
+import { WebViewController } from '../../web/WebController';
 import { CouponBean, ExchangeExplain, SignStatusBean } from '../walletRecords';
 import { bindInputProblem, payeeName } from './payoutMath';
 

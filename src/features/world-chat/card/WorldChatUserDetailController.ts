@@ -8,7 +8,7 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import { showMoreBottomDialog } from '../../../ui/dialog/MoreBottomDialog';
 import { userMore } from '../../../ui/moderation/moderationSheets';
 import { NewMsgGiftGroupBean, type NewMsgGiftItemBean } from '../../messaging/messagingRecords';
-import { ReportType } from '../../report/reportType';
+import { ReportType } from '../../chat/reportType';
 import { GroupAudioUserMuteCountBean, GroupAudioUserMuteOptionBean } from '../../../api/roomRecords';
 import { GroupAudioRoomUtil } from '../../rooms/GroupAudioRoomUtil';
 import { sendRoomTextMsg } from '../../rooms/ChatLiveSendMsgService';

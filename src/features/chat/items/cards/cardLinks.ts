@@ -1,5 +1,5 @@
 import { safeWebUrl } from '../../../../platform/url/safeWebUrl';
-import { agreementSite } from '../../../shell/web/agreementSite';
+import { agreementSite } from '../../../web/agreementSite';
 
 /**
  * The hosts whose pages a chat card may open in the web page: the build setting

@@ -12,7 +12,7 @@ import { FilterImageWidget } from '../../../../ui/FilterImageWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
 import { NewAvatarItemWidget } from '../../../../ui/NewAvatarItemWidget';
 import { getAge } from '../../../../util/utilTimeText';
-import { showOpenVipDialog } from '../../../home/vipOffer';
+import { showOpenVipDialog } from '../../../account/vipOffer';
 import { SingleChatUserInfoType } from '../../SingleChatController';
 
 const TITLES: Partial<Record<SingleChatUserInfoType, string>> = {

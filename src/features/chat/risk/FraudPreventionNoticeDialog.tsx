@@ -4,7 +4,7 @@ import { h, sp, w } from '../../../framework/units';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { AppColors } from '../../../base/AppColors';
-import { runCallback } from '../consent/FirstUseController';
+import { runCallback } from '../../account/consent/FirstUseController';
 import { FraudPreventionNoticeController } from './FraudPreventionNoticeController';
 
 function NoticeButton(p: { text: string; background: string; color: string; onClick: () => void }) {

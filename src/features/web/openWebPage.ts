@@ -1,5 +1,5 @@
-import { navigator } from '../../../framework/Navigator';
-import { push } from '../../../router/routers';
+import { navigator } from '../../framework/Navigator';
+import { push } from '../../router/routers';
 
 export const WEB_ROUTE = '/web';
 

@@ -1,7 +1,7 @@
 import { BaseController } from '../../../base/BaseController';
 import { navigator } from '../../../framework/Navigator';
-import { AgreementPaths, agreementUrl } from '../web/agreementSite';
-import { openWebPage } from '../web/openWebPage';
+import { AgreementPaths, agreementUrl } from '../../web/agreementSite';
+import { openWebPage } from '../../web/openWebPage';
 
 /** The SVIP level ("圣冕VIP") and above. */
 const SVIP_LEVEL = 3;

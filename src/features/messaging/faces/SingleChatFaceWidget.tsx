@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { h, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { chatSkinService } from '../../messaging/ChatSkinUtil';
-import { ExpressionData, type Expression } from '../items/ExpressionData';
+import { chatSkinService } from '../ChatSkinUtil';
+import { ExpressionData, type Expression } from './ExpressionData';
 import { useApp } from '../../../base/appProvider';
 
 export interface SingleChatFaceWidgetProps {

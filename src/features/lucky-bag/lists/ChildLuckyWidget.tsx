@@ -7,10 +7,6 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { ChildLuckyController } from './childLuckyController';
 import { MP4Widget } from '../../account/MP4Widget';
 
-export { ChildLuckyController } from './childLuckyController';
-
-export { WorldChatCreateLuckyDialog } from './WorldChatCreateLuckyDialog';
-
 class ChildLuckyWidgetState extends BaseChildState<ChildLuckyController> {
   override initController(): ChildLuckyController {
     return new ChildLuckyController();

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../api/records/JsonRecord';
+import { defineRecord, field } from '../../api/records/JsonRecord';
 
 /** One ongoing match activity; status 2 means active. */
 export class FloatStatusItem extends defineRecord('FloatStatusItem', {

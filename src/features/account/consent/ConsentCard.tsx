@@ -4,8 +4,8 @@ import { ClickWidget } from '../../../base/ClickWidget';
 import { h, sp, w } from '../../../framework/units';
 import { push } from '../../../router/routers';
 import { AppColors } from '../../../base/AppColors';
-import { AgreementPaths, agreementUrl } from '../web/agreementSite';
-import { WEB_ROUTE } from '../web/openWebPage';
+import { AgreementPaths, agreementUrl } from '../../web/agreementSite';
+import { WEB_ROUTE } from '../../web/openWebPage';
 
 /** Opens an agreement page over the dialog, which stays open beneath it. */
 export function openAgreement(which: 'service' | 'privacy'): void {

@@ -36,6 +36,12 @@ export function MsgNoMoneyDialog(o: MsgNoMoneyDialogOptions) {
 }
 MsgNoMoneyDialog.dialogName = 'MsgNoMoneyDialog';
 
+/** The sheet after a message send refused for want of money, or of a chat card with `peerName`. */
+export function showSendRefusal(kind: 'noMoney' | 'noCard', peerName: string): void {
+  if (kind === 'noMoney') showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });
+  else showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_CARD, name: peerName, flag: true, num: 0 });
+}
+
 /** Opens the top-up and chat-card sheet for a refused paid action. */
 export function showMsgNoMoneyDialog(o: MsgNoMoneyDialogOptions, dialogs: Pick<typeof DialogRouterUtil, 'showBottomDialog'> = DialogRouterUtil): NavEntry {
   return dialogs.showBottomDialog(<MsgNoMoneyDialog {...o} />);

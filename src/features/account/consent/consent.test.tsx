@@ -4,7 +4,7 @@ import { SharedPreManager } from '../../../api/SharedPreManager';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { navigator } from '../../../framework/Navigator';
 import { StackView } from '../../../router/StackView';
-import { standInWebPage } from '../web/webPageStandIn';
+import { standInWebPage } from '../../web/webPageStandIn';
 import { pushAndRemoveUntil } from '../../../router/routers';
 import { showAgreePrivacyDialog } from './AgreePrivacyDialog';
 import { checkFirstUse, showFirstUseDialog } from './FirstUseDialog';

@@ -4,10 +4,10 @@ import type { NewWalletBean } from '../../../api/sharedRecords';
 import { overlays, type OverlayHandle } from '../../../framework/OverlayHost';
 import { sp, w } from '../../../framework/units';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../chat/money/noMoneySheet';
+import { MsgNoMoneyDialog, MsgNoMoneyDialogType } from '../../wallet/topUp/noMoneySheet';
 import { imSettings } from '../../messaging/imSettings';
-import { WorldLuckyInitBean } from '../../lucky-bag/luckyRecords';
-import { WorldChatCreateLuckyDialog } from './WorldChatCreateLuckyDialog';
+import { WorldLuckyInitBean } from '../luckyRecords';
+import { WorldChatCreateLuckyDialog } from '../create/WorldChatCreateLuckyDialog';
 
 export class ChildLuckyController extends BaseController {
   static readonly TAG = 'ChildLuckyController';

@@ -22,8 +22,8 @@ import { withApp } from '../../util/appContext';
 import { type AppContext } from '../../util/appContext';
 import { relationPartnerOf, quickCreateIntimateRelation, showApplyRelationDialog, showChooseUserDialog } from '../home/relations';
 import { RelationSwitchConfigBean, type ResultLarko } from '../../api/relationRecords';
-import '../relations/relations.css';
-import { applyPlayCallResult, contractArtOf, KIND_CONTRACT, KIND_LOVER } from '../relations/relationRules';
+import './relations.css';
+import { applyPlayCallResult, contractArtOf, KIND_CONTRACT, KIND_LOVER } from './relationRules';
 
 /** Users of this source show their contract slot to others too. */
 const FROM_APP_SHOWS_CONTRACT = 8;
@@ -134,7 +134,7 @@ export class IntimateContentWidgetController extends BaseController {
   /** The detail sheet of one partner row; a dissolution there drops the row. */
   lookOtherRelationDetail(group: OtherRelation, index: number): void {
     const info = group.info?.[index];
-    void import('../relations/relationSheets').then((m) => m.showOtherRelationDetailDialog(this.app, info?.relaId ?? '', group.type ?? 0, () => this._removeData(group, index)));
+    void import('./relationSheets').then((m) => m.showOtherRelationDetailDialog(this.app, info?.relaId ?? '', group.type ?? 0, () => this._removeData(group, index)));
   }
 
   _removeData(group: OtherRelation, index: number): void {

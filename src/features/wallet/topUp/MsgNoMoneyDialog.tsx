@@ -7,10 +7,10 @@ import { push } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
-import { agreementUrl } from '../../shell/web/agreementSite';
+import { agreementUrl } from '../../web/agreementSite';
 import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from './MsgNoMoneyController';
-import { showProduct } from '../../wallet/moneyRecords';
-import { showPayTypeDialog } from '../../wallet/PayTypeDialog';
+import { showProduct } from '../moneyRecords';
+import { showPayTypeDialog } from '../PayTypeDialog';
 import { MsgBuyCardSuccessDialog } from './MsgBuyCardSuccessDialog';
 import './money.css';
 

@@ -1,6 +1,6 @@
-import { BaseController } from '../../../base/BaseController';
-import { BasePage } from '../../../base/BasePage';
-import { allRoutes, installRoutes } from '../../../router/routeMatch';
+import { BaseController } from '../../base/BaseController';
+import { BasePage } from '../../base/BasePage';
+import { allRoutes, installRoutes } from '../../router/routeMatch';
 import { WEB_ROUTE } from './openWebPage';
 
 /** An empty page in the web page's place: tests of what opens it (happy-dom cannot load frames). */

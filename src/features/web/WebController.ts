@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { BaseController } from '../../../base/BaseController';
-import {  type ParamMap } from '../../../router/routers';
-import { safeWebUrl } from '../../../platform/url/safeWebUrl';
+import { BaseController } from '../../base/BaseController';
+import {  type ParamMap } from '../../router/routers';
+import { safeWebUrl } from '../../platform/url/safeWebUrl';
 
 /** What the page's frame shows: an address it may load, or a refusal. */
 export class WebViewController {

@@ -1,4 +1,4 @@
-import { ExpressionData, type Expression } from '../items/ExpressionData';
+import { ExpressionData, type Expression } from './ExpressionData';
 
 /** The text with the face's token appended, wherever the cursor stood. */
 export function appendFace(text: string, face: Expression): string {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { BasePage } from '../../../base/BasePage';
-import type { NavEntry } from '../../../framework/Navigator';
-import { sp, w } from '../../../framework/units';
-import type { ParamMap } from '../../../router/routers';
-import { AppColors } from '../../../base/AppColors';
+import { BasePage } from '../../base/BasePage';
+import type { NavEntry } from '../../framework/Navigator';
+import { sp, w } from '../../framework/units';
+import type { ParamMap } from '../../router/routers';
+import { AppColors } from '../../base/AppColors';
 import { WebController, type WebViewController } from './WebController';
 
 function paramsOf(entry: NavEntry | undefined): ParamMap {

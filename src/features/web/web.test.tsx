@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { LoadState } from '../../../base/LoadState';
-import { ControllerRegistry } from '../../../framework/ControllerRegistry';
-import { navigator } from '../../../framework/Navigator';
-import { pop, pushAndRemoveUntil } from '../../../router/routers';
+import { LoadState } from '../../base/LoadState';
+import { ControllerRegistry } from '../../framework/ControllerRegistry';
+import { navigator } from '../../framework/Navigator';
+import { pop, pushAndRemoveUntil } from '../../router/routers';
 import { openWebPage } from './openWebPage';
 import { WebController, WebViewController } from './WebController';
 import { WebViewWidget } from './WebPage';
-import { safeWebUrl } from '../../../platform/url/safeWebUrl';
+import { safeWebUrl } from '../../platform/url/safeWebUrl';
 
 const BASE = 'https://app.tangguan-bear.example/index.html';
 

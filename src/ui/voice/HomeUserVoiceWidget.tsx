@@ -7,7 +7,7 @@ import { h, sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { VoicePlayState, type PlayVoiceListeners } from '../../util/voice/voiceListeners';
-import { useWhenIdle } from './progressive';
+import { useWhenIdle } from '../progressive';
 import type { AppContext } from '../../util/appContext';
 import { useApp } from '../../base/appProvider';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';

@@ -6,7 +6,7 @@ import { UserInfoManager } from '../../../api/UserInfoManager';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { navigator } from '../../../framework/Navigator';
 import { StackView } from '../../../router/StackView';
-import { standInWebPage } from '../web/webPageStandIn';
+import { standInWebPage } from '../../web/webPageStandIn';
 import { pop, pushAndRemoveUntil } from '../../../router/routers';
 import { FraudPreventionNoticeController } from './FraudPreventionNoticeController';
 import { KEY_LAST_OPEN_CHAT_PAGE_TIMER, RiskNoticeUtil } from './RiskNoticeUtil';

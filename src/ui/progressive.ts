@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useApp } from '../../base/appProvider';
+import { useApp } from '../base/appProvider';
 
 /**
  * How many of `total` entries to draw: `first` at once, then `step` more in

@@ -5,8 +5,8 @@ import { BaseController } from '../../../base/BaseController';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { showBuyToast } from '../../../ui/dialog/BuyResultDialog';
-import { NewMsgBackpackBean, NewMsgProductBean, type NewMsgStoreItemBean } from '../../wallet/moneyRecords';
-import { PayUtil } from '../../wallet/PayUtil';
+import { NewMsgBackpackBean, NewMsgProductBean, type NewMsgStoreItemBean } from '../moneyRecords';
+import { PayUtil } from '../PayUtil';
 import { MsgNoMoneyDialogType } from './noMoneyType';
 
 export { MsgNoMoneyDialogType };

@@ -1,1 +1,0 @@
-export { WorldChatCreateLuckyDialog } from '../../lucky-bag/create/WorldChatCreateLuckyDialog';
