@@ -43,19 +43,22 @@ export const LAYERS = [
 export const FEATURES = [
   // In-app web pages, the list of contracts, the beauty filter; sign-in, the account and the user's consent.
   'web', 'contract-list', 'beauty', 'account',
-  // The IM: conversations, sending, the call engine's loader; money; lucky bags; the home page and its dialogs.
-  'messaging', 'wallet', 'lucky-bag', 'home',
+  // The IM: conversations, sending, the call engine's loader; money; lucky bags; gifts and their animations;
+  // the home page's utilities, dialogs and the shell's shared state.
+  'messaging', 'wallet', 'lucky-bag', 'gifts', 'home',
   // One-to-one chat and what opens from it: chat-ups, sceptres, reports, summons received.
   'chat', 'chat-up', 'scepter', 'report', 'summon-inbox',
   // Posts, bounties and circles.
   'feed', 'bounty', 'circles',
-  // Calls, gifts, voice rooms, summons, style photos and instant matching.
-  'calls', 'gifts', 'rooms', 'summons', 'style-photo', 'instant-match',
-  // The messages tab, contract matching, the world and global chats, relations; the shell around the tabs.
-  'message-tab', 'contract-match', 'world-chat', 'global-chat', 'relations', 'shell',
+  // Calls, voice rooms, summons, style photos and instant matching.
+  'calls', 'rooms', 'summons', 'style-photo', 'instant-match',
+  // The messages tab, contract matching, the world and global chats, relations.
+  'message-tab', 'contract-match', 'world-chat', 'global-chat', 'relations',
   // The user's own pages and someone's home page, with the pages they open.
   'mine', 'user-home', 'random-match', 'profile-editor', 'vip', 'home-tab', 'old-user-home', 'custom-dashan',
-  'settings', 'goods', 'interest-tags', 'profile-life', 'tasks', 'profile-style', 'likes', 'invite', 'interaction',
+  'goods', 'interest-tags', 'profile-life', 'tasks', 'profile-style', 'likes', 'invite', 'interaction',
+  // The main page: the shell around the five tabs, and the settings it opens.
+  'shell', 'settings',
   // Screens nothing below opens: flash rooms and chats, publishing, the classic editor, the audit pages.
   'flash-room', 'flash-chat', 'feed-publish', 'classic-editor', 'audit',
 ];

@@ -5,3 +5,9 @@ export const IndexShellState = observable({
   /** True while the home or discover tab is in front: views choose dark colours and icons. */
   darkTabShown: false,
 });
+
+/** What the main page hands each of its tab pages. */
+export interface IndexTabProps {
+  title: string;
+  dark: boolean;
+}

@@ -9,7 +9,7 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { copyText } from '../../util/utilSystem';
 import { isMidRiskDevice } from '../account/userGates';
 import { toIntimateRelationPage } from '../home/relations';
-import type { IndexTabProps } from '../shell/index/indexTabs';
+import type { IndexTabProps } from '../home/indexShellState';
 import { NewMineController } from './NewMineController';
 import { getCount, isRealPerson, memberCardArt, memberExpireTimeColor, memberExpireTimeTitle, selfIntroduction, shownName, showContrastTip } from './mineRules';
 import './mine.css';

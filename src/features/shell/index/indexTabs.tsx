@@ -1,10 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { NewHomePage } from '../../home-tab/NewHomePage';
-
-export interface IndexTabProps {
-  title: string;
-  dark: boolean;
-}
+import type { IndexTabProps } from '../../home/indexShellState';
 
 /**
  * The five tab pages, in tab order: home (built with the page), then discover,
