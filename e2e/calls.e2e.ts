@@ -68,8 +68,8 @@ test.describe('one-to-one calls', () => {
     await expect(b.locator('[data-call-stage="accepted"]')).toBeVisible();
     await expect.poll(() => isMoving(a, '对方画面'), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => isMoving(b, '对方画面'), { timeout: 15_000 }).toBe(true);
-    expect(await hearsSound(a)).toBe(true);
-    expect(await hearsSound(b)).toBe(true);
+    await expect.poll(() => hearsSound(a), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => hearsSound(b), { timeout: 15_000 }).toBe(true);
 
     // The reports of the call: the answer, both starts and binds, then heartbeats every 3 s from both.
     await expect

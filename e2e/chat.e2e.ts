@@ -188,7 +188,8 @@ test.describe('the one-to-one chat page', () => {
     await closeCardTip(a);
     await send(a, '给C的第一条');
     // A message created the way the panels create theirs (no conversation named) goes to the chat in front.
-    await a.evaluate(async () => void (await (await (window as unknown as AppWindow).__app.chat()).createText('给C的第二条')));
+    // It is started, not awaited: what it did is on the screen and in the relay.
+    await a.evaluate(() => void (window as unknown as AppWindow).__app.chat().then((c) => c.createText('给C的第二条')));
     await expect(bubble(a, '给C的第二条')).toBeVisible();
     await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text).sort()).toEqual(['给C的第一条', '给C的第二条']);
     expect((await stored(sandbox, A, B, since)).map((m) => m.body.textElem?.text)).toEqual(['给B的消息']);

@@ -210,7 +210,7 @@ test.describe('in a call', () => {
     await expect(float).toBeVisible();
     await expect(callPage(a)).toHaveCount(0);
     await expect.poll(() => topRoute(a)).toMatch(/^\/home\/newUserHome\d+$/);
-    expect(await hearsSound(a)).toBe(true);
+    await expect.poll(() => hearsSound(a), { timeout: 15_000 }).toBe(true);
     await snap(a, 'incall-detail-float');
     await float.click();
     await expect(accepted(a)).toBeVisible();

@@ -65,7 +65,8 @@ async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans =
   }
   // A summon reaches a phone live only once the IM service has it signed in (the app logs in after its first screen).
   const relay = imOf(sandbox.ctx) as unknown as { core: { sessions: Map<string, unknown> } };
-  await expect.poll(() => relay.core.sessions.has(accountOf(userId))).toBe(true);
+  // Under load the login's retries can take longer than one of the flow's usual waits.
+  await expect.poll(() => relay.core.sessions.has(accountOf(userId)), { timeout: 30_000 }).toBe(true);
   // Summons go to the most recently active first. Flows that put the sandbox clock back leave users active "later"
   // than now, so the user is made active after all of them.
   sandbox.ctx.db
