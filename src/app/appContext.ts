@@ -8,7 +8,6 @@ import { showToast } from '../util/toast';
 import { installCallEngine } from '../features/messaging/callEngineLoader';
 import { loadAudioVideoEngine } from '../features/calls/callEngineAccess';
 import { installImStartLoads } from '../features/messaging/imStartLoads';
-import { installFeatureLinks } from './featureLinks';
 import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 import { providedServices } from './providedServices';
 
@@ -95,7 +94,7 @@ export function buildAppContext(): AppContext {
   return app;
 }
 
-/** Builds and installs the production context, the call engine with it, what loads with the IM start and the features' links upward. */
+/** Builds and installs the production context, the call engine with it, and what loads with the IM start. */
 export function installProductionAppContext(): AppContext {
   const app = buildAppContext();
   installAppContext(app);
@@ -104,6 +103,5 @@ export function installProductionAppContext(): AppContext {
     void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(im));
     void import('../features/calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
   });
-  installFeatureLinks();
   return app;
 }

@@ -1,4 +1,9 @@
+import { lazy } from 'react';
+import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { provide, type AppContext, type Provision } from '../util/appContext';
+import { chatLinksService } from '../features/chat/chatLinks';
+import { feedLinksService } from '../features/feed/feedLinks';
+import { giftBoxSheetService } from '../features/gifts/giftBoxOpener';
 import { relationSheetsService } from '../features/home/relations';
 import { groupUserCardService } from '../features/rooms/groupUserCard';
 import { instantMatchesService } from '../features/summon-inbox/instantMatches';
@@ -19,4 +24,13 @@ export const providedServices: readonly Provision[] = [
     acceptMatch: async (match) => (await matchUtils(app)).acceptMatch(match),
     openMatches: async (params) => (await matchUtils(app)).openMatches(params),
   })),
+  provide(chatLinksService, (app) => ({
+    showGoldVipOffer: () => import('../features/vip/OpenGoldVipDialog').then((m) => m.showOpenGoldVipDialog(app)),
+    async messageTab() {
+      const { ChildMsgController } = await import('../features/message-tab/ChildMsgController');
+      return ControllerRegistry.find(ChildMsgController, ChildMsgController.TAG);
+    },
+  })),
+  provide(feedLinksService, () => ({ CirclesTab: lazy(() => import('../features/circles/CircleChild')) })),
+  provide(giftBoxSheetService, () => (user, box) => import('../features/goods/MineGiftPage').then((m) => m.showMineGiftPage(user, box))),
 ];

@@ -7,6 +7,7 @@ import { ImCode, ImPlatform, MessageStatus, type ListenerRemover, type V2TimConv
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { ChatUtil } from '../../features/messaging/ChatUtil';
+import { isGiftMsg } from '../../features/gifts/chatGifts';
 import { ChatCreateMsgUtil, type CreateResult } from '../../features/messaging/ChatCreateMsgUtil';
 import { NewMsgRecordBean } from '../../features/messaging/NewMsgRecordBean';
 import { TUILoginUtil } from '../../features/messaging/TUILoginUtil';
@@ -181,7 +182,7 @@ export class ImDevController extends BaseController {
       return;
     }
     const list = [...(r.data ?? [])].reverse();
-    for (const m of list) ChatUtil.isGiftMsg(this.app, entry, m);
+    for (const m of list) isGiftMsg(this.app, entry, m);
     this.note(`已交给礼物队列 ${list.length} 条`);
   }
 

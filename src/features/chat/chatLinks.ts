@@ -1,5 +1,5 @@
 import type { V2TimConversation } from '../../platform/im';
-import type { AppContext } from '../../util/appContext';
+import { providedKey } from '../../util/appContext';
 
 /** What the chat's next-unread button asks of the message tab. */
 export interface MessageTabLink {
@@ -7,23 +7,13 @@ export interface MessageTabLink {
   clickToNextUnReadConversation(c: V2TimConversation | undefined): Promise<void>;
 }
 
-/** What the chat opens or reads of the screens above it; the app's start hands them in. */
+/** What the chat opens or reads of the screens above it. */
 export interface ChatLinks {
   /** The silver-bell offer behind a read prompt's "查看消息已读". */
-  showGoldVipOffer(app: AppContext): Promise<void>;
+  showGoldVipOffer(): Promise<void>;
   /** The message tab's controller while it is registered (it loads with the tab; the chat does not load it). */
   messageTab(): Promise<MessageTabLink | undefined>;
 }
 
-let installed: ChatLinks | undefined;
-
-/** The app's start hands the chat its links. */
-export function installChatLinks(links: ChatLinks): void {
-  installed = links;
-}
-
-/** The links the app's start handed in. */
-export function chatLinks(): ChatLinks {
-  if (!installed) throw new Error('chat: links not installed');
-  return installed;
-}
+/** The chat's links upward, which the VIP offer and the message tab provide. */
+export const chatLinksService = providedKey<ChatLinks>('chatLinks');

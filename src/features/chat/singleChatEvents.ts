@@ -13,7 +13,7 @@ import { isSendFailed } from '../messaging/chatSendShared';
 import { RiskNoticeUtil } from './risk/RiskNoticeUtil';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
 import type { SingleChatController } from './SingleChatController';
-import { chatLinks } from './chatLinks';
+import { chatLinksService } from './chatLinks';
 
 export const REVOKE_VIP_ONLY_TOAST = '私聊撤回功能仅vip可使用';
 export const REVOKE_VIP_DELAY_MS = 500;
@@ -200,12 +200,12 @@ export async function checkShowRiskChatNotice(c: SingleChatController): Promise<
 }
 
 /** The message tab's controller while it is registered (it is loaded with the tab; the chat does not load it). */
-const messageTab = () => chatLinks().messageTab();
+const messageTab = (c: SingleChatController) => c.app.service(chatLinksService).messageTab();
 
 export async function checkShowNextUnreadBtn(c: SingleChatController): Promise<void> {
   if (c.myUserInfo?.sexLarko === 1) return;
   try {
-    const tab = await messageTab();
+    const tab = await messageTab(c);
     if (!tab || c.isClosed) return;
     c.nextUnreadConversation = tab.checkHasNextUnReadMsg(c.conversationId);
   } catch {
@@ -216,7 +216,7 @@ export async function checkShowNextUnreadBtn(c: SingleChatController): Promise<v
 
 export async function clickToNextUnReadConversation(c: SingleChatController): Promise<void> {
   try {
-    await (await messageTab())?.clickToNextUnReadConversation(c.nextUnreadConversation);
+    await (await messageTab(c))?.clickToNextUnReadConversation(c.nextUnreadConversation);
   } catch {
     // no message tab to ask
   }

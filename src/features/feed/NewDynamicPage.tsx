@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, memo, Suspense, useRef, useState } from 'react';
+import { memo, Suspense, useRef, useState } from 'react';
 import type { NewDynamicBean } from '../../api/NewDynamicBean';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -17,9 +17,8 @@ import { entryHeightGuess } from './feedRules';
 import { useStepAside } from './stepAside';
 import './feed.css';
 import { useApp } from '../../base/appProvider';
-import { feedLinks } from './feedLinks';
+import { feedLinksService } from './feedLinks';
 
-const CircleChild = lazy(() => feedLinks().circlesTab());
 
 class FeedListState extends BaseChildState<FeedListController, { index: number; title: string; withTopics: boolean }> {
   override initController() {
@@ -102,6 +101,7 @@ function FeedListBody({ c, title }: { c: FeedListController; title: string }) {
 const FeedListChild = BaseChild(FeedListState);
 
 const Lists = observer(function Lists({ c }: { c: NewDynamicController }) {
+  const { CirclesTab } = c.app.service(feedLinksService);
   return (
     <div className="feed-lists">
       {c.titles.map((title, i) =>
@@ -111,7 +111,7 @@ const Lists = observer(function Lists({ c }: { c: NewDynamicController }) {
               <FeedListChild index={i} title={title} withTopics={c.showTopics} />
             ) : (
               <Suspense fallback={null}>
-                <CircleChild />
+                <CirclesTab />
               </Suspense>
             )}
           </div>

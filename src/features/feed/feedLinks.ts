@@ -1,20 +1,11 @@
 import type { ComponentType } from 'react';
+import { providedKey } from '../../util/appContext';
 
-/** What the feed shows of the features above it; the app's start hands it in. */
+/** What the feed shows of the features above it. */
 export interface FeedLinks {
-  /** The circles tab's content, loaded when the tab is first shown. */
-  circlesTab(): Promise<{ default: ComponentType }>;
+  /** The circles tab's content, loaded when the tab is first shown (the same component for the whole context). */
+  CirclesTab: ComponentType;
 }
 
-let installed: FeedLinks | undefined;
-
-/** The app's start hands the feed its links. */
-export function installFeedLinks(links: FeedLinks): void {
-  installed = links;
-}
-
-/** The links the app's start handed in. */
-export function feedLinks(): FeedLinks {
-  if (!installed) throw new Error('feed: links not installed');
-  return installed;
-}
+/** The feed's links upward, which the circles provide. */
+export const feedLinksService = providedKey<FeedLinks>('feedLinks');

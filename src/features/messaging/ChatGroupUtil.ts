@@ -1,24 +1,16 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
-import type { NavEntry } from '../../framework/Navigator';
 import { runInAction } from 'mobx';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { getImChatId as getUserImChatId, removeImAccountPrefix } from '../../api/imChatId';
 import { ElemType, GroupMemberFilter, ReceiveMessageOpt, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import type { LoadingHandle } from '../../ui/dialog/LoadingDialog';
-import {
-  GiftAnimationQueue,
-  GroupBearTipWidgetShowUtil,
-  GroupGiftTipWidgetShowUtil,
-  GroupMysteriousTipWidgetShowUtil,
-  GroupSVIPTipWidgetShowUtil,
-} from '../rooms/roomTipQueues';
 import { chatState } from './ChatState';
 import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../../protocol/imGroupDefaults';
 import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
-import { Kind, customKind, isClientKindAllowedIn, seesGiftShow } from '../../../protocol/customKinds';
+import { Kind, customKind, seesGiftShow } from '../../../protocol/customKinds';
 import type { AppContext } from '../../util/appContext';
 
 export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
@@ -33,15 +25,6 @@ const asText = (v: unknown): string => (v === undefined || v === null ? '' : Str
 function customData(message: V2TimMessage | undefined): JsonObject | undefined {
   if (message?.elemType !== ElemType.CUSTOM || !message.customElem?.data) return undefined;
   return decodeJsonObject(message.customElem.data);
-}
-
-/**
- * Whether a tip may come of the message: kinds only the backend sends, from messages
- * the IM service marks as the backend's; a kind clients send in voice-room live
- * groups (the room-join notice) also from clients there.
- */
-function mayTip(message: V2TimMessage, type: string): boolean {
-  return message.isServerOrigin === true || isClientKindAllowedIn(type, message.groupID);
 }
 
 function setSkin(app: AppContext, skin: ChatSkinType): void {
@@ -196,31 +179,8 @@ export const ChatGroupUtil = {
     return r.code === 0;
   },
 
-  /** A gift tip: the banner over `context`, and its full-screen animation unless the room hides them. */
-  isGiftMsg(app: AppContext, message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
-    const data = customData(message);
-    if (!data || textOf(data.type) !== Kind.GiftTip || !mayTip(message, Kind.GiftTip)) return;
-    GroupGiftTipWidgetShowUtil.showWidget(app, context, message);
-    const file = data.giftScreenFile;
-    if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(app, file, message, context);
-  },
-
   isLuckyMsg(message: V2TimMessage): boolean {
     return textOf(customData(message)?.type) === Kind.LuckyBag;
-  },
-
-  /** An entry into this group: the mysterious-user, SVIP or bear entrance tip over `context`. */
-  isEntertMsg(app: AppContext, message: V2TimMessage, groupId: string, context?: NavEntry): void {
-    const data = customData(message);
-    if (!data || message.groupID !== groupId) return;
-    const type = textOf(data.type);
-    if ((type !== Kind.RoomEntrance && type !== Kind.SummonUserEntrance) || !mayTip(message, type)) return;
-    if (type === Kind.RoomEntrance) {
-      if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(app, context, message);
-      else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(app, context, message);
-    } else {
-      GroupBearTipWidgetShowUtil.showWidget(app, context, message);
-    }
   },
 
   /** A warning about my speech in a voice room, from the backend, naming me by my whole id. */

@@ -19,7 +19,6 @@ import {
 import { chatOnlyRefreshMsg, chatOnlyText, getLastMsgContent, getQuoteContent, getQuoteMap } from './chatSummary';
 import { formatChatTimeFromTimestamp, shouldShowTimeFromTimestamps } from './chatTime';
 import { chatState } from './ChatState';
-import { isGiftMsg } from './chatGifts';
 import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { TUILoginUtil } from './TUILoginUtil';
 import type { AppContext } from '../../util/appContext';
@@ -46,7 +45,6 @@ export class ChatUtil {
   static isBearMsg = isBearMsg;
   static isBellMsg = isBellMsg;
   static isSVIPAccostCustomMsg = isSVIPAccostCustomMsg;
-  static isGiftMsg = isGiftMsg;
 
   static getLastMsgContent = getLastMsgContent;
   static chatOnlyText = chatOnlyText;

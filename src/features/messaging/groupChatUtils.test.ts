@@ -4,7 +4,7 @@ import { SharedPreManager } from '../../api/SharedPreManager';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { ImPlatform, type V2TIMManager, type V2TimMessage } from '../../platform/im';
-import { bearTipQueue, giftTipQueue, mysteriousTipQueue, svipTipQueue, type TipWidgetQueue } from '../rooms/roomTipQueues';
+import { bearTipQueue, giftTipQueue, isEntertMsg, isGiftMsg, mysteriousTipQueue, svipTipQueue, type TipWidgetQueue } from '../rooms/roomTipQueues';
 import { ChatGroupUtil } from './ChatGroupUtil';
 import { groupRemarkNameService } from './GroupChatRemarkNameUtil';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
@@ -101,11 +101,11 @@ describe('tests of arriving group messages', () => {
 
     it('entries show only in their own group: the mysterious tip first, the SVIP tip at level 3, the bear tip', () => {
       const served = { groupID: g, isServerOrigin: true };
-      ChatGroupUtil.isEntertMsg(app, custom({ type: 'roomJoin', isMysterious: true, vipLevel: 3 }, { ...served, msgID: 'm' }), g, page);
-      ChatGroupUtil.isEntertMsg(app, custom({ type: 'roomJoin', vipLevel: 3 }, { ...served, msgID: 's' }), g, page);
-      ChatGroupUtil.isEntertMsg(app, custom({ type: 'roomJoin', vipLevel: 2 }, { ...served, msgID: 'none' }), g, page);
-      ChatGroupUtil.isEntertMsg(app, custom({ type: 'bearJoin' }, { ...served, msgID: 'b' }), g, page);
-      ChatGroupUtil.isEntertMsg(app, custom({ type: 'bearJoin' }, { ...served, groupID: 'SNS_CR_2', msgID: 'other' }), g, page);
+      isEntertMsg(app, custom({ type: 'roomJoin', isMysterious: true, vipLevel: 3 }, { ...served, msgID: 'm' }), g, page);
+      isEntertMsg(app, custom({ type: 'roomJoin', vipLevel: 3 }, { ...served, msgID: 's' }), g, page);
+      isEntertMsg(app, custom({ type: 'roomJoin', vipLevel: 2 }, { ...served, msgID: 'none' }), g, page);
+      isEntertMsg(app, custom({ type: 'bearJoin' }, { ...served, msgID: 'b' }), g, page);
+      isEntertMsg(app, custom({ type: 'bearJoin' }, { ...served, groupID: 'SNS_CR_2', msgID: 'other' }), g, page);
       expect(got).toEqual(['mysterious:/message/world/group_chat:m', 'svip:/message/world/group_chat:s', 'bear:/message/world/group_chat:b']);
     });
 
@@ -119,8 +119,8 @@ describe('tests of arriving group messages', () => {
       { name: 'a gift without the mark in a live group', data: { type: '70017', giftNum: 1 }, group: live, marked: false, tip: undefined },
     ])('$name → $tip', ({ data, group, marked, tip }) => {
       const m = custom(data, { groupID: group, isServerOrigin: marked, msgID: 'x' });
-      ChatGroupUtil.isEntertMsg(app, m, group, page);
-      ChatGroupUtil.isGiftMsg(app, m, { context: page, hideGiftAnimation: true });
+      isEntertMsg(app, m, group, page);
+      isGiftMsg(app, m, { context: page, hideGiftAnimation: true });
       expect(got).toEqual(tip ? [`${tip}:/message/world/group_chat:x`] : []);
     });
   });

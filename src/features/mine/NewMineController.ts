@@ -63,7 +63,7 @@ export class NewMineController extends BaseController {
       this.app.toast(r.msg);
       return;
     }
-    if (this.userInfo) showGiftBox(this.userInfo, r.successResult);
+    if (this.userInfo) showGiftBox(this.app, this.userInfo, r.successResult);
   }
 
   override receiveBusMsg(bean: EventBusBean): void {

@@ -7,6 +7,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../platform/im';
 import type { RoomSeat } from '../../platform/room/RoomEngine';
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
+import { isEntertMsg, isGiftMsg } from './roomTipQueues';
 import { GroupAudioRoomUtil, ROOM_TEXTS, type GroupAudioRoom } from './GroupAudioRoomUtil';
 import { dealSeatList } from './seatList';
 import { groupScaleSuspendedKey } from './GroupScaleSuspendedWidgetUtil';
@@ -107,8 +108,8 @@ export class GroupAudioRoomController extends BaseController {
 
   _insertMsg(message: V2TimMessage): void {
     if (ChatGroupUtil.isVoiceRoomIllegalMsg(this.app, message)) return;
-    ChatGroupUtil.isGiftMsg(this.app, message, { hideGiftAnimation: true, context: this.ctx?.entry });
-    ChatGroupUtil.isEntertMsg(this.app, message, this.liveGroupId, this.ctx?.entry);
+    isGiftMsg(this.app, message, { hideGiftAnimation: true, context: this.ctx?.entry });
+    isEntertMsg(this.app, message, this.liveGroupId, this.ctx?.entry);
     this.messages = [message, ...this.messages];
     this.update(['chatList']);
   }

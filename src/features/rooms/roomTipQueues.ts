@@ -2,12 +2,14 @@ import { createElement, type FunctionComponent } from 'react';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
-import type { V2TimMessage } from '../../platform/im';
+import { ElemType, type V2TimMessage } from '../../platform/im';
 import { serviceKey, type AppContext, type Clock, type ServiceKey } from '../../util/appContext';
 import { chatGiftPlayer } from '../gifts/MsgGiftPlayManager';
 import { GroupGiftTipView } from './tips/GroupGiftTipWidget';
 import { GroupBearTipWidget, GroupMysteriousTipWidget, GroupSVIPTipWidget } from './tips/GroupEntranceTips';
 import type { TipViewProps } from './tips/tipData';
+import { decodeJsonObject, textOf, type JsonObject } from '../messaging/msgJson';
+import { Kind, isClientKindAllowedIn } from '../../../protocol/customKinds';
 
 /** The pause between two tips of one kind, in ms. */
 export const TIP_GAP_MS = 200;
@@ -197,3 +199,41 @@ export const GiftAnimationQueue = {
     );
   },
 };
+
+/** The custom data of a custom message with non-empty data, decoded; undefined otherwise. */
+function customData(message: V2TimMessage | undefined): JsonObject | undefined {
+  if (message?.elemType !== ElemType.CUSTOM || !message.customElem?.data) return undefined;
+  return decodeJsonObject(message.customElem.data);
+}
+
+/**
+ * Whether a tip may come of the message: kinds only the backend sends, from messages
+ * the IM service marks as the backend's; a kind clients send in voice-room live
+ * groups (the room-join notice) also from clients there.
+ */
+function mayTip(message: V2TimMessage, type: string): boolean {
+  return message.isServerOrigin === true || isClientKindAllowedIn(type, message.groupID);
+}
+
+/** A gift tip of a group message: the banner over `context`, and its full-screen animation unless the room hides them. */
+export function isGiftMsg(app: AppContext, message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
+  const data = customData(message);
+  if (!data || textOf(data.type) !== Kind.GiftTip || !mayTip(message, Kind.GiftTip)) return;
+  GroupGiftTipWidgetShowUtil.showWidget(app, context, message);
+  const file = data.giftScreenFile;
+  if (!hideGiftAnimation && typeof file === 'string' && file !== '') GiftAnimationQueue.addGift(app, file, message, context);
+}
+
+/** An entry into the group `groupId`: the mysterious-user, SVIP or bear entrance tip over `context`. */
+export function isEntertMsg(app: AppContext, message: V2TimMessage, groupId: string, context?: NavEntry): void {
+  const data = customData(message);
+  if (!data || message.groupID !== groupId) return;
+  const type = textOf(data.type);
+  if ((type !== Kind.RoomEntrance && type !== Kind.SummonUserEntrance) || !mayTip(message, type)) return;
+  if (type === Kind.RoomEntrance) {
+    if (data.isMysterious === true) GroupMysteriousTipWidgetShowUtil.showWidget(app, context, message);
+    else if (data.vipLevel === 3) GroupSVIPTipWidgetShowUtil.showWidget(app, context, message);
+  } else {
+    GroupBearTipWidgetShowUtil.showWidget(app, context, message);
+  }
+}

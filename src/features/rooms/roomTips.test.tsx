@@ -28,8 +28,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 }));
 
 const { LottieLoadingContext } = await import('../../base/LottieWidget');
-const { bearTipQueue, giftTipQueue, mysteriousTipQueue, svipTipQueue, TipWidgetQueue } = await import('./roomTipQueues');
-const { ChatGroupUtil } = await import('../messaging/ChatGroupUtil');
+const { bearTipQueue, giftTipQueue, isEntertMsg, isGiftMsg, mysteriousTipQueue, svipTipQueue, TipWidgetQueue } = await import('./roomTipQueues');
 
 const MEDIA = 'https://media.example.com';
 /** Animation data named by its address, at once, built in the same task. */
@@ -94,7 +93,7 @@ afterEach(() => {
 
 describe('gift banners', () => {
   it('comes in over 600 ms, stands still until 5 s, leaves and is gone at 5.6 s', () => {
-    act(() => { ChatGroupUtil.isGiftMsg(app, gift(), { context: page, hideGiftAnimation: true }); });
+    act(() => { isGiftMsg(app, gift(), { context: page, hideGiftAnimation: true }); });
     const phase = () => banners()[0]?.getAttribute('data-phase');
     expect(phase()).toBe('in');
     advance(599);
@@ -147,20 +146,20 @@ describe('gift banners', () => {
     { giftNum: 2.5, count: undefined },
     { giftNum: undefined, count: undefined },
   ])('"giftNum" $giftNum shows the count $count', ({ giftNum, count }) => {
-    act(() => { ChatGroupUtil.isGiftMsg(app, gift({ giftNum }), { context: page, hideGiftAnimation: true }); });
+    act(() => { isGiftMsg(app, gift({ giftNum }), { context: page, hideGiftAnimation: true }); });
     const tip = screen.getByTestId('room-gift-tip');
     expect(tip.querySelector('.room-gift-tip-count')?.textContent).toBe(count);
     expect(tip.getAttribute('aria-label')).toBe(['小鹿', '送给「阿青」', count].filter(Boolean).join(' '));
   });
 
   it('a sender without a picture shows the first character of the name in the avatar ring, never an empty ring', () => {
-    act(() => { ChatGroupUtil.isGiftMsg(app, gift({ sendUserAvatar: '' }), { context: page, hideGiftAnimation: true }); });
+    act(() => { isGiftMsg(app, gift({ sendUserAvatar: '' }), { context: page, hideGiftAnimation: true }); });
     expect(screen.getByTestId('room-gift-tip').querySelector('.room-gift-tip-avatar')?.textContent).toBe('小');
   });
 
   it('names and pictures that are missing, or pictures from elsewhere, show nothing and break nothing', () => {
     act(() => {
-      ChatGroupUtil.isGiftMsg(app, 
+      isGiftMsg(app, 
         { ...gift(), customElem: { data: JSON.stringify({ type: '70017', sendUserAvatar: 'https://evil.example.net/a.png', giftIcon: 7 }) } },
         { context: page, hideGiftAnimation: true },
       );
@@ -168,7 +167,7 @@ describe('gift banners', () => {
     const tip = screen.getByTestId('room-gift-tip');
     expect(tip.textContent).toBe('');
     expect(remotePictures(tip)).toEqual([]);
-    act(() => { ChatGroupUtil.isGiftMsg(app, gift({ sendUserAvatar: `${MEDIA}/a.png`, giftIcon: `${MEDIA}/rose.png` }), { context: page, hideGiftAnimation: true }); });
+    act(() => { isGiftMsg(app, gift({ sendUserAvatar: `${MEDIA}/a.png`, giftIcon: `${MEDIA}/rose.png` }), { context: page, hideGiftAnimation: true }); });
     advance(5800);
     expect(remotePictures(screen.getByTestId('room-gift-tip'))).toEqual([`${MEDIA}/a.png`, `${MEDIA}/rose.png`]);
   });
@@ -176,7 +175,7 @@ describe('gift banners', () => {
 
 describe('entrance tips', () => {
   it('a bear plays its file ("bearVip" for a VIP bear), its avatar and text come in at 2,500 ms, and it ends with its animation', async () => {
-    act(() => { ChatGroupUtil.isEntertMsg(app, entry('bearJoin', { text: '小熊来啦', isVip: 1, avatar: `${MEDIA}/b.png` }), 'G', page); });
+    act(() => { isEntertMsg(app, entry('bearJoin', { text: '小熊来啦', isVip: 1, avatar: `${MEDIA}/b.png` }), 'G', page); });
     await flush();
     expect(screen.getByTestId('room-bear-tip').querySelector('[data-file]')?.getAttribute('data-file')).toBe('bearVip');
     advance(2499);
@@ -185,7 +184,7 @@ describe('entrance tips', () => {
     expect(screen.getByTestId('room-bear-row').textContent).toContain('小熊来啦');
     act(() => lottie.completes.at(-1)!());
     expect(screen.queryByTestId('room-bear-tip')).toBeNull();
-    act(() => { ChatGroupUtil.isEntertMsg(app, entry('bearJoin', { text: '普通小熊', isVip: 0 }), 'G', page); });
+    act(() => { isEntertMsg(app, entry('bearJoin', { text: '普通小熊', isVip: 0 }), 'G', page); });
     advance(200);
     expect(screen.getByTestId('room-bear-tip').querySelector('[data-file]')?.getAttribute('data-file')).toBe('bear');
   });
@@ -220,7 +219,7 @@ describe('entrance tips', () => {
     { vipLevel: 3, archive: '圣冕神秘人' },
     { vipLevel: 2, archive: '鎏金神秘人文件夹' },
   ])('a mysterious user of level $vipLevel plays the shipped "$archive", the name 600 ms after it loaded', async ({ vipLevel, archive }) => {
-    act(() => { ChatGroupUtil.isEntertMsg(app, entry('roomJoin', { isMysterious: true, vipLevel, name: '神秘人042' }), 'G', page); });
+    act(() => { isEntertMsg(app, entry('roomJoin', { isMysterious: true, vipLevel, name: '神秘人042' }), 'G', page); });
     await flush();
     const tip = screen.getByTestId('room-mysterious-tip');
     expect(tip.querySelector('[data-archive]')?.getAttribute('data-archive')).toBe(archive);
@@ -254,9 +253,9 @@ describe('tips belong to the screen that received them', () => {
   });
 
   it('sign-out forgets every queue: nothing of the session shows afterwards', async () => {
-    act(() => { for (const n of ['一', '二']) ChatGroupUtil.isGiftMsg(app, gift({ sendUserName: n }), { context: page, hideGiftAnimation: true }); });
-    act(() => { ChatGroupUtil.isEntertMsg(app, entry('bearJoin', { text: '熊' }), 'G', page); });
-    act(() => { ChatGroupUtil.isEntertMsg(app, entry('bearJoin', { text: '熊二' }), 'G', page); });
+    act(() => { for (const n of ['一', '二']) isGiftMsg(app, gift({ sendUserName: n }), { context: page, hideGiftAnimation: true }); });
+    act(() => { isEntertMsg(app, entry('bearJoin', { text: '熊' }), 'G', page); });
+    act(() => { isEntertMsg(app, entry('bearJoin', { text: '熊二' }), 'G', page); });
     await flush();
     expect(screen.getByTestId('room-bear-tip')).toBeTruthy();
     await act(() => sessionTeardown.run(TeardownOrder.PER_USER_STATE, TeardownOrder.PER_USER_STATE + 1));

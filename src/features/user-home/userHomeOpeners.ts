@@ -41,7 +41,7 @@ export const userHomeOpeners = (app: AppContext) => ({
   },
   /** The user's full gift box. */
   showGiftBox(user: NewUserInfo): void {
-    showGiftBox(user);
+    showGiftBox(app, user);
   },
   toIntimateRelationPage(user: NewUserInfo): void {
     toIntimateRelationPage(app, user);

@@ -20,7 +20,7 @@ import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { chatState } from '../messaging/ChatState';
 import { decodeJsonObject } from '../messaging/msgJson';
 import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
-import { clearRoomTips } from '../rooms/roomTipQueues';
+import { clearRoomTips, isEntertMsg, isGiftMsg } from '../rooms/roomTipQueues';
 import type { ShowUserCard } from '../rooms/groupUserCard';
 import { worldChatUserService } from '../messaging/WorldChatUserUtil';
 import { WorldGroupSendMsgService } from './WorldGroupSendMsgService';
@@ -257,7 +257,7 @@ export class GroupChatController extends BaseController {
       afterSend: (message) => {
         this.touchRow(message);
         this.update([String(message.timestamp ?? 0), message.msgID ?? '']);
-        ChatGroupUtil.isGiftMsg(this.app, message, { context: this.entry });
+        isGiftMsg(this.app, message, { context: this.entry });
       },
     });
   }
@@ -366,8 +366,8 @@ export class GroupChatController extends BaseController {
       return;
     }
     if (message.elemType === ElemType.CUSTOM && decodeJsonObject(message.customElem?.data)?.input !== undefined) return;
-    ChatGroupUtil.isEntertMsg(this.app, message, this.groupId, this.entry);
-    ChatGroupUtil.isGiftMsg(this.app, message, { context: this.entry });
+    isEntertMsg(this.app, message, this.groupId, this.entry);
+    isGiftMsg(this.app, message, { context: this.entry });
     if (ChatGroupUtil.isLuckyMsg(message)) void this._getLuckyBagCount();
     applyCloudRevoke(message);
     this._insertMsg(message);

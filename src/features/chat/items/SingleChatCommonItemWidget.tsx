@@ -14,7 +14,7 @@ import { chatState } from '../../messaging/ChatState';
 import { customJsonOf, str, strictCloudJsonOf } from './itemData';
 import { SingleQuoteDialog } from './SingleQuoteDialog';
 import { Kind } from '../../../../protocol/customKinds';
-import { chatLinks } from '../chatLinks';
+import { chatLinksService } from '../chatLinks';
 
 /** "money" in cents as yuan, shortest form, always with a decimal point (50 → 0.5, 100 → 1.0). */
 export function feeAmountText(money: unknown): string {
@@ -156,7 +156,7 @@ function ReadPromptChip({ message, left }: { message: V2TimMessage; left: boolea
   if (left || newest === '' || newest !== message.msgID) return null;
   if ((loginRecord(app)?.vipLevelLarko ?? 0) >= 1) return null;
   return (
-    <ClickWidget className="chat-item-read-prompt" onTap={() => void chatLinks().showGoldVipOffer(app)} style={{ marginTop: h(6), padding: `${h(3)} ${w(8)}` }}>
+    <ClickWidget className="chat-item-read-prompt" onTap={() => void app.service(chatLinksService).showGoldVipOffer()} style={{ marginTop: h(6), padding: `${h(3)} ${w(8)}` }}>
       <LocalImageWidget name="new_msg_show_icon" width={12} height={12} />
       <span style={{ marginLeft: w(3), fontSize: sp(10) }}>查看消息已读</span>
     </ClickWidget>

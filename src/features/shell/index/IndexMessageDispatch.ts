@@ -20,7 +20,7 @@ import { ownImChatId } from '../../../api/ownImChatId';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { deleteOrShowDDK, isEntertMsg, sendUserEnterGroupMsg, showPowerRemind } from './messagingSeams';
-import { isGiftMsg } from '../../messaging/chatGifts';
+import { isGiftMsg } from '../../gifts/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';

@@ -45,5 +45,5 @@ export function sendUserEnterGroupMsg(app: AppContext, groupId: string): Promise
 
 /** Entrance tips of an all-users group (the room feature shows them). */
 export function isEntertMsg(app: AppContext, msg: V2TimMessage, groupId: string, screen: NavEntry | undefined): void {
-  void groups().then((g) => g.isEntertMsg(app, msg, groupId, screen));
+  void import('../../rooms/roomTipQueues').then((m) => m.isEntertMsg(app, msg, groupId, screen));
 }

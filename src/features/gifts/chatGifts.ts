@@ -1,8 +1,8 @@
 import type { NavEntry } from '../../framework/Navigator';
 import type { V2TimMessage } from '../../platform/im';
 import type { AppContext } from '../../util/appContext';
-import { isGiftMsg as queueGift } from '../gifts/MsgGiftPlayManager';
-import { callPresence } from './callEngineLoader';
+import { callPresence } from '../messaging/callEngineLoader';
+import { isGiftMsg as queueGift } from './MsgGiftPlayManager';
 
 /**
  * The one-to-one gift feed: queues the full-screen animation of a gift message
