@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
 
 /*
@@ -66,6 +66,8 @@ test.describe('discover tab', () => {
       // The phone's back key.
       await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
       await expect.poll(() => topRoute(page)).toBe('/index');
+      // The page that left is off the screen before the next tile is tapped: while it covers a tile, the click scrolls the grid.
+      await settled(page);
     }
 
     // The header stays pinned and lifts with a shadow once the grid runs under it.

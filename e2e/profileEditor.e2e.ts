@@ -107,6 +107,8 @@ test.describe('the profile editor', () => {
     await top(page).getByRole('button', { name: /^身高\/体重/ }).click();
     await turnWheel(sheet(page, '身高体重').getByRole('listbox', { name: '身高' }), 2);
     await sheet(page, '身高体重').getByRole('button', { name: '确认' }).click();
+    // Each sheet is gone before the next row is tapped: while something covers a row, the click scrolls the rows to reach it.
+    await expect(sheet(page, '身高体重')).toHaveCount(0);
     for (const title of ['性别取向', '学历', '月收入']) {
       await top(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
       await sheet(page, title).getByRole('button', { name: '确认' }).click();
@@ -116,6 +118,7 @@ test.describe('the profile editor', () => {
     const job = sheet(page, '选择职业');
     await turnWheel(job.getByRole('listbox', { name: '职业类别' }), 1);
     await job.getByRole('button', { name: '确认' }).click();
+    await expect(job).toHaveCount(0);
     await top(page).getByRole('button', { name: /^家乡/ }).click();
     const home = sheet(page, '选择家乡');
     await expect(home.getByRole('button', { name: '确认' })).toBeVisible();

@@ -12,7 +12,7 @@ import { MoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { Dic2, type Dic3, NewChangeInfoDicBean } from '../../api/NewChangeInfoDicBean';
 import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, type ItemBeanLarko } from '../account/profile/profileRecords';
 import { HideLabelDialog } from '../profile-editor/HideLabelDialog';
-import { ChooseBirthDialog, ChooseHeightWeightDialog, ChooseHomeDownDialog, ChooseOccupationDialog, ChooseUserInfotDialog } from '../profile-editor/pickers';
+import { ChooseBirthDialog, ChooseHeightWeightDialog, ChooseHomeDownDialog, ChooseOccupationDialog, ChooseUserInfotDialog } from '../account/profile/pickers';
 import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { recordVoiceCard } from '../profile-editor/UserInfoAudioDialog';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';

@@ -12,7 +12,7 @@ import type { ParamMap } from '../../router/routers';
 import { OpenResources, RequestType } from '../../util/media/OpenResources';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
-import { ChooseUserInfotDialog } from '../profile-editor/pickers';
+import { ChooseUserInfotDialog } from '../account/profile/pickers';
 import { argsOf, closeWith } from './MineInterestTagsPage';
 import { InterestTagBean } from './tagRecords';
 import { isBlankText, isTagName, TAG_NAME_MAX } from './tagRules';

@@ -1,8 +1,5 @@
 import { defineRecord, field } from '../../api/records/JsonRecord';
 
-/** The bell of "/user/getBellState": "bellState" 1 is on. */
-export class BellStatusBean extends defineRecord('BellStatusBean', { bellState: field.int() }) {}
-
 /**
  * The flash-chat entry's state ("/flashChat/initLarko", also the failure details of
  * "/flashChat/matchFallLarko"): the message page reads only the picture, the matching

@@ -4,7 +4,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { TabController } from '../../ui/tabs/TabController';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
-import { bellService } from './bell/BellService';
+import { bellService } from '../messaging/bell/BellService';
 import { MsgAccounts } from './convRules';
 import { MsgTabBus } from './msgTabBus';
 import { InitFlashChat } from './msgTabRecords';

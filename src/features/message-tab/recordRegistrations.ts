@@ -1,6 +1,6 @@
 import { NewEntityFactory } from '../../api/NewEntityFactory';
-import { BellStatusBean, InitFlashChat } from './msgTabRecords';
+import { InitFlashChat } from './msgTabRecords';
 
 // This feature's records, bound to their factory names; the app layer imports this
 // file before the first request.
-NewEntityFactory.register(BellStatusBean, InitFlashChat);
+NewEntityFactory.register(InitFlashChat);

@@ -54,6 +54,9 @@ export class RelationDayMissionBean extends defineRecord('RelationDayMissionBean
   completeNumLarko: field.int(),
 }) {}
 
+/** The bell of "/user/getBellState": "bellState" 1 is on. */
+export class BellStatusBean extends defineRecord('BellStatusBean', { bellState: field.int() }) {}
+
 /** A user who switched the bell on ("/user/getBellOn"). */
 export class NewMsgBellUserBean extends defineRecord('NewMsgBellUserBean', {
   userId: field.int(),

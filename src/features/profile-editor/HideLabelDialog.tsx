@@ -4,6 +4,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { useCloseEntry } from '../../framework/EntryContext';
 import type { NewHideIdentityBean } from '../account/profile/profileRecords';
 import { isIdentityEnabled, toggleIdentity } from '../account/profile/profileRules';
+import '../account/profile/pickers.css';
 import './profileEditor.css';
 import { useApp } from '../../base/appProvider';
 
@@ -50,14 +51,14 @@ export function HideLabelDialog({ chosen, list, callback }: { chosen: number[]; 
           {explanation}
         </div>
       ) : null}
-      <div className="pe-sheet" role="dialog" aria-modal="true" aria-label="隐藏属性">
-        <div className="pe-sheet-head">
-          <ClickWidget className="pe-sheet-cancel" onTap={() => close()}>
+      <div className="pick-sheet" role="dialog" aria-modal="true" aria-label="隐藏属性">
+        <div className="pick-sheet-head">
+          <ClickWidget className="pick-sheet-cancel" onTap={() => close()}>
             取消
           </ClickWidget>
           <span>隐藏属性</span>
           <ClickWidget
-            className="pe-sheet-ok"
+            className="pick-sheet-ok"
             onTap={() => {
               if (chosen.length === 0) {
                 app.toast('请选择标签');

@@ -93,22 +93,6 @@ export function birthdayLine(birth: string | null | undefined): string {
   return [date, getAge(birth), getConstellation(birth)].join(' ');
 }
 
-/**
- * The row a number wheel opens on: the value's own row, else the nearest one
- * (a value off the wheel, such as 0 from a profile that never set it, or the
- * default when absent).
- */
-export function nearestRow(list: readonly number[], value: number | null | undefined, fallback: number): number {
-  const v = value === null || value === undefined ? fallback : value;
-  let best = 0;
-  for (let i = 0; i < list.length; i++) if (Math.abs(list[i]! - v) < Math.abs(list[best]! - v)) best = i;
-  return best;
-}
-
-/** The wheels of the height and weight sheet. */
-export const HEIGHTS = Array.from({ length: 100 }, (_, i) => 140 + i);
-export const WEIGHTS = Array.from({ length: 100 }, (_, i) => 30 + i);
-
 /** The mode of the one-line editor: the nickname, or with type 1 the WeChat id. */
 export type NameMode = 'nickname' | 'weChat';
 

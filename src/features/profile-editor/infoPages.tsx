@@ -9,7 +9,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import type { ParamMap } from '../../router/routers';
 import { InfoConfigurationBean, type ItemBeanLarko } from '../account/profile/profileRecords';
 import { birthdayLine, heightWeightText } from './editRules';
-import { ChooseBirthDialog, ChooseHeightWeightDialog, ChooseHomeDownDialog, ChooseOccupationDialog, ChooseUserInfotDialog } from './pickers';
+import { ChooseBirthDialog, ChooseHeightWeightDialog, ChooseHomeDownDialog, ChooseOccupationDialog, ChooseUserInfotDialog } from '../account/profile/pickers';
 import './profileEditor.css';
 
 function argsOf(params: unknown): ParamMap {

@@ -4,7 +4,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { updateSystemUiOverlayStyle } from '../../util/utilSystem';
 import { messageSoundService } from '../../util/voice/NewPlayMsgVoiceManager';
-import { bellService, type BellService } from '../message-tab/bell/BellService';
+import { bellService, type BellService } from '../messaging/bell/BellService';
 import type { FloatStatusBean } from '../home/FloatStatusBean';
 
 export const SCEPTER_TITLES = ['发现', '活跃'] as const;

@@ -11,7 +11,7 @@ import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import { RelationDayMissionBean } from '../../messaging/messagingRecords';
 import { ChatRelationDetailController } from './ChatRelationDetailController';
 import './relation.css';
-import { ChooseBirthDialog } from '../../profile-editor/pickers';
+import { ChooseBirthDialog } from '../../account/profile/pickers';
 
 
 

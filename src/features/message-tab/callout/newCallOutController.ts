@@ -3,7 +3,7 @@ import type { EventBusBean } from '../../../eventbus/EventBus';
 import { getAge, getDayAgoNum } from '../../../util/utilTimeText';
 import { UserCardsController } from '../../scepter/near/userCardsController';
 import { bigPics } from '../../scepter/scepterRules';
-import { BELL_OFF_TEXT, BELL_ON_TEXT, bellService } from '../bell/BellService';
+import { BELL_OFF_TEXT, BELL_ON_TEXT, bellService } from '../../messaging/bell/BellService';
 import { MsgTabBus } from '../msgTabBus';
 
 export { bigPics };

@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { BaseController } from '../../../base/BaseController';
 import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import { ChooseUserInfotDialog } from '../../profile-editor/pickers';
+import { ChooseUserInfotDialog } from '../../account/profile/pickers';
 import { ChatSetBean, type ChatSetItemBean } from './callPriceRecords';
 import { currentPrice, priceLabel } from './priceLabels';
 

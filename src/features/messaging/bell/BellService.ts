@@ -3,10 +3,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import { sessionTeardown, TeardownOrder } from '../../../api/sessionTeardown';
 import { EventBusBean, type BusSubscription } from '../../../eventbus/EventBus';
+import { EventCodes } from '../../../eventbus/EventCodes';
 import { isMidRiskDevice } from '../../account/userGates';
 import { serviceKey, type AppContext, type Bus } from '../../../util/appContext';
-import { MsgTabBus } from '../msgTabBus';
-import { BellStatusBean } from '../msgTabRecords';
+import { BellStatusBean } from '../messagingRecords';
 
 export const BELL_ON_TEXT = '悸遇铃开启成功';
 export const BELL_OFF_TEXT = '悸遇铃已关闭';
@@ -60,7 +60,7 @@ export class BellService {
   start(): void {
     if (this.sub) return;
     this.sub = this.bus.listen((bean) => {
-      if (bean.code !== MsgTabBus.bellToggle) return;
+      if (bean.code !== EventCodes.CALL_OUT_BELL_CHANGED) return;
       const wanted = typeof bean.payload3 === 'boolean' ? bean.payload3 : !(this.on ?? false);
       void this.setBell(wanted);
     });
@@ -79,7 +79,7 @@ export class BellService {
     const on = await this.api.state();
     if (on === undefined) return;
     this.setOn(on);
-    this.bus.send(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
+    this.bus.send(EventBusBean.of(EventCodes.BELL_SWITCH, { payload3: on }));
   }
 
   /** Switches the bell to `on`; true when it is in that state afterwards. */
@@ -94,7 +94,7 @@ export class BellService {
         return false;
       }
       this.setOn(on);
-      this.bus.send(EventBusBean.of(MsgTabBus.bellState, { payload3: on }));
+      this.bus.send(EventBusBean.of(EventCodes.BELL_SWITCH, { payload3: on }));
       this.toast(on ? BELL_ON_TEXT : BELL_OFF_TEXT);
       return true;
     })();

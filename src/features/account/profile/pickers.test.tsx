@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { ChooseBirthDialog } from './pickers';
+import { installFakeAppContext } from '../../../util/testing/fakeAppContext';
+import { Dic3 } from '../../../api/NewChangeInfoDicBean';
+import { birthSheetRange, chooseStartIndex, ChooseBirthDialog, occupationCategories, occupationStart } from './pickers';
+import { HEIGHTS, WEIGHTS, nearestRow, preselectPlace } from './profileRules';
 
 // The birthday sheet turns its three wheels with the arrow keys and taps, as a keyboard user does.
 describe('ChooseBirthDialog wheels', () => {
@@ -46,4 +48,53 @@ describe('ChooseBirthDialog wheels', () => {
     expect(within(s.wheel('年')).getAllByRole('option')[0]!.textContent).toBe('1900年');
     expect(within(s.wheel('日')).getAllByRole('option').at(-1)!.textContent).toBe('29日');
   });
+});
+
+describe('picker start rows', () => {
+  it.each([
+    [undefined, 174, 174],
+    [0, 174, 140],
+    [300, 174, 239],
+    [181, 174, 181],
+  ])('height %s opens on %s', (v, fallback, want) => expect(HEIGHTS[nearestRow(HEIGHTS, v, fallback)]).toBe(want));
+  it('the weights run 30 to 129', () => expect([WEIGHTS[0], WEIGHTS.at(-1), WEIGHTS[nearestRow(WEIGHTS, undefined, 60)]]).toEqual([30, 129, 60]));
+
+  const items = ['男生', '女生', '女生'].map((childName, id) => ({ id, childName }));
+  it.each([
+    ['女生', 1],
+    ['不限', 0],
+    [undefined, 0],
+  ])('a single choice of %s opens on %s', (current, want) => expect(chooseStartIndex(items, current)).toBe(want));
+
+  const cats = occupationCategories([Object.assign(new Dic3(), { childName: 'IT互联网', child: [{ childName: '程序员' }, { childName: '产品经理' }] })]);
+  it.each([
+    ['产品经理', [1, 1]],
+    ['暂不透露', [0, 0]],
+    ['宇航员', [0, 0]],
+    [undefined, [0, 0]],
+  ])('the occupation %s opens on %j', (current, want) => expect(occupationStart(cats, current)).toEqual(want));
+
+  const now = new Date(2026, 2, 15);
+  it.each([
+    [undefined, '2008-03-15'],
+    [new Date(2010, 0, 1), '2008-03-15'],
+    [new Date(1890, 5, 1), '1900-01-01'],
+    [new Date(1995, 5, 1), '1995-06-01'],
+  ])('the birthday sheet given %s opens on %s', (initial, want) => {
+    const v = birthSheetRange(now, initial).value;
+    expect(`${v.getFullYear()}-${String(v.getMonth() + 1).padStart(2, '0')}-${String(v.getDate()).padStart(2, '0')}`).toBe(want);
+  });
+  it('on 29 February the latest birthday is the 28th', () => expect(birthSheetRange(new Date(2028, 1, 29)).max.getDate()).toBe(28));
+
+  const places = [
+    { name: '广东省', city: [{ name: '广州市' }, { name: '深圳市' }] },
+    { name: '浙江省', city: [{ name: '杭州市' }] },
+  ];
+  it.each([
+    ['广东省-深圳市', { province: 0, city: 1 }],
+    ['广东', { province: 0, city: 0 }],
+    ['浙江-杭州', { province: 1, city: 0 }],
+    ['广西-桂林', { province: 0, city: 0 }],
+    ['广东-珠海', { province: 0, city: 0 }],
+  ])('the hometown %s opens on %j', (place, want) => expect(preselectPlace(places, place)).toEqual(want));
 });

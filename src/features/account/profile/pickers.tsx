@@ -1,17 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Dic2, Dic3 } from '../../api/NewChangeInfoDicBean';
-import { ClickWidget } from '../../base/ClickWidget';
-import { useCloseEntry } from '../../framework/EntryContext';
-import { DialogRouterUtil } from '../../router/DialogRouterUtil';
-import { WheelPicker } from '../../ui/wheel/WheelPicker';
-import { birthDays, birthMonths, formatBirthday, latestBirthday, validateBirthday, type YMD } from '../account/profile/profileRules';
-import { preselectPlace } from '../account/profile/profileRules';
-import type { ProvinceJson } from '../account/profile/provinceList';
-import { loadProvinceJson } from '../account/profile/wizard/provinceJson';
-import { HEIGHTS, WEIGHTS, nearestRow } from './editRules';
-// The sheet carries its own look wherever it opens (the call prices, the interest tags …).
-import './profileEditor.css';
-import { useApp } from '../../base/appProvider';
+import type { Dic2, Dic3 } from '../../../api/NewChangeInfoDicBean';
+import { ClickWidget } from '../../../base/ClickWidget';
+import { useCloseEntry } from '../../../framework/EntryContext';
+import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
+import { WheelPicker } from '../../../ui/wheel/WheelPicker';
+import { HEIGHTS, WEIGHTS, birthDays, birthMonths, formatBirthday, latestBirthday, nearestRow, preselectPlace, validateBirthday, type YMD } from './profileRules';
+import type { ProvinceJson } from './provinceList';
+import { loadProvinceJson } from './wizard/provinceJson';
+import { useApp } from '../../../base/appProvider';
+// The sheet carries its own look wherever it opens (the profile editors, the call prices, the chat's relation tasks …).
+import './pickers.css';
 
 // The profile's bottom-sheet pickers: one frame ("取消", the title, "确认") over a body of wheels.
 
@@ -22,14 +20,14 @@ const WHEEL = { height: 220, rowHeight: 44, fontSize: 16, selectedFontSize: 19, 
 export function SheetFrame({ title, onSure, sureDisabled, children }: { title: string; onSure: () => boolean | void; sureDisabled?: boolean; children: ReactNode }) {
   const close = useCloseEntry();
   return (
-    <div className="pe-sheet" role="dialog" aria-modal="true" aria-label={title}>
-      <div className="pe-sheet-head">
-        <ClickWidget className="pe-sheet-cancel" onTap={() => close()}>
+    <div className="pick-sheet" role="dialog" aria-modal="true" aria-label={title}>
+      <div className="pick-sheet-head">
+        <ClickWidget className="pick-sheet-cancel" onTap={() => close()}>
           取消
         </ClickWidget>
         <span>{title}</span>
         <ClickWidget
-          className="pe-sheet-ok"
+          className="pick-sheet-ok"
           disabled={sureDisabled}
           onTap={() => {
             if (sureDisabled) return;
@@ -41,7 +39,7 @@ export function SheetFrame({ title, onSure, sureDisabled, children }: { title: s
         </ClickWidget>
       </div>
       {/* Turning a wheel is not a drag of the sheet. */}
-      <div className="pe-sheet-body" onPointerDown={(e) => e.stopPropagation()}>
+      <div className="pick-sheet-body" onPointerDown={(e) => e.stopPropagation()}>
         {children}
       </div>
     </div>
@@ -111,9 +109,9 @@ export function ChooseHeightWeightDialog({ height, weight, callback }: { height?
   return (
     <SheetFrame title="身高体重" onSure={() => callback(HEIGHTS[hi]!, WEIGHTS[wi]!)}>
       <Wheel labels={HEIGHTS.map(String)} index={hi} onChange={setHi} name="身高" />
-      <span className="pe-wheel-unit">cm</span>
+      <span className="pick-wheel-unit">cm</span>
       <Wheel labels={WEIGHTS.map(String)} index={wi} onChange={setWi} name="体重" />
-      <span className="pe-wheel-unit">kg</span>
+      <span className="pick-wheel-unit">kg</span>
     </SheetFrame>
   );
 }
@@ -139,7 +137,7 @@ export function ChooseHomeDownDialog({ current, callback }: { current?: string |
     // The start rows come from the hometown the sheet opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!places) return <div className="pe-sheet" style={{ height: 276 }} role="dialog" aria-label="选择家乡" />;
+  if (!places) return <div className="pick-sheet" style={{ height: 276 }} role="dialog" aria-label="选择家乡" />;
   const cities = places[pi]?.city ?? [];
   return (
     <SheetFrame title="选择家乡" onSure={() => callback(`${places[pi]?.name ?? ''}-${cities[ci]?.name ?? ''}`)}>
