@@ -193,14 +193,22 @@ test.describe('screens drawn right', () => {
     await list.getByRole('article').first().getByRole('button').first().click();
     await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
     const tile = top(page).locator('.gift-tile').first();
-    await tile.scrollIntoViewIfNeeded();
-    const t = await box(tile);
-    const count = await box(tile.locator('.gift-count'));
+    const barButton = top(page).getByRole('button', { name: '打招呼' }).or(top(page).getByRole('button', { name: '私聊' })).first();
+    // The page's parts above the tiles draw as their data comes and push the tiles down: the user brings the
+    // row to the middle again until it rests clear of the bar.
+    let t = await box(tile);
+    let count = await box(tile.locator('.gift-count'));
+    let bar = await box(barButton);
+    await expect
+      .poll(async () => {
+        await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        // The bottom bar fades while the page scrolls: it is measured once it is back.
+        await expect(top(page).locator('.user-home-bottom')).toHaveCSS('opacity', '1');
+        [t, count, bar] = await Promise.all([box(tile), box(tile.locator('.gift-count')), box(barButton)]);
+        return count.y + count.height <= bar.y;
+      })
+      .toBe(true);
     expect(Math.round(count.width)).toBe(Math.round(t.width));
-    // The bottom bar fades while the page scrolls: it is measured once it is back.
-    await expect(top(page).locator('.user-home-bottom')).toHaveCSS('opacity', '1');
-    const bar = await box(top(page).getByRole('button', { name: '打招呼' }).or(top(page).getByRole('button', { name: '私聊' })).first());
-    expect(count.y + count.height).toBeLessThanOrEqual(bar.y);
     await snap(page, 'looks-profile-gifts');
     // At the page's end its last words stand clear above the bar too.
     const scroll = top(page).locator('.profile-scroll').first();
