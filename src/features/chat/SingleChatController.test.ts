@@ -19,8 +19,7 @@ import type { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import { shouldLoadOlder } from './chatListModel';
 import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './SingleChatController';
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
-import { ChildMsgController } from '../message-tab/ChildMsgController';
-import { fakeDeps, FakeConversationIm } from '../message-tab/testing/fakeMsgTab';
+import { chatLinksService, type MessageTabLink } from './chatLinks';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { withApp, appContext } from '../../util/appContext';
 
@@ -329,18 +328,28 @@ describe('下一条未读', () => {
     [1, false],
   ])('asks the message tab for the next unread conversation (own sex %i: shown %s)', async (sex, shown) => {
     UserInfoManager.getInstance().saveNewLoginUserInfo(NewUserInfo.fromJson({ userIdLarko: 110231, identifierLarko: 110231, sexLarko: sex }));
-    const tab = ControllerRegistry.put(new ChildMsgController(fakeDeps(new FakeConversationIm()).deps), ChildMsgController.TAG);
     const next = { conversationID: `c2c_${OTHER}`, userID: OTHER };
-    const ask = vi.spyOn(tab, 'checkHasNextUnReadMsg').mockReturnValue(next);
-    const open = vi.spyOn(tab, 'clickToNextUnReadConversation').mockResolvedValue();
+    // The message tab as the chat reaches it: through the links the context provides.
+    const asked: string[] = [];
+    const opened: unknown[] = [];
+    const tab: MessageTabLink = {
+      checkHasNextUnReadMsg: (id) => (asked.push(id), next),
+      clickToNextUnReadConversation: async (conv) => void opened.push(conv),
+    };
+    const http = answeringHttp(request);
+    app.restore();
+    app = installFakeAppContext({
+      http,
+      currency: currencyOver(http),
+      services: [[chatLinksService, { showGoldVipOffer: async () => undefined, messageTab: async () => tab }]],
+    });
     const c = newChat();
     await checkShowNextUnreadBtn(c);
     expect(c.nextUnreadConversation).toBe(shown ? next : undefined);
-    expect(ask).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(asked).toEqual(shown ? [`c2c_${PEER}`] : []);
     if (!shown) return;
-    expect(ask).toHaveBeenCalledWith(`c2c_${PEER}`);
     await clickToNextUnReadConversation(c);
-    expect(open).toHaveBeenCalledWith(next);
+    expect(opened).toEqual([next]);
   });
 
   it('without the message tab nothing shows', async () => {
