@@ -9,7 +9,7 @@ import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { ANON_GROUP_PREFIX, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../../protocol/imGroupDefaults';
 import { imSettings } from './imSettings';
 import { ImmediateMatchBean } from './imPayloadRecords';
-import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
+import { customObjectOf, readJsonObject, textOf } from './msgJson';
 import { Kind, customKind, seesGiftShow } from '../../../protocol/customKinds';
 import type { AppContext } from '../../util/appContext';
 
@@ -21,11 +21,6 @@ const LIVE_GROUP_MARKS = ['LARKO_WORLD_LIVE_GROUP_NAME_', 'LARKO_LIVE_GROUP_NAME
 const me = (app: Pick<AppContext, 'users'>) => app.users.getNewLoginUserInfo();
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The custom data of a custom message with non-empty data, decoded; undefined otherwise. */
-function customData(message: V2TimMessage | undefined): JsonObject | undefined {
-  if (message?.elemType !== ElemType.CUSTOM || !message.customElem?.data) return undefined;
-  return decodeJsonObject(message.customElem.data);
-}
 
 function setSkin(app: AppContext, skin: ChatSkinType): void {
   runInAction(() => {
@@ -180,12 +175,12 @@ export const ChatGroupUtil = {
   },
 
   isLuckyMsg(message: V2TimMessage): boolean {
-    return textOf(customData(message)?.type) === Kind.LuckyBag;
+    return textOf(customObjectOf(message)?.type) === Kind.LuckyBag;
   },
 
   /** A warning about my speech in a voice room, from the backend, naming me by my whole id. */
   isVoiceRoomIllegalMsg(app: AppContext, message: V2TimMessage): boolean {
-    const data = customData(message);
+    const data = customObjectOf(message);
     const mine = asText(me(app)?.userIdLarko);
     if (!data || textOf(data.type) !== Kind.RoomIllegalSpeech || message.sender !== BACKEND_SENDER || mine === '' || asText(data.userId) !== mine) return false;
     app.nav.dialogs.showTipsDialog(textOf(data.content) ?? '', textOf(data.title) ?? '', { btnStr: '知道了' });
@@ -206,7 +201,7 @@ export const ChatGroupUtil = {
 
   /** The instant match a "70039" carries. */
   isMatchMsg(message: V2TimMessage): ImmediateMatchBean | undefined {
-    const data = customData(message);
+    const data = customObjectOf(message);
     if (!data || textOf(data.type) !== Kind.InstantMatchTicker) return undefined;
     try {
       return ImmediateMatchBean.fromJson(data);

@@ -1,4 +1,4 @@
-import type { V2TimMessage } from '../../platform/im';
+import { ElemType, type V2TimMessage } from '../../platform/im';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -31,6 +31,12 @@ export function decodeJsonObject(text: unknown): JsonObject | undefined {
 /** The custom element's data of a message, as an object. */
 export function customDataOf(msg: V2TimMessage | null | undefined): JsonObject {
   return readJsonObject(msg?.customElem?.data);
+}
+
+/** A custom message's data as an object; undefined for another kind of message or data that is no object. */
+export function customObjectOf(message: V2TimMessage | undefined): JsonObject | undefined {
+  if (message?.elemType !== ElemType.CUSTOM || !message.customElem?.data) return undefined;
+  return decodeJsonObject(message.customElem.data);
 }
 
 /** The message's cloud custom data, as an object. */

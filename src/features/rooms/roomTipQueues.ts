@@ -2,13 +2,13 @@ import { createElement, type FunctionComponent } from 'react';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
-import { ElemType, type V2TimMessage } from '../../platform/im';
+import type { V2TimMessage } from '../../platform/im';
 import { serviceKey, type AppContext, type Clock, type ServiceKey } from '../../util/appContext';
 import { chatGiftPlayer } from '../gifts/MsgGiftPlayManager';
 import { GroupGiftTipView } from './tips/GroupGiftTipWidget';
 import { GroupBearTipWidget, GroupMysteriousTipWidget, GroupSVIPTipWidget } from './tips/GroupEntranceTips';
 import type { TipViewProps } from './tips/tipData';
-import { decodeJsonObject, textOf, type JsonObject } from '../messaging/msgJson';
+import { customObjectOf, textOf } from '../messaging/msgJson';
 import { Kind, isClientKindAllowedIn } from '../../../protocol/customKinds';
 
 /** The pause between two tips of one kind, in ms. */
@@ -200,11 +200,6 @@ export const GiftAnimationQueue = {
   },
 };
 
-/** The custom data of a custom message with non-empty data, decoded; undefined otherwise. */
-function customData(message: V2TimMessage | undefined): JsonObject | undefined {
-  if (message?.elemType !== ElemType.CUSTOM || !message.customElem?.data) return undefined;
-  return decodeJsonObject(message.customElem.data);
-}
 
 /**
  * Whether a tip may come of the message: kinds only the backend sends, from messages
@@ -217,7 +212,7 @@ function mayTip(message: V2TimMessage, type: string): boolean {
 
 /** A gift tip of a group message: the banner over `context`, and its full-screen animation unless the room hides them. */
 export function isGiftMsg(app: AppContext, message: V2TimMessage, { hideGiftAnimation = false, context }: { hideGiftAnimation?: boolean; context?: NavEntry } = {}): void {
-  const data = customData(message);
+  const data = customObjectOf(message);
   if (!data || textOf(data.type) !== Kind.GiftTip || !mayTip(message, Kind.GiftTip)) return;
   GroupGiftTipWidgetShowUtil.showWidget(app, context, message);
   const file = data.giftScreenFile;
@@ -226,7 +221,7 @@ export function isGiftMsg(app: AppContext, message: V2TimMessage, { hideGiftAnim
 
 /** An entry into the group `groupId`: the mysterious-user, SVIP or bear entrance tip over `context`. */
 export function isEntertMsg(app: AppContext, message: V2TimMessage, groupId: string, context?: NavEntry): void {
-  const data = customData(message);
+  const data = customObjectOf(message);
   if (!data || message.groupID !== groupId) return;
   const type = textOf(data.type);
   if ((type !== Kind.RoomEntrance && type !== Kind.SummonUserEntrance) || !mayTip(message, type)) return;
