@@ -168,8 +168,9 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
         let up = true;
         return { hide: () => void (up && ((up = false), log.loadingUp--)) };
       }),
+    // A test that sets `now` gets the still clock even over an installed context's real one.
     clock: o.clock ??
-      o.rest?.clock ?? {
+      (o.now === undefined ? o.rest?.clock : undefined) ?? {
       now: () => now,
       setTimeout: (run, ms) => setTimeout(run, ms),
       clearTimeout: (h) => clearTimeout(h),
