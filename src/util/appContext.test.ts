@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildAppContext } from '../app/appContext';
 import { provide, providedKey, serviceKey, serviceStore, type AppContext, type ServiceKey } from './appContext';
@@ -59,10 +61,11 @@ describe('services the app layer provides', () => {
   const declared = Object.entries(import.meta.glob<Record<string, unknown>>('../features/**/*.{ts,tsx}', { eager: false })).filter(([path]) => !/\.(test|testutil|bench)\.tsx?$|\/testing\//.test(path));
 
   it('has a maker for every service a feature asks for, and the contexts make them', async () => {
-    const sources = import.meta.glob<string>('../features/**/*.{ts,tsx}', { query: '?raw', import: 'default' });
+    // The sources are read from disk: through the bundler's raw imports, a thousand files outlast the timeout on a busy machine.
+    const source = (path: string) => readFileSync(fileURLToPath(new URL(path, import.meta.url)), 'utf8');
     const keys: Array<[string, ServiceKey<unknown>]> = [];
     for (const [path, load] of declared) {
-      if (!/providedKey</.test(await sources[path]())) continue;
+      if (!/providedKey</.test(source(path))) continue;
       for (const [name, value] of Object.entries(await load())) {
         if ((value as ServiceKey<unknown> | undefined)?.provided === true) keys.push([`${path} ${name}`, value as ServiceKey<unknown>]);
       }
