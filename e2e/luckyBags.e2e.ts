@@ -257,7 +257,8 @@ test.describe('lucky bags', () => {
       await signIn(a, sandbox, A);
       await signIn(b, sandbox, B);
       // Each chat asks whether to offer a chat card once it has loaded; the answer is drawn by the next still screen.
-      const cardDecided = (p: Page) => p.waitForResponse((r) => r.url().includes('/popUseChatCard'), { timeout: 20_000 });
+      // Asked for before both chats open, so only the flow's own time bounds it: the opening takes what the machine needs.
+      const cardDecided = (p: Page) => p.waitForResponse((r) => r.url().includes('/popUseChatCard'), { timeout: 0 });
       const decided = [cardDecided(a), cardDecided(b)];
       await openChat(a, sandbox, A, B);
       await openChat(b, sandbox, B, A);

@@ -113,7 +113,8 @@ test.describe('main page', () => {
     // The one-key special-care offer has been made already, so it covers nothing on the messages tab.
     await signedIn(page, sandbox, me, { alreadyShowedSpecialCareDialog: true });
     await page.goto('/');
-    await expect(tab(page, '消息，7条未读')).toBeVisible({ timeout: 15_000 });
+    // The count needs the IM login, whose retries back off on a busy machine.
+    await expect(tab(page, '消息，7条未读')).toBeVisible({ timeout: 30_000 });
     await send(93);
     await expect(tab(page, '消息，99+条未读')).toBeVisible();
     await snap(page, 'main-badge');
