@@ -37,7 +37,7 @@ test.describe('who pays a call and its billing', () => {
 
     await placeFromMorePanel(a, '音频通话');
     await expect(callPage(b).getByText('向你发起语音通话请求')).toBeVisible();
-    await expect(callPage(a).getByText('剩余可通话时长')).toBeVisible();
+    await expect(callPage(a).getByText('剩余可通话时长', { exact: true })).toBeVisible();
     await callPage(a).getByRole('button', { name: '取消' }).click();
     await expect(callPage(b)).toHaveCount(0);
 

@@ -275,7 +275,7 @@ test.describe('one-to-one calls', () => {
     await placeFromMorePanel(a, '音频通话');
     await expect(callPage(a).getByText('正在发起语音通话，请等待...')).toBeVisible();
     await expect(callPage(a).getByText('00:05:00')).toBeVisible();
-    await expect(callPage(a).getByText('剩余可通话时长')).toBeVisible();
+    await expect(callPage(a).getByText('剩余可通话时长', { exact: true })).toBeVisible();
     await expect(callPage(b).getByText('向你发起语音通话请求')).toBeVisible();
     await expect(callPage(b).getByText('接听可得15糖果/分钟')).toBeVisible();
     await snap(a, 'call-audio-caller-waiting');

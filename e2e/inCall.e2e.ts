@@ -43,7 +43,7 @@ test.describe('in a call', () => {
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0, voiceMinutes: 5 });
     const { a, b, close } = await answeredCall(browser, sandbox, MAN, WOMAN, '音频通话');
     const clockA = callPage(a).getByLabel('通话时长');
-    await expect(callPage(a).getByText('剩余可通话时长')).toBeVisible();
+    await expect(callPage(a).getByText('剩余可通话时长', { exact: true })).toBeVisible();
     await expect(clockA).toHaveText(/^00:0[45]:\d\d$/);
     const first = await clockA.textContent();
     await expect.poll(() => clockA.textContent()).not.toBe(first);
