@@ -48,7 +48,7 @@ test.describe('the random-match voice call screen', () => {
     await expect(callPage(a).getByText('Ta的身份')).toBeVisible();
     await expect(callPage(a).getByRole('button', { name: '查看更多' })).toBeVisible();
     await expect(callPage(b).getByText(/^收益：\d+/)).toBeVisible();
-    await expect(callPage(b).getByText('剩余可通话时长', { exact: true })).toHaveCount(0);
+    await expect(callPage(b).getByText('剩余可通话时长')).toHaveCount(0);
     await snap(a, 'random-match-voice-call-payer');
     await snap(b, 'random-match-voice-call-earner');
 
