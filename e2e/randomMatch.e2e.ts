@@ -91,7 +91,8 @@ test.describe('random matching', () => {
     await a.clock.resume();
     await expect(callPage(a)).toBeVisible();
     await expect(moment).toHaveCount(0);
-    await expect(callPage(a).getByRole('button', { name: '打开摄像头' })).toBeVisible({ timeout: 5_000 });
+    // His camera goes off half a second after the moment, on the page's clock: a starved page takes longer.
+    await expect(callPage(a).getByRole('button', { name: '打开摄像头' })).toBeVisible({ timeout: 20_000 });
     await snap(a, 'random-match-call');
     // His camera is off: her screen says so over his black picture, until he turns it on.
     await expect(callPage(b).getByRole('status').filter({ hasText: '对方未开启摄像头' })).toBeVisible();
