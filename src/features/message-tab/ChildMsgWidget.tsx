@@ -168,6 +168,9 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
   const [group] = useState(() => new SwipeGroup());
   const [gate] = useState(() => new ScrollGate(c.app.clock));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Every row is ROW_HEIGHT high (world cards and partners too): measured, each comes out at this
+  // guess within the layout's rounding. Read once: it reads the root's computed font size.
+  const [rowGuess] = useState(() => px(ROW_HEIGHT));
   useEffect(() => {
     if (!scroller) return;
     const onScroll = () => {
@@ -204,8 +207,7 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
     >
       <ScrollGateContext.Provider value={gate}>
         <Header c={c} />
-        {/* Every row is ROW_HEIGHT high: the guess is the height each row is measured at. */}
-        <WindowedRows scroller={scroller} rows={listItems(c)} name="会话列表" rowKey={itemKey} heightGuess={px(ROW_HEIGHT)} ownItems renderRow={renderRow} />
+        <WindowedRows scroller={scroller} rows={listItems(c)} name="会话列表" rowKey={itemKey} heightGuess={rowGuess} ownItems renderRow={renderRow} />
       </ScrollGateContext.Provider>
     </RefreshWidget>
   );

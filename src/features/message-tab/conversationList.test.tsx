@@ -6,6 +6,9 @@ import { NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { ConversationListView } from './ChildMsgWidget';
 import { FakeConversationIm, conv, fakeDeps, settle } from './testing/fakeMsgTab';
 
+// The header's bell animation is not what these cases look at.
+vi.mock('../../base/LottieWidget', () => ({ LottieWidget: () => null }));
+
 const peers = (n: number) => Array.from({ length: n }, (_, i) => 300_000 + i);
 
 /** The list view over a fake controller holding `convs`, its users named 用户<id>. */
