@@ -2,10 +2,12 @@
  * `npm run bench:msglist`: scrolls the message tab's conversation list holding
  * 5,000 conversations at 375 × 812 in Chromium with the CPU throttled (4× by
  * default) and reports the long tasks (over 50 ms) seen while scrolling, with the
- * frames painted. The list is the real list view over an in-memory IM (the
- * development page "/dev/msglist"). The fling starts once the app has come up: all
- * the list's conversations in, the main page's IM login through and no long task
- * for 2 s (20 s at most). Writes bench/results/msglist-latest.{json,md}.
+ * frames painted, the rows built and the batches of DOM changes in the list (per
+ * 1,000 px scrolled as well: a busy machine scrolls less in the same time). The
+ * list is the real list view over an in-memory IM (the development page
+ * "/dev/msglist"). The fling starts once the app has come up: all the list's
+ * conversations in, the main page's IM login through and no long task for 2 s
+ * (20 s at most). Writes bench/results/msglist-latest.{json,md}.
  *
  *   npm run bench:msglist -- --seconds 6 --throttle 4 [--keep-build] [--profile]
  *
@@ -50,6 +52,16 @@ try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(e.duration); }).observe({ type: 'longtask', buffered: false });
     const tick = () => { window.__frames++; requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
+    window.__built = 0;
+    window.__updates = 0;
+    new MutationObserver((records) => {
+      let touched = false;
+      for (const r of records) {
+        if (r.addedNodes.length || r.removedNodes.length) touched = true;
+        for (const n of r.addedNodes) if (n.nodeType === 1) window.__built += (n.matches('[data-conv]') ? 1 : 0) + n.querySelectorAll('[data-conv]').length;
+      }
+      if (touched) window.__updates++;
+    }).observe(document.querySelector('[data-refresh-list]'), { childList: true, subtree: true });
   })()`);
   // Flings down the list with the wheel, 60 steps a second, as far as it goes in the time given.
   await page.mouse.move(187, 500);
@@ -69,10 +81,11 @@ try {
     await stopProfile(join(resultsDir, 'msglist.cpuprofile'));
   }
   const out = await page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __frames: number };
+    const w = window as unknown as { __long: number[]; __frames: number; __built: number; __updates: number };
     const scroller = document.querySelector('[data-refresh-list]') as HTMLElement | null;
-    return { long: w.__long, frames: w.__frames, scrollTop: scroller?.scrollTop ?? 0, rows: document.querySelectorAll('[data-conv]').length };
+    return { long: w.__long, frames: w.__frames, scrollTop: scroller?.scrollTop ?? 0, rows: document.querySelectorAll('[data-conv]').length, built: w.__built, updates: w.__updates };
   });
+  const per1000px = (n: number) => Math.round((n / Math.max(1, out.scrollTop)) * 1000 * 100) / 100;
   const result = {
     date: new Date().toISOString(),
     conversations: 5000,
@@ -85,6 +98,12 @@ try {
     wheelSteps: steps,
     scrolledPx: Math.round(out.scrollTop),
     rowsInDom: out.rows,
+    /** Conversation rows put into the page during the fling, and per 1,000 px scrolled. */
+    rowsBuilt: out.built,
+    rowsBuiltPer1000px: per1000px(out.built),
+    /** Batches of DOM changes inside the list's scroll area (each a commit of React that added or removed nodes there, or more than one in a task), and per 1,000 px. */
+    listUpdates: out.updates,
+    listUpdatesPer1000px: per1000px(out.updates),
     fps: Math.round((out.frames / elapsed) * 10) / 10,
     longTasks: out.long.length,
     longestTaskMs: Math.round(Math.max(0, ...out.long)),
@@ -99,9 +118,9 @@ try {
     '',
     `${result.date} · ${result.conversations} conversations · 375 × 812 at device scale 2 · CPU throttle ×${cpuThrottle} · ${elapsed.toFixed(1)} s`,
     '',
-    '| scrolled | rows in the page | frames a second | long tasks (> 50 ms) | longest | blocking (past 50 ms) |',
-    '|---|---|---|---|---|---|',
-    `| ${result.scrolledPx} px | ${result.rowsInDom} | ${result.fps} | ${result.longTasks} | ${result.longestTaskMs} ms | ${result.blockingMs} ms |`,
+    '| scrolled | rows in the page | rows built (per 1,000 px) | list updates (per 1,000 px) | frames a second | long tasks (> 50 ms) | longest | blocking (past 50 ms) |',
+    '|---|---|---|---|---|---|---|---|',
+    `| ${result.scrolledPx} px | ${result.rowsInDom} | ${result.rowsBuilt} (${result.rowsBuiltPer1000px}) | ${result.listUpdates} (${result.listUpdatesPer1000px}) | ${result.fps} | ${result.longTasks} | ${result.longestTaskMs} ms | ${result.blockingMs} ms |`,
     '',
   ].join('\n');
   writeFileSync(join(resultsDir, 'msglist-latest.md'), md);

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { sp, w } from '../../framework/units';
+import { px, sp, w } from '../../framework/units';
 import type { RelationInfo } from '../../api/relationRecords';
 import type { V2TimConversation } from '../../platform/im';
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
@@ -12,13 +12,13 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
+import { WindowedRows } from '../../ui/list/WindowedRows';
 import { isAdmin } from '../account/userGates';
-import { MsgGroupTabType } from '../messaging/MsgGroupTabBean';
 import { ChildMsgController } from './ChildMsgController';
+import { itemKey, listItems, type ListItem } from './conversationItems';
 import { MsgListItemWidget, ROW_HEIGHT, SwipeGroup } from './rows/MsgListItemWidget';
 import { MsgTopUserItemWidget, MsgWorldEnterWidget } from './rows/MsgHeaderItems';
 import { badgeText } from './rows/msgRowRules';
-import { RowWindow } from './rows/RowWindow';
 import { HeaderOnScreenContext, ScrollGate, ScrollGateContext, useOnScreen } from './rows/scrollGate';
 
 /** Height of the message page's title bar, which lies over the top of each inner tab. */
@@ -153,28 +153,6 @@ const ConversationRow = observer(function ConversationRow({ c, conv, index, grou
   );
 });
 
-type Item = { kind: 'header' } | { kind: 'world'; i: number } | { kind: 'conv'; conv: V2TimConversation | undefined; index: number } | { kind: 'partner'; info: RelationInfo | undefined; conv?: V2TimConversation };
-
-/** What list position i shows: the header, a world card, a conversation or a relation partner. */
-export function itemAt(c: ChildMsgController, i: number): Item {
-  if (i === 0) return { kind: 'header' };
-  const tab = c.selectedTab;
-  if (tab?.tabType === MsgGroupTabType.relation && tab.relationInfosLoaded) {
-    const partners = c.partners().length;
-    if (i <= partners) return { kind: 'partner', info: c.getRelationInfo(i - 1), conv: c.getRelationConversationByInfoIndex(i - 1) };
-    return { kind: 'conv', conv: c.getRelationExtraConversation(i - 1 - partners), index: i - 1 - partners };
-  }
-  const worlds = tab?.tabType === MsgGroupTabType.all ? c.worldList.length : 0;
-  if (i <= worlds) return { kind: 'world', i: i - 1 };
-  return { kind: 'conv', conv: tab?.conversations[i - worlds - 1], index: i - worlds - 1 };
-}
-
-export function itemCount(c: ChildMsgController): number {
-  const tab = c.selectedTab;
-  if (tab?.tabType === MsgGroupTabType.relation && tab.relationInfosLoaded) return c.relationMixedListLength();
-  return c.getMsgListLength();
-}
-
 const WorldCard = observer(function WorldCard({ c, i }: { c: ChildMsgController; i: number }) {
   c.updateVersions.get('world');
   const card = c.worldList[i];
@@ -183,21 +161,6 @@ const WorldCard = observer(function WorldCard({ c, i }: { c: ChildMsgController;
   return <MsgWorldEnterWidget conversation={conv} bean={card} onTap={() => c.toHotLarko(conv, card)} />;
 });
 
-/** How many list positions come before the conversation rows: the header and, in the all tab, the world cards. */
-function headCount(c: ChildMsgController): number {
-  const tab = c.selectedTab;
-  if (tab?.tabType === MsgGroupTabType.relation && tab.relationInfosLoaded) return 1;
-  return 1 + (tab?.tabType === MsgGroupTabType.all ? c.worldList.length : 0);
-}
-
-function keyAt(c: ChildMsgController, i: number): string {
-  const it = itemAt(c, i);
-  if (it.kind === 'conv') return it.conv?.conversationID ?? `empty-${i}`;
-  if (it.kind === 'world') return `world-${c.worldList[it.i]?.groupId ?? it.i}`;
-  if (it.kind === 'partner') return `partner-${it.info?.identifier ?? i}`;
-  return 'header';
-}
-
 const List = observer(function List({ c }: { c: ChildMsgController }) {
   c.updateVersions.get('list');
   c.updateVersions.get('*');
@@ -205,6 +168,9 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
   const [group] = useState(() => new SwipeGroup());
   const [gate] = useState(() => new ScrollGate(c.app.clock));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Every row is ROW_HEIGHT high (world cards and partners too): measured, each comes out at this
+  // guess within the layout's rounding. Read once: it reads the root's computed font size.
+  const [rowGuess] = useState(() => px(ROW_HEIGHT));
   useEffect(() => {
     if (!scroller) return;
     const onScroll = () => {
@@ -217,8 +183,6 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
       gate.dispose();
     };
   }, [scroller, gate, group]);
-  const count = itemCount(c);
-  const heads = Math.min(count, headCount(c));
   const settle = (ok: boolean, more: boolean) => {
     if (more) {
       if (!ok) rc.loadFailed();
@@ -227,30 +191,12 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
     } else if (ok) rc.refreshCompleted();
     else rc.refreshFailed();
   };
-  const render = (i: number) => {
-    const it = itemAt(c, i);
-    switch (it.kind) {
-      case 'header':
-        return <Header c={c} />;
-      case 'world':
-        return <WorldCard c={c} i={it.i} />;
-      case 'conv':
-        return it.conv ? <ConversationRow c={c} conv={it.conv} index={it.index} group={group} /> : null;
-      case 'partner':
-        if (it.conv) return <ConversationRow c={c} conv={it.conv} index={i - 1} group={group} />;
-        return it.info ? <NoChatPartner c={c} info={it.info} /> : null;
-    }
+  // A conversation row is a list item of its own (named by its user); every other row is wrapped as one.
+  const renderRow = (it: ListItem) => {
+    if (it.kind === 'world') return <div role="listitem"><WorldCard c={c} i={it.i} /></div>;
+    if (it.kind === 'partner' && !it.conv) return <div role="listitem"><NoChatPartner c={c} info={it.info} /></div>;
+    return <ConversationRow c={c} conv={it.conv!} index={it.index} group={group} />;
   };
-  // The list holds only items: the header sits above it, and every row that does not draw a
-  // conversation row (a world card, a partner without a chat yet) is wrapped as an item.
-  const asItem = (i: number) => {
-    const it = itemAt(c, i);
-    const node = render(i);
-    if (it.kind === 'conv' || (it.kind === 'partner' && it.conv)) return node;
-    return node ? <div role="listitem">{node}</div> : null;
-  };
-  const head: ReactNode[] = [];
-  for (let i = 1; i < heads; i++) head.push(<Fragment key={keyAt(c, i)}>{asItem(i)}</Fragment>);
   return (
     <RefreshWidget
       controller={rc}
@@ -260,11 +206,8 @@ const List = observer(function List({ c }: { c: ChildMsgController }) {
       style={{ flex: 1 }}
     >
       <ScrollGateContext.Provider value={gate}>
-        {heads > 0 ? render(0) : null}
-        <div role="list" aria-label="会话列表">
-          {head}
-          {scroller ? <RowWindow scroller={scroller} count={count - heads} rowHeight={ROW_HEIGHT} rowKey={(k) => keyAt(c, k + heads)} renderRow={(k) => asItem(k + heads)} /> : null}
-        </div>
+        <Header c={c} />
+        <WindowedRows scroller={scroller} rows={listItems(c)} name="会话列表" rowKey={itemKey} heightGuess={rowGuess} ownItems renderRow={renderRow} />
       </ScrollGateContext.Provider>
     </RefreshWidget>
   );

@@ -200,6 +200,8 @@ export interface WindowedRowsProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** Told each height a drawn row is measured at, px. */
   onRowHeight?: (row: T, height: number) => void;
+  /** The rows draw their own list items (role and name); the boxes around them then claim no role. */
+  ownItems?: boolean;
 }
 
 /** The drawn rows' heights and the view's size, as the browser lays them out; read without forcing a layout. */
@@ -216,7 +218,7 @@ function boxHeight(entry: ResizeObserverEntry): number {
  * leave what is on screen where it is: the browser's scroll anchoring keeps
  * the view on its content.
  */
-export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow, onRowHeight }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow, onRowHeight, ownItems = false }: WindowedRowsProps<T>) {
   // Not a fixed timeout: a slowed device's long frames outlast one mid-scroll.
   const scrolling = useScrolling(scroller);
   const keys = useMemo(() => rows.map((row, i) => rowKey(i, row)), [rows, rowKey]);
@@ -316,7 +318,7 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   const drawn: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     drawn.push(
-      <WindowRow key={keys[i]} rowKey={keys[i]!} observer={observer}>
+      <WindowRow key={keys[i]} rowKey={keys[i]!} observer={observer} item={!ownItems}>
         {renderRow(rows[i]!, i)}
       </WindowRow>,
     );
@@ -333,7 +335,7 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
 }
 
 /** A drawn row's box, measured while it is in the page; its own formatting context keeps the row's margins inside it. */
-function WindowRow({ rowKey, observer, children }: { rowKey: string; observer: ResizeObserver | null; children: ReactNode }) {
+function WindowRow({ rowKey, observer, item, children }: { rowKey: string; observer: ResizeObserver | null; item: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -342,7 +344,7 @@ function WindowRow({ rowKey, observer, children }: { rowKey: string; observer: R
     return () => observer.unobserve(el);
   }, [observer]);
   return (
-    <div ref={ref} role="listitem" data-row-key={rowKey} style={{ display: 'flow-root' }}>
+    <div ref={ref} role={item ? 'listitem' : undefined} data-row-key={rowKey} style={{ display: 'flow-root' }}>
       {children}
     </div>
   );
