@@ -23,6 +23,7 @@ describe('kinds and bus codes by their names, whatever the variable is called', 
     ['a list of kinds', "export const SHOWS = ['70046', '70047'];\n", 'kind', undefined, 2],
     ['a sandbox write', "export const notice = { type: '70007', text: '' };\n", 'kind', 'sandbox/money/Probe.ts'],
     ['a bus code compared on any name', 'export const f = (ev: { code: number }) => ev.code === 3001;\n', 'bus'],
+    ['a single-digit bus code, on the right of an optional member', 'export const f = (e?: { code: number }) => 7 === e?.code;\n', 'bus'],
     ['a bus code in a switch on a variable', 'export function f(code: number) {\n  switch (code) {\n    case 5012:\n      return 1;\n    default:\n      return 0;\n  }\n}\n', 'bus'],
     ['a bus post through an alias', "import { EventBusBean as Bus } from '../../eventbus/EventBus';\nexport const post = () => Bus.of(3088).send();\n", 'bus'],
   ])('refuses %s', async (_, code, what, file?: string, count = 1) => {

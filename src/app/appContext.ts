@@ -5,9 +5,6 @@ import { navigator } from '../framework/Navigator';
 import { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { installAppContext, serviceStore, type AppContext } from '../util/appContext';
 import { showToast } from '../util/toast';
-import { installCallEngine } from '../features/messaging/callEngineLoader';
-import { loadAudioVideoEngine } from '../features/calls/callEngineAccess';
-import { installImStartLoads } from '../features/messaging/imStartLoads';
 import { loadSessionServices, sessionLoaded, sessionPart } from './sessionLoad';
 import { providedServices } from './providedServices';
 
@@ -94,14 +91,9 @@ export function buildAppContext(): AppContext {
   return app;
 }
 
-/** Builds and installs the production context, the call engine with it, and what loads with the IM start. */
+/** Builds and installs the production context. */
 export function installProductionAppContext(): AppContext {
   const app = buildAppContext();
   installAppContext(app);
-  installCallEngine(app, loadAudioVideoEngine);
-  installImStartLoads((im) => {
-    void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(im));
-    void import('../features/calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
-  });
   return app;
 }

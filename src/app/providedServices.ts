@@ -1,11 +1,14 @@
 import { lazy } from 'react';
 import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { provide, type AppContext, type Provision } from '../util/appContext';
+import { audioVideoEngineService } from '../features/calls/callEngineAccess';
 import { chatLinksService } from '../features/chat/chatLinks';
 import { feedLinksService } from '../features/feed/feedLinks';
 import { giftBoxSheetService } from '../features/gifts/giftBoxOpener';
 import { relationSheetsService } from '../features/home/relations';
 import { groupUserCardService } from '../features/rooms/groupUserCard';
+import { callEngineService } from '../features/messaging/callEngineLoader';
+import { imStartLoadsService } from '../features/messaging/imStartLoads';
 import { instantMatchesService } from '../features/summon-inbox/instantMatches';
 import { showWorldUserCard } from '../features/world-chat/worldUserCardEntry';
 
@@ -18,6 +21,13 @@ const matchUtils = (app: AppContext) => import('../features/instant-match/MatchU
  * The providers' code loads with its first call.
  */
 export const providedServices: readonly Provision[] = [
+  // The IM's call engine is the calls feature's, one per context.
+  provide(callEngineService, (app) => app.service(audioVideoEngineService)),
+  // The room engine's login and the beauty engine load with the IM start, not with the start files.
+  provide(imStartLoadsService, (app) => () => {
+    void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
+    void import('../features/calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
+  }),
   provide(relationSheetsService, () => () => import('../features/relations/relationSheets')),
   provide(groupUserCardService, () => showWorldUserCard),
   provide(instantMatchesService, (app) => ({

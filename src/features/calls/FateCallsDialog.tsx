@@ -28,12 +28,13 @@ export class FateCallsDialogController extends BaseController {
   isStartVideo = false;
   entry: NavEntry | undefined;
   private _contentAspectRatio = 0;
+  /** The call placed through the context's call engine, after its checks. */
+  private readonly engineCall = (kind: CallMediaType, user: NewUserInfo) => callEngine(this.app).then((engine) => engine.normalChatBeforeCheckAudioVideoCall(kind, user));
 
   constructor(
     readonly info: FateCallsUserInfo,
-    /** Starts the call after the checks: the call feature's own. */
-    private readonly startCall: (kind: CallMediaType, user: NewUserInfo) => Promise<unknown> = (kind, user) =>
-      callEngine().then((engine) => engine.normalChatBeforeCheckAudioVideoCall(kind, user)),
+    /** Starts the call after the checks: the context's call engine unless given. */
+    private readonly startCall?: (kind: CallMediaType, user: NewUserInfo) => Promise<unknown>,
   ) {
     super();
     makeObservable(this, { isStartVideo: observable, clickVideo: action });
@@ -94,7 +95,7 @@ export class FateCallsDialogController extends BaseController {
       return;
     }
     closeEntry(this.app, this.entry);
-    await this.startCall(CallMediaType.video, r.successResult);
+    await (this.startCall ?? this.engineCall)(CallMediaType.video, r.successResult);
   }
 
   override onClose(): void {

@@ -7,13 +7,16 @@ import { callPresence } from '../messaging/callEngineLoader';
 const SINGLE_CHAT_ROUTE = '/message/single_chat';
 
 /** What decides whether a fate call may show: a call in progress, the page on top. */
-export const fateCallDeps = {
-  inCall: (): boolean => callPresence.isInAudioVideo(),
-  topRoute: (): string | undefined => navigator.topPage?.name,
-};
+export interface FateCallDeps {
+  inCall(): boolean;
+  topRoute(): string | undefined;
+}
 
 /** The fate call's checks of the context: `app.service(fateCallService)`; tests hand in stand-ins. */
-export const fateCallService = serviceKey<typeof fateCallDeps>('fateCall', () => fateCallDeps);
+export const fateCallService = serviceKey<FateCallDeps>('fateCall', (app) => ({
+  inCall: () => callPresence(app).isInAudioVideo(),
+  topRoute: () => navigator.topPage?.name,
+}));
 
 /** True while a fate-call card is shown: one at a time, later ones dropped. */
 let isShowingFateCall = false;

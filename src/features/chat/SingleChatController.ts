@@ -220,7 +220,7 @@ export class SingleChatController extends BaseController {
   feedGift(message: V2TimMessage): void {
     if (!this.entry) return;
     isGiftMsg(this.app, this.entry, message, {
-      isInAudioVideo: () => callPresence.isInAudioVideo(),
+      isInAudioVideo: () => callPresence(this.app).isInAudioVideo(),
       setLocalCustomInt: (msgID, value) => this.app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
     });
   }

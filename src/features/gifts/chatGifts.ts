@@ -13,7 +13,7 @@ import { isGiftMsg as queueGift } from './MsgGiftPlayManager';
 export function isGiftMsg(app: Pick<AppContext, 'im' | 'service'>, context: NavEntry, message: V2TimMessage, { fromIndex = false }: { fromIndex?: boolean } = {}): void {
   queueGift(app, context, message, {
     fromIndex,
-    isInAudioVideo: () => callPresence.isInAudioVideo(),
+    isInAudioVideo: () => callPresence(app).isInAudioVideo(),
     setLocalCustomInt: (msgID, value) => app.im.manager.messageManager.setLocalCustomInt({ msgID, localCustomInt: value }),
   });
 }

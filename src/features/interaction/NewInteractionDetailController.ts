@@ -181,7 +181,6 @@ export class NewInteractionDetailController extends BaseController {
 
   replyComment(target: InteractionCommentBean): void {
     this.replyTarget = target;
-    this.update(['TextField']);
   }
 
   /** Sends the typed reply; on success the bar goes and page 1 reloads. */
@@ -208,7 +207,6 @@ export class NewInteractionDetailController extends BaseController {
     this.app.toast('评论成功');
     this.inputText = '';
     this.replyTarget = undefined;
-    this.update(['TextField']);
     await this.requestDataList(1);
   }
 

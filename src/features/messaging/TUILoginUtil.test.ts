@@ -61,21 +61,26 @@ async function load(loginCodes: number[]) {
   const { installAppContext } = await import('../../util/appContext');
   const { fakeAppContext } = await import('../../util/testing/fakeAppContext');
   const { TencentPushUtils } = await import('../../platform/push/TencentPushUtils');
-  const app = fakeAppContext({ users, im: ImPlatform, nav: { dialogs: { showOnlySureDialog } as unknown as Navigation['dialogs'] }, http, push: TencentPushUtils.getInstance() });
-  // The call engine reads the installed context.
+  // What the context starts with the IM start (the room engine, the beauty engine).
+  const imStartLoads = vi.fn();
+  const { imStartLoadsService } = await import('./imStartLoads');
+  const app = fakeAppContext({
+    users,
+    im: ImPlatform,
+    nav: { dialogs: { showOnlySureDialog } as unknown as Navigation['dialogs'] },
+    http,
+    push: TencentPushUtils.getInstance(),
+    services: [[imStartLoadsService, imStartLoads]],
+  });
+  // Modules no caller hands a context read the installed one.
   installAppContext(app);
   const { CallKitPlatform } = await import('../../platform/callkit/CallKit');
   const kit = CallKitPlatform.adapter as unknown as { calls: Array<{ method: string; args: { userId?: string } }> };
   const { TUILoginUtil } = await import('./TUILoginUtil');
   const { sessionTeardown } = await import('../../api/sessionTeardown');
   // The call engine loads with the login; loaded here first, its kit login follows the IM login at once.
-  const { callEngine, installCallEngine } = await import('./callEngineLoader');
-  const { loadAudioVideoEngine } = await import('../calls/callEngineAccess');
-  installCallEngine(app, loadAudioVideoEngine);
-  await callEngine();
-  // What the app's start hands in to load with the IM start (the room engine, the beauty engine).
-  const imStartLoads = vi.fn();
-  (await import('./imStartLoads')).installImStartLoads(imStartLoads);
+  const { callEngine } = await import('./callEngineLoader');
+  await callEngine(app);
   return { TUILoginUtil, app, im, dialogs, close: () => closeDialog?.(), logout, kit, sessionTeardown, users, imStartLoads };
 }
 
@@ -101,7 +106,7 @@ describe('IM login', () => {
     expect(t.im.calls).toEqual(['login:0', 'join:@TGS#_LARKO_WORLD_GROUP', 'join:TobriskUsersGroup', 'join:@TGS_LARKO_ALL_USERS']);
     expect(ready).toHaveBeenCalledTimes(1);
     expect(t.kit.calls.filter((c) => c.method === 'login').map((c) => c.args.userId)).toEqual(['SNS_larko_110001']);
-    expect(t.imStartLoads.mock.calls).toEqual([[t.app]]);
+    expect(t.imStartLoads).toHaveBeenCalledTimes(1);
     // Already logged in: the IM start is over, nothing loads again.
     await t.TUILoginUtil.initTUI(t.app, ready);
     expect(t.imStartLoads).toHaveBeenCalledTimes(1);

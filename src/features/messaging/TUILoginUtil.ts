@@ -5,7 +5,7 @@ import { ImCode, LogLevel } from '../../platform/im';
 import type { AppContext } from '../../util/appContext';
 import { callEngine } from './callEngineLoader';
 import { imSettings } from './imSettings';
-import { runImStartLoads } from './imStartLoads';
+import { imStartLoadsService } from './imStartLoads';
 import { isLoginInvalidPending, KICKED_OFFLINE_TEXT, LOGIN_EXPIRED_TEXT, loginInvalid, rearmLoginInvalid } from './loginInvalid';
 
 /** Waits before the next login attempt after a failure that is not about the signature, ms. */
@@ -55,7 +55,7 @@ export class TUILoginUtil {
     }
     void TUILoginUtil._loginTencentIm(app, callback);
     // The room engine and the beauty engine load with the IM start, not with the start files.
-    runImStartLoads(app);
+    app.service(imStartLoadsService)();
   }
 
   /** Logs in (retrying as above); resolves true once logged in and the callback ran. */
@@ -107,7 +107,7 @@ export class TUILoginUtil {
     const own = app.users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
     void app.push.initPush();
-    void callEngine().then((engine) => engine.login());
+    void callEngine(app).then((engine) => engine.login());
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import type { AppContext } from '../../util/appContext';
+import { providedKey, type AppContext } from '../../util/appContext';
 
 /** How a call is placed or was placed: nothing yet, audio or video. */
 export enum CallMediaType {
@@ -28,51 +28,54 @@ export interface CallEngineSurface {
   callForOutcome(inviter: string): CurrentCall | undefined;
 }
 
-/** Loads the engine (its module, the call kit and its screens) and makes it with the context. */
-export type CallEngineLoad = (app: AppContext) => Promise<CallEngineSurface>;
+/** An engine that loads with its first use: its module, the call kit and its screens. */
+export interface LazyEngine<E> {
+  /** The engine, loading it the first time. */
+  load(): Promise<E>;
+  /** The engine once it has loaded; undefined before. */
+  loaded(): E | undefined;
+}
 
-let installed: { app: AppContext; load: CallEngineLoad } | undefined;
-let loaded: CallEngineSurface | undefined;
-let loading: Promise<CallEngineSurface> | undefined;
-
-/**
- * The app's start installs the call engine with its context and the way to load it;
- * the engine is made with that context when it first loads.
- */
-export function installCallEngine(app: AppContext, load: CallEngineLoad): void {
-  installed = { app, load };
+/** An engine made by `load` at the first `load()` call, once. */
+export function lazyEngine<E>(load: () => Promise<E>): LazyEngine<E> {
+  let loaded: E | undefined;
+  let loading: Promise<E> | undefined;
+  return {
+    load: () => (loading ??= Promise.resolve().then(load).then((engine) => (loaded = engine))),
+    loaded: () => loaded,
+  };
 }
 
 /**
- * The call engine (with the call kit and its screens) loads with the IM login or
- * the first call placed, never with the start files; until then there is no call.
+ * The context's call engine (with the call kit and its screens), which the calls feature
+ * provides: it loads with the IM login or the first call placed, never with the start
+ * files; until then there is no call.
  */
-export function callEngine(): Promise<CallEngineSurface> {
-  loading ??= Promise.resolve().then(async () => {
-    if (!installed) throw new Error('call engine: not installed with a context');
-    return (loaded = await installed.load(installed.app));
-  });
-  return loading;
+export const callEngineService = providedKey<LazyEngine<CallEngineSurface>>('callEngine');
+
+type Services = Pick<AppContext, 'service'>;
+
+/** The context's call engine, loading it the first time. */
+export function callEngine(app: Services): Promise<CallEngineSurface> {
+  return app.service(callEngineService).load();
 }
 
-/** Runs `f` on the engine: at once when it has loaded, else once it has. */
-export function withCallEngine(f: (engine: CallEngineSurface) => void): void {
-  if (loaded) f(loaded);
-  else void callEngine().then(f);
+/** Runs `f` on `engine`: at once when it has loaded, else once it has. */
+export function whenLoaded<E>(engine: LazyEngine<E>, f: (engine: E) => void): void {
+  const now = engine.loaded();
+  if (now) f(now);
+  else void engine.load().then(f);
 }
 
-/** What the rest of the app reads of calls without loading the engine. */
-export const callPresence = {
-  /** Whether a call is going; false before the engine has loaded. */
-  isInAudioVideo(): boolean {
-    return loaded?.isInAudioVideo() ?? false;
-  },
-  /** The call in progress, as the main page's call-cancel message reads it. */
-  currentCall(): CurrentCall | undefined {
-    return loaded?.currentCall();
-  },
-  /** The call an outcome record from `inviter` is about, also just after the call was cleared here. */
-  callForOutcome(inviter: string): CurrentCall | undefined {
-    return loaded?.callForOutcome(inviter);
-  },
-};
+/** What the rest of the app reads of the context's calls without loading the engine. */
+export function callPresence(app: Services) {
+  const loaded = () => app.service(callEngineService).loaded();
+  return {
+    /** Whether a call is going; false before the engine has loaded. */
+    isInAudioVideo: (): boolean => loaded()?.isInAudioVideo() ?? false,
+    /** The call in progress, as the main page's call-cancel message reads it. */
+    currentCall: (): CurrentCall | undefined => loaded()?.currentCall(),
+    /** The call an outcome record from `inviter` is about, also just after the call was cleared here. */
+    callForOutcome: (inviter: string): CurrentCall | undefined => loaded()?.callForOutcome(inviter),
+  };
+}

@@ -54,9 +54,9 @@ export function isSendFailed(message: V2TimMessage): boolean {
   return message.status === MessageStatus.LOCAL_IMPORTED && message.isSelf === true;
 }
 
-/** View-once media: cloud data that mentions "readBurn" on an image or a video. */
+/** View-once media: cloud data that mentions the view-once kind on an image or a video. */
 export function isBurnMessage(message: V2TimMessage): boolean {
-  return (message.cloudCustomData ?? '').includes('readBurn') && (message.elemType === ElemType.IMAGE || message.elemType === ElemType.VIDEO);
+  return (message.cloudCustomData ?? '').includes(Kind.ViewOnce) && (message.elemType === ElemType.IMAGE || message.elemType === ElemType.VIDEO);
 }
 
 /** The custom data's "type" as text; "" when the data is absent, not JSON or untyped. */

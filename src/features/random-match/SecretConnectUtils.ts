@@ -69,11 +69,11 @@ export interface MatchCallPort {
   cancelWaiting8sTimer(): void;
 }
 
-/** The process's call engine, loaded on first use. */
-export const matchCallPort = serviceKey<MatchCallPort>('matchCallPort', () => ({
-  signIn: async () => (await audioVideoEngine()).signIn(),
-  matchCall: async (info, media, match, peer) => (await audioVideoEngine()).matchCall(info, media, match, peer),
-  cancelWaiting8sTimer: () => void audioVideoEngine().then((e) => e.cancelWaiting8sTimer()),
+/** The context's call engine, loaded on first use. */
+export const matchCallPort = serviceKey<MatchCallPort>('matchCallPort', (app) => ({
+  signIn: async () => (await audioVideoEngine(app)).signIn(),
+  matchCall: async (info, media, match, peer) => (await audioVideoEngine(app)).matchCall(info, media, match, peer),
+  cancelWaiting8sTimer: () => void audioVideoEngine(app).then((e) => e.cancelWaiting8sTimer()),
 }));
 
 /**

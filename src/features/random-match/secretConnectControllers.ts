@@ -289,7 +289,7 @@ export class SecretConnectVideoMatchChildController extends MatchChildController
 
   /** A match call still being set up is hung up after a quit. */
   protected override afterQuit(): void {
-    withAudioVideoEngine((engine) => {
+    withAudioVideoEngine(this.app, (engine) => {
       if (engine.kit.state.selfStatus === 'waiting') void engine.handleHangUp();
     });
   }

@@ -235,7 +235,6 @@ export class CallBearReplyInputController extends BaseController {
     if (text === '') return false;
     const r = await this.app.im.manager.messageManager.createTextMessage({ text });
     this.text = '';
-    this.update(['input']);
     if (r.code !== 0) {
       this.app.toast(`创建消息失败，原因：${r.desc}`);
       return false;
@@ -249,7 +248,6 @@ export class CallBearReplyInputController extends BaseController {
     if (this.text === '') return;
     const open = this.text.lastIndexOf('[');
     this.text = this.text.endsWith(']') && open >= 0 ? this.text.slice(0, open) : this.text.slice(0, -1);
-    this.update(['input']);
   }
 }
 

@@ -253,7 +253,8 @@ export class GroupChatController extends BaseController {
       scrollController: this.scrollController,
       myUserInfo: this.myUserInfo,
       groupName: this.conversation?.showName,
-      beforeSend: () => this.update(['list']),
+      // Nothing to reset before a group send.
+      beforeSend: () => undefined,
       afterSend: (message) => {
         this.touchRow(message);
         this.update([String(message.timestamp ?? 0), message.msgID ?? '']);

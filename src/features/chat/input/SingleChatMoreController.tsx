@@ -65,10 +65,10 @@ export class SingleChatMoreController extends BaseController {
         chatInputEntries.openContractApplication(this.app, { user: this.user, conversation: this.conversation });
         return;
       case '视频通话':
-        chatInputEntries.call('video', this.user);
+        chatInputEntries.call(this.app, 'video', this.user);
         return;
       case '音频通话':
-        chatInputEntries.call('audio', this.user);
+        chatInputEntries.call(this.app, 'audio', this.user);
         return;
       case '福袋':
         chatInputEntries.openLuckyBag(this.user?.userIdLarko);

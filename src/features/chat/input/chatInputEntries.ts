@@ -46,8 +46,8 @@ export const chatInputEntries = {
   openLuckyBag(userId: number | undefined): void {
     DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined }));
   },
-  call(kind: 'video' | 'audio', user: NewUserInfo | undefined): void {
+  call(app: AppContext, kind: 'video' | 'audio', user: NewUserInfo | undefined): void {
     if (!user) return;
-    void callEngine().then((engine) => engine.normalChatBeforeCheckAudioVideoCall(kind === 'video' ? CallMediaType.video : CallMediaType.audio, user));
+    void callEngine(app).then((engine) => engine.normalChatBeforeCheckAudioVideoCall(kind === 'video' ? CallMediaType.video : CallMediaType.audio, user));
   },
 };

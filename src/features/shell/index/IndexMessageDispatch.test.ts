@@ -11,7 +11,7 @@ import { messageSoundService, NewPlayMsgVoiceManager } from '../../../util/voice
 import { installFakeAppContext, type FakeAppOptions } from '../../../util/testing/fakeAppContext';
 import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchDevice, type DispatchHost } from './IndexMessageDispatch';
-import { AudioVideoChatUtils } from './neighbours';
+import { audioVideoChatUtils } from './neighbours';
 import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
@@ -123,9 +123,9 @@ function install(over: FakeAppOptions = {}) {
   return app;
 }
 
-/** The call engine and the vibration the dispatch is handed: the production engine unless a case gives parts. */
+/** The call engine and the vibration the dispatch is handed: the installed context's engine unless a case gives parts. */
 function device(over: Partial<DispatchDevice['calls']> = {}, vibrated: { n: number } = { n: 0 }): DispatchDevice {
-  return { calls: { ...AudioVideoChatUtils, ...over }, vibrate: () => void vibrated.n++ };
+  return { calls: { ...audioVideoChatUtils(appContext()), ...over }, vibrate: () => void vibrated.n++ };
 }
 
 beforeEach(() => {
@@ -503,7 +503,7 @@ describe('contract-match messages', () => {
 
 describe('the call engine\'s notices', () => {
   // The IM login has loaded the engine by the time these arrive.
-  beforeEach(async () => void (await callEngine()));
+  beforeEach(async () => void (await callEngine(appContext())));
 
   it.each([
     ['80001', 3067],

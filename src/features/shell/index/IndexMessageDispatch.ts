@@ -24,7 +24,7 @@ import { isGiftMsg } from '../../gifts/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
-import { AudioVideoChatUtils, contractMatch, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, showLuckyTip } from './neighbours';
+import { audioVideoChatUtils, contractMatch, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, showLuckyTip } from './neighbours';
 import { showFateCallsDialog } from '../../calls/fateCalls';
 
 /** What the dispatch needs of the main page's controller. */
@@ -49,7 +49,7 @@ export interface DispatchHost {
 
 /** The call engine and the phone's vibration, as the dispatch reaches them. */
 export interface DispatchDevice {
-  calls: typeof AudioVideoChatUtils;
+  calls: ReturnType<typeof audioVideoChatUtils>;
   vibrate(): void;
 }
 
@@ -100,7 +100,7 @@ export class IndexMessageDispatch {
   constructor(
     private readonly host: DispatchHost,
     private readonly helpers: Pick<IndexHelpers, 'messageSound'> = indexHelpers(host.app),
-    private readonly device: DispatchDevice = { calls: AudioVideoChatUtils, vibrate: () => Vibration.feedback() },
+    private readonly device: DispatchDevice = { calls: audioVideoChatUtils(host.app), vibrate: () => Vibration.feedback() },
   ) {}
 
   /** The main page's application context. */

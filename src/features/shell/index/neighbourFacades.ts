@@ -1,4 +1,5 @@
 import type { V2TimMessage } from '../../../platform/im';
+import type { AppContext } from '../../../util/appContext';
 import { callPresence } from '../../messaging/callEngineLoader';
 import { withAudioVideoEngine } from '../../calls/callEngineAccess';
 
@@ -14,28 +15,26 @@ export interface CurrentCall {
   media: 'audio' | 'video';
 }
 
-export const AudioVideoChatUtilsFacade = {
-  /** Whether the call kit has a call going. */
-  isInAudioVideo(): boolean {
-    return callPresence.isInAudioVideo();
-  },
-  currentCall(): CurrentCall | undefined {
-    return callPresence.currentCall();
-  },
-  callForOutcome(inviter: string): CurrentCall | undefined {
-    return callPresence.callForOutcome(inviter);
-  },
-  /** The in-call routing of every new message but the kit's signalling. */
-  checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
-    withAudioVideoEngine((engine) => engine.checkIsAudioVideoChattingMsg(msg));
-  },
-  audioChatting1Min(): void {
-    withAudioVideoEngine((engine) => engine.audioChatting1Min());
-  },
-  audioChatting5Min(): void {
-    withAudioVideoEngine((engine) => engine.audioChatting5Min());
-  },
-  videoChattingPayerNoTimeReceivedShowDownCount(): void {
-    withAudioVideoEngine((engine) => engine.videoChattingPayerNoTimeReceivedShowDownCount());
-  },
-};
+/** The call engine of `app` as the main page calls it; reading the call in progress loads nothing. */
+export function audioVideoChatUtilsFacade(app: Pick<AppContext, 'service'>) {
+  const presence = callPresence(app);
+  return {
+    /** Whether the call kit has a call going. */
+    isInAudioVideo: (): boolean => presence.isInAudioVideo(),
+    currentCall: (): CurrentCall | undefined => presence.currentCall(),
+    callForOutcome: (inviter: string): CurrentCall | undefined => presence.callForOutcome(inviter),
+    /** The in-call routing of every new message but the kit's signalling. */
+    checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
+      withAudioVideoEngine(app, (engine) => engine.checkIsAudioVideoChattingMsg(msg));
+    },
+    audioChatting1Min(): void {
+      withAudioVideoEngine(app, (engine) => engine.audioChatting1Min());
+    },
+    audioChatting5Min(): void {
+      withAudioVideoEngine(app, (engine) => engine.audioChatting5Min());
+    },
+    videoChattingPayerNoTimeReceivedShowDownCount(): void {
+      withAudioVideoEngine(app, (engine) => engine.videoChattingPayerNoTimeReceivedShowDownCount());
+    },
+  };
+}

@@ -12,7 +12,7 @@ import type { NavEntry } from '../../../framework/Navigator';
  * recording stand-in.
  */
 export {
-  AudioVideoChatUtilsFacade as AudioVideoChatUtils,
+  audioVideoChatUtilsFacade as audioVideoChatUtils,
 } from './neighbourFacades';
 
 /*

@@ -1,0 +1,74 @@
+/** The ESLint rules of the import checks: `layers/one-way` and `sandbox/no-circle`. */
+import { dirname, resolve } from 'node:path';
+import { isTestFile } from './layersOrder.mjs';
+import { sandboxGraph, sandboxImports, sandboxKey, toRel } from './layersScan.mjs';
+import { pathBetween } from './layersGraphs.mjs';
+import { wrongWay } from './layersChecks.mjs';
+
+/** The visitors that hand `check` the path node of every relative import and re-export, static and lazy. */
+function relativeImports(check) {
+  const visit = (n) => {
+    const source = n.source;
+    if (source && source.type === 'Literal' && typeof source.value === 'string' && source.value.startsWith('.')) check(source);
+  };
+  return { ImportDeclaration: visit, ExportNamedDeclaration: visit, ExportAllDeclaration: visit, ImportExpression: visit };
+}
+
+/** ESLint plugin: `layers/one-way`. */
+export const layersPlugin = {
+  rules: {
+    'one-way': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'Imports point one way: a file imports only its own layer or lower ones' },
+        messages: {
+          wrongWay: 'Wrong-way import of "{{path}}": {{why}} (README, Architecture).',
+          wrongFeature: 'Wrong-way import of "{{path}}": {{why}}.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const from = toRel(context.filename);
+        if (from.startsWith('..') || isTestFile(from)) return {};
+        const check = (source) => {
+          const why = wrongWay(from, toRel(resolve(dirname(context.filename), source.value)));
+          if (why) context.report({ node: source, messageId: why.startsWith('feature ') ? 'wrongFeature' : 'wrongWay', data: { path: source.value, why } });
+        };
+        return relativeImports(check);
+      },
+    },
+  },
+};
+
+// The graph of the files on disk, read once per lint run; the file being linted replaces its own entry.
+let diskGraph;
+
+/** ESLint plugin: `sandbox/no-circle`, an import of a sandbox file that leads back to it. */
+export const sandboxCirclesPlugin = {
+  rules: {
+    'no-circle': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'No import circle among the sandbox\'s files: areas import the core, protocol/ and the services of other domains' },
+        messages: { circle: 'Import circle: {{path}} (README, Architecture: the sandbox imports one way).' },
+        schema: [],
+      },
+      create(context) {
+        const from = toRel(context.filename);
+        if (!from.startsWith('sandbox/') || isTestFile(from) || !/\.tsx?$/.test(from)) return {};
+        const me = sandboxKey(context.filename);
+        let graph;
+        const check = (source) => {
+          if (!graph) {
+            diskGraph ??= sandboxGraph();
+            graph = new Map(diskGraph).set(me, sandboxImports(context.filename, context.sourceCode.text, false));
+          }
+          const to = sandboxKey(resolve(dirname(context.filename), source.value));
+          const back = graph.has(to) ? pathBetween(graph, to, me) : undefined;
+          if (back) context.report({ node: source, messageId: 'circle', data: { path: [me, ...back].join(' → ') } });
+        };
+        return relativeImports(check);
+      },
+    },
+  },
+};
