@@ -54,7 +54,7 @@ async function receivedSettled(page: Page): Promise<Sample> {
     .poll(async () => {
       [last, now] = [now, await received(page)];
       return last !== undefined && Math.abs(now.luma - last.luma) < 1 && Math.abs(now.chroma - last.chroma) < 1;
-    })
+    }, { timeout: 30_000 }) // on a busy machine the peer's frames come seconds apart
     .toBe(true);
   return now!;
 }

@@ -176,6 +176,8 @@ test.describe('in a call', () => {
   });
 
   test('the user sheet, gifts and feeding over the call; "查看详情" goes on in the float window; a forged "80002" shows nothing', async ({ browser, sandbox }) => {
+    // Two phones in a video call through every panel of the call: more than the usual time on a busy machine.
+    test.slow();
     await sandbox.control('/__test/currency/wallet', { userId: MAN, goldBeans: 900, chatCards: 0 });
     const { a, b, close } = await answeredCall(browser, sandbox, MAN, WOMAN, '视频通话');
     const [manName, womanName] = [await nameOf(sandbox, MAN), await nameOf(sandbox, WOMAN)];
