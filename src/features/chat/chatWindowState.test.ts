@@ -14,7 +14,8 @@ function windowOf(rows: number) {
   s.viewportPx = VIEWPORT_PX;
   let keys = Array.from({ length: rows }, (_, i) => i + 1000);
   let top = 0;
-  const max = () => Math.max(0, s.heights.total() - VIEWPORT_PX);
+  let viewport = VIEWPORT_PX;
+  const max = () => Math.max(0, s.heights.total() - viewport);
   s.el = {
     get scrollTop() {
       return Math.min(top, max());
@@ -23,9 +24,11 @@ function windowOf(rows: number) {
       top = Math.max(0, Math.min(v, max()));
     },
     get scrollHeight() {
-      return Math.max(VIEWPORT_PX, s.heights.total());
+      return Math.max(viewport, s.heights.total());
     },
-    clientHeight: VIEWPORT_PX,
+    get clientHeight() {
+      return viewport;
+    },
   } as HTMLElement;
   const frame = (fresh: readonly number[]) => s.laidOut(s.el!.scrollTop, () => fresh.map((k) => s.heights.measure(k, ROW_PX)).some(Boolean));
   /** New keys drawn, then the frame: the new rows are measured at ROW_PX. */
@@ -37,13 +40,27 @@ function windowOf(rows: number) {
     if (readerStep !== 0) top += readerStep;
     frame(fresh);
   };
+  /**
+   * The scroller's height changes (a strip of the input bar below it comes or goes):
+   * the page holds the position within the content, and the scroll event of a
+   * position it moved comes before the resize is reported.
+   */
+  const resize = (px: number) => {
+    viewport = px;
+    if (top > max()) s.scrolledTo((top = max()));
+    s.laidOut(s.el!.scrollTop, () => {
+      const moved = Math.abs(s.viewportPx - px) >= 0.5;
+      s.viewportPx = px;
+      return moved;
+    });
+  };
   s.heights.setKeys(keys);
   s.drew();
   frame(keys);
   /** Where row `key` stands on screen (px below the screen's top). */
   const onScreen = (key: number) => s.heights.top(s.heights.indexOf(key)!) - s.el!.scrollTop;
   const distanceFromNewest = () => max() - s.el!.scrollTop;
-  return { s, draw, onScreen, distanceFromNewest, keys: () => keys, scrollBy: (by: number) => s.scrolledTo((top = Math.max(0, Math.min(top + by, max())))) };
+  return { s, draw, resize, onScreen, distanceFromNewest, keys: () => keys, scrollBy: (by: number) => s.scrolledTo((top = Math.max(0, Math.min(top + by, max())))) };
 }
 
 const newer = (keys: number[], n: number) => [...keys, ...Array.from({ length: n }, (_, i) => 5000 + keys.length + i)];
@@ -106,5 +123,25 @@ describe('the chat window after a drawing, once the frame has laid it out', () =
     expect(w.s.pin.isPinned).toBe(true);
     expect(w.distanceFromNewest()).toBe(0);
     expect(w.s.unsettled).toBe(false);
+  });
+
+  // The distance from the newest end afterwards, or 'kept' where the rows on screen must stay where they were.
+  it.each([
+    ['at the newest end, the screen grows (a strip below it goes): it stays there', 0, VIEWPORT_PX + 40, true, 0],
+    ['at the newest end, the screen shrinks (a strip below it comes): it stays there', 0, VIEWPORT_PX - 40, true, 0],
+    ['up the list, the screen grows', -900, VIEWPORT_PX + 40, false, 'kept'],
+  ] as const)('%s', (_name, scrolled, px, pinned, after) => {
+    const w = windowOf(30);
+    if (scrolled !== 0) w.scrollBy(scrolled);
+    const watched = w.keys()[12]!;
+    const before = w.onScreen(watched);
+    w.resize(px);
+    expect(w.s.pin.isPinned).toBe(pinned);
+    if (after === 'kept') expect(w.onScreen(watched)).toBeCloseTo(before, 5);
+    else expect(w.distanceFromNewest()).toBeCloseTo(after, 5);
+    // The next message is followed only where the newest end is held.
+    w.draw(newer(w.keys(), 1));
+    if (pinned) expect(w.distanceFromNewest()).toBeCloseTo(0, 5);
+    else expect(w.distanceFromNewest()).toBeGreaterThan(ROW_PX);
   });
 });

@@ -83,8 +83,9 @@ export class WindowState {
 
   /**
    * Whether a position above the last one is the page's own doing: the content got
-   * shorter (rows above the screen came out lower than estimated) and the page held
-   * the position at its new end. Read only then; the layout is the one just made.
+   * shorter (rows above the screen came out lower than estimated) or the screen
+   * taller, and the page held the position at the content's new end. Read only then;
+   * the layout is the one just made.
    */
   private clampedByPage(at: number): boolean {
     const el = this.el;
@@ -148,7 +149,12 @@ export class WindowState {
     return true;
   }
 
-  /** A scroll event at `top`: the reader's (which lets go of or takes the newest end) or one this list wrote. */
+  /**
+   * A scroll event at `top`: the reader's (which lets go of or takes the newest end), one
+   * this list wrote, or the page's own (the screen grew taller, a strip below it gone,
+   * and the page held the position at the content's new end: its event comes before
+   * the screen's new height does, so the distance from the newest end cannot be told yet).
+   */
   scrolledTo(top: number): void {
     if (this.unsettled) {
       // A drawing the frame has not laid out yet (reading the position just did): it is put back now.
@@ -156,9 +162,11 @@ export class WindowState {
       this.settle(top);
       return;
     }
+    const own = this.wrote !== undefined && Math.abs(top - this.wrote) < 1;
+    const page = !own && this.clampedByPage(top);
     this.top = top;
-    if (this.wrote !== undefined && Math.abs(top - this.wrote) < 1) this.wrote = undefined;
-    else this.pin.scrolled(this.bottomTop() - top);
+    if (own) this.wrote = undefined;
+    else if (!page) this.pin.scrolled(this.bottomTop() - top);
     this.takeAnchor();
   }
 
