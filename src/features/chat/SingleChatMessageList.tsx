@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -13,10 +13,10 @@ import { isSendFailed } from '../messaging/chatSendShared';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews, ChatAvatar } from './chatItemViews';
-import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, LOAD_MORE_EDGE_PX, messageRowKey, showsTimeRow } from './chatListModel';
+import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, messageRowKey, showsTimeRow } from './chatListModel';
 import { ChatLongPressMenu } from './ChatLongPressMenu';
-import type { ChatListHandle } from './ChatListScroll';
-import { ChatWindow, type ChatWindowHandle } from './ChatWindow';
+import { ChatWindow } from './ChatWindow';
+import { useChatWindowLinks } from './chatWindowLinks';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
 import { useApp } from '../../base/appProvider';
 import './chatList.css';
@@ -189,46 +189,15 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   const [made] = useState(() => new ChatRows());
   const rows = made.of(c.msgList);
   const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
-  const windowHandle = useRef<ChatWindowHandle | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    const handle: ChatListHandle = {
-      // After the next paint, so that a message just put in is among the rows.
-      scrollToNewest: () => requestAnimationFrame(() => windowHandle.current?.scrollToNewest()),
-    };
-    c.scrollController.attach(handle);
-    return () => c.scrollController.detach(handle);
-  }, [c]);
-  const takeHandle = useCallback((h: ChatWindowHandle | null) => (windowHandle.current = h), []);
-
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const host = box.current;
-    if (!scroller || !host) return;
-    // Read in the capture phase, before the list handles the event and puts in the
-    // rows it scrolled to: the layout is still the one just drawn, so reading the
-    // offsets costs nothing (read after the list's changes, they force a layout).
-    const onScroll = (e: Event) => {
-      if (e.target !== scroller) return;
-      const top = scroller.scrollTop;
-      if (top <= LOAD_MORE_EDGE_PX) c.onListScrolled(top, scroller.scrollHeight - scroller.clientHeight);
-    };
-    host.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => host.removeEventListener('scroll', onScroll, { capture: true });
-  }, [c, scroller]);
-
-  const scrollerRef = useCallback((el: HTMLElement | null) => setScroller(el), []);
+  const { hostRef, windowProps } = useChatWindowLinks(c);
   const tap = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
   // The list starts over (and opens at its newest row) when it is emptied or reloaded, and when its first page arrives.
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (
-    <div ref={box} className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
+    <div ref={hostRef} className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
       <ChatWindow<Row>
         key={generation}
-        handleRef={takeHandle}
-        scrollerRef={scrollerRef}
-        className="chat-list-scroller"
+        {...windowProps}
         items={rows}
         itemKey={rowKey}
         header={<ListHead c={c} showCard={showCard} />}

@@ -59,4 +59,36 @@ describe('RowHeights', () => {
     expect(r.total()).toBe(0);
     expect(r.indexAt(100)).toBe(0);
   });
+
+  /** The offsets of every row and the row found at a few offsets: what the window reads. */
+  const layout = (r: RowHeights) => ({
+    tops: Array.from({ length: r.count + 1 }, (_, i) => r.top(i)),
+    at: [0, 60, 130, 250, 400].map((y) => r.indexAt(y)),
+    c: r.indexOf('c'),
+  });
+
+  it.each([
+    ['new rows at the newest end', ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['an older page at the front', ['x', 'y', 'a', 'b', 'c', 'd']],
+    ['both at once', ['x', 'a', 'b', 'c', 'd', 'e']],
+    ['the same rows in a new array', ['a', 'b', 'c', 'd']],
+    ['a row taken out', ['a', 'c', 'd']],
+    ['rows in another order', ['b', 'a', 'c', 'd']],
+  ])('after %s, the offsets are those of the rows counted afresh, also as the rows are measured', (_name, keys) => {
+    const kept = measuredFour();
+    kept.top(0); // the sums made before the rows change
+    kept.setKeys(keys);
+    // The same heights, the rows counted afresh: by way of a list that shares no row with them.
+    const fresh = measuredFour();
+    fresh.setKeys(['elsewhere']);
+    fresh.setKeys(keys);
+    expect(layout(kept)).toEqual(layout(fresh));
+    // The newest row measured, then one at the front measured again: the sums below each follow.
+    for (const r of [kept, fresh]) {
+      r.measure(keys.at(-1)!, 44);
+      r.measure(keys[0]!, 61);
+    }
+    expect(layout(kept)).toEqual(layout(fresh));
+    expect(kept.total()).toBe(fresh.total());
+  });
 });

@@ -7,15 +7,24 @@ export const FIRST_ESTIMATE_PX = 72;
 /**
  * The heights of a list's rows, oldest first: measured ones as measured, the
  * others at an estimate (the mean of those measured when the rows last
- * changed, so that one measurement does not move every row below it). Offsets
- * are prefix sums, made again only when a height or the rows change.
+ * changed, so that one measurement does not move every row below it).
+ *
+ * A row's offset is kept as two prefix sums, of the measured heights above it and
+ * of the rows above it not measured yet, so a new estimate moves no sum. Rows
+ * coming in at the newest end and a row measured there touch only the sums from
+ * that row on: a chat taking new messages does not go over all its rows for each.
  */
 export class RowHeights {
   private keys: readonly RowKey[] = [];
-  private indexOfKey = new Map<RowKey, number>();
+  /** A row's serial number: its index is the serial less the first row's (rows coming in at the front count down). */
+  private serialOf = new Map<RowKey, number>();
+  private firstSerial = 0;
   private measured = new Map<RowKey, number>();
+  private measuredSum = 0;
   private estimate = FIRST_ESTIMATE_PX;
-  private offsets: Float64Array | undefined;
+  /** measuredAbove[i]: the measured heights of rows 0..i-1; unmeasuredAbove[i]: how many of them are not measured. */
+  private measuredAbove: Float64Array | undefined;
+  private unmeasuredAbove: Float64Array | undefined;
 
   get count(): number {
     return this.keys.length;
@@ -24,14 +33,36 @@ export class RowHeights {
   /** Takes the rows' keys; heights already measured stay with their keys. */
   setKeys(keys: readonly RowKey[]): void {
     if (keys === this.keys) return;
-    this.keys = keys;
-    this.indexOfKey = new Map(keys.map((k, i) => [k, i]));
-    if (this.measured.size > 0) {
-      let sum = 0;
-      for (const v of this.measured.values()) sum += v;
-      this.estimate = sum / this.measured.size;
+    const at = this.placeOfOld(keys);
+    if (at === undefined) {
+      this.serialOf = new Map(keys.map((k, i) => [k, i]));
+      this.firstSerial = 0;
+      this.dropSums();
+    } else {
+      const n = this.keys.length;
+      this.firstSerial -= at;
+      for (let i = 0; i < at; i++) this.serialOf.set(keys[i]!, this.firstSerial + i);
+      for (let i = at + n; i < keys.length; i++) this.serialOf.set(keys[i]!, this.firstSerial + i);
+      // Rows only after the old ones: the sums so far stand, the new rows' follow them.
+      if (at === 0) this.extendSums(keys, n);
+      else this.dropSums();
     }
-    this.offsets = undefined;
+    this.keys = keys;
+    if (this.measured.size > 0) this.estimate = this.measuredSum / this.measured.size;
+  }
+
+  /** Where the old keys stand in `keys` when they all stand there in a run, in order (rows came in only before and after). */
+  private placeOfOld(keys: readonly RowKey[]): number | undefined {
+    const old = this.keys;
+    const n = old.length;
+    if (n === 0 || keys.length < n) return undefined;
+    const first = old[0];
+    for (let at = 0; at + n <= keys.length; at++) {
+      if (keys[at] !== first) continue;
+      for (let j = 1; j < n; j++) if (keys[at + j] !== old[j]) return undefined;
+      return at;
+    }
+    return undefined;
   }
 
   /** Records a row's drawn height; true when it differs from what the offsets used. */
@@ -39,13 +70,16 @@ export class RowHeights {
     const before = this.measured.get(key);
     if (before !== undefined && Math.abs(before - px) < 0.5) return false;
     this.measured.set(key, px);
-    if (before === undefined && Math.abs(this.estimate - px) < 0.5 && this.indexOfKey.has(key)) return false;
-    this.offsets = undefined;
-    return true;
+    this.measuredSum += px - (before ?? 0);
+    const i = this.indexOf(key);
+    if (i !== undefined) this.moveSums(i, px - (before ?? 0), before === undefined ? -1 : 0);
+    // A first measurement as estimated moves no row.
+    return !(before === undefined && Math.abs(this.estimate - px) < 0.5 && i !== undefined);
   }
 
   indexOf(key: RowKey): number | undefined {
-    return this.indexOfKey.get(key);
+    const serial = this.serialOf.get(key);
+    return serial === undefined ? undefined : serial - this.firstSerial;
   }
 
   keyAt(i: number): RowKey | undefined {
@@ -54,8 +88,8 @@ export class RowHeights {
 
   /** Offset of row i from the first row's top; `top(count)` is the rows' whole height. */
   top(i: number): number {
-    const o = this.table();
-    return o[Math.max(0, Math.min(i, this.keys.length))]!;
+    const j = Math.max(0, Math.min(i, this.keys.length));
+    return this.measuredSums()[j]! + this.estimate * this.unmeasuredAbove![j]!;
   }
 
   total(): number {
@@ -64,13 +98,12 @@ export class RowHeights {
 
   /** The row at offset y (the last one whose top is at or above y); 0 for an empty list or above the first. */
   indexAt(y: number): number {
-    const o = this.table();
     let lo = 0;
     let hi = this.keys.length - 1;
     if (hi < 0 || y <= 0) return 0;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (o[mid]! <= y) lo = mid;
+      if (this.top(mid) <= y) lo = mid;
       else hi = mid - 1;
     }
     return lo;
@@ -85,12 +118,52 @@ export class RowHeights {
     return { from, to };
   }
 
-  private table(): Float64Array {
-    if (this.offsets) return this.offsets;
+  private dropSums(): void {
+    this.measuredAbove = undefined;
+    this.unmeasuredAbove = undefined;
+  }
+
+  /** The sums for `keys`, whose first `kept` rows are the rows the sums were made for. */
+  private extendSums(keys: readonly RowKey[], kept: number): void {
+    const m0 = this.measuredAbove;
+    const u0 = this.unmeasuredAbove;
+    if (!m0 || !u0) return;
+    const m = new Float64Array(keys.length + 1);
+    const u = new Float64Array(keys.length + 1);
+    m.set(m0.subarray(0, kept + 1));
+    u.set(u0.subarray(0, kept + 1));
+    this.fillSums(keys, m, u, kept);
+    this.measuredAbove = m;
+    this.unmeasuredAbove = u;
+  }
+
+  private fillSums(keys: readonly RowKey[], m: Float64Array, u: Float64Array, from: number): void {
+    for (let i = from; i < keys.length; i++) {
+      const px = this.measured.get(keys[i]!);
+      m[i + 1] = m[i]! + (px ?? 0);
+      u[i + 1] = u[i]! + (px === undefined ? 1 : 0);
+    }
+  }
+
+  /** Row i's measured height grew by `by` and its unmeasured count by `unmeasured`: the sums below it follow. */
+  private moveSums(i: number, by: number, unmeasured: number): void {
+    const m = this.measuredAbove;
+    const u = this.unmeasuredAbove;
+    if (!m || !u) return;
+    for (let j = i + 1; j < m.length; j++) {
+      m[j] = m[j]! + by;
+      u[j] = u[j]! + unmeasured;
+    }
+  }
+
+  private measuredSums(): Float64Array {
+    if (this.measuredAbove) return this.measuredAbove;
     const n = this.keys.length;
-    const o = new Float64Array(n + 1);
-    for (let i = 0; i < n; i++) o[i + 1] = o[i]! + (this.measured.get(this.keys[i]!) ?? this.estimate);
-    this.offsets = o;
-    return o;
+    const m = new Float64Array(n + 1);
+    const u = new Float64Array(n + 1);
+    this.fillSums(this.keys, m, u, 0);
+    this.measuredAbove = m;
+    this.unmeasuredAbove = u;
+    return m;
   }
 }

@@ -1,60 +1,27 @@
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../base/appProvider';
 import { withApp } from '../../util/appContext';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useRef, useState, type PointerEvent } from 'react';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
-import type { V2TimConversation, V2TimMessage } from '../../platform/im';
+import type { V2TimConversation } from '../../platform/im';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
-import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
-import { LyNameWidget } from '../../ui/LyNameWidget';
 import { MarqueeTextWidget } from '../../ui/text/MarqueeTextWidget';
-import { chatItemViews } from '../chat/chatItemViews';
-import { entryKindOf, hasBubble, LOAD_MORE_EDGE_PX, messageRowKey, showsTimeRow } from '../chat/chatListModel';
-import { ChatLongPressMenu } from '../chat/ChatLongPressMenu';
-import type { ChatListHandle } from '../chat/ChatListScroll';
-import { NewestEndPin } from '../chat/NewestEndPin';
-import { GroupMessageFrame } from './GroupMessageFrame';
 import { GroupChatController } from './GroupChatController';
+import { DarkContext, GroupChatList } from './GroupChatList';
 import type { ShowUserCard } from '../rooms/groupUserCard';
 import { WorldChatBottomWidget } from './WorldChatBottomWidget';
 import { GroupChatMatchSlideWidget } from './GroupChatMatchSlideWidget';
-import type { WorldChatUserBean } from '../messaging/worldChatUserRecords';
 import '../chat/chat.css';
 import '../chat/chatList.css';
 import '../chat/items';
 import '../chat/items/cards/registerChatCards';
 import './worldChat.css';
-
-const FIRST_INDEX = 1_000_000;
-
-interface Row {
-  message: V2TimMessage;
-  showTime: boolean;
-}
-
-/** The rows of the newest-first list, oldest first, without banned senders and hidden kinds. */
-function rowsOf(c: GroupChatController): { rows: Row[]; older: number } {
-  const list = c.msgList;
-  const rows: Row[] = [];
-  let older = 0;
-  // Most lists have no banned sender to look for: then no card is looked up per row.
-  const anyBans = c.hasBannedUsers();
-  for (let i = list.length - 1; i >= 0; i--) {
-    const message = list[i]!;
-    if (entryKindOf(message) === 'hidden' || (anyBans && c.isBannedSender(message))) continue;
-    rows.push({ message, showTime: showsTimeRow(list, i) });
-    if (!c.insertedMsgIds.has(message.msgID ?? '')) older++;
-  }
-  return { rows, older };
-}
 
 export interface GroupChatWidgetProps {
   /** The instant-match strip shows (the world page). */
@@ -65,8 +32,6 @@ export interface GroupChatWidgetProps {
   /** Drawn on a dark page: the name lines in white. */
   dark?: boolean;
 }
-
-const DarkContext = createContext(false);
 
 /** The message area of a group chat: the lucky-bag bar, the message list with the voice-room bubble, the input bar. */
 export const GroupChatWidget = observer(function GroupChatWidget({ showMatch, conversation, showUserCard, dark = false }: GroupChatWidgetProps) {
@@ -171,138 +136,3 @@ function VoiceRoomBubble({ c }: { c: GroupChatController }) {
     </UpdateBuilder>
   );
 }
-
-const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatController }) {
-  c.updateVersions.get('chatList');
-  const { rows, older } = rowsOf(c);
-  const virtuoso = useRef<VirtuosoHandle>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [pin] = useState(() => new NewestEndPin());
-  useEffect(() => {
-    const handle: ChatListHandle = {
-      scrollToNewest: () => {
-        pin.pin();
-        requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
-      },
-    };
-    c.scrollController.attach(handle);
-    return () => c.scrollController.detach(handle);
-  }, [c, pin]);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const host = box.current;
-    if (!scroller || !host) return;
-    const onScroll = (e: Event) => {
-      if (e.target !== scroller) return;
-      const top = scroller.scrollTop;
-      pin.scrolled(scroller.scrollHeight - top - scroller.clientHeight);
-      if (top <= LOAD_MORE_EDGE_PX) c.onListScrolled(top, scroller.scrollHeight - scroller.clientHeight);
-    };
-    host.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => host.removeEventListener('scroll', onScroll, { capture: true });
-  }, [c, scroller, pin]);
-  // A row that grew after it was drawn keeps a reader at the newest end there.
-  const heightChanged = useCallback(() => {
-    if (scroller && pin.heightChanged()) scroller.scrollTop = scroller.scrollHeight;
-  }, [scroller, pin]);
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
-  const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
-  // A list that starts over opens at its newest row, and stays there.
-  useEffect(() => pin.pin(), [generation, pin]);
-  return (
-    <div ref={box} className="chat-list group-chat-list" role="log" aria-label="聊天记录">
-      <Virtuoso<Row>
-        key={generation}
-        ref={virtuoso}
-        scrollerRef={scrollerRef}
-        className="chat-list-scroller"
-        data={rows}
-        firstItemIndex={FIRST_INDEX - older}
-        initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-        alignToBottom
-        followOutput={() => pin.follow()}
-        totalListHeightChanged={heightChanged}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
-        computeItemKey={(_, row) => messageRowKey(row.message)}
-        itemContent={(_, row) => <GroupMessageRow c={c} message={row.message} showTime={row.showTime} />}
-      />
-    </div>
-  );
-});
-
-/** One message: its time row, then the sender's row (left) or mine (right). */
-const GroupMessageRow = observer(function GroupMessageRow({ c, message, showTime }: { c: GroupChatController; message: V2TimMessage; showTime: boolean }) {
-  c.updateVersions.get(message.msgID ?? '');
-  c.rowTick(message);
-  const left = message.isSelf !== true;
-  const kind = entryKindOf(message);
-  if (kind === 'revoked') {
-    return (
-      <div className="chat-item" style={{ padding: `0 ${w(16)}` }}>
-        {chatItemViews.notice({ message, left, bubbleWidth: c.bubbleMaxWidth, myUserInfo: c.myUserInfo, user: undefined })}
-      </div>
-    );
-  }
-  if (kind === 'notice') return <div className="chat-item" data-testid="chat-notice-row" data-msgid={message.msgID ?? ''}>{chatItemViews.notice({ message, left, bubbleWidth: c.bubbleMaxWidth, myUserInfo: c.myUserInfo, user: undefined })}</div>;
-  const content = hasBubble(message) ? chatItemViews.content({ message, left, bubbleWidth: c.bubbleMaxWidth, user: undefined }) : null;
-  const withMenu = content ? <ChatLongPressMenu c={c} message={message}>{content}</ChatLongPressMenu> : null;
-  return <GroupMessageFrame c={c} message={message} showTime={showTime} content={withMenu} myAvatar={c.myUserInfo?.avatarLarko} leftRow={left ? () => <LeftRow c={c} message={message} content={withMenu} /> : undefined} />;
-});
-
-function LeftRow({ c, message, content }: { c: GroupChatController; message: V2TimMessage; content: React.ReactNode }) {
-  const card = c.cards.getWorldCacheUserInfo(message);
-  const name = card?.name || message.nickName || '';
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  useEffect(() => () => c.app.clock.clearTimeout(press.current), [c]);
-  return (
-    <div className="chat-row chat-row-left">
-      <button
-        type="button"
-        className="chat-avatar group-avatar"
-        aria-label={`${name}的资料`}
-        onPointerDown={() => {
-          longPressed.current = false;
-          press.current = c.app.clock.setTimeout(() => {
-            longPressed.current = true;
-            c.atUser(name);
-          }, 450);
-        }}
-        onPointerUp={() => c.app.clock.clearTimeout(press.current)}
-        onPointerLeave={() => c.app.clock.clearTimeout(press.current)}
-        onContextMenu={(e) => e.preventDefault()}
-        onClick={() => !longPressed.current && c.showUserInfo(message)}
-      >
-        <NewAvatarItemWidget avatar={card?.avatar || message.faceUrl} avatarWidth={40} />
-      </button>
-      <div className="chat-gap" />
-      <div className="group-left-column">
-        <UpdateBuilder controller={c} id={message.sender ?? ''}>
-          {() => <NameLine card={c.cards.getWorldCacheUserInfo(message)} nick={message.nickName} />}
-        </UpdateBuilder>
-        {content}
-      </div>
-    </div>
-  );
-}
-
-function NameLine({ card, nick }: { card: WorldChatUserBean | undefined; nick: string | undefined }) {
-  const dark = useContext(DarkContext);
-  const name = card?.name || nick || '';
-  const facts = card
-    ? [card.location ? `IP：${card.location}` : '', card.age !== undefined ? `${card.age}岁` : '', ...(card.hiddenIdentityDescV2 ?? []).map((d) => d.identity ?? '')]
-        .filter((s) => s !== '')
-        .join(' · ')
-    : '';
-  return (
-    <div className="group-name-line" style={{ marginBottom: h(4) }}>
-      <NewVipNameWidget name={name} vipLevel={card?.vipLevel ?? 0} sex={card?.sex ?? -1} fontSize={13} color={dark ? '#FFFFFF' : '#000000'} />
-      {card && (card.adoptType ?? 0) !== 0 ? (
-        <LyNameWidget name={card.adoptText ?? ''} type={card.adoptType ?? 0} />
-      ) : facts ? (
-        <div className="group-facts" style={{ fontSize: sp(10), marginTop: h(2) }}>{facts}</div>
-      ) : null}
-    </div>
-  );
-}
-

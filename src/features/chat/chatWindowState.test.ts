@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { WindowState } from './chatWindowState';
+
+const ROW_PX = 80;
+const VIEWPORT_PX = 600;
+
+/**
+ * A chat window's state over a scroller the way the browser keeps it: a drawing
+ * leaves the scroll position where it was (clamped to the content), and the
+ * frame's layout reports the rows' sizes afterwards.
+ */
+function windowOf(rows: number) {
+  const s = new WindowState();
+  s.viewportPx = VIEWPORT_PX;
+  let keys = Array.from({ length: rows }, (_, i) => i + 1000);
+  let top = 0;
+  let viewport = VIEWPORT_PX;
+  const max = () => Math.max(0, s.heights.total() - viewport);
+  s.el = {
+    get scrollTop() {
+      return Math.min(top, max());
+    },
+    set scrollTop(v: number) {
+      top = Math.max(0, Math.min(v, max()));
+    },
+    get scrollHeight() {
+      return Math.max(viewport, s.heights.total());
+    },
+    get clientHeight() {
+      return viewport;
+    },
+  } as HTMLElement;
+  const frame = (fresh: readonly number[]) => s.laidOut(s.el!.scrollTop, () => fresh.map((k) => s.heights.measure(k, ROW_PX)).some(Boolean));
+  /** New keys drawn, then the frame: the new rows are measured at ROW_PX. */
+  const draw = (next: number[], readerStep = 0) => {
+    const fresh = next.filter((k) => !keys.includes(k));
+    keys = next;
+    s.heights.setKeys(keys);
+    s.drew();
+    if (readerStep !== 0) top += readerStep;
+    frame(fresh);
+  };
+  /**
+   * The scroller's height changes (a strip of the input bar below it comes or goes):
+   * the page holds the position within the content, and the scroll event of a
+   * position it moved comes before the resize is reported.
+   */
+  const resize = (px: number) => {
+    viewport = px;
+    if (top > max()) s.scrolledTo((top = max()));
+    s.laidOut(s.el!.scrollTop, () => {
+      const moved = Math.abs(s.viewportPx - px) >= 0.5;
+      s.viewportPx = px;
+      return moved;
+    });
+  };
+  s.heights.setKeys(keys);
+  s.drew();
+  frame(keys);
+  /** Where row `key` stands on screen (px below the screen's top). */
+  const onScreen = (key: number) => s.heights.top(s.heights.indexOf(key)!) - s.el!.scrollTop;
+  const distanceFromNewest = () => max() - s.el!.scrollTop;
+  return { s, draw, resize, onScreen, distanceFromNewest, keys: () => keys, scrollBy: (by: number) => s.scrolledTo((top = Math.max(0, Math.min(top + by, max())))) };
+}
+
+const newer = (keys: number[], n: number) => [...keys, ...Array.from({ length: n }, (_, i) => 5000 + keys.length + i)];
+const older = (keys: number[], n: number) => [...Array.from({ length: n }, (_, i) => 100 + i), ...keys];
+
+describe('the chat window after a drawing, once the frame has laid it out', () => {
+  it('opens at its newest row', () => {
+    const w = windowOf(30);
+    expect(w.distanceFromNewest()).toBe(0);
+    expect(w.s.pin.isPinned).toBe(true);
+  });
+
+  // The distance from the newest end afterwards, or 'kept' where the rows on screen must stay where they were.
+  it.each([
+    ['at the newest end, a message comes in: the list follows it', 0, (k: number[]) => newer(k, 1), 0, true, 0],
+    ['at the newest end, three come in between two frames', 0, (k: number[]) => newer(k, 3), 0, true, 0],
+    ['at the newest end, a few px of the reader’s own step during the drawing keep it there', 0, (k: number[]) => newer(k, 1), -10, true, 0],
+    ['at the newest end, the reader’s step up during the drawing lets go of it, from the new row', 0, (k: number[]) => newer(k, 1), -300, false, 300],
+    ['up the list, a message comes in', -900, (k: number[]) => newer(k, 1), 0, false, 'kept'],
+    ['up the list, an older page comes in at the front', -900, (k: number[]) => older(k, 20), 0, false, 'kept'],
+  ] as const)('%s', (_name, scrolled, next, readerStep, pinned, after) => {
+    const w = windowOf(30);
+    if (scrolled !== 0) w.scrollBy(scrolled);
+    const watched = w.keys()[20]!;
+    const before = w.onScreen(watched);
+    w.draw(next(w.keys()), readerStep);
+    expect(w.s.pin.isPinned).toBe(pinned);
+    if (after === 'kept') expect(w.onScreen(watched)).toBeCloseTo(before, 5);
+    else expect(w.distanceFromNewest()).toBeCloseTo(after, 5);
+    expect(w.s.unsettled).toBe(false);
+  });
+
+  it('at the newest end, rows above never drawn coming out lower than estimated (the page holds the position at its new end) keep it there', () => {
+    const w = windowOf(0);
+    const s = w.s;
+    const frame = (measured: [number, number][]) => s.laidOut(s.el!.scrollTop, () => measured.map(([k, px]) => s.heights.measure(k, px)).some(Boolean));
+    // Rows 0..9 measured tall, rows 10..29 never drawn (at the estimate), the newest ten short.
+    s.heights.setKeys(Array.from({ length: 10 }, (_, i) => i));
+    frame(Array.from({ length: 10 }, (_, i) => [i, 200]));
+    const keys = Array.from({ length: 40 }, (_, i) => i);
+    s.heights.setKeys(keys);
+    s.drew();
+    frame(keys.slice(30).map((k) => [k, 20]));
+    expect(w.distanceFromNewest()).toBe(0);
+    // The next message: the estimate falls to the mean of the measured rows, the content with it.
+    const total = s.heights.total();
+    s.heights.setKeys([...keys, 99]);
+    expect(s.heights.total()).toBeLessThan(total - VIEWPORT_PX);
+    s.drew();
+    frame([[99, 20]]);
+    expect(s.pin.isPinned).toBe(true);
+    expect(w.distanceFromNewest()).toBe(0);
+  });
+
+  it('a drawing the frame has not laid out yet is put back by a scroll event that comes first', () => {
+    const w = windowOf(30);
+    w.s.heights.setKeys(newer(w.keys(), 1));
+    expect(w.s.drew()).toBe(true);
+    w.s.scrolledTo(w.s.el!.scrollTop); // the event of the list's own last write
+    expect(w.s.pin.isPinned).toBe(true);
+    expect(w.distanceFromNewest()).toBe(0);
+    expect(w.s.unsettled).toBe(false);
+  });
+
+  // The distance from the newest end afterwards, or 'kept' where the rows on screen must stay where they were.
+  it.each([
+    ['at the newest end, the screen grows (a strip below it goes): it stays there', 0, VIEWPORT_PX + 40, true, 0],
+    ['at the newest end, the screen shrinks (a strip below it comes): it stays there', 0, VIEWPORT_PX - 40, true, 0],
+    ['up the list, the screen grows', -900, VIEWPORT_PX + 40, false, 'kept'],
+  ] as const)('%s', (_name, scrolled, px, pinned, after) => {
+    const w = windowOf(30);
+    if (scrolled !== 0) w.scrollBy(scrolled);
+    const watched = w.keys()[12]!;
+    const before = w.onScreen(watched);
+    w.resize(px);
+    expect(w.s.pin.isPinned).toBe(pinned);
+    if (after === 'kept') expect(w.onScreen(watched)).toBeCloseTo(before, 5);
+    else expect(w.distanceFromNewest()).toBeCloseTo(after, 5);
+    // The next message is followed only where the newest end is held.
+    w.draw(newer(w.keys(), 1));
+    if (pinned) expect(w.distanceFromNewest()).toBeCloseTo(0, 5);
+    else expect(w.distanceFromNewest()).toBeGreaterThan(ROW_PX);
+  });
+});
