@@ -18,7 +18,8 @@ export async function openHotChat(page: Page): Promise<void> {
   await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT }).click();
   // One hot chat stands open (a page on its way out of an earlier visit may still be drawn beneath).
   await expect(page.locator('.nav-entry:not(.nav-leaving) [data-testid="world-group-chat"]')).toHaveCount(1);
-  await expect(group(page).locator('[data-testid="chat-row"]').first()).toBeVisible();
+  // Any message counts, framed or a notice line: the history's last page may hold only earlier flows' gift lines.
+  await expect(group(page).locator('[data-msgid]').first()).toBeVisible();
 }
 
 export async function sendText(page: Page, text: string): Promise<void> {

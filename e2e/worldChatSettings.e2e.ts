@@ -13,6 +13,8 @@ const HOT_ID = '@TGS#_LARKO_HOTCHAT_ROOM';
 const PRIVACY_ID = '@TGS#_LARKO_PRIVATE_WORLD_GROUP_2';
 const group = (page: Page) => page.getByTestId('group-chat').last();
 const rowsIn = (page: Page) => group(page).locator('[data-testid="chat-row"]');
+// Any message of the history, framed or a notice line: its last page may hold only the gift lines earlier flows left.
+const messagesIn = (page: Page) => group(page).locator('[data-msgid]');
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWith(page, sandbox, userId, { alreadyShowedSpecialCareDialog: true, notifitionShow: chinaToday() });
 const conversations = (page: Page) => page.getByRole('list', { name: '会话列表' });
 
@@ -25,7 +27,7 @@ async function openHotChat(page: Page): Promise<void> {
   await openMessageTab(page);
   await conversations(page).getByRole('button', { name: HOT }).click();
   await expect(page.getByTestId('world-group-chat')).toBeVisible();
-  await expect(rowsIn(page).first()).toBeVisible();
+  await expect(messagesIn(page).first()).toBeVisible();
 }
 
 async function twoPages(browser: Browser) {
@@ -121,7 +123,7 @@ test.describe('group chat settings', () => {
         return (await im.groupManager.setGroupAttributes({ groupID, attributes: { cleanHistory: String(Date.now()) } })).code;
       }, HOT_ID);
       expect(code).not.toBe(0);
-      await expect(rowsIn(b).first()).toBeVisible();
+      await expect(messagesIn(b).first()).toBeVisible();
 
       // A member's settings hold no clearing rows.
       await b.getByRole('button', { name: '群聊设置' }).click();
