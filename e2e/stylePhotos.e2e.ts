@@ -210,8 +210,11 @@ test.describe('older profile page', () => {
     await expect(p.getByRole('tab', { name: '关于Ta' })).toBeVisible();
     await expect(p.getByRole('list', { name: '动态' }).getByRole('listitem')).toHaveCount(10);
     await snap(page, 'old-profile-other');
-    await p.getByTestId('personal-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(p.getByRole('list', { name: '动态' }).getByRole('listitem')).toHaveCount(14);
+    // To the end, and again while the page still grows under the finger (its pictures coming in), as a reader does.
+    await expect(async () => {
+      await p.getByTestId('personal-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(p.getByRole('list', { name: '动态' }).getByRole('listitem')).toHaveCount(14, { timeout: 2_000 });
+    }).toPass();
     // The home tab's deck cards behind the page ask for their own users' posts.
     const pages = (await logged(sandbox, '/api/user/dynamicListLarko')).filter((l) => l.body?.userIdLarko === OWNER).map((l) => l.body?.currentPageLarko);
     expect(pages).toEqual([1, 2]);
