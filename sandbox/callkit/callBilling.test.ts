@@ -189,7 +189,8 @@ describe('the in-call notices of the billing', () => {
     expect(callsOf(sb.ctx).store.answer(callId)).toBe(true);
     expect([await startReport(man), await startReport(man), await startReport(woman)]).toEqual([0, 0, 0]);
     const [M, W] = [identifierOf(sb, man), identifierOf(sb, woman)];
-    expect(n.take()).toEqual([
+    // The service's own billing round may have charged the first minute meanwhile (its cost notices are not asked about here).
+    expect(n.take().filter(([, type]) => type === '80007')).toEqual([
       [M, '80007'],
       [W, '80007'],
     ]);
