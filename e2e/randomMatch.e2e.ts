@@ -182,8 +182,7 @@ test.describe('random matching', () => {
     await snap(a, 'random-match-man-waits-for-call-kit');
 
     releaseLogin();
-    // His kit signs in, his start goes out, the server pairs them and calls her: four hops on a busy machine.
-    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible({ timeout: 30_000 });
+    await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
     await expect(videoChild(a).getByRole('button', { name: '取消' })).toBeVisible();
     await expect(videoChild(a).getByRole('status')).toHaveText('约会连线中，请等待');
     await expect(a.getByText('登录音视频通话失败，请重启app')).toHaveCount(0);
