@@ -160,17 +160,22 @@ test.describe('random matching', () => {
     await signIn(b, sandbox, HER);
     await joinVideoPool(b);
 
-    // His call kit's login is held on its way to the call service until the flow lets it go.
+    // His call kit's connection is held on its way to the call service until the flow lets it go: the kit
+    // has not signed in meanwhile, and the service's own login window starts only once it is let through.
     let releaseLogin: () => void = () => undefined;
+    let released = false;
     const loginHeld = new Promise<void>((held) => {
-      void a.routeWebSocket(/\/callkit\/ws/, (ws) => {
-        const server = ws.connectToServer();
-        ws.onMessage((frame) => {
-          if (typeof frame === 'string' && (JSON.parse(frame) as { t?: string }).t === 'login') {
-            releaseLogin = () => server.send(frame);
+      void a.routeWebSocket(/\/callkit\/ws/, async (ws) => {
+        if (!released) {
+          await new Promise<void>((go) => {
+            releaseLogin = () => {
+              released = true;
+              go();
+            };
             held();
-          } else server.send(frame);
-        });
+          });
+        }
+        ws.connectToServer();
       });
     });
     await signInImOnly(a, sandbox, MAN, QUIET_DAY());
