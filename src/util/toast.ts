@@ -18,6 +18,11 @@ function loadToast(): Promise<ToastApi> {
 /** How long after start the toast loads anyway, in ms, when nothing asked for it. */
 const PRELOAD_AFTER_MS = 5000;
 
+/** Loads the toast now, as part of a start's own work (the main page's start needs it soon). */
+export function preloadToastNow(): void {
+  void loadToast();
+}
+
 /**
  * Loads the toast ahead of its first use without competing with the first screen:
  * on the user's first touch or key press (a toast usually answers one), or when
