@@ -102,12 +102,17 @@ export function ChatWindow<T>({ items, itemKey, renderItem, header, footer, clas
     };
   }, [s]);
 
-  // After a drawing that moves the rows (a page above, a new row followed), the screen goes back where it belongs
-  // once the frame has laid the page out: in the resize of the content (or a scroll event coming first), so that
-  // a drawing never lays the page out at once, and rows coming in fast are laid out once a frame. A drawing whose
-  // content keeps its height gets no resize: the frame after next puts it back.
+  // After a drawing that moves the rows, the screen goes back where it belongs. A new row followed at the newest
+  // end: once the frame has laid the page out, in the resize of the content (or a scroll event coming first), so
+  // that rows coming in fast are laid out once a frame; a drawing whose content keeps its height gets no resize,
+  // and the frame after next puts it back. A page in above the screen: at once (see `drew`).
   useLayoutEffect(() => {
-    if (!s.drew()) return;
+    const when = s.drew();
+    if (when === undefined) return;
+    if (when === 'now') {
+      s.settleNow();
+      return;
+    }
     let late = 0;
     const next = requestAnimationFrame(() => {
       late = requestAnimationFrame(() => s.el && s.laidOut(s.el.scrollTop, () => false));

@@ -36,8 +36,10 @@ function windowOf(rows: number) {
     const fresh = next.filter((k) => !keys.includes(k));
     keys = next;
     s.heights.setKeys(keys);
-    s.drew();
-    if (readerStep !== 0) top += readerStep;
+    // As the window does: put back at once where the state says so, else in the frame's layout.
+    if (s.drew() === 'now') s.settleNow();
+    // The browser keeps a step within the content: at its top, a step up goes nowhere.
+    if (readerStep !== 0) top = Math.max(0, Math.min(top + readerStep, max()));
     frame(fresh);
   };
   /**
@@ -115,10 +117,23 @@ describe('the chat window after a drawing, once the frame has laid it out', () =
     expect(w.distanceFromNewest()).toBe(0);
   });
 
+  it('at the top of the content, an older page coming in keeps the reader’s next step up (it comes before the frame)', () => {
+    const w = windowOf(30);
+    w.scrollBy(-10_000);
+    expect(w.s.el!.scrollTop).toBe(0);
+    const watched = w.keys()[0]!;
+    const before = w.onScreen(watched);
+    // The page's reply is drawn in a task of its own; the reader's next step comes in the frame after it.
+    w.draw(older(w.keys(), 20), -900);
+    expect(w.s.pin.isPinned).toBe(false);
+    expect(w.onScreen(watched)).toBeCloseTo(before + 900, 5);
+    expect(w.s.unsettled).toBe(false);
+  });
+
   it('a drawing the frame has not laid out yet is put back by a scroll event that comes first', () => {
     const w = windowOf(30);
     w.s.heights.setKeys(newer(w.keys(), 1));
-    expect(w.s.drew()).toBe(true);
+    expect(w.s.drew()).toBe('frame');
     w.s.scrolledTo(w.s.el!.scrollTop); // the event of the list's own last write
     expect(w.s.pin.isPinned).toBe(true);
     expect(w.distanceFromNewest()).toBe(0);

@@ -126,11 +126,22 @@ export class WindowState {
     }
   }
 
-  /** A drawing was put in the page: true when it moved the rows, whose position the frame's layout then puts back. */
-  drew(): boolean {
-    if (!this.el || Math.abs(this.plannedTop() - this.top) < 0.5) return false;
+  /**
+   * A drawing was put in the page: whether it moved the rows, and when their position goes back. Held at the
+   * newest end (rows coming in, maybe many a second) the frame's own layout puts it back ('frame'), so that a
+   * drawing lays the page out no more than once a frame. Up the list (an older page in above the screen) it
+   * goes back at once ('now', by `settleNow`): the reader's next scroll step comes before the frame's layout,
+   * would start from the old position at the top of the content and be lost there, once a page.
+   */
+  drew(): 'now' | 'frame' | undefined {
+    if (!this.el || Math.abs(this.plannedTop() - this.top) < 0.5) return undefined;
     this.unsettled = true;
-    return true;
+    return this.pin.isPinned ? 'frame' : 'now';
+  }
+
+  /** Puts a drawing's position back at once (reading the position lays the page out). */
+  settleNow(): void {
+    if (this.el) this.laidOut(this.el.scrollTop, () => false);
   }
 
   /**
