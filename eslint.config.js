@@ -124,6 +124,17 @@ export default tseslint.config(
     },
   },
   {
+    // Tests hand in fakes where the code takes its dependencies; they never swap a project module for
+    // another (a package's may be stubbed, e.g. the animation player jsdom cannot run).
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/^[.\\/]/]", message: 'Hand the fake in where the code takes it instead of mocking a project module.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
