@@ -55,6 +55,8 @@ export const test = base.extend<{ freshLog: void }, { sandbox: SandboxHandle }>(
       sandbox.ctx.clock.reset();
       // Every test phone of a worker is one device to the sandbox: a device ban of an earlier test bans no later one.
       sandbox.ctx.db.prepare('DELETE FROM device_bans').run();
+      // Nor does a signature an earlier test voided (its clock perhaps days ahead) refuse a later test's login.
+      sandbox.ctx.db.prepare('UPDATE im_accounts SET sig_not_before = 0').run();
       await sandbox.control('/__test/contract/misfits/clear', {});
       await use();
       await failOnReplyMisfits(sandbox, testInfo);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
+import { SEEDED_ONLY } from './freshUsers';
 import { imOf } from '../sandbox/services/im';
 
 /**
@@ -258,8 +259,9 @@ test.describe('the summon inbox', () => {
 
   test('the dialog draws her voice and video with the chat\'s players; "举报" opens the report page, "拉黑" blocks her; a left swipe goes on to the next summon', async ({ page, sandbox }) => {
     const known = [HER, HIM, SHE2, HE2, HER3, HIM3, HER4, HIM4];
+    // Seeded users only: the users earlier flows of the worker made come after them, some with their session voided.
     const pick = (sex: number, n: number) =>
-      (sandbox.ctx.db.prepare(`SELECT user_id AS id FROM users WHERE sex = ? AND user_id BETWEEN 110100 AND 110300 AND user_id NOT IN (${known.join(',')}) ORDER BY user_id DESC LIMIT ?`).all(sex, n) as Array<{ id: number }>).map((r) => r.id);
+      (sandbox.ctx.db.prepare(`SELECT user_id AS id FROM users WHERE sex = ? AND user_id >= 110100 AND ${SEEDED_ONLY} AND user_id NOT IN (${known.join(',')}) ORDER BY user_id DESC LIMIT ?`).all(sex, n) as Array<{ id: number }>).map((r) => r.id);
     const [first, second] = pick(2, 2) as [number, number];
     const [man] = pick(1, 1) as [number];
     await enter(page, sandbox, man);
