@@ -93,7 +93,8 @@ test.describe('pull to refresh', () => {
     // From the release the header springs to its 60 px. However late a loaded machine draws its frames,
     // each height stands on the spring's own curve at a time that keeps pace with the clock: the curve's
     // start, read back from every frame, is one moment, give or take that frame's own length (the frame
-    // may show what its predecessor placed), and it lies within a frame of the release.
+    // may show what its predecessor placed), and it lies no later than the second frame after the release
+    // (on a loaded machine the release's own task and commit can take the first).
     const headHeight = 60;
     const curve = (t: number) => springAt(REFRESH_SPRING, pulled, headHeight, 0, t).x;
     // The curve falls until it first reaches its target, after half its damped period.
@@ -119,7 +120,7 @@ test.describe('pull to refresh', () => {
     const slack = 0.004;
     for (const s of starts) expect(s.start - start).toBeLessThanOrEqual(s.gap + slack);
     expect(start).toBeGreaterThanOrEqual(-longest - slack);
-    expect(start).toBeLessThanOrEqual(after[0]!.t + slack);
+    expect(start).toBeLessThanOrEqual(after[1]!.t + slack);
     // Never above where the pull left it, never below the refreshing height while it refreshes.
     for (const { hgt } of after.filter(({ t }) => t < 0.5)) {
       expect(hgt).toBeLessThanOrEqual(pulled + 0.5);
