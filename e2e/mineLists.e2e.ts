@@ -114,14 +114,17 @@ test.describe('the own feed and its viewers', () => {
     const rows = top(page).getByRole('list', { name: '看过的人列表' }).getByRole('listitem');
     await expect(rows).toHaveCount(20);
     await snap(page, 'mine-viewers');
+    // A scroll to the end brings the next page; on a fast reply the list may still stand at its end and bring
+    // the one after it too before the check, so each step waits for at least its page.
     const more = async (n: number) => {
       await rows.last().scrollIntoViewIfNeeded();
       await page.mouse.move(187, 500);
       await page.mouse.wheel(0, 2000);
-      await expect(rows).toHaveCount(n);
+      await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(n);
     };
     await more(40);
     await more(45);
+    await expect(rows).toHaveCount(45);
     await rows.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
     await expect(top(page).getByTestId('refresh-footer')).toHaveText('暂无更多看过我该条动态的');
