@@ -19,7 +19,10 @@ export default defineConfig({
     },
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
-    pool: 'threads',
+    // Each test file runs in a child process. Worker threads are quicker to start, but Node 20
+    // can abort the whole run when a worker is torn down while one of its background compile
+    // jobs is still running (an assertion in node_platform.cc, exit 134): a crash no test caused.
+    pool: 'forks',
     // A clean CI machine has fewer cores than a workstation and runs every file at
     // once: the first test of a file pays for its imports under full load.
     testTimeout: 60_000,
