@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render as renderUi } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { inOwnTask } from '../base/taskQueue';
-import { LottieLoadingContext } from '../base/LottieWidget';
+import { WithoutAnimationData } from '../test/animationData';
 import { installFakeAppContext } from '../util/testing/fakeAppContext';
 
 const pushPersonDetail = vi.fn();
@@ -11,8 +10,7 @@ beforeAll(() => void (app = installFakeAppContext({ nav: { pushPersonDetail } })
 afterAll(() => app.restore());
 
 // The badges' animation data is not needed to see which badge is drawn.
-const noData = { loadData: () => new Promise<object>(() => undefined), inOwnTask };
-const render = (ui: ReactNode) => renderUi(ui, { wrapper: ({ children }) => <LottieLoadingContext.Provider value={noData}>{children}</LottieLoadingContext.Provider> });
+const render = (ui: ReactNode) => renderUi(ui, { wrapper: WithoutAnimationData });
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
 
 /** A CSS colour as rgb(), whichever form the DOM keeps it in. */

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { AppProvider } from '../../base/appProvider';
-import { LottieLoadingContext } from '../../base/LottieWidget';
-import { inOwnTask } from '../../base/taskQueue';
 import { RelationInfo, ResultLarko } from '../../api/relationRecords';
 import { NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { ConversationListView } from './ChildMsgWidget';
 import { FakeConversationIm, conv, fakeDeps, settle } from './testing/fakeMsgTab';
+import { WithoutAnimationData } from '../../test/animationData';
 
-// The header's bell animation is not what these cases look at: its data never comes.
-const noAnimationData = { loadData: () => new Promise<object>(() => undefined), inOwnTask };
+// The header's bell animation is not what these cases look at.
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
 
 const peers = (n: number) => Array.from({ length: n }, (_, i) => 300_000 + i);
@@ -35,9 +33,9 @@ async function listOf(convs: number[], relations?: { partners: Array<{ id: numbe
   else c.worldList = [NewMsgWorldListBean.fromJson({ groupId: 'world-1', groupName: '热聊房', onlineCount: 8 })];
   render(
     <AppProvider app={f.app}>
-      <LottieLoadingContext.Provider value={noAnimationData}>
+      <WithoutAnimationData>
         <ConversationListView c={c} />
-      </LottieLoadingContext.Provider>
+      </WithoutAnimationData>
     </AppProvider>,
   );
   await settle();

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { LottieLoadingContext } from '../../../base/LottieWidget';
-import { inOwnTask } from '../../../base/taskQueue';
 import { navigator } from '../../../framework/Navigator';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { StackView } from '../../../router/StackView';
@@ -9,9 +7,9 @@ import { pop, push, pushAndRemoveUntil } from '../../../router/routers';
 import { resolveLottieAsset } from '../../../base/resources/localAssets';
 import { FLASH_CHAT_TRANSITION, showPublishAnimationDialog } from './PublishAnimationDialog';
 import { PUBLISH_ANIMATION_MS } from './PublishAnimationController';
+import { WithoutAnimationData } from '../../../test/animationData';
 
-// The player itself is not under test here: its data never comes.
-const noData = { loadData: () => new Promise<object>(() => undefined), inOwnTask };
+// The player itself is not under test here.
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
 
 const names = () => navigator.entries.map((e) => e.name);
@@ -22,9 +20,9 @@ beforeEach(() => {
   push('/mine/wallet');
   push('/message/flash_chat');
   render(
-    <LottieLoadingContext.Provider value={noData}>
+    <WithoutAnimationData>
       <StackView />
-    </LottieLoadingContext.Provider>,
+    </WithoutAnimationData>,
   );
 });
 afterEach(() => {
