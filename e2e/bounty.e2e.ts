@@ -136,6 +136,10 @@ test.describe('bounty orders', () => {
     await top(page).getByRole('list', { name: '互动分类' }).getByRole('button', { name: /^我回答的悬赏/ }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/interaction/detail');
     await expect(top(page).getByRole('list', { name: '我回答的悬赏' })).toContainText('100.0');
+    // The answer's voice bar is the feed's, 130 wide and not stretched by its seconds.
+    const answerBar = top(page).getByRole('list', { name: '我回答的悬赏' }).getByRole('button', { name: /^语音 \d+秒$/ });
+    await expect(answerBar).toBeVisible();
+    expect(Math.round((await answerBar.boundingBox())!.width)).toBe(130);
     await snap(page, 'bounty-my-answers');
 
     // Seven days on: the other 400 go to B, the one answer not refused; once.

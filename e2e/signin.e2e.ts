@@ -166,17 +166,18 @@ test.describe('sign-in by phone', () => {
     await snap(page, 'signin-countdown');
 
     const { code } = await lastCode(sandbox, phone);
-    await typeCode(page, String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
+    const refused = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await typeCode(page, refused);
     const dialog = page.getByRole('dialog', { name: '登录失败' });
     await expect(dialog.getByText('验证码错误，还可尝试4次')).toBeVisible();
     await snap(page, 'signin-refused');
-    // The back key does not close it; its own button does, and the box is empty and
-    // focused for the next code.
+    // The back key does not close it; its own button does, and the refused digits stay
+    // in the focused box for the user to correct.
     await page.goBack();
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(codeField(page)).toHaveValue('');
+    await expect(codeField(page)).toHaveValue(refused);
     await expect(codeField(page)).toBeFocused();
 
     await page.clock.runFor(57_000);
@@ -205,7 +206,10 @@ test.describe('sign-in by phone', () => {
     }).toPass();
     const fresh = await lastCode(sandbox, phone);
 
-    // The box still holds nothing of the refused code; the new one signs in.
+    // The box still holds the refused code; the user erases it and the new one signs in.
+    await expect(codeField(page)).toHaveValue(refused);
+    await codeField(page).click();
+    for (let i = 0; i < 6; i++) await codeField(page).press('Backspace');
     await expect(codeField(page)).toHaveValue('');
     await typeCode(page, fresh.code);
     await expect.poll(() => topRoute(page)).toBe('/mine/perfect_info_step_info');

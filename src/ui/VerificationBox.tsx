@@ -17,6 +17,8 @@ export interface VerificationBoxProps {
   onChanged?: (text: string) => void;
   /** A change of this value empties the box and focuses it (after a refused code). */
   resetKey?: number;
+  /** A change of this value focuses the box and keeps its digits for editing. */
+  focusKey?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -44,6 +46,7 @@ export function VerificationBox({
   itemWidth,
   onChanged,
   resetKey,
+  focusKey,
   className,
   style,
 }: VerificationBoxProps) {
@@ -58,7 +61,7 @@ export function VerificationBox({
 
   useEffect(() => {
     input.current?.focus({ preventScroll: true });
-  }, [resetKey]);
+  }, [resetKey, focusKey]);
 
   const onValueChange = (e: ChangeEvent<HTMLInputElement>) => {
     const v = filterCode(e.target.value, count);

@@ -24,6 +24,8 @@ export class InputCodeController extends BaseController {
   btnStr = RESEND_LABEL;
   /** Bumped after a refused code: the code box clears and takes the focus again. */
   codeResets = 0;
+  /** Counts the times the box is focused again with its digits kept. */
+  codeFocuses = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   /** `givenWechat`: the wallet feature's sign-in finish (the own record, IM and the next screen); the context's by default. */
@@ -97,6 +99,12 @@ export class InputCodeController extends BaseController {
     this.update(['code']);
   }
 
+  /** Focuses the code box again, its digits kept for the user to correct. */
+  refocusCode(): void {
+    this.codeFocuses++;
+    this.update(['code']);
+  }
+
   /** Signs in with the six digits. */
   async onSubmitted(code: string): Promise<void> {
     const result = await this.app.http.call(contract.account.signInWithCode, { mobileLarko: EncryptUtil.encryptAesCBC(this.phone), zenoLarko: this.areaCode, codeLarko: code, ouIdLarko: '' }, {
@@ -106,8 +114,8 @@ export class InputCodeController extends BaseController {
     if (this.isClosed) return;
     if (result.code === STATUS_LOGIN_REFUSED) {
       const shown = this.app.nav.dialogs.showOnlySureDialog(strIsNullOrEmpty(result.msg) ? '网络连接异常，请稍后再试' : result.msg!, '登录失败');
-      // The box takes the next code once the user has read why.
-      void shown.then(() => !this.isClosed && this.resetCode());
+      // Once the user has read why, the digits stay for her to correct: six again sign in again.
+      void shown.then(() => !this.isClosed && this.refocusCode());
       return;
     }
     if (!result.successResult) {

@@ -44,6 +44,7 @@ export class InputCodePage extends BasePage<InputCodeController> {
               textStyle={{ fontSize: sp(22), fontWeight: 600, color: AppColors.color_2e2e2e }}
               onSubmitted={(code) => void c.onSubmitted(code)}
               resetKey={c.codeResets}
+              focusKey={c.codeFocuses}
               style={{ marginTop: h(36) }}
             />
           )}

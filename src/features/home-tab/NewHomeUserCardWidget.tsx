@@ -17,12 +17,11 @@ import { afterNextFrame } from '../../base/taskQueue';
 import { useWhenIdle } from '../../ui/progressive';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { isAdmin } from '../account/userGates';
-import { getLocationInfoStr } from '../user-home/userHomeSections';
 import { UserAllInfoWidget } from '../user-home/UserHomePageWidget';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { PersonalityRow } from './HomeListModeItemWidget';
 import { NewHomeUserCardController } from './NewHomeUserCardController';
-import { NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
+import { cardLocationLine, NewHomeUserImagesWidgetController, type CardPage } from './NewHomeUserImagesWidgetController';
 import { homeColorsService } from '../../util/RandomColorUtils';
 import { useApp } from '../../base/appProvider';
 
@@ -173,7 +172,7 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
             <LyNameWidget name={u.lyNameLarko} type={u.lyTypeLarko ?? 0} />
           ) : (
             <div className="one-line" style={{ fontSize: sp(13), color: '#FFFFFF', marginTop: h(6) }}>
-              {getLocationInfoStr(u)}
+              {cardLocationLine(u)}
             </div>
           )}
           <PersonalityRow u={u} />

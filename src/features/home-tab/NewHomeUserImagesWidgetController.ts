@@ -3,6 +3,8 @@ import type { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { YsPic } from '../../api/userInfoParts';
+import { placeText } from '../../util/utilFormat';
+import { getAge, getConstellation } from '../../util/utilTimeText';
 import { CardVideoPlayer } from './CardVideoPlayer';
 
 /** What the card asks of a video's player. */
@@ -36,6 +38,22 @@ export function cardPages(user: NewUserInfo): CardPage[] {
   }
   for (const p of rest) pages.push({ pic: p, isAvatar: false, started: false });
   return pages;
+}
+
+/**
+ * The card's place line: place, age, then height and weight; the sign of the
+ * birth date stands in only when neither height nor weight is known (0 = unknown).
+ */
+export function cardLocationLine(u: NewUserInfo): string {
+  const parts: string[] = [];
+  if (u.locationLarko) parts.push(placeText(u.locationLarko));
+  if (u.ageLarko) parts.push(getAge(u.ageLarko));
+  const height = u.heightLarko ?? 0;
+  const weight = u.weightLarko ?? 0;
+  if (height !== 0) parts.push(`${height}cm`);
+  if (weight !== 0) parts.push(`${weight}kg`);
+  if (height === 0 && weight === 0) parts.push(getConstellation(u.ageLarko));
+  return parts.filter((p) => p !== '').join(' · ');
 }
 
 /**

@@ -4,7 +4,7 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { buildFilterMap, FILTER_FIXED_OPTIONS, HIDDEN_OPTIONS, tapChip } from './filter/filterRules';
 import { countLabel, decodeLocation, encodeLocation, isUserRow, ListRowHeights, nextCardKey, removeUserCards, shortCount } from './homeTabRules';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
-import { NewHomeUserImagesWidgetController, cardPages } from './NewHomeUserImagesWidgetController';
+import { NewHomeUserImagesWidgetController, cardLocationLine, cardPages } from './NewHomeUserImagesWidgetController';
 
 const OPTIONS = [...FILTER_FIXED_OPTIONS, ['不限', '北京市', '广东省'], ['不限', '高中及以下', '大专', '本科'], [...HIDDEN_OPTIONS]];
 const fresh = () => [[0], [0], [0], [0], [0], [0]];
@@ -119,6 +119,23 @@ describe('the card pages', () => {
     });
     expect(cardPages(u).map((p) => p.pic.urlLarko)).toEqual(['c.mp4', 'v1', 'v2', 'a.png', 'p1', 'p2', 'p3']);
     expect(cardPages(NewUserInfo.fromJson({}))).toEqual([]);
+  });
+});
+
+describe('the card place line', () => {
+  it.each([
+    ['height and weight, no sign', { locationLarko: '长沙', ageLarko: '2000-09-01', heightLarko: 180, weightLarko: 82 }, '长沙 · 26岁 · 180cm · 82kg'],
+    ['height alone', { locationLarko: '长沙', ageLarko: '2000-09-01', heightLarko: 165, weightLarko: 0 }, '长沙 · 26岁 · 165cm'],
+    ['weight alone', { ageLarko: '2000-09-01', weightLarko: 50 }, '26岁 · 50kg'],
+    ['neither: the sign stands in', { locationLarko: '北京-北京', ageLarko: '2000-06-01', heightLarko: 0, weightLarko: 0 }, '北京 · 26岁 · 双子座'],
+    ['no birth date and nothing else', { locationLarko: '北京' }, '北京'],
+  ])('%s', (_, json, line) => {
+    vi.useFakeTimers({ now: new Date('2026-12-30T12:00:00+08:00') });
+    try {
+      expect(cardLocationLine(NewUserInfo.fromJson(json))).toBe(line);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -197,7 +197,7 @@ function RewardRow({ c, n, mine }: { c: C; n: InteractionRewardListBean; mine: b
         </div>
       ) : null}
       <div className="ia-line" style={{ gap: w(8), alignItems: 'flex-end' }}>
-        <PostMedia post={post} />
+        <PostMedia post={post} feedWidth />
         <span style={{ flex: 1 }} />
         <Verdict c={c} n={n} judging={mine} />
       </div>

@@ -107,19 +107,22 @@ export function InteractionPicWidget({ post }: { post: NewDynamicBean | null | u
   );
 }
 
-/** The compact voice bar of a voice post; nothing without a clip to play. */
-export function InteractionVoiceWidget({ post }: { post: NewDynamicBean | null | undefined }) {
+/**
+ * The compact voice bar of a voice post; nothing without a clip to play. A bounty
+ * answer's bar is the feed's own, at its unstretched width.
+ */
+export function InteractionVoiceWidget({ post, feedWidth = false }: { post: NewDynamicBean | null | undefined; feedWidth?: boolean }) {
   if (!post || post.feedTypeLarko !== FEED_TYPE_VOICE || !post.audioUrlLarko) return null;
-  return <NewDynamicVoiceWidget audioUrl={post.audioUrlLarko} playTime={post.playTimeLarko ?? 0} width={112} />;
+  return <NewDynamicVoiceWidget audioUrl={post.audioUrlLarko} playTime={post.playTimeLarko ?? 0} width={feedWidth ? undefined : 112} />;
 }
 
 /** A post's media at a row's end. */
-export function PostMedia({ post }: { post: NewDynamicBean | null | undefined }) {
+export function PostMedia({ post, feedWidth = false }: { post: NewDynamicBean | null | undefined; feedWidth?: boolean }) {
   if (!post) return null;
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6), flexShrink: 0 }}>
       <InteractionPicWidget post={post} />
-      <InteractionVoiceWidget post={post} />
+      <InteractionVoiceWidget post={post} feedWidth={feedWidth} />
     </span>
   );
 }
