@@ -106,6 +106,48 @@ test.describe('authentication centre', () => {
     await expect(page.getByTestId('real-name-auth').getByRole('heading', { name: '实名认证' })).toBeVisible();
   });
 
+  test('the sex check\'s photos are offered again by the real-person check, and every text asks for the same six', async ({ page, sandbox }) => {
+    const userId = pickUser(sandbox, 'sex = 2', 2);
+    sandbox.ctx.db.prepare("UPDATE users SET photos = '[]' WHERE user_id = ?").run(userId);
+    sandbox.ctx.db.prepare('DELETE FROM picture_checks WHERE user_id = ?').run(userId);
+    await signIn(page, sandbox, userId);
+    await openFromMine(page, '认证中心', '/mine/auth_center');
+    const centre = page.getByTestId('auth-center');
+    const sixOfThem = '上传6张照片(其中4张必须为本人照片)';
+    await expect(centre.getByRole('group', { name: '真人认证' })).toContainText(sixOfThem);
+
+    // The sex check: the avatar and five photos she picks.
+    await centre.getByRole('group', { name: '性别认证' }).getByRole('button', { name: '立即认证' }).click();
+    const pictures = page.getByTestId('auth-real-picture');
+    await expect(pictures.getByRole('group', { name: '第1张照片（头像）' }).getByRole('button', { name: '删除第1张照片（头像）' })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await pictures.getByRole('button', { name: '上传第2张照片' }).click();
+    await (await chooser).setFiles([1, 2, 3, 4, 5].map((i) => ({ name: `me-${i}.png`, mimeType: 'image/png', buffer: makePng(320, 320, 40 + i) })));
+    for (let i = 2; i <= 6; i++) await expect(pictures.getByRole('button', { name: `删除第${i}张照片` })).toBeVisible();
+    await pictures.getByRole('button', { name: '开始认证' }).click();
+    await consentAndFace(page);
+    const result = page.getByTestId('auth-real-picture-result');
+    await expect(result.getByText('恭喜您，您已完成真人认证')).toBeVisible();
+    const [sexCheck] = await requests(sandbox, '/api/authentication/checkWomanAuthTypeLarko');
+    const given = (sexCheck!.body.imagesLarko as string[]).slice(1);
+    expect(given).toHaveLength(5);
+    await result.getByRole('button', { name: '返回认证中心' }).click();
+    await expect(centre.getByRole('group', { name: '性别认证' }).getByText('已认证')).toBeVisible();
+
+    // The real-person check starts with the same five photos beside the avatar, and says six like its toast.
+    await centre.getByRole('group', { name: '真人认证' }).getByRole('button', { name: '立即认证' }).click();
+    await expect(pictures.getByText(sixOfThem)).toBeVisible();
+    for (let i = 2; i <= 6; i++) await expect(pictures.getByRole('button', { name: `删除第${i}张照片` })).toBeVisible();
+    // Drawn, not only listed: each of the six slots shows its loaded picture.
+    await expect
+      .poll(() => pictures.locator('.auth-slot img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length))
+      .toBeGreaterThanOrEqual(6);
+    await snap(page, 'auth-real-picture-offered-again');
+    await pictures.getByRole('button', { name: '删除第6张照片' }).click();
+    await pictures.getByRole('button', { name: '开始认证' }).click();
+    await expect(page.getByText('请上传6张照片')).toBeVisible();
+  });
+
   test('a real name with a wrong check digit is refused; a valid one shows only masked values', async ({ page, sandbox }) => {
     const userId = pickUser(sandbox, 'sex = 1');
     await signIn(page, sandbox, userId);

@@ -7,6 +7,8 @@ import { openGlobalChat } from './roads';
 import { openFeed, toLatest } from './feedHelpers';
 import { enterRoom, phone, room, ROOM, signIn as roomSignIn, toneFile } from './roomPhones';
 import { walletsOf } from '../sandbox/ledger';
+import { newUser } from './freshUsers';
+import { openHotChat, signIn as hotChatSignIn } from './hotChatPair';
 
 /*
  * Screens as a new user meets them at 375 × 812, checked where they had gone wrong:
@@ -26,6 +28,21 @@ async function box(l: Locator) {
   const b = await l.boundingBox();
   expect(b, 'drawn').not.toBeNull();
   return b!;
+}
+
+/** Where the text inside `l` is drawn: the union of its glyphs' boxes, without the padding around them. */
+async function textBox(l: Locator): Promise<{ left: number; right: number }> {
+  return l.evaluate((el) => {
+    let left = Infinity;
+    let right = -Infinity;
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) if (r.width > 0) [left, right] = [Math.min(left, r.left), Math.max(right, r.right)];
+    }
+    return { left, right };
+  });
 }
 
 /** Waits until every picture inside `l` has loaded, as the user sees them drawn. */
@@ -243,6 +260,129 @@ test.describe('screens drawn right', () => {
     await expect(first).toContainText(`签到奖励：${card}+1张（现有1张）`);
     await expect(first).toContainText('余额120');
     await snap(page, 'looks-bill-card-line');
+  });
+});
+
+test.describe('a new user’s screens that had gone wrong', () => {
+  test('the profile editor: the life card holds its picture, the picker’s units and the school page’s "确定" stand inside the screen', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, await newUser(sandbox, 2, '小美'));
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: '编辑资料' }).click();
+    const editor = page.getByTestId('profile-editor');
+    const life = editor.getByTestId('section-life');
+    await life.scrollIntoViewIfNeeded();
+    await expect(life.getByText('展示我的生活，比如我的日常、兴趣爱好、旅行经历、有意思的事...', { exact: true })).toBeVisible();
+    const card = await box(life);
+    const picture = await box(life.locator('[data-asset="new_mine_edit_life_icon"]'));
+    expect(picture.x).toBeGreaterThanOrEqual(card.x);
+    expect(picture.x + picture.width).toBeLessThanOrEqual(card.x + card.width);
+    await snap(page, 'looks-editor-life');
+
+    await editor.getByTestId('section-base').getByRole('button', { name: /编辑基本资料|完善|已完善/ }).first().click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo/myBaseInfo');
+    await top(page).getByRole('button', { name: /^身高\/体重/ }).click();
+    const sheet = page.getByRole('dialog', { name: '身高体重' });
+    const kg = await textBox(sheet.getByText('kg', { exact: true }));
+    expect(kg.right).toBeLessThanOrEqual(375 - 12);
+    await snap(page, 'looks-height-weight-sheet');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await top(page).getByRole('button', { name: /^学校/ }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/user/edit_school');
+    const done = await textBox(top(page).getByRole('button', { name: '确定' }));
+    expect(done.right).toBeLessThanOrEqual(375 - 12);
+    await snap(page, 'looks-school');
+  });
+
+  test('the store previews each head frame round the user’s own face; the invite page shows no empty ticker', async ({ page, sandbox }) => {
+    await sandbox.control('/__test/force', { path: '/api/invite/inviteCarouselLarko', envelopeStatus: 0, result: [], times: 1 });
+    await signIn(page, sandbox, await newUser(sandbox, 2, '小圆'));
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: '商城', exact: true }).click();
+    const goods = page.getByRole('region', { name: '商城' }).getByRole('list', { name: '商品' });
+    const first = goods.getByRole('listitem').first();
+    // Inside the ring the user's own avatar is drawn, not the card's blank.
+    await pictured(first.locator('.goods-frame-face'));
+    const ring = await box(first.locator('.goods-frame-preview'));
+    const face = await box(first.locator('.goods-frame-face img'));
+    expect(Math.abs(face.x + face.width / 2 - (ring.x + ring.width / 2))).toBeLessThanOrEqual(2);
+    expect(await colours(first.locator('.goods-frame-face'))).toBeGreaterThan(3);
+    await snap(page, 'looks-store-frames');
+
+    await top(page).getByRole('button', { name: '返回' }).first().click();
+    await mineTab(page).getByRole('button', { name: /邀请好友/ }).click();
+    await expect.poll(() => topRoute(page)).toBe('/mine/invite');
+    await expect(top(page).getByRole('button', { name: '立即邀请' })).toBeVisible();
+    await expect(top(page).locator('.inv-ticker')).toHaveCount(0);
+    await snap(page, 'looks-invite-no-ticker');
+  });
+
+  test('a rank with nobody on it says so once under its podium', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, await newUser(sandbox, 1, '小榜'));
+    await sandbox.control('/__test/force', { path: '/api/rank/listLarko', envelopeStatus: 0, result: { rankDataLarko: [] }, times: 1 });
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
+    await page.getByTestId('new-scepter-page').getByRole('button', { name: '排行榜', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('/discovery/rank');
+    const wealth = page.getByTestId('rank-child-0');
+    await expect(wealth.getByText('暂无上榜用户')).toHaveCount(1);
+    await expect(wealth.getByText('暂无上榜用户')).toBeInViewport();
+    await expect(wealth.getByRole('list', { name: '排行榜' })).toHaveCount(0);
+    await snap(page, 'looks-rank-empty');
+  });
+
+  test('the intimate page: no relation group lies under "建立亲密关系"', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, await newUser(sandbox, 2, '小亲'));
+    await openMine(page);
+    await mineTab(page).getByRole('button', { name: /亲密/ }).click();
+    const create = top(page).getByRole('button', { name: '建立亲密关系' });
+    await expect(top(page).getByTestId('relation-group').last()).toBeAttached();
+    const button = await box(create);
+    // The list scrolls in the space above the button: whatever row it shows, at rest or at its end, stands clear.
+    const list = await box(top(page).locator('.intimate-scroll'));
+    expect(list.y + list.height).toBeLessThanOrEqual(button.y);
+    const host = await box(top(page).getByTestId('intimate-page'));
+    expect(button.y + button.height).toBeLessThanOrEqual(host.y + host.height);
+    await snap(page, 'looks-intimate');
+    await top(page).locator('.intimate-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = await box(top(page).getByTestId('relation-group').last());
+    expect(last.y + last.height).toBeLessThanOrEqual(button.y);
+    await snap(page, 'looks-intimate-end');
+  });
+
+  test('the lucky-bag sheet’s rules icon stands clear of the badge in its art', async ({ page, sandbox }) => {
+    await signIn(page, sandbox, await newUser(sandbox, 1, '小福'));
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
+    await page.getByRole('tablist', { name: '消息页' }).getByRole('tab', { name: '福袋' }).click();
+    await page.getByRole('button', { name: '发福袋' }).click();
+    const rules = page.getByRole('button', { name: '福袋规则' });
+    await expect(rules).toBeVisible();
+    const art = page.locator('.lucky-create-art');
+    await expect.poll(() => art.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    // The badge's gold (#FFD66B) shows nowhere in the icon's box.
+    const { data, info } = await sharp(await rules.screenshot()).raw().toBuffer({ resolveWithObject: true });
+    let gold = 0;
+    for (let i = 0; i < data.length; i += info.channels) if (Math.abs(data[i]! - 0xff) < 24 && Math.abs(data[i + 1]! - 0xd6) < 24 && Math.abs(data[i + 2]! - 0x6b) < 30) gold++;
+    expect(gold).toBe(0);
+    await snap(page, 'looks-lucky-create');
+  });
+
+  test('the hot chat: the bear’s welcome line reads on a plate, the voice bubble’s line stops inside its pill', async ({ page, sandbox }) => {
+    const ME = await newUser(sandbox, 1, '小熊迷');
+    sandbox.ctx.db.prepare('UPDATE users SET true_name = 1, real_person = 1 WHERE user_id = ?').run(ME);
+    await hotChatSignIn(page, sandbox, ME);
+    await openHotChat(page);
+    const bubble = page.getByRole('button', { name: '在线语聊' });
+    await expect(bubble).toBeVisible();
+    const pill = await box(bubble);
+    const line = await box(bubble.locator('.group-voice-face > div').last());
+    // The pill's right end is a half circle: the line ends before the curve begins to cut it.
+    expect(line.x + line.width).toBeLessThanOrEqual(pill.x + pill.width - pill.height / 3);
+    const row = page.getByTestId('room-bear-row');
+    await expect(row).toBeVisible({ timeout: 8000 });
+    const plate = await row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const alpha = /rgba?\(\d+, \d+, \d+(?:, ([\d.]+))?\)/.exec(plate);
+    expect(Number(alpha?.[1] ?? 1)).toBeGreaterThanOrEqual(0.4);
+    await snap(page, 'looks-hot-chat-welcome');
   });
 });
 

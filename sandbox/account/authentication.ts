@@ -149,6 +149,7 @@ export const authenticationArea: SandboxArea = {
     const setRealSex = db.prepare('INSERT INTO auth_flags (user_id, real_sex) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET real_sex = 1');
     const setRealPerson = db.prepare('UPDATE users SET real_person = 1 WHERE user_id = ?');
     const setTrueName = db.prepare('UPDATE users SET true_name = 1 WHERE user_id = ?');
+    const lastCheckOf = db.prepare('SELECT id, images FROM picture_checks WHERE user_id = ? ORDER BY id DESC LIMIT 1');
     const logCheck = db.prepare('INSERT INTO picture_checks (user_id, auth_type, images, passed, created_at) VALUES (?, ?, ?, ?, ?)');
     const saveRealName = db.prepare(
       `INSERT INTO real_names (user_id, masked_name, masked_id, with_face, created_at) VALUES (?, ?, ?, ?, ?)
@@ -227,9 +228,23 @@ export const authenticationArea: SandboxArea = {
       if (!owner) return fail(STATUS_REFUSED, '用户不存在');
       if (params.picTypeLarko === 3) return ok(privateAlbumOf(ctx).list(req, owner, viewerId));
       if (params.picTypeLarko !== 1) return ok([]);
+      const album = headerPhotos(ctx.db, owner.user_id).map((photo) => ({ fileIdLarko: photo.id, path: photo.path }));
+      // The owner's own album also holds the photos she gave in her last picture check, so the next
+      // check offers them again; others never see them.
+      if (owner.user_id === viewerId) {
+        const last = lastCheckOf.get(owner.user_id) as { id: number; images: string } | undefined;
+        const avatar = owner.avatar ?? '';
+        const seen = new Set([avatar, ...album.map((a) => a.path)]);
+        for (const [i, url] of (last ? (JSON.parse(last.images) as string[]) : []).entries()) {
+          const path = localPath(url, req);
+          if (path === undefined || seen.has(path)) continue;
+          seen.add(path);
+          album.push({ fileIdLarko: `c${last!.id}-${i}`, path });
+        }
+      }
       return ok(
-        headerPhotos(ctx.db, owner.user_id).map((photo, i) => ({
-          fileIdLarko: photo.id,
+        album.map((photo, i) => ({
+          fileIdLarko: photo.fileIdLarko,
           urlLarko: users.mediaUrl(req, photo.path),
           realPersonLarko: owner.real_person,
           stateLarko: 1,

@@ -4,12 +4,30 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { SvgaWidget } from '../../ui/svga/SvgaWidget';
 import type { MineMarketGoodsBean } from './goodsRecords';
+import { useApp } from '../../base/appProvider';
+import { w } from '../../framework/units';
 
-/** A good's picture: a head frame plays its SVGA animation, anything else shows its still picture. */
+/**
+ * A good's picture: a head frame plays its SVGA animation round the user's own avatar, as it
+ * will look when worn; anything else shows its still picture.
+ */
 export function GoodsPicture({ goods, size }: { goods: MineMarketGoodsBean; size: number }) {
+  const own = useApp().users.getNewLoginUserInfo()?.avatarLarko ?? '';
   const url = goods.iconUrlLarko ?? '';
   if (goods.keywordsLarko === 'headFrame') {
-    return url ? <SvgaWidget url={url} width={size} height={size} /> : <div className="goods-pic-empty" style={{ width: size, height: size }} />;
+    if (!url) return <div className="goods-pic-empty" style={{ width: size, height: size }} />;
+    // The avatar takes the frame's inner circle, as on a framed avatar anywhere in the app.
+    const face = size / 1.4;
+    return (
+      <div className="goods-frame-preview" style={{ width: w(size), height: w(size) }}>
+        <span className="goods-frame-face">
+          <UrlImageWidget url={own} width={face} height={face} radius={face / 2} fit="cover" />
+        </span>
+        <span className="goods-frame-ring">
+          <SvgaWidget url={url} width={size} height={size} />
+        </span>
+      </div>
+    );
   }
   return <UrlImageWidget url={url} width={size} height={size} fit="contain" />;
 }

@@ -118,6 +118,8 @@ function Ticker({ items }: { items: MineInviteCarouselBean[] }) {
     return () => clock.clearInterval(timer);
   }, [clock, items]);
   const item = items[index % Math.max(items.length, 1)];
+  // Nobody to announce yet: no empty pill either.
+  if (!item) return null;
   return (
     <div className="inv-ticker" aria-live="off">
       {item && (

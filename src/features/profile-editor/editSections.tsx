@@ -131,8 +131,8 @@ export function NewMineEditLifeWidget({ user, link, onTap }: { user: NewUserInfo
         </div>
       ) : (
         <div onClick={onTap}>
-          <LocalImageWidget name="new_mine_edit_life_icon" width={343} height={110} />
-          <div className="pe-hint">展示我的生活，比如我的日常、兴趣爱好、旅行经 历、有意思的事...</div>
+          <LocalImageWidget name="new_mine_edit_life_icon" width={343} fit="fitWidth" style={{ display: 'block', width: '100%' }} />
+          <div className="pe-hint">展示我的生活，比如我的日常、兴趣爱好、旅行经历、有意思的事...</div>
         </div>
       )}
     </Section>

@@ -77,9 +77,12 @@ export class IntimateRelationPage extends BasePage<IntimateRelationController> {
           </span>
         </div>
         <div className="intimate-scroll">{user ? <IntimateContentWidget user={user} /> : null}</div>
-        <ClickWidget onTap={() => c.showCreateRelationDialog()} className="intimate-create" style={{ height: h(48), width: w(240), borderRadius: r(24), fontSize: sp(16), bottom: h(28) }}>
-          建立亲密关系
-        </ClickWidget>
+        {/* The button stands at the bottom centre in a strip of its own: no row of the list ever lies under it. */}
+        <div className="intimate-foot" style={{ padding: `${h(12)} 0 ${h(28)}` }}>
+          <ClickWidget onTap={() => c.showCreateRelationDialog()} className="intimate-create" style={{ height: h(48), width: w(240), borderRadius: r(24), fontSize: sp(16) }}>
+            建立亲密关系
+          </ClickWidget>
+        </div>
       </div>
     );
   }

@@ -116,7 +116,8 @@ function VoiceRoomBubble({ c }: { c: GroupChatController }) {
           onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && c.pushRoom()}
         >
           <LocalImageWidget name="msg/group_audio_enter_bg_icon" width={90} height={30} style={{ position: 'absolute', inset: 0 }} />
-          <div className="group-voice-face" style={{ padding: `0 ${w(4)}` }}>
+          {/* The scrolling line stops short of the pill's round end, so no glyph is cut by the curve. */}
+          <div className="group-voice-face" style={{ padding: `0 ${w(12)} 0 ${w(4)}` }}>
             <UpdateBuilder controller={c} id="avatar">
               {() =>
                 (info?.roomAvatar?.length ?? 0) === 0 ? (

@@ -6,6 +6,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { AppColors } from '../../../base/AppColors';
 import { AuthScaffold } from './authWidgets';
 import { AUTH_KIND_REAL_NAME, MineAuthCenterController } from './MineAuthCenterController';
+import { REAL_PERSON_DESC, SEX_CHECK_DESC } from './MineAuthRealpictureController';
 
 interface Item {
   icon: string;
@@ -56,7 +57,7 @@ function CenterBody({ c }: { c: MineAuthCenterController }) {
             {
               icon: 'icon_mine_auth_pass',
               title: '真人认证',
-              desc: '需使用本人照片做头像，并上传5张照片(其中3张必须为本人照片)，通过认证后可获得超高曝光及推荐与大量收益加成。',
+              desc: REAL_PERSON_DESC,
               passed: c.isRealPerson,
               onTap: () => c.openRealPicture(false),
             },
@@ -65,7 +66,7 @@ function CenterBody({ c }: { c: MineAuthCenterController }) {
             items.push({
               icon: 'icon_mine_auth_pass2',
               title: '性别认证',
-              desc: '无需使用本人照片作为头像可上传任意照片，通过认证后可获得曝光加成与收益加成。',
+              desc: SEX_CHECK_DESC,
               passed: c.isRealSex,
               onTap: () => c.openRealPicture(true),
             });

@@ -7,6 +7,10 @@ import { replaceEntry } from './replaceEntry';
 import { refreshOwnRecord } from './refreshOwnRecord';
 import { PictureAuthController } from './PictureAuthController';
 
+/** What each check asks for, on the centre's cards and on the check's page alike: six photos, four of them of the user. */
+export const REAL_PERSON_DESC = '需使用本人照片做头像，并上传6张照片(其中4张必须为本人照片)，通过认证后可获得超高曝光及推荐与大量收益加成。';
+export const SEX_CHECK_DESC = '无需使用本人照片作为头像可上传任意照片，通过认证后可获得曝光加成与收益加成。';
+
 /** "/mine/auth_real_picture": the real-person authentication, or with "isSexReal" the sex authentication. */
 export class MineAuthRealpictureController extends PictureAuthController {
   isSexReal = false;
@@ -14,9 +18,7 @@ export class MineAuthRealpictureController extends PictureAuthController {
   override onInit(): void {
     super.onInit();
     this.isSexReal = this.app.nav.getParams().isSexReal === true;
-    this.descStr = this.isSexReal
-      ? '无需使用本人照片作为头像可上传任意照片，通过认证后可 获得曝光加成与收益加成。'
-      : '需使用本人照片做头像，并上传5张照片(其中3张必须为本人 照片)，通过认证后可获得超高曝光及推荐与大量收益加成。';
+    this.descStr = this.isSexReal ? SEX_CHECK_DESC : REAL_PERSON_DESC;
   }
 
   authType(): number {

@@ -82,6 +82,7 @@ export class NewSearchPage extends BasePage<NewSearchController> {
                 <LocalImageWidget name="msg/msg_search_icon" width={16} height={16} />
                 <input
                   type="search"
+                  className="search-own-clear"
                   enterKeyHint="search"
                   aria-label="搜索用户"
                   placeholder="搜索"

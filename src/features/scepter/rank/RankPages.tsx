@@ -246,13 +246,20 @@ class RankChildState extends BaseChildState<RankChildController, RankChildProps>
           <div className="rank-panel" style={{ marginTop: h(-10), minHeight: `calc(100vh - ${h(322)})`, borderRadius: `${w(20)} ${w(20)} 0 0` }}>
             <LocalImageWidget name={`icon_rank_top${c.kind}`} width={375} fit="fitWidth" style={{ display: 'block', width: '100%' }} />
             <UpdateBuilder controller={c} id="list">
-              {() => (
-                <div role="list" aria-label="排行榜">
-                  {splitPodium(c.rows).list.map((row, i) => (
-                    <Row key={`${row.userIdLarko ?? 'u'}-${row.targetIdLarko ?? 0}-${i}`} c={c} row={row} index={i + 3} kind={kind} />
-                  ))}
-                </div>
-              )}
+              {() =>
+                c.record !== undefined && c.rows.length === 0 ? (
+                  // Nobody ranked in this period yet: said once, where the rows would stand.
+                  <div className="rank-empty" style={{ padding: `${h(48)} 0`, fontSize: sp(14) }}>
+                    暂无上榜用户
+                  </div>
+                ) : (
+                  <div role="list" aria-label="排行榜">
+                    {splitPodium(c.rows).list.map((row, i) => (
+                      <Row key={`${row.userIdLarko ?? 'u'}-${row.targetIdLarko ?? 0}-${i}`} c={c} row={row} index={i + 3} kind={kind} />
+                    ))}
+                  </div>
+                )
+              }
             </UpdateBuilder>
           </div>
         </RankScroll>
