@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './homeTabHelpers';
@@ -209,7 +210,16 @@ test.describe('message tab', () => {
     await expect(friendsSection.locator('mark').first()).toHaveCSS('color', 'rgb(119, 220, 69)');
     // One clear mark in the filled field: the page's own "清除", none of the browser's beside it.
     await expect(page.getByRole('search').getByRole('button', { name: '清除' })).toBeVisible();
-    expect(await input.evaluate((el) => getComputedStyle(el, '::-webkit-search-cancel-button').display)).toBe('none');
+    // The field's right end, past the typed name, is bare: no mark of the browser's is drawn there.
+    const { data, info } = await sharp(await input.screenshot()).raw().toBuffer({ resolveWithObject: true });
+    let marked = 0;
+    for (let y = 0; y < info.height; y++) {
+      for (let x = info.width - Math.round(info.width / 4); x < info.width; x++) {
+        const i = (y * info.width + x) * info.channels;
+        if (Math.abs(data[i]! - 0xf5) + Math.abs(data[i + 1]! - 0xf5) + Math.abs(data[i + 2]! - 0xf5) > 60) marked++;
+      }
+    }
+    expect(marked).toBe(0);
     await snap(page, 'message-search');
     await friendsSection.getByRole('button', { name: '更多好友' }).click();
     await expect(friendsSection.getByRole('button')).toHaveCount(5);

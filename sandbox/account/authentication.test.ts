@@ -162,6 +162,28 @@ describe('picture checks', () => {
     const r = (await call('POST', '/api/user/picListLarko', token, { userIdLarko: woman.id, picTypeLarko: 1 })) as unknown as { result: Array<{ urlLarko: string }> };
     expect(r.result.map((p) => p.urlLarko)).toEqual(woman.photos);
   });
+
+  it('the owner\'s album also offers the photos of her last check after her own, without the avatar or repeats; others see none of them', async () => {
+    const woman = user("sex = 2 AND json_array_length(photos) BETWEEN 2 AND 4");
+    const token = await tokenFor(woman.id);
+    const uploads = [1, 2, 3].map((n) => {
+      const key = `auth/${woman.id}/img/${n}_me_compressed.jpg`;
+      sandbox.ctx.db
+        .prepare("INSERT INTO oss_files (user_id, object_key, filename, claimed_hash, size, wh_size, content_type, stored_at, created_at) VALUES (?, ?, 'f', '', 1, '1x1', 'image/jpeg', 1, 1)")
+        .run(woman.id, key);
+      return `${origin}/oss/media/${key}`;
+    });
+    // Six photos: the avatar, one of her profile photos, three uploads and one of them again.
+    const given = [woman.avatar, woman.photos[0]!, ...uploads, uploads[0]!];
+    expect((await check(token, 3, given, await verifiedFace(token))).result.authTypeLarko).toBe(true);
+    const album = async (viewer: string) =>
+      ((await call('POST', '/api/user/picListLarko', viewer, { userIdLarko: woman.id, picTypeLarko: 1 })) as unknown as { result: Array<{ urlLarko: string; fileIdLarko: string }> }).result;
+    const mine = await album(token);
+    expect(mine.map((p) => p.urlLarko)).toEqual([...woman.photos, ...uploads]);
+    expect(new Set(mine.map((p) => p.fileIdLarko)).size).toBe(mine.length);
+    const stranger = await tokenFor(user('sex = 1').id);
+    expect((await album(stranger)).map((p) => p.urlLarko)).toEqual(woman.photos);
+  });
 });
 
 describe('looks-talent application', () => {
