@@ -14,6 +14,11 @@ test.describe('the featured deck', () => {
     const seen: number[] = [];
     // A drag below the threshold leaves the card in front and shows the mark while it moves.
     const first = await frontUser(page);
+    // The card's place line carries the height and the weight as the profile holds them.
+    const hw = sandbox.ctx.db.prepare('SELECT height, weight FROM users WHERE user_id = ?').get(first) as { height: number | null; weight: number | null };
+    const measures = [hw.height ? `${hw.height}cm` : '', hw.weight ? `${hw.weight}kg` : ''].filter((p) => p !== '').join(' · ');
+    expect(measures).not.toBe('');
+    await expect(page.locator('.card-stack-card.front')).toContainText(` · ${measures}`);
     const box = (await page.locator('.card-stack-card.front').boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 200);
     await page.mouse.down();
