@@ -382,6 +382,10 @@ test.describe('a new user’s screens that had gone wrong', () => {
     const plate = await row.evaluate((el) => getComputedStyle(el).backgroundColor);
     const alpha = /rgba?\(\d+, \d+, \d+(?:, ([\d.]+))?\)/.exec(plate);
     expect(Number(alpha?.[1] ?? 1)).toBeGreaterThanOrEqual(0.4);
+    // The plate is the row itself, 30 high, centred over the animation.
+    const plateBox = await box(row);
+    expect(Math.round(plateBox.height)).toBe(30);
+    expect(Math.abs(plateBox.x + plateBox.width / 2 - 375 / 2)).toBeLessThanOrEqual(2);
     await snap(page, 'looks-hot-chat-welcome');
   });
 });
