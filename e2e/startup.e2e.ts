@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { frontCard, frontUser, signIn } from './homeTabHelpers';
 
 test.describe('first route from the stored session', () => {
   const cases: Array<{ name: string; store: Record<string, string | number | boolean>; route: string }> = [
@@ -79,4 +80,24 @@ test.describe('on a slow line (400 ms, 400 kbps)', () => {
       await expect(loading).toHaveCount(0);
     });
   }
+});
+
+test('a returning user sees the last session\'s front card at once, its picture asked for by the document itself', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, 110031);
+  const front = await frontUser(page);
+  // The deck keeps its first page on the device once the fresh one is drawn.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:homeCardFirstPage'))).not.toBeNull();
+
+  // The next start gets no deck reply at all: what it shows is the kept page.
+  await page.route('**/api/v3/recommendLarko', () => undefined);
+  await page.reload();
+  await expect(frontCard(page)).toBeVisible();
+  expect(await frontUser(page)).toBe(front);
+  const picture = frontCard(page).locator('.home-card-page img').first();
+  await expect(picture).toBeVisible();
+  // Its request was the head's link, made before any of the app's modules ran, not the card's own.
+  const src = (await picture.getAttribute('src'))!;
+  const initiators = await page.evaluate((url) => performance.getEntriesByName(new URL(url, location.href).href).map((e) => (e as PerformanceResourceTiming).initiatorType), src);
+  expect(initiators[0]).toBe('link');
+  await snap(page, 'start-returning-front-card');
 });
