@@ -24,7 +24,7 @@ import { AppProvider } from './base/appProvider';
 import { loadSessionServices } from './app/sessionLoad';
 import { prepareLocalImages } from './base/resources/localAssets';
 import { afterNextFrame, inOwnTask } from './base/taskQueue';
-import { afterStartSettles, markFirstScreenShown } from './base/firstScreen';
+import { markFirstScreenShown } from './base/firstScreen';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
@@ -61,7 +61,7 @@ export async function main(): Promise<void> {
     import.meta.env.MODE !== 'production' || import.meta.env.VITE_APP_HOOKS === 'on'
       ? import('./app/devHooks').then((m) => m.installDevHooks())
       : undefined;
-  preloadToast(afterStartSettles());
+  preloadToast();
   installViewportTracking();
   installKeyboardMode();
   startNavigation(firstRoute);

@@ -5,7 +5,7 @@ function isAbsent(v: unknown): boolean {
 }
 
 // antd-mobile's Toast drags its animation library along; it is loaded on the
-// first touch (or once the start has settled) rather than with the first screen.
+// first touch (or with the main page's postponed start jobs) rather than with the first screen.
 // From its own module: the library's index would bring every chunk holding one of
 // its components (the picture viewer, the pickers …) along with it.
 let toastApi: ToastApi | undefined;
@@ -22,10 +22,10 @@ export function preloadToastNow(): void {
 
 /**
  * Loads the toast ahead of its first use without competing with the first screen:
- * on the user's first touch or key press (a toast usually answers one), or once
- * `settled` does (the start's first screen drawn and the browser idle after it).
+ * on the user's first touch or key press (a toast usually answers one, and loads
+ * while the request it reports on is on its way).
  */
-export function preloadToast(settled: Promise<void>): void {
+export function preloadToast(): void {
   if (typeof window === 'undefined') return;
   const events = ['pointerdown', 'keydown'] as const;
   const load = () => {
@@ -33,7 +33,6 @@ export function preloadToast(settled: Promise<void>): void {
     void loadToast();
   };
   events.forEach((t) => window.addEventListener(t, load, { capture: true, passive: true }));
-  void settled.then(load, load);
 }
 
 /**
