@@ -88,9 +88,28 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
       startFiles.add(fileName);
       this.emitFile({ type: 'asset', fileName, source });
-      html.source = String(html.source).replace('<script type="module"', `<script src="/${fileName}"></script>\n    <script type="module"`);
+      // Deferred, before the entry: it runs before any module, yet holds neither the parser nor the first paint.
+      html.source = inlineStartStyles(bundle, String(html.source)).replace('<script type="module"', `<script defer src="/${fileName}"></script>\n    <script type="module"`);
     },
   };
+}
+
+/**
+ * The shell's own style sheets go into the document itself: a sheet linked from the head
+ * holds the first paint until it has come (a round trip and more on a slow line), and the
+ * start frame is to be drawn from the document alone. In place, so the cascade is as it was.
+ * The link stays, for a medium that never matches (never applied, never waited for): a lazy
+ * chunk's loader looks for a sheet's link before it puts one in, and one put in at the end
+ * of the head would repeat the shell's rules after the pages' own.
+ */
+function inlineStartStyles(bundle: OutputBundle, html: string): string {
+  return html.replace(/<link rel="stylesheet"([^>]*)href="\/(assets\/[^"]+\.css)"([^>]*)>/g, (link, before: string, name: string, after: string) => {
+    const sheet = bundle[name];
+    if (!sheet || sheet.type !== 'asset') return link;
+    // A sheet's text cannot end the element early.
+    const text = String(sheet.source).replaceAll('</style', '<\\/style');
+    return `<style>${text}</style>\n    <link rel="stylesheet" media="not all"${before}href="/${name}"${after}>`;
+  });
 }
 
 /** V8's explicit compile hint: compile every function of the file while it streams in. */

@@ -5,7 +5,8 @@
  * Each page is run `--runs` times (default 3) in one Chromium (the one scripts/chromium.ts
  * finds), each run with an empty HTTP cache, no service worker and no cache storage; the
  * signed-in runs keep a session stored the way the app stores it after signing in (a
- * token from the sandbox's test control and the own record it answers), nothing else.
+ * token from the sandbox's sign-in service and the own record it answers), nothing else. The
+ * sandbox runs as `npm start` runs it, without test control.
  * Writes the medians and every run's figures to bench/results/lighthouse-latest.{json,md}
  * and a dated copy.
  *
@@ -23,6 +24,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createSandbox } from '../sandbox/server';
 import { BASES } from '../sandbox/context';
+import { authOf } from '../sandbox/services/auth';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
 import { buildProduction } from './build';
 import { markdownTable, median } from './stats';
@@ -114,7 +116,8 @@ async function main(): Promise<void> {
     console.log('building the client (production) …');
     await buildProduction(root, join(root, 'vite.config.ts'), buildDir);
   }
-  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: prebuilt || buildDir });
+  // As the user gets it: no test control (which also checks every reply against its schema).
+  const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: false, clientDir: prebuilt || buildDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   const chrome = await launch({
@@ -123,13 +126,11 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
-    // A seeded user with a complete profile signs in through the test control; the app's stored session follows.
+    // A seeded user with a complete profile gets a session from the sandbox's own sign-in service; the app's stored session follows.
     const row = ctx.db
       .prepare('SELECT user_id AS userId FROM users WHERE complete = 1 AND deleted = 0 AND from_app = 9 ORDER BY user_id LIMIT 1')
       .get() as { userId: number };
-    const { token } = (await (
-      await fetch(`${origin}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: row.userId }) })
-    ).json()) as { token: string };
+    const token = authOf(ctx).issue(row.userId);
     const own = (await (await fetch(`${origin}${BASES.main}/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
     const session: Record<string, string> = {
       'tgxx:first_use_app': JSON.stringify('1'),
@@ -142,7 +143,8 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     /** Empties the caches and the service workers; leaves `storage` as the only stored items of the origin. */
     const prepare = async (storage: Record<string, string>) => {
-      await page.goto(`${origin}/__test/health`);
+      // A page of the origin that is not the app (which would start, and register its worker).
+      await page.goto(`${origin}/agreement/tqhm/privacy.html`);
       await cdp.send('Network.clearBrowserCache');
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage,indexeddb,local_storage' });
       await page.evaluate((items) => {

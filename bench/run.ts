@@ -3,7 +3,7 @@
  * baseline page (React + antd-mobile only), in Chromium at phone size with the
  * CPU slowed down. Writes bench/results/latest.{json,md} and a dated copy.
  *
- *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 2000 [--keep-build] [--profile]
+ *   npm run bench -- --runs 7 --warmup 1 --throttle 4 --quiet 3000 [--keep-build] [--profile]
  *
  * A start is interactive at the end of its last long task (or script fetch) before
  * `--quiet` ms without either. The signed-in start's window is looked for only after
@@ -48,7 +48,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '7' },
     warmup: { type: 'string', default: '1' },
     throttle: { type: 'string', default: '4' },
-    quiet: { type: 'string', default: '2000' },
+    quiet: { type: 'string', default: '3000' },
     timeout: { type: 'string', default: '30000' },
     'keep-build': { type: 'boolean', default: false },
     profile: { type: 'boolean', default: false },

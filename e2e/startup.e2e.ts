@@ -1,4 +1,6 @@
-import { test, expect, seedStore, stackOf, topRoute, snap } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { frontCard, frontUser, signIn } from './homeTabHelpers';
 
 test.describe('first route from the stored session', () => {
   const cases: Array<{ name: string; store: Record<string, string | number | boolean>; route: string }> = [
@@ -33,4 +35,69 @@ test('an unknown route opens the fallback page with a back arrow', async ({ page
   await snap(page, 'fallback-page');
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect.poll(() => stackOf(page).then((s) => s.length)).toBe(1);
+});
+
+test.describe('on a slow line (400 ms, 400 kbps)', () => {
+  const OWN_ID = 110031;
+  /** The stored items of each start: none but the consent, or a session the sandbox knows. */
+  const cases: Array<{ name: string; store: (sandbox: SandboxHandle) => Promise<Record<string, string | boolean>>; frameTabs: boolean; ready: (page: Page) => Locator }> = [
+    { name: 'signed out', store: async () => ({ first_use_app: '1' }), frameTabs: false, ready: (page) => page.getByRole('button', { name: '手机号登录' }) },
+    {
+      name: 'signed in',
+      store: async (sandbox) => {
+        const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId: OWN_ID });
+        const own = ((await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { authorization: token } })).json()) as { result: unknown }).result;
+        return { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own) };
+      },
+      frameTabs: true,
+      ready: (page) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '首页' }),
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the app's frame and a loading state within a second, before its scripts are in`, async ({ page, sandbox }) => {
+      await seedStore(page, await c.store(sandbox));
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      const line = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+      await cdp.send('Network.emulateNetworkConditions', line);
+      await page.goto('/', { waitUntil: 'commit' });
+
+      const loading = page.getByRole('status').filter({ hasText: '加载中' });
+      await expect(loading).toBeVisible();
+      // Painted within a second of the navigation, while the app itself has not started.
+      const firstPaint = () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+      await expect.poll(firstPaint).not.toBeNull();
+      expect(await firstPaint()).toBeLessThan(1000);
+      expect(await stackOf(page)).toEqual([]);
+      await expect(page.getByText('糖罐小熊')).toBeVisible();
+      // With a session the frame is the main page's: its tab bar, drawn before its code.
+      if (c.frameTabs) await expect(page.getByText('首页', { exact: true })).toBeVisible();
+      await snap(page, `start-frame-${c.name.replace(' ', '-')}`);
+
+      // The line gets better: the first page comes and the frame is gone.
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await expect(c.ready(page)).toBeVisible();
+      await expect(loading).toHaveCount(0);
+    });
+  }
+});
+
+test('a returning user sees the last session\'s front card at once, its picture asked for by the document itself', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, 110031);
+  const front = await frontUser(page);
+  // The deck keeps its first page on the device once the fresh one is drawn.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:homeCardFirstPage'))).not.toBeNull();
+
+  // The next start gets no deck reply at all: what it shows is the kept page.
+  await page.route('**/api/v3/recommendLarko', () => undefined);
+  await page.reload();
+  await expect(frontCard(page)).toBeVisible();
+  expect(await frontUser(page)).toBe(front);
+  const picture = frontCard(page).locator('.home-card-page img').first();
+  await expect(picture).toBeVisible();
+  // Its request was the head's link, made before any of the app's modules ran, not the card's own.
+  const src = (await picture.getAttribute('src'))!;
+  const initiators = await page.evaluate((url) => performance.getEntriesByName(new URL(url, location.href).href).map((e) => (e as PerformanceResourceTiming).initiatorType), src);
+  expect(initiators[0]).toBe('link');
+  await snap(page, 'start-returning-front-card');
 });

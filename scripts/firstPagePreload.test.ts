@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstPagePreloadSource, type PreloadLink } from './firstPagePreload';
+import { firstPagePreloadSource, SIGNED_IN_START, type PreloadLink } from './firstPagePreload';
+import { NewUserInfo } from '../src/api/NewUserInfo';
+import { cardPages } from '../src/features/home-tab/NewHomeUserImagesWidgetController';
 
 const signedOut: PreloadLink[] = [
   ['stylesheet', '/assets/login.css'],
@@ -32,6 +34,7 @@ describe('the start preload script', () => {
     (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
     vi.useFakeTimers();
     document.head.innerHTML = '';
+    delete document.documentElement.dataset.start;
     localStorage.clear();
   });
   afterEach(() => vi.useRealTimers());
@@ -50,4 +53,63 @@ describe('the start preload script', () => {
     expect(runTasks(firstPagePreloadSource({ signedOut, signedIn }, 12))).toEqual([12, 24, 30]);
   });
 
+  it('marks the document for the start frame with a session only', () => {
+    runTasks(firstPagePreloadSource({ signedOut, signedIn }));
+    expect(document.documentElement.dataset.start).toBeUndefined();
+    localStorage.setItem('tgxx:is_login', 'true');
+    runTasks(firstPagePreloadSource({ signedOut, signedIn }));
+    expect(document.documentElement.dataset.start).toBe(SIGNED_IN_START);
+  });
+});
+
+describe('the kept deck\'s front picture, asked for by the start preload script', () => {
+  const ME = 7001;
+  /** Stores items the way the app does: each value a JSON text under "tgxx:". */
+  const store = (items: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem('tgxx:' + k, JSON.stringify(v));
+  };
+  const keep = (userId: number, users: unknown[]) => store({ is_login: true, user_info: JSON.stringify({ userIdLarko: ME, completeLarko: 1 }), homeCardFirstPage: JSON.stringify({ userId, users }) });
+  const pictureLinks = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+
+  beforeEach(() => {
+    (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+    vi.useFakeTimers();
+    document.head.innerHTML = '';
+    localStorage.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const photo = (url: string) => ({ urlLarko: url, picIsLarko: 0 });
+  const video = (cover: string) => ({ urlLarko: '/oss/v.mp4', coverUrlLarko: cover, picIsLarko: 1 });
+  // Each front user as the server sends it; the card's own first page says which picture it draws.
+  it.each([
+    ['a cover', { userIdLarko: 1, coverVoLarko: photo('/oss/cover.jpg'), avatarLarko: '/oss/a.jpg', picsLarko: { ptPic: [photo('/oss/p.jpg')] } }],
+    ['a video first', { userIdLarko: 2, avatarLarko: '/oss/a.jpg', picsLarko: { ptPic: [photo('/oss/p.jpg'), video('/oss/vcover.jpg')] } }],
+    ['an avatar and photos', { userIdLarko: 3, avatarLarko: 'http://127.0.0.1:8080/oss/a.jpg', picsLarko: { ptPic: [photo('/oss/p.jpg')] } }],
+    ['photos only', { userIdLarko: 4, picsLarko: { ptPic: [photo('/oss/p1.jpg'), photo('/oss/p2.jpg')] } }],
+  ])('with %s: the card\'s first picture, at high priority, before the first page\'s files', (_, front) => {
+    keep(ME, [front, { userIdLarko: 99, avatarLarko: '/oss/other.jpg' }]);
+    const page = cardPages(NewUserInfo.fromJson(front))[0]!.pic;
+    const expected = page.picIsLarko === 1 ? page.coverUrlLarko : page.urlLarko;
+    new Function(firstPagePreloadSource({ signedOut, signedIn }))();
+    const links = pictureLinks();
+    expect(links.map((l) => l.getAttribute('href'))).toEqual([expected]);
+    expect(links[0]!.fetchPriority).toBe('high');
+    expect(document.head.querySelector('link')).toBe(links[0]);
+  });
+
+  it.each([
+    ['no session', () => store({ user_info: JSON.stringify({ userIdLarko: ME }), homeCardFirstPage: JSON.stringify({ userId: ME, users: [{ avatarLarko: '/oss/a.jpg' }] }) })],
+    ['another user\'s kept page', () => keep(ME + 1, [{ avatarLarko: '/oss/a.jpg' }])],
+    ['an empty kept page', () => keep(ME, [])],
+    ['a front user without pictures', () => keep(ME, [{ userIdLarko: 5 }])],
+    ['an address of another scheme', () => keep(ME, [{ avatarLarko: 'javascript:alert(1)' }])],
+    ['a protocol-relative address', () => keep(ME, [{ avatarLarko: '//evil.example/a.jpg' }])],
+    ['an unreadable kept page', () => store({ is_login: true, user_info: JSON.stringify({ userIdLarko: ME }), homeCardFirstPage: '{not json' })],
+  ])('asks for no picture with %s, and still puts in the first page\'s files', (_, seed) => {
+    seed();
+    runTasks(firstPagePreloadSource({ signedOut, signedIn }, 100));
+    expect(pictureLinks().filter((l) => !l.getAttribute('href')!.startsWith('/assets/'))).toEqual([]);
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]').length).toBeGreaterThan(0);
+  });
 });

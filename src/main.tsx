@@ -23,7 +23,8 @@ import { registerServiceWorker } from './app/serviceWorker';
 import { AppProvider } from './base/appProvider';
 import { loadSessionServices } from './app/sessionLoad';
 import { prepareLocalImages } from './base/resources/localAssets';
-import { inOwnTask } from './base/taskQueue';
+import { afterNextFrame, inOwnTask } from './base/taskQueue';
+import { markFirstScreenShown } from './base/firstScreen';
 
 const FIRST_PAGE_WAIT_MS = 1500;
 
@@ -77,6 +78,9 @@ export async function main(): Promise<void> {
       <MyApp />
     </AppProvider>,
   );
+  // The main page's home tab says when its deck is drawn; any other first page is the
+  // first screen once it is rendered (its code was awaited above, or it shows its own loading).
+  if (firstRoute !== '/index') afterNextFrame(markFirstScreenShown);
   registerServiceWorker();
 }
 

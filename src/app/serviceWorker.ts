@@ -8,8 +8,9 @@ import { afterStartSettles } from '../base/firstScreen';
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.MODE !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // The worker takes over by itself (it skips waiting and claims its pages): the page only registers it, with no
+  // library of its own to load at the end of the start.
   void afterStartSettles()
-    .then(() => import('workbox-window'))
-    .then(({ Workbox }) => new Workbox('/sw.js').register())
+    .then(() => navigator.serviceWorker.register('/sw.js'))
     .catch(() => undefined);
 }

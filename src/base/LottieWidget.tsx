@@ -8,6 +8,7 @@ import { loadLottieData } from './resources/lottieData';
 import { mediaHosts } from './resources/mediaHosts';
 import { inIdle, inOwnTask } from './taskQueue';
 import { WARMUP_STEPS, warmPlayer } from './lottieWarmup';
+import { afterStartSettles } from './firstScreen';
 import type { ImageFit } from './LocalImageWidget';
 
 export interface LottieWidgetProps {
@@ -87,9 +88,15 @@ export interface LottieLoading {
   watchOnScreen?: typeof watchOnScreen;
   /** Runs the player's code once, in a task of its own before the session's first build (`warmPlayer`). */
   warmPlayer?: typeof warmPlayer;
+  /**
+   * Settles when animations may load (`afterStartSettles`: the start's first screen drawn and
+   * the browser idle after it, or the user's first touch); without it they load at once.
+   * An animation is decoration: its player and data never compete with the first screen.
+   */
+  startSettled?: () => Promise<void>;
 }
 
-export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle, watchOnScreen, warmPlayer });
+export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle, watchOnScreen, warmPlayer, startSettled: afterStartSettles });
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
 let playerPromise: Promise<LottieLight> | undefined;
@@ -203,7 +210,8 @@ export function LottieWidget({
     let cancelled = false;
     let cancelBuild: (() => void) | undefined;
     const later = buildWhenIdle ? (loading.inIdle ?? loading.inOwnTask) : loading.inOwnTask;
-    Promise.all([loadPlayer(loading), loading.loadData(src, zipped)])
+    void (loading.startSettled?.() ?? Promise.resolve())
+      .then(() => (cancelled ? new Promise<never>(() => undefined) : Promise.all([loadPlayer(loading), loading.loadData(src, zipped)])))
       // Building an animation's layers takes a while: one build per task.
       .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = later(() => resolve(loaded)))))
       .then(([lottie, data]) => {

@@ -137,3 +137,31 @@ describe('an animation off screen', () => {
     expect(item.play).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('an animation on the start\'s first screen', () => {
+  it.each([
+    { name: 'loads nothing until the start has settled, then builds and plays', unmountFirst: false },
+    { name: 'gone before the start settles, it loads nothing at all', unmountFirst: true },
+  ])('$name', async ({ unmountFirst }) => {
+    let settle: () => void = () => undefined;
+    const settled = new Promise<void>((r) => (settle = r));
+    const loadData = vi.fn(() => Promise.resolve({ w: 10, h: 10 }));
+    item.play.mockClear();
+    const view = render(
+      <LottieLoadingContext.Provider value={{ ...atOnce, loadData, startSettled: () => settled }}>
+        <LottieWidget url="/assets/badge.json" width={20} height={20} />
+      </LottieLoadingContext.Provider>,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(loadData).not.toHaveBeenCalled();
+    expect(item.play).not.toHaveBeenCalled();
+    if (unmountFirst) view.unmount();
+    settle();
+    if (unmountFirst) {
+      await settled;
+      await Promise.resolve();
+      expect(loadData).not.toHaveBeenCalled();
+    } else await vi.waitFor(() => expect(item.play).toHaveBeenCalledTimes(1));
+  });
+});

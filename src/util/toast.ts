@@ -5,7 +5,7 @@ function isAbsent(v: unknown): boolean {
 }
 
 // antd-mobile's Toast drags its animation library along; it is loaded on the
-// first toast (or when the browser is idle after start) rather than at start.
+// first touch (or with the main page's postponed start jobs) rather than with the first screen.
 // From its own module: the library's index would bring every chunk holding one of
 // its components (the picture viewer, the pickers …) along with it.
 let toastApi: ToastApi | undefined;
@@ -15,9 +15,6 @@ function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
-/** How long after start the toast loads anyway, in ms, when nothing asked for it. */
-const PRELOAD_AFTER_MS = 5000;
-
 /** Loads the toast now, as part of a start's own work (the main page's start needs it soon). */
 export function preloadToastNow(): void {
   void loadToast();
@@ -25,8 +22,8 @@ export function preloadToastNow(): void {
 
 /**
  * Loads the toast ahead of its first use without competing with the first screen:
- * on the user's first touch or key press (a toast usually answers one), or when
- * the browser is idle a few seconds after start.
+ * on the user's first touch or key press (a toast usually answers one, and loads
+ * while the request it reports on is on its way).
  */
 export function preloadToast(): void {
   if (typeof window === 'undefined') return;
@@ -36,11 +33,6 @@ export function preloadToast(): void {
     void loadToast();
   };
   events.forEach((t) => window.addEventListener(t, load, { capture: true, passive: true }));
-  setTimeout(() => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-    if (idle) idle(load);
-    else load();
-  }, PRELOAD_AFTER_MS);
 }
 
 /**

@@ -113,7 +113,26 @@ export class NewHomeChoiceChildController extends BaseController {
       this.appendAfterFront(list);
       return;
     }
+    if (kept) {
+      this.applyCardPage(1, ...this.keepUnchangedCards(list));
+      return;
+    }
     this.applyCardPage(p, list);
+  }
+
+  /**
+   * The fresh first page over the kept one: a user who comes back at the same place with the same record keeps
+   * the card already drawn (nothing of it is built again); the others get new cards.
+   */
+  private keepUnchangedCards(list: readonly NewUserInfo[]): [NewUserInfo[], ReadonlySet<NewUserInfo>] {
+    const same = new Set<NewUserInfo>();
+    const merged = list.map((u, i) => {
+      const old = this.cards[i];
+      if (!old || old.userIdLarko !== u.userIdLarko || JSON.stringify(old.toJson()) !== JSON.stringify(u.toJson())) return u;
+      same.add(old);
+      return old;
+    });
+    return [merged, same];
   }
 
   /** The default deck's first page asked for by the start (once, while fresh), if there is one. */
@@ -152,9 +171,10 @@ export class NewHomeChoiceChildController extends BaseController {
     this.update(['card_mode']);
   }
 
-  private applyCardPage(p: number, list: NewUserInfo[]): void {
+  /** Shows page `p` of the deck; the cards in `drawn` are already on screen and keep their keys. */
+  private applyCardPage(p: number, list: NewUserInfo[], drawn: ReadonlySet<NewUserInfo> = new Set()): void {
     if (p === 1 && list.length > 0) warmFirstPicture(list[0]!);
-    for (const u of list) u.cardKey = nextCardKey(u);
+    for (const u of list) if (!drawn.has(u)) u.cardKey = nextCardKey(u);
     if (list.length > 0) this.cardPage = p;
     this.cards = p === 1 ? [...list] : [...this.cards, ...list];
     if (p === 1) this.currentIndex = 0;

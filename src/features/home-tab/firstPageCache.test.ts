@@ -62,6 +62,24 @@ describe('a start with a kept first page', () => {
     await vi.waitFor(() => expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([3, 2, 4]));
   });
 
+  it('leaves the cards whose users come back unchanged at their place as they are drawn, and draws the others anew', async () => {
+    const named = (id: number, name: string) => NewUserInfo.fromJson({ userIdLarko: id, nameLarko: name });
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2), user(3)]);
+    // The front user unchanged; the second renamed; the third now elsewhere in the page.
+    fresh = [user(1), named(2, '新名字'), user(4), user(3)];
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
+    const loading = c.getCardModeUserList(1);
+    const before = [...c.cards];
+    await loading;
+    expect(ids(c.cards)).toEqual([1, 2, 4, 3]);
+    expect(c.cards[0]).toBe(before[0]);
+    expect(c.cards[0]!.cardKey).toBe(before[0]!.cardKey);
+    expect(c.cards[1]!.nameLarko).toBe('新名字');
+    expect(c.cards.slice(1).map((u) => u.cardKey)).not.toContain(before[1]!.cardKey);
+    expect(c.cards[3]!.cardKey).not.toBe(before[2]!.cardKey);
+    expect(new Set(c.cards.map((u) => u.cardKey)).size).toBe(4);
+  });
+
   it('keeps the cards already swiped and the front card when the fresh page comes late', async () => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2), user(5)]);
     const c = withApp(() => new NewHomeChoiceChildController(), appContext());
