@@ -5,7 +5,7 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { ElemType, type V2TimMessage } from '../../platform/im';
+import type { V2TimMessage } from '../../platform/im';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { isService } from '../messaging/chatAccountTests';
@@ -146,19 +146,12 @@ function RowAvatar(p: ComponentProps<typeof ChatAvatar>) {
   return full ? <ChatAvatar {...p} /> : <span className="chat-avatar-shell" />;
 }
 
-/** Sending or failed (a tap on the failure mark sends a text again); the read mark hangs at the bubble. */
+/** Sending or failed (a tap on the failure mark sends the message again, whatever its kind); the read mark hangs at the bubble. */
 function OwnState({ c, message }: { c: SingleChatController; message: V2TimMessage }) {
   const app = useApp();
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: app.service(chatSkinService).getCurrentTipTextColor() }} />;
   if (isSendFailed(message)) {
     const mark = <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />;
-    if (message.elemType !== ElemType.TEXT) {
-      return (
-        <span role="img" aria-label="发送失败" className="chat-failed">
-          {mark}
-        </span>
-      );
-    }
     return (
       <button type="button" aria-label="发送失败，点击重发" className="chat-failed" onClick={() => void c.resendFailed(message)}>
         {mark}

@@ -2,13 +2,14 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
+import { runInAction } from 'mobx';
+import { MessageStatus, type V2TimMessage } from '../../platform/im';
 import { showJoinClubDialog } from '../account/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
 import { showOpenVipDialog } from '../account/vipOffer';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
-import { ChatCreateMsgUtil, type CreateResult } from '../messaging/ChatCreateMsgUtil';
+import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { isSendFailed } from '../messaging/chatSendShared';
 import { RiskNoticeUtil } from './risk/RiskNoticeUtil';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
@@ -167,24 +168,35 @@ export async function deleteMsg(c: SingleChatController, value: unknown): Promis
 /** Failed messages whose resend is under way: a second tap sends nothing more. */
 const resending = new WeakSet<V2TimMessage>();
 
+/** Said when a failed message cannot go again (it was kept by an older version, without its identity). */
+export const CANNOT_RESEND_TOAST = '该消息无法重发，请重新发送';
+
 /**
- * A tap on a failed message's mark: the text goes again as a new message, through
- * the charge like any send, and the failed row (with the copy this device kept) goes.
+ * A tap on a failed message's mark: the same message goes again, whatever its kind, under the identity
+ * it was first sent with, so the relay delivers it once and a charge made for it is used, not taken again.
+ * The copy this device kept of the failure goes, and the row moves to the newest end as it sends.
  */
 export async function resendFailed(c: SingleChatController, message: V2TimMessage): Promise<void> {
-  const text = message.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
-  if (!isSendFailed(message) || !text || resending.has(message) || !c.canSend) return;
-  resending.add(message);
-  const created = await ChatCreateMsgUtil.createTextMsg(c.app, text, { returnData: true });
-  if (!created || c.isClosed) {
-    resending.delete(message);
+  if (!isSendFailed(message) || resending.has(message) || !c.canSend) return;
+  const id = message.id;
+  if (!id) {
+    c.app.toast(CANNOT_RESEND_TOAST);
     return;
   }
-  if (message.msgID) await c.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
-  const i = c.msgList.indexOf(message);
-  if (i >= 0) c.msgList.splice(i, 1);
-  c.update(['chatList']);
-  c.sendCreated(created, undefined);
+  resending.add(message);
+  try {
+    const kept = message.msgID;
+    if (kept && message.status === MessageStatus.LOCAL_IMPORTED) await c.app.im.manager.messageManager.deleteMessages({ msgIDs: [kept] });
+    else if (kept) await c.app.im.manager.messageManager.deleteMessageFromLocalStorage({ msgID: kept });
+    if (c.isClosed) return;
+    runInAction(() => (message.msgID = undefined));
+    const i = c.msgList.indexOf(message);
+    if (i >= 0) c.msgList.splice(i, 1);
+    c.update(['chatList']);
+    await c.sendCreated({ code: 0, desc: '', data: { id, messageInfo: message } }, undefined);
+  } finally {
+    resending.delete(message);
+  }
 }
 
 export function checkShowFraudPreventionNotice(c: SingleChatController): void {

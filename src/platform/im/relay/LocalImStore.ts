@@ -122,6 +122,14 @@ export class LocalImStore {
     return r && !this.snap.deleted.has(msgID) ? this.decorate({ ...r.message }) : undefined;
   }
 
+  /** This device's copy of a message kept under its creation id (a failed send), if any. */
+  localMessageCreatedAs(id: string): V2TimMessage | undefined {
+    for (const r of this.snap.messages.values()) {
+      if (r.message.id === id && !this.snap.deleted.has(r.msgID)) return this.decorate({ ...r.message });
+    }
+    return undefined;
+  }
+
   setInt(msgID: string, value: number): void {
     this.snap.ints.set(msgID, value);
     this.write('ints', msgID, value);
