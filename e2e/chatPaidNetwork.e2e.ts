@@ -1,0 +1,142 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { QUIET_DAY, chat, closeCardTip, rows, signIn, untilImLogin } from './chatPair';
+import { newUser } from './freshUsers';
+import { openChat } from './roads';
+import { goOffline, goOnline, startNetProxy } from './netProxy';
+import { HTTP_CONTRACT } from '../protocol/http';
+
+/*
+ * Paid texts on a phone whose network drops at the worst moments: right after the message went up
+ * (its answer lost), right after the charge went up (its answer lost), and before the message left.
+ * A message is shown failed only when it was not delivered, and then its money is back; it is
+ * delivered and charged once whatever the network did; a resend is the same message.
+ */
+
+const CHARGE_REQUEST = `POST /chat${HTTP_CONTRACT.money.chargeMessage.path}`;
+const PRICE = 10;
+
+type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number } };
+const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
+/** His chat lines, oldest first. */
+const chatLines = async (sandbox: SandboxHandle, userId: number) =>
+  (await ledgerOf(sandbox, userId)).lines.filter((l) => l.currency === 'goldBeans' && l.reason.startsWith('私聊消息')).map((l) => `${l.reason} ${l.delta}`).reverse();
+
+/** His phone behind its own network, hers on the sandbox directly; both in their chat, each having written once. */
+async function paidPair(browser: Browser, sandbox: SandboxHandle) {
+  const [he, she] = [await newUser(sandbox, 1, '阿哲'), await newUser(sandbox, 2, '小雨')];
+  await sandbox.control('/__test/currency/wallet', { userId: he, goldBeans: 100, chatCards: 0 });
+  // She wrote first, so his texts are no opening: each costs its 蜜令.
+  await sandbox.control('/__test/im/inject', { from: `SNS_larko_${she}`, to: `SNS_larko_${he}`, text: '你好呀', serverOrigin: false });
+  const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+  const [ca, cb] = [await browser.newContext(opts), await browser.newContext(opts)];
+  const [a, b] = [await ca.newPage(), await cb.newPage()];
+  const net = await startNetProxy(sandbox.url);
+  // His page's clock runs as the device's, and a flow jumps it past the waits for an answer.
+  await a.clock.install();
+  await signIn(a, sandbox, he, QUIET_DAY(), net.url);
+  await signIn(b, sandbox, she, QUIET_DAY());
+  await openChat(a, sandbox, he, she);
+  await closeCardTip(a);
+  await openChat(b, sandbox, she, he);
+  await closeCardTip(b);
+  return {
+    he, she, a, b, net,
+    close: async () => {
+      await ca.close();
+      await cb.close();
+      await net.close();
+    },
+  };
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).getByLabel('输入消息').fill(text);
+  await chat(page).getByRole('button', { name: '发送', exact: true }).click();
+}
+
+const ownRow = (page: Page, text: string): Locator => rows(page, true).filter({ hasText: text });
+const sending = (row: Locator) => row.getByRole('status', { name: '发送中' });
+const failed = (row: Locator) => row.getByRole('button', { name: '发送失败，点击重发' });
+const hers = (b: Page, text: string) => chat(b).getByRole('button', { name: text, exact: true });
+
+/** The row reads as sent: neither sending nor failed. */
+async function expectSent(row: Locator): Promise<void> {
+  await expect(row).toHaveCount(1);
+  await expect(sending(row)).toHaveCount(0);
+  await expect(failed(row)).toHaveCount(0);
+}
+
+test.describe('paid texts on a network that drops', () => {
+  test('the message went up and its answer was lost for a while: it stays sending, then reads as sent; she has it once, he paid once', async ({ browser, sandbox }) => {
+    const { he, she, a, b, net, close } = await paidPair(browser, sandbox);
+    const text = '周末去爬山吗';
+    const cut = net.when({ dir: 'up', match: new RegExp(`"op":"send".*${text}`), then: 'swallow' });
+    await send(a, text);
+    await cut;
+    await goOffline(a, net, 'swallow');
+    await expect(hers(b, text)).toHaveCount(1);
+    const row = ownRow(a, text);
+    await expect(sending(row)).toBeVisible();
+    // Past the wait for the answer: an unanswered send is not a failed one.
+    await a.clock.fastForward(16_000);
+    await expect(sending(row)).toBeVisible();
+    await expect(failed(row)).toHaveCount(0);
+    await snap(a, 'chat-paid-network-pending');
+    await goOnline(a, net);
+    await expectSent(row);
+    await snap(a, 'chat-paid-network-reconciled');
+    expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`]);
+    await a.reload();
+    await untilImLogin(a, he);
+    await openChat(a, sandbox, he, she);
+    await expectSent(ownRow(a, text));
+    await expect(hers(b, text)).toHaveCount(1);
+    await close();
+  });
+
+  test('the charge went up and its answer was lost: the message stays sending and goes on that one charge once the line is back', async ({ browser, sandbox }) => {
+    const { he, a, b, net, close } = await paidPair(browser, sandbox);
+    const text = '今晚一起吃火锅吧';
+    const cut = net.when({ dir: 'up', match: CHARGE_REQUEST, then: 'swallow' });
+    await send(a, text);
+    await cut;
+    await goOffline(a, net, 'swallow');
+    const row = ownRow(a, text);
+    await expect(sending(row)).toBeVisible();
+    // The charge was made; its answer never comes, and the wait for it runs out.
+    await expect.poll(async () => chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`]);
+    await a.clock.fastForward(31_000);
+    await expect(sending(row)).toBeVisible();
+    await expect(failed(row)).toHaveCount(0);
+    await goOnline(a, net);
+    await expectSent(row);
+    await expect(hers(b, text)).toHaveCount(1);
+    expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`]);
+    await close();
+  });
+
+  test('the message never reached the relay: after the line is back it reads failed with its money already back, and one tap sends it once, paid once', async ({ browser, sandbox }) => {
+    const { he, a, b, net, close } = await paidPair(browser, sandbox);
+    const text = '明天见面聊';
+    const cut = net.when({ dir: 'up', match: new RegExp(`"op":"send".*${text}`), then: 'swallow', pass: false });
+    await send(a, text);
+    await cut;
+    await goOffline(a, net, 'swallow');
+    const row = ownRow(a, text);
+    await a.clock.fastForward(16_000);
+    await expect(sending(row)).toBeVisible();
+    await goOnline(a, net);
+    await expect(failed(row)).toBeVisible();
+    // Failed means not delivered, and the 10 蜜令 are back at once, not minutes later.
+    expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`, `私聊消息未送达退还 ${PRICE}`]);
+    expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(100);
+    await expect(hers(b, text)).toHaveCount(0);
+    await snap(a, 'chat-paid-network-failed');
+    await failed(row).click();
+    await expectSent(ownRow(a, text));
+    await expect(hers(b, text)).toHaveCount(1);
+    expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(100 - PRICE);
+    await close();
+  });
+});
