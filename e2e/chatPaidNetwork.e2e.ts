@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
-import { QUIET_DAY, chat, closeCardTip, rows, signIn, untilImLogin } from './chatPair';
+import { QUIET_DAY, chat, closeCardTip, dev, rows, signIn, untilImLogin, wav } from './chatPair';
 import { newUser } from './freshUsers';
 import { openChat } from './roads';
 import { goOffline, goOnline, startNetProxy } from './netProxy';
@@ -16,18 +16,18 @@ import { HTTP_CONTRACT } from '../protocol/http';
 const CHARGE_REQUEST = `POST /chat${HTTP_CONTRACT.money.chargeMessage.path}`;
 const PRICE = 10;
 
-type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number } };
+type Ledger = { lines: Array<{ currency: string; delta: number; reason: string }>; wallet: { goldBeans: number; chatCards: number } };
 const ledgerOf = (sandbox: SandboxHandle, userId: number) => sandbox.control<Ledger>(`/__test/currency/ledger?userId=${userId}`);
 /** His chat lines, oldest first. */
 const chatLines = async (sandbox: SandboxHandle, userId: number) =>
   (await ledgerOf(sandbox, userId)).lines.filter((l) => l.currency === 'goldBeans' && l.reason.startsWith('私聊消息')).map((l) => `${l.reason} ${l.delta}`).reverse();
 
 /** His phone behind its own network, hers on the sandbox directly; both in their chat, each having written once. */
-async function paidPair(browser: Browser, sandbox: SandboxHandle) {
+async function paidPair(browser: Browser, sandbox: SandboxHandle, { sheWroteFirst = true } = {}) {
   const [he, she] = [await newUser(sandbox, 1, '阿哲'), await newUser(sandbox, 2, '小雨')];
   await sandbox.control('/__test/currency/wallet', { userId: he, goldBeans: 100, chatCards: 0 });
-  // She wrote first, so his texts are no opening: each costs its 蜜令.
-  await sandbox.control('/__test/im/inject', { from: `SNS_larko_${she}`, to: `SNS_larko_${he}`, text: '你好呀', serverOrigin: false });
+  // She wrote first, so his texts are no opening: each costs its 蜜令 (else his first takes a chat card).
+  if (sheWroteFirst) await sandbox.control('/__test/im/inject', { from: `SNS_larko_${she}`, to: `SNS_larko_${he}`, text: '你好呀', serverOrigin: false });
   const opts = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
   const [ca, cb] = [await browser.newContext(opts), await browser.newContext(opts)];
   const [a, b] = [await ca.newPage(), await cb.newPage()];
@@ -137,6 +137,106 @@ test.describe('paid texts on a network that drops', () => {
     await expectSent(ownRow(a, text));
     await expect(hers(b, text)).toHaveCount(1);
     expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(100 - PRICE);
+    await close();
+  });
+});
+
+test.describe('a failed paid text after paying', () => {
+  test('refused for want of 蜜令, paid at the cashier, then sent again with one tap: one row, shown as sent, after a reload too', async ({ browser, sandbox }) => {
+    const { he, she, a, b, close } = await paidPair(browser, sandbox);
+    await sandbox.control('/__test/currency/wallet', { userId: he, goldBeans: 0, chatCards: 0 });
+    const text = '听说新开了一家书店';
+    await send(a, text);
+    const sheet = a.getByRole('dialog', { name: '余额不足' });
+    await expect(sheet).toBeVisible();
+    const row = ownRow(a, text);
+    await expect(failed(row)).toBeVisible();
+    await sheet.getByRole('checkbox', { name: '60蜜令 6.00元' }).click();
+    await sheet.getByRole('button', { name: '立即充值' }).click();
+    const ways = a.getByRole('dialog', { name: '选择支付方式' });
+    await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
+    await ways.getByRole('button', { name: '确认支付' }).click();
+    await a.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
+    await expect(a.getByText('充值成功')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(failed(row)).toBeVisible();
+    await failed(row).click();
+    await expectSent(ownRow(a, text));
+    await expect(hers(b, text)).toHaveCount(1);
+    await snap(a, 'chat-paid-after-top-up');
+    expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(60 - PRICE);
+    await a.reload();
+    await untilImLogin(a, he);
+    await openChat(a, sandbox, he, she);
+    await expectSent(ownRow(a, text));
+    await close();
+  });
+
+  test('refused for want of a chat card, the card bought after topping up, then sent again with one tap: one row, shown as sent', async ({ browser, sandbox }) => {
+    const { he, she, a, b, close } = await paidPair(browser, sandbox, { sheWroteFirst: false });
+    await sandbox.control('/__test/currency/wallet', { userId: he, goldBeans: 0, chatCards: 0 });
+    const text = '你好，很高兴认识你';
+    await send(a, text);
+    const cards = a.getByRole('dialog', { name: '聊天卡不足' });
+    await expect(cards).toBeVisible();
+    const row = ownRow(a, text);
+    await expect(failed(row)).toBeVisible();
+    await cards.getByRole('checkbox').first().click();
+    await cards.getByRole('button', { name: '立即购买' }).click();
+    const topUp = a.getByRole('dialog', { name: '余额不足' });
+    await expect(topUp).toBeVisible();
+    await topUp.getByRole('checkbox', { name: '680蜜令 68.00元' }).click();
+    await topUp.getByRole('button', { name: '立即充值' }).click();
+    const ways = a.getByRole('dialog', { name: '选择支付方式' });
+    await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
+    await ways.getByRole('button', { name: '确认支付' }).click();
+    await a.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
+    await expect(a.getByText('充值成功').first()).toBeVisible();
+    // The payment ends the work of both sheets; the text is still to send, and the card still to buy.
+    await expect(topUp).toHaveCount(0);
+    await expect(cards).toHaveCount(0);
+    await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
+    await failed(row).click();
+    await expect(cards).toBeVisible();
+    await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
+    await expect(failed(row)).toBeVisible();
+    await cards.getByRole('checkbox').first().click();
+    await cards.getByRole('button', { name: '立即购买' }).click();
+    const bought = a.getByRole('dialog', { name: '兑换成功' });
+    await expect(bought).toBeVisible();
+    await bought.getByText('确定', { exact: true }).click();
+    await expect(bought).toHaveCount(0);
+    await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
+    await failed(row).click();
+    await expectSent(ownRow(a, text));
+    await expect(hers(b, text)).toHaveCount(1);
+    await snap(a, 'chat-paid-after-chat-card');
+    expect((await ledgerOf(sandbox, he)).wallet).toMatchObject({ chatCards: 0 });
+    await a.reload();
+    await untilImLogin(a, he);
+    await openChat(a, sandbox, he, she);
+    await expectSent(ownRow(a, text));
+    await close();
+  });
+});
+
+test.describe('every kind of failed message', () => {
+  test('a voice message sent offline reads failed with a resend; back online one tap sends it once', async ({ browser, sandbox }) => {
+    const { he, a, b, net, close } = await paidPair(browser, sandbox);
+    // The recorded clip, handed to the chat as its recorder hands one over.
+    await goOffline(a, net);
+    await dev(a, 'createVoice', wav(3), 3);
+    const voice = rows(a, true).filter({ has: a.getByRole('button', { name: /^语音 \d+秒/ }) });
+    await expect(failed(voice)).toBeVisible();
+    // Sent offline, nothing was taken.
+    expect(await chatLines(sandbox, he)).toEqual([]);
+    await snap(a, 'chat-paid-voice-failed');
+    await goOnline(a, net);
+    await failed(voice).click();
+    await expectSent(voice);
+    const heard = rows(b, false).filter({ has: b.getByRole('button', { name: /^语音 \d+秒/ }) });
+    await expect(heard).toHaveCount(1);
+    expect(await chatLines(sandbox, he)).toEqual(['私聊消息 -20']);
     await close();
   });
 });
