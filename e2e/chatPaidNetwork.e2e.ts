@@ -240,3 +240,26 @@ test.describe('every kind of failed message', () => {
     await close();
   });
 });
+
+test.describe('a gift on a network that drops', () => {
+  test('the gift went up and its answer was lost: the sheet says so and shows the balance left once the line is back', async ({ browser, sandbox }) => {
+    const { he, a, net, close } = await paidPair(browser, sandbox);
+    await chat(a).getByRole('button', { name: '礼物', exact: true }).click();
+    const sheet = a.getByRole('dialog', { name: '礼物' });
+    await expect(sheet.getByTestId('gift-balance')).toHaveText('100');
+    await sheet.getByRole('checkbox', { name: '玫瑰 52蜜令' }).click();
+    const cut = net.when({ dir: 'up', match: 'POST /api/gift/sendGiftLarko', then: 'swallow' });
+    await sheet.getByRole('button', { name: '赠送' }).click();
+    await cut;
+    await goOffline(a, net, 'swallow');
+    await expect.poll(async () => (await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(48);
+    // The wait for the answer runs out.
+    await a.clock.fastForward(31_000);
+    await expect(a.getByText('网络不稳定，礼物可能已送出，请以聊天记录和余额为准')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await goOnline(a, net);
+    await expect(sheet.getByTestId('gift-balance')).toHaveText('48');
+    await snap(a, 'chat-paid-gift-answer-lost');
+    await close();
+  });
+});
