@@ -255,7 +255,7 @@ test.describe('a gift on a network that drops', () => {
     await expect.poll(async () => (await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(48);
     // The wait for the answer runs out.
     await a.clock.fastForward(31_000);
-    await expect(a.getByText('网络不稳定，礼物可能已送出，请以聊天记录和余额为准')).toBeVisible();
+    await expect(a.getByText('网络不稳定，礼物可能已送出，请以余额为准')).toBeVisible();
     await expect(sheet).toBeVisible();
     await goOnline(a, net);
     await expect(sheet.getByTestId('gift-balance')).toHaveText('48');

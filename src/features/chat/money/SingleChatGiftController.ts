@@ -13,8 +13,8 @@ import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../wallet/topUp/n
 
 export const GIFT_CONTROLLER_TAG = 'SingleChatGifController';
 export const BACKPACK_TAB = '背包';
-/** Said when a gift's answer was lost on the way: whether it went shows in the chat and the balance. */
-export const GIFT_ANSWER_LOST_TOAST = '网络不稳定，礼物可能已送出，请以聊天记录和余额为准';
+/** Said when a gift's answer was lost on the way: whether it went shows in the balance (read again) and the chat. */
+export const GIFT_ANSWER_LOST_TOAST = '网络不稳定，礼物可能已送出，请以余额为准';
 /** The code of a request that got no answer at all. */
 const NO_ANSWER = -1;
 

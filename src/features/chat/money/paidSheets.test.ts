@@ -188,7 +188,7 @@ describe('the gift sheet', () => {
     expect(c.walletBean?.goldBeansLarko).toBe(500);
     c.chooseGift = gift;
     await c.sendGift();
-    expect(app.log.toasts).toEqual(['网络不稳定，礼物可能已送出，请以聊天记录和余额为准']);
+    expect(app.log.toasts).toEqual(['网络不稳定，礼物可能已送出，请以余额为准']);
     expect(c.walletBean?.goldBeansLarko).toBe((await walletOf(ME)).goldBeans);
     expect(c.walletBean?.goldBeansLarko).toBe(470);
     expect(closed).not.toHaveBeenCalled();
