@@ -142,15 +142,22 @@ test.describe('paid texts on a network that drops', () => {
 });
 
 test.describe('a failed paid text after paying', () => {
-  test('refused for want of 蜜令, paid at the cashier, then sent again with one tap: one row, shown as sent, after a reload too', async ({ browser, sandbox }) => {
+  test('refused for want of 蜜令 twice, paid at the cashier, then typed and sent again: one row, shown as sent, after a reload too', async ({ browser, sandbox }) => {
     const { he, she, a, b, close } = await paidPair(browser, sandbox);
     await sandbox.control('/__test/currency/wallet', { userId: he, goldBeans: 0, chatCards: 0 });
     const text = '听说新开了一家书店';
-    await send(a, text);
     const sheet = a.getByRole('dialog', { name: '余额不足' });
+    const copies = rows(a, true).filter({ hasText: text });
+    await send(a, text);
     await expect(sheet).toBeVisible();
-    const row = ownRow(a, text);
-    await expect(failed(row)).toBeVisible();
+    await expect(failed(copies)).toBeVisible();
+    // He closes the sheet with the back gesture and tries once more: the same message again, not a second copy.
+    await a.goBack();
+    await expect(sheet).toHaveCount(0);
+    await send(a, text);
+    await expect(sheet).toBeVisible();
+    await expect(copies).toHaveCount(1);
+    await expect(failed(copies)).toBeVisible();
     await sheet.getByRole('checkbox', { name: '60蜜令 6.00元' }).click();
     await sheet.getByRole('button', { name: '立即充值' }).click();
     const ways = a.getByRole('dialog', { name: '选择支付方式' });
@@ -159,8 +166,7 @@ test.describe('a failed paid text after paying', () => {
     await a.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
     await expect(a.getByText('充值成功')).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    await expect(failed(row)).toBeVisible();
-    await failed(row).click();
+    await send(a, text);
     await expectSent(ownRow(a, text));
     await expect(hers(b, text)).toHaveCount(1);
     await snap(a, 'chat-paid-after-top-up');

@@ -178,6 +178,29 @@ describe('failed messages', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it.each([
+    ['the same text typed again is the newest failed copy sent after all; older copies go', '小雨你好', false, ['created-2'], ['local-1']],
+    ['another text is a message of its own', '小雨晚安', false, ['created-new'], []],
+    ['the same text quoting a message is a message of its own', '小雨你好', true, ['created-new'], []],
+  ] as const)('%s', async (_c, typed, quoting, sentIds, gone) => {
+    const c = newChat();
+    await flush();
+    const sent: CreateResult[] = [];
+    c.sendMsgService = { sendMsg: async (created: CreateResult) => void sent.push(created) } as unknown as ChatSendMsgService;
+    const older = text('local-1', 100, { status: 5, isSelf: true, id: 'created-1', textElem: { text: '小雨你好' } });
+    const newer = text('local-2', 101, { status: 3, isSelf: true, id: 'created-2', textElem: { text: '小雨你好' } });
+    c.msgList.unshift(older);
+    c.msgList.unshift(newer);
+    if (quoting) c.quoteMsg = text('m0', 50);
+    const created = { code: 0, desc: '', data: { id: 'created-new', messageInfo: { elemType: 1, textElem: { text: typed } } } } as CreateResult;
+    c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: `c2c_${PEER}`, payload4: created }));
+    await flush();
+    await flush();
+    expect(sent.map((r) => r.data?.id)).toEqual(sentIds);
+    for (const id of gone) expect(c.msgList.some((m) => m.msgID === id)).toBe(false);
+    if (gone.length === 0) expect(c.msgList).toContain(older);
+  });
+
   it('a failed message kept without its identity is not sent again, and the user is told', async () => {
     const c = newChat();
     await flush();

@@ -3,7 +3,7 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { runInAction } from 'mobx';
-import { MessageStatus, type V2TimMessage } from '../../platform/im';
+import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { showJoinClubDialog } from '../account/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
@@ -63,10 +63,14 @@ export function receiveChatBus(c: SingleChatController, bean: EventBusBean): voi
       if (typeof bean.payload4 === 'string' && bean.payload4 !== '' && bean.payload4 !== c.conversationId) return;
       c.restartList(false);
       return;
-    case EventCodes.C2C_MESSAGE_SENT:
+    case EventCodes.C2C_MESSAGE_SENT: {
       if (!isForThisChat(c, bean.payload2)) return;
-      c.sendCreated(bean.payload4 as CreateResult);
+      const created = bean.payload4 as CreateResult;
+      const failedCopies = c.quoteMsg ? [] : failedCopiesOf(c, created.data?.messageInfo);
+      if (failedCopies.length > 0) void sendAgainFor(c, failedCopies);
+      else void c.sendCreated(created);
       return;
+    }
     case EventCodes.VIEW_ONCE_UPDATED:
     case EventCodes.MESSAGE_MODIFIED:
       replaceInPlace(c, message);
@@ -197,6 +201,29 @@ export async function resendFailed(c: SingleChatController, message: V2TimMessag
   } finally {
     resending.delete(message);
   }
+}
+
+/** My failed texts in this chat that read exactly as `message` (a text typed again after its send failed), newest first. */
+function failedCopiesOf(c: SingleChatController, message: V2TimMessage | undefined): V2TimMessage[] {
+  const text = message?.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
+  if (!text) return [];
+  return c.msgList.filter((m) => m.isSelf === true && m.elemType === ElemType.TEXT && m.textElem?.text === text && isSendFailed(m) && !!m.id);
+}
+
+/**
+ * The same text typed and sent again after it failed is that failed message sent after all: the newest
+ * failed copy goes again under its own identity, and older failed copies of it leave with their kept copies,
+ * so the chat shows one row for it.
+ */
+async function sendAgainFor(c: SingleChatController, copies: readonly V2TimMessage[]): Promise<void> {
+  const [newest, ...older] = copies;
+  for (const m of older) {
+    if (m.msgID) await c.app.im.manager.messageManager.deleteMessageFromLocalStorage({ msgID: m.msgID });
+    const i = c.msgList.indexOf(m);
+    if (i >= 0) c.msgList.splice(i, 1);
+  }
+  if (older.length > 0) c.update(['chatList']);
+  if (newest) await resendFailed(c, newest);
 }
 
 export function checkShowFraudPreventionNotice(c: SingleChatController): void {
