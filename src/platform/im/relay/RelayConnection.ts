@@ -71,7 +71,10 @@ export class RelayConnection {
 
   /** Opens a connection and logs in; resolves with the login's answer. */
   async login(userID: string, userSig: string): Promise<V2TimValueCallback<RelayLoginReply>> {
+    // Work waiting for the line (a send to ask about) waits on through a fresh login; it ends only if that fails.
+    const waiting = this.onlineWaiters.splice(0);
     this.close();
+    this.onlineWaiters.push(...waiting);
     this.credentials = { userID, userSig };
     this.lastSeq = undefined;
     this.setState('connecting');
