@@ -234,10 +234,12 @@ test.describe('every kind of failed message', () => {
     await dev(a, 'createVoice', wav(3), 3);
     const voice = rows(a, true).filter({ has: a.getByRole('button', { name: /^语音 \d+秒/ }) });
     await expect(failed(voice)).toBeVisible();
+    // The red mark is drawn on a line that is down (it was at hand before the send failed).
+    await expect.poll(() => failed(voice).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     // Sent offline, nothing was taken.
     expect(await chatLines(sandbox, he)).toEqual([]);
-    await snap(a, 'chat-paid-voice-failed');
     await goOnline(a, net);
+    await snap(a, 'chat-paid-voice-failed');
     await failed(voice).click();
     await expectSent(voice);
     const heard = rows(b, false).filter({ has: b.getByRole('button', { name: /^语音 \d+秒/ }) });
