@@ -178,7 +178,7 @@ test.describe('a failed paid text after paying', () => {
     await close();
   });
 
-  test('refused for want of a chat card, the card bought after topping up, then sent again with one tap: one row, shown as sent', async ({ browser, sandbox }) => {
+  test('refused for want of a chat card, the card bought after topping up, then after a restart sent again with one tap: one row, shown as sent', async ({ browser, sandbox }) => {
     const { he, she, a, b, close } = await paidPair(browser, sandbox, { sheWroteFirst: false });
     await sandbox.control('/__test/currency/wallet', { userId: he, goldBeans: 0, chatCards: 0 });
     const text = '你好，很高兴认识你';
@@ -212,6 +212,10 @@ test.describe('a failed paid text after paying', () => {
     await expect(bought).toBeVisible();
     await bought.getByText('确定', { exact: true }).click();
     await expect(bought).toHaveCount(0);
+    // He comes back to it after a restart of the app: the copy kept on the phone is the same message.
+    await a.reload();
+    await untilImLogin(a, he);
+    await openChat(a, sandbox, he, she);
     await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
     await failed(row).click();
     await expectSent(ownRow(a, text));

@@ -122,11 +122,12 @@ export class LocalImStore {
     return r && !this.snap.deleted.has(msgID) ? this.decorate({ ...r.message }) : undefined;
   }
 
-  /** This device's copy of a message kept under its creation id (a failed send), if any. */
+  /**
+   * The message this device kept under its creation id (a failed send), if any: its content, also once its
+   * row was taken away for a resend (the resend takes the row first, then sends the message it held).
+   */
   localMessageCreatedAs(id: string): V2TimMessage | undefined {
-    for (const r of this.snap.messages.values()) {
-      if (r.message.id === id && !this.snap.deleted.has(r.msgID)) return this.decorate({ ...r.message });
-    }
+    for (const r of this.snap.messages.values()) if (r.message.id === id) return { ...r.message };
     return undefined;
   }
 
