@@ -150,7 +150,7 @@ test.describe('chat message items', () => {
     await expect(chat(a).getByLabel('输入消息')).toBeVisible();
     await closeCardTip(a);
     await dev(a, 'createImage', [...makePng(480, 640, 7)], { burn: true });
-    await expect(rows(a, true).getByRole('img', { name: '发送失败' })).toBeVisible();
+    await expect(rows(a, true).getByRole('button', { name: '发送失败，点击重发' })).toBeVisible();
     await expect(rows(a, true).locator('img.chat-media-local, [data-url-image]').first()).toBeVisible();
     await snap(a, 'burn-hosting-failed');
     await close();

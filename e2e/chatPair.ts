@@ -24,12 +24,15 @@ export function chinaToday(): string {
 /** The day's notices marked as seen, so nothing covers the screens a flow taps. */
 export const QUIET_DAY = (): Record<string, string | boolean> => ({ lastShowTeenageModeDialogTimer: '2099-1-1', notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
 
-/** Signs in and waits for the IM session; `extra` adds values to the seeded store (flags of notices already seen). */
-export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, extra: Record<string, string | number | boolean> = {}): Promise<void> {
+/**
+ * Signs in and waits for the IM session; `extra` adds values to the seeded store (flags of notices already seen).
+ * `origin` opens the app elsewhere than the sandbox's own address (through a phone's network of e2e/netProxy.ts).
+ */
+export async function signIn(page: Page, sandbox: SandboxHandle, userId: number, extra: Record<string, string | number | boolean> = {}, origin = ''): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), ...extra });
-  await page.goto('/');
+  await page.goto(origin + '/');
   await untilImLogin(page, userId);
 }
 

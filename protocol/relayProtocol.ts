@@ -30,6 +30,7 @@ export type RelayOp =
   | 'setSelfInfo'
   | 'getUsersInfo'
   | 'send'
+  | 'sendState'
   | 'history'
   | 'find'
   | 'revoke'
@@ -124,6 +125,21 @@ export interface RelaySendArgs {
   onlineUserOnly?: boolean;
   isExcludedFromUnreadCount?: boolean;
   isExcludedFromLastMessage?: boolean;
+}
+
+/**
+ * Arguments of `sendState`: what became of a send whose answer never came. A message the relay
+ * has under this key is answered as sent; one it has not is given up for good (a later send with the
+ * key is a new attempt), and what a backend took for it goes back at once.
+ */
+export interface RelaySendStateArgs {
+  clientKey: string;
+}
+
+export interface RelaySendStateReply {
+  delivered: boolean;
+  /** The stored message, seen by its sender, when delivered. */
+  message?: V2TimMessage;
 }
 
 /** Parses one frame; undefined for anything that is not a frame. */

@@ -31,6 +31,8 @@ export type BeforeSendHook = (info: BeforeSendInfo) => Refusal | undefined;
  * gives back at once what it took for that message (a charge made before the send).
  */
 export type RefusedSendHook = (info: BeforeSendInfo, refusal: Refusal) => void;
+/** A sender gave up a send the relay never got (asked after its answer was lost): what a backend took for it goes back. */
+export type AbandonedSendHook = (sender: string, clientKey: string) => void;
 
 /** Asked before a client's recall of its own message goes through; a refusal keeps the message. */
 export type BeforeRevokeHook = (info: { by: string; row: MessageRow }) => Refusal | undefined;
@@ -67,6 +69,7 @@ export class RelayMessaging {
   readonly hooks: BeforeSendHook[] = [];
   readonly refusedHooks: RefusedSendHook[] = [];
   readonly revokeHooks: BeforeRevokeHook[] = [];
+  readonly abandonedHooks: AbandonedSendHook[] = [];
   /** Backend flags granted for the next send from sender to target ("sender|target"). */
   private readonly grants = new Map<string, Record<string, unknown>>();
 
@@ -106,6 +109,17 @@ export class RelayMessaging {
       if (refusal) return this.refused(info, target, refusal);
     }
     return this.store(sender, body, target, { serverOrigin: false, deliver: true, clientKey });
+  }
+
+  /**
+   * What became of the sender's send under `clientKey` whose answer it never got: the stored message
+   * when the relay has it; otherwise the send is not delivered, and whatever was taken for it goes back.
+   */
+  sendState(sender: string, clientKey: string): { delivered: boolean; message?: V2TimMessage } {
+    const earlier = clientKey ? (this.core.store.q.messageByClientKey.get(sender, clientKey) as MessageRow | undefined) : undefined;
+    if (earlier) return { delivered: true, message: this.core.view(earlier, sender) };
+    if (clientKey) for (const hook of this.abandonedHooks) hook(sender, clientKey);
+    return { delivered: false };
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { RelayOp, RelaySendArgs } from '../../protocol/relayProtocol';
+import type { RelayOp, RelaySendArgs, RelaySendStateReply } from '../../protocol/relayProtocol';
 import type { V2TimMessage } from '../../protocol/imRecords';
 import { ImCode } from '../../protocol/imEnums';
 import type { RelaySession } from './RelayCore';
@@ -100,6 +100,8 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       );
       return { code: r.code, desc: r.desc, data: r.message };
     }
+    case 'sendState':
+      return ok<RelaySendStateReply>(svc.messaging.sendState(me, text(args.clientKey)));
     case 'history': {
       const count = Math.max(1, Math.min(100, Number(args.count) || 20));
       const last = typeof args.lastMsgID === 'string' && args.lastMsgID ? store.message(args.lastMsgID) : undefined;

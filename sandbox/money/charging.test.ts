@@ -185,6 +185,38 @@ describe('a refused message keeps nothing of its charge', () => {
     expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
   });
 
+  it('asked what became of a send whose answer was lost: a delivered one is sent, charged once; one never got is given up with its charge back at once', async () => {
+    const [payer, peer] = [110247, 110248];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 30, chatCards: 0 });
+    sb.ctx.db.prepare('INSERT OR IGNORE INTO chat_charges (charge_id, payer, target, elem_type, price, by_card, state, reply, at) VALUES (?, ?, ?, 1, 0, 0, 2, ?, 0)').run(`seed-${payer}`, peer, payer, '{}');
+    const messaging = im().messaging;
+    // The key the message was first sent under is the key of every resend, and of its charge.
+    const sendAs = (key: string, t: string, reply: Record<string, unknown>) => messaging.clientSend(acc(payer), text(t, reply), { receiver: acc(peer) }, key);
+    const delivered = sendAs('lost-1', '到家了吗', await chargeAs(payer, { target: peer, type: 1, text: '到家了吗', clientMsgId: 'lost-1' }));
+    expect(messaging.sendState(acc(payer), 'lost-1')).toMatchObject({ delivered: true, message: { msgID: delivered.message!.msgID, textElem: { text: '到家了吗' } } });
+    // Its resend uses the charge made for it and is the message delivered before.
+    const again = sendAs('lost-1', '到家了吗', await chargeAs(payer, { target: peer, type: 1, text: '到家了吗', clientMsgId: 'lost-1' }));
+    expect(again.message!.msgID).toBe(delivered.message!.msgID);
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(20);
+
+    await chargeAs(payer, { target: peer, type: 1, text: '早点休息', clientMsgId: 'lost-2' });
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(10);
+    expect(messaging.sendState(acc(payer), 'lost-2')).toEqual({ delivered: false });
+    expect(messaging.sendState(acc(payer), 'lost-2')).toEqual({ delivered: false });
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(20);
+    // Another sender's key of the same name is not this one's.
+    expect(messaging.sendState(acc(peer), 'lost-1')).toEqual({ delivered: false });
+    expect((await chargesOf(payer)).charges.find((c) => c.client_id === 'lost-1')?.state).toBe(2);
+    // A resend after the give-up is a new attempt: charged anew, delivered once.
+    const resent = sendAs('lost-2', '早点休息', await chargeAs(payer, { target: peer, type: 1, text: '早点休息', clientMsgId: 'lost-2' }));
+    expect(resent.code).toBe(0);
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(10);
+    const ledger = (await (await fetch(`${origin}/__test/currency/ledger?userId=${payer}`)).json()) as { lines: Array<{ delta: number; reason: string }> };
+    expect(ledger.lines.filter((l) => l.reason === '私聊消息未送达退还').map((l) => l.delta)).toEqual([10]);
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
+  });
+
   it('a refused message that names a charge not made for it takes nothing from that charge', async () => {
     const [payer, peer] = [110235, 110236];
     await pair(payer, peer);

@@ -42,5 +42,17 @@ export function chargeRefunds(ctx: SandboxContext) {
     giveBackCharge(charge);
   }
 
-  return { giveBackCharge, giveBack };
+  const byClient = db.prepare(`SELECT * FROM chat_charges WHERE payer = ? AND client_id = ? AND state = ${CHARGED}`);
+
+  /**
+   * A send its sender gave up after its answer was lost, and the IM service never got: its charge
+   * goes back at once (a later send of the same message is charged anew), not after the unsent window.
+   */
+  function giveBackAbandoned(senderAccount: string, clientKey: string): void {
+    const sender = userOfAccount(senderAccount);
+    const charge = sender ? (byClient.get(sender.user_id, clientKey) as ChargeRow | undefined) : undefined;
+    if (charge) giveBackCharge(charge);
+  }
+
+  return { giveBackCharge, giveBack, giveBackAbandoned };
 }

@@ -18,7 +18,7 @@ import { chargeRefunds } from './refunds';
 export function createChargingService(ctx: SandboxContext): ChargingService {
   const { db, im, settings: state, admissions, takenBy, blockedBy, liveRelation, chargeById, cardUsedOn, setState, userOfAccount } = chargingState(ctx);
   const { checkHosting, checkViewOnceCopy, checkApplication, checkOathCard } = messageChecks(ctx);
-  const { giveBackCharge, giveBack } = chargeRefunds(ctx);
+  const { giveBackCharge, giveBack, giveBackAbandoned } = chargeRefunds(ctx);
 
   const service: ChargingService = {
     decide(payer, target, elemType, customType) {
@@ -89,6 +89,7 @@ export function createChargingService(ctx: SandboxContext): ChargingService {
   };
 
   im.messaging.refusedHooks.push((info) => giveBack(info));
+  im.messaging.abandonedHooks.push((sender, clientKey) => giveBackAbandoned(sender, clientKey));
 
   /** The opening message of a pair: the target has never written to the payer and nothing was charged between them. */
   const openingCheck = db.prepare(

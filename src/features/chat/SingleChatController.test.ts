@@ -92,6 +92,7 @@ class FakeIm {
         this.deleted.push(...msgIDs);
         return { code: 0, desc: '' };
       },
+      deleteMessageFromLocalStorage: async () => ({ code: 0, desc: '' }),
     },
   };
 }
@@ -154,19 +155,63 @@ describe('failed messages', () => {
     expect(isSendFailed(text('m', 1, extra))).toBe(failed);
   });
 
-  it('a tap on the mark sends the text again once, as a new message, and the failed row and its kept copy go', async () => {
+  it.each([
+    ['a text whose send failed in this session', { status: 3, elemType: 1, textElem: { text: '小雨你好' } }, []],
+    ['a refused text kept on this device', { status: 5, elemType: 1, textElem: { text: '小雨你好' } }, ['local-1']],
+    ['a voice message kept on this device', { status: 5, elemType: 4, soundElem: { path: 'local/a.m4a', duration: 3 } }, ['local-1']],
+    ['a picture whose send failed in this session', { status: 3, elemType: 3, imageElem: { path: 'local/a.png', imageList: [] } }, []],
+  ] as const)('a tap on the mark of %s sends the same message once; the kept copy goes', async (_c, extra, deleted) => {
     const c = newChat();
     await flush();
     const sent: CreateResult[] = [];
     c.sendMsgService = { sendMsg: async (created: CreateResult) => void sent.push(created) } as unknown as ChatSendMsgService;
-    const failed = text('local-1', 100, { status: 5, isSelf: true, textElem: { text: '小雨你好' } });
+    const failed = text('local-1', 100, { ...extra, isSelf: true, id: 'created-7' } as Partial<V2TimMessage>);
     c.msgList.push(failed);
     await Promise.all([c.resendFailed(failed), c.resendFailed(failed)]);
-    expect(sent.map((r) => r.data?.messageInfo?.textElem?.text)).toEqual(['小雨你好']);
-    expect(im.deleted).toEqual(['local-1']);
+    // One identity from the first send to the last resend: the relay and the charge know it by its creation id.
+    expect(sent.map((r) => [r.data?.id, r.data?.messageInfo])).toEqual([['created-7', failed]]);
+    expect(failed.msgID).toBeUndefined();
+    expect(im.deleted).toEqual(deleted);
+    expect(im.createdCount).toBe(0);
     expect(c.msgList).not.toContain(failed);
-    await c.resendFailed(text('sent', 101, { status: 2, isSelf: true }));
+    await c.resendFailed(text('sent', 101, { status: 2, isSelf: true, id: 'created-8' }));
     expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same text typed again is the newest failed copy sent after all; older copies go', '小雨你好', false, ['created-2'], ['local-1']],
+    ['another text is a message of its own', '小雨晚安', false, ['created-new'], []],
+    ['the same text quoting a message is a message of its own', '小雨你好', true, ['created-new'], []],
+  ] as const)('%s', async (_c, typed, quoting, sentIds, gone) => {
+    const c = newChat();
+    await flush();
+    const sent: CreateResult[] = [];
+    c.sendMsgService = { sendMsg: async (created: CreateResult) => void sent.push(created) } as unknown as ChatSendMsgService;
+    const older = text('local-1', 100, { status: 5, isSelf: true, id: 'created-1', textElem: { text: '小雨你好' } });
+    const newer = text('local-2', 101, { status: 3, isSelf: true, id: 'created-2', textElem: { text: '小雨你好' } });
+    c.msgList.unshift(older);
+    c.msgList.unshift(newer);
+    if (quoting) c.quoteMsg = text('m0', 50);
+    const created = { code: 0, desc: '', data: { id: 'created-new', messageInfo: { elemType: 1, textElem: { text: typed } } } } as CreateResult;
+    c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: `c2c_${PEER}`, payload4: created }));
+    await flush();
+    await flush();
+    expect(sent.map((r) => r.data?.id)).toEqual(sentIds);
+    for (const id of gone) expect(c.msgList.some((m) => m.msgID === id)).toBe(false);
+    if (gone.length === 0) expect(c.msgList).toContain(older);
+  });
+
+  it('a failed message kept without its identity is not sent again, and the user is told', async () => {
+    const c = newChat();
+    await flush();
+    const sent: CreateResult[] = [];
+    c.sendMsgService = { sendMsg: async (created: CreateResult) => void sent.push(created) } as unknown as ChatSendMsgService;
+    const failed = text('local-2', 100, { status: 5, isSelf: true });
+    c.msgList.push(failed);
+    await c.resendFailed(failed);
+    expect(sent).toEqual([]);
+    expect(c.msgList).toContain(failed);
+    expect(app.log.toasts).toEqual(['该消息无法重发，请重新发送']);
   });
 });
 
@@ -281,7 +326,7 @@ describe('events of the chat', () => {
   it('a created message goes only to the chat it names, or without a name to the chat in front', () => {
     const first = newChat(PEER);
     const second = newChat(OTHER);
-    const sends = { first: vi.spyOn(first, 'sendCreated').mockImplementation(() => {}), second: vi.spyOn(second, 'sendCreated').mockImplementation(() => {}) };
+    const sends = { first: vi.spyOn(first, 'sendCreated').mockResolvedValue(undefined), second: vi.spyOn(second, 'sendCreated').mockResolvedValue(undefined) };
     const created = { code: 0, desc: '', data: { id: 'c1', messageInfo: { elemType: 1 } } } as CreateResult;
     for (const c of [first, second]) c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: created }));
     expect([sends.first.mock.calls.length, sends.second.mock.calls.length]).toEqual([0, 1]);

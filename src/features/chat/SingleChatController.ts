@@ -226,10 +226,10 @@ export class SingleChatController extends BaseController {
   }
 
   /** Sends a created message through this chat's send service (quoting what the quote bar holds, unless told). */
-  sendCreated(created: CreateResult, quoteMsg: V2TimMessage | undefined = this.quoteMsg): void {
+  sendCreated(created: CreateResult, quoteMsg: V2TimMessage | undefined = this.quoteMsg): Promise<void> {
     const service = this.sender();
-    if (!service) return;
-    void service.sendMsg(
+    if (!service) return Promise.resolve();
+    return service.sendMsg(
       created,
       (message) => void this._msgOption('删除', message),
       (message, burn) => {
@@ -260,7 +260,7 @@ export class SingleChatController extends BaseController {
     return this.sender() !== undefined;
   }
 
-  /** Sends a failed text message again (its failure mark was tapped). */
+  /** Sends a failed message again (its failure mark was tapped). */
   resendFailed(message: V2TimMessage): Promise<void> {
     return events.resendFailed(this, message);
   }

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { ElemType, type V2TimMessage } from '../../platform/im';
+import type { V2TimMessage } from '../../platform/im';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { resolveLocalImage } from '../../base/resources/localAssets';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { isService } from '../messaging/chatAccountTests';
 import { isSendFailed } from '../messaging/chatSendShared';
@@ -146,19 +147,25 @@ function RowAvatar(p: ComponentProps<typeof ChatAvatar>) {
   return full ? <ChatAvatar {...p} /> : <span className="chat-avatar-shell" />;
 }
 
-/** Sending or failed (a tap on the failure mark sends a text again); the read mark hangs at the bubble. */
+const FAILURE_MARK = 'msg/msg_send_failure';
+
+/**
+ * Fetches the failure mark while the chat is open: a send fails most often when the line is down, and a mark
+ * first asked for then would stay a broken picture.
+ */
+function useFailureMarkAtHand(): void {
+  useEffect(() => {
+    const url = resolveLocalImage(FAILURE_MARK);
+    if (url && typeof Image !== 'undefined') new Image().src = url;
+  }, []);
+}
+
+/** Sending or failed (a tap on the failure mark sends the message again, whatever its kind); the read mark hangs at the bubble. */
 function OwnState({ c, message }: { c: SingleChatController; message: V2TimMessage }) {
   const app = useApp();
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: app.service(chatSkinService).getCurrentTipTextColor() }} />;
   if (isSendFailed(message)) {
-    const mark = <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />;
-    if (message.elemType !== ElemType.TEXT) {
-      return (
-        <span role="img" aria-label="发送失败" className="chat-failed">
-          {mark}
-        </span>
-      );
-    }
+    const mark = <LocalImageWidget name={FAILURE_MARK} width={18} height={18} />;
     return (
       <button type="button" aria-label="发送失败，点击重发" className="chat-failed" onClick={() => void c.resendFailed(message)}>
         {mark}
@@ -187,6 +194,7 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   c.updateVersions.get('chatList');
   c.updateVersions.get('*');
   const [made] = useState(() => new ChatRows());
+  useFailureMarkAtHand();
   const rows = made.of(c.msgList);
   const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
   const { hostRef, windowProps } = useChatWindowLinks(c);

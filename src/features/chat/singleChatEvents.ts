@@ -2,13 +2,14 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
+import { runInAction } from 'mobx';
 import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
 import { showJoinClubDialog } from '../account/JoinClubDialog';
 import { copyText } from '../../util/utilSystem';
 import { formatSeconds } from '../../util/utilFormat';
 import { showOpenVipDialog } from '../account/vipOffer';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
-import { ChatCreateMsgUtil, type CreateResult } from '../messaging/ChatCreateMsgUtil';
+import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { isSendFailed } from '../messaging/chatSendShared';
 import { RiskNoticeUtil } from './risk/RiskNoticeUtil';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
@@ -62,10 +63,14 @@ export function receiveChatBus(c: SingleChatController, bean: EventBusBean): voi
       if (typeof bean.payload4 === 'string' && bean.payload4 !== '' && bean.payload4 !== c.conversationId) return;
       c.restartList(false);
       return;
-    case EventCodes.C2C_MESSAGE_SENT:
+    case EventCodes.C2C_MESSAGE_SENT: {
       if (!isForThisChat(c, bean.payload2)) return;
-      c.sendCreated(bean.payload4 as CreateResult);
+      const created = bean.payload4 as CreateResult;
+      const failedCopies = c.quoteMsg ? [] : failedCopiesOf(c, created.data?.messageInfo);
+      if (failedCopies.length > 0) void sendAgainFor(c, failedCopies);
+      else void c.sendCreated(created);
       return;
+    }
     case EventCodes.VIEW_ONCE_UPDATED:
     case EventCodes.MESSAGE_MODIFIED:
       replaceInPlace(c, message);
@@ -167,24 +172,58 @@ export async function deleteMsg(c: SingleChatController, value: unknown): Promis
 /** Failed messages whose resend is under way: a second tap sends nothing more. */
 const resending = new WeakSet<V2TimMessage>();
 
+/** Said when a failed message cannot go again (it was kept by an older version, without its identity). */
+export const CANNOT_RESEND_TOAST = '该消息无法重发，请重新发送';
+
 /**
- * A tap on a failed message's mark: the text goes again as a new message, through
- * the charge like any send, and the failed row (with the copy this device kept) goes.
+ * A tap on a failed message's mark: the same message goes again, whatever its kind, under the identity
+ * it was first sent with, so the relay delivers it once and a charge made for it is used, not taken again.
+ * The copy this device kept of the failure goes, and the row moves to the newest end as it sends.
  */
 export async function resendFailed(c: SingleChatController, message: V2TimMessage): Promise<void> {
-  const text = message.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
-  if (!isSendFailed(message) || !text || resending.has(message) || !c.canSend) return;
-  resending.add(message);
-  const created = await ChatCreateMsgUtil.createTextMsg(c.app, text, { returnData: true });
-  if (!created || c.isClosed) {
-    resending.delete(message);
+  if (!isSendFailed(message) || resending.has(message) || !c.canSend) return;
+  const id = message.id;
+  if (!id) {
+    c.app.toast(CANNOT_RESEND_TOAST);
     return;
   }
-  if (message.msgID) await c.app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
-  const i = c.msgList.indexOf(message);
-  if (i >= 0) c.msgList.splice(i, 1);
-  c.update(['chatList']);
-  c.sendCreated(created, undefined);
+  resending.add(message);
+  try {
+    const kept = message.msgID;
+    if (kept && message.status === MessageStatus.LOCAL_IMPORTED) await c.app.im.manager.messageManager.deleteMessages({ msgIDs: [kept] });
+    else if (kept) await c.app.im.manager.messageManager.deleteMessageFromLocalStorage({ msgID: kept });
+    if (c.isClosed) return;
+    runInAction(() => (message.msgID = undefined));
+    const i = c.msgList.indexOf(message);
+    if (i >= 0) c.msgList.splice(i, 1);
+    c.update(['chatList']);
+    await c.sendCreated({ code: 0, desc: '', data: { id, messageInfo: message } }, undefined);
+  } finally {
+    resending.delete(message);
+  }
+}
+
+/** My failed texts in this chat that read exactly as `message` (a text typed again after its send failed), newest first. */
+function failedCopiesOf(c: SingleChatController, message: V2TimMessage | undefined): V2TimMessage[] {
+  const text = message?.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
+  if (!text) return [];
+  return c.msgList.filter((m) => m.isSelf === true && m.elemType === ElemType.TEXT && m.textElem?.text === text && isSendFailed(m) && !!m.id);
+}
+
+/**
+ * The same text typed and sent again after it failed is that failed message sent after all: the newest
+ * failed copy goes again under its own identity, and older failed copies of it leave with their kept copies,
+ * so the chat shows one row for it.
+ */
+async function sendAgainFor(c: SingleChatController, copies: readonly V2TimMessage[]): Promise<void> {
+  const [newest, ...older] = copies;
+  for (const m of older) {
+    if (m.msgID) await c.app.im.manager.messageManager.deleteMessageFromLocalStorage({ msgID: m.msgID });
+    const i = c.msgList.indexOf(m);
+    if (i >= 0) c.msgList.splice(i, 1);
+  }
+  if (older.length > 0) c.update(['chatList']);
+  if (newest) await resendFailed(c, newest);
 }
 
 export function checkShowFraudPreventionNotice(c: SingleChatController): void {

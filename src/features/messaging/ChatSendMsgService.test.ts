@@ -130,6 +130,38 @@ beforeEach(async () => {
   bus.length = 0;
 });
 
+/** A failed transport's result. */
+function transportFailure(): HttpResultBean<never> {
+  const r = new HttpResultBean<never>();
+  r.code = -1;
+  r.msg = '未知错误';
+  return r;
+}
+
+/** The context's client fails the next request in transport, before it leaves; the later ones reach the sandbox. */
+function failNextInTransport(): void {
+  let failed = false;
+  fakeApp!.http = answeringHttp((path, method, opts) => (failed ? NewHttpManager.getInstance().request(path, method, opts) : ((failed = true), Promise.resolve(transportFailure())))) as unknown as NonNullable<typeof fakeApp>['http'];
+}
+
+/** The next request reaches the sandbox and is answered there, but the answer is lost on the way back. */
+function loseNextAnswer(): void {
+  let lost = false;
+  fakeApp!.http = answeringHttp((path, method, opts) => {
+    const real = NewHttpManager.getInstance().request(path, method, opts);
+    if (lost) return real;
+    lost = true;
+    return real.then(() => transportFailure());
+  }) as unknown as NonNullable<typeof fakeApp>['http'];
+}
+
+/** The runtime's own navigator (none under Node), put back after a row that went offline. */
+const runtimeNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+afterEach(() => {
+  if (runtimeNavigator) Object.defineProperty(globalThis, 'navigator', runtimeNavigator);
+  else Reflect.deleteProperty(globalThis, 'navigator');
+});
+
 describe('the charge decides whether a one-to-one message goes out', () => {
   // In order: the first row opens the pair with a chat card, the later rows of PEER pay in 蜜令.
   const rows: Array<{
@@ -153,18 +185,22 @@ describe('the charge decides whether a one-to-one message goes out', () => {
       arrange: () => live.force(`/chat${CHARGE_PATH}`, { body: { status: 0, message: 'ok' } }),
       sent: false,
     },
-    { name: 'an HTTP error → silent failure', peer: PEER, wallet: { goldBeans: 500, chatCards: 3 }, arrange: () => live.force(`/chat${CHARGE_PATH}`, { httpStatus: 502, body: {} }), sent: false },
+    // A gateway error or a lost answer may hide a charge made: the same charge is asked again, and the message goes on it, charged once.
+    { name: 'an HTTP error → asked again, sent on one charge', peer: PEER, wallet: { goldBeans: 500, chatCards: 3 }, arrange: () => live.force(`/chat${CHARGE_PATH}`, { httpStatus: 502, body: {} }), sent: true },
     {
-      name: 'a transport failure (−1) → silent failure',
+      name: 'a charge made whose answer was lost (−1) → asked again, sent on that one charge',
+      peer: PEER,
+      wallet: { goldBeans: 500, chatCards: 3 },
+      arrange: () => loseNextAnswer(),
+      sent: true,
+    },
+    {
+      name: 'a request made offline (−1) never left → failed at once, nothing taken',
       peer: PEER,
       wallet: { goldBeans: 500, chatCards: 3 },
       arrange: () => {
-        const r = new HttpResultBean<never>();
-        r.code = -1;
-        r.msg = '未知错误';
-        // The context's client fails the next request in transport; the later ones reach the sandbox.
-        let failed = false;
-        fakeApp!.http = answeringHttp((path, method, opts) => (failed ? NewHttpManager.getInstance().request(path, method, opts) : ((failed = true), Promise.resolve(r)))) as unknown as NonNullable<typeof fakeApp>['http'];
+        Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { onLine: false } });
+        failNextInTransport();
       },
       sent: false,
     },

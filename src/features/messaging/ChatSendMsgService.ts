@@ -86,6 +86,24 @@ export function readChargeResult(r: HttpResultBean<unknown>): ChargeOutcome {
   return { kind: 'failed', code: r.code };
 }
 
+/** The code of a request that got no answer at all (the line failed). */
+const NO_ANSWER = -1;
+/** Waits between tries of a charge whose answer was lost, ms (the last repeats); the network coming back cuts one short. */
+export const CHARGE_RETRY_MS = [1000, 2000, 4000, 8000, 15_000];
+
+/** Resolves when the phone's network comes back, or after the attempt's wait. */
+function untilNetworkBack(app: AppContext, attempt: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      app.clock.clearTimeout(timer);
+      if (typeof window !== 'undefined') window.removeEventListener('online', done);
+      resolve();
+    };
+    const timer = app.clock.setTimeout(done, CHARGE_RETRY_MS[Math.min(attempt, CHARGE_RETRY_MS.length - 1)]!);
+    if (typeof window !== 'undefined') window.addEventListener('online', done);
+  });
+}
+
 const setStatus = (m: V2TimMessage, status: number) => runInAction(() => (m.status = status));
 
 /**
@@ -110,7 +128,7 @@ export class ChatSendMsgService {
         handleGuessingGameSent(o.app.store, o.peerAccountId, message.customElem?.data);
       }
     } else {
-      const outcome = readChargeResult(await this.requestCharge(id, message));
+      const outcome = await this.charge(id, message);
       if (outcome.kind !== 'accepted') {
         setStatus(message, MessageStatus.SEND_FAIL);
         const kept = await o.app.im.manager.messageManager.insertC2CMessageToLocalStorage({ id, userID: o.peerAccountId, sender: myId });
@@ -140,6 +158,22 @@ export class ChatSendMsgService {
     const params: Record<string, unknown> = { target: this.o.peerInfo?.userIdLarko, type, clientMsgId: id };
     if (type === ElemType.TEXT) params.text = message.textElem?.text;
     return this.o.app.http.call(contract.money.chargeMessage, params, { type: NewStatusMsgBean });
+  }
+
+  /**
+   * The charge's outcome. A request that left and got no answer may have been charged: the message stays
+   * "sending" and the same request goes again once the line is back (it is charged once per message), so
+   * the message either goes on its charge or is refused; it is never shown failed while its money is held.
+   * A request made while the phone is offline never left: it fails at once, taking nothing.
+   */
+  private async charge(id: string, message: V2TimMessage): Promise<ChargeOutcome> {
+    const left = typeof navigator === 'undefined' || navigator.onLine !== false;
+    let outcome = readChargeResult(await this.requestCharge(id, message));
+    for (let attempt = 0; left && outcome.kind === 'failed' && outcome.code === NO_ANSWER; attempt++) {
+      await untilNetworkBack(this.o.app, attempt);
+      outcome = readChargeResult(await this.requestCharge(id, message));
+    }
+    return outcome;
   }
 
   private showRefusal(outcome: ChargeOutcome): void {

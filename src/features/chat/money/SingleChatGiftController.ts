@@ -13,6 +13,10 @@ import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../../wallet/topUp/n
 
 export const GIFT_CONTROLLER_TAG = 'SingleChatGifController';
 export const BACKPACK_TAB = '背包';
+/** Said when a gift's answer was lost on the way: whether it went shows in the balance (read again) and the chat. */
+export const GIFT_ANSWER_LOST_TOAST = '网络不稳定，礼物可能已送出，请以余额为准';
+/** The code of a request that got no answer at all. */
+const NO_ANSWER = -1;
 
 export interface GiftSheetHooks {
   close(): void;
@@ -43,6 +47,15 @@ export class SingleChatGiftController extends BaseController {
     this.showSuccessView();
     void this._getWalletData();
     void this._getGiftData();
+  }
+
+  private readWalletWhenOnline(): void {
+    if (typeof window === 'undefined') return;
+    const read = () => {
+      window.removeEventListener('online', read);
+      if (!this.isClosed) void this._getWalletData();
+    };
+    window.addEventListener('online', read);
   }
 
   async _getWalletData(): Promise<void> {
@@ -108,6 +121,14 @@ export class SingleChatGiftController extends BaseController {
       params.typeLarko = 0;
     }
     const r = await this.app.http.call(contract.money.sendChatGift, params, { type: NewStatusMsgBean, showLoading: true });
+    if (r.code === NO_ANSWER) {
+      // The gift may have gone: the sheet says so and shows the balance as the server has it, read again
+      // now and once more when the network is back.
+      this.app.toast(GIFT_ANSWER_LOST_TOAST);
+      await this._getWalletData();
+      this.readWalletWhenOnline();
+      return;
+    }
     if (!r.successResult) {
       // Too few 蜜令 opens the top-up sheet, as every refused paid action does.
       if (r.code === RefusalCode.NO_MONEY) void showMsgNoMoneyDialog({ type: MsgNoMoneyDialogType.NO_MONEY });

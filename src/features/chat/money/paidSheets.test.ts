@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLiveSandbox, type LiveSandbox } from '../../../api/liveSandbox.testutil';
 import { NewHttpManager } from '../../../api/NewHttpManager';
+import { HttpResultBean } from '../../../api/HttpResultBean';
 import { NewTokenBean } from '../../../api/NewTokenBean';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { SharedPreManager } from '../../../api/SharedPreManager';
@@ -166,6 +167,31 @@ describe('the gift sheet', () => {
     // The server charges, and the sheet closes.
     expect(app.log.toasts).toEqual(['礼物赠送成功']);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a gift whose answer was lost: the sheet stays, says so and shows the balance the server has after the charge', async () => {
+    await control('/__test/currency/wallet', { userId: ME, goldBeans: 500 });
+    const client = NewHttpManager.getInstance();
+    // The gift reaches the sandbox and is charged; its answer never comes back.
+    const http = answeringHttp(async (path, method, opts) => {
+      const real = await client.request(path, method, opts);
+      if (path !== '/gift/sendGiftLarko') return real;
+      const lost = new HttpResultBean<never>();
+      lost.code = -1;
+      lost.msg = '未知错误';
+      return lost;
+    });
+    const closed = vi.fn();
+    const c = withApp(() => new SingleChatGiftController(), fakeAppContext({ rest: app, toast: (t) => app.toast(t), http, currency: currencyOver(http) }));
+    c.initUserId(PEER, { conversationID: `c2c_SNS_larko_${PEER}`, userID: `SNS_larko_${PEER}` } as V2TimConversation, false, { close: closed, pickUser: () => undefined });
+    await c._getWalletData();
+    expect(c.walletBean?.goldBeansLarko).toBe(500);
+    c.chooseGift = gift;
+    await c.sendGift();
+    expect(app.log.toasts).toEqual(['网络不稳定，礼物可能已送出，请以余额为准']);
+    expect(c.walletBean?.goldBeansLarko).toBe((await walletOf(ME)).goldBeans);
+    expect(c.walletBean?.goldBeansLarko).toBe(470);
+    expect(closed).not.toHaveBeenCalled();
   });
 
   it('shows the server’s refusal and stays open when 蜜令 are short', async () => {

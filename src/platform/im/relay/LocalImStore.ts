@@ -122,6 +122,15 @@ export class LocalImStore {
     return r && !this.snap.deleted.has(msgID) ? this.decorate({ ...r.message }) : undefined;
   }
 
+  /**
+   * The message this device kept under its creation id (a failed send), if any: its content, also once its
+   * row was taken away for a resend (the resend takes the row first, then sends the message it held).
+   */
+  localMessageCreatedAs(id: string): V2TimMessage | undefined {
+    for (const r of this.snap.messages.values()) if (r.message.id === id) return { ...r.message };
+    return undefined;
+  }
+
   setInt(msgID: string, value: number): void {
     this.snap.ints.set(msgID, value);
     this.write('ints', msgID, value);

@@ -56,6 +56,7 @@ export class RelayConnection {
   private credentials: { userID: string; userSig: string } | undefined;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private onlineWaiters: Array<(online: boolean) => void> = [];
 
   constructor(
     private readonly wsUrl: string,
@@ -70,7 +71,10 @@ export class RelayConnection {
 
   /** Opens a connection and logs in; resolves with the login's answer. */
   async login(userID: string, userSig: string): Promise<V2TimValueCallback<RelayLoginReply>> {
+    // Work waiting for the line (a send to ask about) waits on through a fresh login; it ends only if that fails.
+    const waiting = this.onlineWaiters.splice(0);
     this.close();
+    this.onlineWaiters.push(...waiting);
     this.credentials = { userID, userSig };
     this.lastSeq = undefined;
     this.setState('connecting');
@@ -117,8 +121,34 @@ export class RelayConnection {
     if (p.timer) clearTimeout(p.timer);
     p.sent = true;
     this.pending.set(p.rid, p);
-    p.timer = setTimeout(() => this.fail(p, ImCode.ERR_SDK_TIMEOUT, 'request timed out'), REQUEST_TIMEOUT_MS);
+    p.timer = setTimeout(() => {
+      this.fail(p, ImCode.ERR_SDK_TIMEOUT, 'request timed out');
+      // No answer in all that time: the line is dead though the socket looks open (a network that swallows
+      // everything never closes it). It is dropped and opened again, as when it closes.
+      if (this.socket === s) this.dropSocket(s);
+    }, REQUEST_TIMEOUT_MS);
     s.send(JSON.stringify({ t: 'req', rid: p.rid, op: p.op, args: p.args }));
+  }
+
+  private dropSocket(s: WebSocket): void {
+    s.onclose = null;
+    s.onmessage = null;
+    try {
+      s.close();
+    } catch {
+      // already closed
+    }
+    this.onSocketLost();
+  }
+
+  /**
+   * Resolves true once the session is online (at once when it is), false when it ends or logs out
+   * first. For work that must wait for the line to be back, such as asking what became of a send.
+   */
+  whenOnline(): Promise<boolean> {
+    if (this.state === 'online') return Promise.resolve(true);
+    if (this.state === 'idle' || this.state === 'ended') return Promise.resolve(false);
+    return new Promise((resolve) => this.onlineWaiters.push(resolve));
   }
 
   private fail(p: Pending, code: number, desc: string): void {
@@ -256,6 +286,10 @@ export class RelayConnection {
   private setState(s: ConnectionState): void {
     if (this.state === s) return;
     this.state = s;
+    if (s === 'online' || s === 'idle' || s === 'ended') {
+      const waiters = this.onlineWaiters.splice(0);
+      for (const w of waiters) w(s === 'online');
+    }
     this.events.onStateChanged?.(s);
   }
 }

@@ -67,3 +67,33 @@ describe("the device's copy of a conversation's newest page", () => {
     expect(await history({ getType: HistoryGetType.LOCAL_OLDER })).toEqual([]);
   });
 });
+
+describe('a failed send this device kept', () => {
+  it('is sent again after a restart under its creation id, also once its row was taken away for the resend', async () => {
+    const local = await LocalImStore.open(`acc-${Math.random()}`);
+    const sends: Array<Record<string, unknown>> = [];
+    const rt = {
+      local,
+      me: 'me',
+      nowS: () => 100,
+      conn: { isLoggedIn: true, session: 's' },
+      request: async (op: string, body: Record<string, unknown>) => {
+        if (op === 'send') sends.push(body);
+        return op === 'send' ? { code: 0, desc: '', data: { msgID: 'relay-1', timestamp: 101, seq: '1' } } : { code: 0, desc: '' };
+      },
+    } as unknown as ImRuntime;
+    const before = new SandboxMessageManager(rt);
+    const id = (await before.createTextMessage({ text: '到家了吗' })).data!.id!;
+    const kept = (await before.insertC2CMessageToLocalStorage({ id, userID: 'peer', sender: 'me' })).data!;
+    expect(kept.id).toBe(id);
+    // After a restart: a new manager over the same device store; the resend takes the row away first.
+    const after = new SandboxMessageManager(rt);
+    await after.deleteMessages({ msgIDs: [kept.msgID!] });
+    const r = await after.sendMessage({ id, receiver: 'peer' });
+    expect(r.code).toBe(0);
+    expect(sends).toEqual([expect.objectContaining({ clientKey: id, message: expect.objectContaining({ textElem: { text: '到家了吗' } }) })]);
+    expect(r.data).toMatchObject({ msgID: 'relay-1', status: 2 });
+    // The taken row stays away.
+    expect(local.localMessage(kept.msgID!)).toBeUndefined();
+  });
+});

@@ -2,7 +2,7 @@ import { ElemType, HistoryGetType, ImCode, MessageStatus } from '../../../../pro
 import type { SendMessageOptions, V2TIMMessageManager, V2TimAdvancedMsgListener, HistoryOptions } from '../ImManager';
 import type { V2TimCallback, V2TimMessage, V2TimMessageChangeInfo, V2TimMessageDownloadProgress, V2TimMsgCreateInfoResult, V2TimValueCallback } from '../../../../protocol/imRecords';
 import { imLocalCopies } from '../imLocalCopies';
-import { RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelayUploadReply } from '../../../../protocol/relayProtocol';
+import { RELAY_SESSION_HEADER, RELAY_UPLOAD_PATH, type RelaySendArgs, type RelaySendStateArgs, type RelaySendStateReply, type RelayUploadReply } from '../../../../protocol/relayProtocol';
 import { LocalFileStore } from '../../media/LocalFileStore';
 import { MediaProbe } from '../../media/MediaProbe';
 import { ImRuntime } from './ImRuntime';
@@ -12,6 +12,9 @@ const ok = (): V2TimCallback => ({ code: 0, desc: '' });
 const notFound = (what: string): V2TimCallback => ({ code: ImCode.ERR_FILE_NOT_FOUND, desc: `${what} not found` });
 
 let creationCounter = 0;
+
+/** A request whose answer never came (timed out, or the line dropped): its outcome is unknown. */
+const unanswered = (code: number) => code === ImCode.ERR_SDK_TIMEOUT || code === ImCode.ERR_SDK_NET_DISCONNECTED;
 
 /** The message part of the sandbox IM client. */
 export class SandboxMessageManager implements V2TIMMessageManager {
@@ -122,8 +125,22 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     return ok();
   }
 
+  /**
+   * The message to send under a creation id: the one created in this run, or, after a restart, the copy
+   * this device kept of a failed send (it keeps its creation id, so a resend is the same message).
+   */
+  private toSend(id: string): V2TimMessage | undefined {
+    const known = this.created.get(id);
+    if (known) return known;
+    const kept = this.rt.local?.localMessageCreatedAs(id);
+    if (!kept) return undefined;
+    const m: V2TimMessage = { ...kept, msgID: undefined, status: MessageStatus.SENDING, isSelf: true };
+    this.created.set(id, m);
+    return m;
+  }
+
   async sendMessage(o: SendMessageOptions): Promise<V2TimValueCallback<V2TimMessage>> {
-    const m = this.created.get(o.id);
+    const m = this.toSend(o.id);
     if (!m) return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'no message with this creation id' };
     if (o.cloudCustomData !== undefined) m.cloudCustomData = o.cloudCustomData;
     if (o.localCustomData !== undefined) m.localCustomData = o.localCustomData;
@@ -137,6 +154,8 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     }
     const up = await this.uploadMedia(m);
     if (up.code !== 0) {
+      // A charge may wait for this send: once the line is back, the relay gives it up and gives that back.
+      if (unanswered(up.code)) await this.askWhatBecame(o.id);
       m.status = MessageStatus.SEND_FAIL;
       return { ...up, data: m };
     }
@@ -150,7 +169,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       cloudCustomData: m.cloudCustomData,
       offlinePushInfo: m.offlinePushInfo,
     };
-    const r = await this.rt.request<V2TimMessage>('send', {
+    const args: RelaySendArgs = {
       clientKey: o.id,
       message: wire,
       receiver: o.groupID ? '' : (o.receiver ?? ''),
@@ -158,7 +177,10 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       onlineUserOnly: o.onlineUserOnly === true,
       isExcludedFromUnreadCount: o.isExcludedFromUnreadCount === true,
       isExcludedFromLastMessage: o.isExcludedFromLastMessage === true,
-    });
+    };
+    let r = await this.rt.request<V2TimMessage>('send', args as unknown as Record<string, unknown>);
+    // No answer is no failure: the message may have gone. It stays "sending" until the relay says.
+    if (unanswered(r.code) && !o.onlineUserOnly) r = await this.askWhatBecame(o.id);
     if (r.code !== 0 || !r.data) {
       m.status = MessageStatus.SEND_FAIL;
       return { code: r.code || ImCode.ERR_SDK_NET_DISCONNECTED, desc: r.desc, data: m };
@@ -178,6 +200,23 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     if (m.localCustomData !== undefined && s.msgID) this.rt.local?.setData(s.msgID, m.localCustomData);
     this.created.delete(o.id);
     return { code: 0, desc: '', data: m };
+  }
+
+  /**
+   * What became of the send under `clientKey` whose answer never came, asked once the session is online
+   * again: the stored message when it went, a failure when it did not (the relay has then given it up,
+   * with what was taken for it).
+   */
+  private async askWhatBecame(clientKey: string): Promise<V2TimValueCallback<V2TimMessage>> {
+    for (;;) {
+      if (!(await this.rt.conn.whenOnline())) return { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'the session ended before the send was known' };
+      const args: RelaySendStateArgs = { clientKey };
+      const q = await this.rt.request<RelaySendStateReply>('sendState', args as unknown as Record<string, unknown>);
+      if (q.code === 0 && q.data) {
+        return q.data.delivered && q.data.message ? { code: 0, desc: '', data: q.data.message } : { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'not delivered' };
+      }
+      if (!unanswered(q.code)) return { code: q.code, desc: q.desc };
+    }
   }
 
   async getHistoryMessageList(o: HistoryOptions): Promise<V2TimValueCallback<V2TimMessage[]>> {
@@ -262,9 +301,9 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     const created = this.created.get(id);
     const local = this.rt.local;
     if (!created || !local) return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'no message with this creation id' };
+    // The copy keeps the creation id: a resend, also after a restart, is the same message.
     const message: V2TimMessage = {
       ...created,
-      id: undefined,
       msgID: `local-${Date.now().toString(36)}-${++creationCounter}`,
       status: MessageStatus.LOCAL_IMPORTED,
       sender,
