@@ -44,6 +44,8 @@ export const EventCodes = {
   CONVERSATIONS_CHANGED: 3001, // p4 list of conversations
   NEW_C2C_MESSAGE: 3002, // p4 the message
   IM_READY: 3003,
+  IM_CONNECTION_LOST: 3004, // the IM connection dropped after it had been up
+  IM_RECONNECTED: 3005, // a lost IM connection is back: what is on screen is read again
   CONVERSATION_HISTORY_CLEARED: 3007, // p4 conversation id
   SINGLE_CHAT_OPENED: 3009, // p2 peer IM id, "" on close
   HOLD_TO_TALK_STARTED: 3013,
