@@ -63,8 +63,11 @@ export type CallServerFrame =
   | { t: 'noResponse'; kitCallId: string; by: string }
   /** To the callee: the call ended before it was connected. */
   | { t: 'notConnected'; kitCallId: string; reason: NotConnectedReason }
-  /** To the party left: the other one hung up a connected call. */
-  | { t: 'left'; kitCallId: string; by: string }
+  /**
+   * To the party left: the other one hung up a connected call, or the service ended it. `lost` names
+   * whose connection was gone too long: `self` this party's own (told at its next login), `peer` the other's.
+   */
+  | { t: 'left'; kitCallId: string; by: string; lost?: 'self' | 'peer' }
   | { t: 'sdp'; kitCallId: string; sdp: SdpText }
   | { t: 'ice'; kitCallId: string; candidate: IceText };
 

@@ -310,15 +310,19 @@ export class CallSignalling {
     return [0, ''];
   }
 
-  /** The service ends a connected call (unpaid, out of voice time): both sides are told the other left. */
-  endByService(call: CallRow): void {
+  /**
+   * The service ends a connected call (unpaid, out of voice time, a party gone too long): both sides are
+   * told the other left; `lostUserId` is the party whose connection was gone, which the other is told.
+   */
+  endByService(call: CallRow, lostUserId?: number): void {
     const now = this.calls.byId(call.call_id);
     if (!now || now.state !== 'connected') return;
     this.calls.end(call.call_id, 'ended');
     const caller = this.users.byId(call.caller_id);
     const callee = this.users.byId(call.callee_id);
-    if (caller) this.sessionOf(call.callee_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(caller) });
-    if (callee) this.sessionOf(call.caller_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(callee) });
+    const lost = (to: number) => (lostUserId === undefined ? {} : { lost: to === lostUserId ? ('self' as const) : ('peer' as const) });
+    if (caller) this.sessionOf(call.callee_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(caller), ...lost(call.callee_id) });
+    if (callee) this.sessionOf(call.caller_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(callee), ...lost(call.caller_id) });
     this.note('service', 'end', call.kit_call_id ?? undefined);
     this.record(now, 'connected');
   }
@@ -364,8 +368,8 @@ export class CallSignalling {
         this.absent.set(key, since);
         if (now - since < DROP_GRACE_MS) continue;
         const other = this.users.byId(userId === call.caller_id ? call.callee_id : call.caller_id);
-        if (other) this.endedWhileAway.set(userId, { t: 'left', kitCallId: call.kit_call_id!, by: accountOf(other) });
-        this.endByService(call);
+        if (other) this.endedWhileAway.set(userId, { t: 'left', kitCallId: call.kit_call_id!, by: accountOf(other), lost: 'self' });
+        this.endByService(call, userId);
       }
     }
     for (const key of this.absent.keys()) if (!seen.has(key)) this.absent.delete(key);

@@ -173,4 +173,27 @@ describe('a signalling connection', () => {
     sockets[1]!.accept();
     expect(sockets[1]!.sent).toEqual([{ t: 'login', user: 'u1', rid: expect.any(Number) }]);
   });
+
+  it('a login the service accepted is tried again as long as the network stays away, and comes back once it is there', async () => {
+    vi.useFakeTimers();
+    const { conn, sockets, ws, pushes } = await signedIn({ reconnectMs: 2000 });
+    ws.close();
+    // Three attempts find no network: each socket closes before it opens.
+    for (let i = 1; i <= 3; i++) {
+      vi.advanceTimersByTime(2000);
+      expect(sockets).toHaveLength(i + 1);
+      sockets[i]!.close();
+    }
+    vi.advanceTimersByTime(2000);
+    const back = sockets[4]!;
+    back.accept();
+    back.answer(back.sent[0]!.rid);
+    back.receive({ t: 'ping', n: 7 });
+    expect(pushes).toEqual([{ t: 'ping', n: 7 }]);
+    expect(conn.active).toBe(true);
+    // Closed by its owner, it tries no more.
+    conn.close();
+    vi.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(5);
+  });
 });
