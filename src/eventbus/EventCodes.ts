@@ -88,6 +88,7 @@ export const EventCodes = {
   VOICE_ROOM_SPEAKING: 3056, // p1 1 when the volume is 11 or more, else 0; p2 the user
   VOICE_ROOM_SEATS_CHANGED: 3057, // p4
   VOICE_ROOM_MESSAGE_SENT: 3058, // p4
+  VOICE_ROOM_LEFT_BY_SERVICE: 3059, // the room could not be entered again after a drop: its page closes
   CALL_SCREEN_LINE: 3060, // p4 the line
   CALL_MESSAGE_LIST_ITEM: 3061, // p4 the message
   CALL_CONTROL_10006: 3062, // p4 in-call record

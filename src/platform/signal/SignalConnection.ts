@@ -27,6 +27,8 @@ export interface SignalOptions<Server extends { t: string }> {
   onDrop?(): void;
   /** Set: a connection that dropped after its login was answered opens again after this many ms, while not closed. */
   reconnectMs?: number;
+  /** A reconnection's login was accepted: what the service holds is read again from it. */
+  onReconnect?(): void;
   /** Makes the socket (tests hand in their own). */
   socket?(url: string): WebSocket;
 }
@@ -156,7 +158,10 @@ export class SignalConnection<Client extends { t: string }, Server extends { t: 
         // A first login never answered is not retried; one accepted once is, until it is back.
         if (after === undefined || this.login !== login || (!answered && this.acceptedLogin !== login)) return;
         setTimeout(() => {
-          if (this.login === login && !this.ws) void this.connect(login);
+          if (this.login !== login || this.ws) return;
+          void this.connect(login).then((r) => {
+            if (r.code === 0 && this.login === login) options.onReconnect?.();
+          });
         }, after);
       };
     });
