@@ -85,4 +85,23 @@ test.describe('a video call whose phone loses its network', () => {
       await close();
     }
   });
+
+  test('the other phone hangs up while hers is away: hers ends too once she is back, with a word', async ({ browser, sandbox }) => {
+    const { he, she } = await pair(sandbox);
+    let line!: SignalLine;
+    const { a, b, close } = await answeredCall(browser, sandbox, he, she, '视频通话', async ({ b: page }) => {
+      line = await signalLine(page, CALL_SIGNAL);
+    });
+    try {
+      await loseNetwork(b, line, sandbox, she);
+      await callPage(a).getByRole('button', { name: '挂断' }).click();
+      await expect(callPage(a)).toHaveCount(0);
+      expect((await latestCall(sandbox, he)).state).toBe('ended');
+      await regainNetwork(b, line);
+      await expect(callPage(b)).toHaveCount(0, { timeout: 15_000 });
+      await expect(b.getByText('通话已结束', { exact: true })).toBeVisible();
+    } finally {
+      await close();
+    }
+  });
 });

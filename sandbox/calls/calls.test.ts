@@ -155,6 +155,21 @@ describe('a party gone from the signalling', () => {
     a.close();
   });
 
+  it('a hang-up while the other party is away reaches it at its next login, marked as ended while it was away', async () => {
+    const { a, b, state } = await connected(110245, 110246);
+    b.ws.terminate();
+    await settle();
+    const kitCallId = callsOf(sb.ctx).store.byId(callsOf(sb.ctx).store.liveOf(110245)!.call_id)!.kit_call_id!;
+    expect((await a.req({ t: 'hangup', kitCallId })).code).toBe(0);
+    expect(state()).toBe('ended');
+    const back = await kit(110246);
+    const told = await back.next('left');
+    // Not a lost line: the other one hung up.
+    expect([told, 'lost' in told]).toEqual([expect.objectContaining({ kitCallId, by: acc(110245), away: true }), false]);
+    back.close();
+    a.close();
+  });
+
   it('a dropped party back within 10 s keeps the call', async () => {
     const { a, b, callId, state } = await connected(110243, 110244);
     b.ws.terminate();

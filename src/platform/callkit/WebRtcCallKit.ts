@@ -9,7 +9,7 @@ import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
 import { CALL_SIGNAL_WS_PATH, parseCallFrame, type CallClientFrame, type CallServerFrame, type IceText } from '../../../protocol/callSignal';
 import { CallState, type AudioRoute, type CallMedia } from './callState';
 import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './CallKit';
-import { CALL_END_LOST_HERE, CALL_END_LOST_THERE } from './callEndReasons';
+import { callEndReason } from './callEndReasons';
 import { CallingPage } from './CallingPage';
 import { Ringer } from './ringer';
 import { BeautyPlatform } from '../beauty/BeautyEngine';
@@ -181,7 +181,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
         const total = this.state.startTime ? Math.max(0, Math.round(Date.now() / 1000) - this.state.startTime) : 0;
         this.endLocally();
         o?.onUserLeave(f.by);
-        o?.onCallEnd(s.kitCallId, s.media, f.lost === 'self' ? CALL_END_LOST_HERE : f.lost === 'peer' ? CALL_END_LOST_THERE : 'hangup', f.by, total, this.info(s));
+        o?.onCallEnd(s.kitCallId, s.media, callEndReason(f), f.by, total, this.info(s));
         return;
       }
       case 'sdp':
