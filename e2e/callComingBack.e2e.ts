@@ -70,7 +70,12 @@ test.describe('a video call whose phone loses its network', () => {
     });
     try {
       await loseNetwork(b, line, sandbox, she);
+      // Her phone says so while its line to the call service is away, and no more once it is back.
+      const reconnecting = callPage(b).getByRole('status').filter({ hasText: '网络连接中断，正在重新连接…' });
+      await expect(reconnecting).toBeVisible();
+      await snap(b, 'call-reconnecting');
       await regainNetwork(b, line);
+      await expect(reconnecting).toBeHidden({ timeout: 15_000 });
       await expect.poll(async () => (await sessions(sandbox)).includes(acc(she)), { timeout: 15_000 }).toBe(true);
       // Well past the 10 s the service waits: she came back in time, so the call goes on.
       await sandbox.control('/__test/clock/advance', { ms: 15_000 });

@@ -68,7 +68,11 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     parse: (raw) => parseCallFrame<CallServerFrame>(raw),
     onPush: (f) => this.onFrame(f),
     reconnectMs: RECONNECT_MS,
+    onDrop: () => runInAction(() => (this.signalLost = true)),
+    onReconnect: () => runInAction(() => (this.signalLost = false)),
   });
+  /** The signalling dropped and is not back yet: the calling page says it is reconnecting. */
+  signalLost = false;
   private credentials: { userId: string; userSig: string } | undefined;
   private observer: CallObserver | undefined;
   private native: CallNativeCallbacks | undefined;
@@ -88,7 +92,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
 
   constructor() {
     super();
-    makeObservable(this, { remoteStream: observableRef, localStream: observableRef, remoteCameraOff: observable });
+    makeObservable(this, { remoteStream: observableRef, localStream: observableRef, remoteCameraOff: observable, signalLost: observable });
   }
 
   // ---- session --------------------------------------------------------------
@@ -97,6 +101,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     this.record('login', { sdkAppId: args.sdkAppId, userId: args.userId, hasSig: args.userSig !== '' });
     this.credentials = { userId: args.userId, userSig: args.userSig };
     this.state.selfId = args.userId;
+    runInAction(() => (this.signalLost = false));
     return this.signal.open({ t: 'login', userID: args.userId, userSig: args.userSig });
   }
 
