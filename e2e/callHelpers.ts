@@ -66,9 +66,20 @@ export async function placeFromMorePanel(page: Page, tile: '视频通话' | '音
   await bar.getByRole('button', { name: tile }).click();
 }
 
-/** Two phones signed in (the day's notices seen); the caller places the call from the chat's more panel and the callee answers. */
-export async function answeredCall(browser: Browser, sandbox: SandboxHandle, caller: number, callee: number, tile: '视频通话' | '音频通话') {
+/**
+ * Two phones signed in (the day's notices seen); the caller places the call from the chat's more panel and the callee
+ * answers. `prepare` runs on the two pages before either opens the app.
+ */
+export async function answeredCall(
+  browser: Browser,
+  sandbox: SandboxHandle,
+  caller: number,
+  callee: number,
+  tile: '视频通话' | '音频通话',
+  prepare?: (pages: { a: Page; b: Page }) => Promise<void>,
+) {
   const pages = await twoPages(browser);
+  await prepare?.(pages);
   await signIn(pages.a, sandbox, caller, QUIET_DAY());
   await signIn(pages.b, sandbox, callee, QUIET_DAY());
   // The callee's call kit signs in after the IM: the call rings a phone that is there.

@@ -63,8 +63,12 @@ export type CallServerFrame =
   | { t: 'noResponse'; kitCallId: string; by: string }
   /** To the callee: the call ended before it was connected. */
   | { t: 'notConnected'; kitCallId: string; reason: NotConnectedReason }
-  /** To the party left: the other one hung up a connected call. */
-  | { t: 'left'; kitCallId: string; by: string }
+  /**
+   * To the party left: the other one hung up a connected call, or the service ended it. `lost` names
+   * whose connection was gone too long: `self` this party's own, `peer` the other's. `away`: the call
+   * ended while this party was away from the signalling; it is told at its next login.
+   */
+  | { t: 'left'; kitCallId: string; by: string; lost?: 'self' | 'peer'; away?: boolean }
   | { t: 'sdp'; kitCallId: string; sdp: SdpText }
   | { t: 'ice'; kitCallId: string; candidate: IceText };
 

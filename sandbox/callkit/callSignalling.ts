@@ -65,7 +65,7 @@ export class CallSignalling {
   readonly log: Array<{ at: number; account: string; t: string; kitCallId?: string; code?: number }> = [];
   /** Since when (sandbox clock) each absent party of a connected call has been gone, by call id and user. */
   private readonly absent = new Map<string, number>();
-  /** Parties whose call ended while they were away: told on their next login, by user id. */
+  /** Parties whose call ended while they were away (the other hung up, the service ended it): told on their next login, by user id. */
   private readonly endedWhileAway = new Map<number, CallServerFrame>();
   private readonly blockedBetween;
 
@@ -305,20 +305,31 @@ export class CallSignalling {
     if (call.state !== 'connected') return [0, ''];
     this.calls.end(call.call_id, 'ended');
     const otherId = call.caller_id === s.userId ? call.callee_id : call.caller_id;
-    this.sessionOf(otherId)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: s.account });
+    this.tellLeft(otherId, { t: 'left', kitCallId: call.kit_call_id!, by: s.account });
     this.record(call, 'connected');
     return [0, ''];
   }
 
-  /** The service ends a connected call (unpaid, out of voice time): both sides are told the other left. */
-  endByService(call: CallRow): void {
+  /** Tells a party its call ended; a party away from the signalling is told at its next login. */
+  private tellLeft(userId: number, frame: Extract<CallServerFrame, { t: 'left' }>): void {
+    const s = this.sessionOf(userId);
+    if (s) s.send(frame);
+    else this.endedWhileAway.set(userId, { ...frame, away: true });
+  }
+
+  /**
+   * The service ends a connected call (unpaid, out of voice time, a party gone too long): both sides are
+   * told the other left; `lostUserId` is the party whose connection was gone, which the other is told.
+   */
+  endByService(call: CallRow, lostUserId?: number): void {
     const now = this.calls.byId(call.call_id);
     if (!now || now.state !== 'connected') return;
     this.calls.end(call.call_id, 'ended');
     const caller = this.users.byId(call.caller_id);
     const callee = this.users.byId(call.callee_id);
-    if (caller) this.sessionOf(call.callee_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(caller) });
-    if (callee) this.sessionOf(call.caller_id)?.send({ t: 'left', kitCallId: call.kit_call_id!, by: accountOf(callee) });
+    const lost = (to: number) => (lostUserId === undefined ? {} : { lost: to === lostUserId ? ('self' as const) : ('peer' as const) });
+    if (caller) this.tellLeft(call.callee_id, { t: 'left', kitCallId: call.kit_call_id!, by: accountOf(caller), ...lost(call.callee_id) });
+    if (callee) this.tellLeft(call.caller_id, { t: 'left', kitCallId: call.kit_call_id!, by: accountOf(callee), ...lost(call.caller_id) });
     this.note('service', 'end', call.kit_call_id ?? undefined);
     this.record(now, 'connected');
   }
@@ -363,9 +374,8 @@ export class CallSignalling {
         const since = this.absent.get(key) ?? now;
         this.absent.set(key, since);
         if (now - since < DROP_GRACE_MS) continue;
-        const other = this.users.byId(userId === call.caller_id ? call.callee_id : call.caller_id);
-        if (other) this.endedWhileAway.set(userId, { t: 'left', kitCallId: call.kit_call_id!, by: accountOf(other) });
-        this.endByService(call);
+        // The party away is told at its next login (`tellLeft`), the other at once.
+        this.endByService(call, userId);
       }
     }
     for (const key of this.absent.keys()) if (!seen.has(key)) this.absent.delete(key);

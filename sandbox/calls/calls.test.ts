@@ -138,7 +138,7 @@ describe('a party gone from the signalling', () => {
     callsOf(sb.ctx).signalling!.dropAbsentParties();
   };
 
-  it('ends a connected call only after 10 s away: the other party hears the peer left', async () => {
+  it('ends a connected call only after 10 s away: the other party hears the peer left, whose line was lost', async () => {
     const { a, b, state } = await connected(110241, 110242);
     b.ws.terminate();
     await settle();
@@ -147,10 +147,25 @@ describe('a party gone from the signalling', () => {
     expect([state(), a.frames.some((f) => f.t === 'left')]).toEqual(['connected', false]);
     check(1_000);
     expect(state()).toBe('ended');
-    expect(await a.next('left')).toMatchObject({ by: acc(110242) });
-    // The phone that was away hears of the end when it signs in again.
+    expect(await a.next('left')).toMatchObject({ by: acc(110242), lost: 'peer' });
+    // The phone that was away hears of the end when it signs in again: its own line was lost.
     const back = await kit(110242);
-    expect(await back.next('left')).toMatchObject({ by: acc(110241) });
+    expect(await back.next('left')).toMatchObject({ by: acc(110241), lost: 'self' });
+    back.close();
+    a.close();
+  });
+
+  it('a hang-up while the other party is away reaches it at its next login, marked as ended while it was away', async () => {
+    const { a, b, state } = await connected(110245, 110246);
+    b.ws.terminate();
+    await settle();
+    const kitCallId = callsOf(sb.ctx).store.byId(callsOf(sb.ctx).store.liveOf(110245)!.call_id)!.kit_call_id!;
+    expect((await a.req({ t: 'hangup', kitCallId })).code).toBe(0);
+    expect(state()).toBe('ended');
+    const back = await kit(110246);
+    const told = await back.next('left');
+    // Not a lost line: the other one hung up.
+    expect([told, 'lost' in told]).toEqual([expect.objectContaining({ kitCallId, by: acc(110245), away: true }), false]);
     back.close();
     a.close();
   });
@@ -233,7 +248,9 @@ describe('the call reports', () => {
     // The hang-up ends it for the other party and writes the call's length into the pair's chat.
     expect((await post(ta, '/pubCall/pubCallEnd', { callId, userId: 110231 })).status).toBe(0);
     expect((await a.req({ t: 'hangup', kitCallId: r.kitCallId })).code).toBe(0);
-    expect(await b.next('left')).toMatchObject({ by: acc(110231) });
+    const left = (await b.next('left')) as Extract<CallServerFrame, { t: 'left' }>;
+    // A hang-up, not a lost line: the frame names no lost connection.
+    expect([left.by, 'lost' in left]).toEqual([acc(110231), false]);
     expect((await post(tb, '/pubCall/pubCallHeart', { callId })).message).toBe('通话未在进行中');
     const rows = sb.ctx.db.prepare('SELECT body, server_origin FROM im_messages WHERE sender = ? AND receiver = ? ORDER BY seq').all(acc(110231), acc(110232)) as Array<{ body: string; server_origin: number }>;
     expect(rows.map((m) => [JSON.parse((JSON.parse(m.body) as { customElem: { data: string } }).customElem.data).type, m.server_origin])).toEqual([['7521', 1]]);

@@ -44,6 +44,8 @@ export const EventCodes = {
   CONVERSATIONS_CHANGED: 3001, // p4 list of conversations
   NEW_C2C_MESSAGE: 3002, // p4 the message
   IM_READY: 3003,
+  IM_CONNECTION_LOST: 3004, // the IM connection dropped after it had been up
+  IM_RECONNECTED: 3005, // a lost IM connection is back: what is on screen is read again
   CONVERSATION_HISTORY_CLEARED: 3007, // p4 conversation id
   SINGLE_CHAT_OPENED: 3009, // p2 peer IM id, "" on close
   HOLD_TO_TALK_STARTED: 3013,
@@ -86,6 +88,7 @@ export const EventCodes = {
   VOICE_ROOM_SPEAKING: 3056, // p1 1 when the volume is 11 or more, else 0; p2 the user
   VOICE_ROOM_SEATS_CHANGED: 3057, // p4
   VOICE_ROOM_MESSAGE_SENT: 3058, // p4
+  VOICE_ROOM_LEFT_BY_SERVICE: 3059, // the room could not be entered again after a drop: its page closes
   CALL_SCREEN_LINE: 3060, // p4 the line
   CALL_MESSAGE_LIST_ITEM: 3061, // p4 the message
   CALL_CONTROL_10006: 3062, // p4 in-call record

@@ -10,10 +10,16 @@ const LOGIN_WINDOW_MS = 5_000;
 /**
  * The room signalling: a member's engine logs in by IM signature, enters a room the join
  * request admitted it to, reads the seats, and exchanges its audio's offers and candidates
- * with the others present. Leaving the socket leaves the room.
+ * with the others present. Leaving the socket leaves the room, unless the service itself is stopping.
  */
 export function registerRoomSignalling(ctx: SandboxContext): void {
   const { users, im, sessions, memberOf, seatList, tellPresence, leave } = voiceRoomState(ctx);
+  // The service stopping (a restart) is not its members leaving: their entries and seats stay in the
+  // database, and their engines enter again once it is back.
+  let stopping = false;
+  ctx.app.addHook('preClose', async () => {
+    stopping = true;
+  });
 
   ctx.app.get(ROOM_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
     let session: Session | undefined;
@@ -105,7 +111,7 @@ export function registerRoomSignalling(ctx: SandboxContext): void {
       closed = true;
       clearTimeout(loginTimer);
       if (session && sessions.get(session.account) === session) {
-        exitRoom(session);
+        if (!stopping) exitRoom(session);
         sessions.delete(session.account);
       }
     });

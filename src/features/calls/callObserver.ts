@@ -3,6 +3,7 @@ import { getImChatId } from '../../api/imChatId';
 
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver } from '../../platform/callkit/CallKit';
+import { CALL_END_LOST_HERE, CALL_END_LOST_THERE, CALL_END_WHILE_AWAY } from '../../platform/callkit/callEndReasons';
 import { newRemoteUser } from '../../platform/callkit/callState';
 import { AudioVideoReceivedInfoBean, callEnumNamed, CallEnum } from './callRecords';
 import { callTimer } from './AudioVideoTimerUtils';
@@ -18,6 +19,13 @@ export const CALL_DEFAULT_AVATAR = '/media/callkit/default_avatar.png';
 const BUSY_CLEANUP_MS = 200;
 /** Network qualities that count as poor (bad, very bad, down). */
 const POOR_QUALITY = new Set([4, 5, 6]);
+
+/** What the phone says of a call that ended because a connection was gone, or while it was away, by `onCallEnd`'s reason. */
+export const CALL_LOST_TEXTS: Readonly<Record<string, string>> = {
+  [CALL_END_LOST_HERE]: '网络连接中断，通话已结束',
+  [CALL_END_LOST_THERE]: '对方网络连接中断，通话已结束',
+  [CALL_END_WHILE_AWAY]: '通话已结束',
+};
 
 const mediaOf = (m: CallMedia) => (m === 'audio' ? CallMediaType.audio : CallMediaType.video);
 
@@ -191,6 +199,8 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
       kit().syncToNative();
       kit().keepScreenOn(false);
       if (mediaType === 'video') void EffectManager.enableBeauty(false);
+      const lost = CALL_LOST_TEXTS[reason];
+      if (lost) app.toast(lost);
     },
 
     onCallMediaTypeChanged(oldType, newType) {

@@ -14,6 +14,7 @@ import { ChatAvatar } from './chatItemViews';
 import { SingleChatTitleController, titleControllerTag } from './SingleChatTitleController';
 import { withApp } from '../../util/appContext';
 import { useApp } from '../../base/appProvider';
+import { OFFLINE_STATUS_TEXT, OFFLINE_TEXT } from '../messaging/connectionState';
 
 /** The shown name of a peer: the remark when there is one, else the nickname. */
 export function displayNameOf(user: NewUserInfo | undefined): string {
@@ -63,12 +64,21 @@ export function SingleChatNavTitleWidget({ user, conversation }: { user: NewUser
           <UpdateBuilder controller={c} id="status">
             {() => (
               <div className="chat-nav-status" aria-live="polite" style={{ fontSize: sp(10), color: skin.getCurrentTipTextColor() }}>
-                {c.isTyping ? '对方正在输入...' : c.statusText}
+                {c.offline ? OFFLINE_STATUS_TEXT : c.isTyping ? '对方正在输入...' : c.statusText}
               </div>
             )}
           </UpdateBuilder>
         )}
       </div>
+      <UpdateBuilder controller={c} id="offline">
+        {() =>
+          c.offline ? (
+            <div className="chat-offline-bar" role="status">
+              {OFFLINE_TEXT}
+            </div>
+          ) : null
+        }
+      </UpdateBuilder>
       {service ? null : (
         <ClickWidget label="聊天设置" className="chat-nav-more" onTap={() => c.pushMore()}>
           <LocalImageWidget name="msg/new_msg_more_icon" width={4} height={17} />

@@ -5,6 +5,7 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimConversation } from '../../platform/im';
 import { type ParamMap } from '../../router/routers';
 import { getDayAgoNum } from '../../util/utilTimeText';
+import { connectionStateService } from '../messaging/connectionState';
 
 export const TITLE_CONTROLLER_TAG = 'SingleChatTitleController';
 
@@ -19,6 +20,9 @@ export class SingleChatTitleController extends BaseController {
   conversation: V2TimConversation | undefined = undefined;
   statusText = '';
   isTyping = false;
+  /** The phone is offline: the peer's activity is not known, and the chat says so instead. */
+  offline = false;
+  private stopListening: (() => void) | undefined;
 
   override useEventBus(): boolean {
     return true;
@@ -28,6 +32,20 @@ export class SingleChatTitleController extends BaseController {
     this.userInfo = userInfo;
     this.conversation = conversation;
     this.statusText = getDayAgoNum(userInfo?.onlineStatusLarko ?? '');
+    const connection = this.app.service(connectionStateService);
+    this.offline = connection.offline;
+    this.stopListening?.();
+    this.stopListening = connection.listen(() => {
+      if (this.offline === connection.offline) return;
+      this.offline = connection.offline;
+      this.update(['status', 'offline']);
+    });
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    super.onClose();
   }
 
   /** A rebuild of the title with a (possibly new) record; the conversation stays. */

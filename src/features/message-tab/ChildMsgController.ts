@@ -94,6 +94,7 @@ export class ChildMsgController extends ConversationActions {
       case B.conversationsChanged:
         return this._onConvChanged(Array.isArray(bean.payload4) ? (bean.payload4 as V2TimConversation[]) : undefined);
       case B.imReady:
+      case B.reconnected:
         return void this.getConversationList(true);
       case B.conversationGone:
         if (id !== '') this._deleteConversation(id);

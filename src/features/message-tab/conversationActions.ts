@@ -34,7 +34,9 @@ export abstract class ConversationActions extends ConversationPlacement {
       push(route.route, { list: this.folderList(route.folder) });
       return;
     }
-    await this.im.cleanConversationUnreadMessageCount({ conversationID: c?.conversationID ?? '' });
+    // The read mark goes out first and the page opens without waiting for its answer: on a slow line the
+    // chat's frame and its kept messages show at once.
+    void this.im.cleanConversationUnreadMessageCount({ conversationID: c?.conversationID ?? '' });
     this._refreshUnreadCount(c);
     switch (route.kind) {
       case 'payout':

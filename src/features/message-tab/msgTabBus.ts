@@ -1,9 +1,10 @@
 import { EventCodes } from '../../eventbus/EventCodes';
 
-/** The bus codes the conversation list answers (22). */
+/** The bus codes the conversation list answers (23). */
 const answered = {
   conversationsChanged: EventCodes.CONVERSATIONS_CHANGED, // 3001, p4 the changed conversations
   imReady: EventCodes.IM_READY, // 3003
+  reconnected: EventCodes.IM_RECONNECTED, // 3005: the list and its counts are read again
   conversationGone: EventCodes.CONVERSATION_HISTORY_CLEARED, // 3007, p4 conversation id
   togglePin: EventCodes.CONVERSATION_PIN_CHANGED, // 3018, p4 conversation
   remarkChanged: EventCodes.CONVERSATION_REMARK_CHANGED, // 3019, p4 conversation id

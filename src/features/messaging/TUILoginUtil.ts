@@ -6,6 +6,7 @@ import type { AppContext } from '../../util/appContext';
 import { callEngine } from './callEngineLoader';
 import { imSettings } from './imSettings';
 import { imStartLoadsService } from './imStartLoads';
+import { connectionStateService, type ConnectionState } from './connectionState';
 import { isLoginInvalidPending, KICKED_OFFLINE_TEXT, LOGIN_EXPIRED_TEXT, loginInvalid, rearmLoginInvalid } from './loginInvalid';
 
 /** Waits before the next login attempt after a failure that is not about the signature, ms. */
@@ -30,17 +31,23 @@ export class TUILoginUtil {
   private static generation = 0;
   private static loggingIn: Promise<boolean> | undefined;
   private static relogging: Promise<boolean> | undefined;
+  /** The connection state the IM listener reports to (of the context the client was set up with). */
+  private static connection: ConnectionState | undefined;
 
   static async initTUI(app: AppContext, callback: () => void): Promise<void> {
     TUILoginUtil.im = app.im;
     const im = app.im.manager;
     if (!TUILoginUtil.initialised) {
+      const connection = app.service(connectionStateService);
+      TUILoginUtil.connection = connection;
       const r = await im.initSDK({
         sdkAppID: imSettings.appId,
         loglevel: LogLevel.DEBUG,
         listener: {
           onKickedOffline: () => void loginInvalid(app, { content: KICKED_OFFLINE_TEXT }),
           onUserSigExpired: () => void loginInvalid(app, { content: LOGIN_EXPIRED_TEXT }),
+          onConnecting: () => connection.imConnecting(),
+          onConnectSuccess: () => connection.imConnected(),
         },
       });
       if (r.code !== 0) {
@@ -142,6 +149,7 @@ export class TUILoginUtil {
     TUILoginUtil.generation++;
     TUILoginUtil.loggingIn = undefined;
     TUILoginUtil.relogging = undefined;
+    TUILoginUtil.connection?.imEnded();
     await TUILoginUtil.im?.manager.logout();
   }
 }

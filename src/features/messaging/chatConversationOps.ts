@@ -79,7 +79,8 @@ export const ChatConversationOps = {
       loading.hide();
       return;
     }
-    await app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
+    // Sent ahead of everything the chat asks; the page does not wait for its answer.
+    void app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
     ChatConversationOps.cancelSVIPAccostCustomMsgTop(app, conv);
     loading.hide();
     runInAction(() => {

@@ -125,6 +125,9 @@ export class GroupAudioRoomController extends BaseController {
         this.app.toast(ROOM_TEXTS.kicked);
         this.exit();
         return;
+      case EventCodes.VOICE_ROOM_LEFT_BY_SERVICE:
+        this.exit();
+        return;
       case EventCodes.VOICE_ROOM_MEMBER_COUNT:
         this.memberCount = bean.payload1 ?? 0;
         this.update(['count']);

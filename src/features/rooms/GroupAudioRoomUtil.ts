@@ -6,7 +6,7 @@ import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { Permission } from '../../platform/permission/Permission';
-import { RoomEnginePlatform, type RoomEngineAdapter, type RoomObserver } from '../../platform/room/RoomEngine';
+import { RoomEnginePlatform, type RoomEngineAdapter, type RoomObserver, type RoomSeat } from '../../platform/room/RoomEngine';
 import { serviceKey, type AppContext } from '../../util/appContext';
 import { imSettings } from '../messaging/imSettings';
 import { ChatUtil } from '../messaging/ChatUtil';
@@ -26,6 +26,7 @@ export const ROOM_TEXTS = {
   grabbed: '抢麦成功',
   left: '下麦成功',
   kicked: '您已被管理员踢出房间',
+  lost: '与房间的连接已断开，请重新进入',
 } as const;
 /** A seat is renewed at most this often while its user is heard speaking. */
 export const SEAT_RENEW_MS = 60_000;
@@ -99,14 +100,13 @@ export class GroupAudioRoom {
       onKickedOutOfRoom: (roomId) => {
         if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_REMOVED);
       },
+      onRoomLost: (roomId) => {
+        if (roomId === this.roomId) void this.rejoin(roomId);
+      },
       onRoomUserCountChanged: (roomId, count) => {
         if (roomId === this.roomId) this.post(EventCodes.VOICE_ROOM_MEMBER_COUNT, { payload1: count });
       },
-      onSeatListChanged: (_roomId, seats) => {
-        // Taken off the seat (a grab, a ban, an unrenewed seat): the microphone goes off with it.
-        if (this.microphoneOpen && !seats.some((seat) => isOwnSeat(seat.userId, this.own()?.identifierLarko))) void this.closeMicrophone();
-        this.post(EventCodes.VOICE_ROOM_SEATS_CHANGED, { payload4: seats });
-      },
+      onSeatListChanged: (_roomId, seats) => this.seatsChanged(seats),
       onUserVoiceVolumeChanged: (volumes) => {
         let any = 0;
         const self = ownImChatId();
@@ -162,6 +162,30 @@ export class GroupAudioRoom {
     void sendRoomJoinCustomMsg(app, liveGroupId);
     ChatGroupUtil.sendBearEnterGroupMsg(app, liveGroupId);
     return true;
+  }
+
+  /**
+   * The service lost this member's entry (a restart): the join request and the entry are made again and
+   * the room's seats read afresh; a room that cannot be entered again is left, with the word.
+   */
+  private async rejoin(roomId: string): Promise<void> {
+    const join = await this.app.http.call(contract.rooms.createRoom, { roomId }, { type: NewStatusMsgBean });
+    if (this.roomId !== roomId) return;
+    const entered = join.successResult ? await this.engine.enterRoom(roomId) : undefined;
+    if (this.roomId !== roomId) return;
+    if (entered?.code !== 0) {
+      this.app.toast(ROOM_TEXTS.lost);
+      this.post(EventCodes.VOICE_ROOM_LEFT_BY_SERVICE);
+      return;
+    }
+    const seats = await this.engine.getSeatList();
+    if (seats.code === 0) this.seatsChanged(seats.seats ?? []);
+  }
+
+  private seatsChanged(seats: RoomSeat[]): void {
+    // Taken off the seat (a grab, a ban, an unrenewed seat, an entry lost in a restart): the microphone goes off with it.
+    if (this.microphoneOpen && !seats.some((seat) => isOwnSeat(seat.userId, this.own()?.identifierLarko))) void this.closeMicrophone();
+    this.post(EventCodes.VOICE_ROOM_SEATS_CHANGED, { payload4: seats });
   }
 
   /** Leaves the room: the seat goes and the microphone closes whatever the engine answers. */

@@ -5,6 +5,7 @@ import { fakeAppContext, type FakeAppContext, type FakeAppOptions } from '../../
 import { GroupAudioRoom, SEAT_RENEW_MS } from './GroupAudioRoomUtil';
 import { GroupAudioRoomController } from './GroupAudioRoomController';
 import { GroupRoomInputController } from './GroupRoomInput';
+import { EventCodes } from '../../eventbus/EventCodes';
 
 const fakeEngine = fakeRoomEngine;
 const me = NewUserInfo.fromJson({ userIdLarko: 7, identifierLarko: 1007, nameLarko: '我' });
@@ -63,6 +64,52 @@ describe('joining and leaving', () => {
     expect([room.roomId, room.liveGroupId, room.seatPosition, room.microphoneOpen]).toEqual(['', '', -1, false]);
     expect(engine.exitRoom).toHaveBeenCalled();
     expect(engine.closeLocalMicrophone).toHaveBeenCalled();
+  });
+});
+
+describe('a room entry the service lost (a restart)', () => {
+  const seatOf = (userId: string, index: number) => ({ index, userId, userName: '', avatarUrl: '', isLocked: false, isVideoLocked: false, isAudioLocked: false });
+  /** A member seated in room r1 with the microphone open, and the engine's observer. */
+  async function seatedIn(joinAnswer: Partial<{ successResult: unknown; msg: string }>, enterCode = 0) {
+    const { app, room, engine } = setup({ '/privateGroupChat/createRoomAndGroupLarko': joinAnswer });
+    await room.login();
+    const observer = vi.mocked(engine.addObserver).mock.calls[0]![0];
+    room.roomId = 'r1';
+    room.seatPosition = 8;
+    room.microphoneOpen = true;
+    vi.mocked(engine.enterRoom).mockResolvedValue({ code: enterCode, desc: '' });
+    vi.mocked(engine.getSeatList).mockResolvedValue({ code: 0, desc: '', seats: [seatOf('', 8), seatOf('SNS_larko_2002', 4)] });
+    return { app, room, engine, observer };
+  }
+  const posted = (app: FakeAppContext) => app.log.events.map((e) => e.code);
+
+  it('is made again: the join request, the entry, and the seats as the service has them now (the own seat gone, the microphone off)', async () => {
+    const { app, room, engine, observer } = await seatedIn({ successResult: {} });
+    observer.onRoomLost('r1');
+    await vi.waitFor(() => expect(engine.getSeatList).toHaveBeenCalled());
+    await vi.waitFor(() => expect(posted(app)).toContain(EventCodes.VOICE_ROOM_SEATS_CHANGED));
+    expect(app.log.requests.map((r) => [r.path, r.opts.params?.roomId])).toEqual([['/privateGroupChat/createRoomAndGroupLarko', 'r1']]);
+    expect(engine.enterRoom).toHaveBeenCalledWith('r1');
+    expect(room.microphoneOpen).toBe(false);
+    expect(app.log.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the join request is refused', { msg: '房间不存在' }, 0],
+    ['the entry is refused', { successResult: {} }, 10],
+  ])('when %s, the room page closes with the word', async (_n, join, enterCode) => {
+    const { app, observer } = await seatedIn(join, enterCode);
+    observer.onRoomLost('r1');
+    await vi.waitFor(() => expect(posted(app)).toContain(EventCodes.VOICE_ROOM_LEFT_BY_SERVICE));
+    expect(app.log.toasts).toEqual(['与房间的连接已断开，请重新进入']);
+  });
+
+  it('a room already left asks nothing again', async () => {
+    const { app, room, observer } = await seatedIn({ successResult: {} });
+    room.roomId = '';
+    observer.onRoomLost('r1');
+    await Promise.resolve();
+    expect(app.log.requests).toEqual([]);
   });
 });
 

@@ -108,6 +108,11 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
           <div className="callkit-top">{slot(secret ? 'secretConnectChattingTop' : 'audioChattingTop', () => <DefaultTop kit={kit} name={peerName} />)}</div>
         </>
       )}
+      {kit.signalLost ? (
+        <div className="callkit-reconnecting" role="status">
+          网络连接中断，正在重新连接…
+        </div>
+      ) : null}
       <div className="callkit-bottom callkit-bottom-accepted">{slot(secret ? 'secretConnectChattingBottom' : 'audioChattingBottom', () => <DefaultButton text="挂断" onTap={() => void kit.hangup()} />)}</div>
     </div>
   );

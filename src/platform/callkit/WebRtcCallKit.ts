@@ -9,6 +9,7 @@ import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
 import { CALL_SIGNAL_WS_PATH, parseCallFrame, type CallClientFrame, type CallServerFrame, type IceText } from '../../../protocol/callSignal';
 import { CallState, type AudioRoute, type CallMedia } from './callState';
 import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './CallKit';
+import { callEndReason } from './callEndReasons';
 import { CallingPage } from './CallingPage';
 import { Ringer } from './ringer';
 import { BeautyPlatform } from '../beauty/BeautyEngine';
@@ -67,7 +68,11 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     parse: (raw) => parseCallFrame<CallServerFrame>(raw),
     onPush: (f) => this.onFrame(f),
     reconnectMs: RECONNECT_MS,
+    onDrop: () => runInAction(() => (this.signalLost = true)),
+    onReconnect: () => runInAction(() => (this.signalLost = false)),
   });
+  /** The signalling dropped and is not back yet: the calling page says it is reconnecting. */
+  signalLost = false;
   private credentials: { userId: string; userSig: string } | undefined;
   private observer: CallObserver | undefined;
   private native: CallNativeCallbacks | undefined;
@@ -87,7 +92,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
 
   constructor() {
     super();
-    makeObservable(this, { remoteStream: observableRef, localStream: observableRef, remoteCameraOff: observable });
+    makeObservable(this, { remoteStream: observableRef, localStream: observableRef, remoteCameraOff: observable, signalLost: observable });
   }
 
   // ---- session --------------------------------------------------------------
@@ -96,6 +101,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     this.record('login', { sdkAppId: args.sdkAppId, userId: args.userId, hasSig: args.userSig !== '' });
     this.credentials = { userId: args.userId, userSig: args.userSig };
     this.state.selfId = args.userId;
+    runInAction(() => (this.signalLost = false));
     return this.signal.open({ t: 'login', userID: args.userId, userSig: args.userSig });
   }
 
@@ -180,7 +186,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
         const total = this.state.startTime ? Math.max(0, Math.round(Date.now() / 1000) - this.state.startTime) : 0;
         this.endLocally();
         o?.onUserLeave(f.by);
-        o?.onCallEnd(s.kitCallId, s.media, 'hangup', f.by, total, this.info(s));
+        o?.onCallEnd(s.kitCallId, s.media, callEndReason(f), f.by, total, this.info(s));
         return;
       }
       case 'sdp':

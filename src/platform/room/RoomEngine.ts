@@ -14,6 +14,8 @@ export type RoomSeat = RoomSeatWire;
 export interface RoomObserver {
   onRoomDismissed(roomId: string): void;
   onKickedOutOfRoom(roomId: string): void;
+  /** Back on the service after a drop, the room no longer admits this member (its entry did not outlast a restart). */
+  onRoomLost(roomId: string): void;
   onRoomUserCountChanged(roomId: string, count: number): void;
   onSeatListChanged(roomId: string, seats: RoomSeat[]): void;
   /** Volumes 0–100 by user id, of the user and of the seated members heard. */

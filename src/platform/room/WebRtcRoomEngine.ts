@@ -14,6 +14,8 @@ import type { RoomEngineAdapter, RoomEngineResult, RoomObserver } from './RoomEn
 import { roomState } from './roomState';
 import { SignalConnection } from '../signal/SignalConnection';
 
+/** How soon a dropped signalling connection is opened again, ms (and again, while it fails). */
+const RECONNECT_MS = 1_000;
 /** How often the volumes are measured and reported, in ms. */
 export const VOLUME_INTERVAL_MS = 300;
 /** A volume above this is speaking. */
@@ -48,12 +50,17 @@ export function audibleAccounts(seats: RoomSeatWire[], self: string): Set<string
  * members the service's seat list seats, whatever a sender does.
  */
 export class WebRtcRoomEngine implements RoomEngineAdapter {
-  /** The room service's signalling; a dropped connection ends the room. */
+  /**
+   * The room service's signalling. A dropped connection (the network, a restart of the service) comes back
+   * with the same login and enters the room again; the seats, the members present and their count are then
+   * read from the service afresh, never kept from before.
+   */
   private readonly signal = new SignalConnection<RoomClientFrame, RoomServerFrame>({
     path: ROOM_SIGNAL_WS_PATH,
     parse: (raw) => parseRoomFrame<RoomServerFrame>(raw),
     onPush: (f) => this.onFrame(f),
-    onDrop: () => this.dropRoom(),
+    reconnectMs: RECONNECT_MS,
+    onReconnect: () => void this.reenter(),
   });
   private readonly observers = new Set<RoomObserver>();
   private self = '';
@@ -150,6 +157,27 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
 
   // ---- inside ----------------------------------------------------------------
 
+  /**
+   * Back on the service after a drop: the room is entered again and its seats handed to the observers as
+   * the service has them now. A room the service no longer admits to is left and reported lost.
+   */
+  private async reenter(): Promise<void> {
+    const roomId = this.roomId;
+    if (!roomId) return;
+    const r = await this.signal.request({ t: 'enter', roomId });
+    if (this.roomId !== roomId) return;
+    if (r.code !== 0) {
+      // A drop that is not a refusal is tried again with the next connection.
+      if (r.rid === 0) return;
+      this.dropRoom();
+      for (const o of this.observers) o.onRoomLost(roomId);
+      return;
+    }
+    this.iceServers = iceServersOf(r.iceServers);
+    this.applySeats(r.seats ?? []);
+    for (const o of this.observers) o.onSeatListChanged(roomId, r.seats ?? []);
+  }
+
   private setMic(open: boolean): void {
     this.micOpen = open;
     for (const t of this.local?.getAudioTracks() ?? []) t.enabled = open;
@@ -225,7 +253,8 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
   private applyMembers(members: string[]): void {
     const others = new Set(members.filter((m) => m !== this.self));
     for (const [id, p] of this.peers) {
-      if (!others.has(id)) this.dropPeer(id, p);
+      // A connection that failed meanwhile (the network went) is made anew with a member still present.
+      if (!others.has(id) || p.pc.connectionState === 'failed') this.dropPeer(id, p);
     }
     for (const id of others) {
       if (!this.peers.has(id) && this.self < id) void this.offer(id);

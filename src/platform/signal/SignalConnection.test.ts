@@ -32,7 +32,7 @@ class FakeSocket {
   }
 }
 
-function connection(extra: { reconnectMs?: number } = {}) {
+function connection(extra: { reconnectMs?: number; onReconnect?: () => void } = {}) {
   const sockets: FakeSocket[] = [];
   const pushes: Server[] = [];
   const onDrop = vi.fn();
@@ -58,7 +58,7 @@ function connection(extra: { reconnectMs?: number } = {}) {
 }
 
 /** Opens and answers the login. */
-async function signedIn(extra: { reconnectMs?: number } = {}) {
+async function signedIn(extra: { reconnectMs?: number; onReconnect?: () => void } = {}) {
   const t = connection(extra);
   const opened = t.conn.open({ t: 'login', user: 'u1' });
   const ws = t.sockets[0]!;
@@ -172,5 +172,32 @@ describe('a signalling connection', () => {
     if (!c.opensAgain) return;
     sockets[1]!.accept();
     expect(sockets[1]!.sent).toEqual([{ t: 'login', user: 'u1', rid: expect.any(Number) }]);
+  });
+
+  it('a login the service accepted is tried again as long as the network stays away, and comes back once it is there', async () => {
+    vi.useFakeTimers();
+    const onReconnect = vi.fn();
+    const { conn, sockets, ws, pushes } = await signedIn({ reconnectMs: 2000, onReconnect });
+    ws.close();
+    // Three attempts find no network: each socket closes before it opens.
+    for (let i = 1; i <= 3; i++) {
+      vi.advanceTimersByTime(2000);
+      expect(sockets).toHaveLength(i + 1);
+      sockets[i]!.close();
+    }
+    vi.advanceTimersByTime(2000);
+    const back = sockets[4]!;
+    back.accept();
+    expect(onReconnect).not.toHaveBeenCalled();
+    back.answer(back.sent[0]!.rid);
+    // Back on the service: its owner reads again what the service holds.
+    await vi.waitFor(() => expect(onReconnect).toHaveBeenCalledTimes(1));
+    back.receive({ t: 'ping', n: 7 });
+    expect(pushes).toEqual([{ t: 'ping', n: 7 }]);
+    expect(conn.active).toBe(true);
+    // Closed by its owner, it tries no more.
+    conn.close();
+    vi.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(5);
   });
 });

@@ -27,6 +27,8 @@ export interface SignalOptions<Server extends { t: string }> {
   onDrop?(): void;
   /** Set: a connection that dropped after its login was answered opens again after this many ms, while not closed. */
   reconnectMs?: number;
+  /** A reconnection's login was accepted: what the service holds is read again from it. */
+  onReconnect?(): void;
   /** Makes the socket (tests hand in their own). */
   socket?(url: string): WebSocket;
 }
@@ -46,13 +48,17 @@ const OPEN = 1;
  * One signalling connection to a service's WebSocket: opened by a login frame,
  * requests numbered and answered by their `rid`, every other frame handed to
  * `onPush`. A dropped socket answers what still waits with a failure; with
- * `reconnectMs` it opens again with the same login until `close`.
+ * `reconnectMs` it opens again with the same login until `close`: a login the
+ * service once accepted is tried again every `reconnectMs` however long the
+ * network stays away (a phone offline for a minute comes back to the service).
  */
 export class SignalConnection<Client extends { t: string }, Server extends { t: string }> {
   private ws: WebSocket | undefined;
   private rid = 0;
   /** The login in use; `close` clears it, which stops a pending reconnect. */
   private login: Unnumbered<Client> | undefined;
+  /** The login the service once accepted: its connection is reopened, attempt after attempt, until it is back or closed. */
+  private acceptedLogin: Unnumbered<Client> | undefined;
   /** What the open socket's requests wait for, by their number. */
   private waiting = new Map<number, (res: ResOf<Server>) => void>();
 
@@ -124,7 +130,8 @@ export class SignalConnection<Client extends { t: string }, Server extends { t: 
       let answered = false;
       ws.onopen = () => {
         void this.requestOn(ws, waiting, login).then((r) => {
-          answered = true;
+          answered = r.rid !== 0;
+          if (answered && r.code === 0) this.acceptedLogin = login;
           resolve({ code: r.code, desc: r.desc });
         });
       };
@@ -148,9 +155,13 @@ export class SignalConnection<Client extends { t: string }, Server extends { t: 
         this.ws = undefined;
         options.onDrop?.();
         const after = options.reconnectMs;
-        if (after === undefined || !answered || this.login !== login) return;
+        // A first login never answered is not retried; one accepted once is, until it is back.
+        if (after === undefined || this.login !== login || (!answered && this.acceptedLogin !== login)) return;
         setTimeout(() => {
-          if (this.login === login && !this.ws) void this.connect(login);
+          if (this.login !== login || this.ws) return;
+          void this.connect(login).then((r) => {
+            if (r.code === 0 && this.login === login) options.onReconnect?.();
+          });
         }, after);
       };
     });

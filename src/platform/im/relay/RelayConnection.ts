@@ -254,13 +254,29 @@ export class RelayConnection {
     this.attempt++;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      if (this.state !== 'reconnecting') return;
-      void this.connectAndLogin().then((r) => {
-        if (r.code === 0 || this.state !== 'reconnecting') return;
-        // Other failures close the socket, which schedules the next attempt.
-        if (r.code === ImCode.ERR_USER_SIG_EXPIRED || r.code === ImCode.ERR_USER_SIG_INVALID) this.end('sigExpired');
-      });
+      this.reconnect();
     }, delay);
+  }
+
+  /**
+   * The phone's network is back (the browser says so): a reconnection waiting out its backoff tries at
+   * once, and from the first delay again.
+   */
+  retryNow(): void {
+    if (this.state !== 'reconnecting' || !this.reconnectTimer) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.attempt = 0;
+    this.reconnect();
+  }
+
+  private reconnect(): void {
+    if (this.state !== 'reconnecting') return;
+    void this.connectAndLogin().then((r) => {
+      if (r.code === 0 || this.state !== 'reconnecting') return;
+      // Other failures close the socket, which schedules the next attempt.
+      if (r.code === ImCode.ERR_USER_SIG_EXPIRED || r.code === ImCode.ERR_USER_SIG_INVALID) this.end('sigExpired');
+    });
   }
 
   private close(next: ConnectionState = 'idle'): void {

@@ -39,6 +39,8 @@ export class SandboxImManager implements V2TIMManager {
       },
       openSocket,
     );
+    // A phone back on the network reconnects at once rather than after the rest of its backoff.
+    if (typeof window !== 'undefined') window.addEventListener('online', () => conn.retryNow());
     this.rt = new ImRuntime(origin, conn);
     this.messageManager = new SandboxMessageManager(this.rt);
     this.conversationManager = new SandboxConversationManager(this.rt);
