@@ -5,6 +5,7 @@ import globals from 'globals';
 import { layersPlugin, sandboxCirclesPlugin } from './scripts/layers.mjs';
 import { namedCodesPlugin } from './scripts/namedCodes.mjs';
 import { contextOnlyPlugin } from './scripts/contextOnly.mjs';
+import { fileCirclesPlugin } from './scripts/layersFiles.mjs';
 
 export default tseslint.config(
   { ignores: ['bench/.build/**', 'dist/**', 'dist-prod/**', 'node_modules/**', '.sandbox/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'e2e/out/**'] },
@@ -42,6 +43,14 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { codes: namedCodesPlugin },
     rules: { 'codes/named': 'error' },
+  },
+  {
+    // No import circle among the files of the client and the wire contract (scripts/layersFiles.mjs),
+    // lazy and type-only imports included.
+    files: ['src/**/*.{ts,tsx}', 'protocol/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testutil.ts', '**/testing/**'],
+    plugins: { files: fileCirclesPlugin },
+    rules: { 'files/no-circle': 'error' },
   },
   {
     // Bus events are posted and matched by their named codes (src/eventbus/EventCodes.ts), never by bare numbers.

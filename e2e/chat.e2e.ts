@@ -5,7 +5,7 @@ import { mainTab, openChat } from './roads';
 
 type ChatDev = {
   waitForIm(): Promise<string>;
-  openChat(userId: number, o?: { over?: boolean }): Promise<void>;
+  openChat(userId: number): Promise<void>;
   createText(text: string): Promise<unknown>;
   revokeDirect(msgID: string): Promise<{ code: number; desc: string }>;
   openChats(): { size: number; top: string };
@@ -37,11 +37,22 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { frau
 }
 
 /**
- * The chat's own push of a chat, past the road: over the chat in front (`over`), or the chat already in
- * front once more. The open-chat stack these make is what the flows using it are about.
+ * The chat already in front pushed once more, through the chat's development entry: every control that
+ * opens a chat sits on a screen the chat in front covers, so no user's road asks for it.
  */
-function pushChat(page: Page, peer: number, over = false): Promise<void> {
-  return page.evaluate(async ([p, o]) => (await (window as unknown as AppWindow).__app.chat()).openChat(p as number, { over: o as boolean }), [peer, over] as const);
+function pushChatInFront(page: Page, peer: number): Promise<void> {
+  return page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p), peer);
+}
+
+/** A text of `from` reaching the signed-in `to` while another chat is open, answered by "回复" on its alert: that chat opens over the open one. */
+async function replyOverChat(page: Page, sandbox: SandboxHandle, from: number, to: number, text: string): Promise<void> {
+  expect((await sandbox.control<{ code: number }>('/__test/im/inject', { from: `SNS_larko_${from}`, to: `SNS_larko_${to}`, text, serverOrigin: false })).code).toBe(0);
+  const alert = page.getByRole('alertdialog', { name: /^新消息：/ });
+  await expect(alert.getByText(text)).toBeVisible();
+  await alert.getByRole('button', { name: '回复' }).click();
+  await expect(page.getByTestId('single-chat')).toHaveCount(2);
+  await expect(chat(page)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${from}`);
+  await expect(bubble(page, text)).toBeVisible();
 }
 
 /** The top-most chat page (a chat opened over another keeps the first mounted below it). */
@@ -133,7 +144,7 @@ test.describe('the one-to-one chat page', () => {
     await expect(bubble(a, '你好，今天过得怎么样')).toBeVisible();
 
     // Receipts: unread while the peer's chat is closed, read once the peer opens it.
-    await b.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await b.goBack(); // the phone's back key
     await expect(chat(b)).toHaveCount(0);
     await send(a, '挺好的，刚跑完步');
     const mine = chat(a).locator('[data-testid="chat-row"][data-self="1"]').filter({ hasText: '挺好的，刚跑完步' });
@@ -182,16 +193,14 @@ test.describe('the one-to-one chat page', () => {
     const since = lastSeq(sandbox);
     await send(a, '给B的消息');
     await expect(bubble(a, '给B的消息')).toBeVisible();
-    await pushChat(a, C, true);
-    await expect(a.getByTestId('single-chat')).toHaveCount(2);
-    await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${C}`);
+    await replyOverChat(a, sandbox, C, A, '在吗');
     await closeCardTip(a);
     await send(a, '给C的第一条');
     // A message created the way the panels create theirs (no conversation named) goes to the chat in front.
     // It is started, not awaited: what it did is on the screen and in the relay.
     await a.evaluate(() => void (window as unknown as AppWindow).__app.chat().then((c) => c.createText('给C的第二条')));
     await expect(bubble(a, '给C的第二条')).toBeVisible();
-    await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text).sort()).toEqual(['给C的第一条', '给C的第二条']);
+    await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text).sort()).toEqual(['在吗', '给C的第一条', '给C的第二条'].sort());
     expect((await stored(sandbox, A, B, since)).map((m) => m.body.textElem?.text)).toEqual(['给B的消息']);
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
 
@@ -200,7 +209,7 @@ test.describe('the one-to-one chat page', () => {
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 1, top: `SNS_larko_${B}` });
     await send(a, '回到B');
     await expect.poll(async () => (await stored(sandbox, A, B, since)).map((m) => m.body.textElem?.text).sort()).toEqual(['回到B', '给B的消息'].sort());
-    expect(await stored(sandbox, A, C)).toHaveLength(2);
+    expect(await stored(sandbox, A, C)).toHaveLength(3);
     await close();
   });
 
@@ -216,20 +225,14 @@ test.describe('the one-to-one chat page', () => {
     const since = lastSeq(sandbox);
     await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${B}`);
 
-    expect((await sandbox.control<{ code: number }>('/__test/im/inject', { from: `SNS_larko_${C}`, to: `SNS_larko_${A}`, text: '在忙吗？', serverOrigin: false })).code).toBe(0);
-    const alert = a.getByRole('alertdialog', { name: /^新消息：/ });
-    await expect(alert.getByText('在忙吗？')).toBeVisible();
-    await alert.getByRole('button', { name: '回复' }).click();
-    await expect(a.getByTestId('single-chat')).toHaveCount(2);
-    await expect(chat(a)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${C}`);
-    await expect(bubble(a, '在忙吗？')).toBeVisible();
+    await replyOverChat(a, sandbox, C, A, '在忙吗？');
     await closeCardTip(a);
     await send(a, '刚看到，怎么啦');
     await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text)).toEqual(['在忙吗？', '刚看到，怎么啦']);
     expect(await stored(sandbox, A, B, since)).toHaveLength(0);
 
     // Opening the chat already in front opens nothing more.
-    await pushChat(a, C);
+    await pushChatInFront(a, C);
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
     await expect(a.getByTestId('single-chat')).toHaveCount(2);
     await snap(a, 'chat-reply-over-chat');
@@ -359,7 +362,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     // The input bar takes it and opens the gift sheet.
     const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
     await expect.poll(topName).toBe('#dialog:SingleChatGiftDialog');
-    await a.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await a.goBack(); // the phone's back key
     await expect.poll(topName).not.toBe('#dialog:SingleChatGiftDialog');
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();

@@ -10,7 +10,7 @@ import { openChat } from './roads';
 const baseLaunch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
-type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string>; openChat(userId: number, o?: { over?: boolean }): Promise<void> }> } };
+type AppWindow = { __app: { chat(): Promise<{ waitForIm(): Promise<string> }> } };
 
 async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promise<void> {
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
@@ -24,9 +24,13 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   expect(await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm())).toBe(`SNS_larko_${userId}`);
 }
 
-/** A second chat pushed over the open one, the stack the flow is about, through the chat's development entry. */
-const openChatOver = (page: Page, peer: number) =>
-  page.evaluate(async (p) => (await (window as unknown as AppWindow).__app.chat()).openChat(p, { over: true }), peer);
+/** The chat of the peer whose text `line` just came in, opened over the open chat as a user does: "回复" on the text's alert. */
+async function replyOverChat(page: Page, line: string): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: /^新消息：/ });
+  await expect(alert.getByText(line)).toBeVisible();
+  await alert.getByRole('button', { name: '回复' }).click();
+  await expect(page.getByTestId('single-chat')).toHaveCount(2);
+}
 
 /** Closes the chat-card offer that floats over the newest messages. */
 async function closeCardTip(page: Page): Promise<void> {
@@ -239,8 +243,10 @@ test.describe('the chat input bar', () => {
     await openChat(p1, sandbox, P1, U);
     await openChat(p2, sandbox, P2, U);
     await openChat(u, sandbox, U, P1);
-    await openChatOver(u, P2);
-    await expect(u.getByTestId('single-chat')).toHaveCount(2);
+    await bar(p2).getByLabel('输入消息').fill('在吗');
+    await bar(p2).getByLabel('输入消息').press('Enter');
+    await replyOverChat(u, '在吗');
+    await expect(chat(u)).toHaveAttribute('data-conversation', `c2c_SNS_larko_${P2}`);
     await closeCardTip(u);
 
     await bar(p2).getByLabel('输入消息').fill('你在干嘛');
@@ -273,13 +279,13 @@ test.describe('the chat input bar', () => {
     await bar(u).getByRole('button', { name: '亲密关系' }).click();
     const kinds = u.getByRole('dialog', { name: '建立关系' });
     await expect(kinds.getByRole('checkbox', { name: '知己' })).toBeVisible();
-    await u.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await u.goBack(); // the phone's back key
     await expect(kinds).toHaveCount(0);
     await bar(u).getByRole('button', { name: '永恒契约' }).click();
     const contract = u.getByRole('dialog', { name: '永恒·心域主权' });
     await expect(contract.getByRole('button', { name: '确认申请' })).toBeVisible();
     await expect(contract.getByRole('checkbox', { name: '澜契' })).toBeChecked();
-    await u.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await u.goBack(); // the phone's back key
     await expect(contract).toHaveCount(0);
     const quoted = (await storedTo(sandbox, U, P2)).find((m) => m.body.elemType === 1)!;
     expect(JSON.parse(quoted.body.cloudCustomData ?? '{}')).toMatchObject({ replyContent: expect.stringContaining('你在干嘛') });

@@ -8,7 +8,7 @@ const RICH_WOMAN = 110022;
 const MYSTERIOUS = 110025;
 
 type AppWindow = {
-  __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string>; openChat(id: number): Promise<void> }> };
+  __app: { push(n: string, o?: unknown): void; chat(): Promise<{ waitForIm(): Promise<string> }> };
   __platform: { sourceUtils: { channel: string } };
 };
 

@@ -211,6 +211,7 @@ test.describe('world group chat', () => {
   test('the privacy page, opened by its route, shows its group’s history under its title', async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await signIn(page, sandbox, 110001);
+    // No screen opens a privacy group's chat (no row or control pushes it): it is reached by its route name.
     await page.evaluate(async () => {
       const app = (window as unknown as { __app: { navigator: unknown; push(name: string, o: unknown): void } }).__app;
       const im = (window as unknown as { __platform: { im: { conversationManager: { getConversation(a: unknown): Promise<{ data: unknown }> } } } }).__platform.im;

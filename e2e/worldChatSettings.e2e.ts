@@ -50,6 +50,7 @@ test.describe('group chat settings', () => {
     await page.setViewportSize({ width: 375, height: 812 });
     await signIn(page, sandbox, 110006);
     await openMessageTab(page);
+    // No screen opens a privacy group's chat (no row or control pushes it): it is reached by its route name.
     await page.evaluate(async (id) => {
       const app = (window as unknown as { __app: { push(name: string, o: unknown): void } }).__app;
       const im = (window as unknown as { __platform: { im: { conversationManager: { getConversation(a: unknown): Promise<{ data: unknown }> } } } }).__platform.im;

@@ -18,3 +18,6 @@ export const FEATURES: readonly string[];
 export function featureOf(rel: string): string | undefined;
 export function unplacedFeatures(): string[];
 export function featureGraph(): Map<string, Set<string>>;
+export function fileGraph(): Map<string, Set<string>>;
+export function fileCircles(): string[][];
+export const fileCirclesPlugin: import('eslint').ESLint.Plugin;

@@ -12,6 +12,9 @@
  * lowest first): a feature imports only features to its left, lazy and type-only
  * imports included, and every folder must have its place in the order.
  *
+ * No file of src/ or protocol/ reaches itself through its imports, lazy and type-only
+ * ones included (scripts/layersFiles.mjs, rule `files/no-circle`).
+ *
  * Inside the sandbox no file reaches itself through its imports (type-only ones
  * included): rule `sandbox/no-circle`, and `node scripts/layers.mjs` lists any circle
  * and fails.
@@ -20,6 +23,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { featureGraph, sandboxCircles, unplacedFeatures, wrongWayImports } from './layersChecks.mjs';
 import { circles } from './layersGraphs.mjs';
+import { fileCircles } from './layersFiles.mjs';
 
 // The parts, each with one job: the order (layersOrder), the import scanner (layersScan),
 // the graph helpers (layersGraphs), the checks (layersChecks) and the lint rules (layersRules).
@@ -28,6 +32,7 @@ export { wrongWay, wrongWayImports, unplacedFeatures, featureGraph, sandboxCircl
 export { sandboxGraph } from './layersScan.mjs';
 export { circles, pathBetween } from './layersGraphs.mjs';
 export { layersPlugin, sandboxCirclesPlugin } from './layersRules.mjs';
+export { fileCircles, fileCirclesPlugin, fileGraph } from './layersFiles.mjs';
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const bad = wrongWayImports();
@@ -44,5 +49,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   for (const g of groups) console.log(`circle: ${g.join(', ')}`);
   const count = (gs) => gs.reduce((n, g) => n + g.length, 0);
   console.log(`${count(groups)} sandbox files in import circles (${count(sandboxCircles({ runtime: true }))} at run time)`);
-  process.exitCode = bad.length === 0 && groups.length === 0 && unplaced.length === 0 && featureCircles.length === 0 ? 0 : 1;
+  // No file of src/ or protocol/ reaches itself either.
+  const fileGroups = fileCircles();
+  for (const g of fileGroups) console.log(`file circle: ${g.join(', ')}`);
+  console.log(`${count(fileGroups)} files of src/ and protocol/ in import circles`);
+  process.exitCode = bad.length === 0 && groups.length === 0 && unplaced.length === 0 && featureCircles.length === 0 && fileGroups.length === 0 ? 0 : 1;
 }

@@ -6,7 +6,7 @@ import { pathBetween } from './layersGraphs.mjs';
 import { wrongWay } from './layersChecks.mjs';
 
 /** The visitors that hand `check` the path node of every relative import and re-export, static and lazy. */
-function relativeImports(check) {
+export function relativeImports(check) {
   const visit = (n) => {
     const source = n.source;
     if (source && source.type === 'Literal' && typeof source.value === 'string' && source.value.startsWith('.')) check(source);

@@ -14,10 +14,10 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const toRel = (abs) => relative(ROOT, abs).split(sep).join('/');
 
 /** A relative import or re-export, static, lazy or type-only; group 1 is the path. */
-const IMPORT = /(?:\bimport\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?|\bexport\s+(?:type\s+)?[^'"]*?\sfrom\s+|\bimport\s*\(\s*)['"](\.[^'"]*)['"]/g;
+export const IMPORT = /(?:\bimport\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?|\bexport\s+(?:type\s+)?[^'"]*?\sfrom\s+|\bimport\s*\(\s*)['"](\.[^'"]*)['"]/g;
 
 /** Adds the TypeScript files below `dir` to `out`. */
-function walk(dir, out) {
+export function walk(dir, out) {
   for (const n of readdirSync(dir)) {
     const p = join(dir, n);
     if (statSync(p).isDirectory()) walk(p, out);
@@ -32,7 +32,7 @@ export function allImports() {
   return files.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(IMPORT)].map((m) => ({ from: toRel(f), to: toRel(resolve(dirname(f), m[1])) })));
 }
 
-const TYPE_ONLY = /^\s*(?:import|export)\s+type\b/;
+export const TYPE_ONLY = /^\s*(?:import|export)\s+type\b/;
 export const sandboxKey = (abs) => toRel(abs).replace(/\.tsx?$/, '');
 
 /** The sandbox files a sandbox file's text imports (keys: repository paths without extension); `runtime` leaves out type-only imports. */

@@ -1,15 +1,16 @@
 import { apiHandlers, apiWiringReady, type LoadingHandle } from './apiWiring';
 import { baseUrlOf, DomainEnum, joinUrl } from './apiBases';
 import './entityRegistry';
-import type { Endpoint, HttpBase, RequestOf } from '../../protocol/http/endpoint';
+import type { Endpoint, HttpBase } from '../../protocol/http/endpoint';
+import type { CallFields, CallOptions, ContractCaller, RequestOptions } from './callTypes';
 import { HttpResultBean, NewBaseBaseEntity, NewBaseListEntity } from './HttpResultBean';
 import { send, toQuery, withQuery, type HttpTimeouts } from './httpTransport';
-import type { ResultType } from './NewEntityFactory';
 import { NewStatusMsgBean } from './NewStatusMsgBean';
-import { encodeBody, type RealNumber } from './realNumber';
+import { encodeBody } from './realNumber';
 import { isJsonObject, RecordError } from './records/JsonRecord';
 import { sessionTeardown, TeardownOrder } from './sessionTeardown';
 import { SharedPreManager } from './SharedPreManager';
+import { sessionEnd } from './sessionEnd';
 import { SourceUtils } from './SourceUtils';
 import { UserInfoManager } from './UserInfoManager';
 import { Refusal } from '../../protocol/replyCodes';
@@ -20,31 +21,7 @@ export { DomainEnum };
 export const NewHttpMethod = { get: 'get', post: 'post' } as const;
 export type NewHttpMethod = (typeof NewHttpMethod)[keyof typeof NewHttpMethod];
 
-export interface RequestOptions<T> {
-  domainEnum?: DomainEnum;
-  /** False: return the raw body (`jsonStr`) without reading the envelope. */
-  handleJson?: boolean;
-  /** The result is a list; `type` is the type of one element. */
-  isList?: boolean;
-  /** Sent as the query of a GET or the JSON body of a POST; the common parameters are added into this map. */
-  params?: Record<string, unknown>;
-  showLoading?: boolean;
-  /** The record expected; absent for a request that wants no record. */
-  type?: ResultType<T>;
-}
-
-/**
- * A field's value as the client may send it: a number may be a `RealNumber` (written with its
- * decimal point), or text, as the ids the client holds as text; the backend reads an integer's
- * text as the number and refuses any other text ("请求参数有误").
- */
-type Sent<V> = V extends number ? V | RealNumber | string : V;
-
-/** The fields of an endpoint's call, typed by its request schema. */
-export type CallFields<E extends Endpoint> = { [K in keyof RequestOf<E>]: Sent<RequestOf<E>[K]> };
-
-/** The options of a contract call; `pathParams` fill the endpoint's `:name` segments. */
-export type CallOptions<T> = Omit<RequestOptions<T>, 'params' | 'domainEnum'> & { pathParams?: Record<string, string | number> };
+export type { CallFields, CallOptions, RequestOptions } from './callTypes';
 
 /** The client's base of each contract base. */
 const DOMAIN_OF_BASE: Record<HttpBase, DomainEnum> = { main: DomainEnum.normal, chat: DomainEnum.deduction, call: DomainEnum.audioVideo };
@@ -94,16 +71,13 @@ function optionalText(v: unknown, path: string): string | undefined {
  * The one HTTP client. `request` always resolves to an `HttpResultBean`; `logout`
  * is the one sign-out sequence of the app, run once per session.
  */
-export class NewHttpManager {
+export class NewHttpManager implements ContractCaller {
   private static _instance: NewHttpManager | undefined;
 
   /** The statuses that count as a good reply. */
   readonly _successCodes: readonly number[] = [200, 201, 204];
   /** Connect and receive time-outs in ms (30 s each); tests shorten them. */
   timeouts: HttpTimeouts = { connectMs: 30_000, receiveMs: 30_000 };
-  private _canLogout = true;
-  /** A sign-out the user is being told about (a dialog that signs out when closed); see `signOutAfter`. */
-  private _announced: Promise<void> | undefined;
 
   private constructor() {}
 
@@ -118,16 +92,12 @@ export class NewHttpManager {
   /** Forgets the instance, as a new run would (tests). */
   static resetForTests(): void {
     NewHttpManager._instance = undefined;
+    sessionEnd.rearm();
   }
 
+  /** Whether this session's one sign-out is still to come (a new session's token rearms it). */
   get canLogout(): boolean {
-    return this._canLogout;
-  }
-
-  /** Lets the next sign-out run again; called when a new session's token is stored. */
-  rearmLogout(): void {
-    this._canLogout = true;
-    this._announced = undefined;
+    return sessionEnd.canEnd;
   }
 
   /**
@@ -136,10 +106,7 @@ export class NewHttpManager {
    * then the login page, not the login page with the dialog gone before it was read.
    */
   signOutAfter(notice: Promise<void>): void {
-    const announced = notice.finally(() => {
-      if (this._announced === announced) this._announced = undefined;
-    });
-    this._announced = announced;
+    sessionEnd.announce(notice);
   }
 
   /**
@@ -242,7 +209,7 @@ export class NewHttpManager {
         }
       } else if (status === STATUS_SESSION_ENDED) {
         hideLoading();
-        if (!this._announced) void this.logout(true);
+        if (!sessionEnd.announced) void this.logout(true);
       } else {
         if (typeof status !== 'number' || !Number.isInteger(status)) throw new RecordError('envelope.status', 'an integer', status);
         result.code = status;
@@ -267,8 +234,7 @@ export class NewHttpManager {
    * runs the features' sign-out steps and shows the login page alone.
    */
   async logout(expired = false): Promise<void> {
-    if (!this._canLogout) return;
-    this._canLogout = false;
+    if (!sessionEnd.take()) return;
     const wiring = apiWiringReady();
     if (wiring) await wiring;
     if (expired) apiHandlers().toast(EXPIRED_TOAST);

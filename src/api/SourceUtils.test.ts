@@ -101,13 +101,13 @@ describe('SourceUtils backend questions', () => {
     const s = SourceUtils.getInstance();
     s.isAppAudit = true;
     await live.force('/api/popup/isAppAuditLarko', forced);
-    await s.isInAuditMode();
+    await s.isInAuditMode(NewHttpManager.getInstance());
     expect(s.isAppAudit).toBe(want);
   });
 
   it('review flag follows the sandbox switch', async () => {
     await fetch(`${live.origin}/__test/config/audit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"isAppAudit":true}' });
-    await SourceUtils.getInstance().isInAuditMode();
+    await SourceUtils.getInstance().isInAuditMode(NewHttpManager.getInstance());
     expect(SourceUtils.getInstance().isAppAudit).toBe(true);
     await fetch(`${live.origin}/__test/config/audit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"isAppAudit":false}' });
   });
@@ -120,13 +120,13 @@ describe('SourceUtils backend questions', () => {
     ['a failed request', { httpStatus: 404, text: 'Not Found' }, true],
   ])('burn-after-reading hidden: %s', async (_name, forced, want) => {
     if (forced) await live.force('/api/user/msgPicMenu', forced);
-    expect(await SourceUtils.getInstance().isHideBurnAfterRead()).toBe(want);
+    expect(await SourceUtils.getInstance().isHideBurnAfterRead(NewHttpManager.getInstance())).toBe(want);
   });
 
   it('the "honor" channel hides burn-after-reading without a request', async () => {
     await live.clearRequests();
     SourceUtils.getInstance().channel = 'honor';
-    expect(await SourceUtils.getInstance().isHideBurnAfterRead()).toBe(true);
+    expect(await SourceUtils.getInstance().isHideBurnAfterRead(NewHttpManager.getInstance())).toBe(true);
     // The sandbox saw no request at all (an empty path reads the whole log).
     expect(await live.requests('')).toEqual([]);
   });

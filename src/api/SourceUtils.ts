@@ -3,7 +3,7 @@ import { DeviceInfo } from './device/DeviceInfo';
 import { Oaid } from './device/Oaid';
 import { absoluteMainBase } from './apiBases';
 import { buildSettings } from './buildSettings';
-import { NewHttpManager } from './NewHttpManager';
+import type { ContractCaller } from './callTypes';
 import { isJsonObject } from './records/JsonRecord';
 import { SharedPreManager } from './SharedPreManager';
 import { BURN_MENU_TYPE, BurnBean } from './sharedRecords';
@@ -106,10 +106,10 @@ export class SourceUtils {
     return this.storeUserId;
   }
 
-  /** Asks the backend whether this build runs in store-review mode. */
-  async isInAuditMode(): Promise<void> {
+  /** Asks the backend, through `http`, whether this build runs in store-review mode. */
+  async isInAuditMode(http: ContractCaller): Promise<void> {
     this.isAppAudit = false;
-    const res = await NewHttpManager.getInstance().call(contract.app.isAppInReview, {}, { handleJson: false });
+    const res = await http.call(contract.app.isAppInReview, {}, { handleJson: false });
     if (res.code !== 200 || res.jsonStr === undefined) return;
     try {
       const body: unknown = JSON.parse(res.jsonStr);
@@ -119,10 +119,10 @@ export class SourceUtils {
     }
   }
 
-  /** Whether the burn-after-reading picture option is to be hidden. */
-  async isHideBurnAfterRead(): Promise<boolean> {
+  /** Whether the burn-after-reading picture option is to be hidden; asks the backend through `http`. */
+  async isHideBurnAfterRead(http: ContractCaller): Promise<boolean> {
     if (this.channel === 'honor') return true;
-    const res = await NewHttpManager.getInstance().call(contract.messaging.listPictureMessageKinds, {}, { isList: true, type: BurnBean });
+    const res = await http.call(contract.messaging.listPictureMessageKinds, {}, { isList: true, type: BurnBean });
     return !(res.successResultList ?? []).some((item) => item.MenuType === BURN_MENU_TYPE);
   }
 }

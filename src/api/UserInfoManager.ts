@@ -1,7 +1,7 @@
 import { getImChatId, isImChatIdKey } from './imChatId';
-import { NewHttpManager } from './NewHttpManager';
 import type { NewTokenBean } from './NewTokenBean';
 import { NewUserInfo } from './NewUserInfo';
+import { sessionEnd } from './sessionEnd';
 import { SharedPreManager } from './SharedPreManager';
 
 const KEY_TOKEN = 'user_token';
@@ -38,7 +38,7 @@ export class UserInfoManager {
   /** Stores a new session's token and lets that session be signed out once. */
   saveUserToken(bean: NewTokenBean): void {
     this.store.putString(KEY_TOKEN, bean.tokenLarko ?? '');
-    NewHttpManager.getInstance().rearmLogout();
+    sessionEnd.rearm();
   }
 
   getUserToken(): string {

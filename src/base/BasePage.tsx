@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useEntry } from '../framework/EntryContext';
 import { h, sp } from '../framework/units';
-import { pop } from '../router/routers';
+import { navigator } from '../framework/Navigator';
 import { AppColors } from './AppColors';
 import { BackArrow } from './BackArrow';
 import type { BaseController } from './BaseController';
@@ -28,7 +28,7 @@ export abstract class BasePage<C extends BaseController = BaseController> extend
     return AppColors.color_ffffff;
   }
   clickBackBtn(): void {
-    pop();
+    navigator.pop();
   }
   hideTitleBar(): boolean {
     return false;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { NavEntry } from './Navigator';
+import { navigator, type NavEntry } from './Navigator';
 
 /** The stack entry a view belongs to. */
 export const EntryContext = createContext<NavEntry | undefined>(undefined);
@@ -47,12 +47,9 @@ export const UpdateBuilder = observer(function UpdateBuilder(props: {
 export function useCloseEntry(): (result?: unknown) => void {
   const entry = useEntry();
   return (result?: unknown) => {
-    if (entry) navigatorRef.current?.close(entry, result);
+    if (entry) navigator.close(entry, result);
   };
 }
-
-/** Set by the navigator module; avoids an import cycle with it. */
-export const navigatorRef: { current: { close(entry: NavEntry, result?: unknown): boolean } | undefined } = { current: undefined };
 
 /**
  * The id a dialog's visible heading carries; the dialog host names the dialog by

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { ControllerRegistry } from './ControllerRegistry';
 import { overlays } from './OverlayHost';
-import { navigatorRef } from './EntryContext';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet' | 'full';
 export type Transition = 'fade' | 'slideUp';
@@ -235,4 +234,3 @@ export class Navigator {
 }
 
 export const navigator = new Navigator();
-navigatorRef.current = navigator;

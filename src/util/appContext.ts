@@ -1,7 +1,7 @@
 import type { CurrencyInterfaceManager } from '../api/CurrencyInterfaceManager';
 import type { LoadingHandle } from '../api/apiWiring';
 import type { NewHttpManager } from '../api/NewHttpManager';
-import type { AliyunOssManager } from './oss/AliyunOssManager';
+import type { Uploads } from './oss/uploads';
 import type { GlobalConfigDataUtil } from '../api/GlobalConfigDataUtil';
 import type { SharedPreManager } from '../api/SharedPreManager';
 import type { SourceUtils } from '../api/SourceUtils';
@@ -14,7 +14,7 @@ import type { NavEntry } from '../framework/Navigator';
 import type { DialogRouterUtil } from '../router/DialogRouterUtil';
 import type { backToSpecificPage, getParams, pop, push, pushAndRemoveUntil, pushPersonDetail } from '../router/routers';
 import { buildWith } from '../base/controllerServices';
-import type { LocationUtils } from './location/LocationUtils';
+import type { LocationBean } from '../platform/location/LocationBean';
 import type { PermissionManager } from './permission/PermissionManager';
 
 /**
@@ -66,7 +66,7 @@ export interface AppContext {
   /** Device identity, app version and channel. */
   source: Pick<SourceUtils, keyof SourceUtils>;
   /** Uploads to object storage. */
-  oss: Pick<AliyunOssManager, keyof AliyunOssManager>;
+  oss: Uploads;
   /** The IM SDK's managers. */
   im: typeof ImPlatform;
   nav: Navigation;
@@ -83,7 +83,7 @@ export interface AppContext {
   /** Run-time permissions, with the app's explanation first. */
   permissions: Pick<PermissionManager, 'requestPermission'>;
   /** The device's position. */
-  location: Pick<LocationUtils, 'getLocation'>;
+  location: { getLocation(): Promise<LocationBean | undefined> };
   /** The push channel's registration. */
   push: Pick<TencentPushUtils, 'initPush' | 'unRegisterPush'>;
   /** The backend's global settings, kept once loaded. */

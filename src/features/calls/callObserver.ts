@@ -1,13 +1,14 @@
-import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http';
 import { getImChatId } from '../../api/imChatId';
 
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
-import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver } from '../../platform/callkit/CallKit';
+import type { NewUserInfo } from '../../api/NewUserInfo';
+import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver, CallScreenConfig } from '../../platform/callkit/CallKit';
 import { CALL_END_LOST_HERE, CALL_END_LOST_THERE, CALL_END_WHILE_AWAY } from '../../platform/callkit/callEndReasons';
+import type { AppContext } from '../../util/appContext';
 import { newRemoteUser } from '../../platform/callkit/callState';
 import { AudioVideoReceivedInfoBean, callEnumNamed, CallEnum } from './callRecords';
 import { callTimer } from './AudioVideoTimerUtils';
-import type { AudioVideoChatEngine } from './callEngine';
 import { CallMediaType } from '../messaging/callEngineLoader';
 import { EffectManager } from './EffectManager';
 import { matchHooks } from './matchHooks';
@@ -48,13 +49,35 @@ export function readInvitation(userData: string, callerImId: string): { info: Au
   return { info, callEnum };
 }
 
+/** What the observer reads and drives of the call engine that makes it (the engine hands itself in). */
+export interface ObservedCallEngine {
+  readonly app: AppContext;
+  readonly kit: CallKitAdapter;
+  mediaType: CallMediaType;
+  receivedInfo: AudioVideoReceivedInfoBean | undefined;
+  readonly peerUserInfo: NewUserInfo | undefined;
+  callEnum: CallEnum;
+  isMatchAnimatorShowing: boolean;
+  callEndedDuringMatchAnimator: boolean;
+  closeMatchAnimator: (() => void) | undefined;
+  noteReceivedCall(caller: string): void;
+  report(endpoint: Endpoint, body: Record<string, unknown>): void;
+  cancelWaiting8sTimer(): void;
+  _disableVideoWaitingBeauty(): Promise<unknown>;
+  _getCallId(): string;
+  _createCallerConfigBean(): CallScreenConfig | undefined;
+  _createReceivedConfigBean(): CallScreenConfig | undefined;
+  _closeMatchAnimatorOnCallEnd(): void;
+  _showTimeoutDialogOrRestartMatch(): void;
+}
+
 /**
  * The one observer of the call kit: it keeps the kit's call state as the call
  * goes, reports the call to the backend, and ends the waiting timer, the call
  * clock and beauty. Random-match steps (the match animation, restarts) wait for
  * random matching.
  */
-export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
+export function createCallObserver(engine: ObservedCallEngine): CallObserver {
   const app = engine.app;
   const kit = (): CallKitAdapter => engine.kit;
   const st = () => kit().state;
@@ -320,7 +343,7 @@ export function createCallObserver(engine: AudioVideoChatEngine): CallObserver {
   };
 }
 
-function endByAccount(engine: AudioVideoChatEngine): void {
+function endByAccount(engine: ObservedCallEngine): void {
   const kit = engine.kit;
   void kit.hangup();
   kit.stopRing();

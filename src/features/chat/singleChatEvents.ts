@@ -13,28 +13,28 @@ import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 import { isSendFailed } from '../messaging/chatSendShared';
 import { RiskNoticeUtil } from './risk/RiskNoticeUtil';
 import { getMsgItemId, typingSignalOf } from './chatListModel';
-import type { SingleChatController } from './SingleChatController';
+import type { ChatOfEvents } from './chatOfEvents';
 import { chatLinksService } from './chatLinks';
 
 export const REVOKE_VIP_ONLY_TOAST = '私聊撤回功能仅vip可使用';
 export const REVOKE_VIP_DELAY_MS = 500;
 
 /** Whether an event meant for a chat reaches this one: it names this conversation, or names none and this chat is in front. */
-function isForThisChat(c: SingleChatController, conversationId: string | undefined): boolean {
+function isForThisChat(c: ChatOfEvents, conversationId: string | undefined): boolean {
   return conversationId ? conversationId === c.conversationId : c.isFrontChat;
 }
 
 /** A message posted by another feature belongs here when it has no peer or names this peer. */
-function isOfThisPeer(c: SingleChatController, message: V2TimMessage): boolean {
+function isOfThisPeer(c: ChatOfEvents, message: V2TimMessage): boolean {
   return !message.groupID && (!message.userID || message.userID === c.peerId);
 }
 
-function postNewest(c: SingleChatController): void {
+function postNewest(c: ChatOfEvents): void {
   const newest = c.msgList[0];
   if (newest) c.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: c.conversationId, payload4: newest }));
 }
 
-function replaceInPlace(c: SingleChatController, changed: V2TimMessage | undefined): void {
+function replaceInPlace(c: ChatOfEvents, changed: V2TimMessage | undefined): void {
   if (!changed) return;
   const i = c.msgList.findIndex((m) => m.msgID === changed.msgID);
   if (i < 0) return;
@@ -43,7 +43,7 @@ function replaceInPlace(c: SingleChatController, changed: V2TimMessage | undefin
   c.update(['chatList', changed.msgID ?? '', getMsgItemId(changed.timestamp, changed.isSelf !== true)]);
 }
 
-export function receiveChatBus(c: SingleChatController, bean: EventBusBean): void {
+export function receiveChatBus(c: ChatOfEvents, bean: EventBusBean): void {
   const message = bean.payload4 as V2TimMessage | undefined;
   switch (bean.code) {
     case EventCodes.NEW_C2C_MESSAGE: {
@@ -103,7 +103,7 @@ export function buildLongPressMenu(message: V2TimMessage, nowMs: number): ItemMo
   return ChatConversationOps.menuOf(message, nowMs);
 }
 
-export async function msgOption(c: SingleChatController, label: string, message: V2TimMessage): Promise<void> {
+export async function msgOption(c: ChatOfEvents, label: string, message: V2TimMessage): Promise<void> {
   switch (label) {
     case '复制':
       c.app.clock.setTimeout(() => void copyText(message.textElem?.text ?? ''), 0);
@@ -147,7 +147,7 @@ export async function msgOption(c: SingleChatController, label: string, message:
   }
 }
 
-export function revokeByMsgId(c: SingleChatController, id: string): void {
+export function revokeByMsgId(c: ChatOfEvents, id: string): void {
   const i = c.msgList.findIndex((m) => m.msgID === id);
   if (i < 0) return;
   const entry = c.msgList[i]!;
@@ -157,7 +157,7 @@ export function revokeByMsgId(c: SingleChatController, id: string): void {
   if (i === 0) postNewest(c);
 }
 
-export async function deleteMsg(c: SingleChatController, value: unknown): Promise<void> {
+export async function deleteMsg(c: ChatOfEvents, value: unknown): Promise<void> {
   if (!value || typeof value !== 'object' || !('msgID' in value)) return;
   const id = (value as V2TimMessage).msgID;
   if (!id || !c.msgList.some((m) => m.msgID === id)) return;
@@ -180,7 +180,7 @@ export const CANNOT_RESEND_TOAST = '该消息无法重发，请重新发送';
  * it was first sent with, so the relay delivers it once and a charge made for it is used, not taken again.
  * The copy this device kept of the failure goes, and the row moves to the newest end as it sends.
  */
-export async function resendFailed(c: SingleChatController, message: V2TimMessage): Promise<void> {
+export async function resendFailed(c: ChatOfEvents, message: V2TimMessage): Promise<void> {
   if (!isSendFailed(message) || resending.has(message) || !c.canSend) return;
   const id = message.id;
   if (!id) {
@@ -204,7 +204,7 @@ export async function resendFailed(c: SingleChatController, message: V2TimMessag
 }
 
 /** My failed texts in this chat that read exactly as `message` (a text typed again after its send failed), newest first. */
-function failedCopiesOf(c: SingleChatController, message: V2TimMessage | undefined): V2TimMessage[] {
+function failedCopiesOf(c: ChatOfEvents, message: V2TimMessage | undefined): V2TimMessage[] {
   const text = message?.elemType === ElemType.TEXT ? message.textElem?.text : undefined;
   if (!text) return [];
   return c.msgList.filter((m) => m.isSelf === true && m.elemType === ElemType.TEXT && m.textElem?.text === text && isSendFailed(m) && !!m.id);
@@ -215,7 +215,7 @@ function failedCopiesOf(c: SingleChatController, message: V2TimMessage | undefin
  * failed copy goes again under its own identity, and older failed copies of it leave with their kept copies,
  * so the chat shows one row for it.
  */
-async function sendAgainFor(c: SingleChatController, copies: readonly V2TimMessage[]): Promise<void> {
+async function sendAgainFor(c: ChatOfEvents, copies: readonly V2TimMessage[]): Promise<void> {
   const [newest, ...older] = copies;
   for (const m of older) {
     if (m.msgID) await c.app.im.manager.messageManager.deleteMessageFromLocalStorage({ msgID: m.msgID });
@@ -226,11 +226,11 @@ async function sendAgainFor(c: SingleChatController, copies: readonly V2TimMessa
   if (newest) await resendFailed(c, newest);
 }
 
-export function checkShowFraudPreventionNotice(c: SingleChatController): void {
+export function checkShowFraudPreventionNotice(c: ChatOfEvents): void {
   RiskNoticeUtil.checkShowFraudPreventionNotice(c.app, () => c._finishFraudPreventionNoticeDialog());
 }
 
-export async function checkShowRiskChatNotice(c: SingleChatController): Promise<void> {
+export async function checkShowRiskChatNotice(c: ChatOfEvents): Promise<void> {
   const own = c.myUserInfo;
   if (!c.fraudNoticeDone || !c.peerInfoLoaded) return;
   if (!own || own.sexLarko !== 2 || (own.userIdLarko ?? 0) <= 0) return;
@@ -239,9 +239,9 @@ export async function checkShowRiskChatNotice(c: SingleChatController): Promise<
 }
 
 /** The message tab's controller while it is registered (it is loaded with the tab; the chat does not load it). */
-const messageTab = (c: SingleChatController) => c.app.service(chatLinksService).messageTab();
+const messageTab = (c: ChatOfEvents) => c.app.service(chatLinksService).messageTab();
 
-export async function checkShowNextUnreadBtn(c: SingleChatController): Promise<void> {
+export async function checkShowNextUnreadBtn(c: ChatOfEvents): Promise<void> {
   if (c.myUserInfo?.sexLarko === 1) return;
   try {
     const tab = await messageTab(c);
@@ -253,7 +253,7 @@ export async function checkShowNextUnreadBtn(c: SingleChatController): Promise<v
   c.update(['next_unread']);
 }
 
-export async function clickToNextUnReadConversation(c: SingleChatController): Promise<void> {
+export async function clickToNextUnReadConversation(c: ChatOfEvents): Promise<void> {
   try {
     await (await messageTab(c))?.clickToNextUnReadConversation(c.nextUnreadConversation);
   } catch {
@@ -266,7 +266,7 @@ export function unlockChatText(overTime: number | undefined, getBeans: number | 
   return `还有${formatSeconds(overTime ?? 0)}自动解除限制 现在解除将退回${getBeans ?? 0}糖果 是否现在解除？`;
 }
 
-export async function unlockChat(c: SingleChatController): Promise<void> {
+export async function unlockChat(c: ChatOfEvents): Promise<void> {
   const own = c.myUserInfo;
   const restriction = own?.authStateLarko ?? own?.authSupStateLarko;
   if (!own || !restriction) return;
@@ -292,11 +292,11 @@ export async function unlockChat(c: SingleChatController): Promise<void> {
 }
 
 /** The relation detail sheet; until it is built the partner's relation page opens. */
-export function showRelationDialog(c: SingleChatController): void {
+export function showRelationDialog(c: ChatOfEvents): void {
   void import('./settings/ChatRelationDetailDialog').then((m) => m.showChatRelationDetailDialog(c.user, c.conversation));
 }
 
-export function showAddQwDialog(c: SingleChatController): void {
+export function showAddQwDialog(c: ChatOfEvents): void {
   showJoinClubDialog(c.qwBean?.icon ?? '', {
     barrierColor: 'transparent',
     callback: () => {

@@ -165,12 +165,6 @@ export class ContractMatchUtils {
     return this.text !== '' || this.hideIds.length > 0;
   }
 
-  showFilterDialog(): void {
-    const text = this.text;
-    const ids = [...this.hideIds];
-    void import('./ContractMatchVipFilterDialog').then((m) => m.showContractMatchVipFilterDialog(text, ids));
-  }
-
   // ---- cards over the app -----------------------------------------------------
 
   _showOverlay(owner: OverlayOwner, name: string, render: () => ReturnType<typeof renderPayContractMatchOverlay>): void {

@@ -114,8 +114,11 @@ export class ContractMatchWidgetController extends BaseController implements Con
     this.update(['match_desc']);
   }
 
+  /** The filter sheet, over the filter in force; loaded with its first opening. */
   showFilter(): void {
-    this.engine.showFilterDialog();
+    const text = this.engine.text;
+    const ids = [...this.engine.hideIds];
+    void import('./ContractMatchVipFilterDialog').then((m) => m.showContractMatchVipFilterDialog(text, ids));
   }
 
   private patch(hasMatch: boolean, id: number, failText: string | undefined, failHighlight: string | undefined): void {

@@ -1,8 +1,10 @@
 import { sp, w, h } from '../../framework/units';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import type { BannerMsg } from './GiftOverlayUtils';
 import './gifts.css';
 import { Kind } from '../../../protocol/customKinds';
+
+/** A gift ("50") or relation notice, every value read as text. */
+export type BannerMsg = Record<string, string>;
 
 /** The background of a relation notice, by its relation kind. */
 const relationBackground = (lyType: string | undefined) => 'msg_relation_bg_' + (lyType ?? '') + '_icon';

@@ -1,7 +1,7 @@
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
-import { GiftOverlay } from './GiftOverlay';
+import { GiftOverlay, type BannerMsg } from './GiftOverlay';
 import { serviceKey, type AppContext } from '../../util/appContext';
 
 /** How long each banner shows, in ms. */
@@ -9,9 +9,6 @@ export const BANNER_MS = 5000;
 
 /** The switch "隐藏礼物飘屏": true drops arriving banners. */
 export const KEY_FULL_SCREEN_CLOSE = 'message_full_screen_close';
-
-/** A gift ("50") or relation notice, every value read as text. */
-export type BannerMsg = Record<string, string>;
 
 interface Banner {
   msg: BannerMsg;

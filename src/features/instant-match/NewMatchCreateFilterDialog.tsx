@@ -3,7 +3,7 @@ import { BaseBottomDialog } from '../../base/BaseDialog';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
-import { NewMatchCreateFilterController } from './exposureControllers';
+import { NewMatchCreateFilterController } from './exposureSheetController';
 import { MineMatchExposureInfoWidget } from './exposureViews';
 import './instantMatch.css';
 

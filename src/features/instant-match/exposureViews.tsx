@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { sp, w } from '../../framework/units';
-import { expiryText } from './mineMatchControllers';
+import { expiryText } from './matchCountdown';
 import { useApp } from '../../base/appProvider';
 
 /** The summary card of one's own match, with its own countdown to the end. */

@@ -8,15 +8,9 @@ import { bellService } from '../messaging/bell/BellService';
 import { MsgAccounts } from './convRules';
 import { MsgTabBus } from './msgTabBus';
 import { InitFlashChat } from './msgTabRecords';
-import { OptionMenu } from './MsgOptionMenu';
+import { MSG_OPTIONS, OptionMenu } from './MsgOptionMenu';
 
-/** The "+" menu, in order. */
-export const MSG_OPTIONS = [
-  { title: '搜索用户', icon: 'msg_option_search_icon' },
-  { title: '联系客服', icon: 'msg_option_kf_icon' },
-  { title: '清除未读', icon: 'msg_option_read_icon' },
-  { title: '删除全部', icon: 'msg_option_clean_icon' },
-] as const;
+export { MSG_OPTIONS };
 
 export class NewMsgController extends BaseController {
   static readonly TAG = 'NewMsgController';
@@ -50,7 +44,7 @@ export class NewMsgController extends BaseController {
 
   showMore(): void {
     this._removeTip();
-    this.overlayEntry = overlays.add(() => <OptionMenu c={this} />, { layer: 'alert', owner: 'session', modal: true });
+    this.overlayEntry = overlays.add(() => <OptionMenu onClose={() => this._removeTip()} onChoose={(i) => this.runOption(i)} />, { layer: 'alert', owner: 'session', modal: true });
   }
 
   _removeTip(): void {

@@ -19,6 +19,7 @@ import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbn
 import { useProgressiveCount } from '../../ui/progressive';
 import { useApp } from '../../base/appProvider';
 import type { AppContext } from '../../util/appContext';
+import type { ProfileTheme } from './profileTheme';
 
 // The body below the head loads on its own (see profileBodyParts.ts); each use
 // sits in a boundary of its own, so that only that part waits for it.
@@ -26,15 +27,6 @@ const bodyParts = () => import('./profileBodyParts');
 const ProfileSection = lazy(() => bodyParts().then((m) => ({ default: m.ProfileSection })));
 const VoiceTouweiWechatBox = lazy(() => bodyParts().then((m) => ({ default: m.VoiceTouweiWechatBox })));
 const NewHomeDynamicItemWidget = lazy(() => bodyParts().then((m) => ({ default: m.NewHomeDynamicItemWidget })));
-
-/** The colours a profile view draws with. */
-export interface ProfileTheme {
-  text: string;
-  /** Chip and box fills. */
-  fill: string;
-  dark: boolean;
-  variant: 'page' | 'card';
-}
 
 export function pageTheme(): ProfileTheme {
   const dark = IndexShellState.darkTabShown;

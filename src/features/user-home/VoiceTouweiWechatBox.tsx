@@ -7,7 +7,7 @@ import { num2KOrW } from '../../util/utilFormat';
 import { showOpenVipDialog } from '../account/vipOffer';
 import { HomeUserVoiceWidget } from '../../ui/voice/HomeUserVoiceWidget';
 import type { ProfileViewState } from './ProfileViewState';
-import type { ProfileTheme } from './UserHomePageWidget';
+import type { ProfileTheme } from './profileTheme';
 import { userHomeOpeners } from './userHomeOpeners';
 import { getUserFeeds } from './userHomeActions';
 import { feedConfirmText } from './userHomeSections';

@@ -15,7 +15,7 @@ import { HomeWidgetType, type HomeAuthInfoBean, type HomeWidgetBean } from '../h
 import type { NewRelationGroupBean } from '../home/records/relationDetailRecords';
 import { HomeFcImagesWidget } from './HomeFcImagesWidget';
 import type { ProfileViewState } from './ProfileViewState';
-import type { ProfileTheme } from './UserHomePageWidget';
+import type { ProfileTheme } from './profileTheme';
 import { userHomeOpeners } from './userHomeOpeners';
 import { ReportType } from '../chat/reportType';
 import { shownTags } from './userHomeSections';

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { CallScreenConfig, CallSlotName } from './CallKit';
-import type { WebRtcCallKit } from './WebRtcCallKit';
+import type { CallScreenConfig, CallScreenKit, CallSlotName } from './callKitTypes';
 import { isImageAddress } from '../../base/imageSource';
 import './callingPage.css';
 
@@ -36,7 +35,7 @@ function StreamVideo({ stream, label, onFirstFrame, className }: { stream: Media
  * kit's own plain views where a slot is empty), the remote picture under them
  * and the own picture in the small window during a video call.
  */
-export const CallingPage = observer(function CallingPage({ kit, config }: { kit: WebRtcCallKit; config: CallScreenConfig }) {
+export const CallingPage = observer(function CallingPage({ kit, config }: { kit: CallScreenKit; config: CallScreenConfig }) {
   const st = kit.state;
   const slot = (name: CallSlotName, fallback: () => ReactNode): ReactNode => (config.slots[name] ?? fallback)();
   const video = st.mediaType === 'video';
@@ -127,7 +126,7 @@ function DefaultWaiting({ name, text }: { name: string; text: string }) {
   );
 }
 
-const DefaultTop = observer(function DefaultTop({ kit, name }: { kit: WebRtcCallKit; name: string }) {
+const DefaultTop = observer(function DefaultTop({ kit, name }: { kit: CallScreenKit; name: string }) {
   const t = kit.state.timeCount;
   const clock = `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
   return (

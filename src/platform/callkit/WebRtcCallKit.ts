@@ -8,7 +8,7 @@ import { PermissionPlatform } from '../permission/PermissionAdapter';
 import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
 import { CALL_SIGNAL_WS_PATH, parseCallFrame, type CallClientFrame, type CallServerFrame, type IceText } from '../../../protocol/callSignal';
 import { CallState, type AudioRoute, type CallMedia } from './callState';
-import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './CallKit';
+import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './callKitTypes';
 import { callEndReason } from './callEndReasons';
 import { CallingPage } from './CallingPage';
 import { Ringer } from './ringer';

@@ -10,7 +10,7 @@ import {
   type RoomServerFrame,
 } from '../../../protocol/roomSignal';
 import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
-import type { RoomEngineAdapter, RoomEngineResult, RoomObserver } from './RoomEngine';
+import type { RoomEngineAdapter, RoomEngineResult, RoomObserver } from './roomEngineTypes';
 import { roomState } from './roomState';
 import { SignalConnection } from '../signal/SignalConnection';
 

@@ -14,6 +14,7 @@ import {
   type FileSource,
 } from '../../api/oss/ossRecords';
 import { showUploadProgress } from './UploadProgressOverlay';
+import type { UploadOptions, Uploads } from './uploads';
 
 const TOAST_MISMATCH = '上传文件出错，源文件和目标地址不匹配';
 const TOAST_FAILED = '上传文件异常，请重试';
@@ -25,11 +26,6 @@ export interface UploadDescription {
   size: string;
   wh_size: string;
   contentType: string;
-}
-
-export interface UploadOptions {
-  /** Share of the bytes sent so far, 0…1. */
-  onProgress?: (fraction: number) => void;
 }
 
 /** A file that cannot be read while the descriptions are built. */
@@ -54,7 +50,7 @@ export interface UploadTransport {
   progress: typeof showUploadProgress;
 }
 
-export class AliyunOssManager {
+export class AliyunOssManager implements Uploads {
   private static _instance: AliyunOssManager | undefined;
 
   static getInstance(): AliyunOssManager {

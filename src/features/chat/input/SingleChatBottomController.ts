@@ -270,7 +270,7 @@ export class SingleChatBottomController extends BaseController {
       return true;
     }
     void this.app.source
-      .isHideBurnAfterRead()
+      .isHideBurnAfterRead(this.app.http)
       .catch(() => true)
       .then((hide) => {
         if (this.isClosed) return;

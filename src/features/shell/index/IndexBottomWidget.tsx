@@ -121,7 +121,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
     if (index === 3) {
       this._removeNewV2timMessage();
       this.app.bus.send(Bus.of(EventCodes.MESSAGES_TAB_CHOSEN));
-      void this.app.source.isInAuditMode();
+      void this.app.source.isInAuditMode(this.app.http);
     }
     const colors = this.helpers.colors();
     colors.mainTabIndex = index;

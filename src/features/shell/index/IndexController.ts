@@ -114,7 +114,7 @@ export class IndexController extends BaseController implements DispatchHost {
     // `window.__platform.gifts` outside production builds, over this page's context; loaded beside the page, never in its start files.
     if (import.meta.env.MODE !== 'production') void import('../../gifts/giftsDevPlatform').then((m) => m.registerGiftsDevPlatform(this.app));
     this.showSuccessView();
-    void this.app.source.isInAuditMode();
+    void this.app.source.isInAuditMode(this.app.http);
     IndexShellState.darkTabShown = true;
     this.removeLifecycle = AppLifecycle.addObserver((s) => this.didChangeAppLifecycleState(s));
     TokenEventChannel.setMethodCallHandler((method) => this.onTokenChannelCall(method));
