@@ -2,6 +2,8 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
+import { inIdle } from '../../base/taskQueue';
+import { preloadRoute } from '../../router/StackView';
 import { TabController } from '../../ui/tabs/TabController';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { bellService } from '../messaging/bell/BellService';
@@ -18,6 +20,9 @@ export const MSG_OPTIONS = [
   { title: '删除全部', icon: 'msg_option_clean_icon' },
 ] as const;
 
+/** The screen a tapped one-to-one conversation opens. */
+const SINGLE_CHAT_ROUTE = '/message/single_chat';
+
 export class NewMsgController extends BaseController {
   static readonly TAG = 'NewMsgController';
   readonly titleList = ['消息', '好友', '福袋'] as const;
@@ -28,15 +33,19 @@ export class NewMsgController extends BaseController {
   isShowFlashChat = false;
   flashChatAvatar = '';
   overlayEntry: OverlayHandle | undefined;
+  private cancelChatPreload: (() => void) | undefined;
 
   override onInit(): void {
     super.onInit();
     this.showSuccessView();
+    // A tap on a conversation opens the chat: its screen's code is fetched and run once the tab is idle, not on the tap.
+    this.cancelChatPreload = inIdle(() => void preloadRoute(SINGLE_CHAT_ROUTE));
     this.app.service(bellService).start();
     void this._initFlashChat();
   }
 
   override onClose(): void {
+    this.cancelChatPreload?.();
     this._removeTip();
     super.onClose();
   }

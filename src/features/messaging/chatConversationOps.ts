@@ -79,7 +79,8 @@ export const ChatConversationOps = {
       loading.hide();
       return;
     }
-    await app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
+    // The unread count is cleared on its way while the chat opens: the tap waits for no round trip to the relay.
+    void app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID }).catch(() => undefined);
     ChatConversationOps.cancelSVIPAccostCustomMsgTop(app, conv);
     loading.hide();
     runInAction(() => {
