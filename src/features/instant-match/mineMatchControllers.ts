@@ -3,6 +3,7 @@ import { NewMatchBean, type NewMatchExposureBean } from '../../api/matchRecords'
 import { runInAction } from 'mobx';
 import { BaseController } from '../../base/BaseController';
 import { serviceKey, type Clock } from '../../util/appContext';
+import { OnScreenRows } from '../../ui/list/onScreenRows';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { formatSeconds } from '../../util/utilFormat';
 import { openMatchDetail, settlePage } from './matchListControllers';
@@ -109,7 +110,16 @@ export class MatchCountdown {
 /** One of one's own matches in "我的召唤", counting down to its end. */
 export class MineMatchItemController extends BaseController {
   bean = new NewMatchBean();
-  readonly countdown = new MatchCountdown(this, (ended) => this.update(ended ? ['count', 'exposure'] : ['count']), true);
+  /** Every card counts on the one beat, but only a card on screen is drawn again each second. */
+  readonly rows = new OnScreenRows(() => this.update(['count', 'exposure']));
+  readonly countdown = new MatchCountdown(
+    this,
+    (ended) => {
+      if (ended) this.update(['count', 'exposure']);
+      else if (this.rows.onScreen) this.update(['count']);
+    },
+    true,
+  );
 
   initBean(match: NewMatchBean): void {
     this.bean = match;
