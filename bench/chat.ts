@@ -15,7 +15,7 @@
  * `--profile` builds unminified and writes CPU profiles of the opening and of the
  * scrollings to bench/results/chat-{open,scroll,read}.cpuprofile. BENCH_TRACE=<file>
  * writes a Performance trace of the scrolling there (with `--max-scroll-seconds`
- * to keep it small).
+ * to keep it small), or with BENCH_TRACE_PHASE=open of the opens.
  */
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -142,6 +142,10 @@ async function main(): Promise<void> {
 
     await watchLongTasks(page);
     if (args.profile) await startProfile();
+    const trace = process.env.BENCH_TRACE;
+    const tracing = (phase: string) => trace && (process.env.BENCH_TRACE_PHASE ?? 'scroll') === phase;
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+    if (tracing('open')) await page.context().browser()!.startTracing(page, { path: trace, categories });
     const openTimes: number[] = [];
     for (const [i, { peer, seeded }] of shorts.entries()) {
       openTimes.push(await timedOpen(page, peer, seeded.last));
@@ -150,16 +154,16 @@ async function main(): Promise<void> {
       await closeChat(page);
     }
     const openTasks = await takeLongTasks(page);
+    if (tracing('open')) await page.context().browser()!.stopTracing();
     if (args.profile) await stopProfile(join(resultsDir, 'chat-open.cpuprofile'));
 
     const longOpens = [await timedOpen(page, LONG_PEER, long.last)];
     const longOpenTasks = await takeLongTasks(page);
     if (args.profile) await startProfile();
-    const trace = process.env.BENCH_TRACE;
-    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (tracing('scroll')) await page.context().browser()!.startTracing(page, { path: trace, categories });
     const scrollStep = Number(args['scroll-step']);
     const scroll = await scrollToFirst(page, long.first, scrollStep, Number(args['max-scroll-seconds']));
-    if (trace) await page.context().browser()!.stopTracing();
+    if (tracing('scroll')) await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (args.profile) await stopProfile(join(resultsDir, 'chat-scroll.cpuprofile'));
 
