@@ -75,7 +75,9 @@ async function main(): Promise<void> {
     const box = await page.evaluate<{ x: number; y: number; width: number }>(`(() => { const r = window.__feedList.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width }; })()`);
     const scrollStart = Date.now();
     let items = 0;
+    let told = 0;
     while (items < postCount && Date.now() - scrollStart < 600000) {
+      if (items >= told + 100) console.log(`listed ${(told = items)}`);
       await page.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 200), yDistance: -WHEEL_TURN_PX, speed: WHEEL_SPEED_PX_S, gestureSourceType: 'mouse' });
       items = await page.evaluate<number>(`Number(window.__feedList.dataset.count ?? 0)`);
     }
@@ -96,9 +98,13 @@ async function main(): Promise<void> {
       addEventListener('mousedown', (e) => (downAt ??= e.timeStamp), { capture: true, once: true });
       const check = () => (downAt !== undefined && document.querySelector('.video-pager section') ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - downAt), 0)) : requestAnimationFrame(check));
       check();
+      // Never opened: no figure, and the bench says so.
+      setTimeout(() => resolve(NaN), 30000);
     })`);
+    console.log(`listed ${load.items} in ${Math.round(load.ms / 1000)} s; into the video feed …`);
     await page.click(FIRST_VIDEO_POST);
     const videoOpenMs = await page.evaluate<number>(`window.__videoOpen`);
+    console.log(`video feed open in ${Math.round(videoOpenMs)} ms; swiping …`);
     // The first visit's guide, closed as a user would once it shows (it comes with the first page).
     const guide = byRole('dialog', '上滑可切换下一个视频');
     await sleep(500);
@@ -125,6 +131,7 @@ async function main(): Promise<void> {
         break;
       }
       liveMax = Math.max(liveMax, await page.evaluate<number>(`document.querySelectorAll('.video-pager video[src]').length`));
+      if (i % 10 === 9) console.log(`swipes ${i + 1}`);
     }
     const swipeMs = Date.now() - t0;
     const swipeTasks = await takeLongTasks(page);
