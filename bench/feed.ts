@@ -95,12 +95,12 @@ async function main(): Promise<void> {
     // From the tap on the post to the frame that paints the video feed's first page; every long task after the tap counts.
     await page.evaluate(`window.__videoOpen = new Promise((resolve) => {
       let downAt;
-      addEventListener('mousedown', (e) => (downAt ??= e.timeStamp), { capture: true, once: true });
+      addEventListener('pointerdown', (e) => (downAt ??= e.timeStamp), { capture: true, once: true });
       const check = () => (downAt !== undefined && document.querySelector('.video-pager section') ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - downAt), 0)) : requestAnimationFrame(check));
       check();
       // Never opened: no figure, and the bench says so.
       setTimeout(() => resolve(NaN), 30000);
-    })`);
+    }), 0`);
     console.log(`listed ${load.items} in ${Math.round(load.ms / 1000)} s; into the video feed …`);
     await page.click(FIRST_VIDEO_POST);
     const videoOpenMs = await page.evaluate<number>(`window.__videoOpen`);
