@@ -6,7 +6,7 @@
  * the page painted (requestAnimationFrame) over a measuring window after a
  * warm-up. Writes bench/results/anim-latest.{json,md}.
  *
- *   npm run bench:anim -- --seconds 5 --throttle 1 [--keep-build]
+ *   npm run bench:anim -- --seconds 5 --throttle 4 [--keep-build]
  *
  * The alpha video's source runs at 30 frames a second, so 30 is its ceiling; the
  * others draw once per painted frame. The client is built in test mode (the gift
@@ -18,12 +18,14 @@
  * for the same rate on every worker the page starts and prints whether the
  * browser took it (Chromium refuses it on workers), because what is not throttled
  * (the frame worker, the video decoder and the GPU process, software WebGL on a
- * machine without a GPU) runs at the machine's full speed.
+ * machine without a GPU) runs at the machine's full speed. So the page's own cost is
+ * measured beside it: the share of the measuring window its main thread was busy
+ * (tasks, of them script), at the page's throttle.
  *
  *   --only alpha|lottie|svga   measure one player
  *   --profile                  the page's CPU profile of each player (bench/results/anim-<kind>.cpuprofile)
  */
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +40,7 @@ const { values: args } = parseArgs({
   options: {
     seconds: { type: 'string', default: '5' },
     warmup: { type: 'string', default: '1' },
-    throttle: { type: 'string', default: '1' },
+    throttle: { type: 'string', default: '4' },
     'keep-build': { type: 'boolean', default: false },
     only: { type: 'string' },
     profile: { type: 'boolean', default: false },
@@ -60,6 +62,8 @@ interface Result {
   playerFps: number;
   paintFps: number;
   renderer?: string;
+  /** Share of the window the page's main thread spent in tasks, and of it in script. */
+  mainThread: { busy: number; script: number };
 }
 
 async function frames(page: Page, selector: string): Promise<number> {
@@ -86,11 +90,20 @@ async function throttleWorkers(page: Page, rate: number): Promise<string[]> {
   return answers;
 }
 
-async function measure(page: Page, p: (typeof PLAYERS)[number]): Promise<Result> {
+type Metrics = { task: number; script: number };
+
+async function mainThreadMetrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const v = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+  return { task: v('TaskDuration'), script: v('ScriptDuration') };
+}
+
+async function measure(page: Page, cdp: CDPSession, p: (typeof PLAYERS)[number]): Promise<Result> {
   await page.getByRole('button', { name: p.button, exact: true }).click();
   await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('data-frames') ?? 0) > 0, p.counter, { timeout: 15_000 });
   await page.waitForTimeout(warmupSeconds * 1000);
   const before = await frames(page, p.counter);
+  const m0 = await mainThreadMetrics(cdp);
   const t0 = Date.now();
   // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
   const painted = (await page.evaluate(
@@ -98,10 +111,11 @@ async function measure(page: Page, p: (typeof PLAYERS)[number]): Promise<Result>
       requestAnimationFrame(function tick(now) { n++; if (now >= end) resolve(n); else requestAnimationFrame(tick); }); })`,
   )) as number;
   const elapsed = (Date.now() - t0) / 1000;
+  const m1 = await mainThreadMetrics(cdp);
   const after = await frames(page, p.counter);
   const renderer = (await page.locator('[data-testid="alpha-player"]').first().getAttribute('data-renderer').catch(() => null)) ?? undefined;
   await page.getByRole('button', { name: '结束测试' }).click();
-  return { kind: p.kind, label: p.label, playerFps: (after - before) / elapsed, paintFps: painted / elapsed, renderer: p.kind === 'alpha' ? renderer : undefined };
+  return { kind: p.kind, label: p.label, playerFps: (after - before) / elapsed, paintFps: painted / elapsed, renderer: p.kind === 'alpha' ? renderer : undefined, mainThread: { busy: (m1.task - m0.task) / elapsed, script: (m1.script - m0.script) / elapsed } };
 }
 
 async function main(): Promise<void> {
@@ -120,9 +134,11 @@ async function main(): Promise<void> {
   try {
     await page.getByTestId('gifts-dev').waitFor();
     workerThrottle = await throttleWorkers(page, cpuThrottle);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     for (const p of PLAYERS.filter((x) => !args.only || x.kind === args.only)) {
       if (args.profile) await startProfile();
-      const r = await measure(page, p);
+      const r = await measure(page, cdp, p);
       if (args.profile) {
         mkdirSync(resultsDir, { recursive: true });
         await stopProfile(join(resultsDir, `anim-${p.kind}.cpuprofile`));
@@ -133,15 +149,19 @@ async function main(): Promise<void> {
   } finally {
     await close();
   }
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
   const load = `load average ${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`;
   const md = [
     '# Animation benchmark',
     '',
     `${new Date().toISOString()} · 375 × 812 at device scale 2 · ${seconds} s measured after ${warmupSeconds} s · CPU throttle ×${cpuThrottle} · ${load}`,
     '',
-    '| player | frames drawn per second | page frames per second |',
-    '|---|---|---|',
-    ...results.map((r) => `| ${r.label}${r.renderer ? ` [${r.renderer}]` : ''} | ${r.playerFps.toFixed(1)} | ${r.paintFps.toFixed(1)} |`),
+    `| player | frames drawn per second | page frames per second | page main thread busy (of it script), CPU ${cpuThrottle}× |`,
+    '|---|---|---|---|',
+    ...results.map(
+      (r) =>
+        `| ${r.label}${r.renderer ? ` [${r.renderer}]` : ''} | ${r.playerFps.toFixed(1)}${r.kind === 'alpha' ? ' (drawn in a worker the throttle does not reach: the figure is the machine\'s full speed)' : ''} | ${r.paintFps.toFixed(1)} | ${pct(r.mainThread.busy)} (${pct(r.mainThread.script)}) |`,
+    ),
     '',
     cpuThrottle > 1 ? `Throttle asked of the page's workers: ${workerThrottle?.join('; ') || 'no worker started'}.` : '',
     '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRouteModule, screenChunks, screenChunksOver, type BuildGraph, type BuiltChunk } from './build';
+import { isRouteModule, screenChunks, screenChunksOver, screenLoads, type BuildGraph, type BuiltChunk } from './build';
 
 describe('isRouteModule', () => {
   it.each([
@@ -52,5 +52,42 @@ describe('screen chunks', () => {
     ['a budget under all', 10 * KIB, ['shared.js', 'SingleChatPage.js', 'mine.js']],
   ])('over %s (the player, loaded by code, is no screen\'s)', (_name, limit, want) => {
     expect(screenChunksOver(graph, limit).map((c) => c.fileName)).toEqual(want);
+  });
+});
+
+describe('what each screen loads after the start', () => {
+  // The chat's search loads a dictionary by code and can open the profile screen; the profile shares a chunk
+  // with the main page, which comes with the start.
+  const loads: BuildGraph = {
+    outDir: '/tmp/y',
+    css: [],
+    pageModules: ['src/features/main/IndexPage.tsx', 'src/features/chat/ChatPage.tsx', 'src/features/profile/ProfilePage.tsx'],
+    chunks: [
+      chunk('entry.js', 100, ['src/main.tsx'], { isEntry: true, isDynamicEntry: false }),
+      chunk('IndexPage.js', 40, ['src/features/main/IndexPage.tsx'], { imports: ['common.js'] }),
+      chunk('common.js', 25, ['src/ui/common.ts'], { isDynamicEntry: false }),
+      chunk('ChatPage.js', 30, ['src/features/chat/ChatPage.tsx'], { imports: ['chatParts.js'], dynamicImports: ['dictionary.js', 'ProfilePage.js'] }),
+      chunk('chatParts.js', 20, ['src/features/chat/parts.ts'], { isDynamicEntry: false, dynamicImports: ['dictionary.js'] }),
+      chunk('dictionary.js', 50, ['src/util/dictionary.ts'], { imports: ['chatParts.js'] }),
+      chunk('ProfilePage.js', 10, ['src/features/profile/ProfilePage.tsx'], { imports: ['common.js'] }),
+    ],
+  };
+
+  it('adds up a screen\'s own chunk, its imports and what its code loads, each once, leaving out the start\'s files and other screens', () => {
+    const byPage = Object.fromEntries(screenLoads(loads, ['src/features/main/IndexPage.tsx']).map((s) => [s.page, s]));
+    expect(Object.keys(byPage)).toEqual(['src/features/chat/ChatPage.tsx', 'src/features/profile/ProfilePage.tsx']);
+    const chat = byPage['src/features/chat/ChatPage.tsx']!;
+    expect(chat.files.map((f) => [f.fileName, f.byCode])).toEqual([
+      ['dictionary.js', true],
+      ['ChatPage.js', false],
+      ['chatParts.js', false],
+    ]);
+    expect([chat.gzip, chat.byCodeGzip]).toEqual([100 * KIB, 50 * KIB]);
+    expect(byPage['src/features/profile/ProfilePage.tsx']!.gzip).toBe(10 * KIB);
+  });
+
+  it('counts what the first screen shares with a screen when the first screen is not taken as the start\'s', () => {
+    const profile = screenLoads(loads).find((s) => s.page === 'src/features/profile/ProfilePage.tsx')!;
+    expect(profile.files.map((f) => f.fileName).sort()).toEqual(['ProfilePage.js', 'common.js']);
   });
 });

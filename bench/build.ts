@@ -223,3 +223,48 @@ export function screenChunks(graph: BuildGraph): Array<{ fileName: string; gzip:
 export function screenChunksOver(graph: BuildGraph, limit = SCREEN_CHUNK_BUDGET_GZIP): ReturnType<typeof screenChunks> {
   return screenChunks(graph).filter((c) => c.pages.length > 0 && c.gzip > limit);
 }
+
+/** What one screen's opening, and code it runs later, can load after the start. */
+export interface ScreenLoad {
+  page: string;
+  /** Chunk files outside the start's, gzip bytes each: the screen's chunk, what it imports, and what its code loads later. */
+  files: Array<{ fileName: string; gzip: number; byCode: boolean }>;
+  gzip: number;
+  /** Of that, the part loaded by code after the opening (a dictionary, a player). */
+  byCodeGzip: number;
+}
+
+/**
+ * Per screen, every chunk it loads after the start: its own chunk and the chunks that
+ * imports statically, and what its modules import dynamically (but other screens'
+ * chunks, which are screens of their own), with their static imports in turn. The
+ * start's files are the entries' static closure and that of `startPages` (the first
+ * screen, loaded with the start). Heaviest first.
+ */
+export function screenLoads(graph: BuildGraph, startPages: readonly string[] = []): ScreenLoad[] {
+  const { lazyPages } = splitReport(graph);
+  const byName = new Map(graph.chunks.map((c) => [c.fileName, c]));
+  const pageChunks = new Set(Object.values(lazyPages));
+  const closure = (roots: string[], skip: Set<string>, followDynamic: boolean): Map<string, boolean> => {
+    const found = new Map<string, boolean>();
+    const stack = roots.map((f) => ({ f, byCode: false }));
+    while (stack.length > 0) {
+      const { f, byCode } = stack.pop()!;
+      if (skip.has(f) || (found.has(f) && (byCode || !found.get(f)))) continue;
+      found.set(f, byCode);
+      const c = byName.get(f);
+      for (const i of c?.imports ?? []) stack.push({ f: i, byCode });
+      if (followDynamic) for (const d of c?.dynamicImports ?? []) if (!pageChunks.has(d)) stack.push({ f: d, byCode: true });
+    }
+    return found;
+  };
+  const start = new Set(staticClosure(graph).map((c) => c.fileName));
+  for (const f of closure(startPages.map((p) => lazyPages[p]).filter((f): f is string => f !== undefined), start, false).keys()) start.add(f);
+  return Object.entries(lazyPages)
+    .filter(([page]) => !startPages.includes(page))
+    .map(([page, file]) => {
+      const files = [...closure([file], start, true)].map(([fileName, byCode]) => ({ fileName, gzip: byName.get(fileName)?.gzip ?? 0, byCode })).sort((a, b) => b.gzip - a.gzip);
+      return { page, files, gzip: files.reduce((s, f) => s + f.gzip, 0), byCodeGzip: files.filter((f) => f.byCode).reduce((s, f) => s + f.gzip, 0) };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}

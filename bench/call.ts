@@ -2,9 +2,10 @@
  * `npm run bench:call`: two signed-in users in two Chromium pages (fake camera
  * and microphone), 10 video calls in a row placed from the chat's more panel;
  * for each, the time from the callee's "接听" to the first remote video frame
- * on the callee's and on the caller's screen. Writes bench/results/call-latest.{json,md}.
+ * on the callee's and on the caller's screen, both pages with the CPU slowed `--throttle`
+ * times (4 by default). Writes bench/results/call-latest.{json,md}.
  *
- *   npm run bench:call -- [--calls 10] [--keep-build]
+ *   npm run bench:call -- [--calls 10] [--throttle 4] [--keep-build]
  */
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -20,8 +21,9 @@ import { markdownTable, median } from './stats';
 const CALLER = 110232;
 const CALLEE = 110231;
 const root = join(import.meta.dirname, '..');
-const { values: args } = parseArgs({ options: { calls: { type: 'string', default: '10' }, 'keep-build': { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({ options: { calls: { type: 'string', default: '10' }, throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
 const calls = Math.max(1, Number(args.calls));
+const cpuThrottle = Math.max(1, Number(args.throttle));
 
 type Kit = { lastAcceptToFirstFrameMs?: number; lastFirstFrameAt?: number };
 
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
     await page.evaluate(`window.__app.chat().then((c) => c.waitForIm())`);
+    if (cpuThrottle > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     return page;
   };
   try {
@@ -83,10 +86,10 @@ async function main(): Promise<void> {
     }
     const row = (name: string, v: number[]) => [name, String(Math.round(median(v))), String(Math.round(Math.min(...v))), String(Math.round(Math.max(...v)))];
     const md =
-      `# bench:call (${new Date().toISOString()}, ${calls} video calls)\n\n` +
+      `# bench:call (${new Date().toISOString()}, ${calls} video calls, CPU ${cpuThrottle}× slower on both pages)\n\n` +
       markdownTable(['"接听" to the first remote frame', 'median ms', 'min ms', 'max ms'], [row('on the callee', callee), row('on the caller', caller)]) +
       '\n';
-    writeBenchResults('call', { calls, callee, caller }, md);
+    writeBenchResults('call', { calls, cpuThrottle, callee, caller }, md);
   } finally {
     await browser.close();
     await app.close();

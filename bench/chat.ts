@@ -1,19 +1,21 @@
 /**
  * `npm run bench:chat`: the one-to-one chat list at 375 × 812 in Chromium with the
- * CPU slowed 4×. Opens a chat whose history holds 1,000 messages several times by a
- * tap on its row in the messages tab, the session's first open included (median time
- * from the touch to the frame that paints the newest message), then scrolls a
- * 10,000-message history from the newest message to the first one at 900 px a
- * frame, the older pages loading at the top, then opens it again and scrolls up
- * at a reader's 100 px a frame for `--reader-seconds`, and reports the long tasks
- * (over 50 ms) of each. Writes bench/results/chat-latest.{json,md}.
+ * CPU slowed 4×. Opens `--opens` different chats, each holding 1,000 messages, one
+ * after the other by a tap on its row in the messages tab, and times each from the
+ * touch to the frame that paints its newest message: the session's first open on
+ * its own, the median of the others. Then it opens a 10,000-message chat (timed
+ * alike), scrolls it from the newest message to the first one at 900 px a frame,
+ * the older pages loading at the top, then opens it again (timed) and scrolls up
+ * at a reader's 100 px a frame for `--reader-seconds`. Every long task (over 50 ms)
+ * of the session from the first tap on is kept and reported with the step it fell
+ * in. Writes bench/results/chat-latest.{json,md}.
  *
  *   npm run bench:chat -- --throttle 4 --opens 7 [--reader-seconds 20] [--keep-build] [--profile]
  *
  * `--profile` builds unminified and writes CPU profiles of the opening and of the
  * scrollings to bench/results/chat-{open,scroll,read}.cpuprofile. BENCH_TRACE=<file>
  * writes a Performance trace of the scrolling there (with `--max-scroll-seconds`
- * to keep it small).
+ * to keep it small), or with BENCH_TRACE_PHASE=open of the opens.
  */
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -25,8 +27,9 @@ import { median } from './stats';
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'bench', 'results');
 const USER = 110001;
-const SHORT_PEER = 110002;
 const LONG_PEER = 110003;
+/** The peers of the 1,000-message chats, one chat each (the long chat's peer left out). */
+const shortPeer = (i: number) => 110004 + i;
 
 const { values: args } = parseArgs({
   options: {
@@ -128,7 +131,8 @@ async function main(): Promise<void> {
   const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'chat', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   mkdirSync(resultsDir, { recursive: true });
   try {
-    const short = await seed(page, SHORT_PEER, 1000);
+    const shorts: { peer: number; seeded: Seeded }[] = [];
+    for (let i = 0; i < opens; i++) shorts.push({ peer: shortPeer(i), seeded: await seed(page, shortPeer(i), 1000) });
     const long = await seed(page, LONG_PEER, 10_000);
     // A new session, whose conversation list holds the seeded chats; its first open is measured too.
     await page.reload();
@@ -138,55 +142,73 @@ async function main(): Promise<void> {
 
     await watchLongTasks(page);
     if (args.profile) await startProfile();
+    const trace = process.env.BENCH_TRACE;
+    const tracing = (phase: string) => trace && (process.env.BENCH_TRACE_PHASE ?? 'scroll') === phase;
+    const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+    if (tracing('open')) await page.context().browser()!.startTracing(page, { path: trace, categories });
     const openTimes: number[] = [];
-    for (let i = 0; i < opens; i++) {
-      openTimes.push(await timedOpen(page, SHORT_PEER, short.last));
+    for (const [i, { peer, seeded }] of shorts.entries()) {
+      openTimes.push(await timedOpen(page, peer, seeded.last));
       // The first chat of the day shows the anti-fraud notice over the chat; it is dismissed after the measure.
       if (i === 0) await page.getByRole('button', { name: '了解' }).click({ timeout: 5_000 }).catch(() => undefined);
       await closeChat(page);
     }
     const openTasks = await takeLongTasks(page);
+    if (tracing('open')) await page.context().browser()!.stopTracing();
     if (args.profile) await stopProfile(join(resultsDir, 'chat-open.cpuprofile'));
 
-    await timedOpen(page, LONG_PEER, long.last);
-    await takeLongTasks(page);
+    const longOpens = [await timedOpen(page, LONG_PEER, long.last)];
+    const longOpenTasks = await takeLongTasks(page);
     if (args.profile) await startProfile();
-    const trace = process.env.BENCH_TRACE;
-    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (tracing('scroll')) await page.context().browser()!.startTracing(page, { path: trace, categories });
     const scrollStep = Number(args['scroll-step']);
     const scroll = await scrollToFirst(page, long.first, scrollStep, Number(args['max-scroll-seconds']));
-    if (trace) await page.context().browser()!.stopTracing();
+    if (tracing('scroll')) await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (args.profile) await stopProfile(join(resultsDir, 'chat-scroll.cpuprofile'));
 
     // A reader's pace, from the newest message again.
     await closeChat(page);
-    await timedOpen(page, LONG_PEER, long.last);
-    await takeLongTasks(page);
+    longOpens.push(await timedOpen(page, LONG_PEER, long.last));
+    longOpenTasks.push(...(await takeLongTasks(page)));
     if (args.profile) await startProfile();
     const readerStep = Number(args['reader-step']);
     const read = await scrollToFirst(page, long.first, readerStep, Number(args['reader-seconds']));
     const readTasks = await takeLongTasks(page);
     if (args.profile) await stopProfile(join(resultsDir, 'chat-read.cpuprofile'));
+    const allTasks = [...openTasks, ...longOpenTasks, ...scrollTasks, ...readTasks];
 
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
-      open: { history: short.count, runs: openTimes.map((t) => Math.round(t)), medianMs: Math.round(median(openTimes)), longTasks: longTaskFigures(openTasks) },
+      open: {
+        history: shorts[0]!.seeded.count,
+        chats: opens,
+        runs: openTimes.map((t) => Math.round(t)),
+        firstMs: Math.round(openTimes[0]!),
+        othersMedianMs: openTimes.length > 1 ? Math.round(median(openTimes.slice(1))) : null,
+        longTasks: longTaskFigures(openTasks),
+      },
+      longOpen: { history: long.count, runs: longOpens.map((t) => Math.round(t)), longTasks: longTaskFigures(longOpenTasks) },
       scroll: { history: long.count, stepPx: scrollStep, reachedFirst: scroll.reached, seconds: Math.round(scroll.ms / 100) / 10, frames: scroll.frames, longTasks: longTaskFigures(scrollTasks) },
       read: { history: long.count, stepPx: readerStep, seconds: Math.round(read.ms / 100) / 10, frames: read.frames, longTasks: longTaskFigures(readTasks) },
+      session: { longTasks: longTaskFigures(allTasks) },
     };
     const md = [
       `# Chat list benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
       '| measure | value |',
       '|---|---|',
-      `| open, ${short.count} messages: median of ${opens} | ${result.open.medianMs} ms (${result.open.runs.join(', ')}) |`,
-      `| open: long tasks (count / longest / total) | ${result.open.longTasks.count} / ${result.open.longTasks.maxMs} ms / ${result.open.longTasks.totalMs} ms |`,
+      `| open, ${result.open.history} messages: the session's first | ${result.open.firstMs} ms |`,
+      `| open, ${result.open.history} messages: median of ${opens - 1} other chats | ${result.open.othersMedianMs ?? '—'} ms (all, in order: ${result.open.runs.join(', ')}) |`,
+      `| opens: long tasks (count / longest / total) | ${result.open.longTasks.count} / ${result.open.longTasks.maxMs} ms / ${result.open.longTasks.totalMs} ms |`,
+      `| open, ${long.count} messages (before each scroll) | ${result.longOpen.runs.join(', ')} ms |`,
+      `| those opens: long tasks (count / longest / total) | ${result.longOpen.longTasks.count} / ${result.longOpen.longTasks.maxMs} ms / ${result.longOpen.longTasks.totalMs} ms |`,
       `| scroll ${long.count} messages to the first at ${scrollStep} px a frame | ${result.scroll.reachedFirst ? 'reached' : 'not reached'} in ${result.scroll.seconds} s, ${result.scroll.frames} frames |`,
       `| scroll: long tasks (count / longest / total) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms / ${result.scroll.longTasks.totalMs} ms |`,
       `| read at ${readerStep} px a frame | ${result.read.seconds} s, ${result.read.frames} frames |`,
       `| read: long tasks (count / longest / total) | ${result.read.longTasks.count} / ${result.read.longTasks.maxMs} ms / ${result.read.longTasks.totalMs} ms |`,
+      `| the whole session from the first tap: long tasks (count / longest / total) | ${result.session.longTasks.count} / ${result.session.longTasks.maxMs} ms / ${result.session.longTasks.totalMs} ms |`,
       '',
     ].join('\n');
     writeBenchResults('chat', result, md);

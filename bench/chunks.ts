@@ -1,42 +1,54 @@
 /**
- * `npm run bench:chunks`: the chunks a production build loads after start (the
- * screens' chunks and the shared parts they import), largest first, each against
- * the budget of 60 KiB gzip of its own, with the screens whose opening loads it.
- * Chunks only code loads later (a player, a dictionary) are listed, not budgeted.
- * Exits 1 when one is over.
+ * `npm run bench:chunks`: what each screen of a production build loads after the
+ * start, screen by screen, against the budget of 60 KiB gzip: its own chunk, the
+ * shared chunks it imports, and the chunks its code loads later (a dictionary, a
+ * player), each counted once for the screen; the start's files (the entry and the
+ * first screen, "/index") are not counted. Heaviest first, with the chunks after
+ * start one by one beside. Exits 1 when a screen is over.
  * Writes bench/results/chunks-latest.{json,md}.
  */
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildProduction, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenChunksOver } from './build';
+import { buildProduction, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenLoads } from './build';
 import { writeBenchResults } from './devSession';
 import { kib, markdownTable } from './stats';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'bench', '.build', 'chunks');
+/** The first screen, loaded with the start. */
+const START_PAGES = ['src/features/shell/index/IndexPage.tsx'];
 
 console.log('building the client (production) …');
 const graph = await buildProduction(root, join(root, 'vite.config.ts'), outDir);
 rmSync(outDir, { recursive: true, force: true });
+const screens = screenLoads(graph, START_PAGES);
+const over = screens.filter((s) => s.gzip > SCREEN_CHUNK_BUDGET_GZIP);
 const chunks = screenChunks(graph);
-const over = screenChunksOver(graph);
-const largest = chunks.find((c) => c.pages.length > 0);
+const pageName = (p: string) => p.split('/').pop()!.replace(/\.tsx?$/, '');
 const result = {
   at: new Date().toISOString(),
   budgetGzip: SCREEN_CHUNK_BUDGET_GZIP,
-  largestScreenChunk: largest ? { file: largest.fileName, gzip: largest.gzip } : undefined,
+  screens: screens.length,
   over: over.length,
+  heaviest: screens.map((s) => ({ page: s.page, gzip: s.gzip, byCodeGzip: s.byCodeGzip, files: s.files })),
   chunks: chunks.map((c) => ({ file: c.fileName, gzip: c.gzip, pages: c.pages })),
 };
 const md = [
-  `# Screen chunks (${result.at})`,
+  `# What each screen loads after the start (${result.at})`,
   '',
-  `Budget: ${kib(SCREEN_CHUNK_BUDGET_GZIP)} KiB gzip of a screen chunk's own; ${over.length === 0 ? 'every screen chunk within it' : `**${over.length} over**: ${over.map((c) => c.fileName).join(', ')}`}. Largest a screen loads: ${largest ? `${largest.fileName}, ${kib(largest.gzip)} KiB` : 'none'}.`,
+  `Budget: ${kib(SCREEN_CHUNK_BUDGET_GZIP)} KiB gzip a screen; ${over.length === 0 ? `all ${screens.length} screens within it` : `**${over.length} of ${screens.length} screens over**`}.`,
   '',
   markdownTable(
-    ['chunk', 'KiB gzip', 'screens'],
+    ['screen', 'KiB gzip', 'of it loaded by code later', 'largest chunks'],
+    screens.slice(0, 20).map((s) => [pageName(s.page), kib(s.gzip), kib(s.byCodeGzip), s.files.slice(0, 3).map((f) => `${f.fileName} ${kib(f.gzip)}${f.byCode ? ' (by code)' : ''}`).join(', ')]),
+  ),
+  '',
+  'The chunks after start one by one:',
+  '',
+  markdownTable(
+    ['chunk', 'KiB gzip', 'screens whose opening loads it'],
     chunks.slice(0, 12).map((c) => {
-      const names = c.pages.map((p) => p.split('/').pop()!.replace(/\.tsx?$/, ''));
+      const names = c.pages.map(pageName);
       return [c.fileName, kib(c.gzip), names.length > 3 ? `${names.slice(0, 3).join(', ')} and ${names.length - 3} more` : names.join(', ') || '(loaded by code)'];
     }),
   ),

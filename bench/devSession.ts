@@ -1,6 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { authOf } from '../sandbox/services/auth';
 import { createSandbox } from '../sandbox/server';
@@ -188,11 +189,20 @@ export async function waitForQuiet(page: Page, { quietMs, maxMs, requests = fals
   })`)) as { quiet: boolean; ms: number };
 }
 
-/** Writes bench/results/<name>-latest.json and .md and prints the table. */
+/** The machine's one-minute load average when the benchmark's process started. */
+const loadAtStart = loadavg()[0]!;
+
+/**
+ * Writes bench/results/<name>-latest.json and .md and prints the table, with the machine's load
+ * average at the benchmark's start and end (a run on a busy machine reads slower).
+ */
 export function writeBenchResults(name: string, result: unknown, md: string): void {
   const dir = join(root, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${name}-latest.json`), JSON.stringify(result, null, 2) + '\n');
-  writeFileSync(join(dir, `${name}-latest.md`), md);
-  console.log(md);
+  const load = { before: Math.round(loadAtStart * 10) / 10, after: Math.round(loadavg()[0]! * 10) / 10, cores: cpus().length };
+  const withLoad = typeof result === 'object' && result !== null ? { ...result, load } : { result, load };
+  const text = `${md.trimEnd()}\n\nLoad average ${load.before} → ${load.after} on ${load.cores} cores.\n`;
+  writeFileSync(join(dir, `${name}-latest.json`), JSON.stringify(withLoad, null, 2) + '\n');
+  writeFileSync(join(dir, `${name}-latest.md`), text);
+  console.log(text);
 }

@@ -3,7 +3,7 @@
  * slowed 4×. The group holds 2,000 messages; the user pages all of them into the
  * list (scrolling to the oldest), goes back to the newest, and then the group takes
  * 20 new messages a second for 10 s. Reports the long tasks (over 50 ms) of the
- * arrivals, how many rows of the list changed in the page per arrival (and of them
+ * paging and of the arrivals, how many rows of the list changed in the page per arrival (and of them
  * how many were put in), and whether the list still stands at its newest end.
  * Writes bench/results/groupchat-latest.{json,md}; `--profile` builds unminified and
  * writes the arrivals' CPU profile to bench/results/groupchat-arrivals.cpuprofile;
@@ -56,7 +56,8 @@ async function main(): Promise<void> {
     })()`);
     await page.locator(`[data-testid="group-chat"] [data-msgid="${seeded.last}"]`).waitFor({ timeout: 60_000 });
 
-    // Page every message in: scroll to the oldest end until the first one shows.
+    // Page every message in: scroll to the oldest end until the first one shows; its long tasks are counted.
+    await watchLongTasks(page);
     const scrolled = (await page.evaluate(`(async () => {
       const scroller = document.querySelector('[data-testid="group-chat"] .chat-list-scroller');
       const t0 = performance.now();
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
       }
     })()`);
     await page.waitForTimeout(1000);
+    const pagingTasks = await takeLongTasks(page);
 
     // Rows whose nodes change while the messages arrive, counted per arrival; of them, the rows put in. A row put
     // in counts once, by its own box or its window's wrapper. An animation's frames inside a row (a VIP name's
@@ -109,7 +111,7 @@ async function main(): Promise<void> {
       window.__arrived = 0;
       window.__app.bus.listen((b) => { if (b.code === 3038 && b.payload4 && b.payload4.groupID === ${JSON.stringify(HOT)}) window.__arrived++; });
     })()`);
-    await watchLongTasks(page);
+    await takeLongTasks(page);
     if (args.profile) {
       mkdirSync(resultsDir, { recursive: true });
       await startProfile();
@@ -146,7 +148,7 @@ async function main(): Promise<void> {
       at: new Date().toISOString(),
       cpuThrottle,
       history,
-      pagedIn: { reachedFirst: scrolled.reached, seconds: Math.round(scrolled.ms / 100) / 10 },
+      pagedIn: { reachedFirst: scrolled.reached, seconds: Math.round(scrolled.ms / 100) / 10, longTasks: longTaskFigures(pagingTasks) },
       arrivals: { messages: total, perSecond: rate, seconds: Math.round(arrivalMs / 100) / 10, longTasks: longTaskFigures(tasks), rowsChangedPerArrival: Math.round((touched / total) * 10) / 10, rowsPutInPerArrival: Math.round((putIn / total) * 10) / 10, atNewestEnd },
     };
     const md = [
@@ -155,6 +157,7 @@ async function main(): Promise<void> {
       '| measure | value |',
       '|---|---|',
       `| ${history} messages paged in to the oldest | ${scrolled.reached ? 'reached' : 'not reached'} in ${result.pagedIn.seconds} s |`,
+      `| paging in and back to the newest: long tasks (count / over 50 ms / longest / total) | ${result.pagedIn.longTasks.count} / ${result.pagedIn.longTasks.over50} / ${result.pagedIn.longTasks.maxMs} ms / ${result.pagedIn.longTasks.totalMs} ms |`,
       `| ${total} arrivals at ${rate} a second: long tasks (count / over 50 ms / longest / total) | ${result.arrivals.longTasks.count} / ${result.arrivals.longTasks.over50} / ${result.arrivals.longTasks.maxMs} ms / ${result.arrivals.longTasks.totalMs} ms |`,
       `| rows changed in the page per arrival (of them put in) | ${result.arrivals.rowsChangedPerArrival} (${result.arrivals.rowsPutInPerArrival}) |`,
       `| the list at its newest end after the arrivals | ${atNewestEnd ? 'yes' : 'no'} |`,

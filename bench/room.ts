@@ -3,9 +3,11 @@
  * enter the hot chat's voice room by its bubble. Measures (1) the time from a
  * speaker's tap on "上麦" to the first audible frame of that speaker on a
  * listener, and (2) the listener's main-thread load with 6 members and 3 seated
- * speakers under 4× CPU throttling. Writes bench/results/room-latest.{json,md}.
+ * speakers, every page with the CPU slowed `--throttle` times (4 by default)
+ * throughout. Each round waits up to 20 s for the speaker to be heard; a round
+ * never heard is counted as such, not dropped. Writes bench/results/room-latest.{json,md}.
  *
- *   npm run bench:room -- [--rounds 5] [--keep-build]
+ *   npm run bench:room -- [--rounds 5] [--throttle 4] [--keep-build]
  */
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -21,8 +23,9 @@ import { markdownTable, median } from './stats';
 const USERS = [110190, 110191, 110192, 110193, 110194, 110195];
 const ROOM = 'room_1001';
 const root = join(import.meta.dirname, '..');
-const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' }, 'keep-build': { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' }, throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
 const rounds = Math.max(1, Number(args.rounds));
+const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
   const buildDir = join(root, 'bench', '.build', 'room');
@@ -56,6 +59,7 @@ async function main(): Promise<void> {
     await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: '热聊房' }).click();
     await page.getByRole('button', { name: '在线语聊' }).click();
     await page.getByTestId('voice-room').waitFor();
+    if (cpuThrottle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     return page;
   };
   const room = (p: Page) => p.getByTestId('voice-room');
@@ -66,23 +70,28 @@ async function main(): Promise<void> {
     for (const id of USERS) pages.push(await open(id));
     const [listener, ...speakers] = pages as [Page, ...Page[]];
     // (1) tap to the first audible frame, the speaker leaving the seat between rounds.
+    // Rounds heard, ms from the tap; a round not heard within the wait counts as not heard.
     const tapToAudible: number[] = [];
+    let notHeard = 0;
     const speaker = speakers[0]!;
     for (let i = 0; i < rounds; i++) {
       const at = Date.now();
       await room(speaker).getByRole('button', { name: '上麦 4号位' }).click();
-      await audibleAt(listener, `SNS_larko_${USERS[1]}`);
-      tapToAudible.push(Date.now() - at);
-      console.log(`round ${i + 1}: ${tapToAudible.at(-1)} ms`);
+      const heard = await audibleAt(listener, `SNS_larko_${USERS[1]}`).then(
+        () => true,
+        () => false,
+      );
+      if (heard) tapToAudible.push(Date.now() - at);
+      else notHeard++;
+      console.log(`round ${i + 1}: ${heard ? `${tapToAudible.at(-1)} ms` : 'not heard in 20 s'}`);
       await room(speaker).getByRole('button', { name: '下麦' }).click();
       await room(listener).getByTestId('seat-3').and(listener.locator('[data-occupant=""]')).waitFor();
       await listener.waitForTimeout(500);
     }
-    // (2) three seated speakers; the listener at 4× CPU throttling for 10 s.
+    // (2) three seated speakers; the listener for 10 s.
     for (const [k, p] of speakers.slice(0, 3).entries()) await room(p).getByRole('button', { name: `上麦 ${k + 4}号位` }).click();
     await audibleAt(listener, `SNS_larko_${USERS[3]}`);
     const cdp = await listener.context().newCDPSession(listener);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable');
     const metric = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
@@ -97,14 +106,21 @@ async function main(): Promise<void> {
     const load = { task: (after.task - before.task) / wall, script: (after.script - before.script) / wall, layout: (after.layout - before.layout) / wall };
     const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
     const md =
-      `# bench:room (${new Date().toISOString()}, ${rounds} rounds)\n\n` +
-      markdownTable(['"上麦" to the first audible frame on a listener', 'median ms', 'min ms', 'max ms'], [
-        ['speaker 1', String(Math.round(median(tapToAudible))), String(Math.min(...tapToAudible)), String(Math.max(...tapToAudible))],
+      `# bench:room (${new Date().toISOString()}, ${rounds} rounds, CPU ${cpuThrottle}× slower on every page)\n\n` +
+      markdownTable(['"上麦" to the first audible frame on a listener', 'rounds heard', 'median ms', 'min ms', 'max ms', 'all'], [
+        [
+          'speaker 1',
+          `${tapToAudible.length} of ${rounds}`,
+          tapToAudible.length > 0 ? String(Math.round(median(tapToAudible))) : '—',
+          tapToAudible.length > 0 ? String(Math.min(...tapToAudible)) : '—',
+          tapToAudible.length > 0 ? String(Math.max(...tapToAudible)) : '—',
+          [...tapToAudible.map(String), ...Array<string>(notHeard).fill('not heard')].join(', '),
+        ],
       ]) +
       '\n\n' +
-      markdownTable(['listener main thread, 6 members, 3 speaking, 4× CPU', 'busy', 'script', 'style + layout'], [['share of wall time', pct(load.task), pct(load.script), pct(load.layout)]]) +
+      markdownTable([`listener main thread, 6 members, 3 speaking, ${cpuThrottle}× CPU`, 'busy', 'script', 'style + layout'], [['share of wall time', pct(load.task), pct(load.script), pct(load.layout)]]) +
       '\n';
-    writeBenchResults('room', { rounds, tapToAudible, load }, md);
+    writeBenchResults('room', { rounds, cpuThrottle, tapToAudible, notHeard, load }, md);
   } finally {
     await browser.close();
     await app.close();

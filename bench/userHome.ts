@@ -3,7 +3,8 @@
  * CPU slowed 4×. Opens a profile with 9 photos, 3 style groups, 20 tags and 200
  * posts (time from the push to the sections on screen), then shows its posts and
  * scrolls down frame by frame until all 200 are loaded and the end is reached,
- * and reports the long tasks (over 50 ms) of both. The profile is opened once the
+ * and reports the long tasks (over 50 ms) of both: the opening's until its own work
+ * is over (no long task nor request for 2 s), the scroll's from then on. The profile is opened once the
  * main page has settled (shown, and no long task or request for 2 s), as a user
  * opens one after the start. Writes bench/results/userhome-latest.{json,md}.
  *
@@ -62,15 +63,12 @@ async function main(): Promise<void> {
       await new Promise((resolve) => { const check = () => document.querySelector('[data-testid="user-home"] [data-section="relation"]') ? resolve() : requestAnimationFrame(check); check(); });
       return performance.now() - t0;
     })()`)) as number;
-    if (trace) {
-      // The opening goes on for a while after the sections show (the posts, the box, the tabs).
-      await page.waitForTimeout(2000);
-      await browser.stopTracing();
-    }
-    if (args.profile) {
-      await page.waitForTimeout(2000);
-      await stopProfile(join(import.meta.dirname, 'results', 'userhome-open.cpuprofile'));
-    }
+    // The opening goes on after the sections show (the posts, the box, the tabs): its work counts to the
+    // opening until neither a long task nor a request has come for a while, and stays out of the scroll's.
+    const settledAfter = await waitForQuiet(page, { quietMs: SETTLED_QUIET_MS, maxMs: SETTLE_LONGEST_MS, requests: true });
+    const openOverMs = contentMs + settledAfter.ms - SETTLED_QUIET_MS;
+    if (trace) await browser.stopTracing();
+    if (args.profile) await stopProfile(join(import.meta.dirname, 'results', 'userhome-open.cpuprofile'));
     const openTasks = await takeLongTasks(page);
     if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: traceCategories });
     const scroll = (await page.evaluate(`(async () => {
@@ -96,7 +94,7 @@ async function main(): Promise<void> {
     })()`)) as { ms: number; posts: number };
     if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
-    const result = { at: new Date().toISOString(), cpuThrottle, settledMs, contentMs: Math.round(contentMs), openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
+    const result = { at: new Date().toISOString(), cpuThrottle, settledMs, contentMs: Math.round(contentMs), openOverMs: Math.round(openOverMs), openQuiet: settledAfter.quiet, openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
     const md = [
       `# User home benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
@@ -104,7 +102,8 @@ async function main(): Promise<void> {
       '|---|---|',
       `| main page settled after (before the opening) | ${result.settledMs} ms |`,
       `| push to sections on screen | ${result.contentMs} ms |`,
-      `| open: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
+      `| push to the opening's own work over (the last long task or request before ${SETTLED_QUIET_MS} ms without either) | ${result.openOverMs} ms${result.openQuiet ? '' : ' (never quiet)'} |`,
+      `| open, until its work is over: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
       `| posts loaded by scrolling to the end | ${result.scroll.posts} in ${result.scroll.seconds} s |`,
       `| scroll: long tasks (count / longest) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms |`,
       '',

@@ -162,3 +162,23 @@ describe('IM account ids', () => {
     expect([removeImAccountPrefix('SNS_larko_1'), removeImAccountPrefix('SNS_vyt_2'), removeImAccountPrefix('administrator')]).toEqual(['1', '2', 'administrator']);
   });
 });
+
+describe('the own record for readers', () => {
+  it('is decoded once while the stored text stays the same, and anew once it changes or goes', async () => {
+    const users = await restart();
+    expect(users.readNewLoginUserInfo()).toBeUndefined();
+    users.saveNewLoginUserInfo(user({ userIdLarko: 7, vipLevelLarko: 0 }));
+    const first = users.readNewLoginUserInfo();
+    expect(first?.userIdLarko).toBe(7);
+    expect(users.readNewLoginUserInfo()).toBe(first);
+    // A copy taken to change is not the shared one, and changing it changes nothing stored until saved.
+    const copy = users.getNewLoginUserInfo()!;
+    expect(copy).not.toBe(first);
+    copy.vipLevelLarko = 3;
+    expect(users.readNewLoginUserInfo()?.vipLevelLarko).toBe(0);
+    users.saveNewLoginUserInfo(copy);
+    expect(users.readNewLoginUserInfo()?.vipLevelLarko).toBe(3);
+    users.clearMineInfo();
+    expect(users.readNewLoginUserInfo()).toBeUndefined();
+  });
+});

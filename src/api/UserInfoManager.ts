@@ -61,6 +61,19 @@ export class UserInfoManager {
     return readStored(this.store, KEY_USER_INFO);
   }
 
+  private _sharedOwn: { text: string; info: NewUserInfo | undefined } | undefined;
+
+  /**
+   * The own record for readers that only read it (a list's rows, each asking in a task of its own): one decoded
+   * record, decoded again only when the stored text changed. Whoever changes the record takes its own copy
+   * (`getNewLoginUserInfo`) and saves it.
+   */
+  readNewLoginUserInfo(): Readonly<NewUserInfo> | undefined {
+    const text = this.store.getString(KEY_USER_INFO);
+    if (this._sharedOwn?.text !== text) this._sharedOwn = { text, info: readStored(this.store, KEY_USER_INFO) };
+    return this._sharedOwn.info;
+  }
+
   clearMineInfo(): void {
     this.store.putBool(KEY_IS_LOGIN, false);
     this.store.clearStrByKey(KEY_USER_INFO);

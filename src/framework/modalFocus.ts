@@ -25,11 +25,19 @@ function isShown(el: HTMLElement): boolean {
   return style.visibility !== 'hidden';
 }
 
+function isTabStop(el: HTMLElement): boolean {
+  return el.tabIndex >= 0 && el.getAttribute('tabindex') !== '-1' && !el.closest('[inert]') && isShown(el);
+}
+
 /** The Tab stops inside `box`, in document order. */
 export function tabStopsIn(box: HTMLElement): HTMLElement[] {
-  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.tabIndex >= 0 && el.getAttribute('tabindex') !== '-1' && !el.closest('[inert]') && isShown(el),
-  );
+  return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isTabStop);
+}
+
+/** The first Tab stop inside `box` that `wanted` accepts; the controls after it are not looked at. */
+function firstTabStop(box: HTMLElement, wanted: (el: HTMLElement) => boolean): HTMLElement | undefined {
+  for (const el of box.querySelectorAll<HTMLElement>(FOCUSABLE)) if (wanted(el) && isTabStop(el)) return el;
+  return undefined;
 }
 
 function focusQuietly(el: HTMLElement): void {
@@ -51,7 +59,7 @@ function focusBox(box: HTMLElement): void {
 export function takeFocus(box: HTMLElement, titleId?: string): void {
   const active = document.activeElement;
   if (active && active !== box && box.contains(active)) return;
-  const first = tabStopsIn(box).find((el) => !el.matches('input, textarea, [contenteditable=""], [contenteditable="true"]'));
+  const first = firstTabStop(box, (el) => !el.matches('input, textarea, [contenteditable=""], [contenteditable="true"]'));
   if (first) {
     focusQuietly(first);
     return;

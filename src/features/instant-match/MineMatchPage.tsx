@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../base/appProvider';
 import type { NewMatchBean } from '../../api/matchRecords';
 import { BaseController } from '../../base/BaseController';
@@ -45,13 +45,15 @@ export interface MineMatchItemProps {
  */
 export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, list }: MineMatchItemProps) {
   const c = useItemController(match);
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => (card.current ? c.rows.watch(card.current) : undefined), [c]);
   const onDelete = (id: number) => list.deleteById(id);
   const onExposure = (x: NewMatchBean) => void list.startExposure(x);
   const onFigures = () => list.exposureDetail(match);
   const onOpen = () => list.jumpDetail(match);
   const { day, month } = dayAndMonth(match.createdAt);
   return (
-    <div role="listitem" aria-label={match.text ?? ''} className="mine-match-card" onClick={onOpen}>
+    <div ref={card} role="listitem" aria-label={match.text ?? ''} className="mine-match-card" onClick={onOpen}>
       <div className="mine-match-day">{day}</div>
       <div className="mine-match-column">
         <div className="mine-match-head">

@@ -103,6 +103,42 @@ describe('the one second beat of many countdowns', () => {
   });
 });
 
+describe('a card off screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts on without being drawn, is drawn once with the time of now when it comes on screen, and is drawn when it ends', () => {
+    const app = fakeAppContext();
+    const c = withApp(() => new MineMatchItemController(), app);
+    c.initBean(NewMatchBean.fromJson({ instantMatchId: 1, countDown: 4 }));
+    let report: (on: boolean) => void = () => undefined;
+    const unwatched = vi.fn();
+    const stop = c.rows.watch({} as Element, (_el, seen) => ((report = seen), unwatched));
+    const drawn = vi.spyOn(c, 'update');
+    c._start();
+    vi.advanceTimersByTime(1000);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    report(false);
+    vi.advanceTimersByTime(2000);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(c.secondsLeft).toBe(1);
+    report(true);
+    expect(drawn).toHaveBeenCalledTimes(2);
+    report(true);
+    expect(drawn).toHaveBeenCalledTimes(2);
+    report(false);
+    vi.advanceTimersByTime(2000);
+    // Its end redraws it (the button goes), on screen or not.
+    expect(c.secondsLeft).toBe(0);
+    expect(drawn.mock.calls.slice(2)).toEqual([[['count', 'exposure']]]);
+    // A card no longer drawn is forgotten: the controller counts as on screen again.
+    stop();
+    expect(unwatched).toHaveBeenCalled();
+    expect(c.rows.onScreen).toBe(true);
+    c.onClose();
+  });
+});
+
 describe('"我的召唤" list', () => {
   const page = (ids: number[]) => ({ code: 200, successResultList: ids.map((id) => NewMatchBean.fromJson({ instantMatchId: id })) });
 

@@ -1,6 +1,7 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewMatchBean, type NewMatchExposureBean } from '../../api/matchRecords';
 import { BaseController } from '../../base/BaseController';
+import { OnScreenRows } from '../../ui/list/onScreenRows';
 import { RefreshController } from '../../ui/refresh/RefreshController';
 import { MatchCountdown } from './matchCountdown';
 import { openMatchDetail, settlePage } from './matchListControllers';
@@ -19,7 +20,16 @@ export function dayAndMonth(createdAt: string | null | undefined): { day: string
 /** One of one's own matches in "我的召唤", counting down to its end. */
 export class MineMatchItemController extends BaseController {
   bean = new NewMatchBean();
-  readonly countdown = new MatchCountdown(this, (ended) => this.update(ended ? ['count', 'exposure'] : ['count']), true);
+  /** Every card counts on the one beat, but only a card on screen is drawn again each second. */
+  readonly rows = new OnScreenRows(() => this.update(['count', 'exposure']));
+  readonly countdown = new MatchCountdown(
+    this,
+    (ended) => {
+      if (ended) this.update(['count', 'exposure']);
+      else if (this.rows.onScreen) this.update(['count']);
+    },
+    true,
+  );
 
   initBean(match: NewMatchBean): void {
     this.bean = match;

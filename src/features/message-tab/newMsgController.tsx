@@ -2,6 +2,8 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { BaseController } from '../../base/BaseController';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
+import { inIdle } from '../../base/taskQueue';
+import { preloadRoute } from '../../router/StackView';
 import { TabController } from '../../ui/tabs/TabController';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
 import { bellService } from '../messaging/bell/BellService';
@@ -11,6 +13,9 @@ import { InitFlashChat } from './msgTabRecords';
 import { MSG_OPTIONS, OptionMenu } from './MsgOptionMenu';
 
 export { MSG_OPTIONS };
+
+/** The screen a tapped one-to-one conversation opens. */
+const SINGLE_CHAT_ROUTE = '/message/single_chat';
 
 export class NewMsgController extends BaseController {
   static readonly TAG = 'NewMsgController';
@@ -22,15 +27,19 @@ export class NewMsgController extends BaseController {
   isShowFlashChat = false;
   flashChatAvatar = '';
   overlayEntry: OverlayHandle | undefined;
+  private cancelChatPreload: (() => void) | undefined;
 
   override onInit(): void {
     super.onInit();
     this.showSuccessView();
+    // A tap on a conversation opens the chat: its screen's code is fetched and run once the tab is idle, not on the tap.
+    this.cancelChatPreload = inIdle(() => void preloadRoute(SINGLE_CHAT_ROUTE));
     this.app.service(bellService).start();
     void this._initFlashChat();
   }
 
   override onClose(): void {
+    this.cancelChatPreload?.();
     this._removeTip();
     super.onClose();
   }

@@ -79,8 +79,8 @@ export const ChatConversationOps = {
       loading.hide();
       return;
     }
-    // Sent ahead of everything the chat asks; the page does not wait for its answer.
-    void app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID });
+    // The unread count is cleared on its way while the chat opens: the tap waits for no round trip to the relay.
+    void app.im.manager.conversationManager.cleanConversationUnreadMessageCount({ conversationID: conv.conversationID }).catch(() => undefined);
     ChatConversationOps.cancelSVIPAccostCustomMsgTop(app, conv);
     loading.hide();
     runInAction(() => {

@@ -229,8 +229,11 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   /** The rows by key and who hears of their heights, as last drawn: the size observer outlives a drawing. */
   const told = useRef({ rows, keys, onRowHeight });
   told.current = { rows, keys, onRowHeight };
-  /** The view: the list's top in the scroll area's content and the area's height, as last laid out. */
-  const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, hidden: false, drawn: range });
+  /**
+   * The view: the list's top in the scroll area's content, the area's height and its scroll position, as last
+   * laid out (read in a size observer's callback or a scroll event, never right after the page changed).
+   */
+  const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, scrollTop: 0, hidden: false, drawn: range });
   view.current.drawn = range;
 
   const update = useRef<() => void>(() => {});
@@ -239,7 +242,7 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
     const v = view.current;
     // A hidden area (another tab shown) reads as scrolled to its top: its rows stay as they are until it shows.
     if (v.hidden) return;
-    const top = scroller.scrollTop - v.listTop;
+    const top = v.scrollTop - v.listTop;
     const next = win.rangeFor(top, top + v.height, v.drawn);
     if (next.first !== v.drawn.first || next.end !== v.drawn.end) {
       v.drawn = next;
@@ -253,7 +256,8 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
     if (!scroller || !list) return;
     view.current.hidden = scroller.clientHeight === 0;
     if (view.current.hidden) return;
-    view.current.listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    view.current.scrollTop = scroller.scrollTop;
+    view.current.listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + view.current.scrollTop;
     view.current.height = scroller.clientHeight;
   };
 
@@ -294,7 +298,10 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
     const list = listRef.current;
     if (!scroller || !list) return;
     placeAndUpdate.current();
-    const onScroll = () => update.current();
+    const onScroll = () => {
+      view.current.scrollTop = scroller.scrollTop;
+      update.current();
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     // The area's size and whatever above the list changes its place.
     observer?.observe(scroller);
@@ -306,7 +313,8 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
     };
   }, [scroller, observer]);
 
-  // New rows (a page more, a reload, a removal): the range is checked against them.
+  // New rows (a page more, a reload, a removal): the range is checked against them, at the position last read,
+  // so that rows changing while another page is built over this one (a chat opening) force no layout of both.
   useEffect(() => update.current(), [keys]);
   useEffect(() => () => observer?.disconnect(), [observer]);
 

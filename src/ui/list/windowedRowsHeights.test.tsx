@@ -67,3 +67,36 @@ describe('a windowed list tells the heights its rows are measured at', () => {
     expect(Object.fromEntries(told)).toEqual({ n: 60, a: 120, b: 90, c: 200 });
   });
 });
+
+describe('a windowed list whose rows change', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('draws them at the scroll position last read, without reading the position (a forced layout) again', () => {
+    vi.stubGlobal('ResizeObserver', FakeSizes);
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 300 });
+    let position = 0;
+    let reads = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => (reads++, position),
+      set: (v: number) => (position = v),
+    });
+    document.body.append(scroller);
+    const rows = Array.from({ length: 40 }, (_, i) => ({ id: `r${i}` }));
+    const view = render(<List scroller={scroller} rows={rows} told={() => undefined} />);
+    position = 2000;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    const drawn = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    expect(drawn()).toContain('r20');
+    reads = 0;
+    view.rerender(<List scroller={scroller} rows={[{ id: 'new' }, ...rows]} told={() => undefined} />);
+    expect(reads).toBe(0);
+    // The new row went in above: the rows around the position stay drawn.
+    expect(drawn()).toContain('r20');
+    expect(drawn()).not.toContain('new');
+    scroller.remove();
+  });
+});

@@ -61,18 +61,8 @@ async function openQuote(app: AppContext, id: string): Promise<void> {
 
 /** The own record the chat keeps, or the signed-in one. */
 const chatOwnRecord = () => chatState.loginUserInfo;
-let loginRead: { info: NewUserInfo | undefined } | undefined;
-/**
- * The signed-in user's stored record, read once per task: a list building many
- * rows in one go asks for it for each row, and decoding it is costly.
- */
-const loginRecord = (app: AppContext): NewUserInfo | undefined => {
-  if (!loginRead) {
-    loginRead = { info: app.users.getNewLoginUserInfo() };
-    queueMicrotask(() => (loginRead = undefined));
-  }
-  return loginRead.info;
-};
+/** The signed-in user's stored record, decoded once while it stays the same: many rows ask for it, each in a task of its own. */
+const loginRecord = (app: AppContext): Readonly<NewUserInfo> | undefined => app.users.readNewLoginUserInfo();
 
 /**
  * The small lines under a bubble. Each builder answers null when its line does

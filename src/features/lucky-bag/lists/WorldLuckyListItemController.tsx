@@ -1,5 +1,6 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
+import { OnScreenRows } from '../../../ui/list/onScreenRows';
 import { WorldLuckyDetailBean, WorldLuckyListBean } from '../luckyRecords';
 import { luckyTickerService } from '../luckyTicker';
 import { WorldChatClaimLuckyDialog } from '../WorldChatClaimLuckyDialog';
@@ -15,6 +16,8 @@ export const LUCKY_ROW_TAG = 'WorldLuckyListItemController';
 export class WorldLuckyListItemController extends BaseController {
   bean: WorldLuckyListBean = new WorldLuckyListBean();
   leftSeconds = 0;
+  /** The bag counts on the shared ticker wherever it is; its time is drawn again only while a row of it is on screen. */
+  readonly rows = new OnScreenRows(() => this.update(['btn', 'count']));
   private tickId: string | undefined;
   private ready = false;
 
@@ -39,7 +42,7 @@ export class WorldLuckyListItemController extends BaseController {
       if (this.leftSeconds < 1) this._endTime();
       else {
         this.leftSeconds -= 1;
-        this.update(['count']);
+        if (this.rows.onScreen) this.update(['count']);
       }
     });
   }

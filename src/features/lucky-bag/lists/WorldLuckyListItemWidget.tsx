@@ -60,7 +60,7 @@ class RowState extends BaseChildState<WorldLuckyListItemController, WorldLuckyLi
       );
     }
     return (
-      <div className="lucky-li lucky-li-card" data-testid="lucky-row" style={{ padding: `${h(12)} ${w(12)} ${h(10)}`, borderRadius: r(12) }}>
+      <div ref={(el) => (el ? c.rows.watch(el) : undefined)} className="lucky-li lucky-li-card" data-testid="lucky-row" style={{ padding: `${h(12)} ${w(12)} ${h(10)}`, borderRadius: r(12) }}>
         <div className="lucky-li-line" style={{ gap: w(10) }}>
           {avatar(42)}
           <div style={{ flex: 1, minWidth: 0 }}>

@@ -77,6 +77,26 @@ describe('a row\'s controller', () => {
     c.onClose();
     expect(c.timerRunning).toBe(false);
   });
+  it('a bag shown in two lists is drawn each second while either row is on screen, and at once when one comes back', () => {
+    const { c } = setUp();
+    c.initBean(bag({ id: 2, remainingSeconds: 30 }));
+    const reports: Array<(on: boolean) => void> = [];
+    for (const el of [{}, {}]) c.rows.watch(el as Element, (_el, seen) => (reports.push(seen), () => undefined));
+    c.onReady();
+    reports[0]!(false);
+    reports[1]!(true);
+    const drawn = vi.spyOn(c, 'update');
+    tick();
+    expect(drawn.mock.calls).toEqual([[['count']]]);
+    reports[1]!(false);
+    tick();
+    tick();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(c.leftSeconds).toBe(27);
+    reports[0]!(true);
+    expect(drawn.mock.calls.at(-1)).toEqual([['btn', 'count']]);
+    c.onClose();
+  });
   it.each([
     ['a joined bag', { id: 7, isParticipated: true, remainingSeconds: 60 }],
     ['an ended bag', { id: 7, remainingSeconds: 0 }],
