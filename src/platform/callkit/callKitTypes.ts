@@ -147,6 +147,8 @@ export interface CallScreenKit extends Pick<CallKitAdapter, 'state' | 'remoteStr
   readonly localStream: MediaStream | undefined;
   /** Whether the other party has turned the camera off. */
   readonly remoteCameraOff: boolean;
+  /** The call service's line is lost and being reconnected. */
+  readonly signalLost: boolean;
   /** The other party's first frame is painted. */
   noteFirstRemoteFrame(): void;
 }
