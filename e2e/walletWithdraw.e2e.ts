@@ -64,14 +64,14 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
   await expect(page.getByText('绑定需向当前账号打款0.3元（30糖果）')).toBeVisible();
   await snap(page, 'wallet-bind-confirm');
   await page.getByRole('button', { name: '确认无误开始绑定' }).click();
-  await expect(page.getByText('绑定失败')).toBeVisible();
+  await expect(page.getByText('绑定失败', { exact: true })).toBeVisible();
   await expect(page.getByText('该账号实名信息与“*明”不一致，绑定失败')).toBeVisible();
   await snap(page, 'wallet-bind-failed');
   // Customer service answers in its own chat; back again, the result step is still there.
   await page.getByRole('button', { name: '联系客服' }).click();
   await expect(page.getByText('在线客服').first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).first().click();
-  await expect(page.getByText('绑定失败')).toBeVisible();
+  await expect(page.getByText('绑定失败', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '重新绑定' }).click();
   await expect(page.getByRole('textbox', { name: '请输入*明账号' })).toHaveValue('');
   await expect(page.getByRole('textbox', { name: '请重复*明账号' })).toHaveValue('');
@@ -85,6 +85,9 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
   // 5007 reloaded the ways: the account is bound, with its payee.
   await expect(page.getByRole('button', { name: '修改绑定支付宝' })).toBeVisible();
   await expect(page.getByText('(*明)')).toBeVisible();
+  // The test payment's 30 candy are off the balance on screen as well.
+  await expect(money(page)).toHaveText('20.0');
+  await expect(page.getByText('(2000糖果)')).toBeVisible();
   expect((await ledgerOf(sandbox, me)).wallet.giftPoint).toBe(2000);
 
   // The agreement, then the withdraw sheet.
