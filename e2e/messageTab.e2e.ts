@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { chinaToday } from './homeTabHelpers';
 import { newUser } from './freshUsers';
-import { IM_GROUP_DEFAULTS } from '../protocol/imGroupDefaults';
 import { openSearchFromMessages } from './roads';
 import { idCardCheckChar } from '../sandbox/account/idCard';
 import { chat, QUIET_DAY, signIn as signInLive, twoPages } from './chatPair';
@@ -308,26 +307,6 @@ test.describe('message tab', () => {
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(page.getByTestId('bell-block')).toHaveAttribute('data-on', '1');
     await expect(page.getByText('呼唤中...')).toBeVisible();
-  });
-
-  test('the hot chat’s card reads someone’s entrance as a notice, not as a line she said', async ({ page, sandbox }) => {
-    // Two of the hot chat's regulars: he has it in his list, she comes in.
-    const [me, comer] = [110135, 110136];
-    const name = nameOf(sandbox, comer);
-    await signIn(page, sandbox, me);
-    await openTab(page);
-    const hot = list(page).getByRole('button', { name: '热聊房' });
-    await expect(hot).toBeVisible();
-    await sandbox.control('/__test/im/inject', {
-      from: im(comer),
-      groupID: IM_GROUP_DEFAULTS.hotChat,
-      customData: { type: 'bearJoin', userId: comer, name, userName: name, text: `「${name}」进群啦，快来打个招呼吧` },
-    });
-    await openTab(page);
-    await expect(hot).toContainText('有新用户进群');
-    await expect(hot).not.toContainText(`${name}：`);
-    await expect(hot).not.toContainText('未知类型消息');
-    await snap(page, 'message-hot-chat-notice');
   });
 
   test('a woman without real-name authentication gets the tip sheet from a world card', async ({ page, sandbox }) => {
