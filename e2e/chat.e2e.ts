@@ -256,6 +256,16 @@ test.describe('the one-to-one chat page', () => {
     // Without VIP there is no read mark; the newest own message offers the read receipts instead.
     await expect(chat(a).locator('[data-self="1"]').getByTestId('chat-read-mark')).toHaveCount(0);
     await expect(chat(a).locator('[data-self="1"]').getByRole('button', { name: '查看消息已读', exact: true })).toBeVisible();
+    // Each further message takes the prompt along: it hangs under the newest one only.
+    for (const text of ['第二条', '第三条']) {
+      await sandbox.control('/__test/im/inject', { from: `SNS_larko_${B}`, to: `SNS_larko_${A}`, text: `回${text}` });
+      await expect(bubble(a, `回${text}`)).toBeVisible();
+      await send(a, text);
+      await expect(bubble(a, text)).toBeVisible();
+      await expect(chat(a).getByRole('button', { name: '查看消息已读', exact: true })).toHaveCount(1);
+      await expect(chat(a).locator('[data-self="1"]', { hasText: text }).getByRole('button', { name: '查看消息已读', exact: true })).toBeVisible();
+    }
+    await snap(a, 'chat-read-prompt-newest');
     await longPress(a, '这条想撤回');
     await chat(a).getByRole('menuitem', { name: '撤回(VIP)' }).click();
     await expect(a.getByText('私聊撤回功能仅vip可使用')).toBeVisible();

@@ -149,7 +149,14 @@ test('signing in again within the seven days ends the closing and tells her so i
 
   sandbox.ctx.clock.advance(2 * DAY_MS);
   try {
-    await signInWithPhone(page, sandbox, phone);
+    // The sign-in itself says the closing is over; the home page comes once she has read it.
+    await signInWithPhone(page, sandbox, phone, async () => {
+      const told = page.getByRole('dialog', { name: '温馨提示' });
+      await expect(told).toContainText('登录成功，注销流程已自动结束，账号可继续正常使用');
+      await snap(page, 'deregister-resumed-sign-in');
+      await told.getByRole('button', { name: '确认' }).click();
+    });
+    await expect.poll(() => topRoute(page)).toBe('/index');
     expect(sandbox.ctx.db.prepare('SELECT user_id AS id, deleted FROM users WHERE phone = ?').get(phone)).toEqual({ id: me, deleted: 0 });
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
     const row = page.getByRole('list', { name: '会话列表' }).getByRole('listitem', { name: /系统通知/ });

@@ -181,7 +181,7 @@ export const prodTest = base.extend<{ replyMisfits: void }, { prodSandbox: Sandb
  * number asked for less than a minute before in the same sandbox is refused, so
  * flows of one worker use different numbers.
  */
-export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone: string): Promise<void> {
+export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone: string, onCodePage?: (page: Page) => Promise<void>): Promise<void> {
   await page.getByTestId('login-agreement').locator('.login-agreement-tick').click();
   await page.locator('.login-phone-btn').click();
   await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
@@ -192,6 +192,8 @@ export async function signInWithPhone(page: Page, sandbox: SandboxHandle, phone:
   const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
   const sms = await sandbox.control<{ code: string }>(`/__test/sms/last?phone=${encodeURIComponent(masked)}`);
   await page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByLabel('验证码').pressSequentially(sms.code);
+  // What the code page shows before it goes on (a dialog to answer).
+  await onCodePage?.(page);
   await expect.poll(() => topRoute(page)).not.toBe('/mine/loginInputCode');
 }
 

@@ -99,6 +99,33 @@ test.describe('message tab', () => {
     }
   });
 
+  test('亲密 holds the partners whose own chats reached Lv.2, as the chat shows it, after a reload too', async ({ page, sandbox }) => {
+    const me = await newUser(sandbox, 2, '晚晴');
+    const [close, stranger] = ['江边的风', '初见的人'];
+    const [closeId, strangerId] = [await newUser(sandbox, 1, close), await newUser(sandbox, 1, stranger)];
+    const now = Math.floor(Date.now() / 1000);
+    // What the pairs' chats earned them: Lv.3 with one, Lv.1 with the other.
+    await sandbox.control('/__test/chat/pair', { viewer: me, target: closeId, intimacyBonus: 320 });
+    await inject(sandbox, im(closeId), me, { text: '今天也想你', timeS: now - 60 });
+    await inject(sandbox, im(strangerId), me, { text: '初次见面', timeS: now - 120 });
+    await signIn(page, sandbox, me);
+    await openTab(page);
+    const strip = page.getByRole('tablist', { name: '会话分组' });
+    for (const pass of ['first', 'after a reload']) {
+      await strip.getByRole('tab', { name: /^亲密/ }).click();
+      await expect(row(page, close), pass).toBeVisible();
+      await expect(row(page, stranger), pass).toHaveCount(0);
+      if (pass === 'first') {
+        await snap(page, 'message-tab-intimate');
+        await openTab(page);
+      }
+    }
+    // The chat says the same level.
+    await row(page, close).getByRole('button', { name: close, exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
+    await expect(page.getByText('Lv.3').first()).toBeVisible();
+  });
+
   test('the + menu covers the tab bar, closes on a tap outside and opens search; 福袋 turns the title white', async ({ page, sandbox }) => {
     const me = 110152;
     await signIn(page, sandbox, me);

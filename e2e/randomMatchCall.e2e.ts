@@ -181,6 +181,14 @@ test.describe('the random-match video call screen', () => {
     await callPage(b).getByRole('button', { name: '接听' }).click();
     await expect(callPage(a).getByRole('button', { name: '美颜' })).toBeVisible({ timeout: 10_000 });
     await expect(callPage(a).getByRole('button', { name: /麦克风$/ })).toHaveCount(1);
+    // The video top of a paid match is the normal one: his balance and cost under the clock, her earnings.
+    const rate = callPage(a).getByText(/^\d+蜜令\/分钟$/);
+    await expect(rate).toBeVisible();
+    const price = parseInt((await rate.textContent()) ?? '', 10);
+    await expect(callPage(a).getByText(`余额：${1000 - price}`)).toBeVisible();
+    await expect(callPage(a).getByText(`消耗：${price}`)).toBeVisible();
+    await expect(callPage(b).getByText(/^收益：\d+$/)).toBeVisible();
+    await snap(a, 'random-match-video-payer');
 
     const input = callPage(a).getByRole('textbox', { name: '说点什么～' });
     await input.fill('你好');

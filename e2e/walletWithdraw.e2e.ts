@@ -48,7 +48,8 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
   await expect(page.getByText('请选择提现方式')).toBeVisible();
   await snap(page, 'wallet-candy-withdraw');
 
-  // Binding: an account the provider does not know is refused; "重新绑定" empties the fields.
+  // Binding: an account the provider knows in another holder's name is refused; "重新绑定" empties the fields.
+  await sandbox.control('/__test/payout/account', { account: '13900000000', holder: '李华' });
   await page.getByRole('button', { name: '立即绑定支付宝' }).click();
   await expect(page.getByText('请绑定“*明”的账号，并确保账号输入无误!')).toBeVisible();
   await expect(page.getByText('当前绑定账户')).toHaveCount(0);
@@ -63,19 +64,19 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
   await expect(page.getByText('绑定需向当前账号打款0.3元（30糖果）')).toBeVisible();
   await snap(page, 'wallet-bind-confirm');
   await page.getByRole('button', { name: '确认无误开始绑定' }).click();
-  await expect(page.getByText('绑定失败')).toBeVisible();
-  await expect(page.getByText('该账号不存在，请核对后重新绑定')).toBeVisible();
+  await expect(page.getByText('绑定失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('该账号实名信息与“*明”不一致，绑定失败')).toBeVisible();
   await snap(page, 'wallet-bind-failed');
   // Customer service answers in its own chat; back again, the result step is still there.
   await page.getByRole('button', { name: '联系客服' }).click();
   await expect(page.getByText('在线客服').first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).first().click();
-  await expect(page.getByText('绑定失败')).toBeVisible();
+  await expect(page.getByText('绑定失败', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '重新绑定' }).click();
   await expect(page.getByRole('textbox', { name: '请输入*明账号' })).toHaveValue('');
   await expect(page.getByRole('textbox', { name: '请重复*明账号' })).toHaveValue('');
-  await page.getByRole('textbox', { name: '请输入*明账号' }).fill('13800138000');
-  await page.getByRole('textbox', { name: '请重复*明账号' }).fill('13800138000');
+  await page.getByRole('textbox', { name: '请输入*明账号' }).fill('13800110145');
+  await page.getByRole('textbox', { name: '请重复*明账号' }).fill('13800110145');
   await page.getByRole('button', { name: '绑定账户' }).click();
   await page.getByRole('button', { name: '确认无误开始绑定' }).click();
   await expect(page.getByText('绑定成功')).toBeVisible();
@@ -84,6 +85,9 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
   // 5007 reloaded the ways: the account is bound, with its payee.
   await expect(page.getByRole('button', { name: '修改绑定支付宝' })).toBeVisible();
   await expect(page.getByText('(*明)')).toBeVisible();
+  // The test payment's 30 candy are off the balance on screen as well.
+  await expect(money(page)).toHaveText('20.0');
+  await expect(page.getByText('(2000糖果)')).toBeVisible();
   expect((await ledgerOf(sandbox, me)).wallet.giftPoint).toBe(2000);
 
   // The agreement, then the withdraw sheet.
@@ -96,7 +100,7 @@ test('a verified user exchanges candy, binds a payout account after a refusal, s
   await expect(sheet).toContainText('提现手续费（1.5%）');
   await expect(sheet).toContainText('-￥0.15');
   await expect(sheet.getByTestId('withdraw-arrival')).toHaveText('¥9.85');
-  await expect(sheet).toContainText('*明 (13800138000)');
+  await expect(sheet).toContainText('*明 (13800110145)');
   await snap(page, 'wallet-withdraw-sheet');
   await sheet.getByRole('button', { name: /^抵扣券/ }).click();
   await expect(page.getByRole('checkbox', { name: '1元手续费抵扣券 50元以内' })).not.toBeChecked();
@@ -164,7 +168,6 @@ test('the exchange explanation opens from the withdrawal sub-tab; a changed bind
   await page.getByRole('button', { name: '返回' }).first().click();
 
   // Bound once, the way reads "修改绑定" and the page opens in change mode.
-  await sandbox.control('/__test/payout/account', { account: 'xiaoming.wang@example.cn', holder: '王小明' });
   await bindAccount(page, 'xiaoming.wang@example.cn');
   await page.getByRole('button', { name: '修改绑定支付宝' }).click();
   await expect(page.getByText('当前绑定账户')).toBeVisible();

@@ -22,7 +22,6 @@ test('an exchange beyond the candy and a signature with another name are refused
   expect(await walletOf(sandbox, me)).toMatchObject({ goldBeans: 100, giftPoint: 40 });
 
   // The record behind the signing changes while the page is open: the old name is refused, the page stays.
-  await sandbox.control('/__test/payout/account', { account: 'wang.x@example.cn', holder: '王小明' });
   await sandbox.control('/__test/currency/wallet', { userId: me, giftPoint: 540 });
   await typeAmount(page, '1');
   await bindAccount(page, 'wang.x@example.cn');
@@ -45,7 +44,7 @@ test('a withdrawal beyond the candy held, with a spent coupon or another user’
   const other = 110139;
   await openCandyTab(page, sandbox, me, 2030);
   await typeAmount(page, '1');
-  await bindAccount(page, '13800138000');
+  await bindAccount(page, '13800110149');
   await page.getByRole('checkbox', { name: '支付宝' }).click();
   await signFromPrompt(page);
 

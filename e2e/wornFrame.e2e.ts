@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, chat, rows, signIn, twoPages } from './chatPair';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { newUser } from './freshUsers';
 
 /*
  * A head frame as its wearer and the people who see him meet it: bought in the
@@ -84,5 +85,35 @@ test('a head frame bought and put on rings his avatar on the mine tab, after a r
   await she.reload();
   await mainTab(she, /^消息/);
   await expect(she.getByRole('button', { name: `${name}的头像` }).first().locator('[data-avatar]').first()).toHaveAttribute('data-avatar', 'plain');
+  await close();
+});
+
+test('a frame he puts on while her list is open rings his row there when he writes again, without a reload', async ({ browser, sandbox }) => {
+  const him = await newUser(sandbox, 1, '戴框的阿杰');
+  const her = await newUser(sandbox, 2, '看列表的她');
+  await sandbox.control('/__test/currency/wallet', { userId: him, goldBeans: 500, chatCards: 0 });
+  await sandbox.control('/__test/im/inject', { from: `SNS_larko_${him}`, to: `SNS_larko_${her}`, text: '在吗' });
+  const { a: he, b: she, close } = await twoPages(browser);
+  await signIn(she, sandbox, her, QUIET_DAY());
+  await mainTab(she, /^消息/);
+  const hisAvatar = () => she.getByRole('button', { name: '戴框的阿杰的头像' }).first().locator('[data-avatar]').first();
+  await expect(hisAvatar()).toHaveAttribute('data-avatar', 'plain');
+
+  await signIn(he, sandbox, him, QUIET_DAY());
+  await mainTab(he, /^我的/);
+  await he.getByRole('region', { name: '我的' }).getByRole('button', { name: '商城', exact: true }).click();
+  const store = he.getByRole('region', { name: '商城' });
+  await store.getByRole('list', { name: '商品' }).getByRole('group', { name: '星河头像框x1' }).getByRole('button', { name: '兑换' }).click();
+  await he.getByRole('dialog', { name: '兑换成功' }).getByRole('button', { name: '确定' }).click();
+  await store.getByRole('button', { name: '背包' }).click();
+  const frame = he.getByRole('region', { name: '背包' }).getByRole('list', { name: '我的装扮' }).getByRole('group', { name: '星河头像框' });
+  await frame.getByRole('button', { name: '佩戴', exact: true }).click();
+  await expect(frame.getByRole('button', { name: '佩戴中' })).toBeVisible();
+
+  // He writes again: her open list reads his record anew and rings his row.
+  await sandbox.control('/__test/im/inject', { from: `SNS_larko_${him}`, to: `SNS_larko_${her}`, text: '我换了个头像框' });
+  await expect(she.getByRole('list', { name: '会话列表' })).toContainText('我换了个头像框');
+  await expect(hisAvatar()).toHaveAttribute('data-avatar', 'framed');
+  await snap(she, 'worn-frame-her-list-live');
   await close();
 });

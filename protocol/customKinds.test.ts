@@ -43,6 +43,8 @@ const SUMMARY: Record<string, [string, boolean]> = {
   '65': ['正文', true], '67': ['正文', true], '10001': ['「亲密关系处理」', false], '70009': ['「小鹿」喜欢了你', true],
   normal_video_voice_cancel: ['「视频通话」', true], '7521': ['「视频通话」', true], '70031': ['奖励5元', true],
   roomJoin: ['有新用户进群', false], bearJoin: ['有新用户进群', false], '70040': ['阿泽：推荐', false],
+  // What the world groups carry besides: a new instant match, and a card refresh.
+  '70039': ['「即刻匹配」', false], '70029': ['「系统消息」', false],
 };
 
 const BUBBLES = ['22', '21', '65', '67', 'chat_gif_face', 'readBurn', '37', '70013', '70019', '70020', '7521', 'normal_video_voice_cancel'];

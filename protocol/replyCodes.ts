@@ -34,6 +34,9 @@ export const Refusal = {
   UserGone: 10004,
 } as const;
 
+/** A sign-in's plain success message. Any other message of a successful sign-in tells what else it did (ended a closing). */
+export const SIGNED_IN_TEXT = '登录成功';
+
 /** A payout way of a withdrawal ("typeLarko" of the ways, the way of a payout). */
 export const PayoutWay = {
   /** The bound account. */

@@ -13,7 +13,8 @@ import { moderationOf } from '../services/moderation';
 import { BANNED_SIGN_IN_TEXT, DEVICE_BANNED_TEXT, STATUS_REFUSED } from '../core';
 import { auditOf } from '../services/audit';
 import { deregisterOf } from '../services/deregister';
-import { Refusal } from '../../protocol/replyCodes';
+import { RESUMED_SIGN_IN_TEXT } from './deregister';
+import { Refusal, SIGNED_IN_TEXT } from '../../protocol/replyCodes';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
@@ -251,7 +252,7 @@ export const accountArea: SandboxArea = {
 
       const stored = storedPhone(phone.phone);
       // A sign-in while the account is closing ends the closing.
-      deregisterOf(ctx)?.resumeByPhone(stored);
+      const resumed = deregisterOf(ctx)?.resumeByPhone(stored) === true;
       const now = ctx.clock.now();
       const found = account.userByPhone.get(stored) as { userId: number } | undefined;
       let userId: number;
@@ -264,7 +265,7 @@ export const accountArea: SandboxArea = {
       const row = account.users.byId(userId)!;
       return ok(
         { tokenLarko: authOf(ctx).issue(userId), completeLarko: row.complete, userIdLarko: row.user_id, identifierLarko: row.identifier },
-        '登录成功',
+        resumed ? RESUMED_SIGN_IN_TEXT : SIGNED_IN_TEXT,
       );
     });
 

@@ -7,7 +7,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { authOf } from '../services/auth';
 import { faceOf } from '../services/face';
 import { headerPhotos } from '../profile/headerPhotos';
-import { idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';
+import { idCardCheckChar, idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';
 import { privateAlbumOf } from '../services/stylePhotos';
 import { usersOf, type UserRow } from '../user/user';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
@@ -141,6 +141,16 @@ export const authenticationArea: SandboxArea = {
       `,
     },
   ],
+  seed(ctx) {
+    // The seeded users who passed the real-name check before: the masked forms of a name and of a
+    // number that holds their birth date, as a verification would have kept them.
+    const rows = ctx.db.prepare('SELECT user_id, name, birth FROM users WHERE true_name = 1').all() as Array<{ user_id: number; name: string; birth: string | null }>;
+    const keep = ctx.db.prepare('INSERT OR IGNORE INTO real_names (user_id, masked_name, masked_id, with_face, created_at) VALUES (?, ?, ?, 1, ?)');
+    for (const r of rows) {
+      const first17 = `110105${(r.birth ?? '1995-01-01').replace(/-/g, '').slice(0, 8).padEnd(8, '0')}${String(r.user_id % 1000).padStart(3, '0')}`;
+      keep.run(r.user_id, maskAllButLast(r.name, '*'), maskAllButLast(first17 + idCardCheckChar(first17), '****'), ctx.clock.now());
+    }
+  },
   routes(ctx) {
     const { db } = ctx;
     const users = usersOf(ctx);

@@ -96,7 +96,9 @@ describe('closing an account', () => {
     svc.close(me);
     t.sb.ctx.clock.advance(CLOSING_MS - 60_000);
     try {
-      svc.resumeByPhone('13900002222');
+      expect(svc.resumeByPhone('13900002222')).toBe(true);
+      // Nothing left to end: a second sign-in is an ordinary one.
+      expect(svc.resumeByPhone('13900002222')).toBe(false);
       expect(db().prepare('SELECT deleted FROM users WHERE user_id = ?').get(me)).toEqual({ deleted: 0 });
       expect(count('account_closings WHERE user_id = ?', me)).toBe(0);
       t.sb.ctx.clock.advance(120_000);

@@ -30,6 +30,8 @@ export const REPORT_PENDING_TEXT = '您的账号存在未处理的举报，暂�
 export const PENALTY_TEXT = '您的账号正在处罚期内，暂时无法注销';
 export const CLOSING_TEXT = '注销申请已提交，7天内请勿登录账号';
 /** The notice a sign-in within the seven days leaves in her chats: the closing has ended. */
+/** The sign-in's own word when it ended a closing. */
+export const RESUMED_SIGN_IN_TEXT = '登录成功，注销流程已自动结束，账号可继续正常使用';
 export const RESUMED_TEXT = '账号注销已自动结束：您在注销等待期内重新登录，账号可继续正常使用。';
 /** The backend's notice account. */
 const NOTICE_ACCOUNT = 'SNS_larko_100308';
@@ -358,7 +360,7 @@ export const deregisterArea: SandboxArea = {
       resumeByPhone(phone) {
         service.sweep();
         const found = q.closingByPhone.get(phone, CLOSING) as { userId: number } | undefined;
-        if (found) service.resume(found.userId);
+        return found !== undefined && service.resume(found.userId);
       },
       sweep() {
         const due = q.due.all(ctx.clock.now() - CLOSING_MS) as Array<{ user_id: number }>;

@@ -52,14 +52,24 @@ describe('special care and the viewer-relative fields', () => {
     expect((await call('POST', '/api/user/setSpecialConcern', token, { targetIds: ['110085'], type: 3 })).status).not.toBe(0);
   });
 
-  it('intimacy and the relation kind are the viewer\'s own', async () => {
+  it('intimacy is the level the pair\'s own chats reached, as their chat shows it; the relation kind is the viewer\'s own', async () => {
     const token = await tokenFor(110001);
-    const rows = (await call('POST', '/api/user/getUserInfosLarko', token, { identifyIdsLarko: ['110002', '110010', '110050'] })).result as Array<Record<string, unknown>>;
-    expect(rows.map((r) => [r.userIdLarko, r.intimacyLarko, r.relationTypeLarko])).toEqual([
+    const read = async () =>
+      ((await call('POST', '/api/user/getUserInfosLarko', token, { identifyIdsLarko: ['110002', '110010', '110050'] })).result as Array<Record<string, unknown>>).map((r) => [
+        r.userIdLarko,
+        r.intimacyLarko,
+        r.relationTypeLarko,
+      ]);
+    expect(await read()).toEqual([
       [110002, 3, -1],
-      [110010, 0, 2],
-      [110050, 0, -1],
+      [110010, 1, 2],
+      [110050, 1, -1],
     ]);
+    // What their chats earned them moves the list's level with the chat's.
+    await sandbox.app.inject({ method: 'POST', url: '/__test/chat/pair', payload: { viewer: 110050, target: 110001, intimacyBonus: 620 } });
+    const chat = (await call('POST', '/api/intimate/getIntimacyInfoLarko', token, { userIdLarko: 110050 })).result as { levelLarko: number };
+    expect(chat.levelLarko).toBe(4);
+    expect((await read())[2]).toEqual([110050, 4, -1]);
   });
 
   it('the relation switches come in the server\'s order', async () => {

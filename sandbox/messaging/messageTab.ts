@@ -7,6 +7,7 @@ import { imOf } from '../services/im';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
+import { INTIMACY_LEVELS, intimacyLevelBetween } from './chatPage';
 
 /**
  * The backend's side of the message tab: the relation switches that become tabs,
@@ -29,13 +30,19 @@ const SEED_SWITCHES = [
 ];
 
 
+/** Sets what two users' chats have earned them to the lowest intimacy of `level`. */
+function setPairLevel(ctx: SandboxContext, a: number, b: number, level: number): void {
+  const bonus = INTIMACY_LEVELS[Math.min(INTIMACY_LEVELS.length, Math.max(1, level)) - 1]!.from;
+  ctx.db.prepare('DELETE FROM chat_intimacy_bonus WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)').run(a, b, b, a);
+  ctx.db.prepare('INSERT INTO chat_intimacy_bonus (user_a, user_b, bonus) VALUES (?, ?, ?)').run(a, b, bonus);
+}
+
 function seedMessageTab(ctx: SandboxContext): void {
   const { db } = ctx;
   const sw = db.prepare('INSERT INTO msg_relation_switches (ord, type, open, name) VALUES (?, ?, ?, ?)');
   SEED_SWITCHES.forEach((s, i) => sw.run(i, s.type, s.open, s.name));
-  const intimacy = db.prepare('INSERT INTO msg_intimacy (user_a, user_b, level) VALUES (?, ?, ?)');
-  intimacy.run(FIRST_USER_ID, FIRST_USER_ID + 1, 3);
-  intimacy.run(FIRST_USER_ID, FIRST_USER_ID + 2, 1);
+  // The first seeded user has chatted her way to Lv.3 with the second.
+  setPairLevel(ctx, FIRST_USER_ID, FIRST_USER_ID + 1, 3);
   const bell = db.prepare('INSERT INTO msg_bell_on (user_id, since) VALUES (?, ?)');
   const now = ctx.clock.now();
   for (let i = 0; i < 6; i++) bell.run(FIRST_USER_ID + 20 + i, now - i * 60_000);
@@ -60,7 +67,6 @@ export const messageTabArea: SandboxArea = {
     const users = usersOf(ctx);
     const im = imOf(ctx);
     const careOf = db.prepare('SELECT 1 FROM msg_special_care WHERE viewer = ? AND target = ?');
-    const intimacyOf = db.prepare('SELECT level FROM msg_intimacy WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)');
     const relationOf = db.prepare(
       'SELECT type FROM relations WHERE ended = 0 AND ((user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)) ORDER BY started_at LIMIT 1',
     );
@@ -69,7 +75,9 @@ export const messageTabArea: SandboxArea = {
     users.addDecorator((wire, row, { viewerId, own }) => {
       if (viewerId === undefined || own) return;
       const pair = [viewerId, row.user_id, row.user_id, viewerId] as const;
-      const level = (intimacyOf.get(...pair) as { level: number } | undefined)?.level ?? 0;
+      // The level the pair's own chats have reached, as their chat shows it.
+      const viewer = users.byId(viewerId);
+      const level = viewer ? intimacyLevelBetween(ctx, viewer, row) : 0;
       wire.specialConcernLarko = careOf.get(viewerId, row.user_id) ? 1 : 0;
       wire.intimacyLarko = level;
       wire.intimateLevelLarko = level;
@@ -196,11 +204,10 @@ export const messageTabArea: SandboxArea = {
       return { ok: true };
     });
 
-    // Sets the intimacy level of two users: {a, b, level}.
+    // Gives two users the intimacy of a level, as if they had chatted to it: {a, b, level}.
     ctx.app.post('/__test/msgTab/intimacy', async (req) => {
       const b = (req.body ?? {}) as { a?: number; b?: number; level?: number };
-      db.prepare('DELETE FROM msg_intimacy WHERE (user_a = ? AND user_b = ?) OR (user_a = ? AND user_b = ?)').run(b.a, b.b, b.b, b.a);
-      db.prepare('INSERT INTO msg_intimacy (user_a, user_b, level) VALUES (?, ?, ?)').run(b.a, b.b, b.level ?? 0);
+      setPairLevel(ctx, Number(b.a), Number(b.b), b.level ?? 1);
       return { ok: true };
     });
 

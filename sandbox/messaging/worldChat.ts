@@ -287,7 +287,13 @@ export const worldChatArea: SandboxArea = {
     ctx.app.addHook('onResponse', async () => {
       for (const { user_id } of changes.all() as Array<{ user_id: number }>) {
         done.run(user_id);
-        im.serverSend({ from: 'administrator', groupID: G.world, body: { elemType: 2, customElem: { data: JSON.stringify({ type: Kind.WorldUserRefresh, userId: user_id }), desc: '', extension: '' } } });
+        // A signal, not a line of the chat: the group's row keeps its last message.
+        im.serverSend({
+          from: 'administrator',
+          groupID: G.world,
+          body: { elemType: 2, customElem: { data: JSON.stringify({ type: Kind.WorldUserRefresh, userId: user_id }), desc: '', extension: '' } },
+          target: { isExcludedFromLastMessage: true },
+        });
       }
     });
 

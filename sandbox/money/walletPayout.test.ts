@@ -19,7 +19,10 @@ const get = async (path: string, query: Record<string, string>, token: string) =
 const post = async (path: string, body: Record<string, unknown>, token: string) => (await t.post(`/api${path}`, body, token)) as Reply;
 const candyOf = (userId: number) => walletsOf(t.sb.ctx).of(userId).giftPoint;
 
-/** A verified, signed user with `candy` candy and a bound account ("13800138000", held by 王小明). */
+/** The user's own payout account in these tests: a mobile number made from the user id. */
+const accountOf = (userId: number) => `138${String(userId).padStart(8, '0')}`;
+
+/** A verified (王小明), signed user with `candy` candy and his own account bound. */
 async function readyUser(userId: number, candy: number, { sign = true, bind = true } = {}) {
   const token = await t.tokenOf(userId);
   await t.post('/__test/payout/realName', { userId, name: '王小明', idCard: '110101199003071234' });
@@ -28,7 +31,7 @@ async function readyUser(userId: number, candy: number, { sign = true, bind = tr
     const s = (await get('/wallet/yzh/getSignStatusLarko', {}, token)).result as { realName: string; idCard: string };
     expect((await post('/wallet/yzh/userSignLarko', { realName: s.realName, idCard: s.idCard }, token)).status).toBe(0);
   }
-  if (bind) expect((await post('/authentication/zfbPayVerifyLarko', { nameLarko: '*明', accountLarko: '13800138000' }, token)).message).toBe('绑定成功');
+  if (bind) expect((await post('/authentication/zfbPayVerifyLarko', { nameLarko: '*明', accountLarko: accountOf(userId) }, token)).message).toBe('绑定成功');
   return token;
 }
 
@@ -82,32 +85,56 @@ describe('the exchange of candy into 蜜令', () => {
 });
 
 describe('signing and binding', () => {
-  it('signs only with the name and number of the record; binds only an account the verified name holds', async () => {
+  it('signs only with the name and number of the record', async () => {
     const U = 110042;
     const token = await readyUser(U, 0, { sign: false, bind: false });
     const s = (await get('/wallet/yzh/getSignStatusLarko', {}, token)).result as Record<string, string>;
     expect([s.status, s.realName, s.idCard]).toEqual(['0', '*明', '****4']);
     expect((await post('/wallet/yzh/userSignLarko', { realName: '*华', idCard: s.idCard }, token)).message).toBe('签约信息与实名认证信息不一致');
     expect(((await get('/wallet/yzh/getSignStatusLarko', {}, token)).result as Record<string, string>).status).toBe('0');
+  });
+
+  it('binds any well-formed account of the verified holder; refuses another holder’s and one another user bound', async () => {
+    const U = 110040;
+    const token = await readyUser(U, 0, { sign: false, bind: false });
+    const bind = async (account: string, as = token) => (await post('/authentication/zfbPayVerifyLarko', { nameLarko: '*明', accountLarko: account }, as)).message;
+    await t.post('/__test/payout/account', { account: 'lihua.pay@example.cn', holder: '李华' });
+    // Another verified user (张明, the same masked name) binds his own account first.
+    const neighbour = await readyUser(110037, 30, { sign: false, bind: false });
+    await t.post('/__test/payout/realName', { userId: 110037, name: '张明', idCard: '110101199203071238' });
+    expect(await bind('zhang.ming@example.cn', neighbour)).toBe('绑定成功');
 
     await t.post('/__test/currency/wallet', { userId: U, giftPoint: 29 });
-    const cases: Array<[string, string]> = [
-      ['13900000000', '该账号不存在，请核对后重新绑定'],
-      ['lihua.pay@example.cn', '该账号实名信息与“*明”不一致，绑定失败'],
+    const refused: Array<[string, string]> = [
       ['abc', '账号格式有误，请输入手机号或邮箱'],
-      ['13800138000', '验证打款需30糖果，糖果余额不足'],
+      ['1380013800', '账号格式有误，请输入手机号或邮箱'],
+      ['lihua.pay@example.cn', '该账号实名信息与“*明”不一致，绑定失败'],
+      ['zhang.ming@example.cn', '该账号已被其他用户绑定，请更换本人其他账号'],
+      ['13900000000', '验证打款需30糖果，糖果余额不足'],
     ];
-    for (const [account, message] of cases) expect((await post('/authentication/zfbPayVerifyLarko', { nameLarko: '*明', accountLarko: account }, token)).message).toBe(message);
+    for (const [account, message] of refused) expect([account, await bind(account)]).toEqual([account, message]);
     expect(candyOf(U)).toBe(29);
+
     await t.post('/__test/currency/wallet', { userId: U, giftPoint: 100 });
     await t.post('/__test/payout/refuseBinding', { userId: U, message: '支付宝账户异常，请稍后再试' });
-    expect((await post('/authentication/zfbPayVerifyLarko', { nameLarko: '*明', accountLarko: '13800138000' }, token)).message).toBe('支付宝账户异常，请稍后再试');
+    expect(await bind('13900000000')).toBe('支付宝账户异常，请稍后再试');
     await t.post('/__test/payout/refuseBinding', { userId: U, message: null });
-    expect((await post('/authentication/zfbPayVerifyLarko', { nameLarko: '*明', accountLarko: '13800138000' }, token)).status).toBe(0);
-    expect(candyOf(U)).toBe(70);
+    // An account the provider has not met, a phone number or an e-mail address, is the binder's own.
+    expect(await bind(' wang.xm+pay@mail.example.cn ')).toBe('绑定成功');
+    expect(await bind('13900000000')).toBe('绑定成功');
+    expect(candyOf(U)).toBe(40);
+    // Once proved, the provider knows the holder: a user of another name cannot take it over.
+    const other = await readyUser(110039, 100, { sign: false, bind: false });
+    await t.post('/__test/payout/realName', { userId: 110039, name: '李华', idCard: '110101199003071235' });
+    expect(await bind('wang.xm+pay@mail.example.cn', other)).toBe('该账号实名信息与“*华”不一致，绑定失败');
+  });
+
+  it('lists the bound way with the account and the masked name', async () => {
+    const U = 110038;
+    const token = await readyUser(U, 40, { sign: false });
     const ways = (await get('/wallet/cashList/v2Larko', { amount: '10.0' }, token)).result as Array<Record<string, unknown>>;
     expect(ways.map((w) => [w.typeLarko, w.statusLarko, w.unionIdLarko, w.nameLarko, w.tipFeeLarko])).toEqual([
-      ['1', 1, '13800138000', '*明', '1.5%'],
+      ['1', 1, accountOf(U), '*明', '1.5%'],
       ['2', 0, '', '', '2%'],
     ]);
     const check = (await get('/authentication/checkBindLarko', {}, token)).result as Record<string, unknown>;

@@ -47,11 +47,8 @@ const QUESTIONS = [
   { titleLarko: '提现被驳回怎么办？', contentLarko: '被驳回的提现申请冻结的糖果会全部退回钱包，可在账单中查看。如有疑问请联系客服。' },
 ];
 
-/** The provider's accounts the sandbox knows at first: account and holder. */
-const PROVIDER_ACCOUNTS = [
-  { account: '13800138000', holder: '王小明' },
-  { account: 'lihua.pay@example.cn', holder: '李华' },
-];
+/** What the provider takes for an account: a mainland mobile number or an e-mail address. */
+const ACCOUNT_FORM = /^(1\d{10}|[\w.+-]{1,64}@[\w-]+(\.[\w-]+)+)$/;
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -76,7 +73,7 @@ export const walletPayoutArea: SandboxArea = {
           user_id INTEGER NOT NULL, way TEXT NOT NULL, account TEXT NOT NULL, name TEXT NOT NULL, bound_at INTEGER NOT NULL,
           PRIMARY KEY (user_id, way)
         );
-        -- The payout provider's own accounts: who holds each.
+        -- The payout provider's accounts whose holder it has learnt (by a binding or from test control).
         CREATE TABLE IF NOT EXISTS payout_provider_accounts (account TEXT PRIMARY KEY, holder TEXT NOT NULL);
         CREATE TABLE IF NOT EXISTS payout_coupons (
           id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, money INTEGER NOT NULL, limit_money INTEGER NOT NULL,
@@ -87,7 +84,6 @@ export const walletPayoutArea: SandboxArea = {
           fee_fen INTEGER NOT NULL, coupon_id INTEGER, status TEXT NOT NULL, created_at INTEGER NOT NULL, due_at INTEGER NOT NULL,
           confirm_until INTEGER
         );
-        ${PROVIDER_ACCOUNTS.map((a) => `INSERT OR IGNORE INTO payout_provider_accounts (account, holder) VALUES ('${a.account}', '${a.holder}');`).join('\n')}
         -- Users of a database made before payouts get their two coupons here; a new database's seed gives them.
         INSERT INTO payout_coupons (user_id, money, limit_money, expires_at)
           SELECT user_id, m.money, m.limit_money, CAST(strftime('%s', 'now') AS INTEGER) * 1000 + ${30 * DAY_MS}
@@ -225,21 +221,32 @@ export const walletPayoutArea: SandboxArea = {
       return ok(null, '签约成功');
     });
 
-    // The provider stand-in: the account must exist and be held by the user's verified name; the test payment is 30 candy.
+    /*
+     * The provider stand-in. Like the real provider, it holds an account for every well-formed
+     * mobile number or e-mail address, and an account it has not met yet belongs to whoever
+     * proves it: the test payment reaches it in the verified name of the user binding it, and
+     * from then on the provider knows that holder. It refuses an account whose known holder is
+     * someone else, and one that another user of the app has bound. The test payment is 30 candy.
+     */
+    const knownHolder = db.prepare('SELECT holder FROM payout_provider_accounts WHERE account = ?');
+    const learnHolder = db.prepare('INSERT OR IGNORE INTO payout_provider_accounts (account, holder) VALUES (?, ?)');
+    const boundElsewhere = db.prepare('SELECT 1 FROM payout_ways WHERE way = ? AND account = ? AND user_id <> ?');
     ctx.api(endpoints.money.verifyAlipayAccount, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
       const record = p.realName(me);
       if (!record) return fail(STATUS_REFUSED, '请先完成实名认证');
       const account = (params.accountLarko ?? '').trim();
-      if (!/^(1\d{10}|[\w.+-]{1,64}@[\w-]+(\.[\w-]+)+)$/.test(account)) return fail(STATUS_REFUSED, '账号格式有误，请输入手机号或邮箱');
+      if (!ACCOUNT_FORM.test(account)) return fail(STATUS_REFUSED, '账号格式有误，请输入手机号或邮箱');
       const forced = forcedRefusals.get(me);
       if (forced !== undefined) return fail(STATUS_REFUSED, forced);
-      const held = db.prepare('SELECT holder FROM payout_provider_accounts WHERE account = ?').get(account) as { holder: string } | undefined;
-      if (!held) return fail(STATUS_REFUSED, '该账号不存在，请核对后重新绑定');
-      if (maskAllButLast(held.holder, '*') !== record.name) return fail(STATUS_REFUSED, `该账号实名信息与“${record.name}”不一致，绑定失败`);
+      const held = knownHolder.get(account) as { holder: string } | undefined;
+      // Only masked names are kept here, so holders compare in their masked forms.
+      if (held && maskAllButLast(held.holder, '*') !== record.name) return fail(STATUS_REFUSED, `该账号实名信息与“${record.name}”不一致，绑定失败`);
+      if (boundElsewhere.get(WAY_ACCOUNT, account, me) !== undefined) return fail(STATUS_REFUSED, '该账号已被其他用户绑定，请更换本人其他账号');
       const done = db.transaction(() => {
         if (wallets.move(me, { giftPoint: -TEST_PAYMENT_CANDY }, { reason: '绑定提现账号验证打款' }) === 'short') return false;
+        learnHolder.run(account, record.name);
         p.saveWay.run(me, WAY_ACCOUNT, account, record.name, ctx.clock.now());
         return true;
       })();
@@ -380,7 +387,7 @@ export const walletPayoutArea: SandboxArea = {
       db.prepare('UPDATE users SET true_name = 1 WHERE user_id = ?').run(userId);
       return { ok: true };
     });
-    // An account of the payout provider: {account, holder}.
+    // An account of the payout provider held by someone: {account, holder}.
     ctx.app.post('/__test/payout/account', async (req) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       db.prepare('INSERT OR REPLACE INTO payout_provider_accounts (account, holder) VALUES (?, ?)').run(textParam(body, 'account'), textParam(body, 'holder'));

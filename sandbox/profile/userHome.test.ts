@@ -24,6 +24,25 @@ const setVip = (userId: number, vipLevel: number) => control('/__test/currency/u
 const home = async (token: string, userId: number) => (await call(token, 'POST', '/newApi/v8/homepageLarko', { userIdLarko: userId, typeLarko: 1 })).result;
 
 describe('the profile as each viewer sees it', () => {
+  it('shows the identity card as the real-name check kept it, the user’s own number masked', async () => {
+    const t = await tokenOf(110101);
+    const [verified, plain] = [110131, 110132];
+    await control('/__test/payout/realName', { userId: verified, name: '陈思远', idCard: '32010219950612453X' });
+    sandbox.ctx.db.prepare('UPDATE users SET true_name = 0 WHERE user_id = ?').run(plain);
+    const seeded = sandbox.ctx.db
+      .prepare('SELECT u.user_id, r.masked_id FROM users u JOIN real_names r USING (user_id) WHERE u.true_name = 1 AND u.user_id NOT IN (?, ?) ORDER BY u.user_id LIMIT 2')
+      .all(verified, plain) as Array<{ user_id: number; masked_id: string }>;
+    expect(seeded).toHaveLength(2);
+    const cards = [
+      [verified, '****X'],
+      [plain, null],
+      ...seeded.map((r) => [r.user_id, r.masked_id] as const),
+    ] as const;
+    for (const [userId, shown] of cards) expect([userId, (await home(t, userId)).idCardLarko]).toEqual([userId, shown]);
+    // A seeded number holds the user's own birth date and check character, never the user id.
+    for (const r of seeded) expect(r.masked_id).toMatch(/^\*{4}[\dX]$/);
+  });
+
   it('masks the WeChat id and the identity card for others, records the visit, and gives the owner the real id', async () => {
     const viewer = 110101;
     const t = await tokenOf(viewer);

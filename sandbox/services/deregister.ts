@@ -12,8 +12,8 @@ export interface DeregisterService {
   close(userId: number): void;
   /** A sign-in within the seven days: the closing ends, the account is back. */
   resume(userId: number): boolean;
-  /** The same, for the phone (as stored) a sign-in names. */
-  resumeByPhone(phone: string): void;
+  /** The same, for the phone (as stored) a sign-in names; true when a closing ended. */
+  resumeByPhone(phone: string): boolean;
   /** Purges every closing whose seven days are over. */
   sweep(): number[];
   /** The record peers see for a closing or closed account (by user id or identifier), if it is one. */

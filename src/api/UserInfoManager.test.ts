@@ -61,6 +61,15 @@ describe('UserInfoManager own record and token', () => {
     expect([users.getNewLoginUserInfo(), SharedPreManager.getBool('is_login'), users.getUserToken()]).toEqual([undefined, false, 'abc']);
   });
 
+  it('leaves the signed-in user out of a list of people to meet, and only her', () => {
+    const users = UserInfoManager.getInstance();
+    const list = [user({ userIdLarko: 7 }), user({ userIdLarko: 70 }), user({ userIdLarko: 7 }), user({ userIdLarko: 8 })];
+    users.saveNewLoginUserInfo(user({ userIdLarko: 7 }));
+    expect(users.othersOnly(list).map((u) => u.userIdLarko)).toEqual([70, 8]);
+    users.saveNewLoginUserInfo(user({ userIdLarko: 9 }));
+    expect(users.othersOnly(list)).toHaveLength(4);
+  });
+
   it('decodes the own record on every read', () => {
     const users = UserInfoManager.getInstance();
     users.saveNewLoginUserInfo(user({ userIdLarko: 1, vipLevelLarko: 2 }));

@@ -74,6 +74,12 @@ export class UserInfoManager {
     return this._sharedOwn.info;
   }
 
+  /** The users of a list of people to meet, the signed-in user left out: nobody is offered herself. */
+  othersOnly(list: NewUserInfo[]): NewUserInfo[] {
+    const own = this.getNewLoginUserInfo()?.userIdLarko;
+    return own === undefined ? list : list.filter((u) => u.userIdLarko !== own);
+  }
+
   clearMineInfo(): void {
     this.store.putBool(KEY_IS_LOGIN, false);
     this.store.clearStrByKey(KEY_USER_INFO);

@@ -12,10 +12,6 @@ import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
 import { distanceKm } from './distance';
 import { userHomeState } from './state';
 
-/** "3****************1": the first and last digit of an 18-digit card. */
-function maskedIdCard(userId: number): string {
-  return `3${'*'.repeat(16)}${userId % 10}`;
-}
 
 /**
  * The homepage as the server decides it for each viewer (recording the visit), the
@@ -23,6 +19,8 @@ function maskedIdCard(userId: number): string {
  */
 export function registerHomepage(ctx: SandboxContext): void {
   const { db, users, profileOf, positionOf, vipLevelOf, windowLeft, likeCount, media, coverPath, feedsOf } = userHomeState(ctx);
+  // The ID number as the real-name check kept it: masked, all but its last character.
+  const maskedIdOf = db.prepare('SELECT masked_id FROM real_names WHERE user_id = ?');
 
   const wallOf = (userId: number, req: FastifyRequest) => {
     const got = db.prepare('SELECT gift_id AS id, num FROM home_wall_gifts WHERE user_id = ?').all(userId) as Array<{ id: number; num: number }>;
@@ -117,7 +115,7 @@ export function registerHomepage(ctx: SandboxContext): void {
       distanceLarko: viewerPos && ownerPos ? distanceKm(viewerPos, ownerPos) : null,
       weChatLarko: own ? weChat : weChat ? 'wx****' : null,
       weChatTimeLarko: own ? 0 : windowLeft(viewerId, row.user_id),
-      idCardLarko: row.true_name === 1 ? maskedIdCard(row.user_id) : null,
+      idCardLarko: row.true_name === 1 ? ((maskedIdOf.get(row.user_id) as { masked_id: string } | undefined)?.masked_id ?? null) : null,
       appearanceLarko: edited('appearanceLarko') ?? p.appearance ?? null,
       specialtiesLarko: edited('specialtiesLarko') ?? p.specialties ?? null,
       hobbyLarko: edited('hobbyLarko') ?? p.hobby ?? row.bio,

@@ -5,7 +5,7 @@ import { NewTokenBean } from '../../api/NewTokenBean';
 import { BaseController } from '../../base/BaseController';
 import { checkIsPhone, strIsNullOrEmpty } from '../../util/utilParse';
 import { wechatService, type WechatUtils } from './WechatUtils';
-import { Refusal } from '../../../protocol/replyCodes';
+import { Refusal, SIGNED_IN_TEXT } from '../../../protocol/replyCodes';
 
 /** The backend's refusal of a sign-in (wrong or spent code). */
 export const STATUS_LOGIN_REFUSED = Refusal.LoginRefused;
@@ -16,6 +16,16 @@ export const RESEND_LABEL = '重新获取验证码';
 const TICK_MS = 1000;
 
 /** The code page: signs in with the six digits and offers a resend after a countdown. */
+/** The message of a successful reply's envelope (its raw body), or undefined for none or an unreadable one. */
+function envelopeMessage(body: string | undefined): string | undefined {
+  try {
+    const message = (JSON.parse(body ?? '') as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class InputCodeController extends BaseController {
   phone = '';
   areaCode = '86';
@@ -123,6 +133,10 @@ export class InputCodeController extends BaseController {
       this.resetCode();
       return;
     }
+    // A sign-in that also ended the account's closing says so before the app goes on.
+    const said = envelopeMessage(result.jsonStr);
+    if (said !== undefined && said !== SIGNED_IN_TEXT) await this.app.nav.dialogs.showOnlySureDialog(said, '温馨提示');
+    if (this.isClosed) return;
     await this.wechat().getUserInfoAndToHome(result.successResult);
   }
 }

@@ -83,7 +83,8 @@ export class WechatUtils {
    * with it, stores the session and replaces the whole stack with the main page or
    * the first profile step. Without a record it only toasts; the user stays.
    */
-  async getUserInfoAndToHome(bean: NewTokenBean): Promise<void> {
+  /** True when the user's record came and the app went on to the home page or the profile's completion. */
+  async getUserInfoAndToHome(bean: NewTokenBean): Promise<boolean> {
     const app = this.app;
     const users = app.users;
     users.saveUserToken(bean);
@@ -91,12 +92,13 @@ export class WechatUtils {
     const me = await app.currency.getLoginUserInfo({ showDialog: true });
     if (!me) {
       app.toast('获取用户信息失败，请重新登录');
-      return;
+      return false;
     }
     app.store.putString('hasLoginLarko', '1');
     app.store.putBool('is_login', true);
     users.saveNewLoginUserInfo(me);
     app.nav.pushAndRemoveUntil(me.completeLarko === 1 ? '/index' : '/mine/perfect_info_step_info');
+    return true;
   }
 }
 

@@ -11,7 +11,7 @@ import { CallKitPlatform, type CallKitAdapter, type CallScreenConfig } from '../
 import type { AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
-import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, CallEnum, type ReceivedMatchInfoBean } from './callRecords';
+import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, CallEnum, type ReceivedChattingMsgBean, type ReceivedMatchInfoBean } from './callRecords';
 import { imSettings } from '../messaging/imSettings';
 import { callTimer } from './AudioVideoTimerUtils';
 import { createCallerConfig, createReceivedConfig } from './callConfigs';
@@ -52,6 +52,11 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
   callInfo: BeforeCallInfoBean | undefined;
   callEnum: CallEnum = CallEnum.none;
   matchInfo: ReceivedMatchInfoBean | undefined;
+  /**
+   * The backend's latest cost notice of the call in progress. A view that comes up after it
+   * (a match call's page opens only after its animation) starts from it.
+   */
+  lastCostUpdate: ReceivedChattingMsgBean | undefined;
   waiting8sTimer: unknown;
   isMatchAnimatorShowing = false;
   callEndedDuringMatchAnimator = false;
@@ -134,6 +139,7 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
     this.callInfo = undefined;
     this.callEnum = CallEnum.none;
     this.matchInfo = undefined;
+    this.lastCostUpdate = undefined;
     this.isMatchAnimatorShowing = false;
     this.callEndedDuringMatchAnimator = false;
     this.isVideoWaitingBeautyOn = false;
@@ -207,6 +213,7 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
   async placeNormalCall(info: BeforeCallInfoBean, mediaType: CallMediaType, peer: NewUserInfo): Promise<void> {
     if (!(await this.mayPlace(mediaType))) return;
     this.callEnum = CallEnum.normal;
+    this.lastCostUpdate = undefined;
     this.peerUserInfo = peer;
     this.callInfo = info;
     this.mediaType = mediaType;
@@ -231,6 +238,7 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
   async matchCall(info: BeforeCallInfoBean, mediaType: CallMediaType, matchInfo: ReceivedMatchInfoBean | undefined, peer: NewUserInfo): Promise<boolean> {
     if (!(await this.mayPlace(mediaType))) return false;
     this.callEnum = CallEnum.secretConnect;
+    this.lastCostUpdate = undefined;
     this.peerUserInfo = peer;
     this.callInfo = info;
     this.mediaType = mediaType;
@@ -286,7 +294,10 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
   /** Every new IM message but the kit's signalling: the call views learn of it through the bus. */
   checkIsAudioVideoChattingMsg(msg: V2TimMessage): void {
     const events = inCallEvents(msg, { accepted: this.kit.state.selfStatus === 'accepted', peerImId: this.peerImChatId() });
-    for (const e of events) this.app.bus.send(e);
+    for (const e of events) {
+      if (e.code === EventCodes.CALL_CONTROL_10006) this.lastCostUpdate = e.payload4 as ReceivedChattingMsgBean | undefined;
+      this.app.bus.send(e);
+    }
   }
 
   /** The backend's "80001": voice time under a minute. */

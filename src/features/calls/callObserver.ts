@@ -161,6 +161,7 @@ export function createCallObserver(engine: ObservedCallEngine): CallObserver {
       engine.mediaType = mediaOf(mediaType);
       const read = readInvitation(info.userData, callerId);
       engine.receivedInfo = read.info;
+      engine.lastCostUpdate = undefined;
       engine.callEnum = read.callEnum;
       engine.noteReceivedCall(callerId);
       kit().takeInReceivedCall({ caller: callerId, callees: calleeIdList, groupId: info.groupId, mediaType });
@@ -214,6 +215,7 @@ export function createCallObserver(engine: ObservedCallEngine): CallObserver {
       engine.cancelWaiting8sTimer();
       void engine._disableVideoWaitingBeauty();
       engine._closeMatchAnimatorOnCallEnd();
+      engine.lastCostUpdate = undefined;
       kit().stopCallClock();
       callTimer.stopChatTimerCount();
       if (mediaType === 'video' && st().isCameraOpen) void kit().closeCamera();

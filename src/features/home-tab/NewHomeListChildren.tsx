@@ -38,7 +38,7 @@ export class NewHomeNewcomerChildController extends BaseController {
   async getListData(p: number): Promise<void> {
     const r = await this.app.http.call(contract.matching.listUsers, { type: 1, currentPage: p }, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
-    const list = r.successResultList;
+    const list = r.successResultList && this.app.users.othersOnly(r.successResultList);
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
     if (!list) {
       if (this.loadState === LoadState.STATE_LOADING) this.showErrorView(r);
@@ -91,7 +91,7 @@ export class NewHomeNearChildController extends BaseController {
     if (at) Object.assign(params, { lat: at.lat, lon: at.lon });
     const r = await this.app.http.call(contract.matching.listUsers, params, { type: NewUserInfo, isList: true });
     if (this.isClosed) return;
-    const list = r.successResultList;
+    const list = r.successResultList && this.app.users.othersOnly(r.successResultList);
     refreshLoadMoreSuccessFail(this.refreshController, !!list);
     if (!list) {
       if (this.loadState === LoadState.STATE_LOADING) this.showErrorView(r);

@@ -85,9 +85,9 @@ export abstract class ConversationLoading extends MsgTabState {
       if (this.allConvList.some(sameId(c.conversationID))) continue;
       this.allConvList.splice(this._findInsertIndex(c), 0, c);
       this.convIdSet.add(c.conversationID);
-      if (!this.app.users.getMsgCacheUserInfo(u)) {
-        if (u !== '') missingUsers.push(u);
-      }
+      // A peer's record is fetched when missing, and read again when the peer writes: what the row
+      // draws of it (the head frame, the name) may have changed since it was read.
+      if (u !== '' && (!this.app.users.getMsgCacheUserInfo(u) || c.lastMessage.isSelf !== true)) missingUsers.push(u);
       const g = c.groupID ?? '';
       if (isGroupConv(c) && g.includes(PRIVACY_GROUP_PREFIX)) groupNames.push(g);
     }
@@ -96,7 +96,7 @@ export abstract class ConversationLoading extends MsgTabState {
     else this._filterList();
   }
 
-  /** Fetches the missing profiles in slices of 20, one request after another, then places the list. */
+  /** Fetches the missing or changed profiles in slices of 20, one request after another, then places the list. */
   async _getListUserInfos(userIds: string[]): Promise<void> {
     const ids = [...new Set(userIds.filter((u) => u !== ''))];
     for (let i = 0; i < ids.length; i += USER_SLICE) {

@@ -1,3 +1,4 @@
+import { UserInfoManager } from '../../api/UserInfoManager';
 import { describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { LoadState } from '../../base/LoadState';
@@ -15,7 +16,11 @@ import { showsAuthEntry } from './secret/scepterSecretController';
 
 const own = (json: Record<string, unknown>) => NewUserInfo.fromJson(json);
 const status = (json: Record<string, unknown>) => FloatStatusBean.fromJson(json);
-const usersOf = (u: NewUserInfo | undefined) => ({ getNewLoginUserInfo: () => u }) as unknown as AppContext['users'];
+const usersOf = (u: NewUserInfo | undefined): AppContext['users'] => {
+  const users = { getNewLoginUserInfo: () => u } as unknown as AppContext['users'];
+  users.othersOnly = UserInfoManager.prototype.othersOnly.bind(users);
+  return users;
+};
 
 describe('who sees which entry', () => {
   it.each([
@@ -86,8 +91,10 @@ describe('the discover tab controller', () => {
 
 describe('the active users', () => {
   it('moves the page on an empty later page, keeps it on a failure, and shows the empty view for an empty first page', async () => {
-    const pages: Array<Array<Record<string, unknown>> | undefined> = [[{ userIdLarko: 1 }], [], undefined, [{ userIdLarko: 2 }]];
+    // The signed-in user (3) among them is left out.
+    const pages: Array<Array<Record<string, unknown>> | undefined> = [[{ userIdLarko: 1 }, { userIdLarko: 3 }], [], undefined, [{ userIdLarko: 2 }]];
     const app = fakeAppContext({
+      users: usersOf(NewUserInfo.fromJson({ userIdLarko: 3 })),
       replies: { '/api/v2/usersLarko': () => {
         const next = pages.shift();
         return next ? { successResultList: next.map((j) => NewUserInfo.fromJson(j)) } : { code: 1, msg: '网络繁忙' };
@@ -108,13 +115,13 @@ describe('the active users', () => {
     ]);
     expect(app.log.toasts).toEqual(['网络繁忙']);
 
-    const empty = withApp(() => new ScepterNearController(), fakeAppContext({ replies: { '/api/v2/usersLarko': { successResultList: [] } } }));
+    const empty = withApp(() => new ScepterNearController(), fakeAppContext({ users: usersOf(undefined), replies: { '/api/v2/usersLarko': { successResultList: [] } } }));
     await empty.getNetData();
     expect(empty.loadState).toBe(LoadState.STATE_EMPTY);
   });
 
   it('a greeting sent anywhere marks the card so its next build starts greeted', async () => {
-    const app = fakeAppContext({ replies: { '/api/v2/usersLarko': { successResultList: [NewUserInfo.fromJson({ userIdLarko: 5, accostLarko: 0 })] } } });
+    const app = fakeAppContext({ users: usersOf(undefined), replies: { '/api/v2/usersLarko': { successResultList: [NewUserInfo.fromJson({ userIdLarko: 5, accostLarko: 0 })] } } });
     const c = withApp(() => new ScepterNearController(), app);
     await c.getNetData();
     c.receiveBusMsg(EventBusBean.of(EventCodes.CHAT_UP_SENT, { payload1: 5 }));

@@ -377,7 +377,9 @@ export class WalletController extends BaseController {
         void this.getRechargeList();
         return;
       case EventCodes.WITHDRAW_ACCOUNT_BOUND:
+        // The binding's test payment took candy: the balance is read again with the ways.
         void this.getCashList();
+        void this.getWallet();
         return;
       case EventCodes.WITHDRAW_SUBMITTED:
         void this.getWallet();

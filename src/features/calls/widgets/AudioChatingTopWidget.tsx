@@ -12,7 +12,7 @@ import { useApp } from '../../../base/appProvider';
 import { getAge } from '../../../util/utilTimeText';
 import { SecretConnectMatchPriceInfoBean } from '../../home/records/randomMatchRecords';
 import type { ChatingTopInfoBean } from '../callRecords';
-import { AUDIO_TOP_START, audioClock, audioLowTime, audioTopAfter, moneyLineOf, type ClockBlock, type MoneyLine } from './billingNotices';
+import { AUDIO_TOP_START, audioClock, audioLowTime, audioTopAfter, moneyLineOf, type AudioTopState, type ClockBlock, type MoneyLine } from './billingNotices';
 import { useBusState, useCallClock, useCountdown } from './inCallHooks';
 import type { CallControls } from './waitingBars';
 import './inCall.css';
@@ -113,7 +113,7 @@ export const AudioChatingTopWidget = observer(function AudioChatingTopWidget({ t
   const elapsed = useCallClock(top);
   // The talk time is written into the call's terms; the count makes the view read it again.
   const [, setTalkTimeRead] = useState(0);
-  const [s, change] = useBusState(AUDIO_TOP_START, audioTopAfter);
+  const [s, change] = useBusState<AudioTopState>(() => ({ ...AUDIO_TOP_START, update: controls.lastCostUpdate }), audioTopAfter);
   useCountdown(s.countdown.running, (f) => change((x) => ({ ...x, countdown: f(x.countdown) })));
   useEffect(() => {
     let live = true;

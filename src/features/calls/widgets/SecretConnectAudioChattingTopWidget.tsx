@@ -58,7 +58,7 @@ export function SecretConnectAudioChattingTopWidget({ top, controls }: { top: Ch
   const elapsed = useCallClock(top);
   const [own] = useState(() => app.users.getNewLoginUserInfo());
   const [peer, setPeer] = useState<NewUserInfo | undefined>(undefined);
-  const [s] = useBusState<MatchTopState>(MATCH_TOP_START, (st, bean) => {
+  const [s] = useBusState<MatchTopState>(() => ({ ...MATCH_TOP_START, update: controls.lastCostUpdate }), (st, bean) => {
     const r = matchTopAfter(st, bean);
     if (r.openBuy) controls.showBuyAudioTimeDialog();
     return r.state;

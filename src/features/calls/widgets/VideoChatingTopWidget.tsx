@@ -8,7 +8,7 @@ import { h, px, w } from '../../../framework/units';
 import type { SmallVideoConfig } from '../../../platform/callkit/CallKit';
 import { useApp } from '../../../base/appProvider';
 import { type BeforeCallInfoBean, isLocalPayer, type ChatingTopInfoBean } from '../callRecords';
-import { moneyLineOf, rightColumnClean, VIDEO_TOP_START, videoClock, videoRecharge, videoTopAfter } from './billingNotices';
+import { moneyLineOf, rightColumnClean, VIDEO_TOP_START, videoClock, videoRecharge, videoTopAfter, type VideoTopState } from './billingNotices';
 import { ClockView, HangUpBadge, MoneyLineView, PeerCapsule, RoundButton } from './AudioChatingTopWidget';
 import { useBusState, useCallClock, useCountdown } from './inCallHooks';
 import type { CallControls } from './waitingBars';
@@ -25,7 +25,7 @@ export const EARNER_CAMERA_TOAST = '收益方不能关闭摄像头';
 export function VideoChatingTopWidget({ top, controls }: { top: ChatingTopInfoBean; controls: CallControls }) {
   const elapsed = useCallClock(top);
   const payer = isLocalPayer(top.isCaller, top.callInfo);
-  const [s, change] = useBusState(VIDEO_TOP_START, (x, bean) => {
+  const [s, change] = useBusState<VideoTopState>(() => ({ ...VIDEO_TOP_START, update: controls.lastCostUpdate }), (x, bean) => {
     const r = videoTopAfter(x, bean, payer);
     if (r.openRecharge) controls.showRechargeDialog();
     return r.state;

@@ -2,7 +2,7 @@ import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { h, sp, w } from '../../../framework/units';
 import type { CallKitAdapter } from '../../../platform/callkit/CallKit';
 import { matchHooks } from '../matchHooks';
-import type { ReceivedMatchInfoBean } from '../callRecords';
+import type { ReceivedChattingMsgBean, ReceivedMatchInfoBean } from '../callRecords';
 import './callViews.css';
 
 /** The engine's controls the bars call (the engine hands itself, so the bars import no engine). */
@@ -19,6 +19,8 @@ export interface CallControls {
   handleOpenCloseCamera(): Promise<void>;
   showUserInfoBottomDialog(userId: number | undefined): Promise<void>;
   showBeautySetDialog(): void;
+  /** The backend's latest cost notice of the call in progress, which a view coming up late starts from. */
+  readonly lastCostUpdate?: ReceivedChattingMsgBean;
   /** The call kit, whose call state the views read (microphone, output, camera, media). */
   readonly kit: CallKitAdapter;
 }

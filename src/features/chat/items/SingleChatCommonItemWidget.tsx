@@ -1,4 +1,4 @@
-import { Observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import type { AppContext } from '../../../util/appContext';
 import { useApp } from '../../../base/appProvider';
 import type { ReactNode } from 'react';
@@ -135,12 +135,11 @@ function ReadMark({ message, left }: { message: V2TimMessage; left: boolean }) {
   );
 }
 
-/** "查看消息已读" under the newest own message, for a user without VIP. */
-function ReadPrompt({ message, left }: { message: V2TimMessage; left: boolean }) {
-  return <Observer>{() => <ReadPromptChip message={message} left={left} />}</Observer>;
-}
-
-function ReadPromptChip({ message, left }: { message: V2TimMessage; left: boolean }) {
+/**
+ * "查看消息已读" under the newest own message, for a user without VIP. An observer of its own:
+ * a row drawn once drops the prompt when a newer own message takes it.
+ */
+const ReadPrompt = observer(function ReadPrompt({ message, left }: { message: V2TimMessage; left: boolean }) {
   const app = useApp();
   const newest = chatState.lastSelfMsgId;
   if (left || newest === '' || newest !== message.msgID) return null;
@@ -151,7 +150,7 @@ function ReadPromptChip({ message, left }: { message: V2TimMessage; left: boolea
       <span style={{ marginLeft: w(3), fontSize: sp(10) }}>查看消息已读</span>
     </ClickWidget>
   );
-}
+});
 
 /** The red dot of a partner's voice not yet played (also a voice chat-up). */
 export function showsVoiceDot(message: V2TimMessage, left: boolean): boolean {

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { sp, w } from '../../../framework/units';
 import type { V2TimConversation } from '../../../platform/im';
+import { worldCardLine } from './msgRowRules';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { pushPersonDetail } from '../../../router/routers';
 import { ClickWidget } from '../../../base/ClickWidget';
@@ -13,7 +14,6 @@ import type { AppContext } from '../../../util/appContext';
 import { parseAppDateTime } from '../../../util/appTime';
 import { ChangeAuthWomanTipDialog } from '../../account/profile/wizard/ChangeAuthWomanTipDialog';
 import { showOpenVipDialog } from '../../account/vipOffer';
-import { getLastMsgContent } from '../../messaging/chatSummary';
 import { groupSilentService } from '../../messaging/GroupChatSilentUtil';
 import { imSettings } from '../../messaging/imSettings';
 import type { NewMsgBellUserBean, NewMsgWorldListBean } from '../../messaging/messagingRecords';
@@ -86,9 +86,7 @@ function Mosaic({ pics }: { pics: readonly string[] }) {
 export function MsgWorldEnterWidget({ conversation, bean, onTap }: { conversation: V2TimConversation | undefined; bean: NewMsgWorldListBean; onTap: () => void }) {
   const hot = bean.groupId === imSettings.hotChatGroupId;
   const title = bean.groupName || conversation?.showName || '';
-  const content = conversation
-    ? `${conversation.lastMessage?.nickName ?? ''}：${getLastMsgContent(conversation.lastMessage, { forceHideRead: true })}`
-    : (bean.groupIntro ?? '');
+  const content = conversation ? worldCardLine(conversation.lastMessage) : (bean.groupIntro ?? '');
   const showState = !!conversation || bean.groupId === imSettings.attributeGroupId;
   const unread = unreadOf(conversation);
   const app = useApp();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { conv } from '../testing/fakeMsgTab';
-import { badgeText, conversationTime, getMsgAvatarType, lastMessageLine, likesMeName, MsgAvatarType, swipeActions } from './msgRowRules';
+import { badgeText, conversationTime, getMsgAvatarType, lastMessageLine, likesMeName, MsgAvatarType, swipeActions, worldCardLine } from './msgRowRules';
+import { ElemType, type V2TimMessage } from '../../../platform/im';
 import { highlightRuns } from '../search/NewSearchPage';
 import { compareFolderRows } from '../folders/NewMsgFolderPages';
 import { bigPics, getAgeDistanceStr } from '../callout/NewCallOutPage';
@@ -121,5 +122,21 @@ describe('search, folders and the call-out page', () => {
     expect(isOnline('2025-06-15 11:59:59', now)).toBe(false);
     expect(isOnline('2025-06-15 12:05:00', now)).toBe(true);
     expect(isOnline('', now)).toBe(false);
+  });
+});
+
+describe('the world card\'s line', () => {
+  const custom = (data: Record<string, unknown>, nickName = '管理员'): V2TimMessage => ({ elemType: ElemType.CUSTOM, nickName, customElem: { data: JSON.stringify(data) } }) as V2TimMessage;
+  it.each<[string, V2TimMessage, string]>([
+    ['a member\'s text', { elemType: ElemType.TEXT, nickName: '小鹿', textElem: { text: '晚上好' } } as V2TimMessage, '小鹿：晚上好'],
+    ['a gift', custom({ type: '0' }, '小鹿'), '小鹿：「礼物」'],
+    ['a gift notice, as a notice', custom({ type: '70017' }, '小鹿'), '「礼物」'],
+    ['someone joined, as a notice', custom({ type: 'bearJoin' }, '小鹿'), '有新用户进群'],
+    ['a room entrance, as a notice', custom({ type: 'roomJoin' }, '阿杰'), '有新用户进群'],
+    ['a new instant match, as a notice', custom({ type: '70039', instantMatchId: 3 }), '「即刻匹配」'],
+    ['a card refresh', custom({ type: '70029', userId: 5 }), '管理员：「系统消息」'],
+  ])('%s', (_name, message, line) => expect(worldCardLine(message)).toBe(line));
+  it('no kind the world groups carry reads as unknown', () => {
+    for (const type of ['70029', '70039', 'bearJoin', 'roomJoin', '70013', '70016', '70017']) expect(worldCardLine(custom({ type }))).not.toContain('未知类型消息');
   });
 });

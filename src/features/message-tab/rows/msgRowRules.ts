@@ -2,7 +2,7 @@ import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { isBearMsg, isBellMsg, isFlashMsg, isInteraction, isPactMsg, isSVIPAccostCustomMsg, removeEveryImPrefix } from '../../messaging/chatAccountTests';
-import { getLastMsgContent } from '../../messaging/chatSummary';
+import { chatOnlyText, getLastMsgContent } from '../../messaging/chatSummary';
 import { decodeJsonObject } from '../../messaging/msgJson';
 import { MsgAccounts } from '../convRules';
 
@@ -146,4 +146,10 @@ export function swipeActions(opts: { showSpecialCare: boolean; hidePinned: boole
   list.push({ key: 'delete', text: '删除', color: RED });
   const share = list.length === 1 ? 0.3 : list.length === 2 ? 0.5 : 0.7;
   return { list, share };
+}
+
+/** The card's line: a member's message after the sender's name; a notice (someone joined, a new match) as it is. */
+export function worldCardLine(last: V2TimMessage | undefined): string {
+  const summary = getLastMsgContent(last, { forceHideRead: true });
+  return chatOnlyText(last) ? summary : `${last?.nickName ?? ''}：${summary}`;
 }

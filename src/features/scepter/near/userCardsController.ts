@@ -31,7 +31,7 @@ export abstract class UserCardsController extends BaseController {
       return;
     }
     refreshLoadMoreSuccessFail(this.refreshController, true);
-    const list = r.successResultList;
+    const list = this.app.users.othersOnly(r.successResultList);
     if (this.page === 1 && list.length === 0) {
       this.users = [];
       this.showEmptyView();
