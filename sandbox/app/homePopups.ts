@@ -13,7 +13,7 @@ import { walletsOf } from '../ledger';
 import { openPreCallTerms } from '../calls/calls';
 import { CALL_UNAVAILABLE_TEXT, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS, DAY_MS, chinaDay } from '../core';
 import { intParam, textParam } from '../params';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { inMatchingPoolSql } from '../matching/privacyPools';
 import { Kind } from '../../protocol/customKinds';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

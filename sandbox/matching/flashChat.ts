@@ -6,7 +6,7 @@ import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { walletsOf } from '../ledger';
 import { intParam } from '../params';
 import { signedIn, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 import type { FlashQueueService } from '../services/flashQueue';

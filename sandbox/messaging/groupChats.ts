@@ -1,7 +1,7 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, MYSTERIOUS_NAME } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { imOf } from '../services/im';
 import { deregisterOf } from '../services/deregister';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';

@@ -45,7 +45,8 @@ export const chargingArea: SandboxArea = {
     // The contract applications whose oath card the addressee has sent.
     { id: '1503_relation_oath_cards', sql: 'CREATE TABLE IF NOT EXISTS relation_oath_cards (application_id INTEGER PRIMARY KEY, at INTEGER NOT NULL);' },
     {
-      id: '1502_chat_reply_rewards',
+      id: '1504_chat_reply_rewards',
+      formerly: ['1502_chat_reply_rewards'],
       // The charged messages a reply has already rewarded with candy.
       sql: 'CREATE TABLE IF NOT EXISTS chat_reply_rewards (charge_id TEXT PRIMARY KEY, at INTEGER NOT NULL);',
     },

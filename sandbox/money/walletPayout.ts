@@ -8,7 +8,7 @@ import { sendPaymentPage } from './cashier';
 import { walletsOf } from '../ledger';
 import { maskAllButLast } from '../account/idCard';
 import { intParam, textParam } from '../params';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { createPayouts, feeFen, feeRate, fenOf, oneWorkingDayAfter, WAY_ACCOUNT, WAY_WECHAT, yuanText, type PayoutRow } from './payouts';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
