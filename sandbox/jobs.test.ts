@@ -31,6 +31,19 @@ describe('the jobs on the sandbox clock', () => {
     expect(jobs.turn('nobody', true)).toBe(false);
   });
 
+  it('runs upkeep in a quiet sandbox too, leaves it out of the jobs one turns on, and stops it with the rest', () => {
+    vi.useFakeTimers();
+    const jobs = new SandboxJobs(true);
+    let ticks = 0;
+    jobs.upkeep(1000, () => ticks++);
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toBe(3);
+    expect(jobs.list()).toEqual([]);
+    jobs.stop();
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toBe(3);
+  });
+
   it('a held clock stands still, moves only when advanced, and runs on from there once released', () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const clock = new SandboxClock();

@@ -58,7 +58,7 @@ export const groupChatsArea: SandboxArea = {
       if (me === undefined) return;
       const own = users.byId(me)!;
       const target = users.byId(params.targetId ?? -1);
-      if (!target || target.user_id === me) return reply.code(400).send(fail(STATUS_NOT_FOUND, '用户不存在'));
+      if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       const pair = [own.identifier, target.identifier].sort((a, b) => a - b);
       const groupID = `${ANON_GROUP_PREFIX}${pair[0]}&${pair[1]}`;
       if (!im.core.store.group(groupID)) {

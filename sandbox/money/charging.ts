@@ -56,8 +56,8 @@ export const chargingArea: SandboxArea = {
     const charging = createChargingService(ctx);
     ctx.services.charging = charging;
     im.messaging.hooks.push((info) => charging.check(info));
-    const timer = setInterval(() => charging.settleUnsent(), 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    // Upkeep on the sandbox's clock: it gives back charges and pushes nothing.
+    ctx.jobs.upkeep(1000, () => charging.settleUnsent());
     registerChargeMessage(ctx, charging);
     if (ctx.testControl) registerChargingTestControl(ctx);
   },
