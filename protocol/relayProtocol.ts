@@ -6,6 +6,9 @@
  */
 import type { V2TimMessage } from './imRecords';
 
+/** The account that hosts the first copy of view-once media, before the partner's copy is sent. */
+export const HOST_ACCOUNT = 'administrator';
+
 export const RELAY_WS_PATH = '/im/ws';
 /** POST a media file (raw body) with the session header; answers `RelayUploadReply`. */
 export const RELAY_UPLOAD_PATH = '/im/upload';

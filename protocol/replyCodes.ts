@@ -34,6 +34,16 @@ export const Refusal = {
   UserGone: 10004,
 } as const;
 
+/** The charge request's refusals of a one-to-one message (its reply's "status"), which the chat acts on. */
+export const ChargeRefusal = {
+  /** Too few "蜜令" for the message. */
+  NoMoney: 450,
+  /** No chat card for the message. */
+  NoCard: 425,
+  /** Refused, with a text for the user. */
+  Refused: 422,
+} as const;
+
 /** A payout way of a withdrawal ("typeLarko" of the ways, the way of a payout). */
 export const PayoutWay = {
   /** The bound account. */

@@ -39,7 +39,7 @@ export const money = {
   }),
   chargeMessage: endpoint('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', {
     summary: 'Accepts with a reply that carries no "status": it becomes the start of the message\'s cloud custom data.',
-    request: { target: Int, type: Int, clientMsgId: Text },
+    request: { target: Int, type: Int, clientMsgId: Text, text: Type.String({ description: 'The message\'s text, sent with a text message (type 1) only.' }) },
     reply: Type.Object({ chargeId: Type.String(), chatState: Type.Optional(Type.Literal(1)) }, { description: 'Answered as it stands, without the envelope: the charge, and chatState 1 when the message opened a paid chat-up.' }),
     bare: true,
   }),

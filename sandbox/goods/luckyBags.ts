@@ -423,8 +423,7 @@ export const luckyBagsArea: SandboxArea = {
 
     // Draws missed while the sandbox was down happen at once, then every second.
     service.run();
-    const timer = setInterval(() => service.run(), 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => service.run());
 
     if (!ctx.testControl) return;
     /** Sets a bag's seconds to its draw: {id, seconds}. */

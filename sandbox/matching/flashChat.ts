@@ -211,9 +211,7 @@ export const flashChatArea: SandboxArea = {
     };
     ctx.services.flashQueue = service;
 
-    const timer = setInterval(() => service.run(), 1000);
-    timer.unref?.();
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => service.run());
 
     const me = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2]) => {
       const id = signedIn(ctx, req, reply);

@@ -364,8 +364,7 @@ export const walletPayoutArea: SandboxArea = {
 
     // Due approvals and expired confirmations, at once and then every second.
     p.run();
-    const timer = setInterval(() => p.run(), 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => p.run());
 
     if (!ctx.testControl) return;
 

@@ -97,9 +97,7 @@ export const flashRoomArea: SandboxArea = {
       return groupOf(c.id);
     };
 
-    const timer = setInterval(() => service.expire(), 1000);
-    timer.unref?.();
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => service.expire());
 
     /** Raises a chat's heat; reaching the reveal heat gives each side one free match back. */
     const warm = (chatId: number, by: number) => {
