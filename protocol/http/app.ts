@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
 
 /** The app around the pages: start-up data, uploads, location, popups and daily tasks. */
 export const app = {
   readInitData: endpoint('main', 'GET', '/user/initDataLarko', {
     request: {},
-    reply: Type.Object({  }, { additionalProperties: true }),
+    reply: OpenObject({  }),
   }),
   isAppInReview: endpoint('main', 'GET', '/popup/isAppAuditLarko', {
     request: {},
@@ -27,12 +27,16 @@ export const app = {
   }),
   readChatUpPopup: endpoint('main', 'GET', '/popup/chatUpPopup', {
     request: {},
-    reply: Type.Object({ count: Type.Unknown(), giveUpDesc: Type.Unknown(), users: Type.Array(Type.Object({ userId: Type.Unknown(), userName: Type.Unknown(), avatar: Type.Unknown(), location: Type.Unknown(), birth: Type.Unknown() })) }),
+    reply: Type.Object({
+      count: Type.Integer(),
+      giveUpDesc: Type.String(),
+      users: Type.Array(Type.Object({ userId: Type.Integer(), userName: Type.String(), avatar: Type.String(), location: Type.String(), birth: Type.String() })),
+    }),
   }),
   declineChatUpPeople: endpoint('chat', 'POST', '/newApi/v5/user/accostPeopleNo', {
     summary: 'Greets each chosen user once, in the order chosen, with the day\'s one-key greeting.',
     request: { ids: List },
-    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.String() }),
   }),
   readGiveUpChatPopup: endpoint('main', 'GET', '/popup/giveUpChat', {
     request: {},
@@ -40,20 +44,39 @@ export const app = {
   }),
   readSignInTask: endpoint('main', 'GET', '/task/infoLarko', {
     request: {},
-    reply: Type.Object({ lySignDesc: Type.String(), infoList: Type.Unknown() }),
+    reply: Type.Object({
+      lySignDesc: Type.String(),
+      infoList: Type.Array(OpenObject({
+        daysLarko: Type.Optional(Type.Integer()),
+        todayLarko: Type.Optional(Type.Integer()),
+        signInLarko: Type.Optional(Type.Integer()),
+        giftsLarko: Type.Optional(Type.Array(Unseen)),
+      })),
+    }),
   }),
   signInDaily: endpoint('main', 'POST', '/task/signInLarko', {
     summary: 'Once a day; the day\'s rewards go to the wallet ("蜜令") and the card count.',
     request: {},
-    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.String() }),
   }),
   readAdoptionPopup: endpoint('main', 'GET', '/popup/adoptionPopupLarko', {
     request: {},
-    reply: Type.Union([Type.Object({ isPlay: Type.Integer() }), Type.Object({ myAvatar: Type.Unknown(), targetAvatar: Type.Unknown(), title: Type.String(), desc: Type.String(), isPlay: Type.Integer(), targetName: Type.Unknown(), targetId: Type.Unknown() })]),
+    reply: Type.Union([
+      Type.Object({ isPlay: Type.Integer() }),
+      Type.Object({
+        myAvatar: Type.Optional(Type.String()),
+        targetAvatar: Type.Optional(Type.String()),
+        title: Type.String(),
+        desc: Type.String(),
+        isPlay: Type.Integer(),
+        targetName: Type.Optional(Type.String()),
+        targetId: Type.Optional(Type.Integer()),
+      }),
+    ]),
   }),
   readChatSetPopup: endpoint('main', 'GET', '/popup/getChatSetPopup', {
     request: {},
-    reply: Type.Object({ showState: Type.Unknown(), iconUrl: Type.Unknown() }),
+    reply: Type.Object({ showState: Type.Boolean(), iconUrl: Type.String() }),
   }),
   readWorkMessengerPrompt: endpoint('main', 'GET', '/popup/getPropQy', {
     summary: 'The work-messenger prompt: on until the campaign turns it off.',
@@ -62,10 +85,19 @@ export const app = {
   }),
   miniProgramTarget: endpoint('main', 'GET', '/authentication/tskipLarko', {
     request: { type: Int },
-    reply: Type.Array(Type.Object({ skipUrlLarko: Type.Unknown(), appKeyLarko: Type.Unknown(), editionLarko: Type.Unknown(), typeLarko: Type.Unknown() })),
+    reply: Type.Array(Type.Object({ skipUrlLarko: Type.String(), appKeyLarko: Type.String(), editionLarko: Type.String(), typeLarko: Type.Integer() })),
   }),
   readUpdateInfo: endpoint('main', 'GET', '/newEdition/getUpInfoLarko', {
     request: { app_version: Text },
-    reply: Type.Union([Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean() }), Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean(), newLinkLarko: Type.Unknown(), descriptionLarko: Type.Unknown(), newSha256Larko: Type.Unknown() })]),
+    reply: Type.Union([
+      Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean() }),
+      Type.Object({
+        newVersionLarko: Type.String(),
+        newStatusLarko: Type.Boolean(),
+        newLinkLarko: Type.Optional(Type.String()),
+        descriptionLarko: Type.Optional(Type.String()),
+        newSha256Larko: Type.Optional(Type.String()),
+      }),
+    ]),
   }),
 } as const;

@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
 
 /** Rooms: voice rooms and their seats, and the flash and mysterious rooms' identities. */
 export const rooms = {
   readFlashIntimacy: endpoint('main', 'GET', '/flashChat/getIntimacyLarko', {
     request: { idLarko: Int },
-    reply: Type.Object({ intimacyLarko: Type.Unknown(), countDownLarko: Type.Unknown(), endTimeLarko: Type.Unknown() }),
+    reply: Type.Object({ intimacyLarko: Unseen, countDownLarko: Unseen, endTimeLarko: Unseen }),
   }),
   askOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityLarko', {
     request: { idLarko: Int },
@@ -29,11 +29,26 @@ export const rooms = {
   }),
   listRoomUsers: endpoint('main', 'GET', '/privateGroupChat/getRoomUserListLarko', {
     request: { roomId: Text, next: Text },
-    reply: Type.Object({ next: Type.Unknown(), memberCount: Type.Unknown(), getWorldUserInfosRspList: Type.Unknown() }),
+    reply: Type.Object({
+      next: Type.String(),
+      memberCount: Type.Integer(),
+      getWorldUserInfosRspList: Type.Array(OpenObject({
+        userId: Type.Optional(Type.Integer()),
+        identifier: Type.Optional(Type.Integer()),
+        name: Type.Optional(Type.String()),
+        avatar: Type.Optional(Type.String()),
+        sex: Type.Optional(Type.Integer()),
+        vipLevel: Type.Optional(Type.Integer()),
+        mbti: Type.Optional(Type.String()),
+        birth: Type.Optional(Type.String()),
+        location: Type.Optional(Type.String()),
+        isMysterious: Type.Optional(Type.Boolean()),
+      })),
+    }),
   }),
   createRoom: endpoint('main', 'POST', '/privateGroupChat/createRoomAndGroupLarko', {
     request: { roomId: Text },
-    reply: Type.Object({ roomId: Type.Unknown(), liveGroupId: Type.Unknown() }),
+    reply: Type.Object({ roomId: Type.String(), liveGroupId: Type.String() }),
   }),
   takeSeat: endpoint('main', 'POST', '/privateGroupChat/takeMicrophoneLarko', {
     request: { roomId: Text, micPosition: Int, userId: Text },
@@ -53,7 +68,16 @@ export const rooms = {
   }),
   readRoomJoiner: endpoint('main', 'GET', '/privateGroupChat/getJoinRoomUserInfoLarko', {
     request: { userId: Text },
-    reply: Type.Object({ userId: Type.Unknown(), identifier: Type.Unknown(), name: Type.Unknown(), avatar: Type.Unknown(), sex: Type.Unknown(), vipLevel: Type.Unknown(), location: Type.Unknown(), isMysterious: Type.Boolean() }),
+    reply: Type.Object({
+      userId: Unseen,
+      identifier: Unseen,
+      name: Unseen,
+      avatar: Unseen,
+      sex: Unseen,
+      vipLevel: Unseen,
+      location: Unseen,
+      isMysterious: Type.Boolean(),
+    }),
   }),
   listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
     request: {},
@@ -61,7 +85,7 @@ export const rooms = {
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
     request: { banType: Int },
-    reply: Type.Object({ count: Type.Unknown() }),
+    reply: Type.Object({ count: Type.Integer() }),
   }),
   banSeat: endpoint('main', 'POST', '/privateGroupChat/banMicrophoneLarko', {
     request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int, reason: Text },
@@ -82,6 +106,11 @@ export const rooms = {
   }),
   listWorldVoiceRooms: endpoint('main', 'GET', '/privateGroupChat/getWorldVoiceRoomListLarko', {
     request: {},
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(OpenObject({
+      roomId: Type.Optional(Type.String()),
+      roomAvatar: Type.Optional(Type.String()),
+      roomUserCount: Type.Optional(Type.Integer()),
+      liveGroupId: Type.Optional(Type.String()),
+    })),
   }),
 } as const;

@@ -1,12 +1,27 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
 import { UserRecord } from './records';
 
 /** Users and their relations: records, follows and blocks, fans, guards, likes and visits, intimate relations and contracts. */
 export const user = {
   listContracts: endpoint('main', 'POST', '/address/contractListLarko', {
     request: { currentPageLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(OpenObject({
+      relaId: Type.Optional(Type.String()),
+      userId: Type.Optional(Type.Integer()),
+      userName: Type.Optional(Type.String()),
+      avatar: Type.Optional(Type.String()),
+      targetId: Type.Optional(Type.Integer()),
+      targetName: Type.Optional(Type.String()),
+      targetAvatar: Type.Optional(Type.String()),
+      dayCount: Type.Optional(Type.Integer()),
+      heartbeat: Type.Optional(Type.Integer()),
+      startTime: Type.Optional(Type.String()),
+      fromApp: Type.Optional(Type.Integer()),
+      playCall: Type.Optional(Type.Array(Unseen)),
+      lyType: Type.Optional(Type.Integer()),
+      overTime: Type.Optional(Type.Integer()),
+    })),
   }),
   readContractRules: endpoint('main', 'GET', '/address/getContractDescLarko', {
     request: {},
@@ -14,7 +29,7 @@ export const user = {
   }),
   readOwnGuards: endpoint('main', 'POST', '/user/ownGuardLarko', {
     request: { pageSizeLarko: Int, currentPageLarko: Int },
-    reply: Type.Object({ typeLarko: Type.Integer() }, { additionalProperties: true }),
+    reply: OpenObject({ typeLarko: Type.Integer() }),
   }),
   listGuards: endpoint('main', 'POST', '/user/guardListLarko', {
     request: { userIdLarko: Int, pageSizeLarko: Int, currentPageLarko: Int },
@@ -23,15 +38,35 @@ export const user = {
   hideTopGuard: endpoint('main', 'POST', '/user/hideTopLarko', {
     summary: 'Hides or shows one guard ("typeLarko" 0) or the whole list (1); "hideTypeLarko" 1 hides, 0 shows.',
     request: { typeLarko: Int, type: Int, hideTypeLarko: Int, hideType: Int, userIdLarko: Int, userId: Int },
-    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.String() }),
   }),
   listWhoLikesMe: endpoint('main', 'POST', '/interaction/likeMeLarko', {
     request: { type: Int, currentPage: Int },
-    reply: Type.Object({ info: Type.Array(Type.Unknown()), likeMeTotal: Type.Unknown() }),
+    reply: Type.Object({
+      info: Type.Array(OpenObject({
+        userId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        avatar: Type.Optional(Type.String()),
+        state: Type.Optional(Type.Integer()),
+        unlockState: Type.Optional(Type.Integer()),
+        userName: Type.Optional(Unseen),
+        likeYouTime: Type.Optional(Type.String()),
+        fromApp: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        accost: Type.Optional(Type.Integer()),
+      })),
+      likeMeTotal: Type.Integer(),
+    }),
   }),
   listWhoSawMe: endpoint('main', 'POST', '/interaction/seenMeLarko', {
     request: { currentPage: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(OpenObject({
+      userId: Type.Optional(Type.Integer()),
+      avatar: Type.Optional(Type.String()),
+      state: Type.Optional(Type.Integer()),
+      unlockState: Type.Optional(Type.Integer()),
+      userName: Type.Optional(Unseen),
+      likeYouTime: Type.Optional(Type.String()),
+      fromApp: Type.Optional(Type.Integer()),
+    })),
   }),
   removeFans: endpoint('main', 'POST', '/fans/batch/removeFansLarko', {
     request: { userIdLarko: List },
@@ -43,44 +78,124 @@ export const user = {
   }),
   countUnreadLikesAndVisits: endpoint('main', 'GET', '/user/getLikeOrLookMeNotReadLarko', {
     request: {},
-    reply: Type.Object({ fansNumNotReadLarko: Type.Unknown(), attentionNumNotReadLarko: Type.Unknown() }),
+    reply: Type.Object({ fansNumNotReadLarko: Type.Integer(), attentionNumNotReadLarko: Type.Integer() }),
   }),
   readOwnLevel: endpoint('main', 'GET', '/user/getOwnLevelLarko', {
     request: {},
-    reply: Type.Object({ userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown(), avatarLarko: Type.Unknown(), wealthLarko: Type.Unknown(), charmLarko: Type.Unknown() }),
+    reply: Type.Object({
+      userIdLarko: Type.Integer(),
+      identifierLarko: Type.Integer(),
+      avatarLarko: Type.String(),
+      wealthLarko: OpenObject({
+        numLarko: Type.Optional(Type.Integer()),
+        levelLarko: Type.Optional(Type.Integer()),
+        levelNameLarko: Type.Optional(Type.String()),
+        needNumLarko: Type.Optional(Type.Integer()),
+      }),
+      charmLarko: OpenObject({
+        numLarko: Type.Optional(Type.Integer()),
+        levelLarko: Type.Optional(Type.Integer()),
+        levelNameLarko: Type.Optional(Type.String()),
+        needNumLarko: Type.Optional(Type.Integer()),
+      }),
+    }),
   }),
   listGrades: endpoint('main', 'GET', '/grades/listLarko', {
     request: { typeLarko: Int },
-    reply: Type.Array(Type.Object({ levelLarko: Type.String(), experienceLarko: Type.Unknown(), iconLarko: Type.Unknown() })),
+    reply: Type.Array(Type.Object({ levelLarko: Type.String(), experienceLarko: Type.Integer(), iconLarko: Type.String() })),
   }),
   listSystemActions: endpoint('main', 'GET', '/user/sysActions', {
     request: {},
-    reply: Type.Array(Type.Object({ icon: Type.Unknown(), title: Type.Unknown(), time: Type.String(), htmlUrl: Type.Unknown(), state: Type.Integer() })),
+    reply: Type.Array(Type.Object({ icon: Type.String(), title: Type.String(), time: Type.String(), htmlUrl: Type.String(), state: Type.Integer() })),
   }),
   listFans: endpoint('main', 'POST', '/user/fansListLarko', {
     request: { typeLarko: Int, pageSizeLarko: Int, currentPageLarko: Int, userIdLarko: Int },
-    reply: Type.Array(Type.Object({ ilikeLarko: Type.Integer() }, { additionalProperties: true })),
+    reply: Type.Array(OpenObject({ ilikeLarko: Type.Integer() })),
   }),
   readGiftBox: endpoint('main', 'POST', '/user/petGiftBoxLarko', {
     request: { userIdLarko: Int },
-    reply: Type.Object({ intimacyLarko: Type.Unknown(), giftSeriesListsLarko: Type.Array(Type.Object({ seriesIdLarko: Type.Unknown(), seriesNameLarko: Type.Unknown(), seriesIconLarko: Type.Unknown(), seriesCountLarko: Type.Unknown(), lightCountLarko: Type.Unknown(), greyImgLarko: Type.Unknown() })), giftListsLarko: Type.Unknown(), lightCountLarko: Type.Unknown(), avatarLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown() }),
+    reply: Type.Object({
+      intimacyLarko: Unseen,
+      giftSeriesListsLarko: Type.Array(Type.Object({
+        seriesIdLarko: Unseen,
+        seriesNameLarko: Unseen,
+        seriesIconLarko: Unseen,
+        seriesCountLarko: Unseen,
+        lightCountLarko: Unseen,
+        greyImgLarko: Unseen,
+      })),
+      giftListsLarko: Unseen,
+      lightCountLarko: Unseen,
+      avatarLarko: Unseen,
+      targetAvatarLarko: Unseen,
+    }),
   }),
   readGiftBoxSeries: endpoint('main', 'POST', '/user/petGiftBoxSeriesInfoLarko', {
     request: { userIdLarko: Int, seriesIdLarko: Int },
-    reply: Type.Object({ seriesIdLarko: Type.Unknown(), seriesNameLarko: Type.Unknown(), seriesIconLarko: Type.Unknown(), seriesCountLarko: Type.Unknown(), lightCountLarko: Type.Unknown(), giftListsLarko: Type.Unknown() }),
+    reply: Type.Object({
+      seriesIdLarko: Type.Integer(),
+      seriesNameLarko: Type.String(),
+      seriesIconLarko: Type.String(),
+      seriesCountLarko: Type.Integer(),
+      lightCountLarko: Type.Integer(),
+      giftListsLarko: Type.Array(OpenObject({
+        giftIdLarko: Type.Optional(Type.Integer()),
+        imagesLarko: Type.Optional(Type.String()),
+        numLarko: Type.Optional(Type.Integer()),
+        beansLarko: Type.Optional(Type.Integer()),
+        giftNameLarko: Type.Optional(Type.String()),
+        greyImgLarko: Type.Optional(Type.String()),
+      })),
+    }),
   }),
   listRelations: endpoint('main', 'POST', '/address/getRelationNewV1Larko', {
     request: { userIdLarko: Int },
-    reply: Type.Object({ relationLy: Type.Unknown(), relationLr: Type.Unknown(), otherRelation: Type.Unknown() }),
+    reply: Type.Object({
+      relationLy: OpenObject({
+        type: Type.Optional(Type.Integer()),
+        relaName: Type.Optional(Type.String()),
+        relaTotal: Type.Optional(Type.String()),
+        relaNum: Type.Optional(Type.Integer()),
+        lyType: Type.Optional(Type.Integer()),
+        info: Type.Optional(Type.Array(Unseen)),
+      }),
+      relationLr: OpenObject({
+        type: Type.Optional(Type.Integer()),
+        relaName: Type.Optional(Type.String()),
+        relaTotal: Type.Optional(Type.String()),
+        relaNum: Type.Optional(Type.Integer()),
+        lyType: Type.Optional(Type.Integer()),
+        info: Type.Optional(Unseen),
+      }),
+      otherRelation: Type.Array(OpenObject({
+        type: Type.Optional(Type.Integer()),
+        relaName: Type.Optional(Type.String()),
+        relaTotal: Type.Optional(Type.String()),
+        relaNum: Type.Optional(Type.Integer()),
+        lyType: Type.Optional(Type.Integer()),
+        info: Type.Optional(Type.Array(Unseen)),
+      })),
+    }),
   }),
   pageRelations: endpoint('main', 'POST', '/address/getRelationPageLarko', {
     request: { userIdLarko: Int, currentPageLarko: Int, typeLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(OpenObject({
+      relaId: Type.Optional(Type.String()),
+      userId: Type.Optional(Type.Integer()),
+      userName: Type.Optional(Type.String()),
+      avatar: Type.Optional(Type.String()),
+      dayCount: Type.Optional(Type.Integer()),
+      heartbeat: Type.Optional(Type.Integer()),
+      startTime: Type.Optional(Type.String()),
+      endTime: Type.Optional(Type.String()),
+      identifier: Type.Optional(Type.Integer()),
+      playCall: Type.Optional(Type.Array(Unseen)),
+    })),
   }),
   listUserRelationInfo: endpoint('main', 'GET', '/intimate/getUserRelaInfoListNewV1Larko', {
     summary: 'The kinds with the counts of the user asked for (the caller when none is named).',
     request: { userId: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Unseen),
   }),
   checkIntimate: endpoint('main', 'POST', '/intimate/checkIntimateLarko', {
     request: { typeLarko: Int, userIdLarko: Int },
@@ -92,11 +207,37 @@ export const user = {
   listContractGifts: endpoint('main', 'GET', '/gift/getLyGift', {
     summary: 'The contract gifts: "type" 3 to apply, 4 to renew.',
     request: { type: Int },
-    reply: Type.Array(Type.Object({ giftId: Type.Unknown(), giftUrl: Type.Unknown(), giftName: Type.Unknown(), giftBean: Type.Unknown(), desc: Type.Unknown(), state: Type.Unknown(), otherDesc: Type.Unknown(), shortName: Type.Unknown(), lyType: Type.Unknown(), signDesc: Type.Unknown() })),
+    reply: Type.Array(Type.Object({
+      giftId: Unseen,
+      giftUrl: Unseen,
+      giftName: Unseen,
+      giftBean: Unseen,
+      desc: Unseen,
+      state: Unseen,
+      otherDesc: Unseen,
+      shortName: Unseen,
+      lyType: Unseen,
+      signDesc: Unseen,
+    })),
   }),
   listIntimateGifts: endpoint('main', 'GET', '/intimate/getIntimateGiftsLarko', {
     request: {},
-    reply: Type.Object({ loverGiftsLarko: Type.Array(Type.Unknown()), otherGiftsLarko: Type.Array(Type.Unknown()), intimateGiftsLarko: Type.Array(Type.Unknown()), walletLarko: Type.Unknown() }),
+    reply: Type.Object({
+      loverGiftsLarko: Type.Array(OpenObject({
+        giftIdLarko: Type.Optional(Type.Integer()),
+        giftNameLarko: Type.Optional(Type.String()),
+        giftUrlLarko: Type.Optional(Type.String()),
+        giftCostLarko: Type.Optional(Type.Integer()),
+      })),
+      otherGiftsLarko: Type.Array(OpenObject({
+        giftIdLarko: Type.Optional(Type.Integer()),
+        giftNameLarko: Type.Optional(Type.String()),
+        giftUrlLarko: Type.Optional(Type.String()),
+        giftCostLarko: Type.Optional(Type.Integer()),
+      })),
+      intimateGiftsLarko: Type.Array(Unseen),
+      walletLarko: Type.Integer(),
+    }),
   }),
   applyIntimate: endpoint('main', 'POST', '/intimate/applyIntimateLarko', {
     request: { userIdLarko: Int, typeLarko: Int, giftIdLarko: Int },
@@ -110,7 +251,30 @@ export const user = {
   readOath: endpoint('main', 'GET', '/intimate/getTakeOath', {
     summary: 'A contract\'s oath space: both sides, their oaths (the example until sworn), the book and the cheering.',
     request: { userIdLarko: Int },
-    reply: Type.Object({ idLarko: Type.Unknown(), userIdLarko: Type.Unknown(), userNameLarko: Type.Unknown(), userAvatarLarko: Type.Unknown(), userTakeLarko: Type.Integer(), targetIdLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown(), targetTakeLarko: Type.Integer(), createdAtLarko: Type.Unknown(), updatedAtLarko: Type.Unknown(), overTimeLarko: Type.Unknown(), takeOathDayLarko: Type.Integer(), userTakeMsgTemplateLarko: Type.Unknown(), targetTakeMsgTemplateLarko: Type.Unknown(), lyType: Type.Unknown(), title1Larko: Type.Unknown(), title2Larko: Type.Unknown(), callNumLarko: Type.Unknown(), relaIdLarko: Type.Unknown(), isOverLarko: Type.Unknown(), playCallLarko: Type.Unknown() }),
+    reply: Type.Object({
+      idLarko: Type.Integer(),
+      userIdLarko: Type.Integer(),
+      userNameLarko: Type.String(),
+      userAvatarLarko: Type.String(),
+      userTakeLarko: Type.Integer(),
+      targetIdLarko: Type.Integer(),
+      targetNameLarko: Type.String(),
+      targetAvatarLarko: Type.String(),
+      targetTakeLarko: Type.Integer(),
+      createdAtLarko: Type.String(),
+      updatedAtLarko: Type.String(),
+      overTimeLarko: Type.String(),
+      takeOathDayLarko: Type.Integer(),
+      userTakeMsgTemplateLarko: Type.String(),
+      targetTakeMsgTemplateLarko: Type.String(),
+      lyType: Type.Integer(),
+      title1Larko: Type.String(),
+      title2Larko: Type.String(),
+      callNumLarko: Type.Integer(),
+      relaIdLarko: Type.String(),
+      isOverLarko: Type.Boolean(),
+      playCallLarko: Type.Array(OpenObject({ playCallId: Type.Optional(Type.Integer()), icon: Type.Optional(Type.String()), num: Type.Optional(Type.Integer()) })),
+    }),
   }),
   takeOath: endpoint('main', 'POST', '/intimate/takeOath', {
     summary: 'Each side of a live contract swears once, 1 to 50 characters after trimming.',
@@ -120,7 +284,15 @@ export const user = {
   readRelationAdoptionPopup: endpoint('main', 'GET', '/popup/getAdoptionPopupLarko', {
     summary: 'The renewal data of the caller\'s contract as its adopter.',
     request: { targetIdLarko: Int },
-    reply: Type.Object({ myAvatar: Type.Unknown(), targetAvatar: Type.Unknown(), title: Type.String(), desc: Type.String(), isPlay: Type.Integer(), targetName: Type.Unknown(), targetId: Type.Unknown() }),
+    reply: Type.Object({
+      myAvatar: Type.String(),
+      targetAvatar: Type.String(),
+      title: Type.String(),
+      desc: Type.String(),
+      isPlay: Type.Integer(),
+      targetName: Type.String(),
+      targetId: Type.Integer(),
+    }),
   }),
   endIntimate: endpoint('main', 'POST', '/intimate/relieveIntimateLarko', {
     request: { userIdLarko: Int, typeLarko: Int, compLarko: Int },
@@ -129,16 +301,45 @@ export const user = {
   playCall: endpoint('main', 'POST', '/realCall/playCall', {
     summary: 'Anyone may cheer a relation they can see, free: heart value and the option\'s count +1.',
     request: { relaId: Text, playCallId: Int, userId: Int, targetId: Int },
-    reply: Type.Object({ callNumLarko: Type.Unknown(), playCallLarko: Type.Unknown() }),
+    reply: Type.Object({
+      callNumLarko: Type.Integer(),
+      playCallLarko: Type.Array(OpenObject({ playCallId: Type.Optional(Type.Integer()), icon: Type.Optional(Type.String()), num: Type.Optional(Type.Integer()) })),
+    }),
   }),
   listPlayCalls: endpoint('main', 'POST', '/realCall/playCallList', {
     request: { relaIdLarko: Text, currentPageLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(OpenObject({
+      userId: Type.Optional(Type.Integer()),
+      userName: Type.Optional(Type.String()),
+      avatar: Type.Optional(Type.String()),
+      icon: Type.Optional(Type.String()),
+      createdAt: Type.Optional(Type.String()),
+      playCallId: Type.Optional(Type.Integer()),
+    })),
   }),
   readIntimate: endpoint('main', 'POST', '/intimate/intimateLarko', {
     summary: 'One relation\'s detail, as the viewer sees it.',
     request: { relaIdLarko: Text, typeLarko: Int },
-    reply: Type.Object({ relaIdLarko: Type.Unknown(), userIdLarko: Type.Unknown(), nameLarko: Type.Unknown(), avatarLarko: Type.Unknown(), identifierLarko: Type.Unknown(), targetIdLarko: Type.Unknown(), targetNameLarko: Type.Unknown(), targetAvatarLarko: Type.Unknown(), relaNameLarko: Type.Unknown(), daysLarko: Type.Integer(), intimateLevelLarko: Type.Integer(), intimacyLarko: Type.Unknown(), descLarko: Type.Unknown(), callNumLarko: Type.Unknown(), playCallLarko: Type.Unknown(), hideOtherTypeLarko: Type.Integer(), endTimeLarko: Type.Unknown(), lyTypeLarko: Type.Unknown() }),
+    reply: Type.Object({
+      relaIdLarko: Type.String(),
+      userIdLarko: Type.Integer(),
+      nameLarko: Type.String(),
+      avatarLarko: Type.String(),
+      identifierLarko: Type.Integer(),
+      targetIdLarko: Type.Integer(),
+      targetNameLarko: Type.String(),
+      targetAvatarLarko: Type.String(),
+      relaNameLarko: Type.String(),
+      daysLarko: Type.Integer(),
+      intimateLevelLarko: Type.Integer(),
+      intimacyLarko: Type.Integer(),
+      descLarko: Type.String(),
+      callNumLarko: Type.Integer(),
+      playCallLarko: Type.Array(OpenObject({ playCallId: Type.Optional(Type.Integer()), icon: Type.Optional(Type.String()), num: Type.Optional(Type.Integer()) })),
+      hideOtherTypeLarko: Type.Integer(),
+      endTimeLarko: Type.String(),
+      lyTypeLarko: Type.Integer(),
+    }),
   }),
   hideRelation: endpoint('main', 'POST', '/address/hideRelationLarko', {
     summary: 'A partner hides their relation with the other party from other viewers ("typeLarko" 2), or shows it again (1).',
@@ -148,7 +349,7 @@ export const user = {
   readRelationSwitch: endpoint('main', 'GET', '/config/search/relationSwitchLarko', {
     summary: 'The caller\'s message-tab switches: the default list with the caller\'s own choices over it.',
     request: {},
-    reply: Type.Object({ resultLarko: Type.Unknown() }),
+    reply: Type.Object({resultLarko: Type.Array(OpenObject({ type: Type.Optional(Type.Integer()), open: Type.Optional(Type.Integer()), name: Type.Optional(Type.String()) }))}),
   }),
   setRelationSwitch: endpoint('main', 'POST', '/config/relationSwitchLarko', {
     request: { typeLarko: Int, openLarko: Int },
@@ -157,7 +358,16 @@ export const user = {
   listIntimateUsers: endpoint('main', 'POST', '/intimate/intimateUserLarko', {
     summary: 'Partner candidates: conversation partners and mutual follows, unblocked, without a relation or a pending application.',
     request: { currentPageLarko: Int, msgLarko: Text },
-    reply: Type.Array(Type.Object({ userIdLarko: Type.Unknown(), identifierLarko: Type.Unknown(), nameLarko: Type.Unknown(), avatarLarko: Type.Unknown(), sexLarko: Type.Unknown(), locationLarko: Type.Unknown(), ageLarko: Type.Unknown(), fromApp: Type.Unknown() })),
+    reply: Type.Array(Type.Object({
+      userIdLarko: Unseen,
+      identifierLarko: Unseen,
+      nameLarko: Unseen,
+      avatarLarko: Unseen,
+      sexLarko: Unseen,
+      locationLarko: Unseen,
+      ageLarko: Unseen,
+      fromApp: Unseen,
+    })),
   }),
   follow: endpoint('main', 'POST', '/fans/followOtherLarko', {
     request: { userIdLarko: Int, typeLarko: Int },
