@@ -34,6 +34,11 @@ export const Refusal = {
   UserGone: 10004,
 } as const;
 
+/** The refusal of a request whose fields do not fit its endpoint (status `MISFIT_STATUS`), before any handler sees it. */
+export const REQUEST_MISFIT_TEXT = '请求参数有误';
+/** The status of that refusal: the general business refusal. */
+export const MISFIT_STATUS = 1;
+
 /** The charge request's refusals of a one-to-one message (its reply's "status"), which the chat acts on. */
 export const ChargeRefusal = {
   /** Too few "蜜令" for the message. */

@@ -21,6 +21,7 @@ import { replyCheckFor, type ReplyMismatch } from './replyCheck';
 import { requestReaderOf, type RequestFields } from './requestCheck';
 import { fail } from './envelope';
 import { STATUS_REFUSED } from './core';
+import { REQUEST_MISFIT_TEXT } from '../protocol/replyCodes';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -50,7 +51,7 @@ export interface SandboxOptions {
 }
 
 /** The text of a request refused as not fitting its endpoint. */
-export const REQUEST_MISFIT_TEXT = '请求参数有误';
+export { REQUEST_MISFIT_TEXT };
 
 /** Keeps a misfit for test control to read, the latest few hundred. */
 function keepMisfit<T>(list: T[], misfit: T): void {
