@@ -17,7 +17,11 @@ const PrivacyRecord = OpenObject(
 export const account = {
   listPhoneCountries: endpoint('main', 'GET', '/init/phoneCountryLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ countryEnLarko: Type.String(), countryChsLarko: Type.String(), areaCodeLarko: Type.String() })),
+    reply: Type.Array(Type.Object({
+      countryEnLarko: Type.Union([Type.String(), Type.Null()]),
+      countryChsLarko: Type.Union([Type.String(), Type.Null()]),
+      areaCodeLarko: Type.Union([Type.String(), Type.Null()]),
+    })),
   }),
   sendLoginCode: endpoint('main', 'POST', '/account/getLoinCodeLarko', {
     request: { mobileLarko: Text, zenoLarko: Text },
@@ -30,15 +34,18 @@ export const account = {
   checkWomanAuth: endpoint('main', 'POST', '/authentication/checkWomanAuthTypeLarko', {
     request: { authTypeLarko: Int, imagesLarko: List, baseImageLarko: Text },
     reply: Type.Object({
-      authTypeLarko: Type.Boolean(),
+      authTypeLarko: Type.Union([Type.Boolean(), Type.Null()]),
       authCodeLarko: Type.Integer(),
-      imagesLarko: Type.Array(OpenObject({
-        imageUrlLarko: Type.Optional(Type.String()),
-        realPersonLarko: Type.Optional(Type.Integer()),
-        imageTypeLarko: Type.Optional(Type.Integer()),
-        scoreLarko: Type.Optional(Type.Number()),
-      })),
-      tipStrLarko: Type.String(),
+      imagesLarko: Type.Array(Type.Union([
+        OpenObject({
+          imageUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          realPersonLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          imageTypeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          scoreLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+        }),
+        Type.Null(),
+      ])),
+      tipStrLarko: Type.Union([Type.String(), Type.Null()]),
     }),
   }),
   verifyRealName: endpoint('main', 'POST', '/authentication/realNameLarko', {
@@ -63,7 +70,7 @@ export const account = {
   }),
   closeAccount: endpoint('main', 'GET', '/user/closeAccountLarko', {
     request: {},
-    reply: Type.Object({ status: Type.Integer(), message: Type.String() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
   }),
   bindDouyin: endpoint('main', 'POST', '/authentication/douyinBindLarko', {
     request: { codeLarko: Text },
@@ -72,14 +79,14 @@ export const account = {
   checkFace: endpoint('main', 'POST', '/common/getSMImageLarko', {
     request: { imageLarko: Text },
     reply: Type.Object({
-      orderNoLarko: Type.String(),
-      resultLarko: Type.Integer(),
+      orderNoLarko: Type.Union([Type.String(), Type.Null()]),
+      resultLarko: Type.Union([Type.Integer(), Type.Null()]),
       sizeLarko: Type.String(),
       widthLarko: Type.String(),
       heightLarko: Type.String(),
       faceImageLarko: Type.Union([Type.String(), Type.Null()]),
       sceneImageLarko: Type.Union([Type.String(), Type.Null()]),
-      descLarko: Type.String(),
+      descLarko: Type.Union([Type.String(), Type.Null()]),
     }),
   }),
   readPrivacySettings: endpoint('main', 'GET', '/config/privacyConfigLarko', {

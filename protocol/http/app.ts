@@ -28,15 +28,21 @@ export const app = {
   readChatUpPopup: endpoint('main', 'GET', '/popup/chatUpPopup', {
     request: {},
     reply: Type.Object({
-      count: Type.Integer(),
-      giveUpDesc: Type.String(),
-      users: Type.Array(Type.Object({ userId: Type.Integer(), userName: Type.String(), avatar: Type.String(), location: Type.String(), birth: Type.String() })),
+      count: Type.Union([Type.Integer(), Type.Null()]),
+      giveUpDesc: Type.Union([Type.String(), Type.Null()]),
+      users: Type.Array(Type.Object({
+        userId: Type.Union([Type.Integer(), Type.Null()]),
+        userName: Type.Union([Type.String(), Type.Null()]),
+        avatar: Type.Union([Type.String(), Type.Null()]),
+        location: Type.Union([Type.String(), Type.Null()]),
+        birth: Type.Union([Type.String(), Type.Null()]),
+      })),
     }),
   }),
   declineChatUpPeople: endpoint('chat', 'POST', '/newApi/v5/user/accostPeopleNo', {
     summary: 'Greets each chosen user once, in the order chosen, with the day\'s one-key greeting.',
     request: { ids: List },
-    reply: Type.Object({ status: Type.Integer(), message: Type.String() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
   }),
   readGiveUpChatPopup: endpoint('main', 'GET', '/popup/giveUpChat', {
     request: {},
@@ -46,37 +52,40 @@ export const app = {
     request: {},
     reply: Type.Object({
       lySignDesc: Type.String(),
-      infoList: Type.Array(OpenObject({
-        daysLarko: Type.Optional(Type.Integer()),
-        todayLarko: Type.Optional(Type.Integer()),
-        signInLarko: Type.Optional(Type.Integer()),
-        giftsLarko: Type.Optional(Type.Array(Unseen)),
-      })),
+      infoList: Type.Union([
+        Type.Array(OpenObject({
+          daysLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          todayLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          signInLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          giftsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
     }),
   }),
   signInDaily: endpoint('main', 'POST', '/task/signInLarko', {
     summary: 'Once a day; the day\'s rewards go to the wallet ("蜜令") and the card count.',
     request: {},
-    reply: Type.Object({ status: Type.Integer(), message: Type.String() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
   }),
   readAdoptionPopup: endpoint('main', 'GET', '/popup/adoptionPopupLarko', {
     request: {},
     reply: Type.Union([
       Type.Object({ isPlay: Type.Integer() }),
       Type.Object({
-        myAvatar: Type.Optional(Type.String()),
-        targetAvatar: Type.Optional(Type.String()),
+        myAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        targetAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
         title: Type.String(),
         desc: Type.String(),
         isPlay: Type.Integer(),
-        targetName: Type.Optional(Type.String()),
-        targetId: Type.Optional(Type.Integer()),
+        targetName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        targetId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       }),
     ]),
   }),
   readChatSetPopup: endpoint('main', 'GET', '/popup/getChatSetPopup', {
     request: {},
-    reply: Type.Object({ showState: Type.Boolean(), iconUrl: Type.String() }),
+    reply: Type.Object({ showState: Type.Union([Type.Boolean(), Type.Null()]), iconUrl: Type.Union([Type.String(), Type.Null()]) }),
   }),
   readWorkMessengerPrompt: endpoint('main', 'GET', '/popup/getPropQy', {
     summary: 'The work-messenger prompt: on until the campaign turns it off.',
@@ -85,7 +94,12 @@ export const app = {
   }),
   miniProgramTarget: endpoint('main', 'GET', '/authentication/tskipLarko', {
     request: { type: Int },
-    reply: Type.Array(Type.Object({ skipUrlLarko: Type.String(), appKeyLarko: Type.String(), editionLarko: Type.String(), typeLarko: Type.Integer() })),
+    reply: Type.Array(Type.Object({
+      skipUrlLarko: Type.Union([Type.String(), Type.Null()]),
+      appKeyLarko: Type.Union([Type.String(), Type.Null()]),
+      editionLarko: Type.Union([Type.String(), Type.Null()]),
+      typeLarko: Type.Union([Type.Integer(), Type.Null()]),
+    })),
   }),
   readUpdateInfo: endpoint('main', 'GET', '/newEdition/getUpInfoLarko', {
     request: { app_version: Text },
@@ -94,9 +108,9 @@ export const app = {
       Type.Object({
         newVersionLarko: Type.String(),
         newStatusLarko: Type.Boolean(),
-        newLinkLarko: Type.Optional(Type.String()),
-        descriptionLarko: Type.Optional(Type.String()),
-        newSha256Larko: Type.Optional(Type.String()),
+        newLinkLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        descriptionLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        newSha256Larko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       }),
     ]),
   }),

@@ -19,27 +19,36 @@ export const money = {
   readCallPrices: endpoint('main', 'GET', '/config/chatConfigLarko', {
     request: {},
     reply: Type.Object({
-      voiceLarko: Type.Array(OpenObject({
-        typeLarko: Type.Optional(Type.Integer()),
-        textLarko: Type.Optional(Type.String()),
-        levelLarko: Type.Optional(Type.Integer()),
-        coinsLarko: Type.Optional(Type.Integer()),
-      })),
-      videoLarko: Type.Array(OpenObject({
-        typeLarko: Type.Optional(Type.Integer()),
-        textLarko: Type.Optional(Type.String()),
-        levelLarko: Type.Optional(Type.Integer()),
-        coinsLarko: Type.Optional(Type.Integer()),
-      })),
-      msgLarko: Type.Array(OpenObject({
-        typeLarko: Type.Optional(Type.Integer()),
-        textLarko: Type.Optional(Type.String()),
-        levelLarko: Type.Optional(Type.Integer()),
-        coinsLarko: Type.Optional(Type.Integer()),
-      })),
-      msgTypeLarko: Type.Integer(),
-      voiceTypeLarko: Type.Integer(),
-      videoTypeLarko: Type.Integer(),
+      voiceLarko: Type.Array(Type.Union([
+        OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          textLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          levelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          coinsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        }),
+        Type.Null(),
+      ])),
+      videoLarko: Type.Array(Type.Union([
+        OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          textLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          levelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          coinsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        }),
+        Type.Null(),
+      ])),
+      msgLarko: Type.Array(Type.Union([
+        OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          textLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          levelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          coinsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        }),
+        Type.Null(),
+      ])),
+      msgTypeLarko: Type.Union([Type.Integer(), Type.Null()]),
+      voiceTypeLarko: Type.Union([Type.Integer(), Type.Null()]),
+      videoTypeLarko: Type.Union([Type.Integer(), Type.Null()]),
     }),
   }),
   setCallPrices: endpoint('main', 'POST', '/user/setChatLarko', {
@@ -49,27 +58,33 @@ export const money = {
   listRechargeNews: endpoint('main', 'GET', '/wallet/rechargeNewsLarko', {
     request: {},
     reply: Type.Array(Type.Object({
-      orderIdLarko: Type.Integer(),
-      reNumLarko: Type.Integer(),
-      goldBeansLarko: Type.Integer(),
-      favorableStateLarko: Type.Integer(),
-      giftsLarko: Type.Array(OpenObject({ typeLarko: Type.Optional(Type.Integer()), numLarko: Type.Optional(Type.Integer()) })),
+      orderIdLarko: Type.Union([Type.Integer(), Type.Null()]),
+      reNumLarko: Type.Union([Type.Integer(), Type.Null()]),
+      goldBeansLarko: Type.Union([Type.Integer(), Type.Null()]),
+      favorableStateLarko: Type.Union([Type.Integer(), Type.Null()]),
+      giftsLarko: Type.Union([
+        Type.Array(OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          numLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
     })),
   }),
   listRechargeProducts: endpoint('main', 'GET', '/recharge/getReSetLarko', {
     request: { isWallet: Flag },
     reply: Type.Array(Type.Object({
-      orderTypeIdLarko: Type.Integer(),
-      discountLarko: Type.Integer(),
-      titleLarko: Type.String(),
-      typeLarko: Type.Integer(),
-      iconUrlLarko: Type.String(),
+      orderTypeIdLarko: Type.Union([Type.Integer(), Type.Null()]),
+      discountLarko: Type.Union([Type.Integer(), Type.Null()]),
+      titleLarko: Type.Union([Type.String(), Type.Null()]),
+      typeLarko: Type.Union([Type.Integer(), Type.Null()]),
+      iconUrlLarko: Type.Union([Type.String(), Type.Null()]),
     })),
   }),
   openRechargeOrder: endpoint('main', 'POST', '/recharge/commodityCoinsLarko', {
     summary: 'Opens an order for a recharge product or a VIP package at the backend\'s price; the client\'s amount is never read.',
     request: { orderIdLarko: Int, orderTypeIdLarko: Int, appMarkLarko: Int },
-    reply: OpenObject({ typeLarko: Type.Integer(), orderNoLarko: Type.String() }),
+    reply: OpenObject({ typeLarko: Type.Union([Type.Integer(), Type.Null()]), orderNoLarko: Type.Union([Type.String(), Type.Null()]) }),
   }),
   chargeMessage: endpoint('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', {
     summary: 'Accepts with a reply that carries no "status": it becomes the start of the message\'s cloud custom data.',
@@ -91,7 +106,7 @@ export const money = {
   }),
   readWallet: endpoint('main', 'GET', '/wallet/getWalletLarko', {
     request: {},
-    reply: Type.Object({ goldBeansLarko: Type.Integer(), giftPointLarko: Type.Integer() }),
+    reply: Type.Object({ goldBeansLarko: Type.Union([Type.Integer(), Type.Null()]), giftPointLarko: Type.Union([Type.Integer(), Type.Null()]) }),
   }),
   sendPostGift: endpoint('main', 'POST', '/discover/sendFeedGiftLarko', {
     summary: 'Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.',
@@ -100,7 +115,13 @@ export const money = {
   }),
   listPostGiftTotals: endpoint('main', 'GET', '/user/getDtFeedsLarko', {
     request: { feedId: Int },
-    reply: Type.Array(Type.Object({ id: Type.Integer(), num: Type.Integer(), name: Type.String(), giftBean: Type.Integer(), icon: Type.String() })),
+    reply: Type.Array(Type.Object({
+      id: Type.Union([Type.Integer(), Type.Null()]),
+      num: Type.Union([Type.Integer(), Type.Null()]),
+      name: Type.Union([Type.String(), Type.Null()]),
+      giftBean: Type.Union([Type.Integer(), Type.Null()]),
+      icon: Type.Union([Type.String(), Type.Null()]),
+    })),
   }),
   listVoicePacks: endpoint('main', 'GET', '/wallet/getCallVoiceListLarko', {
     request: {},
@@ -122,7 +143,12 @@ export const money = {
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
     request: { wrzId: Int },
-    reply: Type.Object({ giftId: Type.Integer(), iconUrl: Type.String(), picUrl: Type.String(), title: Type.String() }),
+    reply: Type.Object({
+      giftId: Type.Union([Type.Integer(), Type.Null()]),
+      iconUrl: Type.Union([Type.String(), Type.Null()]),
+      picUrl: Type.Union([Type.String(), Type.Null()]),
+      title: Type.Union([Type.String(), Type.Null()]),
+    }),
   }),
   joinGiftShow: endpoint('main', 'GET', '/globalSpeak/participateWrzLarko', {
     request: { wrzId: Int },
@@ -139,18 +165,18 @@ export const money = {
   listOwnInvites: endpoint('main', 'POST', '/invite/ownInvitesLarko', {
     request: { currentPageLarko: Int, pageSizeLarko: Int },
     reply: Type.Object({
-      page: Type.Integer(),
-      inviteCount: Type.Integer(),
-      inviteMoney: Type.Number(),
-      uncertified: Type.Integer(),
-      waitMoney: Type.Integer(),
+      page: Type.Union([Type.Integer(), Type.Null()]),
+      inviteCount: Type.Union([Type.Integer(), Type.Null()]),
+      inviteMoney: Type.Union([Type.Number(), Type.Null()]),
+      uncertified: Type.Union([Type.Integer(), Type.Null()]),
+      waitMoney: Type.Union([Type.Integer(), Type.Null()]),
       data: Type.Array(Type.Object({
-        identifierLarko: Type.String(),
-        nameLarko: Type.String(),
-        avatarLarko: Type.String(),
-        integralLarko: Type.Number(),
+        identifierLarko: Type.Union([Type.String(), Type.Null()]),
+        nameLarko: Type.Union([Type.String(), Type.Null()]),
+        avatarLarko: Type.Union([Type.String(), Type.Null()]),
+        integralLarko: Type.Union([Type.Number(), Type.Null()]),
         integrationLarko: Type.Integer(),
-        trueNameLarko: Type.Integer(),
+        trueNameLarko: Type.Union([Type.Integer(), Type.Null()]),
       })),
     }),
   }),
@@ -173,106 +199,137 @@ export const money = {
   readVip: endpoint('main', 'GET', '/user/vipInfoLarko', {
     request: {},
     reply: Type.Object({
-      goldVipLarko: OpenObject({
-        typeLarko: Type.Optional(Type.Integer()),
-        timesLarko: Type.Optional(Type.Integer()),
-        iconsLarko: Type.Optional(Type.Array(Unseen)),
-      }),
-      supremeVipLarko: OpenObject({
-        typeLarko: Type.Optional(Type.Integer()),
-        timesLarko: Type.Optional(Type.Integer()),
-        iconsLarko: Type.Optional(Type.Array(Unseen)),
-      }),
-      smVipLarko: OpenObject({
-        typeLarko: Type.Optional(Type.Integer()),
-        timesLarko: Type.Optional(Type.Integer()),
-        iconsLarko: Type.Optional(Type.Array(Unseen)),
-      }),
-      ylVipSortLarko: OpenObject({
-        typeLarko: Type.Optional(Type.Integer()),
-        timesLarko: Type.Optional(Type.Integer()),
-        iconsLarko: Type.Optional(Type.Array(Unseen)),
-      }),
+      goldVipLarko: Type.Union([
+        OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        }),
+        Type.Null(),
+      ]),
+      supremeVipLarko: Type.Union([
+        OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        }),
+        Type.Null(),
+      ]),
+      smVipLarko: Type.Union([
+        OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        }),
+        Type.Null(),
+      ]),
+      ylVipSortLarko: Type.Union([
+        OpenObject({
+          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        }),
+        Type.Null(),
+      ]),
     }),
   }),
   listVipPackages: endpoint('main', 'GET', '/recharge/getVipSetNewLarko', {
     request: {},
     reply: Type.Object({
-      goldVipLarko: Type.Array(OpenObject({
-        orderIdLarko: Type.Optional(Type.Integer()),
-        amountLarko: Type.Optional(Type.Number()),
-        titleLarko: Type.Optional(Type.String()),
-        productIdLarko: Type.Optional(Type.String()),
-        priceLarko: Type.Optional(Type.Integer()),
-        discountLarko: Type.Optional(Type.Number()),
-        expireTimeLarko: Type.Optional(Type.Integer()),
-        isDiscountLarko: Type.Optional(Type.Integer()),
-        autoRenewDescLarko: Type.Optional(Type.String()),
-      })),
-      supremeVipLarko: Type.Array(OpenObject({
-        orderIdLarko: Type.Optional(Type.Integer()),
-        amountLarko: Type.Optional(Type.Integer()),
-        titleLarko: Type.Optional(Type.String()),
-        productIdLarko: Type.Optional(Type.String()),
-        priceLarko: Type.Optional(Type.Integer()),
-        discountLarko: Type.Optional(Type.Integer()),
-        expireTimeLarko: Type.Optional(Type.Integer()),
-        isDiscountLarko: Type.Optional(Type.Integer()),
-        autoRenewDescLarko: Type.Optional(Type.String()),
-      })),
-      smVipLarko: Type.Array(OpenObject({
-        orderIdLarko: Type.Optional(Type.Integer()),
-        amountLarko: Type.Optional(Type.Integer()),
-        titleLarko: Type.Optional(Type.String()),
-        productIdLarko: Type.Optional(Type.String()),
-        priceLarko: Type.Optional(Type.Integer()),
-        discountLarko: Type.Optional(Type.Integer()),
-        expireTimeLarko: Type.Optional(Type.Integer()),
-        isDiscountLarko: Type.Optional(Type.Integer()),
-        autoRenewDescLarko: Type.Optional(Type.String()),
-      })),
+      goldVipLarko: Type.Union([
+        Type.Array(OpenObject({
+          orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+          titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          priceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          discountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+          expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          autoRenewDescLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
+      supremeVipLarko: Type.Union([
+        Type.Array(OpenObject({
+          orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          priceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          discountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          autoRenewDescLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
+      smVipLarko: Type.Union([
+        Type.Array(OpenObject({
+          orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          priceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          discountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          autoRenewDescLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
     }),
   }),
   readMysteryVipPopup: endpoint('main', 'GET', '/vipRights/smPopup', {
     request: {},
-    reply: Type.Array(Type.String()),
+    reply: Type.Array(Type.Union([Type.String(), Type.Null()])),
   }),
   readCertificationRights: endpoint('main', 'GET', '/authentication/getCertificationRights', {
     request: {},
-    reply: Type.Array(Type.Object({ iconLarko: Type.String(), nameLarko: Type.String(), describeLarko: Type.String() })),
+    reply: Type.Array(Type.Object({
+      iconLarko: Type.Union([Type.String(), Type.Null()]),
+      nameLarko: Type.Union([Type.String(), Type.Null()]),
+      describeLarko: Type.Union([Type.String(), Type.Null()]),
+    })),
   }),
   listBeanBills: endpoint('main', 'POST', '/wallet/getBillsLarko', {
     request: { currentPageLarko: Int, typeLarko: Int },
-    reply: Type.Array(OpenObject({
-      titleLarko: Type.Optional(Type.String()),
-      amountLarko: Type.Optional(Type.Integer()),
-      balanceLarko: Type.Optional(Type.Integer()),
-      timesLarko: Type.Optional(Type.String()),
-      typeLarko: Type.Optional(Type.Integer()),
-    })),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        balanceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        timesLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   listCandyBills: endpoint('main', 'POST', '/wallet/getEnergyLarko', {
     request: { currentPageLarko: Int, typeLarko: Int },
-    reply: Type.Array(OpenObject({
-      titleLarko: Type.Optional(Type.String()),
-      amountLarko: Type.Optional(Type.Integer()),
-      balanceLarko: Type.Optional(Type.Integer()),
-      timesLarko: Type.Optional(Type.String()),
-      typeLarko: Type.Optional(Type.Integer()),
-    })),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        balanceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        timesLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   readCandySummary: endpoint('main', 'GET', '/wallet/pointExchangeListLarko', {
     summary: 'The candy summary: today\'s candy earned (China days), the balance and the fixed withdrawal points.',
     request: {},
     reply: Type.Object({
-      candyLarko: Type.Integer(),
-      todayCandyLarko: Type.Integer(),
-      pointCandyLarko: Type.Integer(),
+      candyLarko: Type.Union([Type.Integer(), Type.Null()]),
+      todayCandyLarko: Type.Union([Type.Integer(), Type.Null()]),
+      pointCandyLarko: Type.Union([Type.Integer(), Type.Null()]),
       subsidyCandyLarko: Type.Integer(),
       pointsLarko: Type.Array(Type.Object({
-        idLarko: Type.Integer(),
-        rmbLarko: Type.Integer(),
-        pointLarko: Type.Integer(),
+        idLarko: Type.Union([Type.Integer(), Type.Null()]),
+        rmbLarko: Type.Union([Type.Integer(), Type.Null()]),
+        pointLarko: Type.Union([Type.Integer(), Type.Null()]),
         typeLarko: Type.Integer(),
         statusLarko: Type.Integer(),
       })),
@@ -280,7 +337,7 @@ export const money = {
   }),
   listCandyToBeanOptions: endpoint('main', 'GET', '/config/getDouToBeanLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ douLarko: Type.Integer(), beanLarko: Type.Integer() })),
+    reply: Type.Array(Type.Object({ douLarko: Type.Union([Type.Integer(), Type.Null()]), beanLarko: Type.Union([Type.Integer(), Type.Null()]) })),
   }),
   exchangeCandyForBeans: endpoint('main', 'POST', '/config/douToBeanLarko', {
     request: { beanLarko: IntOrText },
@@ -288,17 +345,20 @@ export const money = {
   }),
   listPayoutWays: endpoint('main', 'GET', '/wallet/cashList/v2Larko', {
     request: { amount: Type.Number() },
-    reply: Type.Array(OpenObject({
-      idLarko: Type.Optional(Type.Integer()),
-      unionIdLarko: Type.Optional(Type.String()),
-      typeLarko: Type.Optional(Type.String()),
-      iconUrlLarko: Type.Optional(Type.String()),
-      iconNameLarko: Type.Optional(Type.String()),
-      wstatusLarko: Type.Optional(Type.Integer()),
-      tipFeeLarko: Type.Optional(Type.String()),
-      statusLarko: Type.Optional(Type.Integer()),
-      nameLarko: Type.Optional(Type.String()),
-    })),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        idLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        unionIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        typeLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        iconUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        iconNameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        wstatusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        tipFeeLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        statusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        nameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   listPayoutQuestions: endpoint('main', 'GET', '/wallet/exchangeDes/v2Larko', {
     request: {},
@@ -306,17 +366,22 @@ export const money = {
   }),
   listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
     request: { currentPage: Int },
-    reply: Type.Array(Type.Object({ idLarko: Type.Integer(), moneyLarko: Type.Integer(), userMoneyLarko: Type.Integer(), expireTimeLarko: Type.String() })),
+    reply: Type.Array(Type.Object({
+      idLarko: Type.Union([Type.Integer(), Type.Null()]),
+      moneyLarko: Type.Union([Type.Integer(), Type.Null()]),
+      userMoneyLarko: Type.Union([Type.Integer(), Type.Null()]),
+      expireTimeLarko: Type.Union([Type.String(), Type.Null()]),
+    })),
   }),
   readPayoutSignStatus: endpoint('main', 'GET', '/wallet/yzh/getSignStatusLarko', {
     request: {},
     reply: Type.Object({
       status: Type.String(),
       signedAt: Type.String(),
-      contractUrl: Type.String(),
+      contractUrl: Type.Union([Type.String(), Type.Null()]),
       contractTitle: Type.String(),
-      realName: Type.String(),
-      idCard: Type.String(),
+      realName: Type.Union([Type.String(), Type.Null()]),
+      idCard: Type.Union([Type.String(), Type.Null()]),
       tip: Type.String(),
     }),
   }),

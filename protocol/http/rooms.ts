@@ -30,25 +30,28 @@ export const rooms = {
   listRoomUsers: endpoint('main', 'GET', '/privateGroupChat/getRoomUserListLarko', {
     request: { roomId: Text, next: Text },
     reply: Type.Object({
-      next: Type.String(),
-      memberCount: Type.Integer(),
-      getWorldUserInfosRspList: Type.Array(OpenObject({
-        userId: Type.Optional(Type.Integer()),
-        identifier: Type.Optional(Type.Integer()),
-        name: Type.Optional(Type.String()),
-        avatar: Type.Optional(Type.String()),
-        sex: Type.Optional(Type.Integer()),
-        vipLevel: Type.Optional(Type.Integer()),
-        mbti: Type.Optional(Type.String()),
-        birth: Type.Optional(Type.String()),
-        location: Type.Optional(Type.String()),
-        isMysterious: Type.Optional(Type.Boolean()),
-      })),
+      next: Type.Union([Type.String(), Type.Null()]),
+      memberCount: Type.Union([Type.Integer(), Type.Null()]),
+      getWorldUserInfosRspList: Type.Union([
+        Type.Array(OpenObject({
+          userId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          identifier: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          name: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          avatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          sex: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          vipLevel: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          mbti: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          birth: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          location: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          isMysterious: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
     }),
   }),
   createRoom: endpoint('main', 'POST', '/privateGroupChat/createRoomAndGroupLarko', {
     request: { roomId: Text },
-    reply: Type.Object({ roomId: Type.String(), liveGroupId: Type.String() }),
+    reply: Type.Object({ roomId: Type.Union([Type.String(), Type.Null()]), liveGroupId: Type.Union([Type.String(), Type.Null()]) }),
   }),
   takeSeat: endpoint('main', 'POST', '/privateGroupChat/takeMicrophoneLarko', {
     request: { roomId: Text, micPosition: Int, userId: Text },
@@ -85,7 +88,7 @@ export const rooms = {
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
     request: { banType: Int },
-    reply: Type.Object({ count: Type.Integer() }),
+    reply: Type.Object({ count: Type.Union([Type.Integer(), Type.Null()]) }),
   }),
   banSeat: endpoint('main', 'POST', '/privateGroupChat/banMicrophoneLarko', {
     request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int, reason: Text },
@@ -106,11 +109,14 @@ export const rooms = {
   }),
   listWorldVoiceRooms: endpoint('main', 'GET', '/privateGroupChat/getWorldVoiceRoomListLarko', {
     request: {},
-    reply: Type.Array(OpenObject({
-      roomId: Type.Optional(Type.String()),
-      roomAvatar: Type.Optional(Type.String()),
-      roomUserCount: Type.Optional(Type.Integer()),
-      liveGroupId: Type.Optional(Type.String()),
-    })),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        roomId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        roomAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        roomUserCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        liveGroupId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
 } as const;
