@@ -48,7 +48,7 @@ describe('the sandbox as the composition root fills it', () => {
     matchPools: true, im: true, chatIntimacyLevel: true, chatUp: true, customAccost: true, summons: true, summonWire: true,
     summonNotices: true, summonInbox: true, worldChat: true, wallets: true, charging: true, rechargeOrders: true,
     payout: true, tasks: true, vip: true, goods: true, goodsBackpack: true, luckyBags: true, calls: true, flashRoom: true,
-    voiceRooms: true, moderation: true, audit: true, reports: true, review: true,
+    voiceRooms: true, preCalls: true, moderation: true, audit: true, reports: true, review: true,
   };
 
   it('has every entry an area gives while registering once the areas are registered', () => {

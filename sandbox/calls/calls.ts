@@ -114,6 +114,7 @@ export const callsArea: SandboxArea = {
       .run();
   },
   routes(ctx) {
+    ctx.services.preCalls = { open: (caller, target, kind, free) => openPreCallTerms(ctx, caller, target, kind, free), endUser: (userId) => endCallsOfUser(ctx, userId) };
     const auth = authOf(ctx);
     const users = usersOf(ctx);
     const svc = callsOf(ctx);

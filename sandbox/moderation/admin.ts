@@ -8,7 +8,7 @@ import { usersOf } from '../services/users';
 import { removeHeaderPhoto } from '../user/headerPhotos';
 import { privateAlbumOf } from '../services/stylePhotos';
 import { imOf } from '../services/im';
-import { endCallsOfUser } from '../calls/calls';
+import { preCallsOf } from '../services/preCalls';
 import { roomMuteScope, type ModerationService } from '../services/moderation';
 import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/index';
 
@@ -62,7 +62,7 @@ export function banFromPlatform(ctx: SandboxContext, adminId: number, userId: nu
     if (im.accounts.userIdOf(account) === userId) im.expireSignature(account);
   }
   voiceRoomsOf(ctx)?.kick(userId);
-  endCallsOfUser(ctx, userId);
+  preCallsOf(ctx).endUser(userId);
 }
 
 export const adminArea: SandboxArea = {

@@ -33,6 +33,7 @@ import type { ModerationService } from './moderation';
 import type { PactQueueService } from './pactQueue';
 import type { PayoutService } from './payout';
 import type { PostViewersService } from './postViewers';
+import type { PreCallService } from './preCalls';
 import type { PrivacyService } from './privacy';
 import type { RechargeOrders } from './rechargeOrders';
 import type { RelationsService } from './relations';
@@ -131,6 +132,7 @@ declare module '../context' {
     luckyBags: LuckyBagService;
     // Calls and rooms.
     calls: CallsService;
+    preCalls: PreCallService;
     flashRoom: FlashRoomService;
     voiceRooms: VoiceRoomsService;
     // Moderation.
