@@ -31,11 +31,12 @@ export default tseslint.config(
     rules: { 'layers/one-way': 'error' },
   },
   {
-    // No import circle among the sandbox's files (scripts/layers.mjs): areas import the core, protocol/ and services.
+    // No import circle among the sandbox's files, nor (at run time) between its folders (scripts/layers.mjs):
+    // areas import the core, protocol/ and services, and reach other areas through the registry `ctx.services`.
     files: ['sandbox/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.testutil.ts', '**/testing/**'],
     plugins: { sandbox: sandboxCirclesPlugin },
-    rules: { 'sandbox/no-circle': 'error' },
+    rules: { 'sandbox/no-circle': 'error', 'sandbox/no-folder-circle': 'error' },
   },
   {
     // Custom kinds and bus codes by their catalogue names (scripts/namedCodes.mjs), whatever the variable is called.

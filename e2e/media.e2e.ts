@@ -176,7 +176,7 @@ test.describe('media tools', () => {
     await openMediaPage(page, sandbox);
     await page.getByTestId('locate').click();
     await expect(page.getByTestId('location')).toHaveText('34, 108 · 已上报');
-    const geo = sandbox.ctx.services.geo as { positionOf(id: number): { lat: number; lon: number } | undefined };
+    const geo = sandbox.ctx.services.geo!;
     expect(geo.positionOf(USER)).toMatchObject({ lat: 34, lon: 108 });
 
     await page.evaluate('window.__platform.permission.script(3, "denied")');

@@ -4,7 +4,11 @@
  * pushes events. Messages travel as `V2TimMessage` seen from the receiving
  * account (isSelf, userID, isPeerRead are the viewer's).
  */
+import { Type, type Static, type TProperties } from '@sinclair/typebox';
 import type { V2TimMessage } from './imRecords';
+
+/** The account that hosts the first copy of view-once media, before the partner's copy is sent. */
+export const HOST_ACCOUNT = 'administrator';
 
 export const RELAY_WS_PATH = '/im/ws';
 /** POST a media file (raw body) with the session header; answers `RelayUploadReply`. */
@@ -22,41 +26,74 @@ export interface RelayUploadReply {
   size?: number;
 }
 
-export type RelayOp =
-  | 'login'
-  | 'logout'
-  | 'joinGroup'
-  | 'quitGroup'
-  | 'setSelfInfo'
-  | 'getUsersInfo'
-  | 'send'
-  | 'sendState'
-  | 'history'
-  | 'find'
-  | 'revoke'
-  | 'modify'
-  | 'deleteMessages'
-  | 'markC2CRead'
-  | 'markGroupRead'
-  | 'clearHistory'
-  | 'convList'
-  | 'convGet'
-  | 'convPin'
-  | 'convCleanUnread'
-  | 'convTotalUnread'
-  | 'convDraft'
-  | 'convDelete'
-  | 'joinedGroups'
-  | 'groupsInfo'
-  | 'groupMembers'
-  | 'groupMembersInfo'
-  | 'setRecvOpt'
-  | 'getGroupAttrs'
-  | 'setGroupAttrs'
-  | 'friendsInfo'
-  | 'blackAdd'
-  | 'blackDelete'
-  | 'blackList';
+/** An object of the IM records (a message, a profile's custom fields), passed on as the relay reads it. */
+const Open = <T,>() => Type.Unsafe<T>(Type.Object({}, { additionalProperties: true }));
+const Id = Type.String();
+const Ids = Type.Array(Type.String());
+const Count = Type.Number();
+/** An operation's arguments: each may be absent (the operation's own default or refusal), and others are let through. */
+const args = <P extends TProperties>(props: P) => Type.Partial(Type.Object(props));
+
+/**
+ * The relay's operations, each with its arguments, as the client sends them and the relay
+ * checks them before it acts (an argument of the wrong kind is refused with the faults).
+ * A new operation is one entry here and one case of the relay's `handleOp`.
+ */
+export const RELAY_OPS = {
+  login: args({ userID: Id, userSig: Type.String(), resumeSeq: Type.Number({ description: 'The last stream position this page saw; the relay replays everything after it.' }) }),
+  logout: args({}),
+  joinGroup: args({ groupID: Id, message: Type.String() }),
+  quitGroup: args({ groupID: Id }),
+  setSelfInfo: args({ nickName: Type.String(), faceUrl: Type.String(), customInfo: Open<Record<string, unknown>>() }),
+  getUsersInfo: args({ userIDList: Ids }),
+  send: args({
+    /** The sender's key for this message; a repeated send with the same key is answered with the first result. */
+    clientKey: Type.String(),
+    /** The message as created, its media already uploaded. */
+    message: Open<V2TimMessage>(),
+    receiver: Id,
+    groupID: Id,
+    onlineUserOnly: Type.Boolean(),
+    isExcludedFromUnreadCount: Type.Boolean(),
+    isExcludedFromLastMessage: Type.Boolean(),
+  }),
+  /** What became of a send whose answer never came, by its sender's key. */
+  sendState: args({ clientKey: Type.String() }),
+  history: args({ userID: Id, groupID: Id, count: Count, lastMsgID: Id, beforeTime: Type.Number(), timePeriod: Type.Number() }),
+  find: args({ messageIDList: Ids }),
+  revoke: args({ msgID: Id }),
+  modify: args({ msgID: Id, cloudCustomData: Type.String(), customData: Type.String() }),
+  deleteMessages: args({ msgIDs: Ids }),
+  markC2CRead: args({ userID: Id }),
+  markGroupRead: args({ groupID: Id }),
+  clearHistory: args({ conversationID: Id }),
+  convList: args({ nextSeq: Type.String(), count: Count }),
+  convGet: args({ conversationID: Id, conversationIDList: Ids }),
+  convPin: args({ conversationID: Id, isPinned: Type.Boolean() }),
+  convCleanUnread: args({ conversationID: Id }),
+  convTotalUnread: args({}),
+  convDraft: args({ conversationID: Id, draftText: Type.String() }),
+  convDelete: args({ conversationIDList: Ids, clearMessage: Type.Boolean() }),
+  joinedGroups: args({}),
+  groupsInfo: args({ groupIDList: Ids }),
+  groupMembers: args({ groupID: Id, filter: Type.Number(), nextSeq: Type.String(), count: Count }),
+  groupMembersInfo: args({ groupID: Id, memberList: Ids }),
+  setRecvOpt: args({ groupID: Id, opt: Type.Number() }),
+  getGroupAttrs: args({ groupID: Id, keys: Ids }),
+  setGroupAttrs: args({ groupID: Id, attributes: Type.Record(Type.String(), Type.String()) }),
+  friendsInfo: args({ userIDList: Ids }),
+  blackAdd: args({ userIDList: Ids }),
+  blackDelete: args({ userIDList: Ids }),
+  blackList: args({}),
+};
+
+export type RelayOp = keyof typeof RELAY_OPS;
+/** The arguments of the operation `O`. */
+export type RelayArgs<O extends RelayOp> = Static<(typeof RELAY_OPS)[O]>;
+/** One call of an operation with its arguments, as the relay handles it: `[op, args]`. */
+export type RelayCall = { [O in RelayOp]: [op: O, args: RelayArgs<O>] }[RelayOp];
+/** One call as the client asks it: an operation without arguments may leave them out. */
+export type RelayAsk = { [O in RelayOp]: [op: O, args?: RelayArgs<O>] }[RelayOp];
 
 export interface RelayRequest {
   t: 'req';
@@ -99,12 +136,7 @@ export interface RelayEvent {
 export type RelayFrame = RelayRequest | RelayResponse | RelayEvent;
 
 /** Arguments of `login`. */
-export interface RelayLoginArgs {
-  userID: string;
-  userSig: string;
-  /** Last stream position this page saw; the relay replays everything after it. Absent on a fresh start. */
-  resumeSeq?: number;
-}
+export type RelayLoginArgs = RelayArgs<'login'>;
 
 export interface RelayLoginReply {
   /** Sent with media uploads of this session. */
@@ -116,25 +148,14 @@ export interface RelayLoginReply {
 }
 
 /** Arguments of `send`: the message as created (media already uploaded) and the send options. */
-export interface RelaySendArgs {
-  /** The sender's key for this message; a repeated send with the same key is answered with the first result. */
-  clientKey: string;
-  message: V2TimMessage;
-  receiver?: string;
-  groupID?: string;
-  onlineUserOnly?: boolean;
-  isExcludedFromUnreadCount?: boolean;
-  isExcludedFromLastMessage?: boolean;
-}
+export type RelaySendArgs = RelayArgs<'send'>;
 
 /**
  * Arguments of `sendState`: what became of a send whose answer never came. A message the relay
  * has under this key is answered as sent; one it has not is given up for good (a later send with the
  * key is a new attempt), and what a backend took for it goes back at once.
  */
-export interface RelaySendStateArgs {
-  clientKey: string;
-}
+export type RelaySendStateArgs = RelayArgs<'sendState'>;
 
 export interface RelaySendStateReply {
   delivered: boolean;

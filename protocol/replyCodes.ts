@@ -37,6 +37,21 @@ export const Refusal = {
 /** A sign-in's plain success message. Any other message of a successful sign-in tells what else it did (ended a closing). */
 export const SIGNED_IN_TEXT = '登录成功';
 
+/** The refusal of a request whose fields do not fit its endpoint (status `MISFIT_STATUS`), before any handler sees it. */
+export const REQUEST_MISFIT_TEXT = '请求参数有误';
+/** The status of that refusal: the general business refusal. */
+export const MISFIT_STATUS = 1;
+
+/** The charge request's refusals of a one-to-one message (its reply's "status"), which the chat acts on. */
+export const ChargeRefusal = {
+  /** Too few "蜜令" for the message. */
+  NoMoney: 450,
+  /** No chat card for the message. */
+  NoCard: 425,
+  /** Refused, with a text for the user. */
+  Refused: 422,
+} as const;
+
 /** A payout way of a withdrawal ("typeLarko" of the ways, the way of a payout). */
 export const PayoutWay = {
   /** The bound account. */

@@ -88,8 +88,20 @@ export interface SandboxContext {
    * success replies their endpoint's reply schema does not describe, since last cleared.
    */
   contractMisfits: { requests: RequestMisfit[]; replies: ReplyMismatch[] };
-  /** Area-wide singletons other areas may need (token lookup, IM server API …). */
-  services: Record<string, unknown>;
+  /**
+   * The service registry: what one area offers the others (sign-in, users, the IM relay,
+   * wallets …), typed by name in `services/registry.ts`. Entries fill as the areas register.
+   */
+  services: Partial<SandboxServices>;
+}
+
+/**
+ * The services areas offer each other, by name. The entries are declared in
+ * `services/registry.ts`; this holds what the composition root itself puts in.
+ */
+export interface SandboxServices {
+  /** Where the sandbox keeps its files, beside its database; none for a database in memory. */
+  dataDir: string;
 }
 
 export interface SandboxArea {
@@ -98,4 +110,11 @@ export interface SandboxArea {
   /** Deterministic seed, run once when the database is new. */
   seed?(ctx: SandboxContext): void;
   routes(ctx: SandboxContext): void | Promise<void>;
+}
+
+/** A registered service by name; one that no area registered is a fault of the composition root. */
+export function needService<K extends keyof SandboxServices>(ctx: Pick<SandboxContext, 'services'>, key: K): SandboxServices[K] {
+  const s: SandboxServices[K] | undefined = ctx.services[key];
+  if (s === undefined) throw new Error(`no area registered the service "${key}"`);
+  return s;
 }

@@ -46,7 +46,7 @@ export const CALL_UNAVAILABLE_TEXT = '对方暂时无法接听';
 
 /** The signed-in user of the request; otherwise sends the ended-session envelope and gives undefined. */
 export function signedIn(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): number | undefined {
-  const auth = ctx.services.auth as { requireUser(req: FastifyRequest, reply: FastifyReply): number | undefined } | undefined;
+  const auth = ctx.services.auth;
   if (!auth) throw new Error('the auth area is not registered');
   return auth.requireUser(req, reply);
 }
@@ -78,3 +78,13 @@ export const chinaDayStart = (ms: number) => chinaDay(ms) * DAY_MS - SHANGHAI_OF
 
 /** The start (seconds) of the China day holding the time `ms`. */
 export const chinaDayStartS = (ms: number) => Math.floor(chinaDayStart(ms) / 1000);
+
+/** Completed years at `nowMs` of a "YYYY-MM-DD" birth date (China time), or null. */
+export function ageOf(birth: string | null, nowMs: number): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birth ?? '');
+  if (!m) return null;
+  const now = new Date(nowMs + SHANGHAI_OFFSET_MS);
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const had = now.getUTCMonth() + 1 > mo || (now.getUTCMonth() + 1 === mo && now.getUTCDate() >= d);
+  return now.getUTCFullYear() - y - (had ? 0 : 1);
+}

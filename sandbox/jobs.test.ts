@@ -4,7 +4,6 @@ import { SandboxClock } from './context';
 import { SandboxJobs } from './jobs';
 import { startTestSandbox, type TestSandbox } from './testing/testSandbox';
 import { createSandbox } from './server';
-import type { SummonInboxService } from './services/summonInbox';
 
 describe('the jobs on the sandbox clock', () => {
   afterEach(() => vi.useRealTimers());
@@ -30,6 +29,19 @@ describe('the jobs on the sandbox clock', () => {
     vi.advanceTimersByTime(5000);
     expect(seen.a).toHaveLength(3);
     expect(jobs.turn('nobody', true)).toBe(false);
+  });
+
+  it('runs upkeep in a quiet sandbox too, leaves it out of the jobs one turns on, and stops it with the rest', () => {
+    vi.useFakeTimers();
+    const jobs = new SandboxJobs(true);
+    let ticks = 0;
+    jobs.upkeep(1000, () => ticks++);
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toBe(3);
+    expect(jobs.list()).toEqual([]);
+    jobs.stop();
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toBe(3);
   });
 
   it('a held clock stands still, moves only when advanced, and runs on from there once released', () => {
@@ -92,7 +104,7 @@ describe("a quiet sandbox's test control", () => {
         .prepare('INSERT INTO home_instant_matches (user_id, type, text, pictures, created_at, media, demand_type, expires_at) VALUES (?, 1, ?, 0, ?, ?, 2, ?)')
         .run(author.user_id, '周末一起去爬山吗', now, JSON.stringify({ pics: [] }), now + 3600_000).lastInsertRowid,
     );
-    (t.sb.ctx.services.summonInbox as SummonInboxService).published(id, t.origin);
+    t.sb.ctx.services.summonInbox!.published(id, t.origin);
     const delivered = () => (db.prepare('SELECT COUNT(*) AS n FROM instant_match_pushes WHERE match_id = ?').get(id) as { n: number }).n;
     // Past two ticks of the job, nothing reached anyone.
     await new Promise((r) => setTimeout(r, 2200));

@@ -20,6 +20,13 @@ export class SandboxJobs {
     this.timers.push(timer);
   }
 
+  /** Runs the upkeep `tick` every `ms` (refunds, settling what ended): it pushes nothing, so it runs quiet or not. */
+  upkeep(ms: number, tick: () => void): void {
+    const timer = setInterval(tick, ms);
+    timer.unref?.();
+    this.timers.push(timer);
+  }
+
   /** Whether the job `name` may push now. */
   pushes(name: string): boolean {
     return !this.quiet || this.pushingOn.has(name);

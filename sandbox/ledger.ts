@@ -1,5 +1,6 @@
 import type { SandboxContext } from './context';
-import type { UserRow } from './services/users';
+import type { FastifyRequest } from 'fastify';
+import type { UserRow, UsersService } from './services/users';
 
 /*
  * The ledger as every area reaches it: balances and their movements, each written to the
@@ -63,7 +64,7 @@ export interface WalletService {
 }
 
 export function walletsOf(ctx: SandboxContext): WalletService {
-  const s = ctx.services.wallets as WalletService | undefined;
+  const s = ctx.services.wallets;
   if (!s) throw new Error('the currency area is not registered');
   return s;
 }
@@ -75,3 +76,8 @@ export const FEED_GIFTS = [
   { id: 3, name: '玫瑰', price: 52 },
   { id: 4, name: '告白气球', price: 99 },
 ] as const;
+
+/** The picture of a feeding gift, as the sheet and the gift strips show it. */
+export function feedGiftPicture(users: Pick<UsersService, 'mediaUrl'>, req: FastifyRequest, id: number): string {
+  return users.mediaUrl(req, `/oss/seed/feed-gift/${id}.svg`);
+}

@@ -16,7 +16,6 @@ import { RELAY_UPLOAD_PATH, RELAY_WS_PATH, RELAY_SESSION_HEADER } from '../proto
 import { ImCode } from '../protocol/imEnums';
 import { BANNED_SIGN_IN_TEXT, CHAT_BAN_TEXTS } from './core';
 import { ALBUM_LINK_TTL_MS } from './profile/stylePhotos';
-import type { SentSms } from './account/account';
 
 let sb: Sandbox;
 let origin = '';
@@ -173,7 +172,7 @@ describe('a platform ban keeps the user out', () => {
     const login = async () => {
       await post('/__test/sms/limits/clear', {});
       await post('/api/account/getLoinCodeLarko', { mobileLarko: encryptField(phone), zenoLarko: '86' });
-      const code = (sb.ctx.services.smsOutbox as { sent: SentSms[] }).sent.at(-1)!.code;
+      const code = (sb.ctx.services.smsOutbox!).sent.at(-1)!.code;
       return post('/api/account/loginCodeLarko', { mobileLarko: encryptField(phone), zenoLarko: '86', codeLarko: code, ouIdLarko: '' });
     };
     const first = await login();

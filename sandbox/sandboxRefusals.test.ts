@@ -17,7 +17,7 @@ import { REPORT_BUDGET_TEXT, REPORTS_PER_HOUR } from './moderation/report';
 import { SYSTEM_NAME_TEXT } from './profile/profile';
 import { isCleanUserText, USER_TEXT_REFUSED } from './userText';
 import { ALBUM_LINK_TTL_MS } from './profile/stylePhotos';
-import { SMS_RESEND_INTERVAL_MS, type SentSms } from './account/account';
+import { SMS_RESEND_INTERVAL_MS } from './account/account';
 
 let sb: Sandbox;
 let origin = '';
@@ -115,12 +115,12 @@ describe('a platform ban reaches the call service', () => {
       again.close();
     }
     expect(await preCall(caller, banned)).toMatchObject({ status: 1, message: CALL_UNAVAILABLE_TEXT });
-    const users = sb.ctx.services.users as { byId(id: number): never };
+    const users = sb.ctx.services.users!;
     for (const [from, to] of [
       [caller, banned],
       [banned, caller],
     ]) {
-      expect(openPreCallTerms(sb.ctx, users.byId(from), users.byId(to), 2)).toMatchObject({ refusal: { message: CALL_UNAVAILABLE_TEXT } });
+      expect(openPreCallTerms(sb.ctx, users.byId(from)!, users.byId(to)!, 2)).toMatchObject({ refusal: { message: CALL_UNAVAILABLE_TEXT } });
     }
     a.close();
     b.close();
@@ -328,7 +328,7 @@ describe('SMS codes', () => {
   it('a newer code asked by a stranger spoils none of the owner\'s: each stays good until used or expired', async () => {
     const phone = '13700995501';
     const mobile = encryptField(phone);
-    const outbox = sb.ctx.services.smsOutbox as { sent: SentSms[] };
+    const outbox = sb.ctx.services.smsOutbox!;
     const ask = (ip: string) => sb.app.inject({ method: 'POST', url: '/api/account/getLoinCodeLarko', remoteAddress: ip, payload: { mobileLarko: mobile, zenoLarko: '86' } });
     const signIn = (ip: string, code: string) =>
       sb.app.inject({ method: 'POST', url: '/api/account/loginCodeLarko', remoteAddress: ip, payload: { mobileLarko: mobile, zenoLarko: '86', codeLarko: code, ouIdLarko: '' } }).then((r) => r.json() as Reply);

@@ -7,8 +7,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { openDatabase, registerMigration } from './db/database';
-import { BASES, SandboxClock, type BaseName, type ForcedReply, type LoggedRequest, type SandboxContext } from './context';
+import { BASES, SandboxClock, type BaseName, type ForcedReply, type LoggedRequest, type SandboxContext, type SandboxServices } from './context';
 import { areas } from './areas';
+import { createServiceRegistry } from './serviceRegistry';
 import { isTestControlPath, refuseForeignControlCaller, registerTestControl } from './control/testControl';
 import { maskHeaders, maskParams, maskUrl } from './control/logMasking';
 import { OBJECT_CSP } from './oss/OssEmulator';
@@ -20,6 +21,7 @@ import { replyCheckFor, type ReplyMismatch } from './replyCheck';
 import { requestReaderOf, type RequestFields } from './requestCheck';
 import { fail } from './envelope';
 import { STATUS_REFUSED } from './core';
+import { REQUEST_MISFIT_TEXT } from '../protocol/replyCodes';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -49,7 +51,7 @@ export interface SandboxOptions {
 }
 
 /** The text of a request refused as not fitting its endpoint. */
-export const REQUEST_MISFIT_TEXT = '请求参数有误';
+export { REQUEST_MISFIT_TEXT };
 
 /** Keeps a misfit for test control to read, the latest few hundred. */
 function keepMisfit<T>(list: T[], misfit: T): void {
@@ -76,6 +78,8 @@ export interface Sandbox {
   ctx: SandboxContext;
   /** Every backend route the areas registered, in order. */
   apiRoutes: ApiRoute[];
+  /** Which area gave each entry of the service registry, in the order given. */
+  serviceProviders: ReadonlyMap<keyof SandboxServices, string>;
 }
 
 /** Where a development sandbox serves the HTTP contract's OpenAPI document. */
@@ -150,6 +154,9 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
           told?.(m);
         }
       : undefined;
+  const dataDir = opts.dataDir ?? (opts.dbPath === ':memory:' ? undefined : join(dirname(resolve(opts.dbPath)), 'files'));
+  // The service registry: the areas fill it as they register below, in the order of `areas`.
+  const registry = createServiceRegistry(dataDir === undefined ? {} : { dataDir });
   const ctx: SandboxContext = {
     app,
     db,
@@ -158,9 +165,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     testControl: opts.testControl === true,
     requestLog: [],
     forced: new Map<string, ForcedReply>(),
-    services: {
-      dataDir: opts.dataDir ?? (opts.dbPath === ':memory:' ? undefined : join(dirname(resolve(opts.dbPath)), 'files')),
-    },
+    services: registry.services,
     api(endpoint, handler) {
       const { base, method, path } = endpoint;
       apiRoutes.push({ base, method, path });
@@ -299,7 +304,11 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   });
 
   app.addHook('onClose', async () => ctx.jobs.stop());
-  for (const area of areas) await area.routes(ctx);
+  for (const area of areas) {
+    registry.registering(area.name);
+    await area.routes(ctx);
+  }
+  registry.registering(undefined);
   if (ctx.testControl) registerTestControl(ctx);
   // The HTTP contract as OpenAPI, for development (the same document `npm run contract` writes).
   if (ctx.testControl) app.get(CONTRACT_DOCUMENT_PATH, (_req, reply) => reply.type('application/json; charset=utf-8').send(openApiText()));
@@ -329,5 +338,5 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
     });
   }
 
-  return { app, ctx, apiRoutes };
+  return { app, ctx, apiRoutes, serviceProviders: registry.providers };
 }

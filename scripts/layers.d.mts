@@ -11,6 +11,9 @@ export function wrongWayImports(): Array<{ from: string; to: string; why: string
 export const layersPlugin: { rules: Record<string, unknown> };
 export function circles(graph: Map<string, Iterable<string>>): string[][];
 export function sandboxCircles(opts?: { runtime?: boolean }): string[][];
+export function sandboxFolderCircles(): string[][];
+export function sandboxFolderOf(key: string): string;
+export function folderGraph(files: Map<string, Iterable<string>>): Map<string, Set<string>>;
 export function sandboxGraph(opts?: { runtime?: boolean }): Map<string, Set<string>>;
 export function pathBetween(graph: Map<string, Iterable<string>>, from: string, to: string): string[] | undefined;
 export const sandboxCirclesPlugin: import('eslint').ESLint.Plugin;

@@ -17,19 +17,22 @@
  *
  * Inside the sandbox no file reaches itself through its imports (type-only ones
  * included): rule `sandbox/no-circle`, and `node scripts/layers.mjs` lists any circle
- * and fails.
+ * and fails. Nor does a folder of the sandbox reach itself through the run-time imports
+ * of its files (a file directly in sandbox/ counts as a folder of its own): rule
+ * `sandbox/no-folder-circle`; an area uses the services of a folder that imports it
+ * through the typed registry `ctx.services` (sandbox/services/registry.ts).
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { featureGraph, sandboxCircles, unplacedFeatures, wrongWayImports } from './layersChecks.mjs';
+import { featureGraph, sandboxCircles, sandboxFolderCircles, unplacedFeatures, wrongWayImports } from './layersChecks.mjs';
 import { circles } from './layersGraphs.mjs';
 import { fileCircles } from './layersFiles.mjs';
 
 // The parts, each with one job: the order (layersOrder), the import scanner (layersScan),
 // the graph helpers (layersGraphs), the checks (layersChecks) and the lint rules (layersRules).
 export { LAYERS, FEATURES, isTestFile, layerOf, featureOf } from './layersOrder.mjs';
-export { wrongWay, wrongWayImports, unplacedFeatures, featureGraph, sandboxCircles } from './layersChecks.mjs';
-export { sandboxGraph } from './layersScan.mjs';
+export { wrongWay, wrongWayImports, unplacedFeatures, featureGraph, sandboxCircles, sandboxFolderCircles } from './layersChecks.mjs';
+export { sandboxGraph, folderGraph, sandboxFolderOf } from './layersScan.mjs';
 export { circles, pathBetween } from './layersGraphs.mjs';
 export { layersPlugin, sandboxCirclesPlugin } from './layersRules.mjs';
 export { fileCircles, fileCirclesPlugin, fileGraph } from './layersFiles.mjs';
@@ -53,5 +56,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const fileGroups = fileCircles();
   for (const g of fileGroups) console.log(`file circle: ${g.join(', ')}`);
   console.log(`${count(fileGroups)} files of src/ and protocol/ in import circles`);
-  process.exitCode = bad.length === 0 && groups.length === 0 && unplaced.length === 0 && featureCircles.length === 0 && fileGroups.length === 0 ? 0 : 1;
+  // And the sandbox's folders by what they load at run time: one reaches another's services through the registry.
+  const folderGroups = sandboxFolderCircles();
+  for (const g of folderGroups) console.log(`folder circle: ${g.join(', ')}`);
+  console.log(`${count(folderGroups)} sandbox folders in run-time import circles`);
+  process.exitCode = bad.length === 0 && groups.length === 0 && folderGroups.length === 0 && unplaced.length === 0 && featureCircles.length === 0 && fileGroups.length === 0 ? 0 : 1;
 }

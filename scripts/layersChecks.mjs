@@ -5,7 +5,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { FEATURE_RANK, featureOf, isTestFile, layerOf } from './layersOrder.mjs';
-import { allImports, ROOT, sandboxGraph } from './layersScan.mjs';
+import { allImports, folderGraph, ROOT, sandboxGraph } from './layersScan.mjs';
 import { circles } from './layersGraphs.mjs';
 
 /** Why feature file `from` may not import `to` by the feature order, or undefined when it may. */
@@ -58,4 +58,12 @@ export function featureGraph() {
 /** The sandbox's import circles among its own files (tests left out); `runtime` leaves out type-only imports. */
 export function sandboxCircles({ runtime = false } = {}) {
   return circles(sandboxGraph({ runtime }));
+}
+
+/**
+ * The circles between the sandbox's folders by their run-time imports (tests left out): a
+ * folder reaches another's services through the registry, never by a way back.
+ */
+export function sandboxFolderCircles() {
+  return circles(folderGraph(sandboxGraph({ runtime: true })));
 }

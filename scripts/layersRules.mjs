@@ -1,7 +1,7 @@
 /** The ESLint rules of the import checks: `layers/one-way` and `sandbox/no-circle`. */
 import { dirname, resolve } from 'node:path';
 import { isTestFile } from './layersOrder.mjs';
-import { sandboxGraph, sandboxImports, sandboxKey, toRel } from './layersScan.mjs';
+import { folderGraph, sandboxFolderOf, sandboxGraph, sandboxImports, sandboxKey, toRel } from './layersScan.mjs';
 import { pathBetween } from './layersGraphs.mjs';
 import { wrongWay } from './layersChecks.mjs';
 
@@ -40,8 +40,12 @@ export const layersPlugin = {
   },
 };
 
-// The graph of the files on disk, read once per lint run; the file being linted replaces its own entry.
+// The graphs of the files on disk, read once per lint run; the file being linted replaces its own entry.
 let diskGraph;
+let diskRuntimeGraph;
+
+/** Whether an import path node loads its module at run time (not `import type` / `export type`). */
+const loadsAtRunTime = (source) => source.parent?.importKind !== 'type' && source.parent?.exportKind !== 'type';
 
 /** ESLint plugin: `sandbox/no-circle`, an import of a sandbox file that leads back to it. */
 export const sandboxCirclesPlugin = {
@@ -66,6 +70,34 @@ export const sandboxCirclesPlugin = {
           const to = sandboxKey(resolve(dirname(context.filename), source.value));
           const back = graph.has(to) ? pathBetween(graph, to, me) : undefined;
           if (back) context.report({ node: source, messageId: 'circle', data: { path: [me, ...back].join(' → ') } });
+        };
+        return relativeImports(check);
+      },
+    },
+    'no-folder-circle': {
+      meta: {
+        type: 'problem',
+        docs: { description: 'No run-time import circle between the sandbox\'s folders: an area reaches another folder\'s services through the registry' },
+        messages: { circle: 'Import circle between folders: {{path}} (README, Architecture: a sandbox folder reaches the services of one that reaches it back through `ctx.services`).' },
+        schema: [],
+      },
+      create(context) {
+        const from = toRel(context.filename);
+        if (!from.startsWith('sandbox/') || isTestFile(from) || !/\.tsx?$/.test(from)) return {};
+        const me = sandboxKey(context.filename);
+        const myFolder = sandboxFolderOf(me);
+        let folders;
+        const check = (source) => {
+          if (!loadsAtRunTime(source)) return;
+          const to = sandboxKey(resolve(dirname(context.filename), source.value));
+          const theirs = sandboxFolderOf(to);
+          if (!to.startsWith('sandbox/') || theirs === myFolder) return;
+          if (!folders) {
+            diskRuntimeGraph ??= sandboxGraph({ runtime: true });
+            folders = folderGraph(new Map(diskRuntimeGraph).set(me, sandboxImports(context.filename, context.sourceCode.text, true)));
+          }
+          const back = folders.has(theirs) ? pathBetween(folders, theirs, myFolder) : undefined;
+          if (back) context.report({ node: source, messageId: 'circle', data: { path: [myFolder, ...back].join(' → ') } });
         };
         return relativeImports(check);
       },

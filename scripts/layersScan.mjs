@@ -46,6 +46,29 @@ export function sandboxImports(file, text, runtime) {
   return deps;
 }
 
+/**
+ * The folder a sandbox file belongs to: `sandbox/<folder>` for a file in a folder; a file
+ * directly in sandbox/ (the core and the composition root) stands for itself.
+ */
+export const sandboxFolderOf = (key) => {
+  const parts = key.split('/');
+  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : key;
+};
+
+/** Which folders a graph of sandbox files makes each folder import (imports inside a folder left out). */
+export function folderGraph(files) {
+  const graph = new Map();
+  for (const [from, deps] of files) {
+    const a = sandboxFolderOf(from);
+    if (!graph.has(a)) graph.set(a, new Set());
+    for (const to of deps) {
+      const b = sandboxFolderOf(to);
+      if (b !== a) graph.get(a).add(b);
+    }
+  }
+  return graph;
+}
+
 /** The import graph of the sandbox's own files (tests left out); `runtime` leaves out type-only imports. */
 export function sandboxGraph({ runtime = false } = {}) {
   const files = [];

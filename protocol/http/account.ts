@@ -17,7 +17,11 @@ const PrivacyRecord = OpenObject(
 export const account = {
   listPhoneCountries: endpoint('main', 'GET', '/init/phoneCountryLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ countryEnLarko: Type.Unknown(), countryChsLarko: Type.Unknown(), areaCodeLarko: Type.Unknown() })),
+    reply: Type.Array(Type.Object({
+      countryEnLarko: Type.Union([Type.String(), Type.Null()]),
+      countryChsLarko: Type.Union([Type.String(), Type.Null()]),
+      areaCodeLarko: Type.Union([Type.String(), Type.Null()]),
+    })),
   }),
   sendLoginCode: endpoint('main', 'POST', '/account/getLoinCodeLarko', {
     request: { mobileLarko: Text, zenoLarko: Text },
@@ -29,7 +33,20 @@ export const account = {
   }),
   checkWomanAuth: endpoint('main', 'POST', '/authentication/checkWomanAuthTypeLarko', {
     request: { authTypeLarko: Int, imagesLarko: List, baseImageLarko: Text },
-    reply: Type.Object({ authTypeLarko: Type.Unknown(), authCodeLarko: Type.Integer(), imagesLarko: Type.Array(Type.Unknown()), tipStrLarko: Type.Unknown() }),
+    reply: Type.Object({
+      authTypeLarko: Type.Union([Type.Boolean(), Type.Null()]),
+      authCodeLarko: Type.Integer(),
+      imagesLarko: Type.Array(Type.Union([
+        OpenObject({
+          imageUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          realPersonLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          imageTypeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          scoreLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+        }),
+        Type.Null(),
+      ])),
+      tipStrLarko: Type.Union([Type.String(), Type.Null()]),
+    }),
   }),
   verifyRealName: endpoint('main', 'POST', '/authentication/realNameLarko', {
     request: { realNameLarko: Text, idCardLarko: Text, faceBase64Larko: Text },
@@ -53,7 +70,7 @@ export const account = {
   }),
   closeAccount: endpoint('main', 'GET', '/user/closeAccountLarko', {
     request: {},
-    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
   }),
   bindDouyin: endpoint('main', 'POST', '/authentication/douyinBindLarko', {
     request: { codeLarko: Text },
@@ -61,7 +78,16 @@ export const account = {
   }),
   checkFace: endpoint('main', 'POST', '/common/getSMImageLarko', {
     request: { imageLarko: Text },
-    reply: Type.Object({ orderNoLarko: Type.Unknown(), resultLarko: Type.Unknown(), sizeLarko: Type.String(), widthLarko: Type.String(), heightLarko: Type.String(), faceImageLarko: Type.Unknown(), sceneImageLarko: Type.Unknown(), descLarko: Type.Unknown() }),
+    reply: Type.Object({
+      orderNoLarko: Type.Union([Type.String(), Type.Null()]),
+      resultLarko: Type.Union([Type.Integer(), Type.Null()]),
+      sizeLarko: Type.String(),
+      widthLarko: Type.String(),
+      heightLarko: Type.String(),
+      faceImageLarko: Type.Union([Type.String(), Type.Null()]),
+      sceneImageLarko: Type.Union([Type.String(), Type.Null()]),
+      descLarko: Type.Union([Type.String(), Type.Null()]),
+    }),
   }),
   readPrivacySettings: endpoint('main', 'GET', '/config/privacyConfigLarko', {
     request: {},
@@ -69,7 +95,31 @@ export const account = {
   }),
   setPrivacySetting: endpoint('main', 'POST', '/config/privacyLarko', {
     summary: 'Changes the privacy settings sent; the others (and those sent as null) stay as they are.',
-    request: { isMatchAutoPushLarko: IntOrNull, voiceMatchLarko: IntOrNull, videoMatchLarko: IntOrNull, lookMsgLarko: IntOrNull, onlineTimeLarko: IntOrNull, hideIntimateLarko: IntOrNull, hideCharmLarko: IntOrNull, hideWealthLarko: IntOrNull, hideGuardLarko: IntOrNull, hideFeedLarko: IntOrNull, hideVisitTargetLarko: IntOrNull, hideGiftScreenLarko: IntOrNull, loginTypeLarko: IntOrNull, locationTypeLarko: IntOrNull, hideUserInviteLarko: IntOrNull, chatFreeLarko: IntOrNull, isCallPushLarko: IntOrNull, isRedLineLarko: IntOrNull, isAudioLarko: IntOrNull, redAccostSettingLarko: IntOrNull, mysteriousPersonLarko: IntOrNull, hideLikeLarko: IntOrNull, hideCommentLarko: IntOrNull },
+    request: {
+      isMatchAutoPushLarko: IntOrNull,
+      voiceMatchLarko: IntOrNull,
+      videoMatchLarko: IntOrNull,
+      lookMsgLarko: IntOrNull,
+      onlineTimeLarko: IntOrNull,
+      hideIntimateLarko: IntOrNull,
+      hideCharmLarko: IntOrNull,
+      hideWealthLarko: IntOrNull,
+      hideGuardLarko: IntOrNull,
+      hideFeedLarko: IntOrNull,
+      hideVisitTargetLarko: IntOrNull,
+      hideGiftScreenLarko: IntOrNull,
+      loginTypeLarko: IntOrNull,
+      locationTypeLarko: IntOrNull,
+      hideUserInviteLarko: IntOrNull,
+      chatFreeLarko: IntOrNull,
+      isCallPushLarko: IntOrNull,
+      isRedLineLarko: IntOrNull,
+      isAudioLarko: IntOrNull,
+      redAccostSettingLarko: IntOrNull,
+      mysteriousPersonLarko: IntOrNull,
+      hideLikeLarko: IntOrNull,
+      hideCommentLarko: IntOrNull,
+    },
     reply: PrivacyRecord,
   }),
   clearSeenMe: endpoint('main', 'POST', '/interaction/clear/seenMeLarko', {
@@ -82,7 +132,7 @@ export const account = {
   }),
   readPhoneBinding: endpoint('main', 'GET', '/authentication/checkBindLarko', {
     request: {},
-    reply: Type.Object({ acThreeLarko: Type.Integer(), acSevenLarko: Type.Integer() }, { additionalProperties: true }),
+    reply: OpenObject({ acThreeLarko: Type.Integer(), acSevenLarko: Type.Integer() }),
   }),
   bindPhone: endpoint('main', 'POST', '/authentication/bindPhoneLarko', {
     request: { mobileLarko: Text, zenoLarko: Text, codeLarko: Text },

@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, List, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, List, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
 
 /** The app around the pages: start-up data, uploads, location, popups and daily tasks. */
 export const app = {
   readInitData: endpoint('main', 'GET', '/user/initDataLarko', {
     request: {},
-    reply: Type.Object({  }, { additionalProperties: true }),
+    reply: OpenObject({  }),
   }),
   isAppInReview: endpoint('main', 'GET', '/popup/isAppAuditLarko', {
     request: {},
@@ -27,12 +27,22 @@ export const app = {
   }),
   readChatUpPopup: endpoint('main', 'GET', '/popup/chatUpPopup', {
     request: {},
-    reply: Type.Object({ count: Type.Unknown(), giveUpDesc: Type.Unknown(), users: Type.Array(Type.Object({ userId: Type.Unknown(), userName: Type.Unknown(), avatar: Type.Unknown(), location: Type.Unknown(), birth: Type.Unknown() })) }),
+    reply: Type.Object({
+      count: Type.Union([Type.Integer(), Type.Null()]),
+      giveUpDesc: Type.Union([Type.String(), Type.Null()]),
+      users: Type.Array(Type.Object({
+        userId: Type.Union([Type.Integer(), Type.Null()]),
+        userName: Type.Union([Type.String(), Type.Null()]),
+        avatar: Type.Union([Type.String(), Type.Null()]),
+        location: Type.Union([Type.String(), Type.Null()]),
+        birth: Type.Union([Type.String(), Type.Null()]),
+      })),
+    }),
   }),
   declineChatUpPeople: endpoint('chat', 'POST', '/newApi/v5/user/accostPeopleNo', {
     summary: 'Greets each chosen user once, in the order chosen, with the day\'s one-key greeting.',
     request: { ids: List },
-    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
   }),
   readGiveUpChatPopup: endpoint('main', 'GET', '/popup/giveUpChat', {
     request: {},
@@ -40,20 +50,42 @@ export const app = {
   }),
   readSignInTask: endpoint('main', 'GET', '/task/infoLarko', {
     request: {},
-    reply: Type.Object({ lySignDesc: Type.String(), infoList: Type.Unknown() }),
+    reply: Type.Object({
+      lySignDesc: Type.String(),
+      infoList: Type.Union([
+        Type.Array(OpenObject({
+          daysLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          todayLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          signInLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          giftsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
+    }),
   }),
   signInDaily: endpoint('main', 'POST', '/task/signInLarko', {
     summary: 'Once a day; the day\'s rewards go to the wallet ("蜜令") and the card count.',
     request: {},
-    reply: Type.Object({ status: Type.Integer(), message: Type.Unknown() }),
+    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
   }),
   readAdoptionPopup: endpoint('main', 'GET', '/popup/adoptionPopupLarko', {
     request: {},
-    reply: Type.Union([Type.Object({ isPlay: Type.Integer() }), Type.Object({ myAvatar: Type.Unknown(), targetAvatar: Type.Unknown(), title: Type.String(), desc: Type.String(), isPlay: Type.Integer(), targetName: Type.Unknown(), targetId: Type.Unknown() })]),
+    reply: Type.Union([
+      Type.Object({ isPlay: Type.Integer() }),
+      Type.Object({
+        myAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        targetAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        title: Type.String(),
+        desc: Type.String(),
+        isPlay: Type.Integer(),
+        targetName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        targetId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      }),
+    ]),
   }),
   readChatSetPopup: endpoint('main', 'GET', '/popup/getChatSetPopup', {
     request: {},
-    reply: Type.Object({ showState: Type.Unknown(), iconUrl: Type.Unknown() }),
+    reply: Type.Object({ showState: Type.Union([Type.Boolean(), Type.Null()]), iconUrl: Type.Union([Type.String(), Type.Null()]) }),
   }),
   readWorkMessengerPrompt: endpoint('main', 'GET', '/popup/getPropQy', {
     summary: 'The work-messenger prompt: on until the campaign turns it off.',
@@ -62,10 +94,24 @@ export const app = {
   }),
   miniProgramTarget: endpoint('main', 'GET', '/authentication/tskipLarko', {
     request: { type: Int },
-    reply: Type.Array(Type.Object({ skipUrlLarko: Type.Unknown(), appKeyLarko: Type.Unknown(), editionLarko: Type.Unknown(), typeLarko: Type.Unknown() })),
+    reply: Type.Array(Type.Object({
+      skipUrlLarko: Type.Union([Type.String(), Type.Null()]),
+      appKeyLarko: Type.Union([Type.String(), Type.Null()]),
+      editionLarko: Type.Union([Type.String(), Type.Null()]),
+      typeLarko: Type.Union([Type.Integer(), Type.Null()]),
+    })),
   }),
   readUpdateInfo: endpoint('main', 'GET', '/newEdition/getUpInfoLarko', {
     request: { app_version: Text },
-    reply: Type.Union([Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean() }), Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean(), newLinkLarko: Type.Unknown(), descriptionLarko: Type.Unknown(), newSha256Larko: Type.Unknown() })]),
+    reply: Type.Union([
+      Type.Object({ newVersionLarko: Type.String(), newStatusLarko: Type.Boolean() }),
+      Type.Object({
+        newVersionLarko: Type.String(),
+        newStatusLarko: Type.Boolean(),
+        newLinkLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        descriptionLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        newSha256Larko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      }),
+    ]),
   }),
 } as const;

@@ -112,6 +112,13 @@ export const Any = Type.Unknown();
 /** A reply whose shape is not described here yet: the handler's own data, of any kind. */
 export const Open = Type.Unknown({ description: 'Not described yet: the handler answers its own data.' });
 
+/**
+ * A reply field left untyped because the replies seen do not show its type: the sandbox's
+ * tests and the client's reach it only absent, null, empty or in more than one shape, so a type
+ * would be a guess. Type it when a reply that fills it is tested.
+ */
+export const Unseen = Type.Unknown({ description: 'Not typed: the replies seen leave it absent, null or empty, or give it more than one shape.' });
+
 /** The reply of an action that answers only a status and its text. */
 export const StatusMessage = Type.Object({ status: Type.Integer(), message: Type.String() });
 

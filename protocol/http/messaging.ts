@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Any, endpoint, Flag, Int, IntOrText, List, LooseList, StatusMessage, Text } from './endpoint';
+import { Any, endpoint, Flag, Int, IntOrText, List, LooseList, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
 
 /** Messaging: chats and their settings, chat-ups, group and world chats, the message tab, summons. */
 export const messaging = {
@@ -13,7 +13,7 @@ export const messaging = {
   }),
   readContractMatchCard: endpoint('main', 'GET', '/pactMatch/getPactMatchDescLarko', {
     request: {},
-    reply: Type.Object({ desc: Type.Unknown() }),
+    reply: Type.Object({ desc: Type.Union([Type.String(), Type.Null()]) }),
   }),
   answerCp: endpoint('main', 'POST', '/cp/answerCpLarko', {
     request: { userIdLarko: Int, typeLarko: Int },
@@ -35,7 +35,7 @@ export const messaging = {
   searchHotStickers: endpoint('main', 'POST', '/album/searchHotLarko', {
     summary: '{currentPageLarko}: one page of the popular stickers; pages past the end are empty.',
     request: { currentPageLarko: Int },
-    reply: Type.Object({ list: Type.Unknown() }),
+    reply: Type.Object({ list: Unseen }),
   }),
   suggestChat: endpoint('main', 'GET', '/ai/getChatLarko', {
     request: { typeLarko: Text },
@@ -43,12 +43,48 @@ export const messaging = {
   }),
   readIntimacy: endpoint('main', 'POST', '/intimate/getIntimacyInfoLarko', {
     request: { userIdLarko: Int },
-    reply: Type.Object({ intimacyLarko: Type.Unknown(), levelLarko: Type.Unknown(), nameLarko: Type.Unknown(), needIntimacyLarko: Type.Unknown(), nextNameLarko: Type.Unknown() }),
+    reply: Type.Object({
+      intimacyLarko: Unseen,
+      levelLarko: Unseen,
+      nameLarko: Unseen,
+      needIntimacyLarko: Unseen,
+      nextNameLarko: Unseen,
+    }),
   }),
   offerChatCard: endpoint('chat', 'GET', '/popUseChatCard', {
     summary: 'The chat-card offer: shown while the viewer holds a card and has neither used nor closed it with this partner.',
     request: { targetId: Int },
-    reply: Type.Union([Type.Object({ show: Type.Integer(), desc: Type.String(), propList: Type.Array(Type.Unknown()) }), Type.Object({ show: Type.Integer(), desc: Type.String(), propList: Type.Array(Type.Object({ url: Type.Null(), num: Type.Unknown(), propId: Type.Integer(), name: Type.String(), content: Type.String(), currency: Type.Integer(), type: Type.Integer() })) })]),
+    reply: Type.Union([
+      Type.Object({
+        show: Type.Integer(),
+        desc: Type.String(),
+        propList: Type.Array(Type.Union([
+          OpenObject({
+            url: Type.Optional(Unseen),
+            num: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+            propId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+            name: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+            content: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+            currency: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+            type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          }),
+          Type.Null(),
+        ])),
+      }),
+      Type.Object({
+        show: Type.Integer(),
+        desc: Type.String(),
+        propList: Type.Array(Type.Object({
+          url: Type.Null(),
+          num: Type.Union([Type.Integer(), Type.Null()]),
+          propId: Type.Integer(),
+          name: Type.String(),
+          content: Type.String(),
+          currency: Type.Integer(),
+          type: Type.Integer(),
+        })),
+      }),
+    ]),
   }),
   useChatCard: endpoint('chat', 'POST', '/useChatCard', {
     request: { targetId: Int },
@@ -66,11 +102,21 @@ export const messaging = {
   }),
   readLovers: endpoint('main', 'POST', '/lovers/infoLarko', {
     request: { userIdLarko: Int },
-    reply: Type.Object({ missOtherLarko: Type.Integer(), missMeDaysLarko: Type.Unknown(), missOtherDaysLarko: Type.Unknown(), intimacyLarko: Type.Unknown(), loveDaysLarko: Type.Unknown(), continuousLarko: Type.Unknown(), allDaysLarko: Type.Unknown(), allIntimacyLarko: Type.Unknown(), sevenDaysLarko: Type.Unknown() }),
+    reply: Type.Object({
+      missOtherLarko: Type.Integer(),
+      missMeDaysLarko: Unseen,
+      missOtherDaysLarko: Unseen,
+      intimacyLarko: Unseen,
+      loveDaysLarko: Unseen,
+      continuousLarko: Unseen,
+      allDaysLarko: Unseen,
+      allIntimacyLarko: Unseen,
+      sevenDaysLarko: Unseen,
+    }),
   }),
   listLoverTasks: endpoint('main', 'POST', '/lovers/taskListLarko', {
     request: { userIdLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Unseen),
   }),
   missPartner: endpoint('main', 'POST', '/lovers/missOtherLarko', {
     request: { userIdLarko: Int },
@@ -86,7 +132,16 @@ export const messaging = {
   }),
   listSvipRights: endpoint('main', 'GET', '/vipRights/quanBList', {
     request: { userId: Int },
-    reply: Type.Array(Type.Object({ id: Type.Unknown(), icon: Type.Unknown(), rightName: Type.Unknown(), desc: Type.Unknown(), costBeans: Type.Unknown(), freeCount: Type.Unknown(), contractState: Type.Unknown(), settings: Type.Unknown() })),
+    reply: Type.Array(Type.Object({
+      id: Unseen,
+      icon: Unseen,
+      rightName: Unseen,
+      desc: Unseen,
+      costBeans: Unseen,
+      freeCount: Unseen,
+      contractState: Unseen,
+      settings: Unseen,
+    })),
   }),
   imprintPartner: endpoint('main', 'GET', '/vipRights/smImprint', {
     request: { userId: Int },
@@ -141,7 +196,18 @@ export const messaging = {
   }),
   listRandomChatUps: endpoint('chat', 'GET', '/chat/getRandomAccostList', {
     request: {},
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        accostId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        content: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        playTime: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        category: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        voiceUrl: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        mark: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   listPictureMessageKinds: endpoint('main', 'GET', '/user/msgPicMenu', {
     request: {},
@@ -149,7 +215,23 @@ export const messaging = {
   }),
   listCustomChatUps: endpoint('chat', 'GET', '/chat/accostList', {
     request: {},
-    reply: Type.Object({ msg: Type.Unknown(), voice: Type.Unknown(), picture: Type.Unknown() }),
+    reply: Type.Object({
+      msg: Type.Union([
+        Type.Array(OpenObject({
+          accostId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          auditType: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          content: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          playTime: Type.Optional(Unseen),
+          fixation: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          pictureUrl: Type.Optional(Unseen),
+          mark: Type.Optional(Unseen),
+        })),
+        Type.Null(),
+      ]),
+      voice: Unseen,
+      picture: Unseen,
+    }),
   }),
   addCustomChatUp: endpoint('chat', 'POST', '/chat/addAccost', {
     request: { type: Int, content: Text, playTime: Int, mark: Text, pictureUrl: Text },
@@ -170,7 +252,7 @@ export const messaging = {
   }),
   listChatUpExamples: endpoint('chat', 'GET', '/chat/navigation', {
     request: { sex: Int },
-    reply: Type.Array(Type.Object({ type: Type.Unknown(), name: Type.Unknown() })),
+    reply: Type.Array(Type.Object({ type: Unseen, name: Unseen })),
   }),
   readCustomChatUpSetup: endpoint('chat', 'GET', '/chat/addAccostInit', {
     request: { type: Int },
@@ -179,7 +261,26 @@ export const messaging = {
   listWorldCircles: endpoint('main', 'GET', '/circle/listLarko', {
     summary: 'Circles: {currentPage (from 1), currentSize (default 10)} → all circles and the user\'s own, one page each.',
     request: { currentPage: Int, currentSize: Int },
-    reply: Type.Object({ allCircleLarko: Type.Array(Type.Unknown()), myJoinCircleLarko: Type.Array(Type.Unknown()) }),
+    reply: Type.Object({
+      allCircleLarko: Type.Array(Type.Union([
+        OpenObject({
+          idLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          picUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          circleNameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          remarksLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        }),
+        Type.Null(),
+      ])),
+      myJoinCircleLarko: Type.Array(Type.Union([
+        OpenObject({
+          idLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          picUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          circleNameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          remarksLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        }),
+        Type.Null(),
+      ])),
+    }),
   }),
   publishGlobalSpeech: endpoint('main', 'POST', '/globalSpeak/publishLarko', {
     request: { text: Text, circleIds: List, type: Int, picContent: Type.Array(Any), audio: Any, anonymous: Type.Boolean() },
@@ -187,7 +288,14 @@ export const messaging = {
   }),
   readGiftShowSetup: endpoint('main', 'GET', '/globalSpeak/wrzPopInitLarko', {
     request: {},
-    reply: Type.Object({ giftList: Type.Array(Type.Object({ giftId: Type.Unknown(), iconUrl: Type.Unknown(), picUrl: Type.Unknown(), title: Type.Unknown(), beans: Type.Unknown(), introduce: Type.Unknown() })) }, { additionalProperties: true }),
+    reply: OpenObject({giftList: Type.Array(Type.Object({
+      giftId: Type.Union([Type.Integer(), Type.Null()]),
+      iconUrl: Type.Union([Type.String(), Type.Null()]),
+      picUrl: Type.Union([Type.String(), Type.Null()]),
+      title: Type.Union([Type.String(), Type.Null()]),
+      beans: Type.Union([Type.Integer(), Type.Null()]),
+      introduce: Type.Union([Type.String(), Type.Null()]),
+    }))}),
   }),
   publishGiftShow: endpoint('main', 'POST', '/globalSpeak/publishWrzLarko', {
     request: { giftId: Int, type: Int },
@@ -240,10 +348,23 @@ export const messaging = {
       userLevelLarko: Type.Optional(Type.Integer()),
       avatarTrueLarko: Type.Optional(Type.Integer()),
       ilikeLarko: Type.Optional(Type.Integer()),
-      picsLarko: Type.Object({ ptPic: Type.Optional(Type.Array(Type.Object({ fileIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])), urlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])), realPersonLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])), stateLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])), indexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])), picIsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])), mediaParamLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])) }))), fcPic: Type.Optional(Type.Array(Type.Unknown())), ysPic: Type.Optional(Type.Array(Type.Unknown())), fgPic: Type.Optional(Type.Array(Type.Array(Type.Unknown()))) }),
+      picsLarko: Type.Object({
+        ptPic: Type.Optional(Type.Array(Type.Object({
+          fileIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          urlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          realPersonLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          stateLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          indexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          picIsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          mediaParamLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        }))),
+        fcPic: Type.Optional(Type.Array(Unseen)),
+        ysPic: Type.Optional(Type.Array(Unseen)),
+        fgPic: Type.Optional(Type.Array(Type.Array(Unseen))),
+      }),
       chaOrWeaUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       userTypeLarko: Type.Optional(Type.Integer()),
-      pictureLarko: Type.Optional(Type.Unknown()),
+      pictureLarko: Type.Optional(Unseen),
       isMysteriousLarko: Type.Optional(Type.Boolean()),
       riskLevelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       isTrueNameLarko: Type.Optional(Type.Integer()),
@@ -289,7 +410,7 @@ export const messaging = {
   listBoundUserIds: endpoint('main', 'GET', '/admin/getBindUserIdsLarko', {
     summary: 'Read raw by the client (no envelope handling), but in the envelope\'s shape.',
     request: {},
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Type.Union([Type.Integer(), Type.Null()])),
   }),
   readPlayState: endpoint('main', 'GET', '/user/getPlayStateLarko', {
     request: {},
@@ -321,7 +442,19 @@ export const messaging = {
   listWorldMessageInfo: endpoint('main', 'GET', '/privateGroupChat/getWorldMsgInfoListLarko', {
     summary: 'Group rooms of the message tab: "type" 0 shows a card; other rooms are listed silent.',
     request: {},
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        groupId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        groupName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        groupIntro: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        type: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        onlineCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        sumCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        newAvatarList: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        iconRight: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   removeFlashCall: endpoint('main', 'GET', '/flashChat/removeCallLarko', {
     summary: 'Ends the viewer\'s flash chat: they leave its group.',
@@ -330,11 +463,23 @@ export const messaging = {
   }),
   listBellOnUsers: endpoint('main', 'GET', '/user/getBellOn', {
     request: {},
-    reply: Type.Array(Type.Object({ userId: Type.Unknown(), avatar: Type.Unknown(), name: Type.Unknown(), hiddenName: Type.String(), lastActivedAt: Type.Unknown(), mysteriousPerson: Type.Integer() })),
+    reply: Type.Array(Type.Object({
+      userId: Type.Union([Type.Integer(), Type.Null()]),
+      avatar: Type.Union([Type.String(), Type.Null()]),
+      name: Type.Union([Type.String(), Type.Null()]),
+      hiddenName: Type.String(),
+      lastActivedAt: Type.Union([Type.String(), Type.Null()]),
+      mysteriousPerson: Type.Integer(),
+    })),
   }),
   countTopMessages: endpoint('main', 'GET', '/flashChat/topMsgStatisticsLarko', {
     request: {},
-    reply: Type.Object({ summonCountPeopleLarko: Type.Integer(), chatCountPeopleLarko: Type.Unknown(), summonAvatarListLarko: Type.Array(Type.Unknown()), chatAvatarListLarko: Type.Unknown() }),
+    reply: Type.Object({
+      summonCountPeopleLarko: Type.Integer(),
+      chatCountPeopleLarko: Type.Union([Type.Integer(), Type.Null()]),
+      summonAvatarListLarko: Type.Array(Unseen),
+      chatAvatarListLarko: Type.Union([Type.Array(Type.String()), Type.Null()]),
+    }),
   }),
   readBellState: endpoint('main', 'GET', '/user/getBellState', {
     request: {},
@@ -346,11 +491,25 @@ export const messaging = {
   }),
   listRelationUsers: endpoint('main', 'POST', '/address/relationListLarko', {
     request: { typeLarko: Int, currentPageLarko: Int, pageSizeLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        userIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        nameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        avatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        birthLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        locationLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        vipLevelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        sexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        hiddenIdentityDescV2Larko: Type.Optional(Unseen),
+        ilikeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        blackTimeLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   searchMessageUsers: endpoint('main', 'GET', '/user/MsgSearchUserLarko', {
     request: { str: Text },
-    reply: Type.Object({ friendsLarko: Type.Array(Type.Unknown()), noFriendsLarko: Type.Array(Type.Unknown()) }),
+    reply: Type.Object({ friendsLarko: Type.Array(Unseen), noFriendsLarko: Type.Array(Unseen) }),
   }),
   refreshBearStarMessages: endpoint('main', 'GET', '/ddPlanet/refreshDDPlanetMsgLarko/:uid', {
     request: {},
@@ -362,11 +521,33 @@ export const messaging = {
   }),
   listSummonGifts: endpoint('main', 'GET', '/summon/getSummonGiftLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ typeLarko: Type.String(), dataLarko: Type.Array(Type.Object({ propIdLarko: Type.Unknown(), urlLarko: Type.Unknown(), nameLarko: Type.Unknown(), contentLarko: Type.Unknown(), numLarko: Type.Unknown(), currencyLarko: Type.Unknown(), haveNumLarko: Type.Unknown(), gameTypeLarko: Type.Unknown(), useNumLarko: Type.Unknown() })) })),
+    reply: Type.Array(Type.Object({
+      typeLarko: Type.String(),
+      dataLarko: Type.Array(Type.Object({
+        propIdLarko: Type.Union([Type.Integer(), Type.Null()]),
+        urlLarko: Type.Union([Type.String(), Type.Null()]),
+        nameLarko: Type.Union([Type.String(), Type.Null()]),
+        contentLarko: Type.Union([Type.String(), Type.Null()]),
+        numLarko: Type.Union([Type.Integer(), Type.Null()]),
+        currencyLarko: Type.Union([Type.Integer(), Type.Null()]),
+        haveNumLarko: Type.Union([Type.Integer(), Type.Null()]),
+        gameTypeLarko: Type.Union([Type.Integer(), Type.Null()]),
+        useNumLarko: Type.Union([Type.Integer(), Type.Null()]),
+      })),
+    })),
   }),
   readSummonRules: endpoint('main', 'GET', '/summon/explainLarko', {
     request: {},
-    reply: Type.Object({ textLarko: Type.String(), voiceLarko: Type.String(), voicePlayTimeLarko: Type.Integer(), useNumberLarko: Type.Unknown(), explainListLarko: Type.Unknown(), hasSummonLarko: Type.Integer(), outTimeStringLarko: Type.String(), inTimeStringLarko: Type.String() }),
+    reply: Type.Object({
+      textLarko: Type.String(),
+      voiceLarko: Type.String(),
+      voicePlayTimeLarko: Type.Integer(),
+      useNumberLarko: Type.Union([Type.Integer(), Type.Null()]),
+      explainListLarko: Type.Union([Type.Array(Type.String()), Type.Null()]),
+      hasSummonLarko: Type.Integer(),
+      outTimeStringLarko: Type.String(),
+      inTimeStringLarko: Type.String(),
+    }),
   }),
   publishSummon: endpoint('main', 'POST', '/summon/insertLarko', {
     summary: 'Read raw by the client, in the envelope\'s shape.',
@@ -379,11 +560,47 @@ export const messaging = {
   }),
   listSummons: endpoint('main', 'GET', '/summon/listLarko', {
     request: { sexLarko: Int, currentPageLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Unseen),
   }),
   listOwnSummons: endpoint('main', 'GET', '/summon/ownListLarko', {
     request: { currentPageLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        idLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        isReturn: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        vipLevelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        identifierLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        isAccosted: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        auditStatusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        realPersonLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        userIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        contentLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        fileLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        fileTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        usePropLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        giftIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        giftNumLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        getNumLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        thumbsUpLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        thumbsUpStatusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        commentNumLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        expiredLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji1Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji2Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji3Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji4Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        createdAtLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        nameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        avatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        provinceLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        cityLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        birthLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        countPeopleLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        avatarListLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+        sexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   readSummon: endpoint('main', 'GET', '/summon/infoLarko', {
     request: { idLarko: Int },
@@ -418,14 +635,50 @@ export const messaging = {
       birthLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       thumbsUpStatusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       countPeopleLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-      avatarListLarko: Type.Optional(Type.Union([Type.Array(Type.Unknown()), Type.Null()])),
+      avatarListLarko: Type.Optional(Type.Union([Type.Array(Type.Union([Type.String(), Type.Null()])), Type.Null()])),
       sexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
     }, { description: 'Read by the client as CubListBean.' }),
   }),
   listUnansweredSummons: endpoint('main', 'GET', '/summon/unSummonsLarko', {
     summary: 'Running summons of others that reached the user and that the user has not answered.',
     request: {},
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        idLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        isReturn: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        vipLevelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        identifierLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        isAccosted: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        auditStatusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        realPersonLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        userIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        contentLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        fileLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        fileTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        usePropLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        giftIdLarko: Type.Optional(Unseen),
+        giftNumLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        getNumLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        thumbsUpLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        thumbsUpStatusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        commentNumLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        expiredLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji1Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji2Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji3Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        emoji4Larko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        createdAtLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        nameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        avatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        provinceLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        cityLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        birthLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        countPeopleLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        avatarListLarko: Type.Optional(Unseen),
+        sexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
   deleteSummon: endpoint('main', 'GET', '/summon/deleteLarko', {
     request: { idLarko: Int },
@@ -433,7 +686,7 @@ export const messaging = {
   }),
   listSummonComments: endpoint('main', 'GET', '/summon/summonCommentListLarko', {
     request: { summonIdLarko: Int, currentPageLarko: Int },
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Unseen),
   }),
   commentSummon: endpoint('main', 'POST', '/summon/insertCommentLarko', {
     request: { summonIdLarko: Int, contentLarko: Text },
@@ -453,7 +706,11 @@ export const messaging = {
   }),
   readBearChat: endpoint('main', 'GET', '/summon/bearChatLarko', {
     request: {},
-    reply: Type.Object({ chat1: Type.Unknown(), chat2: Type.Unknown(), gifs: Type.Array(Type.Unknown()) }),
+    reply: Type.Object({
+      chat1: Type.Union([Type.Array(Type.String()), Type.Null()]),
+      chat2: Type.Union([Type.Array(Type.String()), Type.Null()]),
+      gifs: Type.Array(Type.Union([Type.String(), Type.Null()])),
+    }),
   }),
   setWorldSpeaking: endpoint('main', 'POST', '/privateGroupChat/speakOperationLarko', {
     request: { groupId: Text },
@@ -478,12 +735,12 @@ export const messaging = {
       mbti: Type.Optional(Type.Union([Type.String(), Type.Null()])),
       wealthOrCharmLevel: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       chaOrWeaUrl: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      hiddenIdentityDescV2: Type.Optional(Type.Array(Type.Unknown())),
+      hiddenIdentityDescV2: Type.Optional(Type.Array(Unseen)),
     }), { description: 'Read by the client as WorldChatUserBean.' }),
   }),
   readLiveIdOfGroup: endpoint('main', 'GET', '/privateGroupChat/getLiveIdByGroupIdLarko', {
     request: { groupId: Text },
-    reply: Type.Object({ roomId: Type.Unknown(), liveGroupId: Type.Unknown() }),
+    reply: Type.Object({ roomId: Type.Union([Type.String(), Type.Null()]), liveGroupId: Type.Union([Type.String(), Type.Null()]) }),
   }),
   readWorldUserCard: endpoint('main', 'POST', '/privateGroupChat/getWorldUserInfoLarko', {
     request: { userIdLarko: Int },

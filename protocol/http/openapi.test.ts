@@ -1,7 +1,13 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contractEndpoints } from './index';
-import { openApiText } from './openapi';
+import { openApiText, summaryOf } from './openapi';
 import { CONTRACT_DOCUMENT_PATH, createSandbox } from '../../sandbox/server';
+import { requestReaderOf } from '../../sandbox/requestCheck';
+import { MISFIT_STATUS, REQUEST_MISFIT_TEXT } from '../replyCodes';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -99,6 +105,99 @@ describe('the OpenAPI document of the contract', () => {
     const params = (topics.parameters ?? []) as Obj[];
     expect(params.map((p) => p.name)).toContain('currentPageLarko');
     expect(params.every((p) => p.in === 'query')).toBe(true);
+  });
+});
+
+describe('the document as an outside validator reads it', () => {
+  it('passes Redocly\'s lint (its recommended rules, as redocly.yaml sets them) with no error or warning', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'contract-'));
+    try {
+      const file = join(dir, 'openapi.json');
+      writeFileSync(file, openApiText());
+      const root = join(import.meta.dirname, '../..');
+      const out = execFileSync(join(root, 'node_modules/.bin/redocly'), ['lint', file, '--config', join(root, 'redocly.yaml'), '--format', 'json', '--max-problems', '50'], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      const problems = (JSON.parse(out) as { problems: Array<{ ruleId: string; message: string }> }).problems;
+      expect(problems.map((p) => `${p.ruleId}: ${p.message}`)).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('names every operation with a summary of its own', () => {
+    const doc = JSON.parse(openApiText()) as { paths: Record<string, Record<string, Obj>> };
+    const ops = Object.values(doc.paths).flatMap((item) => Object.values(item));
+    expect(ops.filter((op) => typeof op.summary !== 'string' || op.summary === '')).toEqual([]);
+    expect([summaryOf('listPhoneCountries'), summaryOf('readVIPCenter'), summaryOf('checkFace')]).toEqual(['List phone countries', 'Read vip center', 'Check face']);
+  });
+});
+
+describe('what the document says the server accepts and answers', () => {
+  const doc = JSON.parse(openApiText()) as { paths: Record<string, Record<string, Obj>>; components: { examples: Record<string, { value: unknown }> } };
+  /** One value of each form a field's schema lists, or undefined for a form with no plain sample. */
+  const sampleOf = (s: Obj): unknown => {
+    if ('const' in s) return s.const;
+    if (Array.isArray(s.enum)) return s.enum[0];
+    if (s.type === 'null') return null;
+    if (s.type === 'boolean') return true;
+    if (s.type === 'integer') return typeof s.minimum === 'number' ? s.minimum : 7;
+    if (s.type === 'number') return 1.5;
+    if (s.type === 'string' && typeof s.pattern === 'string') return s.pattern.includes('\\.') ? ' 1.5 ' : ' 7 ';
+    if (s.type === 'string' && s.pattern === undefined && s.format === undefined && s.enum === undefined && s.minLength === undefined && s.maxLength === undefined) return 'a';
+    return undefined;
+  };
+  const bodies = contractEndpoints()
+    .filter(({ endpoint: e }) => e.method === 'POST')
+    .map(({ domain, name, endpoint: e }) => {
+      const op = doc.paths[Object.keys(doc.paths).find((p) => doc.paths[p]![e.method.toLowerCase()]?.operationId === `${domain}.${name}`)!]![e.method.toLowerCase()]!;
+      const schema = ((op.requestBody as Obj).content as Record<string, Obj>)['application/json']!.schema as Obj;
+      return { at: `${domain}.${name}`, read: requestReaderOf(e), fields: schema.properties as Record<string, Obj> };
+    });
+
+  it('lists forms of a field the server reads: null as absent, numbers as text and text as numbers', () => {
+    const refused: string[] = [];
+    let tried = 0;
+    for (const { at, read, fields } of bodies) {
+      for (const [field, s] of Object.entries(fields)) {
+        for (const form of (s.anyOf as Obj[] | undefined) ?? [s]) {
+          const v = sampleOf(form);
+          if (v === undefined) continue;
+          tried++;
+          if ('faults' in read({ [field]: v })) refused.push(`${at} ${field} ${JSON.stringify(v)}`);
+        }
+      }
+    }
+    expect(tried).toBeGreaterThan(1000);
+    expect(refused).toEqual([]);
+  });
+
+  it('lists no form the server refuses: an object for a number or a text is refused', () => {
+    const accepted: string[] = [];
+    let tried = 0;
+    for (const { at, read, fields } of bodies) {
+      for (const [field, s] of Object.entries(fields)) {
+        const forms = (s.anyOf as Obj[] | undefined) ?? [s];
+        if (!forms.every((f) => ['integer', 'number', 'string', 'boolean', 'null'].includes(f.type as string) || 'const' in f || Array.isArray(f.enum))) continue;
+        tried++;
+        if (!('faults' in read({ [field]: { x: 1 } }))) accepted.push(`${at} ${field}`);
+      }
+    }
+    expect(tried).toBeGreaterThan(500);
+    expect(accepted).toEqual([]);
+  });
+
+  it('gives the refusal of a request that does not fit as the server answers it', async () => {
+    expect(doc.components.examples.RequestMisfit!.value).toEqual({ status: MISFIT_STATUS, message: REQUEST_MISFIT_TEXT, result: null });
+    const sb = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: false, quiet: true });
+    try {
+      const res = await sb.app.inject({ method: 'POST', url: '/api/wallet/getBillsLarko', payload: { currentPageLarko: { x: 1 } } });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual(doc.components.examples.RequestMisfit!.value);
+    } finally {
+      await sb.app.close();
+    }
   });
 });
 

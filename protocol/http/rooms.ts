@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { endpoint, Int, StatusMessage, Text } from './endpoint';
+import { endpoint, Int, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
 
 /** Rooms: voice rooms and their seats, and the flash and mysterious rooms' identities. */
 export const rooms = {
   readFlashIntimacy: endpoint('main', 'GET', '/flashChat/getIntimacyLarko', {
     request: { idLarko: Int },
-    reply: Type.Object({ intimacyLarko: Type.Unknown(), countDownLarko: Type.Unknown(), endTimeLarko: Type.Unknown() }),
+    reply: Type.Object({ intimacyLarko: Unseen, countDownLarko: Unseen, endTimeLarko: Unseen }),
   }),
   askOpenIdentity: endpoint('main', 'POST', '/flashChat/openIdentityLarko', {
     request: { idLarko: Int },
@@ -29,11 +29,29 @@ export const rooms = {
   }),
   listRoomUsers: endpoint('main', 'GET', '/privateGroupChat/getRoomUserListLarko', {
     request: { roomId: Text, next: Text },
-    reply: Type.Object({ next: Type.Unknown(), memberCount: Type.Unknown(), getWorldUserInfosRspList: Type.Unknown() }),
+    reply: Type.Object({
+      next: Type.Union([Type.String(), Type.Null()]),
+      memberCount: Type.Union([Type.Integer(), Type.Null()]),
+      getWorldUserInfosRspList: Type.Union([
+        Type.Array(OpenObject({
+          userId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          identifier: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          name: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          avatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          sex: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          vipLevel: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          mbti: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          birth: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          location: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          isMysterious: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+        })),
+        Type.Null(),
+      ]),
+    }),
   }),
   createRoom: endpoint('main', 'POST', '/privateGroupChat/createRoomAndGroupLarko', {
     request: { roomId: Text },
-    reply: Type.Object({ roomId: Type.Unknown(), liveGroupId: Type.Unknown() }),
+    reply: Type.Object({ roomId: Type.Union([Type.String(), Type.Null()]), liveGroupId: Type.Union([Type.String(), Type.Null()]) }),
   }),
   takeSeat: endpoint('main', 'POST', '/privateGroupChat/takeMicrophoneLarko', {
     request: { roomId: Text, micPosition: Int, userId: Text },
@@ -53,7 +71,16 @@ export const rooms = {
   }),
   readRoomJoiner: endpoint('main', 'GET', '/privateGroupChat/getJoinRoomUserInfoLarko', {
     request: { userId: Text },
-    reply: Type.Object({ userId: Type.Unknown(), identifier: Type.Unknown(), name: Type.Unknown(), avatar: Type.Unknown(), sex: Type.Unknown(), vipLevel: Type.Unknown(), location: Type.Unknown(), isMysterious: Type.Boolean() }),
+    reply: Type.Object({
+      userId: Unseen,
+      identifier: Unseen,
+      name: Unseen,
+      avatar: Unseen,
+      sex: Unseen,
+      vipLevel: Unseen,
+      location: Unseen,
+      isMysterious: Type.Boolean(),
+    }),
   }),
   listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
     request: {},
@@ -61,7 +88,7 @@ export const rooms = {
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
     request: { banType: Int },
-    reply: Type.Object({ count: Type.Unknown() }),
+    reply: Type.Object({ count: Type.Union([Type.Integer(), Type.Null()]) }),
   }),
   banSeat: endpoint('main', 'POST', '/privateGroupChat/banMicrophoneLarko', {
     request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int, reason: Text },
@@ -82,6 +109,14 @@ export const rooms = {
   }),
   listWorldVoiceRooms: endpoint('main', 'GET', '/privateGroupChat/getWorldVoiceRoomListLarko', {
     request: {},
-    reply: Type.Array(Type.Unknown()),
+    reply: Type.Array(Type.Union([
+      OpenObject({
+        roomId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        roomAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        roomUserCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        liveGroupId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      }),
+      Type.Null(),
+    ])),
   }),
 } as const;

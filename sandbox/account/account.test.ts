@@ -122,7 +122,7 @@ describe('SMS codes', () => {
     const phone = freshPhone();
     await sendCode(phone);
     await login(phone, await lastCode(phone));
-    const outside = JSON.stringify([logged, sandbox.ctx.requestLog, (sandbox.ctx.services.smsOutbox as { sent: unknown }).sent]);
+    const outside = JSON.stringify([logged, sandbox.ctx.requestLog, (sandbox.ctx.services.smsOutbox!).sent]);
     expect(outside).not.toContain(phone);
     const codes = sandbox.ctx.db.prepare('SELECT * FROM sms_codes').all();
     expect(JSON.stringify(codes)).not.toContain(phone);

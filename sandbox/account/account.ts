@@ -8,7 +8,7 @@ import { faceCheckArea } from './faceCheck';
 import { sandboxSecret } from '../secrets';
 import { RateLimits, rateLimitMigration } from './rateLimits';
 import { maskPhone, phoneKey, readPhone, storedPhone, type PhoneNumber } from './phoneNumbers';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { moderationOf } from '../services/moderation';
 import { BANNED_SIGN_IN_TEXT, DEVICE_BANNED_TEXT, STATUS_REFUSED } from '../core';
 import { auditOf } from '../services/audit';

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail } from '../envelope';
 import { intParam } from '../params';
-import { markActive } from './activity';
+import { markActive } from '../activity';
 import { Refusal } from '../../protocol/replyCodes';
 import type { AuthService } from '../services/auth';
 

@@ -6,10 +6,10 @@ import { fail, ok } from '../envelope';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { authOf } from '../services/auth';
 import { faceOf } from '../services/face';
-import { headerPhotos } from '../profile/headerPhotos';
+import { headerPhotos } from '../user/headerPhotos';
 import { idCardCheckChar, idCardProblem, isPlausibleLegalName, maskAllButLast } from './idCard';
 import { privateAlbumOf } from '../services/stylePhotos';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**

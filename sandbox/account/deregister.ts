@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { authOf } from '../services/auth';
 import { signedIn, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { voiceRoomsOf } from '../services/voiceRooms';
 import type { DeregisterService } from '../services/deregister';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { readToken, signToken } from './vendorTokens';
 import { sandboxSecret } from '../secrets';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { svgToPng } from '../media/svgPictures';
 import type { FaceService } from '../services/face';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

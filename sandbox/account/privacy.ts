@@ -3,7 +3,7 @@ import type { Params, SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { signedIn, STATUS_REFUSED } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { Refusal } from '../../protocol/replyCodes';
 import { PRIVACY_KEYS, type PrivacyKey, type PrivacyRecord, OFF, type PrivacyService } from '../services/privacy';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -1,7 +1,6 @@
 import { payoutOf } from '../services/payout';
-import type { SandboxArea } from '../context';
+import { needService, type SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
-import type { SmsCodeCheck } from './account';
 import { STATUS_REFUSED, SERVICE_USER_ID } from '../core';
 import { authOf } from '../services/auth';
 import { douyinOf } from '../services/douyin';
@@ -54,7 +53,7 @@ export const settingsArea: SandboxArea = {
     const holderOf = db.prepare('SELECT user_id AS userId FROM users WHERE phone = ? AND deleted = 0');
     const setPhone = db.prepare('UPDATE users SET phone = ? WHERE user_id = ?');
     const addFeedback = db.prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)');
-    const checkCode = () => ctx.services.smsCodeCheck as SmsCodeCheck;
+    const checkCode = () => needService(ctx, 'smsCodeCheck');
 
     ctx.api(endpoints.account.readPhoneBinding, (_params, req, reply) => {
       const userId = authOf(ctx).requireUser(req, reply);

@@ -12,7 +12,6 @@ import {
   SMS_MAX_TRIES,
   SMS_RESEND_INTERVAL_MS,
   TOO_FREQUENT,
-  type SentSms,
 } from './account';
 
 let sandbox: Sandbox;
@@ -54,7 +53,7 @@ function postFrom(client: number, path: string, body: unknown): Promise<Envelope
 const sendCode = (client: number, phone: string, zeno = '86') => postFrom(client, '/api/account/getLoinCodeLarko', { mobileLarko: encryptField(phone), zenoLarko: zeno });
 const login = (client: number, phone: string, code: string, zeno = '86') =>
   postFrom(client, '/api/account/loginCodeLarko', { mobileLarko: encryptField(phone), zenoLarko: zeno, codeLarko: code, ouIdLarko: '' });
-const lastCode = () => (sandbox.ctx.services.smsOutbox as { sent: SentSms[] }).sent.at(-1)!.code;
+const lastCode = () => (sandbox.ctx.services.smsOutbox!).sent.at(-1)!.code;
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 const freshPhone = () => `137${String(20_000_000 + ++seq * 13).padStart(8, '0')}`;
 /** Each case has client addresses of its own. */

@@ -10,10 +10,10 @@ import { imOf } from '../services/im';
 import type { StoredBody } from '../im/relayViews';
 import { authOf } from '../services/auth';
 import { walletsOf } from '../ledger';
-import { openPreCallTerms } from '../calls/calls';
+import { preCallsOf } from '../services/preCalls';
 import { CALL_UNAVAILABLE_TEXT, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf, SHANGHAI_OFFSET_MS, DAY_MS, chinaDay } from '../core';
 import { intParam, textParam } from '../params';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { inMatchingPoolSql } from '../matching/privacyPools';
 import { Kind } from '../../protocol/customKinds';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
@@ -286,7 +286,7 @@ export const homePopupsArea: SandboxArea = {
       if (kind !== 1 && kind !== 2) return fail(STATUS_REFUSED, '参数错误');
       if (!target || target.deleted !== 0 || target.user_id === row.user_id) return fail(STATUS_NOT_FOUND, '用户不存在');
       if (blocked.get(row.user_id, target.user_id, target.user_id, row.user_id)) return fail(STATUS_REFUSED, CALL_UNAVAILABLE_TEXT);
-      const opened = openPreCallTerms(ctx, row, target, kind);
+      const opened = preCallsOf(ctx).open(row, target, kind);
       return 'refusal' in opened ? opened.refusal : ok(opened.caller);
     });
 

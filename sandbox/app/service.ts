@@ -2,7 +2,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { intParam, textParam } from '../params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**

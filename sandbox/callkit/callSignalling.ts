@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../context';
 import type { RelayService } from '../im/RelayService';
-import type { UsersService } from '../user/user';
+import type { UsersService } from '../services/users';
 import {
   CALL_SIGNAL_WS_PATH,
   CallRecordAction,

@@ -3,10 +3,10 @@ import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { authOf } from '../services/auth';
-import { onBlockChange } from '../feed/social';
+import { onBlockChange } from '../services/social';
 import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, STATUS_NO_MONEY, CALL_UNAVAILABLE_TEXT } from '../core';
 import { moderationOf } from '../services/moderation';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { callMigrations, CallStore, type CallRow } from '../callkit/callStore';
 import { CallSignalling } from '../callkit/callSignalling';
 import { callPriceMigrations, decideCallTerms, type Party } from '../callkit/callTerms';
@@ -33,7 +33,7 @@ export interface CallsService {
 
 /** The call store, made on first use (the pre-call check of the home pop-ups opens records too). */
 export function callsOf(ctx: SandboxContext): CallsService {
-  let s = ctx.services.calls as CallsService | undefined;
+  let s = ctx.services.calls;
   if (!s) {
     const made: CallsService = {
       store: new CallStore(ctx),
@@ -68,7 +68,7 @@ const CALL_NOTICE_SENDER = 'administrator';
 
 /** Ends a banned user's part in the call service: sessions, the call in progress, open pre-calls. */
 export function endCallsOfUser(ctx: SandboxContext, userId: number): void {
-  const s = ctx.services.calls as CallsService | undefined;
+  const s = ctx.services.calls;
   s?.store.closeOpenOf(userId);
   s?.signalling?.endUser(userId);
 }
@@ -114,6 +114,7 @@ export const callsArea: SandboxArea = {
       .run();
   },
   routes(ctx) {
+    ctx.services.preCalls = { open: (caller, target, kind, free) => openPreCallTerms(ctx, caller, target, kind, free), endUser: (userId) => endCallsOfUser(ctx, userId) };
     const auth = authOf(ctx);
     const users = usersOf(ctx);
     const svc = callsOf(ctx);

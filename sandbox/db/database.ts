@@ -37,11 +37,15 @@ export function cacheStatements(db: Db, size = STATEMENT_CACHE_SIZE): Db {
 
 /**
  * Schema migrations, applied in order and recorded in `schema_version`.
- * Each feature area appends its own; never edit one that has shipped.
+ * Each feature area appends its own; never edit one that has shipped. Within an
+ * area each has a number of its own; one renumbered keeps its former ids, so a
+ * database that ran it under one of them records it and does not run it again.
  */
 export interface Migration {
   id: string;
   sql: string;
+  /** The ids this migration was recorded under before it was renumbered. */
+  formerly?: readonly string[];
 }
 
 const migrations: Migration[] = [
@@ -62,15 +66,21 @@ export function openDatabase(dbPath: string): Db {
   const db = cacheStatements(new Database(dbPath));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  applyMigrations(db, migrations);
+  return db;
+}
+
+/** Runs the migrations `db` has not run, in the order of their ids, each recorded as it runs. */
+export function applyMigrations(db: Database.Database, list: readonly Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const applied = new Set(db.prepare('SELECT id FROM schema_version').all().map((r) => (r as { id: string }).id));
   const insert = db.prepare('INSERT INTO schema_version (id, applied_at) VALUES (?, ?)');
-  for (const m of [...migrations].sort((a, b) => a.id.localeCompare(b.id))) {
+  for (const m of [...list].sort((a, b) => a.id.localeCompare(b.id))) {
     if (applied.has(m.id)) continue;
+    const ranBefore = m.formerly?.some((id) => applied.has(id)) === true;
     db.transaction(() => {
-      db.exec(m.sql);
+      if (!ranBefore) db.exec(m.sql);
       insert.run(m.id, Date.now());
     })();
   }
-  return db;
 }

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { reviewShows } from './postMedia';
 import { PLAY_CALLS } from '../services/relations';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, DAY_MS } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**

@@ -1,16 +1,15 @@
 import { GRADE_D, visibleToViewerSql, muteRefusalOf } from '../services/audit';
 import type { FastifyRequest } from 'fastify';
-import type { SandboxArea, SandboxContext } from '../context';
+import { needService, type SandboxArea, type SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { postViewersOf } from '../services/postViewers';
 import { instantMatchesOf } from '../services/instantMatches';
 import { reviewOf } from '../services/review';
-import { feedGiftPicture } from '../money/currency';
-import { FEED_GIFTS } from '../ledger';
+import { FEED_GIFTS, feedGiftPicture } from '../ledger';
 import { intParam } from '../params';
 import { postListFilter } from './publish';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, ART } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { FEED_NOTICES_MIGRATION, POST_PICTURE_SIZE, recordFeedNotice, POST_MEDIA_MIGRATION, POST_PICTURES, POST_VIDEO, POST_VOICE, postMediaFromRow, postMediaWire, storePostMedia, topicNames, type PostMedia, type PostMediaRow } from './postMedia';
 import { userTextRefusal } from '../userText';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
@@ -38,7 +37,7 @@ export const LIST_VIDEOS = 11;
 
 const ANONYMOUS_NAME = '神秘人';
 
-type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number; anonymous: number; views: number } & PostMediaRow;
+export type FeedPostRow = { dynamic_id: number; user_id: number; content: string; created_at: number; anonymous: number; views: number } & PostMediaRow;
 type CommentRow = { comment_id: number; dynamic_id: number; user_id: number; content: string; created_at: number; parent_id: number; reply_to: number | null };
 
 /** Every eleventh seeded post is anonymous. */
@@ -115,7 +114,7 @@ export const feedArea: SandboxArea = {
     const isBlocked = (me: number, other: number) => blockedEither.get(me, other, other, me) !== undefined;
     const giftsOf = db.prepare('SELECT gift_id AS id, SUM(num) AS num FROM feed_gifts WHERE dynamic_id = ? GROUP BY gift_id ORDER BY gift_id');
 
-    const postWire = (p: PostRow, me: number, req: FastifyRequest) => {
+    const postWire = (p: FeedPostRow, me: number, req: FastifyRequest) => {
       const author = users.byId(p.user_id);
       const masked = p.anonymous === 1 && p.user_id !== me;
       const media = (path: string) => users.mediaUrl(req, path);
@@ -187,7 +186,7 @@ export const feedArea: SandboxArea = {
         type === LIST_HOT
           ? '((SELECT COUNT(*) FROM dynamic_likes l WHERE l.dynamic_id = d.dynamic_id) + (SELECT COUNT(*) FROM dynamic_comments c WHERE c.dynamic_id = d.dynamic_id AND c.deleted = 0)) DESC, d.created_at DESC, d.dynamic_id DESC'
           : 'd.created_at DESC, d.dynamic_id DESC';
-      const rows = db.prepare(`SELECT d.* FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...placed.binds, me, limit: FEED_PAGE, offset: (page - 1) * FEED_PAGE }) as PostRow[];
+      const rows = db.prepare(`SELECT d.* FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...placed.binds, me, limit: FEED_PAGE, offset: (page - 1) * FEED_PAGE }) as FeedPostRow[];
       const entries: Array<Record<string, unknown>> = rows.map((p) => postWire(p, me, req));
       // The hot and latest lists carry one running instant match a page, among the posts.
       const match = type === LIST_HOT || type === LIST_LATEST ? matchEntry(me, page, req) : undefined;
@@ -232,7 +231,7 @@ export const feedArea: SandboxArea = {
     ctx.api(endpoints.feed.listComments, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const post = livePost.get(params.dynamicIdLarko ?? -1) as PostRow | undefined;
+      const post = livePost.get(params.dynamicIdLarko ?? -1) as FeedPostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       const parent = params.commentIdLarko ?? 0;
       const page = Math.max(1, params.currentPageLarko ?? 1);
@@ -250,7 +249,7 @@ export const feedArea: SandboxArea = {
     ctx.api(endpoints.feed.commentPost, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const post = livePost.get(params.dynamicIdLarko ?? -1) as PostRow | undefined;
+      const post = livePost.get(params.dynamicIdLarko ?? -1) as FeedPostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       const text = (params.contentLarko ?? '').trim();
       const badText = userTextRefusal(text, { multiline: true });
@@ -283,7 +282,7 @@ export const feedArea: SandboxArea = {
       if (me === undefined) return;
       const c = db.prepare('SELECT * FROM dynamic_comments WHERE comment_id = ? AND deleted = 0').get(params.commentIdLarko ?? -1) as CommentRow | undefined;
       if (!c) return fail(STATUS_NOT_FOUND, '评论已删除');
-      const post = livePost.get(c.dynamic_id) as PostRow | undefined;
+      const post = livePost.get(c.dynamic_id) as FeedPostRow | undefined;
       if (c.user_id !== me && post?.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的评论');
       db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? OR parent_id = ?').run(c.comment_id, c.comment_id);
       return ok({ status: 0, message: '删除成功' }, '删除成功');
@@ -292,7 +291,7 @@ export const feedArea: SandboxArea = {
     ctx.api(endpoints.feed.deletePost, (params, req, reply) => {
       const me = signedIn(ctx, req, reply);
       if (me === undefined) return;
-      const post = livePost.get(params.dynamicIdLarko ?? -1) as PostRow | undefined;
+      const post = livePost.get(params.dynamicIdLarko ?? -1) as FeedPostRow | undefined;
       if (!post) return fail(STATUS_NOT_FOUND, '动态已删除');
       if (post.user_id !== me) return fail(STATUS_REFUSED, '只能删除自己的动态');
       db.prepare('UPDATE dynamics SET deleted = 1 WHERE dynamic_id = ?').run(post.dynamic_id);
@@ -324,6 +323,6 @@ export const feedArea: SandboxArea = {
 const BULK_TEXTS = ['今天的晚霞好美，随手拍一张', '周末有人一起去爬山吗', '新学的菜，卖相还行吧', '下班路上听到一首很喜欢的歌', '猫咪又在键盘上睡着了', '第一次尝试滑板，摔了好几次'];
 
 /** The feed's view of a post, for other areas that answer with posts. */
-export function feedPostWireOf(ctx: SandboxContext): (p: PostRow, me: number, req: FastifyRequest) => Record<string, unknown> {
-  return ctx.services.feedPostWire as (p: PostRow, me: number, req: FastifyRequest) => Record<string, unknown>;
+export function feedPostWireOf(ctx: SandboxContext): (p: FeedPostRow, me: number, req: FastifyRequest) => Record<string, unknown> {
+  return needService(ctx, 'feedPostWire');
 }

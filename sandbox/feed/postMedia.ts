@@ -177,7 +177,7 @@ export interface FeedNotice {
 }
 
 function noticeListeners(ctx: SandboxContext): Array<(n: FeedNotice) => void> {
-  const list = (ctx.services.feedNoticeListeners ??= []) as Array<(n: FeedNotice) => void>;
+  const list = (ctx.services.feedNoticeListeners ??= []);
   return list;
 }
 

@@ -5,7 +5,7 @@ import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { walletsOf } from '../ledger';
 import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { POST_PICTURES, POST_REFUSED, POST_REVIEW_MIGRATION, POST_SHOWN, POST_UNDER_REVIEW, POST_VIDEO, POST_VOICE, reviewShows, storePostMedia } from './postMedia';
 import { userTextRefusal } from '../userText';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -1,10 +1,12 @@
 import type { FastifyRequest } from 'fastify';
+import type { FeedPostRow } from './feed';
 import type { Params, SandboxArea, SandboxContext } from '../context';
 import { seededRandom } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
 import { recordFeedNotice, reviewHides } from './postMedia';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
+import { blockChanged } from '../services/social';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
@@ -13,22 +15,6 @@ import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
  * shows whether the viewer has liked it.
  */
 
-
-/** Listeners told of each new follow (a like): follower, followee. */
-export function onFollow(ctx: SandboxContext, fn: (follower: number, followee: number) => void): void {
-  ((ctx.services.followListeners ??= []) as Array<typeof fn>).push(fn);
-}
-
-export type BlockListener = (blocker: number, blocked: number, isBlocked: boolean) => void;
-
-/** Runs `fn` after every change of a block (the IM service keeps its blacklist in step). */
-export function onBlockChange(ctx: SandboxContext, fn: BlockListener): void {
-  ((ctx.services.blockListeners ??= []) as BlockListener[]).push(fn);
-}
-
-function blockChanged(ctx: SandboxContext, blocker: number, blocked: number, isBlocked: boolean): void {
-  for (const fn of (ctx.services.blockListeners ?? []) as BlockListener[]) fn(blocker, blocked, isBlocked);
-}
 
 const POST_TEXTS = [
   '周末去了趟西湖，晚霞真的太美了',
@@ -121,7 +107,7 @@ export const socialArea: SandboxArea = {
       if (type === 1) {
         if (has(isBlocking, target, me)) return fail(STATUS_REFUSED, '对方已将你拉黑');
         const added = db.prepare('INSERT OR IGNORE INTO follows (follower, followee, at) VALUES (?, ?, ?)').run(me, target, ctx.clock.now()).changes > 0;
-        if (added) for (const l of (ctx.services.followListeners ?? []) as Array<(a: number, b: number) => void>) l(me, target);
+        if (added) for (const l of ctx.services.followListeners ?? []) l(me, target);
       } else {
         db.prepare('DELETE FROM follows WHERE follower = ? AND followee = ?').run(me, target);
       }
@@ -152,7 +138,7 @@ export const socialArea: SandboxArea = {
     });
 
     const livePost = db.prepare('SELECT * FROM dynamics WHERE dynamic_id = ? AND deleted = 0');
-    type PostRow = { dynamic_id: number; user_id: number; content: string; created_at: number; pending: number };
+    type PostRow = FeedPostRow & { pending: number };
     const postWire = (p: PostRow, viewerId: number, req: FastifyRequest) => {
       const author = users.byId(p.user_id);
       const count = (sql: string) => (db.prepare(sql).get(p.dynamic_id) as { n: number }).n;
@@ -186,7 +172,7 @@ export const socialArea: SandboxArea = {
       // A post under picture review is its author's only; one refused after review is no one's.
       if (reviewHides(post, me)) return fail(STATUS_NOT_FOUND, '动态已删除');
       // The feed area draws a post with its media when it is registered.
-      const feedWire = ctx.services.feedPostWire as ((p: PostRow, me: number, req: FastifyRequest) => unknown) | undefined;
+      const feedWire = ctx.services.feedPostWire;
       return ok(feedWire ? feedWire(post, me, req) : postWire(post, me, req));
     });
 

@@ -6,7 +6,7 @@ import type { SvgaMovie, SvgaShape, SvgaTransform } from '../../protocol/svgaFor
 import { style } from '../media/samples';
 import { walletsOf } from '../ledger';
 import { signedIn } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { headFrameSvg } from '../media/giftArt';
 import type { GoodKind, GoodsService } from '../services/goods';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { BAG_GROUP_REACHABLE, NOT_IN_GROUP_TEXT } from './luckyBags';
 import { luckyBagsOf, type BagRow } from '../services/luckyBags';
 import { signedIn, STATUS_REFUSED, imAccountOf } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 const PAGE_SIZE = 10;

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { walletsOf } from '../ledger';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { userTextRefusal } from '../userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
@@ -423,8 +423,7 @@ export const luckyBagsArea: SandboxArea = {
 
     // Draws missed while the sandbox was down happen at once, then every second.
     service.run();
-    const timer = setInterval(() => service.run(), 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => service.run());
 
     if (!ctx.testControl) return;
     /** Sets a bag's seconds to its draw: {id, seconds}. */

@@ -1,5 +1,4 @@
 import type { SandboxContext } from '../context';
-import type { UsersService } from '../user/user';
 import type { RelayStore } from './relayStore';
 
 /** The fixed accounts that are not users, with the names their conversations show. */
@@ -40,7 +39,7 @@ export class AccountResolver {
   userIdOf(account: string): number | undefined {
     const m = USER_ACCOUNT.exec(account);
     if (!m) return undefined;
-    const users = this.ctx.services.users as UsersService | undefined;
+    const users = this.ctx.services.users;
     const identifier = Number(m[2]);
     const row = m[1] === 'vyt' ? users?.byIdentifier(identifier, 10) : (users?.byIdentifier(identifier, 9) ?? users?.byIdentifier(identifier, 10));
     return row?.user_id;
@@ -51,8 +50,7 @@ export class AccountResolver {
     if (this.store.account(account)) return true;
     const userId = this.userIdOf(account);
     if (userId === undefined) return false;
-    const users = this.ctx.services.users as UsersService;
-    const row = users.byId(userId);
+    const row = this.ctx.services.users?.byId(userId);
     this.store.q.insertAccount.run(account, 'user', row?.name ?? '', row?.avatar ?? '');
     return true;
   }

@@ -1,8 +1,8 @@
 import type { SandboxArea } from '../context';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { moderationOf } from '../services/moderation';
 import { ImCode } from '../../protocol/imEnums';
-import { markActive } from '../account/activity';
+import { markActive } from '../activity';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { relayMigrations } from './relaySchema';

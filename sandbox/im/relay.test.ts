@@ -65,6 +65,31 @@ const until = async (check: () => boolean, ms = 3000) => {
 };
 
 describe('relay and adapter', () => {
+  it('refuses a request that does not fit its operation before it acts, and answers the next one', async () => {
+    const ws = new WebSocket(`${origin.replace('http', 'ws')}/im/ws`);
+    const answers: Array<{ rid: number; code: number; desc: string }> = [];
+    ws.on('message', (raw) => {
+      const f = JSON.parse(String(raw)) as { t: string; rid: number; code: number; desc: string };
+      if (f.t === 'res') answers.push(f);
+    });
+    await new Promise((r) => ws.once('open', r));
+    const ask = (rid: number, op: string, args: unknown) => ws.send(JSON.stringify({ t: 'req', rid, op, args }));
+    ask(1, 'login', { userID: A, userSig: 42 });
+    await until(() => answers.length === 1);
+    ask(2, 'login', { userID: A, userSig: sigOf(A) });
+    await until(() => answers.length === 2);
+    const before = (sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get() as { n: number }).n;
+    ask(3, 'send', { clientKey: 'bad1', receiver: B, message: 'hi' });
+    ask(4, 'dropTables', {});
+    ask(5, 'convTotalUnread', {});
+    await until(() => answers.length === 5);
+    ws.close();
+    expect(answers.map((a) => a.code)).toEqual([6017, 0, 6017, 6017, 0]);
+    expect(answers[0]!.desc).toContain('/userSig');
+    expect(answers[2]!.desc).toContain('/message');
+    expect((sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get() as { n: number }).n).toBe(before);
+  });
+
   it('two accounts exchange messages with unread counts, pins and last messages on both sides', async () => {
     const a = await client(A);
     const b = await client(B);

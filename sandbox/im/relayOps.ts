@@ -1,4 +1,4 @@
-import type { RelayOp, RelaySendArgs, RelaySendStateReply } from '../../protocol/relayProtocol';
+import type { RelayCall, RelaySendStateReply } from '../../protocol/relayProtocol';
 import type { V2TimMessage } from '../../protocol/imRecords';
 import { ImCode } from '../../protocol/imEnums';
 import type { RelaySession } from './RelayCore';
@@ -7,7 +7,6 @@ import { sanitizeClientBody, sanitizePushInfo } from './relaySanitize';
 import type { GroupRow, MemberRow } from './relayStore';
 import type { MessageRow } from './relayViews';
 
-type Args = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 const ok = <T,>(data?: T): ImResult<T> => ({ code: 0, desc: '', data });
@@ -39,8 +38,8 @@ function mayListMembers(store: RelayService['core']['store'], g: GroupRow, accou
   return g.type === 'Public' || !!store.member(g.group_id, account);
 }
 
-/** Answers one request of a logged-in session. */
-export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, args: Args): ImResult {
+/** Answers one request of a logged-in session, its arguments checked against its operation. */
+export function handleOp(svc: RelayService, session: RelaySession, ...[op, args]: RelayCall): ImResult {
   const { core } = svc;
   const { store } = core;
   const me = session.account;
@@ -75,7 +74,7 @@ export function handleOp(svc: RelayService, session: RelaySession, op: RelayOp, 
       return ok(op === 'friendsInfo' ? list.map((u) => ({ userID: u.userID, friendRemark: '', userProfile: u })) : list);
     }
     case 'send': {
-      const a = args as unknown as RelaySendArgs;
+      const a = args;
       const receiver = text(a.receiver);
       const groupID = text(a.groupID);
       if ((receiver === '') === (groupID === '')) return invalid('give either a receiver or a group');

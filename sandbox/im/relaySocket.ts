@@ -4,6 +4,7 @@ import { parseRelayFrame, RELAY_WS_PATH, type RelayEvent, type RelayResponse } f
 import type { RelaySession } from './RelayCore';
 import type { RelayService } from './RelayService';
 import { handleOp } from './relayOps';
+import { readRelayRequest } from './relayCheck';
 
 /** The largest frame a logged-in client may send: the largest message, escaped, with room to spare. */
 export const RELAY_MAX_FRAME_BYTES = 256 * 1024;
@@ -45,9 +46,11 @@ export function registerRelaySocket(ctx: SandboxContext, svc: RelayService, logi
       const frame = parseRelayFrame(String(raw));
       if (!frame || frame.t !== 'req' || closed) return;
       const reply = (code: number, desc: string, data?: unknown) => send({ t: 'res', rid: frame.rid, code, desc, data });
-      if (frame.op === 'login') {
+      const reading = readRelayRequest(frame.op, frame.args);
+      if ('faults' in reading) return reply(ImCode.ERR_INVALID_PARAMETERS, `the request does not fit its operation: ${reading.faults.join('; ')}`);
+      if (reading.call[0] === 'login') {
         if (session) return reply(ImCode.ERR_INVALID_PARAMETERS, 'already logged in');
-        const { result, session: s } = svc.login({ send, close }, frame.args ?? {});
+        const { result, session: s } = svc.login({ send, close }, reading.call[1]);
         session = s;
         if (s) clearTimeout(loginTimer);
         if (s) svc.onActivity(s.account);
@@ -58,7 +61,7 @@ export function registerRelaySocket(ctx: SandboxContext, svc: RelayService, logi
       }
       svc.onActivity(session.account);
       try {
-        const r = handleOp(svc, session, frame.op, frame.args ?? {});
+        const r = handleOp(svc, session, ...reading.call);
         reply(r.code, r.desc, r.data);
       } catch (e) {
         reply(ImCode.ERR_INVALID_PARAMETERS, e instanceof Error ? e.message : 'failed');

@@ -3,7 +3,7 @@ import type { ApiHandler, SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { signedIn, chinaTime } from '../core';
 import { inActiveListSql } from './privacyPools';
-import { usersOf, type UserRow, type WireUser } from '../user/user';
+import { usersOf, type UserRow, type WireUser } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
@@ -18,7 +18,6 @@ export const DISCOVER_PAGE = 20;
 /** The oldest activity an activity label still names ("本周活跃"). */
 export const ACTIVE_WINDOW_MS = 7 * 86_400_000;
 
-type Profile = (row: UserRow, viewerId: number, req: FastifyRequest) => WireUser;
 
 export const discoverArea: SandboxArea = {
   name: 'discover',
@@ -29,7 +28,7 @@ export const discoverArea: SandboxArea = {
 
     /** A list card: the profile record with the last activity as its time and the self-tags as chips. */
     const card = (row: UserRow, me: number, req: FastifyRequest): WireUser => {
-      const profile = ctx.services.homeProfile as Profile | undefined;
+      const profile = ctx.services.homeProfile;
       const wire = profile ? profile(row, me, req) : users.wire(row, req, { viewerId: me });
       wire.onlineStatusLarko = row.last_active_at === null ? null : chinaTime(row.last_active_at);
       if (!Array.isArray(wire.meTagLarko)) wire.meTagLarko = ((wire.circleMeTagLarko as string[] | undefined) ?? []).map((text) => ({ type: 0, text }));

@@ -6,7 +6,7 @@ import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { walletsOf } from '../ledger';
 import { intParam } from '../params';
 import { signedIn, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';
 import type { FlashQueueService } from '../services/flashQueue';
@@ -211,9 +211,7 @@ export const flashChatArea: SandboxArea = {
     };
     ctx.services.flashQueue = service;
 
-    const timer = setInterval(() => service.run(), 1000);
-    timer.unref?.();
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => service.run());
 
     const me = (req: FastifyRequest, reply: Parameters<typeof signedIn>[2]) => {
       const id = signedIn(ctx, req, reply);

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { walletsOf } from '../ledger';
 import { intParam } from '../params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { usersOf, type UserRow, type WireUser } from '../user/user';
+import { usersOf, type UserRow, type WireUser } from '../services/users';
 import { distanceKm } from '../profile/userHome';
 import { instantMatchesOf } from '../services/instantMatches';
 import { inActiveListSql } from './privacyPools';
@@ -35,7 +35,6 @@ const CITY_CENTRES: Record<string, [number, number]> = {
   天津: [39.343, 117.362], 昆明: [24.881, 102.833], 大连: [38.914, 121.615], 合肥: [31.821, 117.227], 南宁: [22.817, 108.366],
 };
 
-type HomeProfileFn = (row: UserRow, viewerId: number, req: FastifyRequest) => WireUser;
 
 /** The age, in completed years, of a "YYYY-MM-DD" birth date at `now`. */
 export function ageAt(birth: string | null, now: number): number | undefined {
@@ -157,7 +156,7 @@ export const homeTabArea: SandboxArea = {
     const users = usersOf(ctx);
     const wallets = walletsOf(ctx);
     const profileOf = (row: UserRow, me: number, req: FastifyRequest): WireUser => {
-      const fn = ctx.services.homeProfile as HomeProfileFn | undefined;
+      const fn = ctx.services.homeProfile;
       return fn ? fn(row, me, req) : users.wire(row, req, { viewerId: me });
     };
     const hiddenIdsOf = (userId: number): number => {
@@ -171,7 +170,7 @@ export const homeTabArea: SandboxArea = {
     const postCount = db.prepare('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND deleted = 0');
     const positionOf = db.prepare('SELECT lat, lon FROM user_geo WHERE user_id = ?');
     const commentCount = (userId: number): number => {
-      const counter = ctx.services.homeCommentCount as ((id: number) => number) | undefined;
+      const counter = ctx.services.homeCommentCount;
       return counter ? counter(userId) : 0;
     };
 

@@ -3,7 +3,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { privacyOf, type PrivacyKey } from '../services/privacy';
 import { signedIn, STATUS_REFUSED, SHANGHAI_OFFSET_MS as CHINA_OFFSET_MS, DAY_MS } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY, imAccountOf } from '../core';
 import { walletsOf } from '../ledger';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { Kind } from '../../protocol/customKinds';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
@@ -74,7 +74,7 @@ export interface SuperExposureService {
 }
 
 export function superExposureOf(ctx: SandboxContext): SuperExposureService | undefined {
-  return ctx.services.superExposure as SuperExposureService | undefined;
+  return ctx.services.superExposure;
 }
 
 /** Whole years from a "YYYY-MM-DD" birth date to `now`, or null. */

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { bodyFromSpec } from '../im/relayControl';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { type ApplicationRow, relationsOf } from '../services/relations';
 import { Kind } from '../../protocol/customKinds';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

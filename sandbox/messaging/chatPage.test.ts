@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { imOf } from '../services/im';
-import { intimacyLevelOf, REVOKE_VIP_TEXT } from './chatPage';
+import { REVOKE_VIP_TEXT } from './chatPage';
+import { intimacyLevelOf } from '../services/intimacy';
 
 let sb: Sandbox;
 let origin = '';

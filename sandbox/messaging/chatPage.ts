@@ -2,7 +2,8 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imOf } from '../services/im';
 import { ImCode } from '../../protocol/imEnums';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
+import { intimacyLevelOf } from '../services/intimacy';
 import { chinaTime, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, SERVICE_USER_ID, imAccountOf as accountOf } from '../core';
 import { walletsOf } from '../ledger';
 import { intParam, textParam } from '../params';
@@ -17,27 +18,7 @@ import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** Intimacy a chat round adds (one message each way). */
 export const INTIMACY_PER_ROUND = 30;
-/** Lowest intimacy of each level, Lv.1 first, with the level's name. */
-export const INTIMACY_LEVELS: ReadonlyArray<{ from: number; name: string }> = [
-  { from: 0, name: '初遇' },
-  { from: 100, name: '心动' },
-  { from: 300, name: '暧昧' },
-  { from: 600, name: '热恋' },
-  { from: 1000, name: '挚爱' },
-];
 export const REVOKE_VIP_TEXT = '私聊撤回功能仅vip可使用';
-
-export function intimacyLevelOf(intimacy: number): { level: number; name: string; next?: number } {
-  let i = 0;
-  while (i + 1 < INTIMACY_LEVELS.length && intimacy >= INTIMACY_LEVELS[i + 1]!.from) i++;
-  return { level: i + 1, name: INTIMACY_LEVELS[i]!.name, next: INTIMACY_LEVELS[i + 1]?.from };
-}
-
-/** The intimacy level between two users (1 when they have not chatted). */
-export function intimacyLevelBetween(ctx: SandboxContext, a: UserRow, b: UserRow): number {
-  const level = ctx.services.chatIntimacyLevel as ((a: UserRow, b: UserRow) => number) | undefined;
-  return level ? level(a, b) : 1;
-}
 
 function parseExtra(text: string): Record<string, unknown> {
   try {

@@ -6,8 +6,8 @@ import { propsPicture } from '../money/cashier';
 import { walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, STATUS_VIP_NEEDED, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf } from '../core';
 import { intParam } from '../params';
-import { onBlockChange } from '../feed/social';
-import { usersOf, type UserRow } from '../user/user';
+import { onBlockChange } from '../services/social';
+import { usersOf, type UserRow } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**

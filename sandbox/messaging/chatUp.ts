@@ -8,7 +8,7 @@ import { imOf } from '../services/im';
 import { RISK_TEXT, STATUS_NO_CARD, STATUS_NO_MONEY, STATUS_RISK, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf, SHANGHAI_OFFSET_MS } from '../core';
 import { walletsOf } from '../ledger';
 import { intParam } from '../params';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { isMysteriousUser } from '../profile/userHome';
 import { monoWav } from '../media/wav';
 import { privacyOf } from '../services/privacy';
@@ -126,7 +126,7 @@ export interface ChatUpService {
 }
 
 export function chatUpOf(ctx: SandboxContext): ChatUpService {
-  const s = ctx.services.chatUp as ChatUpService | undefined;
+  const s = ctx.services.chatUp;
   if (!s) throw new Error('the chat-up area is not registered');
   return s;
 }

@@ -6,7 +6,7 @@ import { intParam } from '../params';
 import { reviewOf } from '../services/review';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { ownUploadKey } from './ownUpload';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import type { CustomAccostService } from '../services/customAccost';
 import type { OwnGreeting } from '../services/customAccost';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

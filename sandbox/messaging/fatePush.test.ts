@@ -5,7 +5,7 @@ import { TEXT_GREETINGS } from './chatUp';
 import { imAccountOf } from '../core';
 import { FATE_PUSHED, ROUND_MS } from './fatePush';
 import { applyPrivacyWrite, defaultRecord } from '../account/privacy';
-import type { UserRow } from '../user/user';
+import type { UserRow } from '../services/users';
 
 let t: TestSandbox;
 const db = () => t.sb.ctx.db;

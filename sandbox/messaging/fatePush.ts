@@ -4,7 +4,7 @@ import { sendGreeting, TEXT_GREETINGS, type Greeting } from './chatUp';
 import { customAccostOf } from '../services/customAccost';
 import { intParam } from '../params';
 import { privacyOf } from '../services/privacy';
-import type { UserRow } from '../user/user';
+import type { UserRow } from '../services/users';
 
 /**
  * Fate-match auto push: every round, each woman who switched it on greets a few

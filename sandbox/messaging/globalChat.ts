@@ -8,7 +8,7 @@ import { localPath } from '../account/authentication';
 import { walletsOf } from '../ledger';
 import { mediaUrl } from '../money/gifts';
 import { signedIn, imAccountOf as accountOf } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { userTextRefusal } from '../userText';
 import { Kind } from '../../protocol/customKinds';
 import { Refusal } from '../../protocol/replyCodes';

@@ -1,7 +1,7 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, MYSTERIOUS_NAME } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { imOf } from '../services/im';
 import { deregisterOf } from '../services/deregister';
 import { ANON_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
@@ -58,7 +58,7 @@ export const groupChatsArea: SandboxArea = {
       if (me === undefined) return;
       const own = users.byId(me)!;
       const target = users.byId(params.targetId ?? -1);
-      if (!target || target.user_id === me) return reply.code(400).send(fail(STATUS_NOT_FOUND, '用户不存在'));
+      if (!target || target.user_id === me) return fail(STATUS_NOT_FOUND, '用户不存在');
       const pair = [own.identifier, target.identifier].sort((a, b) => a - b);
       const groupID = `${ANON_GROUP_PREFIX}${pair[0]}&${pair[1]}`;
       if (!im.core.store.group(groupID)) {

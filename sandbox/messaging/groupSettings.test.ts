@@ -5,7 +5,7 @@ import { FIRST_USER_ID } from '../db/seedUsers';
 import { imOf } from '../services/im';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { CANNOT_LEAVE_TEXT, NOT_IN_GROUP_TEXT } from './groupSettings';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 
 let t: TestSandbox;
 beforeAll(async () => {

@@ -90,11 +90,11 @@ export const mainPageArea: SandboxArea = {
       const row = db.prepare('SELECT state FROM play_states WHERE user_id = ?').get(userId) as { state: string } | undefined;
       const state = row ? (JSON.parse(row.state) as PlayState) : {};
       // A running contract match comes from the live queue.
-      const contract = (ctx.services.pactQueue as { stateOf(id: number): PlayStateItem | undefined } | undefined)?.stateOf(userId);
+      const contract = ctx.services.pactQueue?.stateOf(userId);
       // A running flash match comes from the flash matcher.
       const flash = flashQueueOf(ctx)?.stateOf(userId);
       // The random-match pools she waits in.
-      const pools = (ctx.services.matchPools as { stateOf(id: number): PlayState | undefined } | undefined)?.stateOf(userId);
+      const pools = ctx.services.matchPools?.stateOf(userId);
       return ok(playStateOf({ ...state, ...(pools ?? {}), ...(contract ? { contractVO: contract } : {}), ...(flash ? { flushVO: flash } : {}) }));
     });
 

@@ -1,7 +1,7 @@
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { flashRoomOf } from '../services/flashRoom';
 import { imOf } from '../services/im';
 import { FIRST_USER_ID } from '../db/seedUsers';

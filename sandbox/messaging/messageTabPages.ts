@@ -1,13 +1,13 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { ApiHandler, SandboxArea } from '../context';
+import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { photoSvg } from '../db/seedArt';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { walletsOf } from '../ledger';
 import { LUCKY_COMMISSION, LUCKY_RATIO } from '../services/luckyBags';
 import { signedIn, STATUS_REFUSED, chinaTime } from '../core';
-import { usersOf, type UserRow, type WireUser } from '../user/user';
+import { usersOf, type UserRow, type WireUser } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
@@ -132,8 +132,8 @@ export const messageTabPagesArea: SandboxArea = {
       if (me === undefined) return;
       const type = params.type;
       const page = Math.max(1, params.currentPage ?? 1);
-      const homeLists = ctx.services.homeLists as ApiHandler<typeof endpoints.matching.listUsers> | undefined;
-      const activeUsers = ctx.services.activeUsers as ApiHandler<typeof endpoints.matching.listUsers> | undefined;
+      const homeLists = ctx.services.homeLists;
+      const activeUsers = ctx.services.activeUsers;
       if (type === 2 && activeUsers) return activeUsers(params, req, reply);
       if (type !== 4) return homeLists ? homeLists(params, req, reply) : fail(STATUS_REFUSED, '参数错误');
       const rows = db

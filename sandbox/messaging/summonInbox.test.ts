@@ -7,7 +7,7 @@ import { ledgerMismatches } from '../money/currency';
 import { walletsOf } from '../ledger';
 import { ANSWER_WINDOW_MS, IM_REFUSED_MARK, PULL_DELIVERIES, SUMMON_REPLY_PRICE } from './summonInbox';
 import { summonInboxOf } from '../services/summonInbox';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 
 let sandbox: Sandbox;
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import { chargingOf } from '../services/charging';
 import { intParam } from '../params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, STATUS_NO_MONEY } from '../core';
 import { matchPushCard, sendMatchPush, type MatchRow } from '../matching/superExposure';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { ImCode } from '../../protocol/imEnums';
 import type { SummonInboxService } from '../services/summonInbox';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -6,11 +6,11 @@ import { imOf } from '../services/im';
 import type { BeforeSendInfo } from '../im/RelayMessaging';
 import type { Refusal } from '../im/relaySanitize';
 import { moderationOf } from '../services/moderation';
-import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS, imAccountOf as accountOf, ART, SHANGHAI_OFFSET_MS } from '../core';
+import { CHAT_BAN_TEXTS, IM_INTERCEPTED, ROOM_MUTED_TEXT, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_WORD_TEXT, MYSTERIOUS_NAME, chinaDayStartS, imAccountOf as accountOf, ART, ageOf } from '../core';
 import { walletsOf } from '../ledger';
 import { luckyBagsOf } from '../services/luckyBags';
 import { reviewOf } from '../services/review';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { FIRST_OTHER_FAMILY_IDENTIFIER, FIRST_USER_ID } from '../db/seedUsers';
 import { Kind } from '../../protocol/customKinds';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
@@ -39,16 +39,6 @@ export function isMysteriousUser(row: UserRow): boolean {
 }
 
 
-
-/** Completed years at `nowMs` of a "YYYY-MM-DD" birth date (China time), or null. */
-export function ageOf(birth: string | null, nowMs: number): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birth ?? '');
-  if (!m) return null;
-  const now = new Date(nowMs + SHANGHAI_OFFSET_MS);
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const had = now.getUTCMonth() + 1 > mo || (now.getUTCMonth() + 1 === mo && now.getUTCDate() >= d);
-  return now.getUTCFullYear() - y - (had ? 0 : 1);
-}
 
 function textOfBody(body: BeforeSendInfo['body']): string {
   if (body.elemType === 1) return body.textElem?.text ?? '';
@@ -82,7 +72,7 @@ export interface WorldChatService {
 }
 
 export function worldChatOf(ctx: SandboxContext): WorldChatService {
-  const s = ctx.services.worldChat as WorldChatService | undefined;
+  const s = ctx.services.worldChat;
   if (!s) throw new Error('the world chat area is not registered');
   return s;
 }

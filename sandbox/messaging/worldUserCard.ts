@@ -1,7 +1,7 @@
 import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { signedIn, STATUS_NOT_FOUND } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { isMysteriousUser, mysteriousAliasOf } from './worldChat';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 

@@ -4,11 +4,11 @@ import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
-import { usersOf } from '../user/user';
-import { removeHeaderPhoto } from '../profile/headerPhotos';
+import { usersOf } from '../services/users';
+import { removeHeaderPhoto } from '../user/headerPhotos';
 import { privateAlbumOf } from '../services/stylePhotos';
 import { imOf } from '../services/im';
-import { endCallsOfUser } from '../calls/calls';
+import { preCallsOf } from '../services/preCalls';
 import { roomMuteScope, type ModerationService } from '../services/moderation';
 import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../protocol/http/index';
 
@@ -62,7 +62,7 @@ export function banFromPlatform(ctx: SandboxContext, adminId: number, userId: nu
     if (im.accounts.userIdOf(account) === userId) im.expireSignature(account);
   }
   voiceRoomsOf(ctx)?.kick(userId);
-  endCallsOfUser(ctx, userId);
+  preCallsOf(ctx).endUser(userId);
 }
 
 export const adminArea: SandboxArea = {
@@ -114,8 +114,8 @@ export const adminArea: SandboxArea = {
       else if (type === 2)
         done =
           db.prepare('UPDATE dynamic_comments SET deleted = 1 WHERE comment_id = ? AND deleted = 0').run(Number(dataId)).changes > 0 ||
-          ((ctx.services.deleteHomeComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false) ||
-          ((ctx.services.deleteMatchComment as ((id: number) => boolean) | undefined)?.(Number(dataId)) ?? false);
+          (ctx.services.deleteHomeComment?.(Number(dataId)) ?? false) ||
+          (ctx.services.deleteMatchComment?.(Number(dataId)) ?? false);
       else if (type === 5) done = users.byId(userId) !== undefined && removeHeaderPhoto(db, userId, dataId);
       else if (type === 3) done = privateAlbumOf(ctx).remove(dataId, userId);
       else if (type === 4) done = privateAlbumOf(ctx).removeStylePhoto(dataId, userId);

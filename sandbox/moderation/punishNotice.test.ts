@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { chatBanMeasure } from './punishNotice';
 import { STATUS_REFUSED } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 
 let t: TestSandbox;
 let token: string;

@@ -2,7 +2,7 @@ import type { SandboxArea } from '../context';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { STATUS_REFUSED, chinaTime } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**

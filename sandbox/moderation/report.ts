@@ -5,7 +5,7 @@ import { imOf } from '../services/im';
 import { MEDIA_BUCKET } from '../oss/OssEmulator';
 import { authOf } from '../services/auth';
 import { STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOfUser } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { RateLimits } from '../account/rateLimits';
 import type { ReportRow, ReportsService } from '../services/reports';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../testing/testSandbox';
 import { callPartyOf } from '../calls/calls';
 import { decidePriceChoice, levelTooLowText, NOT_VERIFIED_TEXT } from './callPrices';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 
 let t: TestSandbox;
 type Envelope = { status: number; message: string; result: Record<string, unknown> | null };

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { DEFAULT_VIDEO_PRICE } from '../callkit/callTerms';
 import { signedIn, STATUS_REFUSED } from '../core';
 import { isRealPersonOrSex } from '../account/authentication';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*

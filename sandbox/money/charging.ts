@@ -45,7 +45,8 @@ export const chargingArea: SandboxArea = {
     // The contract applications whose oath card the addressee has sent.
     { id: '1503_relation_oath_cards', sql: 'CREATE TABLE IF NOT EXISTS relation_oath_cards (application_id INTEGER PRIMARY KEY, at INTEGER NOT NULL);' },
     {
-      id: '1502_chat_reply_rewards',
+      id: '1504_chat_reply_rewards',
+      formerly: ['1502_chat_reply_rewards'],
       // The charged messages a reply has already rewarded with candy.
       sql: 'CREATE TABLE IF NOT EXISTS chat_reply_rewards (charge_id TEXT PRIMARY KEY, at INTEGER NOT NULL);',
     },
@@ -55,8 +56,8 @@ export const chargingArea: SandboxArea = {
     const charging = createChargingService(ctx);
     ctx.services.charging = charging;
     im.messaging.hooks.push((info) => charging.check(info));
-    const timer = setInterval(() => charging.settleUnsent(), 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    // Upkeep on the sandbox's clock: it gives back charges and pushes nothing.
+    ctx.jobs.upkeep(1000, () => charging.settleUnsent());
     registerChargeMessage(ctx, charging);
     if (ctx.testControl) registerChargingTestControl(ctx);
   },

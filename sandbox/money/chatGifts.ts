@@ -7,8 +7,8 @@ import { propsPicture } from './cashier';
 import { walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf } from '../core';
 import { mediaUrl } from './gifts';
-import { usersOf, type UserRow } from '../user/user';
-import { ageOf } from '../messaging/worldChat';
+import { usersOf, type UserRow } from '../services/users';
+import { ageOf } from '../core';
 import { Kind } from '../../protocol/customKinds';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 

@@ -4,12 +4,12 @@ import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { intParam, textParam } from '../params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, BANNED_SIGN_IN_TEXT, STATUS_LOGIN_REFUSED, STATUS_NO_MONEY } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { moderationOf } from '../services/moderation';
 import { recordFeedNotice } from '../feed/postMedia';
 import { deregisterOf } from '../services/deregister';
 import type { Wallet, MoveOutcome, MoveOptions, LedgerLine, WalletService } from '../ledger';
-import { FEED_GIFTS } from '../ledger';
+import { FEED_GIFTS, feedGiftPicture } from '../ledger';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /**
@@ -27,11 +27,6 @@ export const VOICE_PACKS = [
   { id: 3, title: '60分钟语音', beans: 260, num: 60 },
 ] as const;
 
-
-/** The picture of a feeding gift, as the sheet and the gift strips show it. */
-export function feedGiftPicture(users: ReturnType<typeof usersOf>, req: FastifyRequest, id: number): string {
-  return users.mediaUrl(req, `/oss/seed/feed-gift/${id}.svg`);
-}
 
 function createWallets(ctx: SandboxContext): WalletService {
   const { db } = ctx;
@@ -163,7 +158,8 @@ export const currencyArea: SandboxArea = {
     },
     { id: '1402_super_cards', sql: 'ALTER TABLE wallets ADD COLUMN super_cards INTEGER NOT NULL DEFAULT 0;' },
     {
-      id: '1402_wallet_ledger',
+      id: '1403_wallet_ledger',
+      formerly: ['1402_wallet_ledger'],
       sql: `
         CREATE TABLE IF NOT EXISTS wallet_ledger (
           id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, currency TEXT NOT NULL, delta INTEGER NOT NULL,
@@ -174,7 +170,7 @@ export const currencyArea: SandboxArea = {
       `,
     },
     // Balances from before every change was a ledger line get an opening line, so wallet = sum of lines.
-    { id: '1403_wallet_opening_lines', sql: openingLinesSql('0') },
+    { id: '1404_wallet_opening_lines', formerly: ['1403_wallet_opening_lines'], sql: openingLinesSql('0') },
   ],
   seed: seedWallets,
   routes(ctx) {
@@ -268,7 +264,7 @@ export const currencyArea: SandboxArea = {
       const answered = db.prepare('UPDATE pact_calls SET state = 1 WHERE id = ? AND target_id = ? AND state = 0').run(params.id ?? -1, row.user_id).changes > 0;
       if (!answered) return fail(STATUS_REFUSED, '该匹配已失效');
       // The contract-match queue pairs the inviter with the one who answered.
-      (ctx.services.pactQueue as { answered(id: number): void } | undefined)?.answered(params.id ?? -1);
+      ctx.services.pactQueue?.answered(params.id ?? -1);
       return ok({ status: 0, message: '已接听' }, '已接听');
     });
 

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /*

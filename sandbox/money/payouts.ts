@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import { imOf } from '../services/im';
 import { imAccountOf, SHANGHAI_OFFSET_MS, DAY_MS } from '../core';
 import { walletsOf } from '../ledger';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { Kind } from '../../protocol/customKinds';
 import { PayoutWay } from '../../protocol/replyCodes';
 import type { PayoutStatus, PayoutService } from '../services/payout';

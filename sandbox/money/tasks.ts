@@ -1,11 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxArea } from '../context';
+import type { SandboxArea, SandboxContext } from '../context';
 import { ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { chatCardName } from './cardNames';
 import { walletsOf, type Wallet } from '../ledger';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { chinaDay } from '../core';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
@@ -100,8 +100,8 @@ export interface TaskService {
   countVideo(userId: number, taskId: number, rewardId: string): boolean;
 }
 
-export function tasksOf(ctx: { services: Record<string, unknown> }): TaskService {
-  const s = ctx.services.tasks as TaskService | undefined;
+export function tasksOf(ctx: SandboxContext): TaskService {
+  const s = ctx.services.tasks;
   if (!s) throw new Error('the tasks area is not registered');
   return s;
 }

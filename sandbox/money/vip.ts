@@ -3,7 +3,7 @@ import type { SandboxArea } from '../context';
 import { ok } from '../envelope';
 import { intParam } from '../params';
 import { signedIn, chinaTime, SHANGHAI_OFFSET_MS as CHINA_OFFSET_MS, DAY_MS } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import type { VipPackage, VipService } from '../services/vip';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { RECHARGE_MINI_PAGE, RECHARGE_PRODUCTS, sendPaymentPage, WALLET_MINI_WAY } from './cashier';
 import { rechargeOrdersOf } from '../services/rechargeOrders';
 import { signedIn, STATUS_REFUSED, SHANGHAI_OFFSET_MS, chinaDayStart } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { chatCardName } from './cardNames';
 import { payoutOf } from '../services/payout';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -219,7 +219,7 @@ describe('withdrawal requests', () => {
     const confirmed = await t.sb.app.inject({ method: 'POST', url: `/mini/payout/confirm?identifier=${encodeURIComponent(cipher)}&id=${a!.id}`, headers: { 'content-type': 'text/plain' }, payload: '' });
     expect(confirmed.body).toContain('收款成功');
     t.sb.ctx.clock.advance(24 * 3_600_000 + 1000);
-    (t.sb.ctx.services.payout as { run(): void }).run();
+    (t.sb.ctx.services.payout!).run();
     t.sb.ctx.clock.reset();
     expect((await state()).requests.map((r) => r.status)).toEqual(['paid', 'failed']);
     expect(candyOf(U)).toBe(1000);

@@ -8,7 +8,7 @@ import { sendPaymentPage } from './cashier';
 import { walletsOf } from '../ledger';
 import { maskAllButLast } from '../account/idCard';
 import { intParam, textParam } from '../params';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { createPayouts, feeFen, feeRate, fenOf, oneWorkingDayAfter, WAY_ACCOUNT, WAY_WECHAT, yuanText, type PayoutRow } from './payouts';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
@@ -371,8 +371,7 @@ export const walletPayoutArea: SandboxArea = {
 
     // Due approvals and expired confirmations, at once and then every second.
     p.run();
-    const timer = setInterval(() => p.run(), 1000);
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => p.run());
 
     if (!ctx.testControl) return;
 

@@ -93,7 +93,7 @@ export class OssEmulator {
   private bytesPerSecond: number | undefined;
 
   constructor(private readonly ctx: SandboxContext) {
-    this.store = new ObjectStore(ctx.db, ctx.services.dataDir as string | undefined);
+    this.store = new ObjectStore(ctx.db, ctx.services.dataDir);
     this.secret = sandboxSecret(ctx.db, 'oss-signing');
     this.claim = ctx.db.prepare('INSERT OR IGNORE INTO oss_used_signatures (signature, used_at) VALUES (?, ?)');
     this.release = ctx.db.prepare('DELETE FROM oss_used_signatures WHERE signature = ?');

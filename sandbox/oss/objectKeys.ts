@@ -32,3 +32,14 @@ export function safeFileSegment(name: string): string {
 export function encodeKey(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/');
 }
+
+/** The object key of an address of our own storage, when it is one. */
+export function storageKeyOf(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    if (!u.pathname.startsWith('/oss/media/')) return undefined;
+    return decodeURIComponent(u.pathname.slice('/oss/media/'.length));
+  } catch {
+    return undefined;
+  }
+}

@@ -236,9 +236,9 @@ describe('position updates', () => {
         (r) => r.json() as Promise<{ status: number }>,
       );
     expect((await post({ latLarko: 34, lonLarko: 108 })).status).toBe(0);
-    expect((sandbox.ctx.services.geo as { positionOf(id: number): unknown }).positionOf(USER_A)).toMatchObject({ lat: 34, lon: 108 });
+    expect((sandbox.ctx.services.geo!).positionOf(USER_A)).toMatchObject({ lat: 34, lon: 108 });
     expect((await post({ latLarko: 34.26, lonLarko: 108.94 })).status).toBe(0);
-    expect((sandbox.ctx.services.geo as { positionOf(id: number): unknown }).positionOf(USER_A)).toMatchObject({ lat: 34.26, lon: 108.94 });
+    expect((sandbox.ctx.services.geo!).positionOf(USER_A)).toMatchObject({ lat: 34.26, lon: 108.94 });
     expect((await post({ latLarko: 91, lonLarko: 0 })).status).not.toBe(0);
     expect((await post({ latLarko: 'x', lonLarko: 0 })).status).not.toBe(0);
   });

@@ -3,7 +3,7 @@ import { isSafeBucket, isSafeKey } from './objectKeys';
 import { MAX_OBJECT_BYTES, MEDIA_BUCKET, OssEmulator } from './OssEmulator';
 
 export function ossOf(ctx: SandboxContext): OssEmulator {
-  const oss = ctx.services.oss as OssEmulator | undefined;
+  const oss = ctx.services.oss;
   if (!oss) throw new Error('the storage emulator is not registered');
   return oss;
 }

@@ -2,7 +2,7 @@ import type { RequestFields, SandboxArea, SandboxContext } from '../context';
 import { CONFIGURATION } from '../data/profileSeed';
 import { ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { headerPhotos } from './headerPhotos';
+import { headerPhotos } from '../user/headerPhotos';
 import { ownUploadPath } from './profileEditor';
 import { userTextRefusal } from '../userText';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -6,9 +6,9 @@ import { authOf } from '../services/auth';
 import { birthRefusal, identitiesOf, identityDescs, mbtiWire, mergeExtra, nicknameRefusal } from './profile';
 import { STATUS_PROFILE_REFUSED, imAccountOf } from '../core';
 import { checkClassicKeys } from './classicEdit';
-import { insertHeaderPhotos } from './headerPhotos';
+import { insertHeaderPhotos } from '../user/headerPhotos';
 import { checkEditorKeys, holdForReview, REVIEW_HELD_TEXT } from './profileEditor';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { userTextRefusal } from '../userText';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 

@@ -4,7 +4,7 @@ import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { privacyOf } from '../services/privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime } from '../core';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { userTextRefusal } from '../userText';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 

@@ -5,8 +5,8 @@ import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { mergeExtra } from './profile';
 import { STATUS_PROFILE_REFUSED } from '../core';
-import { storageKeyOf } from './stylePhotos';
-import { usersOf, type UserRow } from '../user/user';
+import { storageKeyOf } from '../oss/objectKeys';
+import { usersOf, type UserRow } from '../services/users';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
 /** Every user holds at least this many interest tags. */

@@ -4,8 +4,8 @@ import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { intParam } from '../params';
 import { STATUS_PROFILE_REFUSED } from '../core';
-import { storageKeyOf } from './stylePhotos';
-import { usersOf } from '../user/user';
+import { storageKeyOf } from '../oss/objectKeys';
+import { usersOf } from '../services/users';
 import { type LifeRow, lifePicsOf } from '../services/lifePics';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 

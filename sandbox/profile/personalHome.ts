@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import { walletsOf } from '../ledger';
 import { STATUS_NO_MONEY, signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';
 import { guardRanking, visibleGuards } from '../user/guards';
-import { usersOf } from '../user/user';
+import { usersOf } from '../services/users';
 import { boxGiftSvg } from '../media/giftArt';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 

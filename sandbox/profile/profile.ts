@@ -4,7 +4,7 @@ import { avatarSvg } from '../db/seedArt';
 import { CONFIGURATION, DICTIONARY, HIDDEN_IDENTITIES, MBTI_LIST, MEET_WAYS, NICK_FIRST, NICK_SECOND_FEMALE, NICK_SECOND_MALE, PREFERENCES, PURPOSE_TYPES, TAG_GROUPS } from '../data/profileSeed';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { SYSTEM_ACCOUNTS } from '../im/RelayAccounts';
 import { STATUS_PROFILE_REFUSED, SHANGHAI_OFFSET_MS } from '../core';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';

@@ -9,8 +9,8 @@ import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
 import { SYSTEM_NAME_TEXT, takesSystemName } from './profile';
 import { STATUS_PROFILE_REFUSED } from '../core';
-import { storageKeyOf } from './stylePhotos';
-import { usersOf, type UserRow } from '../user/user';
+import { storageKeyOf } from '../oss/objectKeys';
+import { usersOf, type UserRow } from '../services/users';
 import { userTextRefusal } from '../userText';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
 
@@ -122,10 +122,7 @@ const REVIEWED_COLUMNS = ['name', 'avatar'] as const;
 const REVIEWED_KEYS = ['appearanceLarko', 'specialtiesLarko', 'hobbyLarko', 'socialPurposeDescLarko', 'coverVoLarko'] as const;
 export const REVIEW_HELD_TEXT = '需要通过系统自动审核才能生效';
 
-interface ReviewHold {
-  on: boolean;
-}
-const holdOf = (ctx: SandboxContext) => ((ctx.services.profileReview ??= { on: false }) as ReviewHold);
+const holdOf = (ctx: SandboxContext) => (ctx.services.profileReview ??= { on: false });
 const pendingOf = (row: UserRow): { columns: Record<string, unknown>; extra: Record<string, unknown> } | undefined => {
   try {
     return (JSON.parse(row.extra) as { profileReviewPending?: { columns: Record<string, unknown>; extra: Record<string, unknown> } }).profileReviewPending;

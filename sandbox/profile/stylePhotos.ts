@@ -28,7 +28,6 @@ export {
   STORY_MAX,
   STYLE_LABELS,
   STYLE_PHOTOS_MAX,
-  storageKeyOf,
 } from './stylePhotos/state';
 export { seedScoresFor } from './stylePhotos/seed';
 

@@ -5,7 +5,7 @@ import { imOf } from '../services/im';
 import { FLASH_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { intParam } from '../params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, chinaTime, imAccountOf as accountOf } from '../core';
-import { usersOf, type UserRow } from '../user/user';
+import { usersOf, type UserRow } from '../services/users';
 import { Kind } from '../../protocol/customKinds';
 import type { FlashRoomService } from '../services/flashRoom';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
@@ -97,9 +97,7 @@ export const flashRoomArea: SandboxArea = {
       return groupOf(c.id);
     };
 
-    const timer = setInterval(() => service.expire(), 1000);
-    timer.unref?.();
-    ctx.app.addHook('onClose', async () => clearInterval(timer));
+    ctx.jobs.upkeep(1000, () => service.expire());
 
     /** Raises a chat's heat; reaching the reveal heat gives each side one free match back. */
     const warm = (chatId: number, by: number) => {

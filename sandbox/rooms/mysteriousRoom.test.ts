@@ -31,6 +31,20 @@ afterAll(() => sb.app.close());
 
 describe('mysterious rooms', () => {
   it.each([
+    ['oneself', 110140],
+    ['a user who does not exist', 999_999],
+  ])('refuses a mysterious chat with %s as every refusal is refused: HTTP 200 with the envelope', async (_, targetId) => {
+    const t = await tokenOf(110140);
+    const res = await fetch(origin + '/api/flashChat/createAnonymousGroupChat', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: t },
+      body: JSON.stringify({ targetId, isMysteryMan: false, isTargetMysteryMan: false, from: 2 }),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 404, message: '用户不存在', result: null });
+  });
+
+  it.each([
     ['SNS_ANON_3&9', [3, 9]],
     ['SNS_ANON_3&9&4', undefined],
     ['SNS_ANON_3&x', undefined],

@@ -5,7 +5,7 @@ import { imOf } from '../services/im';
 import { ANON_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { intParam, textParam } from '../params';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED, imAccountOf as accountOf, ART } from '../core';
-import { usersOf, type UserRow, type WireUser } from '../user/user';
+import { usersOf, type UserRow, type WireUser } from '../services/users';
 import { isMysteriousUser } from '../profile/userHome';
 import { mysteriousAliasOf } from '../messaging/worldChat';
 import { Kind } from '../../protocol/customKinds';

@@ -11,7 +11,7 @@ export interface AuditService {
 }
 
 export function auditOf(ctx: SandboxContext): AuditService | undefined {
-  return ctx.services.audit as AuditService | undefined;
+  return ctx.services.audit;
 }
 
 /** Refuses what a muted user writes: undefined when they may write. */

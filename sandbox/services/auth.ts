@@ -23,7 +23,7 @@ export interface AuthService {
 }
 
 export function authOf(ctx: SandboxContext): AuthService {
-  const auth = ctx.services.auth as AuthService | undefined;
+  const auth = ctx.services.auth;
   if (!auth) throw new Error('the auth area is not registered');
   return auth;
 }

@@ -29,7 +29,7 @@ export interface ChargingService {
 }
 
 export function chargingOf(ctx: SandboxContext): ChargingService {
-  const s = ctx.services.charging as ChargingService | undefined;
+  const s = ctx.services.charging;
   if (!s) throw new Error('the charging area is not registered');
   return s;
 }

@@ -12,7 +12,7 @@ export interface CustomAccostService {
 }
 
 export function customAccostOf(ctx: SandboxContext): CustomAccostService | undefined {
-  return ctx.services.customAccost as CustomAccostService | undefined;
+  return ctx.services.customAccost;
 }
 
 /** What a one-tap greeting of a woman sends from her own entries. */

@@ -21,5 +21,5 @@ export interface DeregisterService {
 }
 
 export function deregisterOf(ctx: SandboxContext): DeregisterService | undefined {
-  return ctx.services.deregister as DeregisterService | undefined;
+  return ctx.services.deregister;
 }

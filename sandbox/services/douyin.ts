@@ -8,7 +8,7 @@ export interface DouyinService {
 }
 
 export function douyinOf(ctx: SandboxContext): DouyinService {
-  const s = ctx.services.douyin as DouyinService | undefined;
+  const s = ctx.services.douyin;
   if (!s) throw new Error('the douyin area is not registered');
   return s;
 }

@@ -8,7 +8,7 @@ export interface FaceService {
 }
 
 export function faceOf(ctx: SandboxContext): FaceService {
-  const face = ctx.services.face as FaceService | undefined;
+  const face = ctx.services.face;
   if (!face) throw new Error('the face area is not registered');
   return face;
 }

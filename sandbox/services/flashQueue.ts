@@ -16,5 +16,5 @@ export interface FlashQueueService {
 }
 
 export function flashQueueOf(ctx: SandboxContext): FlashQueueService | undefined {
-  return ctx.services.flashQueue as FlashQueueService | undefined;
+  return ctx.services.flashQueue;
 }

@@ -12,5 +12,5 @@ export interface FlashRoomService {
 }
 
 export function flashRoomOf(ctx: SandboxContext): FlashRoomService | undefined {
-  return ctx.services.flashRoom as FlashRoomService | undefined;
+  return ctx.services.flashRoom;
 }

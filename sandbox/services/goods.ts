@@ -17,5 +17,5 @@ export interface GoodsService {
 }
 
 export function goodsOf(ctx: SandboxContext): GoodsService | undefined {
-  return ctx.services.goods as GoodsService | undefined;
+  return ctx.services.goods;
 }

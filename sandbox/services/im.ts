@@ -5,7 +5,7 @@ import type { RelayService } from '../im/RelayService';
 
 /** The IM relay of the sandbox (`ctx.services.im`). */
 export function imOf(ctx: SandboxContext): RelayService {
-  const im = ctx.services.im as RelayService | undefined;
+  const im = ctx.services.im;
   if (!im) throw new Error('the IM area is not registered');
   return im;
 }

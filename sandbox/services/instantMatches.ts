@@ -11,5 +11,5 @@ export interface InstantMatchStore {
 }
 
 export function instantMatchesOf(ctx: SandboxContext): InstantMatchStore | undefined {
-  return ctx.services.instantMatches as InstantMatchStore | undefined;
+  return ctx.services.instantMatches;
 }

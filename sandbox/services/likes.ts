@@ -8,7 +8,7 @@ export interface LikesService {
 }
 
 export function likesOf(ctx: SandboxContext): LikesService {
-  const s = ctx.services.likes as LikesService | undefined;
+  const s = ctx.services.likes;
   if (!s) throw new Error('the likes area is not registered');
   return s;
 }

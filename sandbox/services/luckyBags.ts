@@ -36,7 +36,7 @@ export interface LuckyBagService {
 }
 
 export function luckyBagsOf(ctx: SandboxContext): LuckyBagService | undefined {
-  return ctx.services.luckyBags as LuckyBagService | undefined;
+  return ctx.services.luckyBags;
 }
 
 /** The surcharge as a fraction of the value. */

@@ -14,7 +14,7 @@ export interface ModerationService {
 export const roomMuteScope = (liveGroupId: string) => `room:${liveGroupId}`;
 
 export function moderationOf(ctx: SandboxContext): ModerationService {
-  const s = ctx.services.moderation as ModerationService | undefined;
+  const s = ctx.services.moderation;
   if (!s) throw new Error('the admin area is not registered');
   return s;
 }

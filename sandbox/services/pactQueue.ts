@@ -17,5 +17,5 @@ export interface PactQueueService {
 }
 
 export function pactQueueOf(ctx: SandboxContext): PactQueueService | undefined {
-  return ctx.services.pactQueue as PactQueueService | undefined;
+  return ctx.services.pactQueue;
 }

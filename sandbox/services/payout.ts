@@ -16,5 +16,5 @@ export interface PayoutService {
 }
 
 export function payoutOf(ctx: SandboxContext): PayoutService | undefined {
-  return ctx.services.payout as PayoutService | undefined;
+  return ctx.services.payout;
 }

@@ -10,7 +10,7 @@ export interface PostViewersService {
 }
 
 export function postViewersOf(ctx: SandboxContext): PostViewersService {
-  const s = ctx.services.postViewers as PostViewersService | undefined;
+  const s = ctx.services.postViewers;
   if (!s) throw new Error('the mine area is not registered');
   return s;
 }

@@ -48,5 +48,5 @@ export interface PrivacyService {
 }
 
 export function privacyOf(ctx: SandboxContext): PrivacyService | undefined {
-  return ctx.services.privacy as PrivacyService | undefined;
+  return ctx.services.privacy;
 }

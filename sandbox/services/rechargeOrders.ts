@@ -8,7 +8,7 @@ export interface RechargeOrders {
 }
 
 export function rechargeOrdersOf(ctx: SandboxContext): RechargeOrders {
-  const s = ctx.services.rechargeOrders as RechargeOrders | undefined;
+  const s = ctx.services.rechargeOrders;
   if (!s) throw new Error('the cashier area is not registered');
   return s;
 }

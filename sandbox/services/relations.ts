@@ -33,7 +33,7 @@ export interface RelationsService {
 }
 
 export function relationsOf(ctx: SandboxContext): RelationsService {
-  const s = ctx.services.relations as RelationsService | undefined;
+  const s = ctx.services.relations;
   if (!s) throw new Error('the relations area is not registered');
   return s;
 }

@@ -23,7 +23,7 @@ export interface ReportsService {
 }
 
 export function reportsOf(ctx: SandboxContext): ReportsService {
-  const s = ctx.services.reports as ReportsService | undefined;
+  const s = ctx.services.reports;
   if (!s) throw new Error('the report area is not registered');
   return s;
 }

@@ -12,7 +12,7 @@ export interface ReviewService {
 }
 
 export function reviewOf(ctx: SandboxContext): ReviewService {
-  const s = ctx.services.review as ReviewService | undefined;
+  const s = ctx.services.review;
   if (!s) throw new Error('the review area is not registered');
   return s;
 }

@@ -10,7 +10,7 @@ export interface StylePhotoService {
 }
 
 export function stylePhotosOf(ctx: SandboxContext): StylePhotoService {
-  const s = ctx.services.stylePhotos as StylePhotoService | undefined;
+  const s = ctx.services.stylePhotos;
   if (!s) throw new Error('the style-photo area is not registered');
   return s;
 }
@@ -22,7 +22,7 @@ export interface PrivateAlbumService {
 }
 
 export function privateAlbumOf(ctx: SandboxContext): PrivateAlbumService {
-  const s = ctx.services.privateAlbum as PrivateAlbumService | undefined;
+  const s = ctx.services.privateAlbum;
   if (!s) throw new Error('the style-photo area is not registered');
   return s;
 }

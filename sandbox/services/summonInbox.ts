@@ -10,5 +10,5 @@ export interface SummonInboxService {
 }
 
 export function summonInboxOf(ctx: SandboxContext): SummonInboxService | undefined {
-  return ctx.services.summonInbox as SummonInboxService | undefined;
+  return ctx.services.summonInbox;
 }

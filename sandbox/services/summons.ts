@@ -48,5 +48,5 @@ export interface SummonNotices {
 }
 
 export function summonsOf(ctx: SandboxContext): SummonService | undefined {
-  return ctx.services.summons as SummonService | undefined;
+  return ctx.services.summons;
 }

@@ -65,7 +65,7 @@ export interface UsersService {
 }
 
 export function usersOf(ctx: SandboxContext): UsersService {
-  const users = ctx.services.users as UsersService | undefined;
+  const users = ctx.services.users;
   if (!users) throw new Error('the user area is not registered');
   return users;
 }

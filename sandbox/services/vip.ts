@@ -23,7 +23,7 @@ export interface VipService {
 }
 
 export function vipOf(ctx: SandboxContext): VipService {
-  const s = ctx.services.vip as VipService | undefined;
+  const s = ctx.services.vip;
   if (!s) throw new Error('the vip area is not registered');
   return s;
 }

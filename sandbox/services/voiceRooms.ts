@@ -14,5 +14,5 @@ export interface VoiceRoomsService {
 }
 
 export function voiceRoomsOf(ctx: SandboxContext): VoiceRoomsService | undefined {
-  return ctx.services.voiceRooms as VoiceRoomsService | undefined;
+  return ctx.services.voiceRooms;
 }

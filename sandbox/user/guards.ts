@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
-import { intimacyLevelOf } from '../messaging/chatPage';
+import { intimacyLevelOf } from '../services/intimacy';
 import { goodsOf } from '../services/goods';
 import { privacyOf } from '../services/privacy';
 import { signedIn, STATUS_NOT_FOUND, STATUS_REFUSED } from '../core';

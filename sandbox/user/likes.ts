@@ -5,7 +5,7 @@ import { imOf } from '../services/im';
 import { walletsOf } from '../ledger';
 import { signedIn, STATUS_REFUSED, imAccountOf, chinaTime, STATUS_VIP_REQUIRED, SHANGHAI_OFFSET_MS, DAY_MS } from '../core';
 import { intParam } from '../params';
-import { onFollow } from '../feed/social';
+import { onFollow } from '../services/social';
 import { usersOf, type UserRow } from './user';
 import { Kind } from '../../protocol/customKinds';
 import type { LikesService } from '../services/likes';

@@ -4,8 +4,7 @@ import { avatarSvg, photoSvg } from '../db/seedArt';
 import { seedUsers } from '../db/seedUsers';
 import { fail, ok } from '../envelope';
 import { authOf } from '../services/auth';
-import { HEADER_PHOTO_MIGRATION, headerPhotos } from '../profile/headerPhotos';
-import type { DeregisterService } from '../services/deregister';
+import { HEADER_PHOTO_MIGRATION, headerPhotos } from './headerPhotos';
 import { usersOf, type UserDecorator, type UserRow, type UsersService, type WireUser } from '../services/users';
 import { STATUS_USER_GONE, chinaTime } from '../core';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
@@ -245,7 +244,7 @@ export const userArea: SandboxArea = {
       const row = requestedUser(users, params);
       if (!row) {
         // A closed account reads as "已注销用户" to the others.
-        const gone = (ctx.services.deregister as DeregisterService | undefined)?.goneWire(requestedLookup(params));
+        const gone = (ctx.services.deregister)?.goneWire(requestedLookup(params));
         return gone ? ok(gone) : fail(STATUS_USER_GONE, '用户不存在');
       }
       return ok(users.wire(row, req, { viewerId, own: row.user_id === viewerId }));

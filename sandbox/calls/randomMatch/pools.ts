@@ -22,7 +22,7 @@ export interface MatchPools {
 }
 
 export function matchPoolsOf(ctx: SandboxContext): MatchPools {
-  let s = ctx.services.matchPools as MatchPools | undefined;
+  let s = ctx.services.matchPools;
   if (!s) {
     const rows = ctx.db.prepare('SELECT media FROM match_pools WHERE user_id = ? ORDER BY media');
     const made: MatchPools = {

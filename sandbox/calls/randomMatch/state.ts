@@ -31,7 +31,5 @@ export function randomMatchState(ctx: SandboxContext): RandomMatchState {
 /** The matcher looks at the waiting requests on its own clock until the server closes. */
 export function runMatcher(ctx: SandboxContext): void {
   const { matcher } = randomMatchState(ctx);
-  const timer = setInterval(() => matcher.tick(), TICK_MS);
-  timer.unref?.();
-  ctx.app.addHook('onClose', async () => clearInterval(timer));
+  ctx.jobs.upkeep(TICK_MS, () => matcher.tick());
 }

@@ -16,7 +16,7 @@ export function bountyState(ctx: SandboxContext) {
   const wallets = walletsOf(ctx);
   const now = () => ctx.clock.now();
   /** Tells a user of an answer or a verdict, as the interaction account. */
-  const tell = (to: number, text: string, actor: number) => (ctx.services.interactTell as ((to: number, text: string, actor: number) => void) | undefined)?.(to, text, actor);
+  const tell = (to: number, text: string, actor: number) => ctx.services.interactTell?.(to, text, actor);
 
   const byId = db.prepare('SELECT * FROM rewards WHERE id = ?');
   const joinById = db.prepare('SELECT * FROM reward_joins WHERE id = ?');

@@ -31,7 +31,7 @@ export function serveNoticeAnswers(ctx: SandboxContext, s: InteractState): void 
       actor = g?.from_user;
       addressee = g?.to_user;
     } else if (kind === 'reward') {
-      const who = (ctx.services.rewardAnswerParties as ((answerId: number) => { actor: number; addressee: number } | undefined) | undefined)?.(id);
+      const who = ctx.services.rewardAnswerParties?.(id);
       actor = who?.actor;
       addressee = who?.addressee;
     } else {

@@ -56,7 +56,7 @@ export function serveCategories(ctx: SandboxContext, s: InteractState): void {
     my_comment: db.prepare('SELECT COUNT(*) AS n, 0 AS fresh FROM instant_match_comments WHERE created_at >= ? AND user_id = ? AND deleted = 0'),
   };
   const rewardCounts = (me: number, sign: 'rewardIn' | 'rewardOut', since: number) =>
-    (ctx.services.rewardNoticeCounts as ((me: number, sign: 'rewardIn' | 'rewardOut', since: number) => { n: number; fresh: number }) | undefined)?.(me, sign, since);
+    ctx.services.rewardNoticeCounts?.(me, sign, since);
 
   const category = (req: FastifyRequest, sign: string, name: string, icon: string, n: number, fresh: number) => ({
     url: users.mediaUrl(req, `/media/interact/${icon}.svg`),

@@ -17,7 +17,7 @@ export function serveMatchLists(ctx: SandboxContext, s: InteractState): void {
   const matchById = db.prepare('SELECT * FROM home_instant_matches WHERE id = ?');
   const hearted = db.prepare('SELECT 1 FROM instant_match_hearts WHERE kind = ? AND record_id = ?');
   const matchMedia = (matchId: number, me: number, req: FastifyRequest) => {
-    const store = ctx.services.instantMatches as { wireKeys(id: number, viewer: number, req: FastifyRequest): Record<string, unknown> | undefined } | undefined;
+    const store = ctx.services.instantMatches;
     return store?.wireKeys(matchId, me, req);
   };
 

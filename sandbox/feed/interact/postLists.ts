@@ -1,12 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { ok } from '../../envelope';
-import { feedGiftPicture } from '../../money/currency';
+import { feedGiftPicture } from '../../ledger';
 import { FEED_GIFTS } from '../../ledger';
 import { signedIn, chinaTime, ART } from '../../core';
-import type { UserRow } from '../../user/user';
+import type { UserRow } from '../../services/users';
 import { hiddenFromViewer } from '../../services/audit';
-import type { SummonWireFn } from '../../services/summons';
 import { HOME_HIDDEN_IDENTITIES } from '../../data/userHomeSeed';
 import { HTTP_CONTRACT as endpoints, type Endpoint } from '../../../protocol/http/index';
 import { PAGE, type GiftRow, type NoticeRow, type SummonNoticeRow } from './terms';
@@ -85,7 +84,7 @@ export function servePostLists(ctx: SandboxContext, s: InteractState): void {
   /** A like or comment on a summon, with the summon as the viewer may see it and its author's identities. */
   const summonCommentText = db.prepare('SELECT content FROM summon_comments WHERE id = ?');
   const summonNoticeWire = (n: SummonNoticeRow, me: number, req: FastifyRequest) => {
-    const summon = (ctx.services.summonWire as SummonWireFn | undefined)?.(n.summon_id, me, req);
+    const summon = (ctx.services.summonWire)?.(n.summon_id, me, req);
     const comment = n.kind === 'comment' && n.ref_id !== null ? ((summonCommentText.get(n.ref_id) as { content: string } | undefined)?.content ?? null) : null;
     return {
       ...actorKeys(n, req, comment),

@@ -4,7 +4,7 @@ import { imOf } from '../../services/im';
 import type { StoredBody } from '../../im/relayViews';
 import { feedPostWireOf } from '../feed';
 import { chinaTime, imAccountOf as accountOf } from '../../core';
-import { usersOf, type UserRow } from '../../user/user';
+import { usersOf, type UserRow } from '../../services/users';
 import { Kind } from '../../../protocol/customKinds';
 
 function customBody(data: Record<string, unknown>, cloud: Record<string, unknown>): StoredBody {

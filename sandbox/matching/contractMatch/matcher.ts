@@ -62,8 +62,6 @@ export function startContractMatcher(ctx: SandboxContext, s: ContractMatchState)
   };
   ctx.services.pactQueue = service;
 
-  const timer = setInterval(() => service.run(), 2000);
-  timer.unref?.();
-  ctx.app.addHook('onClose', async () => clearInterval(timer));
+  ctx.jobs.upkeep(2000, () => service.run());
   return service;
 }

@@ -100,7 +100,7 @@ export function instantMatchState(ctx: SandboxContext) {
 
   /** Tells a match's owner of a catch or a comment, through the interaction notices. */
   const noticeOwner = (owner: number, actor: number, kind: 'accept' | 'comment') =>
-    (ctx.services.instantMatchNotice as ((owner: number, actor: number, kind: 'accept' | 'comment') => void) | undefined)?.(owner, actor, kind);
+    ctx.services.instantMatchNotice?.(owner, actor, kind);
 
   return { db, users, im, config, vipLive, byId, blocked, isOpen, caught, wire, openFor, store, publishedToday, reachable, noticeOwner };
 }

@@ -1,12 +1,11 @@
 import type { SandboxContext } from '../../context';
 import { fail, ok } from '../../envelope';
 import { userTextRefusal } from '../../userText';
-import type { SummonNotices } from '../../services/summons';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
 import { PAGE, STATUS_NOT_FOUND, STATUS_REFUSED, type CommentRow, type SummonRow } from './terms';
 import type { SummonsState } from './state';
 
-const noticesOf = (ctx: SandboxContext) => ctx.services.summonNotices as SummonNotices | undefined;
+const noticesOf = (ctx: SandboxContext) => ctx.services.summonNotices;
 
 /** What others do with a summon: comments, reactions, and likes of a summon or of a comment on it. */
 export function serveSummonReactions(ctx: SandboxContext, s: SummonsState): void {

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../../context';
 import { authOf } from '../../services/auth';
-import { usersOf, type UserRow } from '../../user/user';
+import { usersOf, type UserRow } from '../../services/users';
 import { imAccountOf as accountOf, SHANGHAI_OFFSET_MS } from '../../core';
 import { walletsOf } from '../../ledger';
 import { imOf } from '../../services/im';

@@ -35,7 +35,7 @@ export function registerProps(ctx: SandboxContext): void {
     if (id === undefined) return;
     const owned = new Map((ownProps.all(id) as Array<{ id: number; num: number }>).map((r) => [r.id, r.num]));
     const cards = wallets.of(id).chatCards;
-    const decorations = (ctx.services.goodsBackpack as ((r: FastifyRequest, userId: number) => object) | undefined)?.(req, id) ?? {};
+    const decorations = ctx.services.goodsBackpack?.(req, id) ?? {};
     const groups = [...byCategory(req, (p) => (p.id === 101 ? cards : p.category === 'chat' ? 0 : (owned.get(p.id) ?? 0))), ...(goodsOf(ctx)?.ownPropGroups(req, id) ?? [])];
     return ok({ ...decorations, propsLarko: groups });
   });

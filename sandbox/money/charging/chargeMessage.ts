@@ -92,7 +92,7 @@ export function registerChargeMessage(ctx: SandboxContext, charging: ChargingSer
     if (refusal) return fail(refusal.status, refusal.message);
     if (!decision.paid) rewardReply(ctx, payer, target);
     if (answer.chatState !== undefined) {
-      im.messaging.grantCloudFlags(`SNS_larko_${payer.identifier}`, addressOf(target), { chatState: answer.chatState });
+      im.messaging.grantCloudFlags(addressOf(payer), addressOf(target), { chatState: answer.chatState });
     }
     return answer;
   });

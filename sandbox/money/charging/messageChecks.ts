@@ -4,7 +4,7 @@ import type { UserRow } from '../../services/users';
 import { moderationOf } from '../../services/moderation';
 import type { BeforeSendInfo } from '../../im/RelayMessaging';
 import type { Refusal } from '../../im/relaySanitize';
-import { intimacyLevelBetween } from '../../messaging/chatPage';
+import { intimacyLevelBetween } from '../../services/intimacy';
 import { CHARGED, DELIVERED, HOSTED, IM_HOSTING_FAILED, INTIMACY_GATES, SERVICE_ACCOUNT, parseObject, type ChargeRow } from './rules';
 import { chargingState } from './state';
 

@@ -1,3 +1,4 @@
+import { ChargeRefusal } from '../../../protocol/replyCodes';
 import type { UserRow } from '../../services/users';
 
 /*
@@ -5,9 +6,9 @@ import type { UserRow } from '../../services/users';
  * progress of a charge, who pays a message, and the IM accounts a user is reached under.
  */
 
-export const STATUS_CHAT_NO_MONEY = 450;
-export const STATUS_CHAT_NO_CARD = 425;
-export const STATUS_CHAT_REFUSED = 422;
+export const STATUS_CHAT_NO_MONEY = ChargeRefusal.NoMoney;
+export const STATUS_CHAT_NO_CARD = ChargeRefusal.NoCard;
+export const STATUS_CHAT_REFUSED = ChargeRefusal.Refused;
 /** The IM service's answer when the view-once copy could not be hosted. */
 export const IM_HOSTING_FAILED = 80001;
 
@@ -18,7 +19,7 @@ export const CHAT_PRICES: Readonly<Record<number, number>> = { 1: 10, 2: 10, 3: 
 export const UNSENT_WINDOW_MS = 10 * 60_000;
 
 /** The account that hosts the first copy of view-once media. */
-export const HOST_ACCOUNT = 'administrator';
+export { HOST_ACCOUNT } from '../../../protocol/relayProtocol';
 /** The customer-service account, which takes pictures and videos at any intimacy. */
 export const SERVICE_ACCOUNT = 'SNS_vyt_100300';
 /** The intimacy level a picture (element type 3) and a video (5) need, with the refusal. */

@@ -3,7 +3,8 @@ import { fail, ok } from '../../envelope';
 import { STATUS_NOT_FOUND, STATUS_REFUSED } from '../../core';
 import { userTextRefusal } from '../../userText';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
-import { graphemes, LABEL_MAX, STORY_MAX, STYLE_PHOTOS_MAX, storageKeyOf, stylePhotoState, type GroupRow, type PhotoRow } from './state';
+import { storageKeyOf } from '../../oss/objectKeys';
+import { graphemes, LABEL_MAX, STORY_MAX, STYLE_PHOTOS_MAX, stylePhotoState, type GroupRow, type PhotoRow } from './state';
 
 /** The style labels, and saving an own group (new or edited) of uploaded photos with its story. */
 export function registerStyleGroups(ctx: SandboxContext): void {

@@ -5,7 +5,8 @@ import { STATUS_REFUSED } from '../../core';
 import type { UserRow } from '../../services/users';
 import { ALBUM_PHOTOS_MAX, stylePhotosOf, type PrivateAlbumService } from '../../services/stylePhotos';
 import { HTTP_CONTRACT as endpoints } from '../../../protocol/http/index';
-import { HEADER_PHOTOS_MAX, storageKeyOf, stylePhotoState, type PhotoRow } from './state';
+import { storageKeyOf } from '../../oss/objectKeys';
+import { HEADER_PHOTOS_MAX, stylePhotoState, type PhotoRow } from './state';
 
 /** The private album as other areas reach it, and uploading life photos or private ones. */
 export function registerPrivateAlbum(ctx: SandboxContext): void {

@@ -51,16 +51,6 @@ function safeDecode(text: string): string | undefined {
   }
 }
 
-/** The object key of an address of our own storage, when it is one. */
-export function storageKeyOf(url: string): string | undefined {
-  try {
-    const u = new URL(url);
-    if (!u.pathname.startsWith('/oss/media/')) return undefined;
-    return decodeURIComponent(u.pathname.slice('/oss/media/'.length));
-  } catch {
-    return undefined;
-  }
-}
 
 function prepare(ctx: SandboxContext) {
   const { db } = ctx;

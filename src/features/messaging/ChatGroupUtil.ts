@@ -128,7 +128,8 @@ export const ChatGroupUtil = {
         handleJson: false,
       });
       const reply = readJsonObject(r.jsonStr);
-      if (r.code !== 200) return handleError(app, loading, textOf(reply.message) ?? '');
+      // A refusal comes as an envelope with HTTP 200, as every other does; its text is shown as it stands.
+      if (r.code !== 200 || reply.status !== 0) return handleError(app, loading, textOf(reply.message) ?? OPEN_CHAT_FAILED);
       conv = await conversationOf(app, `group_${textOf(reply.result) ?? ''}`);
     }
     if (!conv) return handleError(app, loading, OPEN_CHAT_FAILED);

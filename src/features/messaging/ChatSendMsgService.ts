@@ -22,11 +22,11 @@ import {
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
 import { Kind, kindsWith } from '../../../protocol/customKinds';
+import { ChargeRefusal } from '../../../protocol/replyCodes';
 import type { AppContext } from '../../util/appContext';
 
 export const CHARGE_PATH = contract.money.chargeMessage.path;
 /** The charging service's refusals: no "蜜令", no chat card, refused with a text for the user. */
-export const ChargeRefusal = { NO_MONEY: 450, NO_CARD: 425, REFUSED: 422 } as const;
 /** Custom kinds sent without a charge. */
 export const FREE_CUSTOM_TYPES: ReadonlySet<string> = kindsWith((k) => k.free === true);
 const REFRESH_TYPE = Kind.CardAnswered;
@@ -80,9 +80,9 @@ export type ChargeOutcome =
 /** Reads a charge result: accepted only when the reply had no "status" (the code stays empty) or 0. */
 export function readChargeResult(r: HttpResultBean<unknown>): ChargeOutcome {
   if (r.code === undefined || r.code === 0) return { kind: 'accepted', reply: r.jsonStr ?? '' };
-  if (r.code === ChargeRefusal.NO_MONEY) return { kind: 'noMoney' };
-  if (r.code === ChargeRefusal.NO_CARD) return { kind: 'noCard' };
-  if (r.code === ChargeRefusal.REFUSED) return { kind: 'refused', msg: r.msg ?? '' };
+  if (r.code === ChargeRefusal.NoMoney) return { kind: 'noMoney' };
+  if (r.code === ChargeRefusal.NoCard) return { kind: 'noCard' };
+  if (r.code === ChargeRefusal.Refused) return { kind: 'refused', msg: r.msg ?? '' };
   return { kind: 'failed', code: r.code };
 }
 
@@ -155,9 +155,8 @@ export class ChatSendMsgService {
   /** The charge of one message; its creation id lets the server charge a retried message only once. */
   requestCharge(id: string, message: V2TimMessage): Promise<HttpResultBean<NewStatusMsgBean>> {
     const type = Number(message.elemType);
-    const params: Record<string, unknown> = { target: this.o.peerInfo?.userIdLarko, type, clientMsgId: id };
-    if (type === ElemType.TEXT) params.text = message.textElem?.text;
-    return this.o.app.http.call(contract.money.chargeMessage, params, { type: NewStatusMsgBean });
+    const text = type === ElemType.TEXT ? message.textElem?.text : undefined;
+    return this.o.app.http.call(contract.money.chargeMessage, { target: this.o.peerInfo?.userIdLarko, type, clientMsgId: id, text }, { type: NewStatusMsgBean });
   }
 
   /**

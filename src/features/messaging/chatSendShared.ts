@@ -11,8 +11,7 @@ import { ChatSendMessageAdapter } from './ChatSendMessageAdapter';
 import type { AppContext } from '../../util/appContext';
 import { Kind } from '../../../protocol/customKinds';
 
-/** The account that hosts the first copy of view-once media. */
-export const HOST_ACCOUNT = 'administrator';
+export { HOST_ACCOUNT } from '../../../protocol/relayProtocol';
 export const SEND_FAILED_TOAST = '发送消息失败，请重试';
 
 /** Key prefixes of the rock-paper-scissors state per partner: the state, and when the last game ended (ms). */

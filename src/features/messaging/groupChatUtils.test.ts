@@ -168,3 +168,22 @@ describe('privacy-group names', () => {
     expect(util.getGroupChatRemarkName(ids[0]!, '群1')).toBe('群1');
   });
 });
+
+describe('opening a mysterious chat', () => {
+  it.each([
+    ['the backend refuses it with its envelope', { code: 200, jsonStr: JSON.stringify({ status: 404, message: '用户不存在', result: null }) }, '用户不存在'],
+    ['the envelope is refused without a text', { code: 200, jsonStr: JSON.stringify({ status: 1, result: null }) }, '获取聊天内容失败，请重试'],
+    ['the request fails', { code: 502, jsonStr: '' }, '获取聊天内容失败，请重试'],
+  ])('when %s, shows the refusal and opens nothing', async (_, reply, toast) => {
+    let asked = 0;
+    const app = fakeAppContext({
+      replies: { '/flashChat/createAnonymousGroupChat': reply },
+      users: { getNewLoginUserInfo: () => NewUserInfo.fromJson({ userIdLarko: 5, identifierLarko: 5 }) } as never,
+      im: { manager: { conversationManager: { getConversation: async () => (asked++, { code: 0, data: { conversationID: 'group_x', groupID: 'x' } }) } } } as never,
+    });
+    await ChatGroupUtil.pushMysteriousChat(app, NewUserInfo.fromJson({ userIdLarko: 9, identifierLarko: 9 }), 2);
+    expect(app.log.toasts).toEqual([toast]);
+    expect(app.log.nav).toEqual([]);
+    expect(asked).toBe(0);
+  });
+});

@@ -6,7 +6,7 @@ import type {
   ListenerRemover,
 } from '../ImManager';
 import type { V2TimValueCallback } from '../../../../protocol/imRecords';
-import type { RelayOp } from '../../../../protocol/relayProtocol';
+import type { RelayAsk } from '../../../../protocol/relayProtocol';
 import { RelayConnection } from './RelayConnection';
 import { LocalImStore } from './LocalImStore';
 
@@ -27,8 +27,8 @@ export class ImRuntime {
     readonly conn: RelayConnection,
   ) {}
 
-  request<T>(op: RelayOp, args: Record<string, unknown> = {}): Promise<V2TimValueCallback<T>> {
-    return this.conn.request<T>(op, args);
+  request<T>(...call: RelayAsk): Promise<V2TimValueCallback<T>> {
+    return this.conn.request<T>(...call);
   }
 
   nowS(): number {

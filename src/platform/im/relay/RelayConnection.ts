@@ -5,6 +5,8 @@ import {
   RELAY_WS_PATH,
   type RelayEvent,
   type RelayLoginReply,
+  type RelayArgs,
+  type RelayAsk,
   type RelayOp,
   type RelayResponse,
 } from '../../../../protocol/relayProtocol';
@@ -30,7 +32,7 @@ export interface ConnectionEvents {
 interface Pending {
   rid: number;
   op: RelayOp;
-  args: Record<string, unknown>;
+  args: RelayArgs<RelayOp>;
   resolve(r: V2TimValueCallback<unknown>): void;
   timer?: ReturnType<typeof setTimeout>;
   sent: boolean;
@@ -98,7 +100,7 @@ export class RelayConnection {
   }
 
   /** Sends a request; waits through a reconnection, and fails with 6014 when there is no session. */
-  request<T = unknown>(op: RelayOp, args: Record<string, unknown>): Promise<V2TimValueCallback<T>> {
+  request<T = unknown>(...[op, args = {}]: RelayAsk): Promise<V2TimValueCallback<T>> {
     if (this.state === 'idle' || this.state === 'ended') {
       return Promise.resolve({ code: ImCode.ERR_SDK_NOT_LOGGED_IN, desc: 'not logged in' });
     }
@@ -180,8 +182,7 @@ export class RelayConnection {
       socket.onopen = () => {
         const creds = this.credentials;
         if (!creds) return socket.close();
-        const args: Record<string, unknown> = { userID: creds.userID, userSig: creds.userSig };
-        if (this.lastSeq !== undefined) args.resumeSeq = this.lastSeq;
+        const args: RelayArgs<'login'> = { userID: creds.userID, userSig: creds.userSig, resumeSeq: this.lastSeq };
         socket.send(JSON.stringify({ t: 'req', rid: loginRid, op: 'login', args }));
       };
       socket.onmessage = (e) => {

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { SandboxContext } from '../context';
+import type { SandboxContext } from './context';
 
 /** A user's last activity is written at most this often (ms). */
 export const ACTIVITY_WRITE_EVERY_MS = 30_000;
