@@ -7,7 +7,7 @@ import { imOf } from '../services/im';
 import { FIRST_USER_ID } from '../db/seedUsers';
 import { IM_GROUP_DEFAULTS, FLASH_GROUP_PREFIX, PRIVACY_GROUP_PREFIX } from '../../protocol/imGroupDefaults';
 import { HTTP_CONTRACT as endpoints } from '../../protocol/http/index';
-import { INTIMACY_LEVELS, intimacyLevelBetween } from './chatPage';
+import { INTIMACY_LEVELS, intimacyLevelBetween } from '../services/intimacy';
 
 /**
  * The backend's side of the message tab: the relation switches that become tabs,

@@ -7,7 +7,7 @@ import type { CallEventInfo, CallKitAdapter, CallMedia, CallObserver, CallScreen
 import { CALL_END_LOST_HERE, CALL_END_LOST_THERE, CALL_END_WHILE_AWAY } from '../../platform/callkit/callEndReasons';
 import type { AppContext } from '../../util/appContext';
 import { newRemoteUser } from '../../platform/callkit/callState';
-import { AudioVideoReceivedInfoBean, callEnumNamed, CallEnum } from './callRecords';
+import { AudioVideoReceivedInfoBean, callEnumNamed, CallEnum, type ReceivedChattingMsgBean } from './callRecords';
 import { callTimer } from './AudioVideoTimerUtils';
 import { CallMediaType } from '../messaging/callEngineLoader';
 import { EffectManager } from './EffectManager';
@@ -60,6 +60,8 @@ export interface ObservedCallEngine {
   isMatchAnimatorShowing: boolean;
   callEndedDuringMatchAnimator: boolean;
   closeMatchAnimator: (() => void) | undefined;
+  /** The latest cost notice of the call, kept for the call screen that comes up after it. */
+  lastCostUpdate: ReceivedChattingMsgBean | undefined;
   noteReceivedCall(caller: string): void;
   report(endpoint: Endpoint, body: Record<string, unknown>): void;
   cancelWaiting8sTimer(): void;
