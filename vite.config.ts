@@ -53,6 +53,8 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       const main = chunkOf(MAIN_PAGE);
       const route = chunkOf(FIRST_ROUTE);
       const session = chunkOf(SESSION_SERVICES);
+      const deckFetch = chunkOf(DECK_FIRST_PAGE_FETCH);
+      const wiring = chunkOf(API_WIRING);
       if (!html || html.type !== 'asset' || !login || !main || !route) return;
       const inHtml = (h: string) => String(html.source).includes(`"${h}"`);
       const urls = (files: string[]) => [...new Set(files)].map((f) => `/${f}`).filter((h) => !inHtml(h));
@@ -65,10 +67,14 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
       const mainFiles = staticFiles(bundle, main.fileName);
       // The session services, which the start loads before it asks for the home deck's first page.
       const sessionFiles = session ? staticFiles(bundle, session.fileName) : { files: [], styles: [] };
+      // The deck's first-page request and the HTTP client's wiring, which that request loads
+      // first: the start asks for both with the session services, before the main page is in.
+      const deckFetchFiles = deckFetch ? staticFiles(bundle, deckFetch.fileName) : { files: [], styles: [] };
+      const wiringFiles = wiring ? staticFiles(bundle, wiring.fileName) : { files: [], styles: [] };
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
       const entryFiles = entry ? staticFiles(bundle, entry.fileName) : { files: [], styles: [] };
       startFiles.clear();
-      for (const f of [loginFiles, routeFiles, sessionFiles, mainFiles, entryFiles]) for (const name of [...f.files, ...f.styles]) startFiles.add(name);
+      for (const f of [loginFiles, routeFiles, sessionFiles, deckFetchFiles, wiringFiles, mainFiles, entryFiles]) for (const name of [...f.files, ...f.styles]) startFiles.add(name);
       // The login page's style sheets are put in at once: its module's loader would otherwise
       // ask for them only once the shell has evaluated, and hold the page until they came.
       // The main page's are only fetched: its loader puts them in, in their order after the shell's.
@@ -81,7 +87,10 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
         ],
         signedIn: [
           ...urls(mainFiles.styles).map((h): PreloadLink => ['preload', h, 'style']),
-          ...urls([...routeFiles.files, ...sessionFiles.files, ...mainFiles.files]).map((h): PreloadLink => ['modulepreload', h]),
+          // What the deck's request waits for first, then the main page that draws its reply.
+          ...urls([...routeFiles.files, ...sessionFiles.files, ...deckFetchFiles.files, ...wiringFiles.files, ...mainFiles.files]).map(
+            (h): PreloadLink => ['modulepreload', h],
+          ),
         ],
       });
       // Hashed like the other files, so that it too is cached for good.
@@ -160,6 +169,8 @@ const LOGIN_PICTURES = ['login1.webp', 'ios_login_apple_btn_icon.webp'];
 const MAIN_PAGE = '/src/features/shell/index/IndexPage.tsx';
 const FIRST_ROUTE = '/src/app/firstRoute.ts';
 const SESSION_SERVICES = '/src/app/sessionServices.ts';
+const DECK_FIRST_PAGE_FETCH = '/src/features/home-tab/deckFirstPageFetch.ts';
+const API_WIRING = '/src/app/apiWiring.ts';
 
 let loginParts: Set<string> | undefined;
 

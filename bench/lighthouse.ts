@@ -63,6 +63,13 @@ interface RunFigures {
   scripts?: Array<[string, number]>;
   /** The longest main-thread tasks: start and duration, ms (the simulated figures). */
   longTasks?: Array<[number, number]>;
+  /** Script requests of the page's load. */
+  scriptRequests: number;
+  /** The longest chain of requests each found only once the one before it had come: its length and its end, ms. */
+  chainLength: number;
+  chainMs: number;
+  /** The requests of that chain, the document first. */
+  chainUrls?: string[];
 }
 
 type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
@@ -83,6 +90,10 @@ function figures(lhr: Lhr): RunFigures {
     speedIndex: num('speed-index'),
     tti: num('interactive'),
     requests: items('network-requests').length,
+    scriptRequests: items('network-requests').filter((r) => r.resourceType === 'Script').length,
+    chainLength: longestChain(a['critical-request-chains']?.details).length,
+    chainMs: longestChain(a['critical-request-chains']?.details).duration,
+    chainUrls: deepestChain(a['critical-request-chains']?.details),
     transferKiB: num('total-byte-weight') / 1024,
     unusedJsKiB: savingsKiB('unused-javascript'),
     compressionSavingsKiB: savingsKiB('uses-text-compression'),
@@ -102,9 +113,31 @@ function figures(lhr: Lhr): RunFigures {
   };
 }
 
+/** The critical-request-chains audit's longest chain (its `length` counts the requests in it). */
+function longestChain(details: unknown): { length: number; duration: number } {
+  const c = (details as { longestChain?: { length?: number; duration?: number } } | undefined)?.longestChain;
+  return { length: c?.length ?? NaN, duration: Math.round(c?.duration ?? NaN) };
+}
+
+type ChainNode = { request?: { url?: string; endTime?: number }; children?: Record<string, ChainNode> };
+
+/** The addresses along the chain that ends last (the longest one, as the audit counts it). */
+function deepestChain(details: unknown): string[] {
+  let best: { urls: string[]; end: number } = { urls: [], end: -1 };
+  const walk = (nodes: Record<string, ChainNode> | undefined, path: string[]) => {
+    for (const n of Object.values(nodes ?? {})) {
+      const here = [...path, String(n.request?.url ?? '?').replace(/^https?:\/\/[^/]+/, '')];
+      if (Object.keys(n.children ?? {}).length > 0) walk(n.children, here);
+      else if ((n.request?.endTime ?? 0) > best.end) best = { urls: here, end: n.request?.endTime ?? 0 };
+    }
+  };
+  walk((details as { chains?: Record<string, ChainNode> } | undefined)?.chains, []);
+  return best.urls;
+}
+
 /** The median of each figure, and the run whose score is the median's (for its LCP element). */
 function summarise(runs: RunFigures[]): RunFigures {
-  const keys: Array<keyof RunFigures> = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'speedIndex', 'tti', 'requests', 'transferKiB', 'unusedJsKiB', 'compressionSavingsKiB'];
+  const keys: Array<keyof RunFigures> = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'speedIndex', 'tti', 'requests', 'scriptRequests', 'chainLength', 'chainMs', 'transferKiB', 'unusedJsKiB', 'compressionSavingsKiB'];
   const middle = [...runs].sort((x, y) => x.score - y.score)[Math.floor(runs.length / 2)]!;
   return { ...middle, ...Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k] as number))])) };
 }
@@ -185,10 +218,10 @@ async function main(): Promise<void> {
       samples: runs,
     };
     const table = markdownTable(
-      ['Page', 'Score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'Speed index ms', 'TTI ms', 'Requests', 'Transfer KiB', 'Unused JS KiB', 'Compression savings KiB'],
+      ['Page', 'Score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'Speed index ms', 'TTI ms', 'Requests', 'Scripts', 'Chain', 'Chain ms', 'Transfer KiB', 'Unused JS KiB', 'Compression savings KiB'],
       pages.map((p) => {
         const s = summary[p.id]!;
-        return [p.label, s.score.toFixed(2), s.fcp.toFixed(0), s.lcp.toFixed(0), s.tbt.toFixed(0), s.cls.toFixed(3), s.speedIndex.toFixed(0), s.tti.toFixed(0), String(s.requests), s.transferKiB.toFixed(0), s.unusedJsKiB.toFixed(0), s.compressionSavingsKiB.toFixed(0)];
+        return [p.label, s.score.toFixed(2), s.fcp.toFixed(0), s.lcp.toFixed(0), s.tbt.toFixed(0), s.cls.toFixed(3), s.speedIndex.toFixed(0), s.tti.toFixed(0), String(s.requests), String(s.scriptRequests), String(s.chainLength), String(s.chainMs), s.transferKiB.toFixed(0), s.unusedJsKiB.toFixed(0), s.compressionSavingsKiB.toFixed(0)];
       }),
     );
     const md = [
@@ -199,7 +232,7 @@ async function main(): Promise<void> {
       '',
       table,
       '',
-      ...pages.map((p) => `- ${p.label}: LCP element ${summary[p.id]!.lcpElement ?? '?'}; LCP phases ${JSON.stringify(summary[p.id]!.lcpPhases ?? {})}`),
+      ...pages.map((p) => `- ${p.label}: LCP element ${summary[p.id]!.lcpElement ?? '?'}; LCP phases ${JSON.stringify(summary[p.id]!.lcpPhases ?? {})}; the longest request chain ${(summary[p.id]!.chainUrls ?? []).join(' → ')}`),
       '',
       'Where the time went, in the run of the median score (ms, simulated at 4× CPU):',
       '',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { w, h, r, sp } from '../framework/units';
 import { AppColors } from '../base/AppColors';
 import { appContext } from '../util/appContext';
@@ -7,7 +7,9 @@ import { LocalImageWidget } from '../base/LocalImageWidget';
 import { LottieWidget } from '../base/LottieWidget';
 import { NewMysteriousUrlImageWidget } from './NewMysteriousUrlImageWidget';
 import { UrlImageWidget } from './UrlImageWidget';
-import { SvgaWidget } from './svga/SvgaWidget';
+
+/** The SVGA player (its parser and inflater) loads with the first frame that needs it. */
+const SvgaWidget = lazy(() => import('./svga/SvgaWidget'));
 
 export interface NewAvatarItemWidgetProps {
   avatar: string | null | undefined;
@@ -42,7 +44,12 @@ export function frameKindOf(picture: string): FrameKind {
 
 function Frame({ picture, size }: { picture: string; size: number }) {
   const kind = frameKindOf(picture);
-  if (kind === 'svga') return <SvgaWidget url={picture} width={size} height={size} />;
+  if (kind === 'svga')
+    return (
+      <Suspense fallback={<div style={{ display: 'block', width: w(size), height: h(size) }} />}>
+        <SvgaWidget url={picture} width={size} height={size} />
+      </Suspense>
+    );
   if (kind === 'lottie') return <LottieWidget url={picture} width={size} height={size} />;
   return <UrlImageWidget url={picture} width={size} height={size} />;
 }

@@ -114,7 +114,10 @@ export class NewHomeChoiceChildController extends BaseController {
       return;
     }
     if (kept) {
-      this.applyCardPage(1, ...this.keepUnchangedCards(list));
+      const [merged, same] = this.keepUnchangedCards(list);
+      // The same page as the one drawn: the screen stays as it is, nothing is drawn again.
+      if (same.size === merged.length && merged.length === this.cards.length) return;
+      this.applyCardPage(1, merged, same);
       return;
     }
     this.applyCardPage(p, list);

@@ -80,6 +80,28 @@ describe('a start with a kept first page', () => {
     expect(new Set(c.cards.map((u) => u.cardKey)).size).toBe(4);
   });
 
+  it('leaves the deck as drawn when the fresh page is the kept one: the same cards, nothing drawn again', async () => {
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2), user(3)]);
+    fresh = [user(1), user(2), user(3)];
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
+    const loading = c.getCardModeUserList(1);
+    const drawn = c.cards;
+    const redraws = vi.spyOn(c, 'update');
+    await loading;
+    expect(c.cards).toBe(drawn);
+    // (The kept page's own tint may still come in; the cards are not rebuilt.)
+    expect(redraws.mock.calls.flat(2)).not.toContain('card_mode');
+    // One user fewer is a change: the deck is drawn again.
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2), user(3)]);
+    fresh = [user(1), user(2)];
+    const d = withApp(() => new NewHomeChoiceChildController(), appContext());
+    const shorter = d.getCardModeUserList(1);
+    const first = d.cards;
+    await shorter;
+    expect(ids(d.cards)).toEqual([1, 2]);
+    expect(d.cards[0]).toBe(first[0]);
+  });
+
   it('keeps the cards already swiped and the front card when the fresh page comes late', async () => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2), user(5)]);
     const c = withApp(() => new NewHomeChoiceChildController(), appContext());

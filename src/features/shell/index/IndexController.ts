@@ -26,7 +26,7 @@ import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from '../../home/indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
-import { chatGiftPlayer, giftBanners, globalGiftShows, svipEnterFiles, WorldChatUserUtil } from './neighbours';
+import { giftParts, WorldChatUserUtil } from './neighbours';
 import { renderNewMsgAlert } from './NewMsgAlert';
 import { Kind } from '../../../../protocol/customKinds';
 
@@ -216,13 +216,19 @@ export class IndexController extends BaseController implements DispatchHost {
   override onReady(): void {
     super.onReady();
     const screen = this.screen;
-    if (screen) this.app.service(globalGiftShows).setContext(screen);
     if (this.params.autoChangeFindPage === true) this.app.bus.send(EventBusBean.of(EventCodes.OPEN_DISCOVER_TAB));
     this.afterFirstScreen(
       // The world-chat cards load from their store before the IM login's first messages, so the group chats find them at once.
       () => WorldChatUserUtil.open(this.app),
       // The chain reads "fromFirstRegister" from the route arguments of this page.
       () => void this.helpers.home().newHomeProcess(),
+      // The gift shows and banners draw over this page; a notice that came before waits in their queues.
+      () =>
+        screen &&
+        void giftParts().then((g) => {
+          this.app.service(g.globalGiftShows).setContext(screen);
+          this.app.service(g.giftBanners).setOverlayContext(screen);
+        }),
     );
   }
 
@@ -234,14 +240,16 @@ export class IndexController extends BaseController implements DispatchHost {
       });
     }, NET_DATA_DELAY_MS);
     const screen = this.screen;
-    if (screen) this.app.service(giftBanners).setOverlayContext(screen);
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);
     this.afterFirstScreen(
       () => void this.helpers.config().obtainConfigData(),
       () => void this._bans(),
-      () => void this.app.service(chatGiftPlayer),
-      () => void this.app.service(svipEnterFiles).getDownloadUrls(),
+      () =>
+        void giftParts().then((g) => {
+          this.app.service(g.chatGiftPlayer);
+          void this.app.service(g.svipEnterFiles).getDownloadUrls();
+        }),
       // The beauty panel (with its engine) loads after the main page's start; it opens only in a video call.
       () => screen && void import('../../beauty/CustomBeautyPanelUtil').then(({ CustomBeautyPanelUtil }) => CustomBeautyPanelUtil.setContext(screen)),
     );

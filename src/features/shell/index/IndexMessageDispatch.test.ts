@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { mediaHosts } from '../../../base/resources/mediaHosts';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { SharedPreManager } from '../../../api/SharedPreManager';
@@ -11,7 +11,7 @@ import { messageSoundService, NewPlayMsgVoiceManager } from '../../../util/voice
 import { installFakeAppContext, type FakeAppOptions } from '../../../util/testing/fakeAppContext';
 import { ImPlatform } from '../../../platform/im';
 import { IndexMessageDispatch, type DispatchDevice, type DispatchHost } from './IndexMessageDispatch';
-import { audioVideoChatUtils } from './neighbours';
+import { audioVideoChatUtils, giftParts } from './neighbours';
 import { imSettings } from '../../messaging/imSettings';
 import type { NavEntry } from '../../../framework/Navigator';
 import { appContext } from '../../../util/appContext';
@@ -306,6 +306,11 @@ describe('windows', () => {
 });
 
 describe('gifts, shows and banners', () => {
+  // Their code loads on first use; loaded here, a notice is handed over within the dispatch's own steps.
+  beforeAll(async () => {
+    await giftParts();
+  });
+
   it('a one-to-one gift is queued over the main page only during a call, as the main page\'s own feed; group gifts are not', async () => {
     ImPlatform.replace(fakeIm(0).im);
     const add = vi.fn();

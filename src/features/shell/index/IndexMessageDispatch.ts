@@ -20,11 +20,10 @@ import { ownImChatId } from '../../../api/ownImChatId';
 import { MatchSpeedBean } from './MatchSpeedBean';
 import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { deleteOrShowDDK, isEntertMsg, sendUserEnterGroupMsg, showPowerRemind } from './messagingSeams';
-import { isGiftMsg } from '../../gifts/chatGifts';
 import type { NavEntry } from '../../../framework/Navigator';
 import { showJoinClubDialog } from '../../account/JoinClubDialog';
 import { luckySuccessTexts, showMsgSystemLuckySuccessDialog } from '../../../ui/dialog/MsgSystemLuckySuccessDialog';
-import { audioVideoChatUtils, contractMatch, HomeUtil, SecretConnectUtils, WorldChatUserUtil, giftBanners, globalGiftShows, showLuckyTip } from './neighbours';
+import { audioVideoChatUtils, contractMatch, giftParts, HomeUtil, SecretConnectUtils, WorldChatUserUtil, showLuckyTip } from './neighbours';
 import { showFateCallsDialog } from '../../calls/fateCalls';
 
 /** What the dispatch needs of the main page's controller. */
@@ -138,7 +137,7 @@ export class IndexMessageDispatch {
     }
     this.device.calls.checkIsAudioVideoChattingMsg(msg);
     if (msg.groupID) {
-      this.app.service(globalGiftShows).addMsg(msg);
+      void giftParts().then((g) => this.app.service(g.globalGiftShows).addMsg(msg));
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }));
     } else {
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }));
@@ -220,7 +219,7 @@ export class IndexMessageDispatch {
   async parseCustomMsg(msg: V2TimMessage): Promise<void> {
     if (msg.elemType !== ElemType.CUSTOM) return;
     const screen = this.host.screen;
-    if (this.device.calls.isInAudioVideo() && !msg.groupID && screen) isGiftMsg(this.app, screen, msg, { fromIndex: true });
+    if (this.device.calls.isInAudioVideo() && !msg.groupID && screen) void giftParts().then((g) => g.isGiftMsg(this.app, screen, msg, { fromIndex: true }));
     const data = decodeData(msg.customElem?.data);
     const kind = customKind(str(data.type));
     const sender = msg.sender ?? '';
@@ -386,7 +385,7 @@ export class IndexMessageDispatch {
     const data = decodeData(msg.customElem?.data);
     switch (customKind(str(data.type))?.allUsersGroup) {
       case 'giftBanner':
-        this.app.service(giftBanners).addMsg(data);
+        void giftParts().then((g) => this.app.service(g.giftBanners).addMsg(data));
         return;
       case 'entrance':
         if (this.host.currentRouteName() === '/index') isEntertMsg(this.app, msg, msg.groupID!, this.host.screen);

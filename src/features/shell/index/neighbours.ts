@@ -54,10 +54,20 @@ export function showHomeMatchSetDialog(): void {
 }
 export { NewHomeUtils, newHomeService } from '../../home/NewHomeUtils';
 export { HomeUtil } from '../../home/HomeUtil';
-export { giftBanners } from '../../gifts/GiftOverlayUtils';
-export { chatGiftPlayer } from '../../gifts/MsgGiftPlayManager';
-export { svipEnterFiles } from '../../gifts/ChatSvipEnterDownUtil';
-export { globalGiftShows } from '../../gifts/GlobalGiftMsgManagerUtil';
+
+let gifts: Promise<typeof import('./giftParts')> | undefined;
+
+/**
+ * The gift players, shows and banners, loaded on first use. Calls made meanwhile run
+ * in the order they were made; once loaded, a call runs in the next microtask.
+ */
+export function giftParts(): Promise<typeof import('./giftParts')> {
+  return (gifts ??= import('./giftParts').catch((e: unknown) => {
+    // A failed load is tried again with the next notice.
+    gifts = undefined;
+    throw e;
+  }));
+}
 
 /** The contract-match engine of the main page's context, loaded on first use. */
 export function contractMatch(app: AppContext): Promise<ContractMatchUtils> {
