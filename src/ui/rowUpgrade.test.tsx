@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useBuiltSteps } from './rowUpgrade';
 
-function Row({ id, steps, deferred }: { id: string; steps: number; deferred?: boolean }) {
-  return <span data-testid={id}>{useBuiltSteps(steps, deferred)}</span>;
+function Row({ id, steps, deferred, costMs = 0 }: { id: string; steps: number; deferred?: boolean; costMs?: number }) {
+  const n = useBuiltSteps(steps, deferred);
+  // A step that takes its time to build, so that the queue spreads the steps over tasks.
+  for (const end = performance.now() + (n > 0 ? costMs : 0); performance.now() < end; );
+  return <span data-testid={id}>{n}</span>;
 }
 
 /** Lets the queue's tasks run. */
@@ -47,4 +50,35 @@ describe('rows built a step at a time', () => {
     await tasks(5);
     expect(built('d')).toBe(1);
   });
+
+  describe('layout read by the queue', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('is read once a frame at most, however many light tasks build rows before the frame comes', async () => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+      let reads = 0;
+      vi.spyOn(document.documentElement, 'offsetHeight', 'get').mockImplementation(() => ++reads);
+      const frame = () => frames.splice(0).forEach((cb) => cb(performance.now()));
+
+      render(<>{['a', 'b', 'c'].map((id) => <Row key={id} id={id} steps={2} costMs={6} />)}</>);
+      await tasks(12);
+      expect(['a', 'b', 'c'].map(built)).toEqual([2, 2, 2]);
+      // Six light tasks, a step each, before any frame: one read for them all (none if a busy machine made the
+      // first task heavy).
+      expect(reads).toBeLessThanOrEqual(1);
+      const first = reads;
+      // Rows coming after the frame are laid out in a task of the next one.
+      frame();
+      render(<Row id="d" steps={2} costMs={6} />);
+      await tasks(6);
+      expect(built('d')).toBe(2);
+      expect(reads - first).toBeLessThanOrEqual(1);
+      expect(reads).toBeGreaterThan(0);
+    });
+  });
 });
+

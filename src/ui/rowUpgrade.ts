@@ -23,11 +23,22 @@ function pump(): void {
     if (now - t0 + (now - at) > UPGRADE_BUDGET_MS) break;
     at = now;
   }
-  // A task that built lightly lays out what it built, once the renders it set off have run: the next frame then
-  // only paints it, and a frame coming after two or three of these tasks does not lay out all their rows at
-  // once. A heavy one leaves the layout to the frame.
-  if (built && typeof document !== 'undefined' && performance.now() - t0 < LAYOUT_IN_TASK_UNDER_MS) queueMicrotask(() => void document.documentElement.offsetHeight);
+  // The first task of a frame that built lightly lays out what it built, once the renders it set off have run:
+  // the frame then lays out only what later tasks add. The layout is read once a frame at most; a heavy task,
+  // and every task after the first of a frame, leaves its rows to the frame's own layout.
+  if (built && performance.now() - t0 < LAYOUT_IN_TASK_UNDER_MS) layOutOncePerFrame();
   if (queue.size > 0) schedule();
+}
+
+let laidOutThisFrame = false;
+
+function layOutOncePerFrame(): void {
+  if (laidOutThisFrame || typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return;
+  laidOutThisFrame = true;
+  queueMicrotask(() => void document.documentElement.offsetHeight);
+  requestAnimationFrame(() => {
+    laidOutThisFrame = false;
+  });
 }
 
 function schedule(): void {
