@@ -208,8 +208,8 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
     <div
       className={classes.join(' ')}
       style={{ zIndex: index + 1 }}
-      inert={entry.covered || entry.behindModal || entry.leaving || overlays.holdsDialog}
-      aria-hidden={entry.covered || entry.leaving || undefined}
+      inert={entry.beneath || entry.leaving || overlays.holdsDialog}
+      aria-hidden={entry.beneath || entry.leaving || undefined}
       data-route={entry.kind === 'page' ? entry.name : undefined}
       data-entry-kind={entry.kind}
     >
