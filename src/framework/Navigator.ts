@@ -61,6 +61,8 @@ export class NavEntry {
   leaving = false;
   /** The app's first entry: shown at once, with nothing to transition from. */
   instant = false;
+  /** What held the keyboard's focus when the entry was opened: focus goes back there once it leaves. */
+  opener: Element | null = null;
   private completed = false;
 
   constructor(init: EntryInit) {
@@ -195,6 +197,7 @@ export class Navigator {
   private create(init: EntryInit): NavEntry {
     const entry = new NavEntry(init);
     entry.instant = !this.hasOpened;
+    entry.opener = typeof document === 'undefined' ? null : document.activeElement;
     this.hasOpened = true;
     return entry;
   }
