@@ -117,11 +117,16 @@ test('sign-in, the profile wizard, the deck, a like, a chat paid through its she
   await enter(page, row.getByRole('button', { name: peerName, exact: true }));
   await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
   const chat = page.getByTestId('single-chat').last();
+  // A first chat shows the anti-fraud notice; it holds focus until "了解", then focus is on the chat again.
+  const notice = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '了解' }) });
+  await expect(async () => expect(await isFocused(notice)).toBe(true)).toPass();
+  await enter(page, notice.getByRole('button', { name: '了解' }));
+  await expect(notice).toBeHidden();
+  expect(await page.evaluate(() => document.activeElement !== document.body && document.activeElement !== null)).toBe(true);
 
   // A paid message with nothing to pay with: the top-up sheet, the payment ways, the cashier.
-  await tabTo(page, chat.getByRole('textbox').first());
+  await tabTo(page, chat.getByTestId('chat-input-bar').getByLabel('输入消息'));
   await page.keyboard.type('周末一起去看展吧');
-  await tabTo(page, chat.getByRole('button', { name: '发送', exact: true }));
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: '余额不足' });
   await expect(sheet).toBeVisible();
@@ -151,7 +156,7 @@ test('sign-in, the profile wizard, the deck, a like, a chat paid through its she
   await page.keyboard.press('Enter');
   const tabs = chat.getByRole('tablist', { name: '表情分组' });
   await expect(tabs).toBeVisible();
-  await page.keyboard.press('Tab');
+  await tabTo(page, tabs.getByRole('tab', { selected: true }));
   await page.keyboard.press('Escape');
   await expect(tabs).toBeHidden();
   await expect(faces).toBeFocused();
