@@ -3,9 +3,10 @@ import { test, expect, topRoute } from './fixtures';
 
 /**
  * The road of a user without a pointer, by keys alone: Tab and Shift+Tab reach each control, Enter and
- * Space work it, the arrow keys swipe the deck, Escape closes what the back key closes. Signs in by SMS
- * code, opens a profile from the deck, likes the next card, opens a chat from the message tab, pays for a
- * message through the top-up and payment sheets, opens the emoji panel, leaves it by Escape and goes back.
+ * Space work it, the arrow keys swipe the deck, Escape closes what the back key closes. Signs up by SMS
+ * code, fills the profile wizard, closes the newcomer's notices, likes a card of the deck, opens a
+ * writer's profile and then the chat from the message tab, pays for a message through the top-up and
+ * payment sheets, opens the emoji panel, leaves it by Escape and goes back.
  */
 
 const PEER = 110184;
@@ -75,8 +76,11 @@ test('sign-in, the profile wizard, the deck, a like, a chat paid through its she
     [page.getByRole('dialog', { name: '温馨提示' }), '放弃搭讪'],
   ] as const) {
     await expect(async () => expect(await isFocused(box)).toBe(true)).toPass();
-    await enter(page, box.getByRole('button', { name: button, exact: true }));
-    await expect(box).toBeHidden();
+    // A notice still filling its content may take the key before its button works: pressed again until it goes.
+    await expect(async () => {
+      if (await box.isVisible()) await enter(page, box.getByRole('button', { name: button, exact: true }));
+      await expect(box).toBeHidden({ timeout: 2000 });
+    }).toPass();
   }
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const me = (sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number }).user_id;

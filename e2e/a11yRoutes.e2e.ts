@@ -7,6 +7,7 @@ import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { mainTab } from './roads';
 import { openFeed } from './feedHelpers';
+import { FAKE_MEDIA } from './callHelpers';
 
 /**
  * Every route of the route table, walked as a user reaches it: from the screen that opens it, by taps on
@@ -44,10 +45,13 @@ function control(page: Page, name: Name): Locator {
     .first();
 }
 
+const fedOnce = new WeakSet<Page>();
+
 const START: Record<Start, (page: Page) => Promise<void>> = {
   home: async (page) => mainTab(page, /^首页/),
   discover: async (page) => mainTab(page, /^发现/),
-  feed: async (page) => void (await openFeed(page, { first: false })),
+  // The feed's first visit of the day brings its notices, closed as a user closes them.
+  feed: async (page) => void (await openFeed(page, { first: !fedOnce.has(page) && !!fedOnce.add(page) })),
   messages: async (page) => mainTab(page, /^消息/),
   mine: async (page) => {
     await mainTab(page, /^我的/);
@@ -81,6 +85,9 @@ const WALK: Record<Start, Stop[]> = {
   discover: [
     { route: '/discovery/rank', taps: ['排行榜'] },
     { route: '/message/search_user', taps: ['搜索'] },
+    { route: '/scepter/secretConnect', taps: [/^密境连线/] },
+    { route: '/scepter/contractMatch', taps: [/^契约匹配/] },
+    { route: '/message/cubList', taps: [/^召唤小熊/] },
   ],
   feed: [
     { route: '/discovery/contractList', taps: ['契约'] },
@@ -88,7 +95,7 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/discovery/publish_dynamic', taps: ['发布动态'] },
     { route: '/previewPic', taps: ['动态图片1'] },
   ],
-  messages: [],
+  messages: [{ route: '/message/search_user', taps: ['更多', '搜索用户'] }],
   mine: [
     { route: '/mine/store', taps: ['商城'] },
     { route: '/mine/vip', taps: ['会员中心'] },
@@ -134,14 +141,14 @@ const WALK: Record<Start, Stop[]> = {
 
 /** Back to the main page by the screens' own back arrows. */
 async function home(page: Page): Promise<void> {
+  const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== '/index'; i++) {
-    const before = (await page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length)) as number;
+    const before = await depth();
     const back = top(page).getByRole('button', { name: '返回' }).first();
     if (await back.isVisible()) await back.click();
     else await page.keyboard.press('Escape');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length))
-      .toBeLessThan(before);
+    // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
+    await expect.poll(depth, { timeout: 3000 }).toBeLessThan(before).catch(() => undefined);
   }
   await expect.poll(() => topRoute(page)).toBe('/index');
 }
@@ -184,12 +191,19 @@ async function walkFrom(page: Page, start: Start, walk: AxeWalk): Promise<string
   return broken;
 }
 
+// The beauty settings open on the camera.
+test.use(FAKE_MEDIA);
+
+/** Who walks: the fate push row is a woman's setting. */
+const SEX: Partial<Record<Start, number>> = { moreSettings: 2 };
+
 test.describe('accessibility of every route', () => {
   for (const start of Object.keys(WALK) as Start[]) {
     if (WALK[start].length === 0) continue;
     test(`the screens reached from ${start}`, async ({ page, sandbox }) => {
       test.setTimeout(240_000);
-      const me = await newUser(sandbox, 1, `无障碍${start.slice(0, 2)}`);
+      await page.context().grantPermissions(['camera', 'microphone']);
+      const me = await newUser(sandbox, SEX[start] ?? 1, `无障碍${start.slice(0, 2)}`);
       await signIn(page, sandbox, me);
       const walk = new AxeWalk(page);
       const broken = await walkFrom(page, start, walk);

@@ -14,14 +14,14 @@ export function useBubbleClose(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented || entry?.beneath) return;
+      if (e.key !== 'Escape' || e.defaultPrevented || entry?.beneath || entry?.behindModal) return;
       e.preventDefault();
       live.current();
     };
     document.addEventListener('keydown', onKey);
     const stop = entry
       ? reaction(
-          () => entry.beneath || entry.leaving,
+          () => entry.beneath || entry.behindModal || entry.leaving,
           (away) => away && live.current(),
           { fireImmediately: true },
         )

@@ -53,7 +53,7 @@ export class NavEntry {
   /** True while a dialog, sheet or full-screen dialog lies above. */
   behindModal = false;
   /**
-   * True while any entry lies above, a see-through page included: the entry is inert and
+   * True while another page lies above, a see-through one included: the entry is inert and
    * hidden from assistive technology, though still painted when what lies above lets it show.
    */
   beneath = false;
@@ -222,17 +222,19 @@ export class Navigator {
   private changed(): void {
     // An entry is covered when an opaque entry lies above it.
     // Everything below another entry, see-through or not, is out of reach of taps, Tab and
-    // assistive technology; only what an opaque entry covers stops being painted.
+    // assistive technology (inert; a page under a page is also hidden from it outright);
+    // only what an opaque entry covers stops being painted.
     let coveredFromHere = false;
     let modalAbove = false;
+    let pageAbove = false;
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i]!;
       if (e.covered !== coveredFromHere) e.covered = coveredFromHere;
       if (e.behindModal !== modalAbove) e.behindModal = modalAbove;
-      const beneath = i < this.entries.length - 1;
-      if (e.beneath !== beneath) e.beneath = beneath;
+      if (e.beneath !== pageAbove) e.beneath = pageAbove;
       if (!e.transparent) coveredFromHere = true;
       if (e.kind !== 'page') modalAbove = true;
+      else pageAbove = true;
     }
     const name = this.topPage?.name;
     for (const l of this.listeners) {

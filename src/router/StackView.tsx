@@ -244,7 +244,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
       ref={box}
       className={classes.join(' ')}
       style={{ zIndex: index + 1 }}
-      inert={entry.beneath || entry.leaving || overlays.holdsDialog}
+      inert={entry.beneath || entry.behindModal || entry.leaving || overlays.holdsDialog}
       aria-hidden={entry.beneath || entry.leaving || undefined}
       data-route={entry.kind === 'page' ? entry.name : undefined}
       data-entry-kind={entry.kind}
