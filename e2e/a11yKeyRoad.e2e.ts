@@ -69,19 +69,24 @@ test('sign-in, the profile wizard, the deck, a like, a chat paid through its she
   await enter(page, top(page).getByRole('button', { name: '开启糖罐小熊' }));
   await expect(page.getByTestId('index-page')).toBeVisible();
 
-  // The newcomer's notices, each holding focus while it is open.
-  for (const [box, button] of [
-    [page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '以后再说' }) }), '以后再说'],
-    [page.getByRole('dialog', { name: '一键扩列' }), '关闭'],
-    [page.getByRole('dialog', { name: '温馨提示' }), '放弃搭讪'],
+  // The newcomer's notices, each holding focus while it is open: "以后再说" closes the first; "关闭" on the
+  // offer asks whether to give it up, and "放弃搭讪" closes both.
+  const later = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '以后再说' }) });
+  const offer = page.getByRole('dialog', { name: '一键扩列' });
+  const ask = page.getByRole('dialog', { name: '温馨提示' });
+  for (const [box, button, next] of [
+    [later, '以后再说', offer],
+    [offer, '关闭', ask],
+    [ask, '放弃搭讪', undefined],
   ] as const) {
-    await expect(async () => expect(await isFocused(box)).toBe(true)).toPass();
-    // A notice still filling its content may take the key before its button works: pressed again until it goes.
+    await expect(async () => expect(await isFocused(box)).toBe(true)).toPass({ timeout: 10_000 });
+    // A notice still filling its content may take the key before its button works: pressed again until it answers.
     await expect(async () => {
-      if (await box.isVisible()) await enter(page, box.getByRole('button', { name: button, exact: true }));
-      await expect(box).toBeHidden({ timeout: 2000 });
-    }).toPass();
+      if (!(next && (await next.isVisible()))) await enter(page, box.getByRole('button', { name: button, exact: true }));
+      await expect(next ?? box).toBeVisible({ visible: next !== undefined, timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
   }
+  await expect(offer).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const me = (sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: number }).user_id;
   const [mine, theirs] = [me, PEER].map((id) => `SNS_larko_${(sandbox.ctx.db.prepare('SELECT identifier FROM users WHERE user_id = ?').get(id) as { identifier: number }).identifier}`);
