@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useEntry } from '../framework/EntryContext';
 import { h, sp } from '../framework/units';
 import { pop } from '../router/routers';
@@ -67,7 +67,8 @@ export function StandardTitleBar(props: { title: string; right?: ReactNode; onBa
 function OwnBarTitle({ title, scaffold }: { title: string; scaffold: RefObject<HTMLDivElement | null> }) {
   const [drawn, setDrawn] = useState(false);
   const mine = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
+  // After the commit: the scaffold's ref is set only once its children's layout effects have run.
+  useEffect(() => {
     const box = scaffold.current;
     if (!box) return;
     const check = () =>
