@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedStore, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { openFeed } from './feedHelpers';
 import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { FAKE_MEDIA } from './callHelpers';
+import { openOwnRelations, signIn as signInForRelations } from './relationHelpers';
 
 /**
  * Dialogs and sheets with the keyboard alone: an opened one takes focus, Tab and
@@ -181,5 +182,44 @@ test.describe('a sheet of the profile editor by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo');
     await openWalkClose(page, page.getByRole('button', { name: '+声音名片' }), page.getByRole('dialog', { name: '声音名片' }));
+  });
+});
+
+test.describe('the relation chooser by keyboard', () => {
+  test('the help bubble closes as the next sheet opens; the chooser takes focus, keeps it, closes on Escape and gives focus back', async ({ page, sandbox }) => {
+    const me = await newUser(sandbox, 1, '键盘丁');
+    const peer = await newUser(sandbox, 2, '键盘戊');
+    await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 2000, chatCards: 1 });
+    await signInForRelations(page, sandbox, me);
+    const mine = await openOwnRelations(page, sandbox, peer, (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(me) as { name: string }).name);
+    const help = mine.getByRole('button', { name: '亲密关系说明' });
+    await help.click();
+    await expect(help).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByRole('tooltip')).toBeVisible();
+    // Escape closes the bubble; a second tap opens it again.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await help.click();
+    await expect(page.getByRole('tooltip')).toBeVisible();
+    await mine.getByRole('button', { name: '建立亲密关系' }).click();
+    const kinds = page.getByRole('dialog', { name: '建立关系' });
+    await expect(kinds).toBeVisible();
+    // Nothing of the page stays drawn over the sheet.
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    await kinds.getByRole('checkbox', { name: '知己' }).click();
+    const next = kinds.getByRole('button', { name: '下一步' });
+    await next.focus();
+    await page.keyboard.press('Enter');
+    const chooser = page.getByRole('dialog', { name: '选择用户' });
+    await expect(chooser).toBeVisible();
+    await snap(page, 'a11y-relation-chooser');
+    const walk = new AxeWalk(page);
+    await walk.check('relation chooser');
+    walk.expectClean();
+    await tabsStayInside(page, chooser);
+    await page.keyboard.press('Escape');
+    await expect(chooser).toHaveCount(0);
+    // The kinds sheet went as the chooser came: focus lands on the relations page's heading, not on the body.
+    await expect(mine.getByRole('heading', { level: 1 })).toBeFocused();
   });
 });

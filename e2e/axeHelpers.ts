@@ -42,7 +42,12 @@ function ownChecks(page: Page): Promise<string[]> {
     const pages = Array.from(document.querySelectorAll<HTMLElement>('.nav-entry[data-entry-kind="page"]:not(.nav-covered):not(.nav-leaving)'));
     const top = pages.at(-1);
     if (top) {
-      const headings = Array.from(top.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).filter((h) => !h.closest('[aria-hidden="true"], [hidden]'));
+      // A page beneath a dialog is hidden as a whole while the dialog is open; its own hidden parts never count.
+      const hiddenIn = (h: HTMLElement) => {
+        const at = h.closest<HTMLElement>('[aria-hidden="true"], [hidden]');
+        return at !== null && at !== top;
+      };
+      const headings = Array.from(top.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')).filter((h) => !hiddenIn(h));
       if (headings.length === 0) found.push(`page-heading (serious) ${top.dataset.route ?? ''} :: the page's title is no level-1 heading`);
     }
     for (const svg of Array.from(document.querySelectorAll<SVGSVGElement>('svg'))) {
@@ -124,7 +129,7 @@ export async function tabsStayInside(page: Page, box: Locator): Promise<void> {
   await expect.poll(() => holdsFocus(box), { message: 'focus moves into the box' }).toBe(true);
   const stops = await box.evaluate((el) => {
     const all = Array.from(el.querySelectorAll<HTMLElement>('button, [tabindex], a[href], input, textarea'));
-    const shown = all.filter((e) => e.tabIndex >= 0 && e.getClientRects().length > 0 && !e.closest('[inert]'));
+    const shown = all.filter((e) => e.tabIndex >= 0 && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden' && !e.closest('[inert]'));
     shown.forEach((e, i) => (e.dataset.tabStop = String(i)));
     return shown.length;
   });

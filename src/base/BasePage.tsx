@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useEntry } from '../framework/EntryContext';
 import { h, sp } from '../framework/units';
 import { navigator } from '../framework/Navigator';
@@ -60,6 +60,32 @@ export function StandardTitleBar(props: { title: string; right?: ReactNode; onBa
   );
 }
 
+/**
+ * The level-1 heading of a page that draws its own top bar: its title, read by assistive technology
+ * though not drawn, unless the page's own drawing already holds a level-1 heading.
+ */
+function OwnBarTitle({ title, scaffold }: { title: string; scaffold: RefObject<HTMLDivElement | null> }) {
+  const [drawn, setDrawn] = useState(false);
+  const mine = useRef<HTMLHeadingElement>(null);
+  // After the commit: the scaffold's ref is set only once its children's layout effects have run.
+  useEffect(() => {
+    const box = scaffold.current;
+    if (!box) return;
+    const check = () =>
+      setDrawn(Array.from(box.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) => h !== mine.current));
+    check();
+    const watch = new MutationObserver(check);
+    watch.observe(box, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [scaffold]);
+  if (drawn || !title) return null;
+  return (
+    <h1 ref={mine} className="visually-hidden">
+      {title}
+    </h1>
+  );
+}
+
 /** Renders a page object inside its stack entry. */
 export const PageHost = observer(function PageHost({ page }: { page: BasePage }) {
   const entry = useEntry();
@@ -69,8 +95,10 @@ export const PageHost = observer(function PageHost({ page }: { page: BasePage })
   useState(() => page.ensureBuilt(entry, app));
   const hide = page.hideTitleBar();
   const titleWidget = hide ? undefined : page.setTitleWidget();
+  const scaffold = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={scaffold}
       className={`page-scaffold${page.resizeForKeyboard() ? ' resize-for-keyboard' : ''}`}
       style={{ background: page.setContentBgColor() }}
     >
@@ -81,6 +109,7 @@ export const PageHost = observer(function PageHost({ page }: { page: BasePage })
           )}
         </div>
       )}
+      {hide || titleWidget ? <OwnBarTitle title={page.setTitleStr()} scaffold={scaffold} /> : null}
       <div className="page-body">
         <ControllerLoadState view={page} showBackBtn={page.hideTitleBar()} isBlackStyle={page.isBlackStyle()} />
       </div>

@@ -81,6 +81,8 @@ export interface ClickWidgetProps {
   pressed?: boolean;
   /** Marks the area disabled for assistive technology. */
   disabled?: boolean;
+  /** Open state of what the button shows and hides (a help bubble). */
+  expanded?: boolean;
 }
 
 /**
@@ -88,7 +90,7 @@ export interface ClickWidgetProps {
  * itself, even without callbacks, so an enclosing handler never sees them; it
  * gives no visual feedback and does not debounce.
  */
-export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline, className, style, role, label, checked, pressed, disabled }: ClickWidgetProps) {
+export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline, className, style, role, label, checked, pressed, disabled, expanded }: ClickWidgetProps) {
   const key = useRef<HTMLElement | null>(null);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | undefined>(undefined);
 
@@ -144,6 +146,7 @@ export function ClickWidget({ children, onTap, onLongPress, onTapWithKey, inline
       aria-selected={a11yRole === 'tab' ? Boolean(checked) : undefined}
       aria-pressed={a11yRole === 'button' && pressed !== undefined ? pressed : undefined}
       aria-disabled={disabled || undefined}
+      aria-expanded={a11yRole === 'button' && expanded !== undefined ? expanded : undefined}
       tabIndex={a11yRole === 'tab' ? tabStopOf(checked) : a11yRole ? 0 : undefined}
       onKeyDown={
         a11yRole

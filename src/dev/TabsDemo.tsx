@@ -21,12 +21,12 @@ export function TabsDemo() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}>
       <div data-testid="tabs-custom">
-        <NewCustomTabbar tabs={tabs} tabController={ctl} onTap={(i) => note(`点${tabs[i]}`)} />
+        <NewCustomTabbar label="示例" tabs={tabs} tabController={ctl} onTap={(i) => note(`点${tabs[i]}`)} />
         <TabBarView tabController={ctl} style={{ marginTop: w(6) }}>
           {[page('左右滑动切换 · 消息', '#FFF6F8'), page('好友', '#F6F9FF'), page('关注', '#F7FBF6')]}
         </TabBarView>
       </div>
-      <NewCustomTabbar
+      <NewCustomTabbar label="示例"
         tabs={['推荐', '同城', '新人', '附近的人', '语音房', '话题广场']}
         tabController={scroll}
         isScrollable
@@ -34,10 +34,10 @@ export function TabsDemo() {
         unselectedLabelSize={15}
       />
       <div style={{ padding: `${w(10)} 0`, background: '#1A1A1A', borderRadius: w(10) }}>
-        <NewCustomTabbar tabs={['动态', '视频']} tabController={useMemo(() => new TabController(2, 1), [])} labelColor="#FFFFFF" unselectedLabelColor="rgba(255,255,255,0.5)" />
+        <NewCustomTabbar label="示例" tabs={['动态', '视频']} tabController={useMemo(() => new TabController(2, 1), [])} labelColor="#FFFFFF" unselectedLabelColor="rgba(255,255,255,0.5)" />
       </div>
       <div data-testid="tabs-full" style={{ padding: `${w(8)} 0` }}>
-        <NewCustomFullTabbar tabs={['全部', '收入', '支出']} tabController={full} selColor="#222222" unsColor="#999999" selTextSize={17} unsTextSize={15} clickTabCallback={(i) => note(`全宽${i}`)} />
+        <NewCustomFullTabbar label="示例" tabs={['全部', '收入', '支出']} tabController={full} selColor="#222222" unsColor="#999999" selTextSize={17} unsTextSize={15} clickTabCallback={(i) => note(`全宽${i}`)} />
       </div>
       <span data-testid="tab-taps" style={{ fontSize: sp(12), color: '#666' }}>
         点击记录 {taps.join('、') || '—'}

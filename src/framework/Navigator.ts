@@ -49,12 +49,19 @@ export class NavEntry {
   /** Back handlers registered by the entry's views; the newest runs first. True = handled. */
   readonly backHandlers: Array<() => boolean> = [];
   covered = false;
-  /** True while a dialog, sheet or full-screen dialog lies above: the entry is inert. */
+  /** True while a dialog, sheet or full-screen dialog lies above. */
   behindModal = false;
+  /**
+   * True while another page lies above, a see-through one included: the entry is inert and
+   * hidden from assistive technology, though still painted when what lies above lets it show.
+   */
+  beneath = false;
   /** True while the exit animation plays after the entry left the stack. */
   leaving = false;
   /** The app's first entry: shown at once, with nothing to transition from. */
   instant = false;
+  /** What held the keyboard's focus when the entry was opened: focus goes back there once it leaves. */
+  opener: Element | null = null;
   private completed = false;
 
   constructor(init: EntryInit) {
@@ -69,7 +76,7 @@ export class NavEntry {
     this.dialog = init.dialog ?? {};
     this.backResult = init.backResult;
     this.onComplete = init.onComplete;
-    makeObservable(this, { covered: observable, behindModal: observable, leaving: observable });
+    makeObservable(this, { covered: observable, behindModal: observable, beneath: observable, leaving: observable });
   }
 
   /** Runs once, when the entry leaves the stack. */
@@ -189,6 +196,7 @@ export class Navigator {
   private create(init: EntryInit): NavEntry {
     const entry = new NavEntry(init);
     entry.instant = !this.hasOpened;
+    entry.opener = typeof document === 'undefined' ? null : document.activeElement;
     this.hasOpened = true;
     return entry;
   }
@@ -212,15 +220,20 @@ export class Navigator {
 
   private changed(): void {
     // An entry is covered when an opaque entry lies above it.
-    // Everything below a modal entry is behind it: out of reach of taps, Tab and assistive technology.
+    // Everything below another entry, see-through or not, is out of reach of taps, Tab and
+    // assistive technology (inert; a page under a page is also hidden from it outright);
+    // only what an opaque entry covers stops being painted.
     let coveredFromHere = false;
     let modalAbove = false;
+    let pageAbove = false;
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i]!;
       if (e.covered !== coveredFromHere) e.covered = coveredFromHere;
       if (e.behindModal !== modalAbove) e.behindModal = modalAbove;
+      if (e.beneath !== pageAbove) e.beneath = pageAbove;
       if (!e.transparent) coveredFromHere = true;
       if (e.kind !== 'page') modalAbove = true;
+      else pageAbove = true;
     }
     const name = this.topPage?.name;
     for (const l of this.listeners) {

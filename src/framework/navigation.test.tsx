@@ -165,6 +165,27 @@ describe('route table matching', () => {
     expect(screen.getAllByText('页面不存在')).not.toHaveLength(0);
   });
 
+  it('a page under another is out of reach and unread, though still painted beneath a see-through one', () => {
+    const { container } = render(<StackView />);
+    const boxes = () => Array.from(container.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-leaving)'));
+    const state = () =>
+      boxes().map((b) => [b.dataset.route, b.hasAttribute('inert'), b.getAttribute('aria-hidden') === 'true', b.classList.contains('nav-covered')]);
+    // The profile editor and its sub-pages are drawn see-through over what lies beneath.
+    act(() => push('/mine/newEditInfo'));
+    act(() => push('/mine/newEditInfo/myBaseInfo'));
+    expect(state()).toEqual([
+      ['/index', true, true, false],
+      ['/mine/newEditInfo', true, true, false],
+      ['/mine/newEditInfo/myBaseInfo', false, false, false],
+    ]);
+    // Once the top one leaves, the page now on top is live again.
+    act(() => pop());
+    expect(state().slice(0, 2)).toEqual([
+      ['/index', true, true, false],
+      ['/mine/newEditInfo', false, false, false],
+    ]);
+  });
+
   it('matches glued and slashed path parameters', () => {
     push('/home/user_home/12');
     expect(navigator.top?.pathParams).toEqual({ id: '12' });

@@ -8,6 +8,7 @@ import type { PageClass, RouteDef } from './RouteDef';
 import { FallbackPage } from './FallbackPage';
 import { overlays } from '../framework/OverlayHost';
 import { useModalFocus } from '../framework/modalFocus';
+import { usePageFocus } from './pageFocus';
 
 const loadedPages = new Map<string, PageClass>();
 const loadingPages = new Map<string, Promise<PageClass>>();
@@ -175,7 +176,41 @@ const SheetEntry = observer(function SheetEntry({ entry }: { entry: NavEntry }) 
   );
 });
 
+const elementKeys = new WeakMap<Element, number>();
+let nextElementKey = 1;
+/** A key per element: a dialog drawn anew (its loaded content in place of its spinner) takes focus anew. */
+function keyOf(el: Element): number {
+  let k = elementKeys.get(el);
+  if (k === undefined) elementKeys.set(el, (k = nextElementKey++));
+  return k;
+}
+
+/** Holds the keyboard for a modal dialog a page draws as its own content (a page shown as a sheet). */
+function PageDialogFocus({ entry, dialog }: { entry: NavEntry; dialog: HTMLElement }) {
+  const ref = useRef<HTMLElement | null>(dialog);
+  ref.current = dialog;
+  useHoldFocus(entry, ref as RefObject<HTMLDivElement | null>);
+  return null;
+}
+
+/** The modal dialog a page draws over its own box, if it draws one. */
+function usePageDialog(box: RefObject<HTMLDivElement | null>, isPage: boolean): HTMLElement | null {
+  const [dialog, setDialog] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !isPage) return;
+    const check = () => setDialog(el.querySelector<HTMLElement>('[role="dialog"][aria-modal="true"]'));
+    check();
+    const watch = new MutationObserver(check);
+    watch.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-modal'] });
+    return () => watch.disconnect();
+  }, [box, isPage]);
+  return dialog;
+}
+
 const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntry; index: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const pageDialog = usePageDialog(box, entry.kind === 'page');
   const classes = ['nav-entry', `nav-${entry.kind}`, entry.instant ? 'nav-t-none' : `nav-t-${entry.transition}`];
   if (entry.leaving) classes.push('nav-leaving');
   if (entry.covered) classes.push('nav-covered');
@@ -206,14 +241,17 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
   }
   return (
     <div
+      ref={box}
       className={classes.join(' ')}
       style={{ zIndex: index + 1 }}
-      inert={entry.covered || entry.behindModal || entry.leaving || overlays.holdsDialog}
-      aria-hidden={entry.covered || entry.leaving || undefined}
+      inert={entry.beneath || entry.behindModal || entry.leaving || overlays.holdsDialog}
+      aria-hidden={entry.beneath || entry.leaving || undefined}
       data-route={entry.kind === 'page' ? entry.name : undefined}
       data-entry-kind={entry.kind}
+      data-entry-id={entry.id}
     >
       <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
+      {pageDialog ? <PageDialogFocus key={keyOf(pageDialog)} entry={entry} dialog={pageDialog} /> : null}
     </div>
   );
 });
@@ -221,6 +259,7 @@ const EntryView = observer(function EntryView({ entry, index }: { entry: NavEntr
 /** Renders every entry of the stack; covered pages stay mounted but unpainted. */
 export const StackView = observer(function StackView() {
   const all = [...navigator.entries, ...navigator.exiting];
+  usePageFocus(navigator.top);
   return (
     <div className="nav-stack">
       {all.map((e, i) => (

@@ -318,8 +318,8 @@ export function BeautyPanelView({ callback, producer, autoHide, panelKey }: Beau
             <span style={{ width: 30 }} />
           </div>
         ) : (
-          <div className="beauty-titles" role="tablist">
-            <div className="beauty-tabs">
+          <div className="beauty-titles">
+            <div className="beauty-tabs" role="tablist" aria-label="美颜分类">
               {(s.titleItems ?? []).map((root, i) => (
                 <button
                   key={tabKey(root)}

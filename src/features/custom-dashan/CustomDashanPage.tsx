@@ -274,7 +274,7 @@ export class CustomDashanPage extends BasePage<CustomDashanController> {
         <div className="cdsa-sheet">
           <div className="cdsa-head" style={{ padding: `0 ${w(12)} 0 ${w(4)}`, gap: w(8) }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <NewCustomTabbar tabs={ADD_TABS} tabController={c.tabController} onTap={(i) => c.clickTab(i)} isScrollable tabPadding={`0 ${w(10)}`} />
+              <NewCustomTabbar label="搭讪语形式" tabs={ADD_TABS} tabController={c.tabController} onTap={(i) => c.clickTab(i)} isScrollable tabPadding={`0 ${w(10)}`} />
             </div>
             <ClickWidget
               onTap={() => void c.app.nav.push('/web', { params: { url: agreementUrl(DASHAN_AGREEMENT_PATH), title: '暮柚湾搭讪说明' } })}

@@ -157,7 +157,7 @@ class NewDynamicPageState extends BaseChildState<NewDynamicController, { title: 
       <div className="feed-page" role="region" aria-label="动态">
         <div className="feed-title-bar">
           {/* Five titles fit the row beside the two icons with narrower gaps than four. */}
-          <NewCustomTabbar
+          <NewCustomTabbar label="动态分类"
             tabs={c.titles}
             tabController={c.tabController}
             isScrollable

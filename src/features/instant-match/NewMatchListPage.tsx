@@ -110,7 +110,7 @@ export class NewMatchListPage extends DarkPage<NewMatchListController> {
             <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
               <UpdateBuilder controller={c} id="tab">
                 {() => (
-                  <NewCustomTabbar
+                  <NewCustomTabbar label="匹配记录"
                     tabs={MATCH_TAB_TITLES}
                     tabController={c.tabController}
                     labelColor="#FFFFFF"

@@ -97,7 +97,7 @@ const TitleBar = observer(function TitleBar({ page }: { page: LikeMePersonPage }
         <LocalImageWidget name="icon_back_black" width={24} height={24} />
       </ClickWidget>
       <div style={{ width: '50%' }}>
-        <NewCustomTabbar tabs={c.titles} tabController={c.tabController} />
+        <NewCustomTabbar label="喜欢" tabs={c.titles} tabController={c.tabController} />
       </div>
     </div>
   );

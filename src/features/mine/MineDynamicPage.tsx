@@ -82,11 +82,14 @@ class MineDynamicListWidgetState extends BaseChildState<MineDynamicListControlle
         <UpdateBuilder controller={c} id="list">
           {() => (
             <RefreshWidget controller={c.refreshController} refresh={() => void c.getDynamicList(1)} loadmore={() => void c.getDynamicList(c.page + 1)} enableLoadmore={c.dynamicList.length > 0} style={{ height: '100%' }}>
-              <div role="list" aria-label="我的动态列表">
-                {c.dynamicList.map((d) => (
-                  <MineDynamicItemWidget key={String(d.dynamicIdLarko)} item={d} isBlack={false} isOwn={d.userIdLarko === c.userId} />
-                ))}
-                {c.dynamicList.length === 0 ? (
+              {c.dynamicList.length > 0 ? (
+                <div role="list" aria-label="我的动态列表">
+                  {c.dynamicList.map((d) => (
+                    <MineDynamicItemWidget key={String(d.dynamicIdLarko)} item={d} isBlack={false} isOwn={d.userIdLarko === c.userId} />
+                  ))}
+                </div>
+              ) : null}
+              {c.dynamicList.length === 0 ? (
                   <div className="mine-dynamic-empty">
                     <LocalImageWidget name="icon_empty_white1" width={120} fit="fitWidth" />
                     <span>暂未发布动态，快去发布一条吧～</span>
@@ -95,7 +98,6 @@ class MineDynamicListWidgetState extends BaseChildState<MineDynamicListControlle
                     </ClickWidget>
                   </div>
                 ) : null}
-              </div>
             </RefreshWidget>
           )}
         </UpdateBuilder>

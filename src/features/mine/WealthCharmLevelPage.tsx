@@ -30,17 +30,19 @@ export class WealthCharmLevelPage extends BasePage<WealthCharmLevelController> {
               <>
                 <div className="level-upper">
                   <LocalImageWidget name={t.back} className="level-back" fit="cover" />
-                  <div className="level-bar" role="tablist" aria-label="等级">
+                  <div className="level-bar">
                     <ClickWidget label="返回" className="level-back-btn" onTap={() => this.clickBackBtn()}>
                       <LocalImageWidget name="icon_back_white" width={10} height={18} />
                     </ClickWidget>
                     <span style={{ flex: 1 }} />
+                    <div role="tablist" aria-label="等级" style={{ display: 'contents' }}>
                     {LEVEL_TABS.map((title, i) => (
                       <ClickWidget key={title} role="tab" checked={c.type === i} label={title} className={`level-tab${c.type === i ? ' on' : ''}`} onTap={() => c.changeTab(i)}>
                         <span>{title}</span>
                         {c.type === i ? <LocalImageWidget name="icon_tab" width={20} height={6} /> : <span style={{ height: 6 }} />}
                       </ClickWidget>
                     ))}
+                    </div>
                     <span style={{ flex: 1 }} />
                     <span style={{ width: 44 }} />
                   </div>

@@ -293,7 +293,7 @@ function TabBar({ c }: { c: MinePersonalHomeController }) {
   return (
     <UpdateBuilder controller={c} id="tabs">
       {() => (
-        <div role="tablist" style={{ height: h(48), display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(16)}`, background: '#0C0C0C' }}>
+        <div role="tablist" aria-label="主页内容" style={{ height: h(48), display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(16)}`, background: '#0C0C0C' }}>
           {TABS.map((t, i) => (
             <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ position: 'relative', fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
               {t}

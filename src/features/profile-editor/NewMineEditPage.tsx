@@ -133,7 +133,7 @@ export class NewMineEditPage extends BasePage<NewMineEditController> {
                 <LocalImageWidget name="icon_back_white" width={24} height={24} />
               </ClickWidget>
               <div className="pe-bar-tabs">
-                <NewCustomTabbar
+                <NewCustomTabbar label="资料"
                   tabs={c.tabTitles}
                   tabController={c.tabController}
                   labelColor="#ffffff"

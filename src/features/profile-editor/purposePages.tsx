@@ -65,7 +65,7 @@ export class MinePurposePage extends BasePage<MinePurposeController> {
       <div className="pe-purpose-page">
         <PurposeHead onBack={() => c.back()} />
         <LocalImageWidget name="icon_purpose_pic" width={120} height={96} />
-        <div className="pe-purpose-h1">关于交友，你希望?</div>
+        <h1 className="pe-purpose-h1">关于交友，你希望?</h1>
         <div className="pe-purpose-sub">积极的态度，有助于尽快找到合适的Ta</div>
         <UpdateBuilder controller={c} id="list">
           {() => (

@@ -1,4 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { ListRow } from '../../base/ListRow';
 import { useRef, useState } from 'react';
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
@@ -230,9 +231,11 @@ export class EditSchoolPage extends BasePage<EditSchoolController> {
           {() => (
             <div className="pe-school-list" role="list" aria-label="学校列表">
               {c.suggestions.slice(0, 100).map((s) => (
-                <ClickWidget key={s.id ?? s.schoolName} className="pe-school-row" onTap={() => c.chooseText(s)}>
-                  {s.schoolName ?? ''}
-                </ClickWidget>
+                <ListRow key={s.id ?? s.schoolName}>
+                  <ClickWidget className="pe-school-row" onTap={() => c.chooseText(s)}>
+                    {s.schoolName ?? ''}
+                  </ClickWidget>
+                </ListRow>
               ))}
             </div>
           )}

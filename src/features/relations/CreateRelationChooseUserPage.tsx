@@ -1,4 +1,5 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
+import { ListRow } from '../../base/ListRow';
 import { useState } from 'react';
 import { CreateRelationChooseUserBean } from '../../api/relationRecords';
 import { BaseController } from '../../base/BaseController';
@@ -108,9 +109,11 @@ export class CreateRelationChooseUserBottomDialog extends BasePage<CreateRelatio
         <ClickWidget label="关闭" onTap={() => this.clickBackBtn()} style={{ flex: 1, minHeight: h(120) }}>
           {null}
         </ClickWidget>
-        <div role="dialog" aria-label="选择用户" className="relation-choose-panel" style={{ height: '62%', borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(18)} ${w(16)} 0` }}>
-          <div style={{ fontSize: sp(17), fontWeight: 700, textAlign: 'center' }}>选择用户</div>
-          <div style={{ fontSize: sp(12), color: '#9C9C9C', textAlign: 'center', marginTop: h(4) }}>请选择要建立关系的用户</div>
+        <div role="dialog" aria-modal="true" aria-labelledby="relation-choose-title" className="relation-choose-panel" style={{ height: '62%', borderRadius: `${r(20)} ${r(20)} 0 0`, padding: `${h(18)} ${w(16)} 0` }}>
+          <h1 id="relation-choose-title" style={{ fontSize: sp(17), fontWeight: 700, textAlign: 'center', margin: 0 }}>
+            选择用户
+          </h1>
+          <div style={{ fontSize: sp(12), color: '#6E6E6E', textAlign: 'center', marginTop: h(4) }}>请选择要建立关系的用户</div>
           <SearchField
             onSubmit={(text) => {
               c.search = text;
@@ -121,7 +124,7 @@ export class CreateRelationChooseUserBottomDialog extends BasePage<CreateRelatio
             <UpdateBuilder controller={c} id="list">
               {() =>
                 c.list.length === 0 ? (
-                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(40), gap: h(8), fontSize: sp(13), color: '#9C9C9C' }}>
+                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(40), gap: h(8), fontSize: sp(13), color: '#6E6E6E' }}>
                     <LocalImageWidget name="icon_empty_white" width={120} height={80} />
                     暂无符合条件用户
                   </div>
@@ -129,13 +132,15 @@ export class CreateRelationChooseUserBottomDialog extends BasePage<CreateRelatio
                   <RefreshWidget controller={c.refreshController} refresh={() => void c.getUserList(1)} loadmore={() => void c.getUserList(c.page + 1)} style={{ height: '100%' }}>
                     <div role="list" aria-label="可选用户">
                       {c.list.map((u, i) => (
-                        <ClickWidget key={`${u.userIdLarko ?? 'x'}-${i}`} label={u.nameLarko ?? ''} onTap={() => c.clickItem(u)} className="relation-choose-row" style={{ gap: w(12), padding: `${h(10)} 0` }}>
+                        <ListRow key={`${u.userIdLarko ?? 'x'}-${i}`}>
+                        <ClickWidget label={u.nameLarko ?? ''} onTap={() => c.clickItem(u)} className="relation-choose-row" style={{ gap: w(12), padding: `${h(10)} 0` }}>
                           <UrlImageWidget url={u.avatarLarko ?? ''} width={48} height={48} radius={24} />
                           <span style={{ display: 'flex', flexDirection: 'column', gap: h(4), minWidth: 0 }}>
                             <span style={{ fontSize: sp(15), fontWeight: 600, color: '#1A1A1A' }}>{u.nameLarko ?? ''}</span>
-                            <span style={{ fontSize: sp(12), color: '#9C9C9C' }}>{c.getUserLabelStr(u)}</span>
+                            <span style={{ fontSize: sp(12), color: '#6E6E6E' }}>{c.getUserLabelStr(u)}</span>
                           </span>
                         </ClickWidget>
+                        </ListRow>
                       ))}
                     </div>
                   </RefreshWidget>

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ClickWidget } from '../../base/ClickWidget';
+import { useBubbleClose } from '../../base/bubbleClose';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { h, r, sp, w } from '../../framework/units';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
@@ -61,12 +62,13 @@ export function RelationSheetTitle({ title, lead, name, line, extra }: { title: 
   );
 }
 
-/** A help icon whose tap opens a bubble of text under it; a tap on the bubble or the icon closes it. */
+/** A help icon whose tap opens a bubble of text under it; a tap on the bubble or the icon, Escape, or anything opening over the page closes it. */
 export function HelpBubble({ icon, label, children, align = 'left', offset = -8, size = 18 }: { icon: string; label: string; children: ReactNode; align?: 'left' | 'right'; offset?: number; size?: number }) {
   const [open, setOpen] = useState(false);
+  useBubbleClose(open, () => setOpen(false));
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <ClickWidget label={label} pressed={open} onTap={() => setOpen(!open)} style={{ display: 'inline-flex' }}>
+      <ClickWidget label={label} expanded={open} onTap={() => setOpen(!open)} style={{ display: 'inline-flex' }}>
         <LocalImageWidget name={icon} width={size} height={size} />
       </ClickWidget>
       {open ? (

@@ -16,7 +16,7 @@ export function BorderedTextWidget({ text, className, style }: { text: string; c
 export function InfoAndDynamicTabWidget({ titles, fontSize, color, onTap }: { titles: readonly string[]; fontSize: number; color: string; onTap: (index: number) => void }) {
   const [selected, setSelected] = useState(0);
   return (
-    <div role="tablist" className="info-tabs" style={{ gap: w(24) }}>
+    <div role="tablist" aria-label="主页内容" className="info-tabs" style={{ gap: w(24) }}>
       {titles.slice(0, 2).map((t, i) => (
         <ClickWidget
           key={t}

@@ -154,7 +154,7 @@ const Panel = observer(function Panel({ c }: { c: OpenSvipPageController }) {
       >
         {sel ? `¥${c.vipPackagePrice(sel.amountLarko)}元开通圣冕VIP` : '暂无可开通的套餐'}
       </ClickWidget>
-      <div style={{ marginTop: h(10), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10), fontSize: sp(11), color: '#8C8C8C' }}>
+      <div style={{ marginTop: h(10), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10), fontSize: sp(11), color: '#6E6E6E' }}>
         <ClickWidget role="link" onTap={() => openVipAgreement(c.app)}>
           会员服务协议
         </ClickWidget>

@@ -124,7 +124,7 @@ export class BillPage extends BasePage<BillController> {
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         <div style={{ height: 'env(safe-area-inset-top)', flex: 'none' }} />
         <TopRow page={this} />
-        <NewCustomFullTabbar tabs={c.tabTitles} tabController={c.tabController} selColor="#1A1A1A" unsColor="rgba(0,0,0,0.4)" selTextSize={16} unsTextSize={16} style={{ height: h(44), flex: 'none' }} />
+        <NewCustomFullTabbar label="账单" tabs={c.tabTitles} tabController={c.tabController} selColor="#1A1A1A" unsColor="rgba(0,0,0,0.4)" selTextSize={16} unsTextSize={16} style={{ height: h(44), flex: 'none' }} />
         <TabBarView tabController={c.tabController} style={{ flex: 1, minHeight: 0 }}>
           {[<BillChild key="beans" type={0} />, <BillChild key="candy" type={1} />]}
         </TabBarView>

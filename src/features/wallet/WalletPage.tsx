@@ -20,7 +20,7 @@ const TopRow = observer(function TopRow({ c }: { c: WalletController }) {
         <LocalImageWidget name="icon_back_white" width={22} height={22} />
       </ClickWidget>
       <div className="wallet-tabs" style={{ width: '50%' }}>
-        <NewCustomTabbar tabs={c.tabTitles} tabController={c.tabController} labelColor="#FFFFFF" unselectedLabelColor="#9E9E9E" labelSize={17} unselectedLabelSize={17} onTap={(i) => c.changeTab(i)} style={{ width: '100%' }} />
+        <NewCustomTabbar label="钱包" tabs={c.tabTitles} tabController={c.tabController} labelColor="#FFFFFF" unselectedLabelColor="#9E9E9E" labelSize={17} unselectedLabelSize={17} onTap={(i) => c.changeTab(i)} style={{ width: '100%' }} />
       </div>
       <ClickWidget onTap={() => c.app.nav.push('/mine/wallet/bill')} className="wallet-bill" style={{ width: w(56), height: h(26), borderRadius: r(13), fontSize: sp(14), marginRight: w(12) }}>
         账单
@@ -234,7 +234,7 @@ const CandyCard = observer(function CandyCard({ c }: { c: WalletController }) {
       <div style={{ display: 'flex', alignItems: 'center', minHeight: h(36) }}>
         {c.isRealName ? (
           <div style={{ width: w(180) }}>
-            <NewCustomTabbar tabs={c.candyTabTitles} tabController={c.tabController1} labelColor="#1A1A1A" unselectedLabelColor="#9E9E9E" labelSize={17} unselectedLabelSize={15} onTap={(i) => c.changeCandyTab(i)} style={{ width: '100%' }} />
+            <NewCustomTabbar label="糖果" tabs={c.candyTabTitles} tabController={c.tabController1} labelColor="#1A1A1A" unselectedLabelColor="#9E9E9E" labelSize={17} unselectedLabelSize={15} onTap={(i) => c.changeCandyTab(i)} style={{ width: '100%' }} />
           </div>
         ) : (
           <div style={{ fontSize: sp(17), fontWeight: 700, color: '#1A1A1A' }}>兑换蜜令</div>

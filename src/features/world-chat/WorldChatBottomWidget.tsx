@@ -102,7 +102,7 @@ function PanelArea({ c }: { c: WorldChatBottomController }) {
   const type = c.itemType;
   if (type !== SingleChatBottomItemType.FACE && type !== SingleChatBottomItemType.GIF) return null;
   return (
-    <PanelBox type={type}>
+    <PanelBox type={type} onClose={() => void c.optionHandle('NONE')}>
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => void c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : (

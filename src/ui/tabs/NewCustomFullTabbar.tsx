@@ -18,6 +18,8 @@ export interface NewCustomFullTabbarProps {
   /** Asset name of the underline picture; default "icon_tab". */
   icon?: string;
   clickTabCallback?: (index: number) => void;
+  /** The tab list's name for assistive technology (what the tabs choose between). */
+  label: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -38,12 +40,14 @@ export const NewCustomFullTabbar = observer(function NewCustomFullTabbar({
   clickTabCallback,
   className,
   style,
+  label,
 }: NewCustomFullTabbarProps) {
   const current = tabController.index;
   return (
     <div
       className={className}
       role="tablist"
+      aria-label={label}
       data-tabbar="full"
       style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-evenly', ...style }}
     >

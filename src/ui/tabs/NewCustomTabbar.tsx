@@ -22,6 +22,8 @@ export interface NewCustomTabbarProps {
   /** Placement of scrollable tabs: start (default) or centre. */
   tabAlignment?: 'start' | 'center';
   onTap?: (index: number) => void;
+  /** The tab list's name for assistive technology (what the tabs choose between). */
+  label: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -45,6 +47,7 @@ export const NewCustomTabbar = observer(function NewCustomTabbar({
   onTap,
   className,
   style,
+  label,
 }: NewCustomTabbarProps) {
   const index = tabController.index;
   const row = useRef<HTMLDivElement>(null);
@@ -76,6 +79,7 @@ export const NewCustomTabbar = observer(function NewCustomTabbar({
       ref={scroller}
       className={className}
       role="tablist"
+      aria-label={label}
       data-tabbar="custom"
       style={{ position: 'relative', overflowX: isScrollable ? 'auto' : 'hidden', scrollbarWidth: 'none', ...style }}
     >

@@ -5,6 +5,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, r, sp, w } from '../../framework/units';
 import { RecordStatus, VoicePlayState } from '../../util/voice/voiceListeners';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
+import { ClickWidget } from '../../base/ClickWidget';
 import { LottieWidget } from '../../base/LottieWidget';
 import { NewRecordWidgetController, type RecordAnimation } from './NewRecordWidgetController';
 import { withApp } from '../../util/appContext';
@@ -144,7 +145,9 @@ export function NewRecordWidget({ sureCallback }: NewRecordWidgetProps) {
             </div>
             <div style={{ display: 'flex', alignItems: 'center', marginTop: h(12) }}>
               <div style={{ visibility: isFinish ? 'visible' : 'hidden' }}>
-                <LocalImageWidget name="record_delete" width={36} height={36} onClick={() => isFinish && c.deleteRecord()} />
+                <ClickWidget label="删除录音" onTap={() => isFinish && c.deleteRecord()} style={{ display: 'flex' }}>
+                  <LocalImageWidget name="record_delete" width={36} height={36} />
+                </ClickWidget>
               </div>
               <div style={{ width: w(40) }} />
               <div
@@ -162,7 +165,9 @@ export function NewRecordWidget({ sureCallback }: NewRecordWidgetProps) {
               </div>
               <div style={{ width: w(40) }} />
               <div style={{ visibility: isFinish ? 'visible' : 'hidden' }}>
-                <LocalImageWidget name="record_sure" width={36} height={36} onClick={() => isFinish && c.clickSure()} />
+                <ClickWidget label="确认录音" onTap={() => isFinish && c.clickSure()} style={{ display: 'flex' }}>
+                  <LocalImageWidget name="record_sure" width={36} height={36} />
+                </ClickWidget>
               </div>
             </div>
             <div style={{ height: h(32), display: 'flex', alignItems: 'center', marginTop: h(8) }}>

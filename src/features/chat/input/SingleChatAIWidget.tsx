@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ListRow } from '../../../base/ListRow';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
@@ -28,10 +29,12 @@ export function SingleChatAIWidget({ conversationId }: { conversationId: string 
           {() => (
             <div className="ai-lines" role="list" style={{ gap: h(8), margin: `${h(8)} 0` }}>
               {c.aiList.map((line, i) => (
-                <ClickWidget key={`${i}-${line}`} className="ai-line" label={line} style={{ minHeight: h(40), borderRadius: r(10), padding: `${h(8)} ${w(12)}`, fontSize: sp(14) }} onTap={() => c.sendMsg(line)}>
+                <ListRow key={`${i}-${line}`}>
+                <ClickWidget className="ai-line" label={line} style={{ minHeight: h(40), borderRadius: r(10), padding: `${h(8)} ${w(12)}`, fontSize: sp(14) }} onTap={() => c.sendMsg(line)}>
                   <span style={{ flex: 1 }}>{line}</span>
                   <LocalImageWidget name="msg/new_msg_ai_send_icon" width={20} height={20} />
                 </ClickWidget>
+                </ListRow>
               ))}
             </div>
           )}

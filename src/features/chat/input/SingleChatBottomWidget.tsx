@@ -176,7 +176,7 @@ function PanelArea({ c }: { c: SingleChatBottomController }) {
   const type = c.itemType;
   if (type === SingleChatBottomItemType.NONE || type === SingleChatBottomItemType.RECORD) return null;
   return (
-    <PanelBox type={type}>
+    <PanelBox type={type} onClose={() => void c.optionHandle('NONE')}>
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : type === SingleChatBottomItemType.GIF ? (

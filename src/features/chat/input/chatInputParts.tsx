@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UpdateBuilder, type Updatable } from '../../../framework/EntryContext';
 import { h, px, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
@@ -117,11 +117,34 @@ export function QuoteStrip({ text, background, color, close, onClose }: { text: 
   );
 }
 
-/** The open panel's area under the function row, as high as the keyboard it stands for. */
-export function PanelBox({ type, children }: { type: SingleChatBottomItemType; children: ReactNode }) {
+/**
+ * The open panel's area under the function row, as high as the keyboard it stands for. Escape inside it
+ * closes it (`onClose`) and gives focus back to the key that opened it (else to what held focus
+ * before focus came in).
+ */
+export function PanelBox({ type, children, onClose }: { type: SingleChatBottomItemType; children: ReactNode; onClose?: () => void }) {
   const height = `calc(${KeyboardHeightProvider.instance.getKeyboardHeight()}px - env(safe-area-inset-bottom))`;
+  // What held focus as the panel opened: the key pressed to open it.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null));
+  const cameFrom = useRef<HTMLElement | null>(null);
   return (
-    <div className="chat-panel" data-panel={type} style={{ height, background: '#FFFFFF' }}>
+    <div
+      className="chat-panel"
+      data-panel={type}
+      style={{ height, background: '#FFFFFF' }}
+      onFocus={(e) => {
+        const from = e.relatedTarget;
+        if (from instanceof HTMLElement && !e.currentTarget.contains(from)) cameFrom.current = from;
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !onClose || e.defaultPrevented) return;
+        e.preventDefault();
+        e.stopPropagation();
+        const back = opener?.isConnected ? opener : cameFrom.current;
+        onClose();
+        if (back?.isConnected) back.focus({ preventScroll: true });
+      }}
+    >
       {children}
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ListRow } from '../../../base/ListRow';
 import type { NewWalletBean } from '../../../api/sharedRecords';
 import { useCloseEntry, useDialogTitleId } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
@@ -96,7 +97,8 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
       </div>
       <div role="list" aria-label="投喂礼物" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: w(10), marginTop: h(16), minHeight: h(96) }}>
         {gifts.map((g, i) => (
-          <ClickWidget key={g.giftIdLarko ?? i} role="checkbox" checked={chosen === i} label={g.titleLarko ?? ''} onTap={() => chosen !== i && choose(i)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4) }}>
+          <ListRow key={g.giftIdLarko ?? i}>
+          <ClickWidget role="checkbox" checked={chosen === i} label={g.titleLarko ?? ''} onTap={() => chosen !== i && choose(i)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4) }}>
             <span style={{ width: w(56), height: w(56), borderRadius: '50%', background: chosen === i ? '#FFC300' : '#F3F3F3', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <UrlImageWidget url={g.iconUrlLarko ?? ''} width={40} height={40} fit="contain" />
             </span>
@@ -110,6 +112,7 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
               )}
             </span>
           </ClickWidget>
+          </ListRow>
         ))}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: h(20) }}>

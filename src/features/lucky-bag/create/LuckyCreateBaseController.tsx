@@ -95,7 +95,8 @@ export abstract class LuckyCreateBaseController extends BaseController {
           </div>
         </div>
       ),
-      { layer: 'alert', owner: 'session', modal: true },
+      // It holds the keyboard over the sheet, and Escape closes it as a tap does.
+      { layer: 'alert', owner: 'session', modal: true, dialog: { onEscape: () => this.removeTip() } },
     );
   }
 

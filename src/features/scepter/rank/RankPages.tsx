@@ -291,7 +291,7 @@ const RankTitleBar = observer(function RankTitleBar({ c }: { c: RankController }
   return (
     <div className="rank-title" data-at-top={top ? '1' : '0'} style={{ height: h(45), background: top ? 'transparent' : '#FFFFFF' }}>
       <BackButton white={top} onTap={() => c.app.nav.pop()} />
-      <NewCustomFullTabbar
+      <NewCustomFullTabbar label="榜单"
         tabs={c.titles}
         tabController={c.tabController}
         selColor={top ? '#FFFFFF' : '#000000'}

@@ -123,7 +123,7 @@ function CardGifts({ c }: { c: WorldChatUserDetailController }) {
       <div className="wuc-tabs" style={{ padding: `${h(16)} 0 ${h(16)} ${w(16)}` }}>
         <div style={{ flex: 1, minWidth: 0, overflowX: 'auto' }}>
           {titles.length > 0 ? (
-            <NewCustomTabbar tabs={titles} tabController={tabs} isScrollable labelSize={14} unselectedLabelSize={14} tabPadding={`0 ${w(8)}`} onTap={(i) => c.selectTab(i)} />
+            <NewCustomTabbar label="用户资料" tabs={titles} tabController={tabs} isScrollable labelSize={14} unselectedLabelSize={14} tabPadding={`0 ${w(8)}`} onTap={(i) => c.selectTab(i)} />
           ) : null}
         </div>
         <ClickWidget label="商城" className="wuc-store" onTap={() => c.openStore()} style={{ marginLeft: w(16), width: w(40), height: h(28), borderRadius: `${r(14)} 0 0 ${r(14)}` }}>
