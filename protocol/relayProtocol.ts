@@ -134,6 +134,9 @@ export interface RelaySendArgs {
  */
 export interface RelaySendStateArgs {
   clientKey: string;
+  /** For a one-to-one send: the message as it was to go and to whom, so what was taken for it is found. */
+  message?: V2TimMessage;
+  receiver?: string;
 }
 
 export interface RelaySendStateReply {

@@ -135,7 +135,7 @@ describe('a send still under way when the app went away', () => {
     const settled = after.settlePending();
     const history = await after.getHistoryMessageList({ userID: 'peer', count: 20 });
     await settled;
-    expect(asked.filter(([op]) => op === 'sendState')).toEqual([['sendState', { clientKey: id }]]);
+    expect(asked.filter(([op]) => op === 'sendState')).toEqual([['sendState', expect.objectContaining({ clientKey: id, receiver: 'peer' })]]);
     // One row: the relay's when it went; the kept copy, failed, when it did not (a tap sends it again).
     expect(history.data?.map((m) => [m.msgID, m.status])).toEqual(rows);
     expect(local.pendingSends()).toEqual([]);

@@ -20,6 +20,20 @@ const NOT_DELIVERED = 'not delivered';
 /** A request whose answer never came (timed out, or the line dropped): its outcome is unknown. */
 const unanswered = (code: number) => code === ImCode.ERR_SDK_TIMEOUT || code === ImCode.ERR_SDK_NET_DISCONNECTED;
 
+/** What of a message goes to the relay. */
+function wireOf(m: V2TimMessage): V2TimMessage {
+  return {
+    elemType: m.elemType,
+    textElem: m.textElem,
+    customElem: m.customElem,
+    imageElem: m.imageElem && { imageList: m.imageElem.imageList },
+    soundElem: m.soundElem,
+    videoElem: m.videoElem,
+    cloudCustomData: m.cloudCustomData,
+    offlinePushInfo: m.offlinePushInfo,
+  };
+}
+
 /** The message part of the sandbox IM client. */
 export class SandboxMessageManager implements V2TIMMessageManager {
   /** Created messages by creation id, until sent (a failed one can be sent again). */
@@ -165,16 +179,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       if (unanswered(up.code)) await this.askWhatBecame(o.id);
       return { ...up, data: this.keptFailed(kept, o, m) };
     }
-    const wire: V2TimMessage = {
-      elemType: m.elemType,
-      textElem: m.textElem,
-      customElem: m.customElem,
-      imageElem: m.imageElem && { imageList: m.imageElem.imageList },
-      soundElem: m.soundElem,
-      videoElem: m.videoElem,
-      cloudCustomData: m.cloudCustomData,
-      offlinePushInfo: m.offlinePushInfo,
-    };
+    const wire = wireOf(m);
     const args: RelaySendArgs = {
       clientKey: o.id,
       message: wire,
@@ -186,7 +191,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     };
     let r = await this.rt.request<V2TimMessage>('send', args as unknown as Record<string, unknown>);
     // No answer is no failure: the message may have gone. It stays "sending" until the relay says.
-    if (unanswered(r.code) && !o.onlineUserOnly) r = await this.askWhatBecame(o.id);
+    if (unanswered(r.code) && !o.onlineUserOnly) r = await this.askWhatBecame(o.id, o.groupID ? undefined : { message: wire, receiver: o.receiver });
     if (r.code !== 0 || !r.data) return { code: r.code || ImCode.ERR_SDK_NET_DISCONNECTED, desc: r.desc, data: this.keptFailed(kept, o, m) };
     if (kept) this.rt.local?.dropMessage(kept);
     const s = r.data;
@@ -244,7 +249,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     if (!local || pending.length === 0) return Promise.resolve();
     this.settling = (async () => {
       for (const r of pending) {
-        const q = await this.askWhatBecame(r.message.id!);
+        const q = await this.askWhatBecame(r.message.id!, { message: wireOf(r.message), receiver: r.message.userID });
         if (q.code === 0) local.dropMessage(r.msgID);
         else if (q.desc === NOT_DELIVERED) local.putMessage({ ...r, message: { ...r.message, status: MessageStatus.LOCAL_IMPORTED } });
       }
@@ -257,10 +262,10 @@ export class SandboxMessageManager implements V2TIMMessageManager {
    * again: the stored message when it went, a failure when it did not (the relay has then given it up,
    * with what was taken for it).
    */
-  private async askWhatBecame(clientKey: string): Promise<V2TimValueCallback<V2TimMessage>> {
+  private async askWhatBecame(clientKey: string, meant?: Omit<RelaySendStateArgs, 'clientKey'>): Promise<V2TimValueCallback<V2TimMessage>> {
     for (;;) {
       if (!(await this.rt.conn.whenOnline())) return { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'the session ended before the send was known' };
-      const args: RelaySendStateArgs = { clientKey };
+      const args: RelaySendStateArgs = { clientKey, ...meant };
       const q = await this.rt.request<RelaySendStateReply>('sendState', args as unknown as Record<string, unknown>);
       if (q.code === 0 && q.data) {
         return q.data.delivered && q.data.message ? { code: 0, desc: '', data: q.data.message } : { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: NOT_DELIVERED };
