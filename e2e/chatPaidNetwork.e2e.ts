@@ -95,6 +95,46 @@ test.describe('paid texts on a network that drops', () => {
     await close();
   });
 
+  for (const { reached, word } of [
+    { reached: true, word: 'reads as sent; she has it once, he paid once' },
+    { reached: false, word: 'reads failed with its money back at once; one tap sends it once' },
+  ]) {
+    test(`the app went away while its text was still sending (${reached ? 'it reached' : 'it never reached'} the relay): on its next start the text ${word}`, async ({ browser, sandbox }) => {
+      const { he, she, a, b, net, close } = await paidPair(browser, sandbox);
+      const text = reached ? '到家记得说一声' : '下次一起看电影';
+      const cut = net.when({ dir: 'up', match: new RegExp(`"op":"send".*${text}`), then: 'swallow', pass: reached });
+      await send(a, text);
+      await cut;
+      await expect(sending(ownRow(a, text))).toBeVisible();
+      // He closes the app before any answer, and opens it again once the line is back.
+      const phone = a.context();
+      await a.close();
+      net.set('open');
+      const again = await phone.newPage();
+      await signIn(again, sandbox, he, QUIET_DAY(), net.url);
+      await openChat(again, sandbox, he, she);
+      await closeCardTip(again);
+      const row = ownRow(again, text);
+      if (reached) {
+        await expectSent(row);
+        await snap(again, 'chat-paid-network-restart-sent');
+        await expect(hers(b, text)).toHaveCount(1);
+        expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`]);
+      } else {
+        await expect(row).toHaveCount(1);
+        await expect(failed(row)).toBeVisible();
+        await snap(again, 'chat-paid-network-restart-failed');
+        expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`, `私聊消息未送达退还 ${PRICE}`]);
+        await expect(hers(b, text)).toHaveCount(0);
+        await failed(row).click();
+        await expectSent(ownRow(again, text));
+        await expect(hers(b, text)).toHaveCount(1);
+        expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(100 - PRICE);
+      }
+      await close();
+    });
+  }
+
   test('the charge went up and its answer was lost: the message stays sending and goes on that one charge once the line is back', async ({ browser, sandbox }) => {
     const { he, a, b, net, close } = await paidPair(browser, sandbox);
     const text = '今晚一起吃火锅吧';
@@ -197,13 +237,12 @@ test.describe('a failed paid text after paying', () => {
     await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
     await ways.getByRole('button', { name: '确认支付' }).click();
     await a.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
-    await expect(a.getByText('充值成功').first()).toBeVisible();
-    // The payment ends the work of both sheets; the text is still to send, and the card still to buy.
+    await expect(a.getByText('充值成功')).toBeVisible();
+    // The payment ends the top-up sheet's work, said once; the chat-card sheet under it stays to buy the card.
     await expect(topUp).toHaveCount(0);
-    await expect(cards).toHaveCount(0);
-    await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
-    await failed(row).click();
+    await expect(a.getByText('充值成功')).toHaveCount(1);
     await expect(cards).toBeVisible();
+    await snap(a, 'chat-paid-network-card-after-top-up');
     await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
     await expect(failed(row)).toBeVisible();
     await cards.getByRole('checkbox').first().click();
