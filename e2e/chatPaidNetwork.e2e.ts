@@ -272,7 +272,8 @@ test.describe('a failed paid text after paying', () => {
 test.describe('every kind of failed message', () => {
   test('a voice message sent offline reads failed with a resend; back online one tap sends it once', async ({ browser, sandbox }) => {
     const { he, a, b, net, close } = await paidPair(browser, sandbox);
-    // The recorded clip, handed to the chat as its recorder hands one over.
+    // The recorded clip, handed to the chat as its recorder hands one over: the recorder's ticks and elapsed time
+    // run on the page clock this file installs (to jump past waits for an answer), so a held 按住说话 stays at 00:00.
     await goOffline(a, net);
     await dev(a, 'createVoice', wav(3), 3);
     const voice = rows(a, true).filter({ has: a.getByRole('button', { name: /^语音 \d+秒/ }) });
