@@ -1,10 +1,11 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
-import { QUIET_DAY, chat, closeCardTip, dev, rows, signIn, untilImLogin, wav } from './chatPair';
+import { QUIET_DAY, chat, closeCardTip, rows, signIn, untilImLogin } from './chatPair';
 import { newUser } from './freshUsers';
 import { openChat } from './roads';
 import { goOffline, goOnline, startNetProxy } from './netProxy';
 import { HTTP_CONTRACT } from '../protocol/http';
+import config from '../playwright.config';
 
 /*
  * Paid texts on a phone whose network drops at the worst moments: right after the message went up
@@ -12,6 +13,10 @@ import { HTTP_CONTRACT } from '../protocol/http';
  * A message is shown failed only when it was not delivered, and then its money is back; it is
  * delivered and charged once whatever the network did; a resend is the same message.
  */
+
+// Chromium's fake microphone, for the voice message held and let go.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
 const CHARGE_REQUEST = `POST /chat${HTTP_CONTRACT.money.chargeMessage.path}`;
 const PRICE = 10;
@@ -272,10 +277,20 @@ test.describe('a failed paid text after paying', () => {
 test.describe('every kind of failed message', () => {
   test('a voice message sent offline reads failed with a resend; back online one tap sends it once', async ({ browser, sandbox }) => {
     const { he, a, b, net, close } = await paidPair(browser, sandbox);
-    // The recorded clip, handed to the chat as its recorder hands one over: the recorder's ticks and elapsed time
-    // run on the page clock this file installs (to jump past waits for an answer), so a held 按住说话 stays at 00:00.
+    await a.context().grantPermissions(['microphone']);
     await goOffline(a, net);
-    await dev(a, 'createVoice', wav(3), 3);
+    // He holds 按住说话 for three seconds of the page's clock (the recorder counts on it) and lets go.
+    const bar = chat(a).getByTestId('chat-input-bar');
+    await bar.getByRole('button', { name: '语音' }).click();
+    const box = (await bar.getByRole('button', { name: '按住说话' }).boundingBox())!;
+    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.mouse.down();
+    const overlay = a.getByTestId('record-overlay');
+    await expect(overlay.getByText('松开发送')).toBeVisible();
+    await a.clock.runFor(3_000);
+    await expect(overlay.getByTestId('record-time')).toHaveText('00:03');
+    await a.mouse.up();
+    await expect(overlay).toHaveCount(0);
     const voice = rows(a, true).filter({ has: a.getByRole('button', { name: /^语音 \d+秒/ }) });
     await expect(failed(voice)).toBeVisible();
     // The red mark is drawn on a line that is down (it was at hand before the send failed).
@@ -283,6 +298,10 @@ test.describe('every kind of failed message', () => {
     // Sent offline, nothing was taken.
     expect(await chatLines(sandbox, he)).toEqual([]);
     await goOnline(a, net);
+    // Pictures first needed while offline (the voice's wave, the keyboard switch) are drawn once the line is back.
+    const drawn = (where: Locator) => where.locator('img').evaluateAll((list: HTMLImageElement[]) => list.length > 0 && list.every((i) => i.complete && i.naturalWidth > 0));
+    await expect.poll(() => drawn(voice)).toBe(true);
+    await expect.poll(() => drawn(bar)).toBe(true);
     await snap(a, 'chat-paid-voice-failed');
     await failed(voice).click();
     await expectSent(voice);

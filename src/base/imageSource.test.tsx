@@ -91,4 +91,12 @@ describe('a picture whose load failed while the phone was offline', () => {
     window.dispatchEvent(new Event('online'));
     expect(sets).toHaveLength(2);
   });
+
+  it('an artwork given by its address list is asked for again the same way', () => {
+    const view = render(<Img srcSet="/wave@3x.png 3x" />);
+    const { sets } = watchSources();
+    view.container.querySelector('img')!.dispatchEvent(new Event('error'));
+    window.dispatchEvent(new Event('online'));
+    expect(sets).toEqual(['srcset=/wave@3x.png 3x']);
+  });
 });

@@ -46,16 +46,17 @@ export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
   useEffect(() => (failed ? onceOnline(retry) : undefined), [failed, retry]);
 }
 
-/** Loads the image's address again once the network is back, after a load that failed (one wait at a time). */
+/** Loads the image's address (or address list) again once the network is back, after a load that failed (one wait at a time). */
 function retryFailedLoad(el: HTMLImageElement): void {
-  const src = el.getAttribute('src');
-  if (!src || el.dataset.awaitsNetwork === src) return;
-  el.dataset.awaitsNetwork = src;
+  const name = el.hasAttribute('srcset') ? 'srcset' : 'src';
+  const value = el.getAttribute(name);
+  if (!value || el.dataset.awaitsNetwork === value) return;
+  el.dataset.awaitsNetwork = value;
   onceOnline(() => {
     delete el.dataset.awaitsNetwork;
-    if (!el.isConnected || el.getAttribute('src') !== src || (el.complete && el.naturalWidth > 0)) return;
-    el.removeAttribute('src');
-    el.setAttribute('src', src);
+    if (!el.isConnected || el.getAttribute(name) !== value || (el.complete && el.naturalWidth > 0)) return;
+    el.removeAttribute(name);
+    el.setAttribute(name, value);
   });
 }
 
