@@ -216,7 +216,8 @@ export class SandboxMessageManager implements V2TIMMessageManager {
    * reload before its answer loses nothing: the next start asks the relay what became of it. Its key.
    */
   private keepPending(o: SendMessageOptions, m: V2TimMessage): string | undefined {
-    if (!this.rt.local || o.groupID || o.onlineUserOnly || !o.receiver) return undefined;
+    // A silent signal (outside the chat's last message) is no row of the chat: nothing to keep.
+    if (!this.rt.local || o.groupID || o.onlineUserOnly || o.isExcludedFromLastMessage || !o.receiver) return undefined;
     const msgID = `${PENDING_PREFIX}${o.id}`;
     this.rt.local.undelete(msgID);
     this.keepAs(msgID, o.receiver, m, MessageStatus.SENDING);
