@@ -1,10 +1,11 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
-import { QUIET_DAY, chat, closeCardTip, dev, rows, signIn, untilImLogin, wav } from './chatPair';
+import { QUIET_DAY, chat, closeCardTip, rows, signIn, untilImLogin } from './chatPair';
 import { newUser } from './freshUsers';
 import { openChat } from './roads';
 import { goOffline, goOnline, startNetProxy } from './netProxy';
 import { HTTP_CONTRACT } from '../protocol/http';
+import config from '../playwright.config';
 
 /*
  * Paid texts on a phone whose network drops at the worst moments: right after the message went up
@@ -12,6 +13,10 @@ import { HTTP_CONTRACT } from '../protocol/http';
  * A message is shown failed only when it was not delivered, and then its money is back; it is
  * delivered and charged once whatever the network did; a resend is the same message.
  */
+
+// Chromium's fake microphone, for the voice message held and let go.
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
 const CHARGE_REQUEST = `POST /chat${HTTP_CONTRACT.money.chargeMessage.path}`;
 const PRICE = 10;
@@ -94,6 +99,46 @@ test.describe('paid texts on a network that drops', () => {
     await expect(hers(b, text)).toHaveCount(1);
     await close();
   });
+
+  for (const { reached, word } of [
+    { reached: true, word: 'reads as sent; she has it once, he paid once' },
+    { reached: false, word: 'reads failed with its money back at once; one tap sends it once' },
+  ]) {
+    test(`the app went away while its text was still sending (${reached ? 'it reached' : 'it never reached'} the relay): on its next start the text ${word}`, async ({ browser, sandbox }) => {
+      const { he, she, a, b, net, close } = await paidPair(browser, sandbox);
+      const text = reached ? '到家记得说一声' : '下次一起看电影';
+      const cut = net.when({ dir: 'up', match: new RegExp(`"op":"send".*${text}`), then: 'swallow', pass: reached });
+      await send(a, text);
+      await cut;
+      await expect(sending(ownRow(a, text))).toBeVisible();
+      // He closes the app before any answer, and opens it again once the line is back.
+      const phone = a.context();
+      await a.close();
+      net.set('open');
+      const again = await phone.newPage();
+      await signIn(again, sandbox, he, QUIET_DAY(), net.url);
+      await openChat(again, sandbox, he, she);
+      await closeCardTip(again);
+      const row = ownRow(again, text);
+      if (reached) {
+        await expectSent(row);
+        await snap(again, 'chat-paid-network-restart-sent');
+        await expect(hers(b, text)).toHaveCount(1);
+        expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`]);
+      } else {
+        await expect(row).toHaveCount(1);
+        await expect(failed(row)).toBeVisible();
+        await snap(again, 'chat-paid-network-restart-failed');
+        expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`, `私聊消息未送达退还 ${PRICE}`]);
+        await expect(hers(b, text)).toHaveCount(0);
+        await failed(row).click();
+        await expectSent(ownRow(again, text));
+        await expect(hers(b, text)).toHaveCount(1);
+        expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(100 - PRICE);
+      }
+      await close();
+    });
+  }
 
   test('the charge went up and its answer was lost: the message stays sending and goes on that one charge once the line is back', async ({ browser, sandbox }) => {
     const { he, a, b, net, close } = await paidPair(browser, sandbox);
@@ -197,13 +242,12 @@ test.describe('a failed paid text after paying', () => {
     await ways.getByRole('checkbox', { name: '支付宝支付' }).click();
     await ways.getByRole('button', { name: '确认支付' }).click();
     await a.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click();
-    await expect(a.getByText('充值成功').first()).toBeVisible();
-    // The payment ends the work of both sheets; the text is still to send, and the card still to buy.
+    await expect(a.getByText('充值成功')).toBeVisible();
+    // The payment ends the top-up sheet's work, said once; the chat-card sheet under it stays to buy the card.
     await expect(topUp).toHaveCount(0);
-    await expect(cards).toHaveCount(0);
-    await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
-    await failed(row).click();
+    await expect(a.getByText('充值成功')).toHaveCount(1);
     await expect(cards).toBeVisible();
+    await snap(a, 'chat-paid-network-card-after-top-up');
     await expect(rows(a, true).filter({ hasText: text })).toHaveCount(1);
     await expect(failed(row)).toBeVisible();
     await cards.getByRole('checkbox').first().click();
@@ -233,9 +277,20 @@ test.describe('a failed paid text after paying', () => {
 test.describe('every kind of failed message', () => {
   test('a voice message sent offline reads failed with a resend; back online one tap sends it once', async ({ browser, sandbox }) => {
     const { he, a, b, net, close } = await paidPair(browser, sandbox);
-    // The recorded clip, handed to the chat as its recorder hands one over.
+    await a.context().grantPermissions(['microphone']);
     await goOffline(a, net);
-    await dev(a, 'createVoice', wav(3), 3);
+    // He holds 按住说话 for three seconds of the page's clock (the recorder counts on it) and lets go.
+    const bar = chat(a).getByTestId('chat-input-bar');
+    await bar.getByRole('button', { name: '语音' }).click();
+    const box = (await bar.getByRole('button', { name: '按住说话' }).boundingBox())!;
+    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.mouse.down();
+    const overlay = a.getByTestId('record-overlay');
+    await expect(overlay.getByText('松开发送')).toBeVisible();
+    await a.clock.runFor(3_000);
+    await expect(overlay.getByTestId('record-time')).toHaveText('00:03');
+    await a.mouse.up();
+    await expect(overlay).toHaveCount(0);
     const voice = rows(a, true).filter({ has: a.getByRole('button', { name: /^语音 \d+秒/ }) });
     await expect(failed(voice)).toBeVisible();
     // The red mark is drawn on a line that is down (it was at hand before the send failed).
@@ -243,6 +298,10 @@ test.describe('every kind of failed message', () => {
     // Sent offline, nothing was taken.
     expect(await chatLines(sandbox, he)).toEqual([]);
     await goOnline(a, net);
+    // Pictures first needed while offline (the voice's wave, the keyboard switch) are drawn once the line is back.
+    const drawn = (where: Locator) => where.locator('img').evaluateAll((list: HTMLImageElement[]) => list.length > 0 && list.every((i) => i.complete && i.naturalWidth > 0));
+    await expect.poll(() => drawn(voice)).toBe(true);
+    await expect.poll(() => drawn(bar)).toBe(true);
     await snap(a, 'chat-paid-voice-failed');
     await failed(voice).click();
     await expectSent(voice);

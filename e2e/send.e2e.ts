@@ -92,7 +92,8 @@ test.describe('sending with the charging check', () => {
     expect(paid.charges).toHaveLength(2);
     expect(paid.charges.reduce((s, c) => s + c.price, 0)).toBe(10);
 
-    // The failed text is kept on this device and is there after a reload.
+    // The failed texts are kept on this device and are there after a reload: the one refused for want of 蜜令,
+    // and the one the relay refused.
     await a.reload();
     await a.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
     await a.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/send'));
@@ -100,7 +101,8 @@ test.describe('sending with the charging check', () => {
     await openPeer(a, B);
     const failed = own(a).filter({ hasText: '没有蜜令还能发吗' });
     await expect(failed.getByTestId('send-state')).toHaveText('发送失败');
-    await expect(own(a)).toHaveCount(3);
+    await expect(own(a).filter({ hasText: '不扣费直接发' }).getByTestId('send-state')).toHaveText('发送失败');
+    await expect(own(a)).toHaveCount(4);
     await snap(a, 'send-failed-after-reload');
     await close();
   });

@@ -58,7 +58,8 @@ export const RELAY_OPS = {
     isExcludedFromLastMessage: Type.Boolean(),
   }),
   /** What became of a send whose answer never came, by its sender's key. */
-  sendState: args({ clientKey: Type.String() }),
+  /** For a one-to-one send also the message as it was to go and to whom, so what was taken for it is found. */
+  sendState: args({ clientKey: Type.String(), message: Open<V2TimMessage>(), receiver: Id }),
   history: args({ userID: Id, groupID: Id, count: Count, lastMsgID: Id, beforeTime: Type.Number(), timePeriod: Type.Number() }),
   find: args({ messageIDList: Ids }),
   revoke: args({ msgID: Id }),

@@ -31,8 +31,11 @@ export type BeforeSendHook = (info: BeforeSendInfo) => Refusal | undefined;
  * gives back at once what it took for that message (a charge made before the send).
  */
 export type RefusedSendHook = (info: BeforeSendInfo, refusal: Refusal) => void;
-/** A sender gave up a send the relay never got (asked after its answer was lost): what a backend took for it goes back. */
-export type AbandonedSendHook = (sender: string, clientKey: string) => void;
+/**
+ * A sender gave up a send the relay never got (asked after its answer was lost): what a backend took for it
+ * goes back. `meant` is the one-to-one message as its sender says it was to go, when told.
+ */
+export type AbandonedSendHook = (sender: string, clientKey: string, meant?: BeforeSendInfo) => void;
 
 /** Asked before a client's recall of its own message goes through; a refusal keeps the message. */
 export type BeforeRevokeHook = (info: { by: string; row: MessageRow }) => Refusal | undefined;
@@ -115,10 +118,10 @@ export class RelayMessaging {
    * What became of the sender's send under `clientKey` whose answer it never got: the stored message
    * when the relay has it; otherwise the send is not delivered, and whatever was taken for it goes back.
    */
-  sendState(sender: string, clientKey: string): { delivered: boolean; message?: V2TimMessage } {
+  sendState(sender: string, clientKey: string, meant?: BeforeSendInfo): { delivered: boolean; message?: V2TimMessage } {
     const earlier = clientKey ? (this.core.store.q.messageByClientKey.get(sender, clientKey) as MessageRow | undefined) : undefined;
     if (earlier) return { delivered: true, message: this.core.view(earlier, sender) };
-    if (clientKey) for (const hook of this.abandonedHooks) hook(sender, clientKey);
+    if (clientKey) for (const hook of this.abandonedHooks) hook(sender, clientKey, meant);
     return { delivered: false };
   }
 

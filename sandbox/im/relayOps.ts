@@ -99,8 +99,12 @@ export function handleOp(svc: RelayService, session: RelaySession, ...[op, args]
       );
       return { code: r.code, desc: r.desc, data: r.message };
     }
-    case 'sendState':
-      return ok<RelaySendStateReply>(svc.messaging.sendState(me, text(args.clientKey)));
+    case 'sendState': {
+      const a = args;
+      const body = a.message && text(a.receiver) ? sanitizeClientBody(a.message) : undefined;
+      const meant = body && !('code' in body) ? { sender: me, receiver: text(a.receiver), body, onlineUserOnly: false } : undefined;
+      return ok<RelaySendStateReply>(svc.messaging.sendState(me, text(a.clientKey), meant));
+    }
     case 'history': {
       const count = Math.max(1, Math.min(100, Number(args.count) || 20));
       const last = typeof args.lastMsgID === 'string' && args.lastMsgID ? store.message(args.lastMsgID) : undefined;

@@ -252,6 +252,31 @@ describe('a refused message keeps nothing of its charge', () => {
     expect(after.charges.filter((c) => c.client_id === 'burn-1').map((c) => [c.price, c.state])).toEqual([[20, 2]]);
     expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
   });
+  it('a view-once copy given up after its answer was lost gives its original\'s charge back at once, only when the sender names that copy', async () => {
+    const [payer, peer] = [110240, 110241];
+    await pair(payer, peer);
+    await post('/__test/currency/wallet', { userId: payer, goldBeans: 50, chatCards: 0 });
+    sb.ctx.db.prepare('INSERT OR IGNORE INTO chat_charges (charge_id, payer, target, elem_type, price, by_card, state, reply, at) VALUES (?, ?, ?, 1, 0, 0, 2, ?, 0)').run(`seed-${payer}`, peer, payer, '{}');
+    const url = 'http://127.0.0.1/im/media/dddddddddddddddddddddddd';
+    const reply = await chargeAs(payer, { target: peer, type: 3, clientMsgId: 'burn-2' });
+    const cloud = JSON.stringify({ ...reply, readBurn: true });
+    expect(send(payer, 'administrator', { elemType: 3, imageElem: { imageList: [{ type: 0, url }] }, cloudCustomData: cloud }).code).toBe(0);
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(30);
+    const copyOf = (fileUrl: string) => custom({ type: 'readBurn', elemType: 3, fileUrl, cloudCustomData: cloud });
+    const meant = (body: StoredBody, receiver = acc(peer)) => ({ sender: acc(payer), receiver, body, onlineUserOnly: false });
+    // Told nothing, or a copy of another address, or by another sender: the charge waits on.
+    im().messaging.sendState(acc(payer), 'copy-key-1');
+    im().messaging.sendState(acc(payer), 'copy-key-2', meant(copyOf('http://127.0.0.1/im/media/eeeeeeeeeeeeeeeeeeeeeeee')));
+    im().messaging.sendState(acc(peer), 'copy-key-3', { ...meant(copyOf(url)), sender: acc(peer) });
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(30);
+    expect(im().messaging.sendState(acc(payer), 'copy-key-4', meant(copyOf(url)))).toEqual({ delivered: false });
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(50);
+    // Given back once: asked again, nothing more comes.
+    im().messaging.sendState(acc(payer), 'copy-key-5', meant(copyOf(url)));
+    expect((await chargesOf(payer)).wallet.goldBeans).toBe(50);
+    expect(send(payer, acc(peer), copyOf(url)).code).toBe(IM_INTERCEPTED);
+    expect(ledgerMismatches(sb.ctx.db)).toEqual([]);
+  });
 });
 
 describe('a chat card used on a partner', () => {

@@ -65,3 +65,38 @@ describe('an image whose address is no picture address', () => {
     expect(view.container.querySelector('img')!.getAttribute('src')).toBe(src);
   });
 });
+
+describe('a picture whose load failed while the phone was offline', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is asked for again when the network is back, once per outage, and not when it loaded meanwhile', () => {
+    const view = render(<Img src="/wave.png" />);
+    const img = view.container.querySelector('img')!;
+    const { sets } = watchSources();
+    // Two error events of one outage wait for one return of the network.
+    img.dispatchEvent(new Event('error'));
+    img.dispatchEvent(new Event('error'));
+    expect(sets).toEqual([]);
+    window.dispatchEvent(new Event('online'));
+    expect(sets).toEqual(['src=/wave.png']);
+    window.dispatchEvent(new Event('online'));
+    expect(sets).toEqual(['src=/wave.png']);
+    // Failed again in a later outage: tried again at its end.
+    img.dispatchEvent(new Event('error'));
+    window.dispatchEvent(new Event('online'));
+    expect(sets).toEqual(['src=/wave.png', 'src=/wave.png']);
+    // Gone from the page meanwhile: nothing is loaded for it.
+    img.dispatchEvent(new Event('error'));
+    view.unmount();
+    window.dispatchEvent(new Event('online'));
+    expect(sets).toHaveLength(2);
+  });
+
+  it('an artwork given by its address list is asked for again the same way', () => {
+    const view = render(<Img srcSet="/wave@3x.png 3x" />);
+    const { sets } = watchSources();
+    view.container.querySelector('img')!.dispatchEvent(new Event('error'));
+    window.dispatchEvent(new Event('online'));
+    expect(sets).toEqual(['srcset=/wave@3x.png 3x']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 /**
  * Whether a picture may be loaded from `url`: an http(s) address, a path of this
@@ -27,6 +27,41 @@ function setOrRemove(el: HTMLImageElement, name: 'src' | 'srcset', value: string
   } else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
+/** Calls `retry` once when the browser says the network is back; the answer takes the wait away. */
+export function onceOnline(retry: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const back = () => {
+    window.removeEventListener('online', back);
+    retry();
+  };
+  window.addEventListener('online', back);
+  return () => window.removeEventListener('online', back);
+}
+
+/**
+ * While `failed`, waits for the network to come back and then calls `retry`, once: a picture first
+ * needed while the phone was offline is asked for again when it is online, not left broken.
+ */
+export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
+  useEffect(() => (failed ? onceOnline(retry) : undefined), [failed, retry]);
+}
+
+/** Loads the image's address (or address list) again once the network is back, after a load that failed (one wait at a time). */
+function retryFailedLoad(el: HTMLImageElement): void {
+  const name = el.hasAttribute('srcset') ? 'srcset' : 'src';
+  const value = el.getAttribute(name);
+  if (!value || el.dataset.awaitsNetwork === value) return;
+  el.dataset.awaitsNetwork = value;
+  onceOnline(() => {
+    delete el.dataset.awaitsNetwork;
+    if (!el.isConnected || el.getAttribute(name) !== value || (el.complete && el.naturalWidth > 0)) return;
+    el.removeAttribute(name);
+    el.setAttribute(name, value);
+  });
+}
+
+const onImageError = (e: Event) => retryFailedLoad(e.currentTarget as HTMLImageElement);
+
 /**
  * A ref that gives an image its address. React sets an `src` prop twice as it
  * mounts an image (with its other attributes, then again once it is in the
@@ -36,12 +71,14 @@ function setOrRemove(el: HTMLImageElement, name: 'src' | 'srcset', value: string
  * handlers are in place. The same callback comes back while the address stays,
  * so a redraw sets nothing; a new address is set on the same element. An
  * empty or missing address leaves the attribute off, as React does, and so does
- * one that is not a picture address (`isImageAddress`).
+ * one that is not a picture address (`isImageAddress`). A load that fails is tried
+ * again once when the network comes back.
  */
 export function useImageSource(src: string | undefined, srcSet?: string): (el: HTMLImageElement | null) => void {
   return useCallback(
     (el: HTMLImageElement | null) => {
       if (!el) return;
+      el.addEventListener('error', onImageError);
       setOrRemove(el, 'srcset', srcSet && isImageSet(srcSet) ? srcSet : undefined);
       setOrRemove(el, 'src', isImageAddress(src) ? src : undefined);
     },

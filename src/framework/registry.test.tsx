@@ -183,9 +183,9 @@ describe('event bus', () => {
 });
 
 describe('event catalogue', () => {
-  it('has 151 distinct codes', () => {
+  it('has 154 distinct codes', () => {
     const codes = Object.values(EventCodes);
-    expect(new Set(codes).size).toBe(151);
-    expect(codes).toHaveLength(151);
+    expect(new Set(codes).size).toBe(154);
+    expect(codes).toHaveLength(154);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import { w, h, r } from '../framework/units';
 import { AppColors } from '../base/AppColors';
 import { LocalImageWidget, objectFitOf, type ImageFit } from '../base/LocalImageWidget';
-import { isImageAddress, useImageSource } from '../base/imageSource';
+import { isImageAddress, useImageSource, useRetryWhenOnline } from '../base/imageSource';
 
 export interface UrlImageWidgetProps {
   /** Used exactly as given: no host, query or thumbnail is added. */
@@ -57,6 +57,9 @@ function UrlImage({ url, width, height, fit = 'cover', radius, placeholder, clas
     const el = img.current;
     if (el?.complete && el.naturalWidth > 0) setState((s) => (s === 'loading' ? 'loaded' : s));
   }, []);
+  // A picture that failed (first asked for while offline, say) is asked for again once the network is back.
+  const retry = useCallback(() => setState('loading'), []);
+  useRetryWhenOnline(state === 'failed' && isImageAddress(url), retry);
   const hasSize = width !== undefined || height !== undefined;
   const box: CSSProperties = {
     width: width === undefined ? undefined : w(width),

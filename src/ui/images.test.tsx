@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { decodeLottieZip } from '../base/resources/lottieZip';
 import { densityOfUrl, localImagePath, resolveLocalImage, resolveLottieAsset } from '../base/resources/localAssets';
@@ -49,6 +49,18 @@ describe('UrlImageWidget', () => {
     fireEvent.load(container.querySelector('img')!);
     const img = container.querySelector<HTMLElement>('.avatar-40 img')!;
     expect([img.style.width, img.style.height]).toEqual(['100%', '100%']);
+  });
+
+  it('a failed avatar is asked for again when the network is back, and shows once it loads', () => {
+    const { container } = render(<UrlImageWidget url="https://img.example/face.png" width={40} height={40} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('[data-url-image="failed"]')).not.toBeNull();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(container.querySelector('[data-url-image="loading"]')).not.toBeNull();
+    const again = container.querySelector('[data-url-image="loading"] img')!;
+    expect(again.getAttribute('src')).toBe('https://img.example/face.png');
+    fireEvent.load(again);
+    expect(container.querySelector('[data-url-image="loaded"]')).not.toBeNull();
   });
 
   it('a failure without sizes takes no space, and never shows the placeholder', () => {

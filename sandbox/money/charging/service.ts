@@ -89,7 +89,11 @@ export function createChargingService(ctx: SandboxContext): ChargingService {
   };
 
   im.messaging.refusedHooks.push((info) => giveBack(info));
-  im.messaging.abandonedHooks.push((sender, clientKey) => giveBackAbandoned(sender, clientKey));
+  im.messaging.abandonedHooks.push((sender, clientKey, meant) => {
+    giveBackAbandoned(sender, clientKey);
+    // The view-once copy is charged under its original's id: the message it was to be names that charge.
+    if (meant) giveBack(meant);
+  });
 
   /** The opening message of a pair: the target has never written to the payer and nothing was charged between them. */
   const openingCheck = db.prepare(

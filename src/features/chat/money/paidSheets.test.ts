@@ -17,6 +17,7 @@ import { guardianLine, sanctionQuestion } from '../settings/SingleChatGuardianLi
 import { guardianQuestion } from '../settings/SingleChatDriveController';
 import { MsgNoMoneyController, MsgNoMoneyDialogType, type MsgNoMoneyHooks } from '../../wallet/topUp/MsgNoMoneyController';
 import { NewMsgProductBean, showProduct } from '../../wallet/moneyRecords';
+import { PayUtil } from '../../wallet/PayUtil';
 import { SingleChatGiftController } from './SingleChatGiftController';
 import { withApp, appContext } from '../../../util/appContext';
 
@@ -100,16 +101,31 @@ describe('the top-up and chat-card sheet', () => {
     expect(await walletOf(ME)).toMatchObject({ goldBeans: 20, chatCards: 1 });
   });
 
-  it('on a payment reloads the products and runs the caller’s callback, in every mode', async () => {
+  it('on a payment reloads the products and runs the caller’s callback, in every mode; only the sheet that paid closes', async () => {
+    const pay = vi.spyOn(PayUtil, 'pay').mockResolvedValue(undefined as never);
     const callback = vi.fn();
+    // The chat-card sheet, and the top-up sheet it opened over itself, where the payment is made.
     const c = withApp(() => new MsgNoMoneyController(), appContext());
     const h = hooks();
     c.init(MsgNoMoneyDialogType.NO_CARD, callback, h);
-    c.receiveBusMsg(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
+    const top = withApp(() => new MsgNoMoneyController(), appContext());
+    const topHooks = { ...hooks(), choosePayWay: (onChoose: (way: number) => void) => onChoose(1) };
+    top.init(MsgNoMoneyDialogType.NO_MONEY, undefined, topHooks);
+    await top._getGoodsList();
+    top.chooseProductIndex(0);
+    top.buy();
+    expect(pay).toHaveBeenCalledTimes(1);
+    for (const sheet of [c, top]) sheet.receiveBusMsg(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
     expect(callback).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(c.productList.length).toBe(6));
-    // The wallet reads back credited: the sheet closes once.
-    await vi.waitFor(() => expect(h.calls).toEqual(['close']));
+    // The wallet reads back credited: the sheet that paid closes once; the one under it stays.
+    await vi.waitFor(() => expect(topHooks.calls).toEqual(['close']));
+    expect(h.calls).toEqual([]);
+    // A later payment made elsewhere closes neither.
+    top.receiveBusMsg(EventBusBean.of(EventCodes.PAYMENT_SUCCEEDED));
+    await vi.waitFor(() => expect(top.productList.length).toBe(6));
+    expect(topHooks.calls).toEqual(['close']);
+    pay.mockRestore();
     // A chosen tile past the end of a shorter list counts as nothing chosen.
     c.chooseIndex = 9;
     expect(c.chosenProduct).toBeUndefined();

@@ -38,6 +38,8 @@ export class MsgNoMoneyController extends BaseController {
   chooseIndex = -1;
   callback: (() => void) | undefined = undefined;
   hooks: MsgNoMoneyHooks | undefined = undefined;
+  /** A payment for one of this sheet's tiles was started and has not yet been announced. */
+  paying = false;
 
   static tagOf(type: MsgNoMoneyDialogType): string {
     return `MsgNoMoneyControllerMsgNoMoneyDialogType.${type}`;
@@ -106,7 +108,10 @@ export class MsgNoMoneyController extends BaseController {
   _buyProduct(): void {
     const product = this.chosenProduct!;
     const price = product.reNumLarko ?? 0;
-    this.hooks?.choosePayWay((payWayId) => void PayUtil.pay(this.app, price, product.orderIdLarko, payWayId), price);
+    this.hooks?.choosePayWay((payWayId) => {
+      this.paying = true;
+      void PayUtil.pay(this.app, price, product.orderIdLarko, payWayId);
+    }, price);
   }
 
   async _buyCard(): Promise<void> {
@@ -150,12 +155,16 @@ export class MsgNoMoneyController extends BaseController {
     if (bean.code !== EventCodes.PAYMENT_SUCCEEDED) return;
     void this._getGoodsList();
     this.callback?.();
+    // Only the sheet whose tile was paid for ends with the payment; a sheet under it (the chat-card
+    // sheet that opened this one) stays open with what it offers, so the word comes once.
+    if (!this.paying) return;
+    this.paying = false;
     void this._afterPayment();
   }
 
   /**
-   * A payment went through: once the wallet reads back (the balance is credited) the
-   * sheet has done its work, closes and says so; without a wallet it stays open.
+   * A payment of this sheet went through: once the wallet reads back (the balance is credited)
+   * the sheet has done its work, closes and says so; without a wallet it stays open.
    */
   async _afterPayment(): Promise<void> {
     const wallet = await this.app.currency.getUserWalletData();

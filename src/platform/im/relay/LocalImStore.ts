@@ -1,3 +1,4 @@
+import { MessageStatus } from '../../../../protocol/imEnums';
 import type { V2TimMessage } from '../../../../protocol/imRecords';
 import { imLocalCopies } from '../imLocalCopies';
 
@@ -107,6 +108,21 @@ export class LocalImStore {
     const copy = { ...rec, message: JSON.parse(JSON.stringify(rec.message)) as V2TimMessage };
     this.snap.messages.set(rec.msgID, copy);
     this.write('messages', rec.msgID, copy);
+  }
+
+  /** Takes a message off this device for good (its kept copy is no longer needed). */
+  dropMessage(msgID: string): void {
+    if (this.snap.messages.delete(msgID)) this.write('messages', msgID, undefined);
+  }
+
+  /** Brings back a message taken away with `markDeleted` (its key is used again). */
+  undelete(msgID: string): void {
+    if (this.snap.deleted.delete(msgID)) this.write('deleted', msgID, undefined);
+  }
+
+  /** Every kept message of mine still sending: sends whose outcome this device never learnt. */
+  pendingSends(): LocalRecord[] {
+    return [...this.snap.messages.values()].filter((r) => r.message.isSelf === true && r.message.status === MessageStatus.SENDING && !!r.message.id);
   }
 
   localMessages(conversationID: string): V2TimMessage[] {

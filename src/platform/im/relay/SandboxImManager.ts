@@ -68,8 +68,10 @@ export class SandboxImManager implements V2TIMManager {
     this.rt.me = userID;
     this.seen.clear();
     const r = await this.rt.conn.login(userID, userSig);
-    if (r.code === 0 && r.data) this.rt.clockSkewS = r.data.serverTime - Math.floor(Date.now() / 1000);
-    else this.rt.me = '';
+    if (r.code === 0 && r.data) {
+      this.rt.clockSkewS = r.data.serverTime - Math.floor(Date.now() / 1000);
+      void this.messageManager.settlePending();
+    } else this.rt.me = '';
     return { code: r.code, desc: r.desc };
   }
 

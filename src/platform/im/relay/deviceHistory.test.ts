@@ -97,3 +97,72 @@ describe('a failed send this device kept', () => {
     expect(local.localMessage(kept.msgID!)).toBeUndefined();
   });
 });
+
+describe('a send still under way when the app went away', () => {
+  /** A relay whose send never answers (the page goes before it does) and whose `sendState` answers `delivered`. */
+  function relay(local: LocalImStore, delivered: boolean) {
+    const asked: Array<[string, Record<string, unknown>]> = [];
+    const sent = { msgID: 'relay-7', timestamp: 101, seq: '7', elemType: 1, textElem: { text: '晚安' }, isSelf: true, userID: 'peer', status: 2 };
+    const rt = {
+      local,
+      me: 'me',
+      nowS: () => 100,
+      conn: { isLoggedIn: true, session: 's', whenOnline: async () => true },
+      request: (op: string, body: Record<string, unknown>) => {
+        asked.push([op, body]);
+        if (op === 'send') return new Promise(() => undefined);
+        if (op === 'sendState') return Promise.resolve({ code: 0, desc: '', data: delivered ? { delivered: true, message: sent } : { delivered: false } });
+        return Promise.resolve({ code: 0, desc: '', data: delivered ? [sent] : [] });
+      },
+    } as unknown as ImRuntime;
+    return { rt, asked };
+  }
+
+  it.each([
+    { delivered: true, rows: [['relay-7', 2]] },
+    { delivered: false, rows: [[expect.stringContaining('pending-'), 5]] },
+  ])('is asked about on the next start and shown as the relay says (delivered: $delivered)', async ({ delivered, rows }) => {
+    const local = await LocalImStore.open(`acc-${Math.random()}`);
+    const { rt, asked } = relay(local, delivered);
+    const before = new SandboxMessageManager(rt);
+    const id = (await before.createTextMessage({ text: '晚安' })).data!.id!;
+    void before.sendMessage({ id, receiver: 'peer' });
+    await Promise.resolve();
+    // The page goes now; on the device the send is kept as under way, in its chat.
+    expect(local.localMessages('c2c_peer').map((m) => [m.id, m.status])).toEqual([[id, 1]]);
+
+    const after = new SandboxMessageManager(rt);
+    const settled = after.settlePending();
+    const history = await after.getHistoryMessageList({ userID: 'peer', count: 20 });
+    await settled;
+    expect(asked.filter(([op]) => op === 'sendState')).toEqual([['sendState', expect.objectContaining({ clientKey: id, receiver: 'peer' })]]);
+    // One row: the relay's when it went; the kept copy, failed, when it did not (a tap sends it again).
+    expect(history.data?.map((m) => [m.msgID, m.status])).toEqual(rows);
+    expect(local.pendingSends()).toEqual([]);
+    // Asked once: a second start asks nothing more.
+    await new SandboxMessageManager(rt).settlePending();
+    expect(asked.filter(([op]) => op === 'sendState')).toHaveLength(1);
+  });
+
+  it('a send whose relay answer says not delivered is kept failed under one key, and its resend keeps no second copy', async () => {
+    const local = await LocalImStore.open(`acc-${Math.random()}`);
+    let answer: { code: number; desc: string; data?: unknown } = { code: 20006, desc: 'intercepted' };
+    const rt = {
+      local,
+      me: 'me',
+      nowS: () => 100,
+      conn: { isLoggedIn: true, session: 's', whenOnline: async () => true },
+      request: async (op: string) => (op === 'send' ? answer : { code: 0, desc: '', data: [] }),
+    } as unknown as ImRuntime;
+    const mm = new SandboxMessageManager(rt);
+    const id = (await mm.createTextMessage({ text: '在吗' })).data!.id!;
+    const failed = await mm.sendMessage({ id, receiver: 'peer' });
+    expect(failed.data).toMatchObject({ status: 3, msgID: `pending-${id}` });
+    expect(local.localMessages('c2c_peer').map((m) => [m.msgID, m.status])).toEqual([[`pending-${id}`, 5]]);
+    // The resend takes the row away first, then goes; sent, nothing stays kept.
+    await mm.deleteMessageFromLocalStorage({ msgID: `pending-${id}` });
+    answer = { code: 0, desc: '', data: { msgID: 'relay-9', timestamp: 102, seq: '9' } };
+    expect((await mm.sendMessage({ id, receiver: 'peer' })).data).toMatchObject({ status: 2, msgID: 'relay-9' });
+    expect(local.localMessages('c2c_peer')).toEqual([]);
+  });
+});

@@ -13,13 +13,33 @@ const notFound = (what: string): V2TimCallback => ({ code: ImCode.ERR_FILE_NOT_F
 
 let creationCounter = 0;
 
+/** The key prefix of a send kept on this device while under way (then failed, when not delivered). */
+const PENDING_PREFIX = 'pending-';
+const NOT_DELIVERED = 'not delivered';
+
 /** A request whose answer never came (timed out, or the line dropped): its outcome is unknown. */
 const unanswered = (code: number) => code === ImCode.ERR_SDK_TIMEOUT || code === ImCode.ERR_SDK_NET_DISCONNECTED;
+
+/** What of a message goes to the relay. */
+function wireOf(m: V2TimMessage): V2TimMessage {
+  return {
+    elemType: m.elemType,
+    textElem: m.textElem,
+    customElem: m.customElem,
+    imageElem: m.imageElem && { imageList: m.imageElem.imageList },
+    soundElem: m.soundElem,
+    videoElem: m.videoElem,
+    cloudCustomData: m.cloudCustomData,
+    offlinePushInfo: m.offlinePushInfo,
+  };
+}
 
 /** The message part of the sandbox IM client. */
 export class SandboxMessageManager implements V2TIMMessageManager {
   /** Created messages by creation id, until sent (a failed one can be sent again). */
   private readonly created = new Map<string, V2TimMessage>();
+  /** The asking after sends left under way by the last run, while it goes on (history waits for it). */
+  private settling: Promise<void> = Promise.resolve();
   /** Timestamps of messages already handed out, to place local ones beside a history anchor. */
   private readonly anchorTimes = new Map<string, number>();
 
@@ -152,23 +172,14 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       m.status = MessageStatus.SEND_FAIL;
       return { code: ImCode.ERR_SDK_NOT_LOGGED_IN, desc: 'not logged in', data: m };
     }
+    const kept = this.keepPending(o, m);
     const up = await this.uploadMedia(m);
     if (up.code !== 0) {
       // A charge may wait for this send: once the line is back, the relay gives it up and gives that back.
       if (unanswered(up.code)) await this.askWhatBecame(o.id);
-      m.status = MessageStatus.SEND_FAIL;
-      return { ...up, data: m };
+      return { ...up, data: this.keptFailed(kept, o, m) };
     }
-    const wire: V2TimMessage = {
-      elemType: m.elemType,
-      textElem: m.textElem,
-      customElem: m.customElem,
-      imageElem: m.imageElem && { imageList: m.imageElem.imageList },
-      soundElem: m.soundElem,
-      videoElem: m.videoElem,
-      cloudCustomData: m.cloudCustomData,
-      offlinePushInfo: m.offlinePushInfo,
-    };
+    const wire = wireOf(m);
     const args: RelaySendArgs = {
       clientKey: o.id,
       message: wire,
@@ -180,11 +191,9 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     };
     let r = await this.rt.request<V2TimMessage>('send', args as unknown as Record<string, unknown>);
     // No answer is no failure: the message may have gone. It stays "sending" until the relay says.
-    if (unanswered(r.code) && !o.onlineUserOnly) r = await this.askWhatBecame(o.id);
-    if (r.code !== 0 || !r.data) {
-      m.status = MessageStatus.SEND_FAIL;
-      return { code: r.code || ImCode.ERR_SDK_NET_DISCONNECTED, desc: r.desc, data: m };
-    }
+    if (unanswered(r.code) && !o.onlineUserOnly) r = await this.askWhatBecame(o.id, o.groupID ? undefined : { message: wire, receiver: o.receiver });
+    if (r.code !== 0 || !r.data) return { code: r.code || ImCode.ERR_SDK_NET_DISCONNECTED, desc: r.desc, data: this.keptFailed(kept, o, m) };
+    if (kept) this.rt.local?.dropMessage(kept);
     const s = r.data;
     Object.assign(m, {
       msgID: s.msgID,
@@ -203,17 +212,64 @@ export class SandboxMessageManager implements V2TIMMessageManager {
   }
 
   /**
+   * Keeps a one-to-one send on this device while it is under way, under a key of its creation id, so a
+   * reload before its answer loses nothing: the next start asks the relay what became of it. Its key.
+   */
+  private keepPending(o: SendMessageOptions, m: V2TimMessage): string | undefined {
+    // A silent signal (outside the chat's last message) is no row of the chat: nothing to keep.
+    if (!this.rt.local || o.groupID || o.onlineUserOnly || o.isExcludedFromLastMessage || !o.receiver) return undefined;
+    const msgID = `${PENDING_PREFIX}${o.id}`;
+    this.rt.local.undelete(msgID);
+    this.keepAs(msgID, o.receiver, m, MessageStatus.SENDING);
+    return msgID;
+  }
+
+  private keepAs(msgID: string, receiver: string, m: V2TimMessage, status: number): void {
+    const message: V2TimMessage = { ...m, msgID, status, isSelf: true, sender: this.rt.me, userID: receiver };
+    this.rt.local?.putMessage({ msgID, conversationID: `c2c_${receiver}`, message });
+  }
+
+  /** A send known not delivered: failed, and its kept copy stays as a failed send that can go again. */
+  private keptFailed(kept: string | undefined, o: SendMessageOptions, m: V2TimMessage): V2TimMessage {
+    m.status = MessageStatus.SEND_FAIL;
+    if (kept && o.receiver) {
+      this.keepAs(kept, o.receiver, m, MessageStatus.LOCAL_IMPORTED);
+      m.msgID = kept;
+    }
+    return m;
+  }
+
+  /**
+   * The sends this device kept as under way when it last ran (it was reloaded or closed before their
+   * answer): each is asked of the relay once the session is online, and is then shown sent (the kept copy
+   * goes, the history holds it) or failed (the relay gave it up, and what was taken for it goes back).
+   */
+  settlePending(): Promise<void> {
+    const local = this.rt.local;
+    const pending = local?.pendingSends().filter((r) => !this.created.has(r.message.id ?? '')) ?? [];
+    if (!local || pending.length === 0) return Promise.resolve();
+    this.settling = (async () => {
+      for (const r of pending) {
+        const q = await this.askWhatBecame(r.message.id!, { message: wireOf(r.message), receiver: r.message.userID });
+        if (q.code === 0) local.dropMessage(r.msgID);
+        else if (q.desc === NOT_DELIVERED) local.putMessage({ ...r, message: { ...r.message, status: MessageStatus.LOCAL_IMPORTED } });
+      }
+    })();
+    return this.settling;
+  }
+
+  /**
    * What became of the send under `clientKey` whose answer never came, asked once the session is online
    * again: the stored message when it went, a failure when it did not (the relay has then given it up,
    * with what was taken for it).
    */
-  private async askWhatBecame(clientKey: string): Promise<V2TimValueCallback<V2TimMessage>> {
+  private async askWhatBecame(clientKey: string, meant?: Omit<RelaySendStateArgs, 'clientKey'>): Promise<V2TimValueCallback<V2TimMessage>> {
     for (;;) {
       if (!(await this.rt.conn.whenOnline())) return { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'the session ended before the send was known' };
-      const args: RelaySendStateArgs = { clientKey };
+      const args: RelaySendStateArgs = { clientKey, ...meant };
       const q = await this.rt.request<RelaySendStateReply>('sendState', args as unknown as Record<string, unknown>);
       if (q.code === 0 && q.data) {
-        return q.data.delivered && q.data.message ? { code: 0, desc: '', data: q.data.message } : { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'not delivered' };
+        return q.data.delivered && q.data.message ? { code: 0, desc: '', data: q.data.message } : { code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: NOT_DELIVERED };
       }
       if (!unanswered(q.code)) return { code: q.code, desc: q.desc };
     }
@@ -228,6 +284,7 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       // This device's copy of the newest page (older pages are not kept).
       if (!o.lastMsgID) cloud = (local?.recentMessages(convID) ?? []).slice(0, o.count);
     } else {
+      await this.settling;
       const r = await this.rt.request<V2TimMessage[]>('history', {
         userID: o.userID,
         groupID: o.groupID,

@@ -106,7 +106,8 @@ describe('a send whose answer never came', () => {
 
     relay.back();
     await vi.advanceTimersByTimeAsync(0);
-    expect(relay.asked).toEqual([{ clientKey: id }]);
+    // Asked under the message's identity, naming what it was to be and to whom (so its charge is found).
+    expect(relay.asked).toEqual([{ clientKey: id, receiver: 'SNS_larko_2', message: expect.objectContaining({ elemType: created.data!.messageInfo!.elemType }) }]);
     expect(result).toBeDefined();
     if (code === 0) expect(result!.code).toBe(0);
     else expect(result!.code).not.toBe(0);
