@@ -134,6 +134,8 @@ test.describe('circles and topics', () => {
     await expect(second.getByRole('tabpanel', { name: '最新' }).locator('[data-post="970002"]')).toBeVisible();
     await expect(second.locator('[data-post="970001"]')).toHaveCount(0);
     await page.goBack();
+    // The second back key press follows once the topic page is on top again, as a user's would.
+    await expect(top(page).getByRole('region', { name: '话题详情' })).toBeVisible();
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/discovery/circleDetail');
     const back = top(page).getByRole('region', { name: '圈子详情' });

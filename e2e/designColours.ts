@@ -24,6 +24,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.feed-info, .feed-chip, .feed-comment-name, .feed-comment-time', colours: ['#9e9e9e', '#999999', '#22c144', '#ffc300'], what: 'posts: the author line (grey, green "今日活跃", yellow "本周活跃"), place chip, comment names and times' },
   { selector: '.feed-unfold, .feed-send', colours: ['#ffc300'], what: 'posts: the yellow "展开更多" and "发送"' },
   { selector: '.feed-comment-heading', colours: ['#9e9e9e'], what: 'a post: the grey comment count' },
+  { selector: 'mark.search-hit', colours: ['#77dc45'], what: 'the user search: the keyword in green within the names' },
   { selector: '[data-testid="child-msg"]', colours: ['#9e9e9e', '#999999'], what: 'the message tab: grey previews, filter tabs not chosen' },
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
   // Chat.

@@ -181,7 +181,7 @@ export const goods = {
           userName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
           userAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
           location: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          price: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          price: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           remainingSeconds: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           count: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           isParticipated: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),

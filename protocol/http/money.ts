@@ -169,7 +169,7 @@ export const money = {
       inviteCount: Type.Union([Type.Integer(), Type.Null()]),
       inviteMoney: Type.Union([Type.Number(), Type.Null()]),
       uncertified: Type.Union([Type.Integer(), Type.Null()]),
-      waitMoney: Type.Union([Type.Integer(), Type.Null()]),
+      waitMoney: Type.Union([Type.Number(), Type.Null()]),
       data: Type.Array(Type.Object({
         identifierLarko: Type.Union([Type.String(), Type.Null()]),
         nameLarko: Type.Union([Type.String(), Type.Null()]),
@@ -242,7 +242,7 @@ export const money = {
           amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
           productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          priceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          priceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           discountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
@@ -253,10 +253,10 @@ export const money = {
       supremeVipLarko: Type.Union([
         Type.Array(OpenObject({
           orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
           productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          priceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          priceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           discountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
@@ -267,10 +267,10 @@ export const money = {
       smVipLarko: Type.Union([
         Type.Array(OpenObject({
           orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
           productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          priceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          priceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           discountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
           isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
@@ -297,8 +297,8 @@ export const money = {
     reply: Type.Array(Type.Union([
       OpenObject({
         titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        balanceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+        balanceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
         timesLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
         typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       }),
@@ -310,8 +310,8 @@ export const money = {
     reply: Type.Array(Type.Union([
       OpenObject({
         titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        amountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        balanceLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+        balanceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
         timesLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
         typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
       }),
@@ -328,7 +328,7 @@ export const money = {
       subsidyCandyLarko: Type.Integer(),
       pointsLarko: Type.Array(Type.Object({
         idLarko: Type.Union([Type.Integer(), Type.Null()]),
-        rmbLarko: Type.Union([Type.Integer(), Type.Null()]),
+        rmbLarko: Type.Union([Type.Number(), Type.Null()]),
         pointLarko: Type.Union([Type.Integer(), Type.Null()]),
         typeLarko: Type.Integer(),
         statusLarko: Type.Integer(),
@@ -368,8 +368,8 @@ export const money = {
     request: { currentPage: Int },
     reply: Type.Array(Type.Object({
       idLarko: Type.Union([Type.Integer(), Type.Null()]),
-      moneyLarko: Type.Union([Type.Integer(), Type.Null()]),
-      userMoneyLarko: Type.Union([Type.Integer(), Type.Null()]),
+      moneyLarko: Type.Union([Type.Number(), Type.Null()]),
+      userMoneyLarko: Type.Union([Type.Number(), Type.Null()]),
       expireTimeLarko: Type.Union([Type.String(), Type.Null()]),
     })),
   }),

@@ -72,7 +72,7 @@ export class NewSearchController extends BaseController {
       <span style={{ fontSize: sp(16), color: '#111111' }}>
         {runs.map((r, i) =>
           r.hit ? (
-            <mark key={i} style={{ background: 'transparent', color: '#2E7D32' }}>
+            <mark key={i} className="search-hit" style={{ background: 'transparent', color: '#77DC45' }}>
               {r.text}
             </mark>
           ) : (
