@@ -14,7 +14,8 @@ export async function signIn(page: Page, sandbox: SandboxHandle, userId: number,
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
   const own = (await (await fetch(`${sandbox.url}/api/user/getOwnInfoLarko`, { headers: { Authorization: token } })).json()) as { result: unknown };
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), notifitionShow: chinaToday(), alreadyShowedSpecialCareDialog: true });
-  await page.goto('/');
+  // The document's own load may wait on the deck's pictures, which a flow can hold: the app's start is what counts.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   await expect.poll(() => topRoute(page)).toBe('/index');
 }
