@@ -33,6 +33,8 @@ interface Session {
   userId: number;
   send(frame: CallServerFrame): void;
   close(): void;
+  /** The last call end this session was told: a socket that was silently dead never got it. */
+  toldLeft?: Extract<CallServerFrame, { t: 'left' }>;
 }
 
 const formatDuration = (ms: number) => {
@@ -108,6 +110,8 @@ export class CallSignalling {
         }
         const frame = parseCallFrame<CallClientFrame>(String(raw));
         if (!frame) return;
+        // The client's liveness check: answered whoever asks, signed in or not.
+        if (frame.t === 'ping') return send({ t: 'res', rid: frame.rid, code: 0, desc: '' });
         if (frame.t === 'login') {
           if (session) return send({ t: 'res', rid: frame.rid, code: CallSignalCode.BAD_FRAME, desc: 'already logged in' });
           const r = this.login(frame, send, close);
@@ -150,7 +154,8 @@ export class CallSignalling {
     const session: Session = { account, userId, send, close };
     this.sessions.set(account, session);
     this.note(account, 'login');
-    const missed = this.endedWhileAway.get(userId);
+    // A phone back on a new socket while its old one still looked open may not have had the call's end.
+    const missed = this.endedWhileAway.get(userId) ?? (old?.toldLeft ? { ...old.toldLeft, away: true } : undefined);
     this.endedWhileAway.delete(userId);
     // After the login's answer: the call that ended while this phone was away.
     if (missed) setTimeout(() => send(missed), 0);
@@ -313,8 +318,10 @@ export class CallSignalling {
   /** Tells a party its call ended; a party away from the signalling is told at its next login. */
   private tellLeft(userId: number, frame: Extract<CallServerFrame, { t: 'left' }>): void {
     const s = this.sessionOf(userId);
-    if (s) s.send(frame);
-    else this.endedWhileAway.set(userId, { ...frame, away: true });
+    if (s) {
+      s.send(frame);
+      s.toldLeft = frame;
+    } else this.endedWhileAway.set(userId, { ...frame, away: true });
   }
 
   /**
