@@ -33,8 +33,6 @@ interface Session {
   userId: number;
   send(frame: CallServerFrame): void;
   close(): void;
-  /** The last call end this session was told: a socket that was silently dead never got it. */
-  toldLeft?: Extract<CallServerFrame, { t: 'left' }>;
 }
 
 const formatDuration = (ms: number) => {
@@ -69,6 +67,8 @@ export class CallSignalling {
   private readonly absent = new Map<string, number>();
   /** Parties whose call ended while they were away (the other hung up, the service ended it): told on their next login, by user id. */
   private readonly endedWhileAway = new Map<number, CallServerFrame>();
+  /** The last call end each user's open session was sent, by user id. */
+  private readonly toldLeft = new Map<number, CallServerFrame>();
   private readonly blockedBetween;
 
   constructor(
@@ -154,9 +154,11 @@ export class CallSignalling {
     const session: Session = { account, userId, send, close };
     this.sessions.set(account, session);
     this.note(account, 'login');
-    // A phone back on a new socket while its old one still looked open may not have had the call's end.
-    const missed = this.endedWhileAway.get(userId) ?? (old?.toldLeft ? { ...old.toldLeft, away: true } : undefined);
+    // A phone back on a new socket while its old one still looked open may not have had the call's end;
+    // a kit that did have it holds that call no more and lets it pass.
+    const missed = this.endedWhileAway.get(userId) ?? this.toldLeft.get(userId);
     this.endedWhileAway.delete(userId);
+    this.toldLeft.delete(userId);
     // After the login's answer: the call that ended while this phone was away.
     if (missed) setTimeout(() => send(missed), 0);
     return { code: 0, desc: '', session };
@@ -320,7 +322,8 @@ export class CallSignalling {
     const s = this.sessionOf(userId);
     if (s) {
       s.send(frame);
-      s.toldLeft = frame;
+      // Sent is not received: a socket that was silently dead never got it, so the next login hears it again.
+      this.toldLeft.set(userId, { ...frame, away: true });
     } else this.endedWhileAway.set(userId, { ...frame, away: true });
   }
 
