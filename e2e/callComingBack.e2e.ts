@@ -4,6 +4,7 @@ import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { newUser } from './freshUsers';
 import { FAKE_MEDIA, acc, answeredCall, callPage, latestCall } from './callHelpers';
 import { signalLine, type SignalLine } from './signalLine';
+import { goOffline, goOnline, startNetProxy } from './netProxy';
 import type { Page } from '@playwright/test';
 
 test.use(FAKE_MEDIA);
@@ -107,6 +108,31 @@ test.describe('a video call whose phone loses its network', () => {
       await expect(b.getByText('通话已结束', { exact: true })).toBeVisible();
     } finally {
       await close();
+    }
+  });
+
+  // A lost network mostly leaves the socket open with nothing passing: no close ever reaches the phone.
+  test('his line goes silent and she hangs up: his phone notices within seconds and ends the call once the line is back', async ({ browser, sandbox }) => {
+    const { he, she } = await pair(sandbox);
+    const net = await startNetProxy(sandbox.url);
+    const { a, b, close } = await answeredCall(browser, sandbox, he, she, '视频通话', undefined, net.url);
+    try {
+      await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+      await goOffline(a, net, 'swallow');
+      await callPage(b).getByRole('button', { name: '挂断' }).click();
+      await expect(callPage(b)).toHaveCount(0);
+      expect((await latestCall(sandbox, he)).state).toBe('ended');
+      // Nothing closed his socket: his phone finds it silent and says it is reconnecting.
+      const reconnecting = callPage(a).getByRole('status').filter({ hasText: '网络连接中断，正在重新连接…' });
+      await expect(reconnecting).toBeVisible({ timeout: 10_000 });
+      await snap(a, 'call-silent-line');
+      await goOnline(a, net);
+      await expect(callPage(a)).toHaveCount(0, { timeout: 15_000 });
+      await expect(a.getByText('通话已结束', { exact: true })).toBeVisible();
+      await snap(a, 'call-silent-line-ended');
+    } finally {
+      await close();
+      await net.close();
     }
   });
 });

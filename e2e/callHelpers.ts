@@ -77,10 +77,12 @@ export async function answeredCall(
   callee: number,
   tile: '视频通话' | '音频通话',
   prepare?: (pages: { a: Page; b: Page }) => Promise<void>,
+  /** Where the caller's phone opens the app, when not on the sandbox directly (through its own network). */
+  callerOrigin = '',
 ) {
   const pages = await twoPages(browser);
   await prepare?.(pages);
-  await signIn(pages.a, sandbox, caller, QUIET_DAY());
+  await signIn(pages.a, sandbox, caller, QUIET_DAY(), callerOrigin);
   await signIn(pages.b, sandbox, callee, QUIET_DAY());
   // The callee's call kit signs in after the IM: the call rings a phone that is there.
   await expect.poll(async () => (await sandbox.control<{ accounts: string[] }>('/__test/calls/sessions')).accounts.includes(acc(callee))).toBe(true);

@@ -42,6 +42,8 @@ export interface IceText {
 export type CallClientFrame =
   | { t: 'login'; rid: number; userID: string; userSig: string }
   | { t: 'logout'; rid: number }
+  /** Asked while the line has been quiet; answered at once, so a silent socket is known dead. */
+  | { t: 'ping'; rid: number }
   | { t: 'invite'; rid: number; callId: string; callee: string; mediaType: CallSignalMedia; userData: string }
   | { t: 'accept'; rid: number; kitCallId: string }
   | { t: 'reject'; rid: number; kitCallId: string }

@@ -47,6 +47,8 @@ export interface RoomIce {
 export type RoomClientFrame =
   | { t: 'login'; rid: number; userID: string; userSig: string }
   | { t: 'logout'; rid: number }
+  /** Asked while the line has been quiet; answered at once, so a silent socket is known dead. */
+  | { t: 'ping'; rid: number }
   | { t: 'enter'; rid: number; roomId: string }
   | { t: 'exit'; rid: number }
   | { t: 'seats'; rid: number }

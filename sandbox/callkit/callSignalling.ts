@@ -67,6 +67,8 @@ export class CallSignalling {
   private readonly absent = new Map<string, number>();
   /** Parties whose call ended while they were away (the other hung up, the service ended it): told on their next login, by user id. */
   private readonly endedWhileAway = new Map<number, CallServerFrame>();
+  /** The last call end each user's open session was sent, by user id. */
+  private readonly toldLeft = new Map<number, CallServerFrame>();
   private readonly blockedBetween;
 
   constructor(
@@ -108,6 +110,8 @@ export class CallSignalling {
         }
         const frame = parseCallFrame<CallClientFrame>(String(raw));
         if (!frame) return;
+        // The client's liveness check: answered whoever asks, signed in or not.
+        if (frame.t === 'ping') return send({ t: 'res', rid: frame.rid, code: 0, desc: '' });
         if (frame.t === 'login') {
           if (session) return send({ t: 'res', rid: frame.rid, code: CallSignalCode.BAD_FRAME, desc: 'already logged in' });
           const r = this.login(frame, send, close);
@@ -150,8 +154,11 @@ export class CallSignalling {
     const session: Session = { account, userId, send, close };
     this.sessions.set(account, session);
     this.note(account, 'login');
-    const missed = this.endedWhileAway.get(userId);
+    // A phone back on a new socket while its old one still looked open may not have had the call's end;
+    // a kit that did have it holds that call no more and lets it pass.
+    const missed = this.endedWhileAway.get(userId) ?? this.toldLeft.get(userId);
     this.endedWhileAway.delete(userId);
+    this.toldLeft.delete(userId);
     // After the login's answer: the call that ended while this phone was away.
     if (missed) setTimeout(() => send(missed), 0);
     return { code: 0, desc: '', session };
@@ -313,8 +320,11 @@ export class CallSignalling {
   /** Tells a party its call ended; a party away from the signalling is told at its next login. */
   private tellLeft(userId: number, frame: Extract<CallServerFrame, { t: 'left' }>): void {
     const s = this.sessionOf(userId);
-    if (s) s.send(frame);
-    else this.endedWhileAway.set(userId, { ...frame, away: true });
+    if (s) {
+      s.send(frame);
+      // Sent is not received: a socket that was silently dead never got it, so the next login hears it again.
+      this.toldLeft.set(userId, { ...frame, away: true });
+    } else this.endedWhileAway.set(userId, { ...frame, away: true });
   }
 
   /**

@@ -170,6 +170,24 @@ describe('a party gone from the signalling', () => {
     a.close();
   });
 
+  it('a ping is answered at once; a call end sent to a socket that was silently dead is told again at the next login', async () => {
+    const { a, b, state } = await connected(110253, 110254);
+    expect(await b.req({ t: 'ping' })).toMatchObject({ code: 0 });
+    const kitCallId = callsOf(sb.ctx).store.byId(callsOf(sb.ctx).store.liveOf(110253)!.call_id)!.kit_call_id!;
+    // Her socket still looks open to the service when he hangs up: the end goes to it, and she never reads it.
+    expect((await a.req({ t: 'hangup', kitCallId })).code).toBe(0);
+    expect(state()).toBe('ended');
+    const back = await kit(110254);
+    expect(await back.next('left')).toMatchObject({ kitCallId, by: acc(110253), away: true });
+    // Told once: the login after that hears nothing of it.
+    back.close();
+    const later = await kit(110254);
+    expect(await later.req({ t: 'ping' })).toMatchObject({ code: 0 });
+    expect(later.frames.some((f) => f.t === 'left')).toBe(false);
+    later.close();
+    a.close();
+  });
+
   it('a dropped party back within 10 s keeps the call', async () => {
     const { a, b, callId, state } = await connected(110243, 110244);
     b.ws.terminate();

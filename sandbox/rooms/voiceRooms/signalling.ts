@@ -54,6 +54,8 @@ export function registerRoomSignalling(ctx: SandboxContext): void {
       const res = (code: number, desc = '', seats?: RoomSeatWire[]) => {
         if ('rid' in frame) send({ t: 'res', rid: frame.rid, code, desc, ...(seats ? { seats } : {}) });
       };
+      // The client's liveness check: answered whoever asks, signed in or not.
+      if (frame.t === 'ping') return res(0);
       if (frame.t === 'login') {
         if (session) return res(RoomSignalCode.BAD_FRAME, 'already logged in');
         const account = typeof frame.userID === 'string' ? frame.userID : '';

@@ -13,7 +13,7 @@ import { callEndReason } from './callEndReasons';
 import { CallingPage } from './CallingPage';
 import { Ringer } from './ringer';
 import { BeautyPlatform } from '../beauty/BeautyEngine';
-import { SignalConnection } from '../signal/SignalConnection';
+import { SIGNAL_LIVENESS, SignalConnection } from '../signal/SignalConnection';
 
 /** Route name of the calling page: a full-screen entry only the kit opens and closes. */
 export const CALLING_PAGE_ROUTE = '/callkit/calling';
@@ -68,6 +68,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     parse: (raw) => parseCallFrame<CallServerFrame>(raw),
     onPush: (f) => this.onFrame(f),
     reconnectMs: RECONNECT_MS,
+    liveness: { ping: { t: 'ping' }, ...SIGNAL_LIVENESS },
     onDrop: () => runInAction(() => (this.signalLost = true)),
     onReconnect: () => runInAction(() => (this.signalLost = false)),
   });

@@ -12,7 +12,7 @@ import {
 import { iceServersOf, type IceServerText } from '../../../protocol/iceServers';
 import type { RoomEngineAdapter, RoomEngineResult, RoomObserver } from './roomEngineTypes';
 import { roomState } from './roomState';
-import { SignalConnection } from '../signal/SignalConnection';
+import { SIGNAL_LIVENESS, SignalConnection } from '../signal/SignalConnection';
 
 /** How soon a dropped signalling connection is opened again, ms (and again, while it fails). */
 const RECONNECT_MS = 1_000;
@@ -60,6 +60,7 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
     parse: (raw) => parseRoomFrame<RoomServerFrame>(raw),
     onPush: (f) => this.onFrame(f),
     reconnectMs: RECONNECT_MS,
+    liveness: { ping: { t: 'ping' }, ...SIGNAL_LIVENESS },
     onReconnect: () => void this.reenter(),
   });
   private readonly observers = new Set<RoomObserver>();

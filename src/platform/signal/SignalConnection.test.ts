@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignalConnection } from './SignalConnection';
 
-type Client = { t: 'login'; rid: number; user: string } | { t: 'ask'; rid: number; q: string } | { t: 'bye'; rid: number } | { t: 'note'; text: string };
+type Client = { t: 'login'; rid: number; user: string } | { t: 'ping'; rid: number } | { t: 'ask'; rid: number; q: string } | { t: 'bye'; rid: number } | { t: 'note'; text: string };
 type Server = { t: 'res'; rid: number; code: number; desc: string } | { t: 'ping'; n: number };
 
 /** A socket the case drives: it opens, answers and drops when told. */
@@ -32,7 +32,9 @@ class FakeSocket {
   }
 }
 
-function connection(extra: { reconnectMs?: number; onReconnect?: () => void } = {}) {
+type Extra = { reconnectMs?: number; onReconnect?: () => void; liveness?: { ping: { t: 'ping' }; quietMs: number; deadMs: number } };
+
+function connection(extra: Extra = {}) {
   const sockets: FakeSocket[] = [];
   const pushes: Server[] = [];
   const onDrop = vi.fn();
@@ -58,7 +60,7 @@ function connection(extra: { reconnectMs?: number; onReconnect?: () => void } = 
 }
 
 /** Opens and answers the login. */
-async function signedIn(extra: { reconnectMs?: number; onReconnect?: () => void } = {}) {
+async function signedIn(extra: Extra = {}) {
   const t = connection(extra);
   const opened = t.conn.open({ t: 'login', user: 'u1' });
   const ws = t.sockets[0]!;
@@ -199,5 +201,78 @@ describe('a signalling connection', () => {
     conn.close();
     vi.advanceTimersByTime(10_000);
     expect(sockets).toHaveLength(5);
+  });
+
+  describe('a line that goes silent', () => {
+    const liveness = { ping: { t: 'ping' as const }, quietMs: 2500, deadMs: 2500 };
+    const pings = (ws: FakeSocket) => ws.sent.filter((f) => f.t === 'ping');
+
+    // What the service sends while the case's 20 s pass: nothing at all, its own frames now and then, or only the ping's answers.
+    const lines = [
+      { line: 'sends nothing', traffic: 'none', dropped: true },
+      { line: 'pushes a frame every 2 s', traffic: 'push', dropped: false },
+      { line: 'answers each ping', traffic: 'answers', dropped: false },
+    ] as const;
+    it.each(lines)('a socket that $line is taken as dead: $dropped', async (c) => {
+      vi.useFakeTimers();
+      const { conn, ws, onDrop, sockets } = await signedIn({ reconnectMs: 2000, liveness });
+      const pending = conn.request({ t: 'ask', q: 'a' });
+      let asked = 0;
+      for (let ms = 0; ms < 20_000 && conn.active; ms += 500) {
+        vi.advanceTimersByTime(500);
+        if (c.traffic === 'push' && ms % 2000 === 0) ws.receive({ t: 'ping', n: ms });
+        if (c.traffic === 'answers' && pings(ws).length > asked) ws.answer(pings(ws)[asked++]!.rid);
+      }
+      if (!c.dropped) {
+        expect(conn.active).toBe(true);
+        expect(onDrop).not.toHaveBeenCalled();
+        expect(sockets).toHaveLength(1);
+        if (c.traffic === 'push') expect(pings(ws)).toEqual([]);
+        return;
+      }
+      // Asked once after 2.5 s of quiet, dead 2.5 s later: the drop is handled at once, what waits fails.
+      expect(pings(ws)).toHaveLength(1);
+      expect(onDrop).toHaveBeenCalledTimes(1);
+      expect(ws.readyState).toBe(3);
+      expect(await pending).toMatchObject({ code: -1, desc: 'connection closed' });
+      // ...and the reconnection follows, with the same login.
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(sockets).toHaveLength(2);
+      sockets[1]!.accept();
+      expect(sockets[1]!.sent[0]).toMatchObject({ t: 'login', user: 'u1' });
+    });
+
+    it('the first silence is counted from the last frame, and a socket that never opens is given up too', async () => {
+      vi.useFakeTimers();
+      const { conn, ws, onDrop } = await signedIn({ liveness });
+      vi.advanceTimersByTime(2000);
+      ws.receive({ t: 'ping', n: 1 });
+      vi.advanceTimersByTime(2499);
+      expect(pings(ws)).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(pings(ws)).toHaveLength(1);
+      vi.advanceTimersByTime(2499);
+      expect(conn.active).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(conn.active).toBe(false);
+      expect(onDrop).toHaveBeenCalledTimes(1);
+
+      const never = connection({ liveness });
+      const opened = never.conn.open({ t: 'login', user: 'u1' });
+      vi.advanceTimersByTime(5000);
+      expect(await opened).toEqual({ code: -1, desc: 'connection closed' });
+      expect(never.sockets[0]!.sent).toEqual([]);
+      expect(never.conn.active).toBe(false);
+    });
+
+    it('an owner who closed the line is not told of a drop, and no watch outlives it', async () => {
+      vi.useFakeTimers();
+      const { conn, ws, onDrop } = await signedIn({ reconnectMs: 2000, liveness });
+      conn.close();
+      vi.advanceTimersByTime(20_000);
+      expect(onDrop).not.toHaveBeenCalled();
+      expect(pings(ws)).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

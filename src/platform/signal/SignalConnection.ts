@@ -16,7 +16,7 @@ export interface SignalResult {
 
 type ResOf<S> = Extract<S, { t: 'res' }> & SignalRes;
 
-export interface SignalOptions<Server extends { t: string }> {
+export interface SignalOptions<Client extends { t: string }, Server extends { t: string }> {
   /** The service's WebSocket path on the relay's origin. */
   path: string;
   /** Reads one frame; undefined for one that is not a frame. */
@@ -29,6 +29,12 @@ export interface SignalOptions<Server extends { t: string }> {
   reconnectMs?: number;
   /** A reconnection's login was accepted: what the service holds is read again from it. */
   onReconnect?(): void;
+  /**
+   * Set: a socket that stays silent for `quietMs` is sent `ping`, a request the service answers; one still silent
+   * `deadMs` later is taken as dead (a lost network often leaves it open with nothing passing), closed and
+   * handled as a drop, so the reconnection above comes in seconds rather than when the TCP connection dies.
+   */
+  liveness?: { ping: Unnumbered<Client>; quietMs: number; deadMs: number };
   /** Makes the socket (tests hand in their own). */
   socket?(url: string): WebSocket;
 }
@@ -43,6 +49,9 @@ export function signalUrl(path: string): string {
 }
 
 const OPEN = 1;
+
+/** A line quiet for 2.5 s is asked, and one still silent 2.5 s later is dead: a lost network is noticed within 5 s. */
+export const SIGNAL_LIVENESS = { quietMs: 2_500, deadMs: 2_500 } as const;
 
 /**
  * One signalling connection to a service's WebSocket: opened by a login frame,
@@ -62,7 +71,7 @@ export class SignalConnection<Client extends { t: string }, Server extends { t: 
   /** What the open socket's requests wait for, by their number. */
   private waiting = new Map<number, (res: ResOf<Server>) => void>();
 
-  constructor(private readonly options: SignalOptions<Server>) {}
+  constructor(private readonly options: SignalOptions<Client, Server>) {}
 
   /** True from `open` until the socket drops or `close`, while still connecting too. */
   get active(): boolean {
@@ -129,13 +138,36 @@ export class SignalConnection<Client extends { t: string }, Server extends { t: 
       this.waiting = waiting;
       let answered = false;
       ws.onopen = () => {
+        listen();
         void this.requestOn(ws, waiting, login).then((r) => {
           answered = r.rid !== 0;
           if (answered && r.code === 0) this.acceptedLogin = login;
           resolve({ code: r.code, desc: r.desc });
         });
       };
+      // Silence watch: any frame from the service restarts it.
+      let watch: ReturnType<typeof setTimeout> | undefined;
+      const live = options.liveness;
+      const listen = () => {
+        clearTimeout(watch);
+        if (!live) return;
+        watch = setTimeout(() => {
+          if (ws.readyState === OPEN) ws.send(JSON.stringify({ ...live.ping, rid: ++this.rid }));
+          watch = setTimeout(() => {
+            // Taken as dead: the drop is handled now, not when the socket's close finally comes through.
+            ws.onclose = null;
+            ws.onmessage = null;
+            try {
+              ws.close();
+            } catch {
+              // already closing
+            }
+            dropped();
+          }, live.deadMs);
+        }, live.quietMs);
+      };
       ws.onmessage = (ev) => {
+        listen();
         const f = options.parse(String(ev.data));
         if (!f) return;
         if (f.t !== 'res') {
@@ -147,7 +179,8 @@ export class SignalConnection<Client extends { t: string }, Server extends { t: 
         waiting.delete(res.rid);
         w?.(res);
       };
-      ws.onclose = () => {
+      const dropped = () => {
+        clearTimeout(watch);
         for (const w of waiting.values()) w(this.failure('connection closed'));
         waiting.clear();
         if (!answered) resolve({ code: -1, desc: 'connection closed' });
@@ -164,6 +197,9 @@ export class SignalConnection<Client extends { t: string }, Server extends { t: 
           });
         }, after);
       };
+      ws.onclose = dropped;
+      // A socket that never opens is watched too.
+      listen();
     });
   }
 }
