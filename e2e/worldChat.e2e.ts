@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { bar, group, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages as phones } from './hotChatPair';
+import { bar, group, HOT, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages as phones } from './hotChatPair';
 import { makePng } from './pngFixture';
+import { newUser } from './freshUsers';
 
 /*
  * The world and privacy group chats as users meet them: the hot-chat room opened
@@ -203,6 +204,33 @@ test.describe('world group chat', () => {
         await expect(group(p).getByText('谢谢捧场')).toBeVisible();
         await expect(p.getByTestId('gift-play')).toHaveCount(0);
       }
+    } finally {
+      await close();
+    }
+  });
+
+  test('the message tab’s hot-chat card reads a newcomer’s entrance as a notice, and keeps its conversation', async ({ browser, sandbox }) => {
+    const { a, b, close } = await twoPages(browser);
+    try {
+      const me = await newUser(sandbox, 1, '阿远');
+      const comer = await newUser(sandbox, 1, '小川');
+      await signIn(a, sandbox, me);
+      await openHotChat(a);
+      await a.goBack(); // the phone's back key
+      const card = a.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT });
+      // His own entrance is the chat's last message now: the card holds the conversation, not the group's intro.
+      await expect(card).toContainText('有新用户进群');
+      // A second man comes in by the same card on his own phone.
+      await signIn(b, sandbox, comer);
+      await openHotChat(b);
+      await sendText(b, '大家晚上好');
+      await expect(card).toContainText('小川：大家晚上好');
+      await b.goBack();
+      await openHotChat(b);
+      await expect(card).toContainText('有新用户进群');
+      await expect(card).not.toContainText('小川：');
+      await expect(card).not.toContainText('未知类型消息');
+      await snap(a, 'world-chat-card-notice');
     } finally {
       await close();
     }
