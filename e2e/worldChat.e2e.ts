@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
-import { bar, group, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages as phones } from './hotChatPair';
+import { bar, group, HOT, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages as phones } from './hotChatPair';
 import { makePng } from './pngFixture';
+import { newUser } from './freshUsers';
 
 /*
  * The world and privacy group chats as users meet them: the hot-chat room opened
@@ -203,6 +204,47 @@ test.describe('world group chat', () => {
         await expect(group(p).getByText('谢谢捧场')).toBeVisible();
         await expect(p.getByTestId('gift-play')).toHaveCount(0);
       }
+    } finally {
+      await close();
+    }
+  });
+
+  test('the message tab’s hot-chat card keeps its conversation and reads an entrance and a new summons as notices, never as unknown', async ({ browser, sandbox }) => {
+    const { a, b, close } = await twoPages(browser);
+    try {
+      const me = await newUser(sandbox, 1, '阿远');
+      const comer = await newUser(sandbox, 1, '小川');
+      // A VIP: a man's summons asks for one.
+      await sandbox.control('/__test/currency/userFlags', { userId: comer, vipLevel: 1 });
+      await signIn(a, sandbox, me);
+      await openHotChat(a);
+      await a.goBack(); // the phone's back key
+      const card = a.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT });
+      // His own entrance is the chat's last message now: the card holds the conversation, not the group's intro.
+      await expect(card).toContainText('有新用户进群');
+      // A second man comes in by the same card on his own phone.
+      await signIn(b, sandbox, comer);
+      await openHotChat(b);
+      await sendText(b, '大家晚上好');
+      await expect(card).toContainText('小川：大家晚上好');
+      await b.goBack();
+      await openHotChat(b);
+      await expect(card).toContainText('有新用户进群');
+      await expect(card).not.toContainText('小川：');
+      await expect(card).not.toContainText('未知类型消息');
+      await snap(a, 'world-chat-card-notice');
+      // He publishes a summons from the discover tab: the hot chat hears of it, and the card names it.
+      await b.goBack();
+      await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
+      await b.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true }).click();
+      await b.getByRole('button', { name: '召唤一下' }).last().click();
+      const sheet = b.getByRole('dialog', { name: '发布召唤' });
+      await sheet.getByRole('textbox', { name: '召唤内容' }).fill('周末有人一起去看海吗');
+      await sheet.getByRole('button', { name: /^发布召唤/ }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(card).toContainText('「即刻匹配」');
+      await expect(card).not.toContainText('未知类型消息');
+      await expect(card).not.toContainText('管理员：');
     } finally {
       await close();
     }

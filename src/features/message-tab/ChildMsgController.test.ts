@@ -124,6 +124,25 @@ describe('placement, change check and folder upkeep', () => {
     expect(log.addMsg).toHaveLength(1);
   });
 
+  it('the world cards are told when a group conversation comes or its last message changes, and only then', async () => {
+    const hot = '@TGS#_LARKO_HOTCHAT_ROOM';
+    const { c } = setup([conv('SNS_larko_a', { t: 1_700_000_000 })]);
+    await load(c);
+    const world = () => c.updateVersions.get('world') ?? 0;
+    const steps: Array<[string, ReturnType<typeof conv>, boolean]> = [
+      ['the group\'s first message', conv('', { groupID: hot, t: 1_700_000_010, msgID: 'g1' }), true],
+      ['a one-to-one chat', conv('SNS_larko_a', { t: 1_700_000_020, msgID: 'a2' }), false],
+      ['a newer group message', conv('', { groupID: hot, t: 1_700_000_030, msgID: 'g2' }), true],
+    ];
+    for (const [name, changed, told] of steps) {
+      const before = world();
+      c._onConvChanged([changed]);
+      await settle();
+      expect({ name, told: world() > before }).toEqual({ name, told });
+    }
+    expect(c.worldConvList.map((x) => x.lastMessage?.msgID)).toEqual(['g2']);
+  });
+
   it('when the last greeting leaves, the entry leaves the list and the IM service', async () => {
     const { c, im } = setup(folder().slice(0, 2));
     await load(c);

@@ -24,6 +24,8 @@ export abstract class ConversationPlacement extends MsgTabCounts {
       clearUnread: (id) => this.clearUnreadCount(id),
     });
     if (!force && this.unchanged(p)) return;
+    // The world cards draw apart from the list: they are told when a group's conversation came, went or changed.
+    const worldChanged = !listEquals(this.worldConvList, p.world) || this.worldUnread !== p.sums.world;
     this.commit(p);
     this.folderUpkeep();
     this._updateMsgGroupTab(this.convList, this.totalUnread, MsgGroupTabType.all);
@@ -31,7 +33,7 @@ export abstract class ConversationPlacement extends MsgTabCounts {
     this._updateMsgGroupTab(p.specialCare, p.sums.specialCare, MsgGroupTabType.specialCare);
     this._updateMsgGroupTab(p.intimate, p.sums.intimate, MsgGroupTabType.intimate);
     this._updateRelationMsgGroupTabs(p.relation, p.relationSums);
-    this.update(['list']);
+    this.update(worldChanged ? ['list', 'world'] : ['list']);
     this.app.bus.send(EventBusBean.of(MsgTabBus.chatUpList, { payload4: this.chatUpList }));
     this.app.bus.send(EventBusBean.of(MsgTabBus.wrzList, { payload4: this.wrzList }));
     this.app.bus.send(EventBusBean.of(MsgTabBus.redList, { payload4: this.redList }));
