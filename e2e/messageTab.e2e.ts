@@ -234,7 +234,7 @@ test.describe('message tab', () => {
     await expect(friendsSection.getByRole('button')).toHaveCount(5);
     await expect(friendsSection.getByRole('button', { name: '更多好友' })).toBeVisible();
     await expect(page.getByRole('region', { name: '其他用户' })).toBeVisible();
-    await expect(friendsSection.locator('mark').first()).toHaveCSS('color', 'rgb(46, 125, 50)');
+    await expect(friendsSection.locator('mark').first()).toHaveCSS('color', 'rgb(119, 220, 69)');
     // One clear mark in the filled field: the page's own "清除", none of the browser's beside it.
     await expect(page.getByRole('search').getByRole('button', { name: '清除' })).toBeVisible();
     // The field's right end, past the typed name, is bare: no mark of the browser's is drawn there.
