@@ -223,6 +223,21 @@ test.describe('accessibility of every route', () => {
     });
   }
 
+  test('pages showing tabs or a photo instead of a title still carry a level-1 heading', async ({ page, sandbox }) => {
+    const me = await newUser(sandbox, 1, '无障碍题');
+    await signIn(page, sandbox, me);
+    for (const [start, tap, route, title] of [
+      ['mine', /^喜欢我/, '/home/likeMePerson', '喜欢我'],
+      ['feed', '动态图片1', '/previewPic', '查看图片'],
+    ] as const) {
+      await START[start](page);
+      await control(page, tap).click();
+      await expect.poll(() => topRoute(page)).toBe(route);
+      await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(title);
+      await home(page);
+    }
+  });
+
   // Stops are not yet written for about 120 routes of the table.
   test.fixme('the walk holds every route of the route table', () => {
     const features = join(import.meta.dirname, '..', 'src', 'features');
