@@ -37,6 +37,16 @@ test.describe('accessibility of calls, summons and relations', () => {
       for (const phone of [a, b]) await expect(callPage(phone).getByRole('heading', { level: 1, name: /^视频通话/ })).toHaveCount(1);
       await walk.check('in call, caller', 'a11y-call-on-a', a);
       await walk.check('in call, callee', 'a11y-call-on-b', b);
+      // The beauty panel over the call: Escape inside it closes it and gives focus back to its button.
+      const beauty = callPage(a).getByRole('button', { name: '美颜' });
+      await beauty.focus();
+      await a.keyboard.press('Enter');
+      const panel = a.getByRole('region', { name: '美颜面板' });
+      await expect(panel).toBeVisible();
+      await panel.getByRole('button').or(panel.getByRole('tab')).first().focus();
+      await a.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
+      await expect(beauty).toBeFocused();
       walk.expectClean();
     } finally {
       await close();
