@@ -28,12 +28,25 @@ test.describe('accessibility of calls, summons and relations', () => {
       await placeFromMorePanel(a, '视频通话');
       await expect(callPage(a).getByRole('button', { name: '取消' })).toBeVisible();
       await expect(callPage(b).getByRole('button', { name: '接听' })).toBeVisible();
+      // The call screens draw no title; each still carries one as its level-1 heading, waiting and on the line.
+      for (const phone of [a, b]) await expect(callPage(phone).getByRole('heading', { level: 1, name: /^视频通话/ })).toHaveCount(1);
       await walk.check('caller waiting', 'a11y-call-caller', a);
       await walk.check('callee ringing', 'a11y-call-callee', b);
       await callPage(b).getByRole('button', { name: '接听' }).click();
       await expect(a.locator('[data-call-stage="accepted"]')).toBeVisible();
+      for (const phone of [a, b]) await expect(callPage(phone).getByRole('heading', { level: 1, name: /^视频通话/ })).toHaveCount(1);
       await walk.check('in call, caller', 'a11y-call-on-a', a);
       await walk.check('in call, callee', 'a11y-call-on-b', b);
+      // The beauty panel over the call: Escape inside it closes it and gives focus back to its button.
+      const beauty = callPage(a).getByRole('button', { name: '美颜' });
+      await beauty.focus();
+      await a.keyboard.press('Enter');
+      const panel = a.getByRole('region', { name: '美颜面板' });
+      await expect(panel).toBeVisible();
+      await panel.getByRole('button').or(panel.getByRole('tab')).first().focus();
+      await a.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
+      await expect(beauty).toBeFocused();
       walk.expectClean();
     } finally {
       await close();

@@ -167,6 +167,12 @@ test.describe('dialogs and sheets by keyboard', () => {
     await expect(titles.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
     const post = feed.getByRole('list', { name: '热门动态' }).getByRole('listitem').first();
     await openWalkClose(page, post.getByRole('button', { name: '更多' }), page.getByRole('dialog').last());
+    // The feeding sheet of the post's detail page closes on Escape as on the back key.
+    await post.getByRole('button', { name: /^动态：/ }).click();
+    await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
+    const detail = page.getByRole('region', { name: '动态详情' });
+    await expect(detail.getByRole('heading', { name: /^评论/ })).toBeVisible();
+    await openWalkClose(page, detail.getByRole('button', { name: '投喂' }), page.getByRole('dialog', { name: /喜欢我的话/ }));
   });
 });
 

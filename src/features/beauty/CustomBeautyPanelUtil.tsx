@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
 import { useApp } from '../../base/appProvider';
+import { usePanelEscape } from '../../base/panelEscape';
 import { BeautyEngineState } from './BeautyEngineState';
 import { BeautyPanelView } from './BeautyPanelView';
 import { BeautyParamManager } from './BeautyParamManager';
@@ -37,8 +38,9 @@ function CustomBeautyPanelWidget({ autoHide, onClose }: { autoHide: boolean; onC
     // One opening per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const escape = usePanelEscape(onClose);
   return (
-    <div className="beauty-overlay">
+    <div className="beauty-overlay" {...escape}>
       <button type="button" className="beauty-overlay-tap" aria-label="关闭美颜面板" onClick={onClose} />
       {producer ? <BeautyPanelView callback={BeautyEngineState.callback} producer={producer} autoHide={autoHide} panelKey={BeautyEngineState.callback.panelKey} /> : null}
     </div>

@@ -1,3 +1,4 @@
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { observer } from 'mobx-react-lite';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { BasePage } from '../../base/BasePage';
@@ -96,6 +97,7 @@ const TitleBar = observer(function TitleBar({ page }: { page: LikeMePersonPage }
       <ClickWidget label="返回" onTap={() => page.clickBackBtn()} style={{ position: 'absolute', left: w(12), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
         <LocalImageWidget name="icon_back_black" width={24} height={24} />
       </ClickWidget>
+      <HiddenPageHeading text="喜欢我" />
       <div style={{ width: '50%' }}>
         <NewCustomTabbar label="喜欢" tabs={c.titles} tabController={c.tabController} />
       </div>

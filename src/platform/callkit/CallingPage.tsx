@@ -44,6 +44,8 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
   const peerAvatar = isImageAddress(peer?.avatar) ? peer.avatar : undefined;
   const peerName = peer?.remark || peer?.nickname || '';
   const small = config.smallVideoConfig ?? DEFAULT_SMALL;
+  // The screen draws no title; assistive technology reads the call's kind and who is on the line.
+  const heading = <h1 className="visually-hidden">{`${video ? '视频通话' : '语音通话'}${peerName ? ` ${peerName}` : ''}`}</h1>;
 
   if (st.selfStatus !== 'accepted') {
     const caller = st.selfRole === 'caller';
@@ -55,6 +57,7 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
         : slot(video ? 'videoReceivedWaiting' : 'audioReceivedWaiting', waitingFallback);
     return (
       <div className="callkit-page callkit-waiting" data-call-stage="waiting">
+        {heading}
         {video && caller ? <StreamVideo className="callkit-full-video callkit-preview" stream={kit.localStream} label="我的画面" /> : null}
         <div className="callkit-layer">{view}</div>
         <div className="callkit-bottom">
@@ -74,6 +77,7 @@ export const CallingPage = observer(function CallingPage({ kit, config }: { kit:
   const secret = config.isSecretConnect;
   return (
     <div className="callkit-page callkit-accepted" data-call-stage="accepted">
+      {heading}
       {video ? (
         <>
           <StreamVideo className="callkit-full-video" stream={kit.remoteStream} label="对方画面" onFirstFrame={() => kit.noteFirstRemoteFrame()} />

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UpdateBuilder, type Updatable } from '../../../framework/EntryContext';
 import { h, px, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
+import { usePanelEscape } from '../../../base/panelEscape';
 import { KeyboardHeightProvider } from '../../../ui/layout/KeyboardHeightProvider';
 import { SingleChatBottomItemType, type BottomField } from './SingleChatBottomController';
 
@@ -124,27 +125,9 @@ export function QuoteStrip({ text, background, color, close, onClose }: { text: 
  */
 export function PanelBox({ type, children, onClose }: { type: SingleChatBottomItemType; children: ReactNode; onClose?: () => void }) {
   const height = `calc(${KeyboardHeightProvider.instance.getKeyboardHeight()}px - env(safe-area-inset-bottom))`;
-  // What held focus as the panel opened: the key pressed to open it.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null));
-  const cameFrom = useRef<HTMLElement | null>(null);
+  const escape = usePanelEscape(onClose);
   return (
-    <div
-      className="chat-panel"
-      data-panel={type}
-      style={{ height, background: '#FFFFFF' }}
-      onFocus={(e) => {
-        const from = e.relatedTarget;
-        if (from instanceof HTMLElement && !e.currentTarget.contains(from)) cameFrom.current = from;
-      }}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape' || !onClose || e.defaultPrevented) return;
-        e.preventDefault();
-        e.stopPropagation();
-        const back = opener?.isConnected ? opener : cameFrom.current;
-        onClose();
-        if (back?.isConnected) back.focus({ preventScroll: true });
-      }}
-    >
+    <div className="chat-panel" data-panel={type} style={{ height, background: '#FFFFFF' }} {...escape}>
       {children}
     </div>
   );

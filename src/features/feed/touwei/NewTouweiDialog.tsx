@@ -103,7 +103,7 @@ function NewTouweiDialog({ avatar, kind, targetId, feedIdLarko, onDone }: Touwei
               <UrlImageWidget url={g.iconUrlLarko ?? ''} width={40} height={40} fit="contain" />
             </span>
             <span style={{ fontSize: sp(12), fontWeight: 700, color: '#000000' }}>{g.titleLarko ?? ''}</span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: w(2), fontSize: sp(10), color: '#9E9E9E' }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: w(2), fontSize: sp(10), color: '#767676' }}>
               {g.buyTypeLarko === BUY_TYPE_REMAINING ? `剩余：${g.beansLarko ?? 0}` : (
                 <>
                   <LocalImageWidget name="icon_coins" width={12} height={12} />

@@ -1,3 +1,4 @@
+import { HiddenPageHeading } from '../../../base/PageHeading';
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackArrow } from '../../../base/BackArrow';
@@ -114,6 +115,7 @@ export class PreviewPicPage extends FullBlackPage<PreviewPicController> {
     const c = this.controller;
     return (
       <div className="preview-page" data-testid="preview-pic-page">
+        <HiddenPageHeading text="查看图片" />
         <div className="preview-top-bar" style={{ height: h(44) }}>
           <BackArrow light className="preview-back" />
           <UpdateBuilder controller={c} id="index">
