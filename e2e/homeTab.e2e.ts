@@ -5,6 +5,8 @@ import { frontCard, frontUser, putFirst, requestsTo, signIn, swipe } from './hom
 test.describe('the featured deck', () => {
   test('right is a like, left an ignore; a liker opens the chat-up page; page 2 repeats no one and swiped users stay gone', async ({ page, sandbox }) => {
     const viewer = 110201;
+    // Whoever comes first, the card has measures to show: seeded profiles may lack one or both.
+    sandbox.ctx.db.prepare('UPDATE users SET height = COALESCE(height, 168), weight = COALESCE(weight, 52) WHERE user_id != ?').run(viewer);
     await signIn(page, sandbox, viewer);
     const home = page.getByRole('region', { name: '首页' });
     await expect(home.getByRole('tab', { name: '精选' })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useEntry } from '../framework/EntryContext';
 import { h, sp } from '../framework/units';
 import { navigator } from '../framework/Navigator';
@@ -64,18 +64,18 @@ export function StandardTitleBar(props: { title: string; right?: ReactNode; onBa
  * The level-1 heading of a page that draws its own top bar: its title, read by assistive technology
  * though not drawn, unless the page's own drawing already holds a level-1 heading.
  */
-function OwnBarTitle({ title, scaffold }: { title: string; scaffold: RefObject<HTMLDivElement | null> }) {
+function OwnBarTitle({ title, scaffold }: { title: string; scaffold: HTMLDivElement | null }) {
   const [drawn, setDrawn] = useState(false);
   const mine = useRef<HTMLHeadingElement>(null);
-  // After the commit: the scaffold's ref is set only once its children's layout effects have run.
-  useEffect(() => {
-    const box = scaffold.current;
-    if (!box) return;
+  // Watches the scaffold element itself (held in state, so a new element is watched anew) and
+  // decides before the first paint, so the page is never read with two titles.
+  useLayoutEffect(() => {
+    if (!scaffold) return;
     const check = () =>
-      setDrawn(Array.from(box.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) => h !== mine.current));
+      setDrawn(Array.from(scaffold.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) => h !== mine.current && h.isConnected));
     check();
     const watch = new MutationObserver(check);
-    watch.observe(box, { childList: true, subtree: true });
+    watch.observe(scaffold, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [scaffold]);
   if (drawn || !title) return null;
@@ -95,10 +95,10 @@ export const PageHost = observer(function PageHost({ page }: { page: BasePage })
   useState(() => page.ensureBuilt(entry, app));
   const hide = page.hideTitleBar();
   const titleWidget = hide ? undefined : page.setTitleWidget();
-  const scaffold = useRef<HTMLDivElement>(null);
+  const [scaffold, setScaffold] = useState<HTMLDivElement | null>(null);
   return (
     <div
-      ref={scaffold}
+      ref={setScaffold}
       className={`page-scaffold${page.resizeForKeyboard() ? ' resize-for-keyboard' : ''}`}
       style={{ background: page.setContentBgColor() }}
     >

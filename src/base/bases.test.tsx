@@ -238,6 +238,41 @@ describe('the load-state view of a page and of a child', () => {
   });
 });
 
+describe('the page title of a page drawing its own bar', () => {
+  class OwnBarController extends BaseController {
+    override getNetData() {}
+  }
+  class OwnBarPage extends BasePage<OwnBarController> {
+    override hideTitleBar() {
+      return true;
+    }
+    override setTitleStr() {
+      return '守护榜';
+    }
+    initController() {
+      return new OwnBarController();
+    }
+    initWidget() {
+      return <h1>守护榜</h1>;
+    }
+  }
+
+  it('is read once: hidden until the page draws its own heading, then only the drawn one', async () => {
+    push('/mine/wallet');
+    render(
+      <EntryContext.Provider value={navigator.top!}>
+        <PageHost page={new OwnBarPage()} />
+      </EntryContext.Provider>,
+    );
+    const c = ControllerRegistry.find(OwnBarController)!;
+    // Still loading: the title is read from the hidden heading alone.
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.className)).toEqual(['visually-hidden']);
+    act(() => c.showSuccessView());
+    await waitFor(() => expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1));
+    expect(screen.getByRole('heading', { level: 1 }).className).toBe('');
+  });
+});
+
 describe('UpdateBuilder', () => {
   it('rebuilds exactly the builders named, and every builder for an update without names', () => {
     const c = new CounterController();
