@@ -293,8 +293,9 @@ test.describe('every kind of failed message', () => {
     await expect(overlay).toHaveCount(0);
     const voice = rows(a, true).filter({ has: a.getByRole('button', { name: /^语音 \d+秒/ }) });
     await expect(failed(voice)).toBeVisible();
-    // The red mark is drawn on a line that is down (it was at hand before the send failed).
-    await expect.poll(() => failed(voice).locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    // The red mark is drawn on a line that is down: it needs nothing from the network.
+    await expect(failed(voice).locator('svg circle').first()).toHaveAttribute('fill', '#FF4D4F');
+    expect(await failed(voice).locator('img').count()).toBe(0);
     // Sent offline, nothing was taken.
     expect(await chatLines(sandbox, he)).toEqual([]);
     await goOnline(a, net);

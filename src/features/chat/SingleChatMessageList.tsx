@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h } from '../../framework/units';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimMessage } from '../../platform/im';
-import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { resolveLocalImage } from '../../base/resources/localAssets';
 import { useBuiltInFull } from '../../ui/rowUpgrade';
+import { FailureMark } from '../../ui/marks/FailureMark';
 import { isService } from '../messaging/chatAccountTests';
 import { isSendFailed } from '../messaging/chatSendShared';
 import { chatSkinService } from '../messaging/ChatSkinUtil';
@@ -147,28 +146,14 @@ function RowAvatar(p: ComponentProps<typeof ChatAvatar>) {
   return full ? <ChatAvatar {...p} /> : <span className="chat-avatar-shell" />;
 }
 
-const FAILURE_MARK = 'msg/msg_send_failure';
-
-/**
- * Fetches the failure mark while the chat is open: a send fails most often when the line is down, and a mark
- * first asked for then would stay a broken picture.
- */
-function useFailureMarkAtHand(): void {
-  useEffect(() => {
-    const url = resolveLocalImage(FAILURE_MARK);
-    if (url && typeof Image !== 'undefined') new Image().src = url;
-  }, []);
-}
-
 /** Sending or failed (a tap on the failure mark sends the message again, whatever its kind); the read mark hangs at the bubble. */
 function OwnState({ c, message }: { c: SingleChatController; message: V2TimMessage }) {
   const app = useApp();
   if (message.status === 1) return <span className="chat-sending" role="status" aria-label="发送中" style={{ borderColor: app.service(chatSkinService).getCurrentTipTextColor() }} />;
   if (isSendFailed(message)) {
-    const mark = <LocalImageWidget name={FAILURE_MARK} width={18} height={18} />;
     return (
       <button type="button" aria-label="发送失败，点击重发" className="chat-failed" onClick={() => void c.resendFailed(message)}>
-        {mark}
+        <FailureMark />
       </button>
     );
   }
@@ -194,7 +179,6 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   c.updateVersions.get('chatList');
   c.updateVersions.get('*');
   const [made] = useState(() => new ChatRows());
-  useFailureMarkAtHand();
   const rows = made.of(c.msgList);
   const showCard = !isService(c.peerId) && c.userInfoType !== SingleChatUserInfoType.none;
   const { hostRef, windowProps } = useChatWindowLinks(c);

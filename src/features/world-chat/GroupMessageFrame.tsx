@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder, type Updatable } from '../../framework/EntryContext';
 import type { V2TimMessage } from '../../platform/im';
 import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
+import { FailureMark } from '../../ui/marks/FailureMark';
 import { isSendFailed } from '../messaging/chatSendShared';
 import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 
@@ -12,7 +12,7 @@ export function OwnState({ message }: { message: V2TimMessage }) {
   if (isSendFailed(message)) {
     return (
       <span role="img" aria-label="发送失败" className="chat-failed">
-        <LocalImageWidget name="msg/msg_send_failure" width={18} height={18} />
+        <FailureMark />
       </span>
     );
   }
