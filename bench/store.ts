@@ -11,7 +11,8 @@
  *   npm run bench:store -- --throttle 4 --seconds 8 [--keep-build] [--profile]
  *
  * `--profile` builds unminified and writes a CPU profile of the scrolling to
- * bench/results/store-scroll.cpuprofile.
+ * bench/results/store-scroll.cpuprofile; `BENCH_TRACE=<file>` writes a Performance
+ * trace of the scrolling (open it in the browser's performance panel).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
     })()`)) as number;
     const openTasks = await takeLongTasks(page);
     if (args.profile) await startProfile();
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const run = (await page.evaluate(`(async () => {
       const scroller = document.querySelector('.store-grid-scroll');
       const canvases = [...scroller.querySelectorAll('canvas[data-svga]')];
@@ -88,6 +91,7 @@ async function main(): Promise<void> {
       const elapsed = (performance.now() - t0) / 1000;
       return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, drawsPerSecond: (drawn() - before) / elapsed };
     })()`)) as { canvases: number; scrollable: number; paintFps: number; drawsPerSecond: number };
+    if (trace) await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (args.profile) {
       const dir = join(import.meta.dirname, 'results');
