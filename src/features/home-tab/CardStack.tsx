@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame } from '../../base/taskQueue';
 import { useApp } from '../../base/appProvider';
 
@@ -76,13 +76,11 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
   const widthOf = (el: HTMLElement) => boxWidth.current || el.clientWidth || 375;
 
   // The card behind is drawn after the frame that shows a new front card, so
-  // neither the swipe's task nor that frame also builds the next card; and as a
-  // transition, so that its building yields to the browser every few ms instead
-  // of taking one long task (a finger may already be on the front card).
+  // neither the swipe's task nor that frame also builds the next card.
   const [behindFor, setBehindFor] = useState(-1);
   useEffect(() => {
     if (behindFor === index) return;
-    return afterNextFrame(() => startTransition(() => setBehindFor(index)));
+    return afterNextFrame(() => setBehindFor(index));
   }, [index, behindFor]);
 
   const setDirection = (d: SwipeDirection) => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { withApp } from '../../util/appContext';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -108,8 +108,7 @@ function useHeadParts(isFront: boolean): number {
   if (isFront && parts < HEAD_PARTS) setParts(HEAD_PARTS);
   useEffect(() => {
     if (parts >= HEAD_PARTS) return;
-    // A transition: the part is built in slices that yield to input, not in one task.
-    return afterNextFrame(() => startTransition(() => setParts((n) => n + 1)));
+    return afterNextFrame(() => setParts((n) => n + 1));
   }, [parts]);
   return parts;
 }
