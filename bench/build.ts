@@ -185,8 +185,11 @@ export function pagesInFiles(graph: BuildGraph, servedPaths: readonly string[]):
   return [...found].sort();
 }
 
-/** No screen's own chunk may pass this, gzip: a screen's first open downloads it whole. */
+/** No screen may load more than this after the start, gzip: its chunks, the shared ones they import and what its code loads later. */
 export const SCREEN_CHUNK_BUDGET_GZIP = 60 * 1024;
+
+/** The first screen, loaded with the start: its files are the start's, not a screen's. */
+export const START_PAGES: readonly string[] = ['src/features/shell/index/IndexPage.tsx'];
 
 /**
  * The chunks loaded after start (every chunk outside the start files), largest first,

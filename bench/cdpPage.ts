@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -54,23 +54,78 @@ const FRONT_SWITCHES = [
   '--no-default-browser-check',
 ];
 
+/**
+ * True while a process of the group `pgid` is still running. Zombies do not count: they write
+ * nothing, and helpers handed to a parent that never reaps them would stay as zombies for good.
+ */
+function groupAlive(pgid: number): boolean {
+  if (!existsSync('/proc/self/stat')) {
+    try {
+      process.kill(-pgid, 0);
+      return true;
+    } catch (e) {
+      return (e as NodeJS.ErrnoException).code === 'EPERM';
+    }
+  }
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // gone meanwhile
+    }
+    // "pid (name) state ppid pgrp …": the name may hold spaces and parentheses, so read after the last ")".
+    const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(pgrp) === pgid && state !== 'Z' && state !== 'X') return true;
+  }
+  return false;
+}
+
+/**
+ * Ends the browser and every process of its group, and waits until none is left: the
+ * browser asked to quit first, then, after 5 s, the group killed outright. Helpers
+ * that outlive the browser by a moment would otherwise still be writing into its
+ * profile directory while it is removed (ENOTEMPTY).
+ */
+async function endProcessGroup(proc: ChildProcess): Promise<void> {
+  const pgid = proc.pid;
+  if (pgid === undefined) return;
+  const exited = proc.exitCode !== null || proc.signalCode !== null ? Promise.resolve() : once(proc, 'exit').then(() => undefined);
+  const signal = (sig: NodeJS.Signals) => {
+    try {
+      process.kill(-pgid, sig);
+    } catch {
+      // The group is gone already.
+    }
+  };
+  signal('SIGTERM');
+  const t0 = Date.now();
+  for (let killed = false; groupAlive(pgid); ) {
+    if (!killed && Date.now() - t0 > 5000) {
+      signal('SIGKILL');
+      killed = true;
+    }
+    if (Date.now() - t0 > 15000) throw new Error(`the browser's processes (group ${pgid}) did not end`);
+    await sleep(50);
+  }
+  await exited;
+}
+
 /** Serves a built client, signs a seeded user in and opens `route` at phone size (375 × 812, 2×, touch). */
 export async function openCdpDevPage(opts: DevOptions): Promise<CdpPage> {
   const server = await serveDevClient(opts);
   const profileDir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const args = [...FRONT_SWITCHES, ...CHROMIUM_ARGS, ...(opts.args ?? []), ...(chromiumSandbox ? [] : ['--no-sandbox']), `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank'];
-  const proc = spawn(findChromium(), args, { stdio: 'ignore' });
+  // A process group of its own: the browser's helpers (zygote, renderers, GPU, crash handler) go with it.
+  const proc = spawn(findChromium(), args, { stdio: 'ignore', detached: true });
   let socket: WebSocket | undefined;
   const close = async () => {
     socket?.close();
-    if (proc.exitCode === null && proc.signalCode === null) {
-      const exited = once(proc, 'exit');
-      proc.kill();
-      await exited;
-    }
     try {
-      // Chromium's helper processes may still be writing into the profile as the browser exits.
-      rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      await endProcessGroup(proc);
+      // Nothing of the browser is left to write into the profile now.
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     } finally {
       await server.stop();
     }

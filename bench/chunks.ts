@@ -9,14 +9,12 @@
  */
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildProduction, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenLoads } from './build';
+import { buildProduction, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenLoads, START_PAGES } from './build';
 import { writeBenchResults } from './devSession';
 import { kib, markdownTable } from './stats';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'bench', '.build', 'chunks');
-/** The first screen, loaded with the start. */
-const START_PAGES = ['src/features/shell/index/IndexPage.tsx'];
 
 console.log('building the client (production) …');
 const graph = await buildProduction(root, join(root, 'vite.config.ts'), outDir);

@@ -5,8 +5,13 @@
  * five seconds, and reports the long tasks (over 50 ms) of both. Writes
  * bench/results/luckylist-latest.{json,md}.
  *
- *   npm run bench:luckylist -- --throttle 4 [--keep-build]
+ *   npm run bench:luckylist -- --throttle 4 [--keep-build] [--profile]
+ *
+ * `--profile` builds unminified and writes CPU profiles of the listing and of the
+ * countdowns to bench/results/luckylist-{load,tick}.cpuprofile.
  */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
@@ -14,15 +19,18 @@ const VIEWER = 110001;
 const BAGS = 200;
 const SCROLL_STEP_PX = 160;
 
-const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false } } });
+const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
+const resultsDir = join(import.meta.dirname, 'results');
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'luckylist', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'] });
+  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'luckylist', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
+  if (args.profile) mkdirSync(resultsDir, { recursive: true });
   try {
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     await page.evaluate(`fetch('/__test/luckyBags/many', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 110014, count: ${BAGS} }) }).then((r) => r.json())`);
     await watchLongTasks(page);
+    if (args.profile) await startProfile();
     const load = (await page.evaluate(`(async () => {
       window.__app.push('/message/world/lucky_list');
       const list = () => document.querySelector('ul[aria-label="全部福袋"]');
@@ -42,8 +50,11 @@ async function main(): Promise<void> {
       });
     })()`)) as { ms: number; items: number };
     const loadTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile(join(resultsDir, 'luckylist-load.cpuprofile'));
+    if (args.profile) await startProfile();
     await page.waitForTimeout(5000);
     const tickTasks = await takeLongTasks(page);
+    if (args.profile) await stopProfile(join(resultsDir, 'luckylist-tick.cpuprofile'));
     const result = { at: new Date().toISOString(), cpuThrottle, items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
     const md = [
       `# 全部福袋 benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,

@@ -31,7 +31,7 @@ import { parseArgs } from 'node:util';
 import { createSandbox } from '../sandbox/server';
 import { BASES, type SandboxContext } from '../sandbox/context';
 import { authOf } from '../sandbox/services/auth';
-import { buildProduction, pagesInFiles, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, splitReport, type BuildGraph } from './build';
+import { buildProduction, pagesInFiles, SCREEN_CHUNK_BUDGET_GZIP, screenLoads, splitReport, START_PAGES, type BuildGraph } from './build';
 import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
@@ -275,9 +275,17 @@ async function main(): Promise<void> {
       ]),
       { name: '"/index", signed in: JavaScript (gzip) until interactive', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
       (() => {
-        const largest = screenChunks(graphs.app).find((c) => c.pages.length > 0);
-        const gzip = largest?.gzip ?? 0;
-        return { name: `largest screen chunk of its own (gzip)${largest ? `: ${largest.fileName}` : ''}`, limit: `${kib(SCREEN_CHUNK_BUDGET_GZIP)} KiB`, value: `${kib(gzip)} KiB`, ok: gzip <= SCREEN_CHUNK_BUDGET_GZIP };
+        // Each screen is held to what it loads after the start: its chunks, what they import and what its code loads later.
+        const screens = screenLoads(graphs.app, START_PAGES);
+        const over = screens.filter((s) => s.gzip > SCREEN_CHUNK_BUDGET_GZIP);
+        const heaviest = screens[0];
+        const name = heaviest ? heaviest.page.split('/').pop()!.replace(/\.tsx?$/, '') : '';
+        return {
+          name: `what each screen loads after the start (gzip)${heaviest ? `, the heaviest ${name}` : ''}`,
+          limit: `${kib(SCREEN_CHUNK_BUDGET_GZIP)} KiB a screen`,
+          value: `${heaviest ? kib(heaviest.gzip) : '0'} KiB; ${over.length} of ${screens.length} screens over`,
+          ok: over.length === 0,
+        };
       })(),
     ];
     const splitting = {

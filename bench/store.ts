@@ -8,8 +8,14 @@
  * view draw nothing), and the long tasks (over 50 ms) of the
  * opening and of the scrolling. Writes bench/results/store-latest.{json,md}.
  *
- *   npm run bench:store -- --throttle 4 --seconds 8 [--keep-build]
+ *   npm run bench:store -- --throttle 4 --seconds 8 [--keep-build] [--profile]
+ *
+ * `--profile` builds unminified and writes a CPU profile of the scrolling to
+ * bench/results/store-scroll.cpuprofile; `BENCH_TRACE=<file>` writes a Performance
+ * trace of the scrolling (open it in the browser's performance panel).
  */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 
@@ -23,6 +29,7 @@ const { values: args } = parseArgs({
     throttle: { type: 'string', default: '4' },
     seconds: { type: 'string', default: '8' },
     'keep-build': { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
   },
 });
 const cpuThrottle = Math.max(1, Number(args.throttle));
@@ -31,7 +38,7 @@ const seconds = Math.max(2, Number(args.seconds));
 type Good = Record<string, unknown> & { idLarko?: number; titleLarko?: string };
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'store', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'] });
+  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'store', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   try {
     // Sixty head frames: the store's own, repeated as goods of their own.
     await page.route('**/api/wallet/avatarFrameLarko*', async (route) => {
@@ -59,6 +66,9 @@ async function main(): Promise<void> {
       return performance.now() - t0;
     })()`)) as number;
     const openTasks = await takeLongTasks(page);
+    if (args.profile) await startProfile();
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const run = (await page.evaluate(`(async () => {
       const scroller = document.querySelector('.store-grid-scroll');
       const canvases = [...scroller.querySelectorAll('canvas[data-svga]')];
@@ -81,7 +91,13 @@ async function main(): Promise<void> {
       const elapsed = (performance.now() - t0) / 1000;
       return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, drawsPerSecond: (drawn() - before) / elapsed };
     })()`)) as { canvases: number; scrollable: number; paintFps: number; drawsPerSecond: number };
+    if (trace) await page.context().browser()!.stopTracing();
     const scrollTasks = await takeLongTasks(page);
+    if (args.profile) {
+      const dir = join(import.meta.dirname, 'results');
+      mkdirSync(dir, { recursive: true });
+      await stopProfile(join(dir, 'store-scroll.cpuprofile'));
+    }
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,

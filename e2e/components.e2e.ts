@@ -129,8 +129,10 @@ test('text: marquee moves, long post collapses and expands', async ({ page }) =>
   await open(page);
   await page.getByTestId('marquee-long').evaluate((e) => e.scrollIntoView({ block: 'center' }));
   const marquee = page.getByTestId('marquee-long').locator('[data-marquee="scrolling"] > div').last();
-  const t0 = await marquee.evaluate((e) => (e as HTMLElement).style.transform);
-  await expect.poll(() => marquee.evaluate((e) => (e as HTMLElement).style.transform)).not.toBe(t0);
+  // Where the text stands as drawn (the movement is an animation, not a style written each frame).
+  const shift = () => marquee.evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform).m41);
+  const x0 = await shift();
+  await expect.poll(shift).not.toBe(x0);
 
   const limit = page.getByTestId('text-limit');
   await expect(limit).toContainText('... 展开');

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { pinyin } from 'pinyin-pro';
+import { HAN_FIRST, HAN_LAST } from './hanRange';
 import { AREA_CODES } from '../../../sandbox/data/areaCodes';
 import { buildIndexList, loadFirstLetterOf, searchAreas, tagOf } from './areaCodeIndex';
 import { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';
@@ -19,6 +21,26 @@ describe('tagOf', () => {
     ['中国', 'Z'],
     ['澳门', 'A'],
   ])('%s → %s', async (en, tag) => expect(tagOf(en, await loadFirstLetterOf())).toBe(tag));
+
+  it.each([
+    ['长沙', 'C'],
+    ['乐山', 'L'],
+    ['丌', 'Q'],
+    ['㑇', 'Z'],
+    ['㐀', '#'],
+    ['〇', '#'],
+  ])('reads the first character of %s as %s', async (en, tag) => expect(tagOf(en, await loadFirstLetterOf())).toBe(tag));
+
+  it('reads every Chinese character as the pinyin dictionary does', async () => {
+    const firstLetterOf = await loadFirstLetterOf();
+    const differ: string[] = [];
+    for (let code = HAN_FIRST; code <= HAN_LAST; code++) {
+      const han = String.fromCharCode(code);
+      const want = pinyin(han, { pattern: 'first', toneType: 'none' }).toLowerCase();
+      if (firstLetterOf(han) !== (/^[a-z]$/.test(want) ? want : '')) differ.push(han);
+    }
+    expect(differ).toEqual([]);
+  });
 
   it('lists a Chinese first character under "#" while no conversion is at hand', () => {
     expect(tagOf('中国')).toBe('#');

@@ -1,4 +1,5 @@
 import { NewCountryAreaCodeBean } from './NewCountryAreaCodeBean';
+import { HAN_FIRST, HAN_LAST } from './hanRange';
 
 /** The group of the hot regions, listed first under "最热地区". */
 export const HOT_TAG = '★';
@@ -10,18 +11,23 @@ export const INDEX_MARKS: readonly string[] = [HOT_TAG, ...'ABCDEFGHIJKLMNOPQRST
 const HOT_WORDS = ['中国', '澳门', '香港', '台湾'];
 const HAN = /[\u3400-\u9fff]/;
 
+
 /** The first pinyin letter of one Chinese character. */
 export type FirstLetterOf = (han: string) => string;
 
 let pinyinLoad: Promise<FirstLetterOf> | undefined;
 
 /**
- * The pinyin conversion, loaded on first use: its dictionary is most of the
- * chooser's weight, and real lists need it only for an English name that starts
- * with a Chinese character.
+ * The first-letter reading, loaded on first use: a table of one letter a character
+ * (12 KiB gzip, where a pinyin dictionary is over 130), which real lists need only for
+ * an English name that starts with a Chinese character.
  */
 export function loadFirstLetterOf(): Promise<FirstLetterOf> {
-  pinyinLoad ??= import('pinyin-pro').then(({ pinyin }) => (han: string) => pinyin(han, { pattern: 'first', toneType: 'none' }));
+  pinyinLoad ??= import('./hanFirstLetters').then(({ HAN_FIRST_LETTERS }) => (han: string) => {
+    const code = han.codePointAt(0) ?? -1;
+    const letter = code >= HAN_FIRST && code <= HAN_LAST ? HAN_FIRST_LETTERS[code - HAN_FIRST]! : '-';
+    return letter === '-' ? '' : letter.toLowerCase();
+  });
   pinyinLoad.catch(() => (pinyinLoad = undefined));
   return pinyinLoad;
 }

@@ -35,11 +35,18 @@ function parse(text: string | undefined): Record<string, unknown> | undefined {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
+/** Each message's alias, read once from its custom data (rows ask again on every rebuild). */
+const aliases = new WeakMap<V2TimMessage, { from: string | undefined; alias: WorldChatUserSimpleBean }>();
+
 /** The alias keys a mysterious sender's message carries, "" where absent or unreadable. */
 export function aliasOf(message: V2TimMessage | undefined): WorldChatUserSimpleBean {
+  const kept = message ? aliases.get(message) : undefined;
+  if (kept && kept.from === message?.cloudCustomData) return { ...kept.alias };
   const cloud = parse(message?.cloudCustomData || '{}') ?? {};
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { avatar: text(cloud.mysteriousUserAvatar), name: text(cloud.mysteriousUserName) };
+  const alias = { avatar: text(cloud.mysteriousUserAvatar), name: text(cloud.mysteriousUserName) };
+  if (message) aliases.set(message, { from: message.cloudCustomData, alias });
+  return { ...alias };
 }
 
 /**

@@ -156,6 +156,35 @@ function drawFrame(ctx: CanvasRenderingContext2D, { movie, bitmaps }: LoadedMovi
   ctx.globalAlpha = 1;
 }
 
+type FrameStep = (now: number) => void;
+
+/** The players drawing now: one animation frame callback steps them all. */
+const steps = new Set<FrameStep>();
+let clockFrame = 0;
+
+function runClock(now: number): void {
+  clockFrame = 0;
+  for (const step of [...steps]) step(now);
+  // A player started by a step has asked for the next frame already.
+  if (steps.size > 0 && clockFrame === 0) clockFrame = requestAnimationFrame(runClock);
+}
+
+/**
+ * Steps `step` on every frame from the next one on, on the one clock all players share
+ * (a grid of head frames asks for one callback a frame, not one each); answers the stopper.
+ */
+export function onEveryFrame(step: FrameStep): () => void {
+  steps.add(step);
+  if (clockFrame === 0) clockFrame = requestAnimationFrame(runClock);
+  return () => {
+    steps.delete(step);
+    if (steps.size === 0 && clockFrame !== 0) {
+      cancelAnimationFrame(clockFrame);
+      clockFrame = 0;
+    }
+  };
+}
+
 /**
  * An SVGA animation in a canvas, fitted inside its box (aspect kept): bitmap
  * and vector sprites, clip paths and mattes. An address off the media hosts or a
@@ -171,7 +200,7 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
 
   useEffect(() => {
     if (!mediaHosts.isAllowed(url)) return;
-    let raf = 0;
+    let stop: (() => void) | undefined;
     let stopped = false;
     let onScreen = true;
     let resume = () => {};
@@ -215,25 +244,26 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
           drawFrame(ctx, loaded, index, at, scratch);
           el.dataset.frames = String(++count);
         };
+        const halt = () => {
+          stop?.();
+          stop = undefined;
+        };
         const tick = (now: number) => {
-          if (stopped) return;
-          if (loop && !onScreen) {
-            raf = 0;
-            return;
-          }
+          if (stopped) return halt();
+          if (loop && !onScreen) return halt();
           const n = Math.floor(((now - start) / 1000) * movie.fps);
           if (!loop && n >= movie.frames) {
             draw(movie.frames - 1);
+            halt();
             completeRef.current?.();
             return;
           }
           draw(movie.frames > 0 ? n % movie.frames : 0);
-          raf = requestAnimationFrame(tick);
         };
         resume = () => {
-          if (!stopped && raf === 0) raf = requestAnimationFrame(tick);
+          if (!stopped && stop === undefined) stop = onEveryFrame(tick);
         };
-        raf = requestAnimationFrame(tick);
+        stop = onEveryFrame(tick);
       })
       .catch((e: unknown) => {
         if (import.meta.env.DEV) console.warn('SvgaWidget: load failed', url, e);
@@ -241,7 +271,8 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
     return () => {
       stopped = true;
       seen?.disconnect();
-      cancelAnimationFrame(raf);
+      stop?.();
+      stop = undefined;
     };
   }, [url, width, height, loop]);
 

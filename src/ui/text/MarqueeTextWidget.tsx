@@ -18,9 +18,10 @@ export interface MarqueeTextWidgetProps {
 const GAP = 20;
 
 /**
- * A one-line text that scrolls sideways, by speed ÷ 60 px a frame, when it is
- * wider than its box, and jumps back to the start when the second copy's end
- * reaches the right edge. It stops while the page is hidden.
+ * A one-line text that scrolls sideways, `speed` px a second (speed ÷ 60 px a
+ * frame at 60 frames a second), when it is wider than its box, and jumps back to
+ * the start when the second copy's end reaches the right edge. It stops while the
+ * page is hidden.
  */
 export function MarqueeTextWidget({ text, fontSize, color, speed = 20, autoScroll = true, className, style }: MarqueeTextWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -53,19 +54,31 @@ export function MarqueeTextWidget({ text, fontSize, color, speed = 20, autoScrol
     if (!overflows || !running) return;
     const viewport = box.current;
     const inner = row.current;
-    if (!viewport || !inner) return;
-    let offset = 0;
-    let raf = 0;
-    const step = speed / 60;
-    const tick = () => {
+    if (!viewport || !inner || typeof inner.animate !== 'function') return;
+    let animation: Animation | undefined;
+    // The run's length is read once, and again only when a box changes size: the movement
+    // itself is the compositor's, with no script (and no layout read) on each frame.
+    const start = () => {
       const maxExtent = inner.scrollWidth - viewport.clientWidth;
-      const next = offset + step;
-      offset = next >= maxExtent ? 0 : next;
-      inner.style.transform = `translateX(${-offset}px)`;
-      raf = requestAnimationFrame(tick);
+      animation?.cancel();
+      animation = undefined;
+      if (maxExtent <= 0 || speed <= 0) return;
+      animation = inner.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${-maxExtent}px)` }], {
+        duration: (maxExtent / speed) * 1000,
+        iterations: Infinity,
+        easing: 'linear',
+      });
     };
-    raf = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(raf);
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(start) : undefined;
+    if (ro) {
+      // Its first report, right after observing, starts the run.
+      ro.observe(viewport);
+      ro.observe(inner);
+    } else start();
+    return () => {
+      ro?.disconnect();
+      animation?.cancel();
+    };
   }, [overflows, running, speed, text]);
 
   const font: CSSProperties = { fontSize: sp(fontSize), color, whiteSpace: 'nowrap' };
