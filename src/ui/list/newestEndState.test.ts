@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { WindowState } from './chatWindowState';
+import { NewestEndState } from './newestEndState';
 
 const ROW_PX = 80;
 const VIEWPORT_PX = 600;
 
 /**
- * A chat window's state over a scroller the way the browser keeps it: a drawing
+ * A newest-end window's state over a scroller the way the browser keeps it: a drawing
  * leaves the scroll position where it was (clamped to the content), and the
  * frame's layout reports the rows' sizes afterwards.
  */
 function windowOf(rows: number) {
-  const s = new WindowState();
+  const s = new NewestEndState();
   s.viewportPx = VIEWPORT_PX;
   let keys = Array.from({ length: rows }, (_, i) => i + 1000);
   let top = 0;
@@ -68,7 +68,7 @@ function windowOf(rows: number) {
 const newer = (keys: number[], n: number) => [...keys, ...Array.from({ length: n }, (_, i) => 5000 + keys.length + i)];
 const older = (keys: number[], n: number) => [...Array.from({ length: n }, (_, i) => 100 + i), ...keys];
 
-describe('the chat window after a drawing, once the frame has laid it out', () => {
+describe('a window held at its newest end after a drawing, once the frame has laid it out', () => {
   it('opens at its newest row', () => {
     const w = windowOf(30);
     expect(w.distanceFromNewest()).toBe(0);
