@@ -76,7 +76,8 @@ export class NewestEndState {
   /** The rows to draw for a screen at `top`. */
   rangeFor(top: number): { from: number; to: number } {
     const y = top - this.headPx;
-    const from = this.openingPx === undefined ? y - DRAWN_ABOVE_PX : y + this.viewportPx - this.openingPx;
+    // The band is counted up from the lowest row on screen (a short list stands at the screen's bottom).
+    const from = this.openingPx === undefined ? y - DRAWN_ABOVE_PX : Math.min(y + this.viewportPx, this.heights.total()) - this.openingPx;
     return this.heights.rangeOf(from, y + this.viewportPx + DRAWN_BELOW_PX);
   }
 
