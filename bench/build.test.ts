@@ -28,7 +28,7 @@ const graph: BuildGraph = {
   chunks: [
     chunk('index.js', 120, ['src/main.tsx', 'src/features/home/HomePage.tsx'], { isEntry: true, isDynamicEntry: false }),
     chunk('shared.js', 90, ['node_modules/react-virtuoso/dist/index.mjs'], { isDynamicEntry: false }),
-    chunk('SingleChatPage.js', 61, ['src/features/chat/SingleChatPage.tsx', 'src/features/chat/ChatWindow.tsx'], { imports: ['shared.js'] }),
+    chunk('SingleChatPage.js', 61, ['src/features/chat/SingleChatPage.tsx', 'src/features/chat/SingleChatMessageList.tsx'], { imports: ['shared.js'] }),
     chunk('mine.js', 20, ['src/features/mine/A.tsx', 'src/features/mine/B.tsx'], { imports: ['shared.js'] }),
     // loaded on demand by code, not by a screen's opening
     chunk('player.js', 70, ['src/base/player.ts']),

@@ -15,7 +15,7 @@ import { formatChatTimeFromTimestamp } from '../messaging/chatTime';
 import { chatItemViews, ChatAvatar } from './chatItemViews';
 import { entryIdOf, entryKindOf, getMsgItemId, hasBubble, messageRowKey, showsTimeRow } from './chatListModel';
 import { ChatLongPressMenu } from './ChatLongPressMenu';
-import { ChatWindow } from './ChatWindow';
+import { WindowedRows } from '../../ui/list/WindowedRows';
 import { useChatWindowLinks } from './chatWindowLinks';
 import { SingleChatUserInfoType, type SingleChatController } from './SingleChatController';
 import { useApp } from '../../base/appProvider';
@@ -172,7 +172,7 @@ const ListHead = observer(function ListHead({ c, showCard }: { c: SingleChatCont
 /** The foot of the list: 80 of space. */
 const LIST_FOOT = <div style={{ height: h(80) }} />;
 
-const rowKey = (row: Row) => messageRowKey(row.message);
+const rowKey = (_: number, row: Row) => messageRowKey(row.message);
 
 /** The chat's messages, newest at the bottom, older pages coming in at the top as the user scrolls there. */
 export const SingleChatMessageList = observer(function SingleChatMessageList({ c }: { c: SingleChatController }) {
@@ -187,14 +187,15 @@ export const SingleChatMessageList = observer(function SingleChatMessageList({ c
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (
     <div ref={hostRef} className="chat-list" onClick={tap} role="log" aria-label="聊天记录">
-      <ChatWindow<Row>
+      <WindowedRows<Row>
         key={generation}
         {...windowProps}
-        items={rows}
-        itemKey={rowKey}
+        anchor="newest"
+        rows={rows}
+        rowKey={rowKey}
         header={<ListHead c={c} showCard={showCard} />}
         footer={LIST_FOOT}
-        renderItem={(row) => <MessageRow c={c} message={row.message} showTime={row.showTime} user={c.user} myUserInfo={c.myUserInfo} />}
+        renderRow={(row) => <MessageRow c={c} message={row.message} showTime={row.showTime} user={c.user} myUserInfo={c.myUserInfo} />}
       />
     </div>
   );

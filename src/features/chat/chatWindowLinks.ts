@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LOAD_MORE_EDGE_PX } from './chatListModel';
 import type { ChatListHandle } from './ChatListScroll';
-import type { ChatWindowHandle } from './ChatWindow';
+import type { NewestEndHandle } from '../../ui/list/WindowedRows';
 
 /** What a chat list's controller gives its window: the scroll controller it lends a handle, and the scrolled-near-the-top call. */
 export interface ChatWindowOwner {
@@ -16,7 +16,7 @@ export interface ChatWindowOwner {
  * host (the element around the window) gets `hostRef`; the window `windowProps`.
  */
 export function useChatWindowLinks(c: ChatWindowOwner) {
-  const windowHandle = useRef<ChatWindowHandle | null>(null);
+  const windowHandle = useRef<NewestEndHandle | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     const handle: ChatListHandle = {
@@ -26,7 +26,7 @@ export function useChatWindowLinks(c: ChatWindowOwner) {
     c.scrollController.attach(handle);
     return () => c.scrollController.detach(handle);
   }, [c]);
-  const handleRef = useCallback((h: ChatWindowHandle | null) => (windowHandle.current = h), []);
+  const handleRef = useCallback((h: NewestEndHandle | null) => (windowHandle.current = h), []);
 
   const hostRef = useRef<HTMLDivElement>(null);
   useEffect(() => {

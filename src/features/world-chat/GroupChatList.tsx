@@ -9,7 +9,7 @@ import { LyNameWidget } from '../../ui/LyNameWidget';
 import { chatItemViews } from '../chat/chatItemViews';
 import { entryKindOf, hasBubble, messageRowKey, showsTimeRow } from '../chat/chatListModel';
 import { ChatLongPressMenu } from '../chat/ChatLongPressMenu';
-import { ChatWindow } from '../chat/ChatWindow';
+import { WindowedRows } from '../../ui/list/WindowedRows';
 import { useChatWindowLinks } from '../chat/chatWindowLinks';
 import { GroupMessageFrame } from './GroupMessageFrame';
 import type { GroupChatController } from './GroupChatController';
@@ -37,7 +37,7 @@ function rowsOf(c: GroupChatController): Row[] {
 /** The group chat is drawn on a dark page: the name lines in white. */
 export const DarkContext = createContext(false);
 
-const rowKey = (row: Row) => messageRowKey(row.message);
+const rowKey = (_: number, row: Row) => messageRowKey(row.message);
 
 /**
  * The group's messages, newest at the bottom: the list opens there and follows new
@@ -52,12 +52,13 @@ export const GroupChatList = observer(function GroupChatList({ c }: { c: GroupCh
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (
     <div ref={hostRef} className="chat-list group-chat-list" role="log" aria-label="聊天记录">
-      <ChatWindow<Row>
+      <WindowedRows<Row>
         key={generation}
         {...windowProps}
-        items={rows}
-        itemKey={rowKey}
-        renderItem={(row) => <GroupMessageRow c={c} message={row.message} showTime={row.showTime} />}
+        anchor="newest"
+        rows={rows}
+        rowKey={rowKey}
+        renderRow={(row) => <GroupMessageRow c={c} message={row.message} showTime={row.showTime} />}
       />
     </div>
   );

@@ -1,4 +1,10 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NewestEndRows, type NewestEndRowsProps } from './newestEndRows';
+import { RowHeights } from './rowHeights';
+import { BoxSizes, WindowRow } from './windowRow';
+
+export type { NewestEndHandle } from './newestEndRows';
+export type { RowKey } from './rowHeights';
 
 /** How far beyond the screen rows are drawn by default, px: a short move finds its rows ready. */
 export const WINDOW_OVERSCAN = { top: 400, bottom: 800 };
@@ -98,79 +104,59 @@ export interface RowRange {
 }
 
 /**
- * Where the rows of a windowed list stand, from the heights measured while
- * they were drawn (a guess for the others), and which rows a view needs. A
- * drawn range is kept while it still covers the view with half its margins,
- * then drawn anew with the whole margins: a scroll changes the drawn rows a
- * few at a time, not on every step.
+ * Where the rows of a list read from the top stand, from the heights measured
+ * while they were drawn (a fixed guess for the others), and which rows a view
+ * needs. A drawn range is kept while it still covers the view with half its
+ * margins, then drawn anew with the whole margins: a scroll changes the drawn
+ * rows a few at a time, not on every step.
  */
 export class RowWindow {
-  private keys: readonly string[] = [];
-  private readonly heights = new Map<string, number>();
-  /** The top of each row and, last, the end of the rows; made again after a change. */
-  private tops: number[] | null = [0];
+  private readonly heights: RowHeights;
 
   constructor(
-    private readonly guess: number,
+    guess: number,
     private readonly margin: { top: number; bottom: number },
-  ) {}
+  ) {
+    this.heights = new RowHeights(guess);
+  }
 
   get count(): number {
-    return this.keys.length;
+    return this.heights.count;
   }
 
   /** The rows' keys, in order; heights stay with their keys. */
   setKeys(keys: readonly string[]): void {
-    // Called on every drawing of the list: the same keys keep the tops worked out for them.
-    if (keys === this.keys) return;
-    this.keys = keys;
-    this.tops = null;
+    // Called on every drawing of the list: the same keys keep the offsets worked out for them.
+    this.heights.setKeys(keys);
   }
 
   /** A drawn row's height; true when it differs from what was known. */
   measure(key: string, height: number): boolean {
-    if (this.heights.get(key) === height) return false;
-    this.heights.set(key, height);
-    this.tops = null;
-    return true;
-  }
-
-  private layout(): number[] {
-    if (this.tops) return this.tops;
-    const tops = new Array<number>(this.keys.length + 1);
-    let y = 0;
-    for (let i = 0; i < this.keys.length; i++) {
-      tops[i] = y;
-      y += this.heights.get(this.keys[i]!) ?? this.guess;
-    }
-    tops[this.keys.length] = y;
-    this.tops = tops;
-    return tops;
+    return this.heights.measure(key, height);
   }
 
   /** Where row `i` starts (`count` gives the end of the rows), px from the list's top. */
   topOf(i: number): number {
-    const tops = this.layout();
-    return tops[Math.max(0, Math.min(i, this.keys.length))]!;
+    return this.heights.top(i);
   }
 
   /** The rows that meet the band from `from` to `to` (px from the list's top). */
   private meeting(from: number, to: number): RowRange {
-    const tops = this.layout();
-    const n = this.keys.length;
+    const h = this.heights;
+    const n = h.count;
     // The first row ending below `from`, then the first row starting at or below `to`.
     let lo = 0;
     let hi = n;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (tops[mid + 1]! > from) hi = mid;
+      if (h.top(mid + 1) > from) hi = mid;
       else lo = mid + 1;
     }
     const first = lo;
     hi = n;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (tops[mid]! >= to) hi = mid;
+      if (h.top(mid) >= to) hi = mid;
       else lo = mid + 1;
     }
     return { first, end: Math.max(first, lo) };
@@ -178,7 +164,7 @@ export class RowWindow {
 
   /** The rows to draw for a view from `top` to `bottom` (px from the list's top), given those drawn now. */
   rangeFor(top: number, bottom: number, drawn: RowRange): RowRange {
-    const n = this.keys.length;
+    const n = this.heights.count;
     const need = this.meeting(top - this.margin.top / 2, bottom + this.margin.bottom / 2);
     const covered = drawn.first <= need.first && drawn.end >= need.end && drawn.end <= n && (need.first < need.end || drawn.first === drawn.end);
     if (covered) return drawn;
@@ -186,7 +172,9 @@ export class RowWindow {
   }
 }
 
-export interface WindowedRowsProps<T> {
+export interface TopAnchoredRowsProps<T> {
+  /** Read from the top (the default): see `TopAnchoredRows`. */
+  anchor?: 'top';
   /** The element that scrolls the rows (with whatever stands above them); nothing is drawn until it exists. */
   scroller: HTMLElement | null;
   rows: readonly T[];
@@ -204,9 +192,17 @@ export interface WindowedRowsProps<T> {
   ownItems?: boolean;
 }
 
-/** The drawn rows' heights and the view's size, as the browser lays them out; read without forcing a layout. */
-function boxHeight(entry: ResizeObserverEntry): number {
-  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+export type WindowedRowsProps<T> = TopAnchoredRowsProps<T> | NewestEndRowsProps<T>;
+
+/**
+ * The rows of a long list, only those on screen and near it in the page. Read
+ * from the top (`TopAnchoredRows`: the feed, the home tab's lists, the
+ * conversation list) or held at the newest row at the bottom, older pages coming
+ * in at the top (`anchor: 'newest'`, `NewestEndRows`: the chats). Both measure
+ * the drawn rows with one size observer and keep the heights in `RowHeights`.
+ */
+export function WindowedRows<T>(props: WindowedRowsProps<T>) {
+  return props.anchor === 'newest' ? <NewestEndRows<T> {...props} /> : <TopAnchoredRows<T> {...props} />;
 }
 
 /**
@@ -218,7 +214,7 @@ function boxHeight(entry: ResizeObserverEntry): number {
  * leave what is on screen where it is: the browser's scroll anchoring keeps
  * the view on its content.
  */
-export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow, onRowHeight, ownItems = false }: WindowedRowsProps<T>) {
+function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow, onRowHeight, ownItems = false }: TopAnchoredRowsProps<T>) {
   // Not a fixed timeout: a slowed device's long frames outlast one mid-scroll.
   const scrolling = useScrolling(scroller);
   const keys = useMemo(() => rows.map((row, i) => rowKey(i, row)), [rows, rowKey]);
@@ -261,32 +257,28 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
     view.current.height = scroller.clientHeight;
   };
 
-  const [observer] = useState(() =>
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          let changed = false;
-          let moved = false;
-          for (const entry of entries) {
-            const el = entry.target as HTMLElement;
-            const key = el.dataset.rowKey;
-            if (key === undefined) {
-              moved = true;
-              continue;
-            }
-            const height = boxHeight(entry);
-            // A hidden list (another tab shown) lays its rows out at no height: what they had stays.
-            if (height === 0 && el.offsetParent === null) continue;
-            if (win.measure(key, height)) changed = true;
-            const { rows: drawnRows, keys: drawnKeys, onRowHeight: tell } = told.current;
-            if (tell) {
-              // A measured row is among those drawn.
-              const { first, end } = view.current.drawn;
-              for (let i = first; i < end && i < drawnKeys.length; i++) if (drawnKeys[i] === key) tell(drawnRows[i]!, height);
-            }
+  const [boxes] = useState(
+    () =>
+      new BoxSizes((sizes) => {
+        let changed = false;
+        let moved = false;
+        for (const { el, key, px } of sizes) {
+          if (key === undefined) {
+            moved = true;
+            continue;
           }
-          if (moved || changed) placeAndUpdate.current();
-        }),
+          // A hidden list (another tab shown) lays its rows out at no height: what they had stays.
+          if (px === 0 && (el as HTMLElement).offsetParent === null) continue;
+          if (win.measure(String(key), px)) changed = true;
+          const { rows: drawnRows, keys: drawnKeys, onRowHeight: tell } = told.current;
+          if (tell) {
+            // A measured row is among those drawn.
+            const { first, end } = view.current.drawn;
+            for (let i = first; i < end && i < drawnKeys.length; i++) if (drawnKeys[i] === key) tell(drawnRows[i]!, px);
+          }
+        }
+        if (moved || changed) placeAndUpdate.current();
+      }),
   );
   const placeAndUpdate = useRef(() => {});
   placeAndUpdate.current = () => {
@@ -304,19 +296,17 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     // The area's size and whatever above the list changes its place.
-    observer?.observe(scroller);
-    if (list.parentElement) observer?.observe(list.parentElement);
+    const unwatch = [boxes.watch(scroller), ...(list.parentElement ? [boxes.watch(list.parentElement)] : [])];
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      observer?.unobserve(scroller);
-      if (list.parentElement) observer?.unobserve(list.parentElement);
+      for (const stop of unwatch) stop();
     };
-  }, [scroller, observer]);
+  }, [scroller, boxes]);
 
   // New rows (a page more, a reload, a removal): the range is checked against them, at the position last read,
   // so that rows changing while another page is built over this one (a chat opening) force no layout of both.
   useEffect(() => update.current(), [keys]);
-  useEffect(() => () => observer?.disconnect(), [observer]);
+  useEffect(() => () => boxes.disconnect(), [boxes]);
 
   if (!scroller) return null;
   const first = Math.min(range.first, rows.length);
@@ -326,7 +316,7 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
   const drawn: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     drawn.push(
-      <WindowRow key={keys[i]} rowKey={keys[i]!} observer={observer} item={!ownItems}>
+      <WindowRow key={keys[i]} rowKey={keys[i]!} boxes={boxes} role={ownItems ? undefined : 'listitem'} flowRoot>
         {renderRow(rows[i]!, i)}
       </WindowRow>,
     );
@@ -339,21 +329,5 @@ export function WindowedRows<T>({ scroller, rows, name, rowKey, heightGuess, ove
         <div aria-hidden="true" style={{ height: after }} />
       </div>
     </ListScrollingContext.Provider>
-  );
-}
-
-/** A drawn row's box, measured while it is in the page; its own formatting context keeps the row's margins inside it. */
-function WindowRow({ rowKey, observer, item, children }: { rowKey: string; observer: ResizeObserver | null; item: boolean; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !observer) return;
-    observer.observe(el);
-    return () => observer.unobserve(el);
-  }, [observer]);
-  return (
-    <div ref={ref} role={item ? 'listitem' : undefined} data-row-key={rowKey} style={{ display: 'flow-root' }}>
-      {children}
-    </div>
   );
 }

@@ -52,6 +52,19 @@ describe('RowHeights', () => {
     expect(r.total()).toBe(2 * FIRST_ESTIMATE_PX + 40);
   });
 
+  it('with a guess, rows never drawn stay at the guess whatever the measured ones come out at', () => {
+    const r = new RowHeights(100);
+    r.setKeys(['a', 'b', 'c']);
+    expect(r.total()).toBe(300);
+    expect(r.measure('a', 100)).toBe(false); // as guessed: nothing moves
+    expect(r.measure('b', 20)).toBe(true);
+    // More rows come in: the new ones and c are still guessed at 100, not at the measured rows' mean of 60.
+    r.setKeys(['a', 'b', 'c', 'd']);
+    expect([0, 1, 2, 3, 4].map((i) => r.top(i))).toEqual([0, 100, 120, 220, 320]);
+    r.setKeys(['z', 'a', 'b', 'c', 'd']);
+    expect(r.top(1)).toBe(100);
+  });
+
   it('an empty list has no rows in any span', () => {
     const r = new RowHeights();
     r.setKeys([]);

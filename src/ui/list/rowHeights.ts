@@ -1,13 +1,14 @@
-/** A row's key in the chat window: it stays with its message across pages coming in. */
+/** A row's key in a windowed list: it stays with its record across rows coming in before and after it. */
 export type RowKey = number | string;
 
 /** Height given to a row never drawn yet, px, until some rows have been measured. */
 export const FIRST_ESTIMATE_PX = 72;
 
 /**
- * The heights of a list's rows, oldest first: measured ones as measured, the
- * others at an estimate (the mean of those measured when the rows last
- * changed, so that one measurement does not move every row below it).
+ * The heights of a list's rows, in order: measured ones as measured, the
+ * others at an estimate: a fixed guess the list gives, or else the mean of
+ * those measured when the rows last changed (so that one measurement does not
+ * move every row below it).
  *
  * A row's offset is kept as two prefix sums, of the measured heights above it and
  * of the rows above it not measured yet, so a new estimate moves no sum. Rows
@@ -15,6 +16,11 @@ export const FIRST_ESTIMATE_PX = 72;
  * that row on: a chat taking new messages does not go over all its rows for each.
  */
 export class RowHeights {
+  /** `guess`: the height of every row not measured yet; without it, the mean of the measured ones. */
+  constructor(private readonly guess?: number) {
+    if (guess !== undefined) this.estimate = guess;
+  }
+
   private keys: readonly RowKey[] = [];
   /** A row's serial number: its index is the serial less the first row's (rows coming in at the front count down). */
   private serialOf = new Map<RowKey, number>();
@@ -48,7 +54,7 @@ export class RowHeights {
       else this.dropSums();
     }
     this.keys = keys;
-    if (this.measured.size > 0) this.estimate = this.measuredSum / this.measured.size;
+    if (this.guess === undefined && this.measured.size > 0) this.estimate = this.measuredSum / this.measured.size;
   }
 
   /** Where the old keys stand in `keys` when they all stand there in a run, in order (rows came in only before and after). */

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { WindowState } from './chatWindowState';
+import { NewestEndState, OPENING_FIRST_PX, OPENING_STEP_PX } from './newestEndState';
 
 const ROW_PX = 80;
 const VIEWPORT_PX = 600;
 
 /**
- * A chat window's state over a scroller the way the browser keeps it: a drawing
+ * A newest-end window's state over a scroller the way the browser keeps it: a drawing
  * leaves the scroll position where it was (clamped to the content), and the
  * frame's layout reports the rows' sizes afterwards.
  */
 function windowOf(rows: number) {
-  const s = new WindowState();
+  const s = new NewestEndState();
   s.viewportPx = VIEWPORT_PX;
   let keys = Array.from({ length: rows }, (_, i) => i + 1000);
   let top = 0;
@@ -68,7 +68,7 @@ function windowOf(rows: number) {
 const newer = (keys: number[], n: number) => [...keys, ...Array.from({ length: n }, (_, i) => 5000 + keys.length + i)];
 const older = (keys: number[], n: number) => [...Array.from({ length: n }, (_, i) => 100 + i), ...keys];
 
-describe('the chat window after a drawing, once the frame has laid it out', () => {
+describe('a window held at its newest end after a drawing, once the frame has laid it out', () => {
   it('opens at its newest row', () => {
     const w = windowOf(30);
     expect(w.distanceFromNewest()).toBe(0);
@@ -158,5 +158,46 @@ describe('the chat window after a drawing, once the frame has laid it out', () =
     w.draw(newer(w.keys(), 1));
     if (pinned) expect(w.distanceFromNewest()).toBeCloseTo(0, 5);
     else expect(w.distanceFromNewest()).toBeGreaterThan(ROW_PX);
+  });
+});
+
+describe('a window held at its newest end, opening', () => {
+  /** 200 rows of 80 px at the newest end of a 600 px screen; the rows drawn after each band, as [from, to). */
+  function bands() {
+    const s = new NewestEndState();
+    s.viewportPx = VIEWPORT_PX;
+    const keys = Array.from({ length: 200 }, (_, i) => i);
+    s.heights.setKeys(keys);
+    for (const k of keys) s.heights.measure(k, ROW_PX);
+    const drawn = [s.rangeFor(s.plannedTop())];
+    while (s.openFurther()) drawn.push(s.rangeFor(s.plannedTop()));
+    return { s, drawn };
+  }
+
+  it('draws the newest rows first, a band more above them each step, until the screen and the rows above it are drawn', () => {
+    const { s, drawn } = bands();
+    const rowsOf = (r: { from: number; to: number }) => r.to - r.from;
+    // First: only the newest rows, about OPENING_FIRST_PX of them, the screen not filled yet.
+    expect(drawn[0]!.to).toBe(200);
+    expect(rowsOf(drawn[0]!) * ROW_PX).toBeGreaterThanOrEqual(OPENING_FIRST_PX);
+    expect(rowsOf(drawn[0]!) * ROW_PX).toBeLessThan(OPENING_FIRST_PX + ROW_PX);
+    // Each band keeps the newest end and adds OPENING_STEP_PX of rows (at most) above.
+    for (let i = 1; i < drawn.length; i++) {
+      expect(drawn[i]!.to).toBe(200);
+      expect(drawn[i]!.from).toBeLessThan(drawn[i - 1]!.from);
+      expect((drawn[i - 1]!.from - drawn[i]!.from) * ROW_PX).toBeLessThanOrEqual(OPENING_STEP_PX + ROW_PX);
+    }
+    // Opened: the rows kept above the screen are drawn too, and the window says so once.
+    expect(s.openingPx).toBeUndefined();
+    expect(rowsOf(drawn.at(-1)!) * ROW_PX).toBeGreaterThan(VIEWPORT_PX + 300);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(s.openFurther()).toBe(false);
+  });
+
+  it('a chat shorter than the first band is drawn whole at once', () => {
+    const s = new NewestEndState();
+    s.viewportPx = VIEWPORT_PX;
+    s.heights.setKeys([1, 2]);
+    expect(s.rangeFor(s.plannedTop())).toEqual({ from: 0, to: 2 });
   });
 });

@@ -7,7 +7,15 @@ const DRAWN_BELOW_PX = 200;
 /** How near the edge of the drawn rows the screen may come before the window moves. */
 const MARGIN_PX = 100;
 /**
- * The scroller's height as last measured by any chat window: a window opening
+ * An opening list draws its rows from the newest end up, a band at a time, one task after each frame: the first
+ * task builds only the newest rows (about a third of a phone's screen), so they are painted soon after the
+ * rows arrive, and every later task adds as many px above them until the screen and the rows kept above it
+ * are drawn.
+ */
+export const OPENING_FIRST_PX = 280;
+export const OPENING_STEP_PX = 360;
+/**
+ * The scroller's height as last measured by any window held at its newest end: a window opening
  * takes it as its first guess, so it need not read the page's size (which would
  * lay out the page being pushed at once). The first window reads it once.
  */
@@ -22,8 +30,8 @@ export function noteViewport(px: number): void {
   if (px > 0) lastViewportPx = px;
 }
 
-/** Where the rows stand: measured heights, the row the reader looks at, whether the newest end is held. */
-export class WindowState {
+/** Where the rows of a list held at its newest end stand: measured heights, the row the reader looks at, whether the newest end is held. */
+export class NewestEndState {
   readonly heights = new RowHeights();
   readonly pin = new NewestEndPin();
   el: HTMLElement | null = null;
@@ -38,11 +46,10 @@ export class WindowState {
   anchor: { key: RowKey; delta: number } | undefined;
   drawn = { from: 0, to: 0 };
   /**
-   * Until the first screen is painted, only the rows on it are drawn (none kept
-   * above it): the opening's first task builds what the reader sees, the rows
-   * above come a task after that frame.
+   * While the list opens, how far above the screen's bottom its rows are drawn, px (see `OPENING_FIRST_PX`);
+   * undefined once the screen and the rows kept above it are drawn.
    */
-  firstScreen = true;
+  openingPx: number | undefined = OPENING_FIRST_PX;
   /**
    * A drawing moved the rows (a row followed at the newest end, a page in above the
    * screen): the position is put back once the frame has laid them out (the content's
@@ -68,8 +75,18 @@ export class WindowState {
 
   /** The rows to draw for a screen at `top`. */
   rangeFor(top: number): { from: number; to: number } {
-    const above = this.firstScreen ? 0 : DRAWN_ABOVE_PX;
-    return this.heights.rangeOf(top - this.headPx - above, top - this.headPx + this.viewportPx + DRAWN_BELOW_PX);
+    const y = top - this.headPx;
+    // The band is counted up from the lowest row on screen (a short list stands at the screen's bottom).
+    const from = this.openingPx === undefined ? y - DRAWN_ABOVE_PX : Math.min(y + this.viewportPx, this.heights.total()) - this.openingPx;
+    return this.heights.rangeOf(from, y + this.viewportPx + DRAWN_BELOW_PX);
+  }
+
+  /** The opening's next band (a task after the last one was painted); false once the opening is over. */
+  openFurther(): boolean {
+    if (this.openingPx === undefined) return false;
+    const px = this.openingPx + OPENING_STEP_PX;
+    this.openingPx = px >= this.viewportPx + DRAWN_ABOVE_PX ? undefined : px;
+    return true;
   }
 
   /** Whether the drawn rows still cover a screen at `top` with a margin. */
