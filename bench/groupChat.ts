@@ -99,7 +99,7 @@ async function main(): Promise<void> {
           const row = el.closest('.chat-item');
           if (row) rows.add(row);
           for (const n of r.addedNodes) {
-            // A drawn row's box: `.windowed-row`, or `.chat-window-row` in builds from before one windowing component.
+            // A drawn row's box: .windowed-row, or .chat-window-row in builds from before one windowing component.
             if (n.nodeType !== 1 || !n.matches('.chat-item, [data-index], .chat-window-row, .windowed-row')) continue;
             rows.add(n);
             window.__rowsPutIn++;
