@@ -88,6 +88,8 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/scepter/secretConnect', taps: [/^密境连线/] },
     { route: '/scepter/contractMatch', taps: [/^契约匹配/] },
     { route: '/message/cubList', taps: [/^召唤小熊/] },
+    // Random matching, the ranks, the rooms (folders m–z).
+    { route: '/scepter/secretConnectRecord', taps: [/^密境连线/, '匹配记录'] },
   ],
   feed: [
     { route: '/discovery/contractList', taps: ['契约'] },
@@ -95,7 +97,11 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/discovery/publish_dynamic', taps: ['发布动态'] },
     { route: '/previewPic', taps: ['动态图片1'] },
   ],
-  messages: [{ route: '/message/search_user', taps: ['更多', '搜索用户'] }],
+  messages: [
+    { route: '/message/search_user', taps: ['更多', '搜索用户'] },
+    // The message tab's own pages (folders m–z).
+    { route: '/message/call_out', taps: ['我想聊聊'] },
+  ],
   mine: [
     { route: '/mine/store', taps: ['商城'] },
     { route: '/mine/vip', taps: ['会员中心'] },
@@ -119,6 +125,8 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mime/about', taps: ['关于我们'] },
     { route: '/mine/beauty_set', taps: ['美颜设置'] },
     { route: '/mine/customDashanList', taps: ['搭讪语'] },
+    // Settings' own sub-pages (folders m–z).
+    { route: '/mine/teenage_mode_pwd', taps: ['青少年模式', '开启青少年模式'] },
   ],
   moreSettings: [
     { route: '/mime/more_set', taps: [] },
@@ -136,6 +144,13 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/newEditInfo/myLife', taps: ['编辑我的生活'] },
     { route: '/mine/purpose', taps: ['添加交友目的'] },
     { route: '/mine/newEditInfo/InterestTags', taps: ['添加'] },
+    // The profile editor's own sub-pages (folders m–z).
+    { route: '/mine/newEditInfo/myInfo', taps: ['编辑昵称'] },
+    { route: '/mine/edit_name', taps: ['编辑昵称', /^昵称/] },
+    { route: '/mine/newEditInfo/myBaseInfo', taps: [/^(编辑基本资料|去完善|已完善)$/] },
+    { route: '/mine/user/edit_school', taps: [/^(编辑基本资料|去完善|已完善)$/, /^学校/] },
+    { route: '/mine/purpose/sub', taps: ['添加交友目的', '线下 见面'] },
+    { route: '/mine/newEditInfo/stylePhoto', taps: ['编辑风格照片'] },
   ],
 };
 
