@@ -101,6 +101,8 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/message/search_user', taps: ['更多', '搜索用户'] },
     // The message tab's own pages (folders m–z).
     { route: '/message/call_out', taps: ['我想聊聊'] },
+    { route: '/message/world/group_chat', taps: ['热聊房'] },
+    { route: '/message/world/set', taps: ['热聊房', '群聊设置'] },
   ],
   mine: [
     { route: '/mine/store', taps: ['商城'] },

@@ -27,6 +27,8 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: 'mark.search-hit', colours: ['#77dc45'], what: 'the user search: the keyword in green within the names' },
   { selector: '[data-testid="child-msg"]', colours: ['#9e9e9e', '#999999'], what: 'the message tab: grey previews, filter tabs not chosen' },
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
+  // Names.
+  { selector: '[data-vip-name]', colours: ['#e53333'], what: 'a VIP name from level 2: red #E53333 whatever colour its place gives' },
   // Chat.
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
   // Settings, wallet, VIP, the profile editor.
