@@ -129,6 +129,7 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/customDashanList', taps: ['搭讪语'] },
     // Settings' own sub-pages (folders m–z).
     { route: '/mine/teenage_mode_pwd', taps: ['青少年模式', '开启青少年模式'] },
+    { route: '/web', taps: ['关于我们', '用户协议'] },
   ],
   moreSettings: [
     { route: '/mime/more_set', taps: [] },
