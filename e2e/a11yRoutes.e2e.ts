@@ -115,6 +115,9 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/activity', taps: ['精彩活动 查看全部'] },
     { route: '/home/likeMePerson', taps: [/^喜欢我/] },
     { route: '/mine/like', taps: [/^我喜欢/] },
+    // The relations (folders m–z).
+    { route: '/home/intimateRelation', taps: ['亲密'] },
+    { route: '/home/createRelationChooseUser', taps: ['亲密', '建立亲密关系', '知己', '下一步'] },
   ],
   settings: [
     { route: '/mime/set', taps: [], dialogs: [['退出登录', '取消']] },
