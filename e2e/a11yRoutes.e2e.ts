@@ -81,7 +81,10 @@ const START: Record<Start, (page: Page) => Promise<void>> = {
 
 /** The walk, by the screen each stop starts from. */
 const WALK: Record<Start, Stop[]> = {
-  home: [],
+  home: [
+    // The main page itself, on its home tab (folders m–z).
+    { route: '/index', taps: [] },
+  ],
   discover: [
     { route: '/discovery/rank', taps: ['排行榜'] },
     { route: '/message/search_user', taps: ['搜索'] },
