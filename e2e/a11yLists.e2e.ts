@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { openHotChat } from './hotChatPair';
@@ -43,6 +43,7 @@ test.describe('lists, panes, bubbles and the video viewer for assistive technolo
     // Every item is one found user: one control, named by the user.
     for (const item of await items.all()) await expect(item.getByRole('button')).toHaveCount(1);
     await expect(items.getByRole('button', { name: '爱喝奶茶的旅人', exact: true })).toBeVisible();
+    await snap(page, 'a11y-search-results');
   });
 
   test('the voice room lists its seats: three VIP seats and the ordinary ones, each an item with its own control', async ({ page, sandbox }) => {
@@ -121,7 +122,7 @@ test.describe('lists, panes, bubbles and the video viewer for assistive technolo
 });
 
 test.describe('the video viewer by keyboard', () => {
-  test('Tab walks the viewer as it is drawn: the back arrow at the top, then the player, then the two skips under it', async ({ page, sandbox, context }) => {
+  test('Tab walks the viewer as it is drawn: the back arrow at the top, the two skips, then the player\'s bar under them', async ({ page, sandbox, context }) => {
     // A video match of the newcomers' list opens the viewer (as in the home tab's flows): the seeded matches
     // are open a day from the sandbox's start, and are listed near their publisher.
     sandbox.ctx.clock.reset();
@@ -149,15 +150,13 @@ test.describe('the video viewer by keyboard', () => {
     const viewer = top(page);
     await expect(viewer.getByRole('heading', { level: 1 })).toHaveText('播放视频');
     await expect(viewer.getByRole('heading', { level: 1 })).toBeFocused();
-    // The order of the viewer's own controls as Tab reaches them (the player's controls lie between).
+    await snap(page, 'a11y-video-viewer');
+    // Tab from the heading: the back arrow at the top, the two skips, then the player's own bar drawn under them.
     const reached: string[] = [];
-    for (let i = 0; i < 20 && reached.length < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
-      const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? (document.activeElement?.tagName === 'VIDEO' ? 'video' : ''));
-      if (name && name !== reached.at(-1)) reached.push(name);
+      reached.push(await page.evaluate(() => (document.activeElement?.tagName === 'VIDEO' ? 'video' : (document.activeElement?.getAttribute('aria-label') ?? ''))));
     }
-    expect(reached).toEqual(['返回', 'video', '后退10秒']);
-    await page.keyboard.press('Tab');
-    await expect(viewer.getByRole('button', { name: '前进10秒' })).toBeFocused();
+    expect(reached).toEqual(['返回', '后退10秒', '前进10秒', 'video']);
   });
 });

@@ -34,9 +34,17 @@ export class PreviewVideoPage extends FullBlackPage<PreviewVideoController> {
     const c = this.controller;
     return (
       <div className="preview-page" data-testid="preview-video-page">
-        {/* In the order drawn, top to bottom, so Tab walks them as the eye does: the back arrow, the player, the skips. */}
+        {/* In the order drawn, top to bottom, so Tab walks them as the eye does: the back arrow, the skips, then the player's own bar under them. */}
         <div className="preview-top-bar" style={{ height: h(44) }}>
           <BackArrow light />
+        </div>
+        <div className="preview-skips">
+          <ClickWidget className="preview-skip" label="后退10秒" onTap={() => c.playerController.skipBy(-SKIP_MS)}>
+            <SkipIcon back />
+          </ClickWidget>
+          <ClickWidget className="preview-skip" label="前进10秒" onTap={() => c.playerController.skipBy(SKIP_MS)}>
+            <SkipIcon />
+          </ClickWidget>
         </div>
         <UpdateBuilder controller={c} id="view">
           {() => {
@@ -58,14 +66,6 @@ export class PreviewVideoPage extends FullBlackPage<PreviewVideoController> {
             );
           }}
         </UpdateBuilder>
-        <div className="preview-skips">
-          <ClickWidget className="preview-skip" label="后退10秒" onTap={() => c.playerController.skipBy(-SKIP_MS)}>
-            <SkipIcon back />
-          </ClickWidget>
-          <ClickWidget className="preview-skip" label="前进10秒" onTap={() => c.playerController.skipBy(SKIP_MS)}>
-            <SkipIcon />
-          </ClickWidget>
-        </div>
       </div>
     );
   }
