@@ -81,13 +81,18 @@ const START: Record<Start, (page: Page) => Promise<void>> = {
 
 /** The walk, by the screen each stop starts from. */
 const WALK: Record<Start, Stop[]> = {
-  home: [],
+  home: [
+    // The main page itself, on its home tab (folders m–z).
+    { route: '/index', taps: [] },
+  ],
   discover: [
     { route: '/discovery/rank', taps: ['排行榜'] },
     { route: '/message/search_user', taps: ['搜索'] },
     { route: '/scepter/secretConnect', taps: [/^密境连线/] },
     { route: '/scepter/contractMatch', taps: [/^契约匹配/] },
     { route: '/message/cubList', taps: [/^召唤小熊/] },
+    // Random matching, the ranks, the rooms (folders m–z).
+    { route: '/scepter/secretConnectRecord', taps: [/^密境连线/, '匹配记录'] },
   ],
   feed: [
     { route: '/discovery/contractList', taps: ['契约'] },
@@ -95,7 +100,13 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/discovery/publish_dynamic', taps: ['发布动态'] },
     { route: '/previewPic', taps: ['动态图片1'] },
   ],
-  messages: [{ route: '/message/search_user', taps: ['更多', '搜索用户'] }],
+  messages: [
+    { route: '/message/search_user', taps: ['更多', '搜索用户'] },
+    // The message tab's own pages (folders m–z).
+    { route: '/message/call_out', taps: ['我想聊聊'] },
+    { route: '/message/world/group_chat', taps: ['热聊房'] },
+    { route: '/message/world/set', taps: ['热聊房', '群聊设置'] },
+  ],
   mine: [
     { route: '/mine/store', taps: ['商城'] },
     { route: '/mine/vip', taps: ['会员中心'] },
@@ -107,6 +118,9 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/activity', taps: ['精彩活动 查看全部'] },
     { route: '/home/likeMePerson', taps: [/^喜欢我/] },
     { route: '/mine/like', taps: [/^我喜欢/] },
+    // The relations (folders m–z).
+    { route: '/home/intimateRelation', taps: ['亲密'] },
+    { route: '/home/createRelationChooseUser', taps: ['亲密', '建立亲密关系', '知己', '下一步'] },
   ],
   settings: [
     { route: '/mime/set', taps: [], dialogs: [['退出登录', '取消']] },
@@ -119,6 +133,9 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mime/about', taps: ['关于我们'] },
     { route: '/mine/beauty_set', taps: ['美颜设置'] },
     { route: '/mine/customDashanList', taps: ['搭讪语'] },
+    // Settings' own sub-pages (folders m–z).
+    { route: '/mine/teenage_mode_pwd', taps: ['青少年模式', '开启青少年模式'] },
+    { route: '/web', taps: ['关于我们', '用户协议'] },
   ],
   moreSettings: [
     { route: '/mime/more_set', taps: [] },
@@ -136,6 +153,13 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/newEditInfo/myLife', taps: ['编辑我的生活'] },
     { route: '/mine/purpose', taps: ['添加交友目的'] },
     { route: '/mine/newEditInfo/InterestTags', taps: ['添加'] },
+    // The profile editor's own sub-pages (folders m–z).
+    { route: '/mine/newEditInfo/myInfo', taps: ['编辑昵称'] },
+    { route: '/mine/edit_name', taps: ['编辑昵称', /^昵称/] },
+    { route: '/mine/newEditInfo/myBaseInfo', taps: [/^(编辑基本资料|去完善|已完善)$/] },
+    { route: '/mine/user/edit_school', taps: [/^(编辑基本资料|去完善|已完善)$/, /^学校/] },
+    { route: '/mine/purpose/sub', taps: ['添加交友目的', '线下 见面'] },
+    { route: '/mine/newEditInfo/stylePhoto', taps: ['编辑风格照片'] },
   ],
 };
 

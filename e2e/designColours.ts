@@ -27,11 +27,14 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: 'mark.search-hit', colours: ['#77dc45'], what: 'the user search: the keyword in green within the names' },
   { selector: '[data-testid="child-msg"]', colours: ['#9e9e9e', '#999999'], what: 'the message tab: grey previews, filter tabs not chosen' },
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
+  // Names.
+  { selector: '[data-vip-name]', colours: ['#e53333'], what: 'a VIP name from level 2: red #E53333 whatever colour its place gives' },
   // Chat.
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
   // Settings, wallet, VIP, the profile editor.
   { selector: '.set-card-title', colours: ['#9e9e9e'], what: 'settings: the grey card titles' },
   { selector: '.set-chip', colours: ['#ff4950'], what: 'settings: the red "绑定" chip' },
+  { selector: '.norms-user-measure', colours: ['#ff3721'], what: 'the community norms: the red measure of a punished user' },
   { selector: '.wallet-card', colours: ['#9e9e9e', '#999999'], what: 'the wallet: the grey use line and units' },
   { selector: '.vip-page, .vip-scroll, .vip-card-tag', colours: ['#999999', '#ffffff', '#b27421'], what: 'VIP: grey old prices, descriptions and links, white tags on grey, the brown saving line' },
   { selector: '.pe-add, .pe-hint, [data-testid="profile-editor"]', colours: ['#999999'], what: 'the profile editor: grey hints' },

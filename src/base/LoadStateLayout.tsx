@@ -4,6 +4,7 @@ import { LocalImageWidget } from './LocalImageWidget';
 import { AppColors, withOpacity } from './AppColors';
 import { h, sp, w } from '../framework/units';
 import { BackArrow } from './BackArrow';
+import { ClickWidget } from './ClickWidget';
 
 export interface LoadStateLayoutProps {
   state: LoadState;
@@ -27,27 +28,30 @@ export function LoadStateLayout(props: LoadStateLayoutProps) {
   } else if (state === LoadState.STATE_ERROR || state === LoadState.STATE_EMPTY) {
     const isError = state === LoadState.STATE_ERROR;
     const img = `icon_${isError ? 'error' : 'empty'}_${isBlackStyle ? 'black' : 'white'}`;
+    // The picture and its message are the retry control, named by the message; the empty view's own
+    // control and the back arrow sit beside it, never inside it.
     body = (
       <div className="load-state-column">
-        <LocalImageWidget name={img} width={120} height={80} />
-        <div style={{ marginTop: isError ? 0 : h(12), fontSize: sp(14), color: textColor, textAlign: 'center', padding: `0 ${w(24)}` }}>
-          {props.msgStr}
-        </div>
-        {!isError && props.emptyBtnWidget ? <div style={{ marginTop: h(12) }}>{props.emptyBtnWidget}</div> : null}
+        <ClickWidget className="load-state-column" onTap={props.onRetry}>
+          <LocalImageWidget name={img} width={120} height={80} />
+          <div style={{ marginTop: isError ? 0 : h(12), fontSize: sp(14), color: textColor, textAlign: 'center', padding: `0 ${w(24)}` }}>
+            {props.msgStr}
+          </div>
+        </ClickWidget>
+        {!isError && props.emptyBtnWidget ? (
+          <div style={{ marginTop: h(12) }} onClick={(e) => e.stopPropagation()}>
+            {props.emptyBtnWidget}
+          </div>
+        ) : null}
       </div>
     );
   } else {
     return null;
   }
+  // A tap anywhere on the error or empty view retries, as on the message itself.
   const tappable = state !== LoadState.STATE_LOADING;
   return (
-    <div
-      className="load-state"
-      data-load-state={state}
-      style={{ background: bg }}
-      onClick={tappable ? props.onRetry : undefined}
-      role={tappable ? 'button' : undefined}
-    >
+    <div className="load-state" data-load-state={state} style={{ background: bg }} onClick={tappable ? props.onRetry : undefined}>
       {body}
       {props.showBackBtn ? <BackArrow className="load-state-back" /> : null}
     </div>

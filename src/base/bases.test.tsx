@@ -66,6 +66,47 @@ describe('load-state views', () => {
     expect(onRetry).toHaveBeenCalledTimes(button ? 1 : 0);
   });
 
+  it.each([
+    { state: LoadState.STATE_ERROR, msg: '网络不好' },
+    { state: LoadState.STATE_EMPTY, msg: '暂无数据，请轻触重试！' },
+  ])('$state: the retry control is named by its message alone and holds no other control', ({ state, msg }) => {
+    const onRetry = vi.fn();
+    const onGo = vi.fn();
+    render(
+      <LoadStateLayout
+        state={state}
+        msgStr={msg}
+        content={() => null}
+        onRetry={onRetry}
+        showBackBtn
+        emptyBtnWidget={
+          <button type="button" onClick={onGo}>
+            去逛逛
+          </button>
+        }
+      />,
+    );
+    const retry = screen.getByRole('button', { name: msg });
+    expect(retry.querySelector('button, a[href], input, [role="button"], [tabindex]')).toBeNull();
+    expect(retry.tabIndex).toBe(0);
+    // The back arrow (and the empty view's own control) are controls beside it.
+    expect(screen.getByRole('button', { name: '返回' }).contains(retry)).toBe(false);
+    fireEvent.keyDown(retry, { key: 'Enter' });
+    fireEvent.keyDown(retry, { key: ' ' });
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    fireEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(3);
+    const go = screen.queryByRole('button', { name: '去逛逛' });
+    expect(go !== null).toBe(state === LoadState.STATE_EMPTY);
+    if (go) {
+      expect(retry.contains(go)).toBe(false);
+      // The empty view's own control does its own thing, not a retry.
+      fireEvent.click(go);
+      expect(onGo).toHaveBeenCalledTimes(1);
+      expect(onRetry).toHaveBeenCalledTimes(3);
+    }
+  });
+
   it('the loading view shows its animation only when loading lasts over 300 ms', async () => {
     vi.useFakeTimers();
     // The animation file itself never arrives here; only its player's element counts.

@@ -32,3 +32,9 @@ export function useBubbleClose(open: boolean, close: () => void): void {
     };
   }, [open, entry]);
 }
+
+/** The closing rules of a help bubble, for a bubble drawn inside a render callback (where no hook can run). */
+export function BubbleClose({ open, close }: { open: boolean; close: () => void }): null {
+  useBubbleClose(open, close);
+  return null;
+}

@@ -1,4 +1,5 @@
 import { BasePage } from '../../base/BasePage';
+import { BubbleClose } from '../../base/bubbleClose';
 import { BaseStateless, statelessComponent } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -50,7 +51,8 @@ class ContractMatchWidgetView extends BaseStateless<ContractMatchWidgetControlle
             <UpdateBuilder controller={c} id="match_desc">
               {() => (
                 <span className="cm-desc-anchor">
-                  <ClickWidget label="契约匹配说明" onTap={() => c.clickDesc()} className="cm-desc-icon" style={{ width: w(20), height: w(20), fontSize: sp(13), marginLeft: w(6) }}>
+                  <BubbleClose open={c.descShown} close={() => c.descShown && c.clickDesc()} />
+                  <ClickWidget label="契约匹配说明" expanded={c.descShown} onTap={() => c.clickDesc()} className="cm-desc-icon" style={{ width: w(20), height: w(20), fontSize: sp(13), marginLeft: w(6) }}>
                     ?
                   </ClickWidget>
                   {c.descShown ? (

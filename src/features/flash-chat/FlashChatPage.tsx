@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { BubbleClose } from '../../base/bubbleClose';
 import { DarkFlashPage } from './DarkFlashPage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
@@ -83,7 +84,8 @@ export class FlashChatPage extends DarkFlashPage<FlashChatController> {
                   匿名闪撩
                 </span>
                 <span className="fc-desc-anchor">
-                  <ClickWidget label="闪撩规则" onTap={() => c.clickDesc()} className="fc-desc-icon" style={{ width: w(18), height: w(18), fontSize: sp(12), marginLeft: w(6) }}>
+                  <BubbleClose open={c.descShown} close={() => c.descShown && c.clickDesc()} />
+                  <ClickWidget label="闪撩规则" expanded={c.descShown} onTap={() => c.clickDesc()} className="fc-desc-icon" style={{ width: w(18), height: w(18), fontSize: sp(12), marginLeft: w(6) }}>
                     i
                   </ClickWidget>
                   {c.descShown ? (

@@ -144,7 +144,7 @@ export class MinePurposeSubPage extends BasePage<MinePurposeSubController> {
     return (
       <div className="pe-purpose-page">
         <PurposeHead onBack={() => c.back()} />
-        <div className="pe-purpose-h1">{meet ? '添加你喜欢的见面方式' : '添加你喜欢的交友方式'}</div>
+        <h1 className="pe-purpose-h1">{meet ? '添加你喜欢的见面方式' : '添加你喜欢的交友方式'}</h1>
         <div className="pe-purpose-sub">{meet ? '最多可以选择5个见面方式' : '最多可以选择3个交友方式'}</div>
         <UpdateBuilder controller={c} id="list">
           {() => (

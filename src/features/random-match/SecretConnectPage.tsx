@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { BubbleClose } from '../../base/bubbleClose';
 import { BasePage } from '../../base/BasePage';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { ClickWidget } from '../../base/ClickWidget';
@@ -22,7 +23,8 @@ function HelpTip({ c, text }: { c: MatchChildController; text: () => string }) {
     <UpdateBuilder controller={c} id="match_desc">
       {() => (
         <span className="sc-help">
-          <ClickWidget label="玩法说明" onTap={() => c.clickDesc()} style={{ width: w(44), height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BubbleClose open={c.descShown} close={() => c.descShown && c.clickDesc()} />
+          <ClickWidget label="玩法说明" expanded={c.descShown} onTap={() => c.clickDesc()} style={{ width: w(44), height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LocalImageWidget name="icon_wenhao3" width={18} height={18} />
           </ClickWidget>
           {c.descShown ? (

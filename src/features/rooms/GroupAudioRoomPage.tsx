@@ -59,7 +59,7 @@ function NormalSeatRow({ children }: { children: ReactNode }) {
   useEffect(measure);
   return (
     <div className="room-normal-box">
-      <div ref={row} className={`room-normal-row${more ? ' more' : ''}`} data-more={more ? '1' : '0'} onScroll={measure}>
+      <div ref={row} role="list" aria-label="普通位" className={`room-normal-row${more ? ' more' : ''}`} data-more={more ? '1' : '0'} onScroll={measure}>
         {children}
       </div>
       {more ? <span className="room-normal-more" aria-hidden="true" /> : null}
@@ -116,7 +116,7 @@ export class GroupAudioRoomPage extends BasePage<GroupAudioRoomController> {
         </div>
         <UpdateBuilder controller={c} id="vipSeat">
           {() => (
-            <div className="room-vip-row">
+            <div className="room-vip-row" role="list" aria-label="VIP位">
               {[1, 0, 2].map((p) => (
                 <GroupSvipSeatStateWidget key={p} position={p} seat={c.vipSeats[p]} liveGroupId={c.liveGroupId} />
               ))}

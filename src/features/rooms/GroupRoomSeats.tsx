@@ -163,7 +163,7 @@ class GroupNormalSeatWidgetState extends SeatWidgetState<GroupNormalSeatControll
             const card = c.card;
             const label = `${c.position + 1}号位`;
             return (
-              <div className="room-seat" data-testid={`seat-${c.position}`} data-occupant={card ? (c.seat?.userId ?? '') : ''}>
+              <div className="room-seat" role="listitem" data-testid={`seat-${c.position}`} data-occupant={card ? (c.seat?.userId ?? '') : ''}>
                 <div className="room-seat-face">
                   <EmptySeatIcon className="room-seat-empty" />
                   {card ? (
@@ -204,7 +204,7 @@ class GroupSvipSeatStateWidgetState extends SeatWidgetState<GroupSvipSeatControl
             const card = c.card;
             const label = `${c.position + 1}号位`;
             return (
-              <div className={`room-seat vip${first ? ' first' : ''}`} data-testid={`seat-${c.position}`} data-occupant={card ? (c.seat?.userId ?? '') : ''}>
+              <div className={`room-seat vip${first ? ' first' : ''}`} role="listitem" data-testid={`seat-${c.position}`} data-occupant={card ? (c.seat?.userId ?? '') : ''}>
                 {first ? <FirstSeatBg className="room-seat-bg" /> : <SecondSeatBg className="room-seat-bg" />}
                 <div className="room-seat-content">
                   <div className="room-vip-face" style={{ width: w(size), height: w(size) }}>

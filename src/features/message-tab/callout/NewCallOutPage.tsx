@@ -17,6 +17,9 @@ import { BELL_ITEMS, getAgeDistanceStr, NewCallOutController } from './newCallOu
 export { BELL_ITEMS, getAgeDistanceStr, bigPics, NewCallOutController } from './newCallOutController';
 
 /** The chips under a user card: the place, the hidden identities and the personality type. */
+
+/** The small grey lines (the bell items' subtitles, the info line under a name): 4.5:1 on the white, grey and yellow fills. */
+const SMALL_GREY = '#6E6E6E';
 function UserChips({ user }: { user: NewUserInfo }) {
   const identities = (user.hiddenIdentityDescV2Larko ?? []).map((h) => ({ identity: h.identityLabel || h.label || h.identity, greyIcon: h.greyIcon }));
   return <NewMatchListBottomInfoWidget location={user.locationLarko} identities={identities} mbtiIcon={user.mbtiDescLarko?.mbtiGreyIcon} mbti={user.mbtiLarko} dark={false} marginTop={10} />;
@@ -67,7 +70,7 @@ function UserCard({ c, u }: { c: NewCallOutController; u: NewUserInfo }) {
               <NewVipNameWidget name={u.nameLarko} vipLevel={u.vipLevelLarko ?? 0} sex={u.sexLarko ?? -1} fontSize={15} fontWeight={700} maxWidth={375 / 4} isLightPunished={u.lightStateLarko === 1} isChatBanned={u.unCHatLarko === 1} showPunishText />
               <NewRealWidget isRealPerson={u.realPersonLarko === 1} isRealSex={u.realSexLarko === 1} />
             </div>
-            {info ? <div style={{ marginTop: w(4), fontSize: sp(11), color: '#9E9E9E' }}>{info}</div> : null}
+            {info ? <div style={{ marginTop: w(4), fontSize: sp(11), color: SMALL_GREY }}>{info}</div> : null}
           </div>
           <ScepterChatUpBtnWidget user={u} />
         </div>
@@ -89,10 +92,10 @@ export class NewCallOutPage extends BasePage<NewCallOutController> {
         <ClickWidget label="返回" onTap={() => this.clickBackBtn()} style={{ position: 'absolute', left: w(12), display: 'flex', padding: w(4) }}>
           <LocalImageWidget name="icon_back_black" width={22} height={22} />
         </ClickWidget>
-        <span style={{ display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(17), fontWeight: 700, color: '#111111' }}>
+        <h1 style={{ margin: 0, display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(17), fontWeight: 700, color: '#111111' }}>
           <LocalImageWidget name="new_call_out_icon" width={20} height={20} />
           呼唤聊天
-        </span>
+        </h1>
       </div>
     );
   }
@@ -117,7 +120,7 @@ export class NewCallOutPage extends BasePage<NewCallOutController> {
                     <LottieWidget name={b.anim} width={44} height={44} />
                     <span style={{ display: 'flex', flexDirection: 'column', gap: w(2) }}>
                       <span style={{ fontSize: sp(14), fontWeight: 700, color: on ? '#111111' : '#5E5E5E' }}>{b.title}</span>
-                      <span style={{ fontSize: sp(10), color: '#9E9E9E' }}>{b.sub}</span>
+                      <span style={{ fontSize: sp(10), color: SMALL_GREY }}>{b.sub}</span>
                     </span>
                   </ClickWidget>
                 );

@@ -14,11 +14,13 @@ const band = <div style={{ height: w(5), background: '#F5F5F5' }} />;
 
 function ResultRow({ c, item }: { c: NewSearchController; item: NewMsgSearchItemBean }) {
   return (
-    <ClickWidget label={item.userName ?? ''} onTap={() => pushPersonDetail(item.userId)} style={{ position: 'relative', display: 'flex', alignItems: 'center', height: w(64), padding: `0 ${w(16)}`, gap: w(12) }}>
-      {item.avatar ? <img src={item.avatar} alt="" style={{ width: w(32), height: w(32), borderRadius: '50%', objectFit: 'cover' }} /> : <span style={{ width: w(32), height: w(32), borderRadius: '50%', background: '#EEEEEE' }} />}
-      {c.buildHighlightedText(item.userName ?? '')}
-      <span style={{ position: 'absolute', left: w(60), right: w(16), bottom: 0, borderBottom: '0.5px solid #EEEEEE' }} />
-    </ClickWidget>
+    <div role="listitem">
+      <ClickWidget label={item.userName ?? ''} onTap={() => pushPersonDetail(item.userId)} style={{ position: 'relative', display: 'flex', alignItems: 'center', height: w(64), padding: `0 ${w(16)}`, gap: w(12) }}>
+        {item.avatar ? <img src={item.avatar} alt="" style={{ width: w(32), height: w(32), borderRadius: '50%', objectFit: 'cover' }} /> : <span style={{ width: w(32), height: w(32), borderRadius: '50%', background: '#EEEEEE' }} />}
+        {c.buildHighlightedText(item.userName ?? '')}
+        <span style={{ position: 'absolute', left: w(60), right: w(16), bottom: 0, borderBottom: '0.5px solid #EEEEEE' }} />
+      </ClickWidget>
+    </div>
   );
 }
 
@@ -29,9 +31,11 @@ function Results({ c }: { c: NewSearchController }) {
       {c.friendList.length > 0 || c.showAllFriends ? (
         <section aria-label="好友">
           <div style={sectionHead}>好友</div>
-          {friends.map((f, i) => (
-            <ResultRow key={`f${f.userId ?? i}-${i}`} c={c} item={f} />
-          ))}
+          <div role="list" aria-label="好友">
+            {friends.map((f, i) => (
+              <ResultRow key={`f${f.userId ?? i}-${i}`} c={c} item={f} />
+            ))}
+          </div>
           {!c.showAllFriends && c.showMoreFriendButton ? (
             <ClickWidget onTap={() => c.showMoreFriend()} style={{ padding: `${w(12)} ${w(16)}`, fontSize: sp(12), color: '#507AC8' }}>
               更多好友
@@ -43,9 +47,11 @@ function Results({ c }: { c: NewSearchController }) {
       {c.otherList.length > 0 && !c.showAllFriends ? (
         <section aria-label="其他用户">
           <div style={sectionHead}>其他用户</div>
-          {c.otherList.map((f, i) => (
-            <ResultRow key={`o${f.userId ?? i}-${i}`} c={c} item={f} />
-          ))}
+          <div role="list" aria-label="其他用户">
+            {c.otherList.map((f, i) => (
+              <ResultRow key={`o${f.userId ?? i}-${i}`} c={c} item={f} />
+            ))}
+          </div>
           {band}
         </section>
       ) : null}

@@ -27,7 +27,7 @@ export class TeenageModePwdPage extends BasePage<TeenageModePwdController> {
                 <BackArrow onBack={() => c.clickBack()} />
               </div>
               <div className="pwd-body">
-                <h2 className="phone-heading">{c.step.title}</h2>
+                <h1 className="phone-heading">{c.step.title}</h1>
                 <p className="phone-hint">{c.step.hint}</p>
                 <VerificationBox
                   key={firstField ? 'first' : 'second'}

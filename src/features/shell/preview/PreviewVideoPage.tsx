@@ -26,10 +26,26 @@ export class PreviewVideoPage extends FullBlackPage<PreviewVideoController> {
   initController() {
     return new PreviewVideoController();
   }
+  // Read, not drawn: named as the controls that open the viewer.
+  override setTitleStr(): string {
+    return '播放视频';
+  }
   initWidget() {
     const c = this.controller;
     return (
       <div className="preview-page" data-testid="preview-video-page">
+        {/* In the order drawn, top to bottom, so Tab walks them as the eye does: the back arrow, the skips, then the player's own bar under them. */}
+        <div className="preview-top-bar" style={{ height: h(44) }}>
+          <BackArrow light />
+        </div>
+        <div className="preview-skips">
+          <ClickWidget className="preview-skip" label="后退10秒" onTap={() => c.playerController.skipBy(-SKIP_MS)}>
+            <SkipIcon back />
+          </ClickWidget>
+          <ClickWidget className="preview-skip" label="前进10秒" onTap={() => c.playerController.skipBy(SKIP_MS)}>
+            <SkipIcon />
+          </ClickWidget>
+        </div>
         <UpdateBuilder controller={c} id="view">
           {() => {
             const player = c.playerController;
@@ -50,17 +66,6 @@ export class PreviewVideoPage extends FullBlackPage<PreviewVideoController> {
             );
           }}
         </UpdateBuilder>
-        <div className="preview-skips">
-          <ClickWidget className="preview-skip" label="后退10秒" onTap={() => c.playerController.skipBy(-SKIP_MS)}>
-            <SkipIcon back />
-          </ClickWidget>
-          <ClickWidget className="preview-skip" label="前进10秒" onTap={() => c.playerController.skipBy(SKIP_MS)}>
-            <SkipIcon />
-          </ClickWidget>
-        </div>
-        <div className="preview-top-bar" style={{ height: h(44) }}>
-          <BackArrow light />
-        </div>
       </div>
     );
   }
