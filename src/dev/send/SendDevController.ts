@@ -53,17 +53,16 @@ export class SendDevController extends ImDevController {
     await super.openConversation(account);
   }
 
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code === EventCodes.C2C_MESSAGE_SENT) void this.sendThroughService(bean.payload4 as CreateResult);
-  }
-
-  private async sendThroughService(created: CreateResult | undefined): Promise<void> {
+  protected override async sendCreated(created: CreateResult | undefined): Promise<void> {
     const message = created?.data?.messageInfo;
     if (!this.service || !created || !message) return;
     this.createdOf.set(message, created);
     await this.service.sendMsg(
       created,
-      (m) => runInAction(() => (this.messages = this.messages.filter((x) => x !== m))),
+      (m, replacement) => {
+        runInAction(() => (this.messages = this.messages.filter((x) => x !== m)));
+        void this.sendCreated(replacement);
+      },
       (m) => runInAction(() => {
         if (!this.messages.includes(m)) this.messages = [m, ...this.messages];
       }),
@@ -78,7 +77,7 @@ export class SendDevController extends ImDevController {
 
   retry(m: V2TimMessage): void {
     const created = this.createdOf.get(m);
-    if (created) void this.sendThroughService(created);
+    if (created) void this.sendCreated(created);
   }
 
   /** Applies for a relation with the open peer; the application's message follows when the server accepts. */

@@ -14,6 +14,7 @@ import { showMsgLoveTipDialog } from './MsgLoveTipDialog';
 import { SingleChatController } from './SingleChatController';
 import { SingleChatCustomCardTipDialog } from './SingleChatCustomCardTipDialog';
 import { SingleChatMessageList } from './SingleChatMessageList';
+import { ChatSendContext } from './items/chatItemContext';
 import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
 import './chat.css';
@@ -60,7 +61,9 @@ function SingleChatBody({ c }: { c: SingleChatController }) {
       </UpdateBuilder>
       <div className="chat-body" onClick={(e) => e.target === e.currentTarget && closePanels()}>
         <div className="chat-area">
-          <SingleChatMessageList c={c} />
+          <ChatSendContext.Provider value={c.send}>
+            <SingleChatMessageList c={c} />
+          </ChatSendContext.Provider>
           <div className="chat-badges" style={{ right: w(16), bottom: h(20) }}>
             <UpdateBuilder controller={c} id="love">
               {() => (!service && c.loveBean ? <LoveBadge c={c} /> : null)}

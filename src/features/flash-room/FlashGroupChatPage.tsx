@@ -11,6 +11,7 @@ import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { MenuPanelProvider, type MenuPanelProps } from '../chat/ChatLongPressMenu';
 import { SingleChatMessageList } from '../chat/SingleChatMessageList';
+import { ChatSendContext } from '../chat/items/chatItemContext';
 import { SingleChatBottomWidget } from '../chat/input/SingleChatBottomWidget';
 import { FlashGroupChatController } from './FlashGroupChatController';
 import { SingleChatFlashTitleWidget } from './SingleChatFlashTitleWidget';
@@ -115,10 +116,12 @@ export function RoomBody({ c, testId, hasLeave, children }: { c: FlashGroupChatC
       </UpdateBuilder>
       <div className="chat-body" onClick={(e) => e.target === e.currentTarget && closePanels()}>
         <div className="chat-area">
-          <SingleChatMessageList c={c} />
+          <ChatSendContext.Provider value={c.send}>
+            <SingleChatMessageList c={c} />
+          </ChatSendContext.Provider>
         </div>
         <UpdateBuilder controller={c} id="bottom">
-          {() => (barShown() ? <SingleChatBottomWidget host={c} conversation={c.conversation} user={c.user} level={0} quoteMsg={c.quoteMsg} /> : null)}
+          {() => (barShown() ? <SingleChatBottomWidget host={c} send={c.send} conversation={c.conversation} user={c.user} level={0} quoteMsg={c.quoteMsg} /> : null)}
         </UpdateBuilder>
         <UpdateBuilder controller={c} id="leave">
           {() =>

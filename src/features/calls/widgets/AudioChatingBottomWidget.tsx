@@ -65,7 +65,7 @@ export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: 
   return async (text, clear) => {
     const line = text.trim();
     if (line === '') return;
-    const created = await ChatCreateMsgUtil.createTextMsg(app, line, { returnData: true });
+    const created = await ChatCreateMsgUtil.newTextMsg(app, line);
     if (!created) return;
     await service.sendMsg(created, () => undefined, clear);
   };

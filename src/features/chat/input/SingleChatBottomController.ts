@@ -12,7 +12,7 @@ import { withVideoCover } from '../../../util/media/VideoCoverUtil';
 import { CompressImageUtil } from '../../../util/media/CompressImageUtil';
 import { LocalFileStore } from '../../../platform/media/LocalFileStore';
 import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
-import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { isKf } from '../../messaging/chatAccountTests';
 import { chatInputEntries } from './chatInputEntries';
 import type { Expression } from '../../messaging/faces/ExpressionData';
@@ -74,13 +74,14 @@ export function isInCancelZone(startY: number, y: number, distance = SLIDE_CANCE
 }
 
 /** The message makers the bar sends with. */
-export type BottomBarMessages = Pick<typeof ChatCreateMsgUtil, 'createCustomMsg' | 'createTextMsg' | 'createImageMsg' | 'createVideoMessage'>;
+export type BottomBarMessages = Pick<typeof ChatCreateMsgUtil, 'sendTypingState' | 'createTextMsg' | 'createImageMsg' | 'createVideoMessage'>;
 
 /**
  * The chat input bar: the field with its draft and typing signal, the panel that
  * stands in the keyboard's place, the photo flow and the hold-to-talk gesture.
- * One per conversation; every event it takes or posts names that conversation, so
- * the bar of a chat lying under another never acts for the one on top.
+ * One per conversation; what it makes goes out through the chat's `send`, and every
+ * event it takes or posts names that conversation, so the bar of a chat lying under
+ * another never acts for the one on top.
  */
 export class SingleChatBottomController extends BaseController {
   static tagOf(conversationId: string): string {
@@ -109,6 +110,8 @@ export class SingleChatBottomController extends BaseController {
 
   constructor(
     readonly host: BottomBarHost,
+    /** The chat's send, which every message the bar makes goes out through. */
+    private readonly send: ChatSend,
     init: { conversation?: V2TimConversation; user?: NewUserInfo; level?: number },
     /** The context's permissions unless given. */
     private readonly givenPermissions?: AppContext['permissions'],
@@ -172,7 +175,7 @@ export class SingleChatBottomController extends BaseController {
     const signal = typingSignalFor(text, this.inputting);
     if (signal === undefined) return;
     this.inputting = signal === '1';
-    void this.deps.messages.createCustomMsg(this.app, { input: signal }, { inputMsg: true, msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
+    void this.deps.messages.sendTypingState(this.app, { input: signal }, { msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
   }
 
   /** Sends the field's trimmed text; spaces alone send nothing and stay. */
@@ -180,7 +183,7 @@ export class SingleChatBottomController extends BaseController {
     if (!sendFace) this.field?.focus();
     const value = this.text.trim();
     if (value === '') return;
-    void this.deps.messages.createTextMsg(this.app, value, { conversationId: this.conversationId });
+    void this.deps.messages.createTextMsg(this.app, value, this.send);
     this.text = '';
     this._sendInputStatus('');
     this.update(['input', 'height']);
@@ -332,7 +335,7 @@ export class SingleChatBottomController extends BaseController {
       if (!clean || clean === item) return void this.app.toast(PICTURE_FAILED);
       path = clean.path;
     }
-    void this.deps.messages.createImageMsg(this.app, path, { burn, conversationId: this.conversationId });
+    void this.deps.messages.createImageMsg(this.app, path, this.send, { burn });
   }
 
   async _selectImage(burn: boolean): Promise<void> {
@@ -349,7 +352,7 @@ export class SingleChatBottomController extends BaseController {
       return;
     }
     const withCover = await withVideoCover(item);
-    void this.deps.messages.createVideoMessage(this.app, withCover, burn, { conversationId: this.conversationId });
+    void this.deps.messages.createVideoMessage(this.app, withCover, burn, this.send);
   }
 
   /** An event is for this bar when it names this conversation, or names none and this chat is in front. */

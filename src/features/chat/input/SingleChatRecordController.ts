@@ -3,8 +3,7 @@ import { EventCodes } from '../../../eventbus/EventCodes';
 import type { EventBusBean } from '../../../eventbus/EventBus';
 import { recorderService, type NewRecordUtils } from '../../../util/voice/NewRecordUtils';
 import { RecordStatus, type RecordProgress, type RecordStatusListener } from '../../../util/voice/voiceListeners';
-import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
-import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { NewMsgRecordBean } from '../../messaging/NewMsgRecordBean';
 
 /** The shortest voice message, whole seconds. */
@@ -35,7 +34,8 @@ export class SingleChatRecordController extends BaseController implements Record
 
   constructor(
     readonly conversationId: string,
-    readonly isGroup = false,
+    /** The send of the chat or room the recording goes into. */
+    private readonly send: ChatSend,
     /** The context's recorder unless given. */
     private readonly givenRecorder?: Recorder,
   ) {
@@ -112,8 +112,7 @@ export class SingleChatRecordController extends BaseController implements Record
   }
 
   _createVoiceMsg(record: NewMsgRecordBean): void {
-    if (this.isGroup) void ChatGroupCreateMsgUtil.createSoundMsg(this.app, record);
-    else void ChatCreateMsgUtil.createSoundMsg(this.app, record, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createSoundMsg(this.app, record, this.send);
   }
 
   override onClose(): void {
