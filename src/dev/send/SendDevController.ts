@@ -3,7 +3,7 @@ import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../api/imChatId';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { MessageStatus, type V2TimMessage } from '../../platform/im';
 import type { CreateResult } from '../../features/messaging/ChatCreateMsgUtil';
@@ -43,7 +43,7 @@ export class SendDevController extends ImDevController {
       beforeSend: () => runInAction(() => (this.messages = [...this.messages])),
       afterSend: (m, burn) => {
         runInAction(() => (this.messages = [...this.messages]));
-        if (!burn) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: `c2c_${account}`, payload4: m }).send();
+        if (!burn) busEvent(EventCodes.CHAT_MESSAGE_CHANGED, { conversationId: `c2c_${account}`, message: m }).send();
       },
       peerAccountId: account,
       peerInfo,

@@ -1,6 +1,6 @@
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { runInAction } from 'mobx';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { NavEntry } from '../../framework/Navigator';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
@@ -160,7 +160,7 @@ export class SingleChatController extends ChatMessagesController {
         this.update([getMsgItemId(message.timestamp, false)]);
         this.touchRows([message]);
         this.feedGift(message);
-        if (!burn) this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
+        if (!burn) this.app.bus.send(busEvent(EventCodes.CHAT_MESSAGE_CHANGED, { conversationId: this.conversationId, message }));
       },
       peerAccountId: this.peerId,
       peerInfo: this.user,
@@ -210,7 +210,7 @@ export class SingleChatController extends ChatMessagesController {
 
   /** Tells the conversation list that this chat's newest message changed. */
   protected postChanged(message: V2TimMessage): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload4: message }));
+    this.app.bus.send(busEvent(EventCodes.CHAT_MESSAGE_CHANGED, { conversationId: this.conversationId, message }));
   }
 
   /** Whether a row's avatar is blurred; undefined leaves it to the chat skin. */
@@ -269,7 +269,7 @@ export class SingleChatController extends ChatMessagesController {
   private async peerGone(msg: string | undefined): Promise<void> {
     this.app.toast(msg);
     await this.app.im.manager.messageManager.clearC2CHistoryMessage({ userID: this.peerId });
-    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.CONVERSATION_HISTORY_CLEARED, { conversationId: this.conversationId }));
     this.app.clock.setTimeout(() => this.closeOwnPage(), 1000);
   }
 

@@ -4,7 +4,7 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { removeImAccountPrefix } from '../../api/imChatId';
 import { BaseController } from '../../base/BaseController';
-import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
+import { busEvent, EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimMessage, V2TimValueCallback } from '../../platform/im';
 import { receiveChatBus } from '../chat/chatBusEvents';
@@ -113,7 +113,7 @@ export class FlashGroupChatController extends SingleChatController {
   }
 
   protected override postChanged(message: V2TimMessage): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload3: this.isFlashSkin, payload4: message }));
+    this.app.bus.send(busEvent(EventCodes.CHAT_MESSAGE_CHANGED, { conversationId: this.conversationId, flashSkin: this.isFlashSkin, message }));
   }
 
   get isFlashSkin(): boolean {
@@ -148,7 +148,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (!fresh) {
       this.app.toast(r.msg);
       if (r.code === STATUS_USER_GONE) {
-        this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }));
+        this.app.bus.send(busEvent(EventCodes.CONVERSATION_HISTORY_CLEARED, { conversationId: this.conversationId }));
         this.app.clock.setTimeout(() => this.closeOwnPage(), 1000);
         return false;
       }
@@ -250,7 +250,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (message.msgID && this.msgIdSet.has(message.msgID)) return;
     const typing = message.isSelf === true ? undefined : typingSignalOf(message);
     if (typing !== undefined) {
-      this.app.bus.send(EventBusBean.of(EventCodes.PEER_INPUT_STATE, { payload2: this.conversationId, payload3: typing }));
+      this.app.bus.send(busEvent(EventCodes.PEER_INPUT_STATE, { conversationId: this.conversationId, typing }));
       return;
     }
     if (this.actOnReveal(message)) return;

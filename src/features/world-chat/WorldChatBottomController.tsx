@@ -1,5 +1,5 @@
 import { BaseController } from '../../base/BaseController';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
@@ -183,7 +183,7 @@ export class WorldChatBottomController extends BaseController {
 
   /** Drops the quote; the group chat clears it. */
   closeQuote(): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.QUOTE_CHANGED));
+    this.app.bus.send(busEvent(EventCodes.QUOTE_CHANGED, {}));
   }
 
   setStartPosition(y: number): void {

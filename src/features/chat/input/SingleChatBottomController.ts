@@ -1,5 +1,5 @@
 import { BaseController } from '../../../base/BaseController';
-import { EventBusBean } from '../../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
@@ -389,7 +389,7 @@ export class SingleChatBottomController extends BaseController {
 
   /** Drops the quote of this chat. */
   closeQuote(): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.QUOTE_CHANGED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.QUOTE_CHANGED, { conversationId: this.conversationId }));
   }
 
   /** The long press on the hold-to-talk button began at `y` (CSS px). Each press starts out of the cancel zone. */
