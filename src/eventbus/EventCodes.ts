@@ -191,6 +191,13 @@ export const EVENT_FIELDS = {
   [EventCodes.QUOTE_CHANGED]: { conversationId: 'payload2' },
   [EventCodes.CHAT_MESSAGE_CHANGED]: { conversationId: 'payload2', flashSkin: 'payload3', message: 'payload4' },
   [EventCodes.PEER_INPUT_STATE]: { conversationId: 'payload2', typing: 'payload3' },
+  [EventCodes.CHAT_INPUT_CLOSE_PANEL]: { conversationId: 'payload2' },
+  [EventCodes.OPEN_GIFT_PANEL]: { conversationId: 'payload2' },
+  [EventCodes.QUESTION_CARD_ANSWERED]: { answer: 'payload1', conversationId: 'payload2' },
+  [EventCodes.CHAT_INTIMACY_LEVEL]: { level: 'payload1', conversationId: 'payload2' },
+  [EventCodes.HOLD_TO_TALK_STARTED]: { conversationId: 'payload2' },
+  [EventCodes.HOLD_TO_TALK_MOVED]: { conversationId: 'payload2', cancel: 'payload3' },
+  [EventCodes.HOLD_TO_TALK_RELEASED]: { conversationId: 'payload2' },
 } as const satisfies Partial<Record<EventCode, Record<string, keyof BeanSlots>>>;
 
 /**

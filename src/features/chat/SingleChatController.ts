@@ -301,7 +301,7 @@ export class SingleChatController extends ChatMessagesController {
     if (this.isClosed) return;
     if (r.successResult) {
       this.loveBean = r.successResult;
-      this.app.bus.send(EventBusBean.of(EventCodes.CHAT_INTIMACY_LEVEL, { payload1: r.successResult.levelLarko ?? 0, payload2: this.conversationId }));
+      this.app.bus.send(busEvent(EventCodes.CHAT_INTIMACY_LEVEL, { level: r.successResult.levelLarko ?? 0, conversationId: this.conversationId }));
       this.app.bus.send(EventBusBean.of(EventCodes.CHAT_INTIMACY_VALUE, { payload1: r.successResult.intimacyLarko ?? 0, payload4: this.conversation }));
     }
     this.update(['love', 'bottom']);

@@ -1,5 +1,5 @@
 import './items/cards/registerChatCards';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -53,7 +53,7 @@ export class SingleChatPage extends BasePage<SingleChatController> {
 
 function SingleChatBody({ c }: { c: SingleChatController }) {
   const service = isService(c.peerId);
-  const closePanels = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
+  const closePanels = () => c.app.bus.send(busEvent(EventCodes.CHAT_INPUT_CLOSE_PANEL, { conversationId: c.conversationId }));
   return (
     <div className="chat-page" data-testid="single-chat" data-conversation={c.conversationId}>
       <UpdateBuilder controller={c} id="nav">

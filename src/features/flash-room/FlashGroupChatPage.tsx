@@ -4,7 +4,7 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
@@ -106,7 +106,7 @@ export function FlashRoomBody({ c }: { c: FlashGroupChatController }) {
  * gives, the list and the input bar; a room that can end shows "离开房间" once over.
  */
 export function RoomBody({ c, testId, hasLeave, children }: { c: FlashGroupChatController; testId: string; hasLeave: boolean; children: () => ReactNode }) {
-  const closePanels = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
+  const closePanels = () => c.app.bus.send(busEvent(EventCodes.CHAT_INPUT_CLOSE_PANEL, { conversationId: c.conversationId }));
   const barShown = () => (hasLeave ? !c.isInvalid && !c.muted : true);
   return (
     <div className="chat-page fr-page" data-testid={testId} data-group={c.groupId}>

@@ -1,5 +1,5 @@
 import { BaseController } from '../../../base/BaseController';
-import { busEvent, EventBusBean } from '../../../eventbus/EventBus';
+import { busPayload, busEvent, EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
@@ -363,14 +363,15 @@ export class SingleChatBottomController extends BaseController {
   override receiveBusMsg(bean: EventBusBean): void {
     switch (bean.code) {
       case EventCodes.CHAT_INPUT_CLOSE_PANEL:
-        if (this.isForThisBar(bean.payload2)) void this.optionHandle('NONE');
+        if (this.isForThisBar(busPayload(bean, EventCodes.CHAT_INPUT_CLOSE_PANEL)?.conversationId)) void this.optionHandle('NONE');
         return;
       case EventCodes.OPEN_GIFT_PANEL:
-        if (this.isForThisBar(bean.payload2)) void this.optionHandle('礼物');
+        if (this.isForThisBar(busPayload(bean, EventCodes.OPEN_GIFT_PANEL)?.conversationId)) void this.optionHandle('礼物');
         return;
       case EventCodes.QUESTION_CARD_ANSWERED: {
-        if (!this.isForThisBar(bean.payload2)) return;
-        const n = Number(bean.payload1 ?? 0);
+        const answered = busPayload(bean, EventCodes.QUESTION_CARD_ANSWERED);
+        if (!this.isForThisBar(answered?.conversationId)) return;
+        const n = Number(answered?.answer ?? 0);
         if (n === 1) {
           void this.optionHandle('NONE');
           this.app.clock.clearTimeout(this.focusTimer);
@@ -379,10 +380,12 @@ export class SingleChatBottomController extends BaseController {
         else if (n === 3) void this.optionHandle('语音');
         return;
       }
-      case EventCodes.CHAT_INTIMACY_LEVEL:
-        if (!this.isForThisBar(bean.payload2)) return;
-        this.intimacyLevel = Number(bean.payload1 ?? 0) || 0;
+      case EventCodes.CHAT_INTIMACY_LEVEL: {
+        const intimacy = busPayload(bean, EventCodes.CHAT_INTIMACY_LEVEL);
+        if (!this.isForThisBar(intimacy?.conversationId)) return;
+        this.intimacyLevel = Number(intimacy?.level ?? 0) || 0;
         return;
+      }
       default:
     }
   }
@@ -397,7 +400,7 @@ export class SingleChatBottomController extends BaseController {
     this.startY = y;
     this.slideCancel = false;
     this._insertOverlay();
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_STARTED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_STARTED, { conversationId: this.conversationId }));
   }
 
   /** The finger moved to `y`; `unit` is the CSS px of one design unit. */
@@ -405,11 +408,11 @@ export class SingleChatBottomController extends BaseController {
     const cancel = isInCancelZone(this.startY, y, SLIDE_CANCEL_DISTANCE * unit);
     if (cancel === this.slideCancel) return;
     this.slideCancel = cancel;
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_MOVED, { payload2: this.conversationId, payload3: cancel }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_MOVED, { conversationId: this.conversationId, cancel }));
   }
 
   onPanEnd(): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_RELEASED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_RELEASED, { conversationId: this.conversationId }));
     this.app.clock.clearTimeout(this.removeTimer);
     this.removeTimer = this.app.clock.setTimeout(() => this._removeOverlay(), OVERLAY_REMOVE_DELAY_MS);
   }

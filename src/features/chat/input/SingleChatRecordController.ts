@@ -1,6 +1,6 @@
 import { BaseController } from '../../../base/BaseController';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import type { EventBusBean } from '../../../eventbus/EventBus';
+import { busPayload, type EventBusBean } from '../../../eventbus/EventBus';
 import { recorderService, type NewRecordUtils } from '../../../util/voice/NewRecordUtils';
 import { RecordStatus, type RecordProgress, type RecordStatusListener } from '../../../util/voice/voiceListeners';
 import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
@@ -67,17 +67,21 @@ export class SingleChatRecordController extends BaseController implements Record
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.payload2 !== this.conversationId) return;
     switch (bean.code) {
       case EventCodes.HOLD_TO_TALK_STARTED:
+        if (busPayload(bean, EventCodes.HOLD_TO_TALK_STARTED)?.conversationId !== this.conversationId) return;
         this.cancel = false;
         this.startOnce();
         return;
-      case EventCodes.HOLD_TO_TALK_MOVED:
-        this.cancel = bean.payload3 === true;
+      case EventCodes.HOLD_TO_TALK_MOVED: {
+        const moved = busPayload(bean, EventCodes.HOLD_TO_TALK_MOVED);
+        if (moved?.conversationId !== this.conversationId) return;
+        this.cancel = moved.cancel === true;
         this.update(['bottom', 'center']);
         return;
+      }
       case EventCodes.HOLD_TO_TALK_RELEASED:
+        if (busPayload(bean, EventCodes.HOLD_TO_TALK_RELEASED)?.conversationId !== this.conversationId) return;
         this.stopRecord();
         return;
       default:
