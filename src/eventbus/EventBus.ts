@@ -1,4 +1,4 @@
-import type { EventCode } from './EventCodes';
+import { EVENT_FIELDS, type EventCode, type EventPayload, type TypedEventCode } from './EventCodes';
 
 /** One app-wide event: a code and up to four payload values, only those the code uses. */
 export class EventBusBean {
@@ -73,4 +73,23 @@ export class EventBusUtil {
   get subscriberCount(): number {
     return this.subscribers.size;
   }
+}
+
+/** A typed event: its payload's fields written into the slots the catalogue gives them. */
+export function busEvent<C extends TypedEventCode>(code: C, payload: EventPayload<C>): EventBusBean {
+  const slots: Record<string, unknown> = {};
+  const fields = EVENT_FIELDS[code] as Record<string, string>;
+  for (const [name, value] of Object.entries(payload)) {
+    const slot = fields[name];
+    if (slot) slots[slot] = value;
+  }
+  return EventBusBean.of(code, slots);
+}
+
+/** A typed event's payload, read by name from its slots; undefined when the bean is another event. */
+export function busPayload<C extends TypedEventCode>(bean: EventBusBean, code: C): EventPayload<C> | undefined {
+  if (bean.code !== code) return undefined;
+  const payload: Record<string, unknown> = {};
+  for (const [name, slot] of Object.entries(EVENT_FIELDS[code] as Record<string, keyof EventBusBean>)) payload[name] = bean[slot];
+  return payload as EventPayload<C>;
 }

@@ -59,7 +59,6 @@ export const EventCodes = {
   CONVERSATION_DELETE_ASKED: 3022, // p4 the conversation the message tab deletes (a settled payout notice's)
   GIFT_PANEL_TAB_CHANGED: 3023,
   OPEN_GIFT_PANEL: 3024,
-  C2C_MESSAGE_SENT: 3026, // p4 the sent message
   CHAT_MESSAGE_CHANGED: 3027, // p2 conversation id, p3 flash skin, p4 message
   FLASH_CHAT_CLOSED: 3028, // p3 its state
   PEER_INPUT_STATE: 3029, // p3 true when typing
@@ -165,3 +164,61 @@ export const EventCodes = {
 } as const;
 
 export type EventCode = (typeof EventCodes)[keyof typeof EventCodes];
+
+/** The slots of a bean, with what each holds. */
+export interface BeanSlots {
+  payload1: number;
+  payload2: string;
+  payload3: boolean;
+  payload4: unknown;
+}
+
+/**
+ * The typed events: for each code, its payload's fields by name and the slot of the bean that
+ * carries each. Senders write them with `busEvent` and handlers read them with `busPayload`
+ * (`EventBus.ts`), by name; an object field's type is declared in `BusObjects`.
+ */
+export const EVENT_FIELDS = {
+  [EventCodes.NEW_C2C_MESSAGE]: { message: 'payload4' },
+  [EventCodes.CONVERSATION_HISTORY_CLEARED]: { conversationId: 'payload4' },
+  [EventCodes.VIEW_ONCE_UPDATED]: { message: 'payload4' },
+  [EventCodes.MESSAGE_MODIFIED]: { message: 'payload4' },
+  [EventCodes.RELATION_APPLY_SENT]: { message: 'payload4' },
+  [EventCodes.CALL_MESSAGE_LIST_ITEM]: { message: 'payload4' },
+  [EventCodes.CALL_CANCEL_SENT]: { message: 'payload4' },
+  [EventCodes.MESSAGE_REVOKED]: { msgID: 'payload2' },
+  [EventCodes.VIP_NOTICE_ACTED]: { message: 'payload4' },
+  [EventCodes.QUOTE_CHANGED]: { conversationId: 'payload2' },
+  [EventCodes.CHAT_MESSAGE_CHANGED]: { conversationId: 'payload2', flashSkin: 'payload3', message: 'payload4' },
+  [EventCodes.PEER_INPUT_STATE]: { conversationId: 'payload2', typing: 'payload3' },
+  [EventCodes.CHAT_INPUT_CLOSE_PANEL]: { conversationId: 'payload2' },
+  [EventCodes.OPEN_GIFT_PANEL]: { conversationId: 'payload2' },
+  [EventCodes.QUESTION_CARD_ANSWERED]: { answer: 'payload1', conversationId: 'payload2' },
+  [EventCodes.CHAT_INTIMACY_LEVEL]: { level: 'payload1', conversationId: 'payload2' },
+  [EventCodes.HOLD_TO_TALK_STARTED]: { conversationId: 'payload2' },
+  [EventCodes.HOLD_TO_TALK_MOVED]: { conversationId: 'payload2', cancel: 'payload3' },
+  [EventCodes.HOLD_TO_TALK_RELEASED]: { conversationId: 'payload2' },
+} as const satisfies Partial<Record<EventCode, Record<string, keyof BeanSlots>>>;
+
+/**
+ * The types of the typed events' object fields (slot 4), by code and field. The layer that
+ * owns a type declares its entries (a declaration merge into this interface), so the catalogue
+ * imports nothing above it; a field of slot 4 not declared here is `unknown`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merges
+export interface BusObjects {}
+
+export type TypedEventCode = keyof typeof EVENT_FIELDS;
+
+type FieldsOf<C extends TypedEventCode> = (typeof EVENT_FIELDS)[C];
+
+/** The payload of a typed event: each field by name, typed by its slot or by `BusObjects`; any may be absent. */
+export type EventPayload<C extends TypedEventCode> = {
+  [F in keyof FieldsOf<C>]?: FieldsOf<C>[F] extends 'payload4'
+    ? C extends keyof BusObjects
+      ? F extends keyof BusObjects[C]
+        ? BusObjects[C][F]
+        : unknown
+      : unknown
+    : BeanSlots[FieldsOf<C>[F] & keyof BeanSlots];
+};

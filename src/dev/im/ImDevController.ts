@@ -8,7 +8,7 @@ import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { AssetType, ResourcesBean } from '../../util/media/ResourcesBean';
 import { ChatUtil } from '../../features/messaging/ChatUtil';
 import { isGiftMsg } from '../../features/gifts/chatGifts';
-import { ChatCreateMsgUtil, type CreateResult } from '../../features/messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend, type CreateResult } from '../../features/messaging/ChatCreateMsgUtil';
 import { NewMsgRecordBean } from '../../features/messaging/NewMsgRecordBean';
 import { TUILoginUtil } from '../../features/messaging/TUILoginUtil';
 import { getImChatId } from '../../api/imChatId';
@@ -53,10 +53,6 @@ export class ImDevController extends BaseController {
     });
   }
 
-  override useEventBus(): boolean {
-    return true;
-  }
-
   note(line: string): void {
     this.log.push(line);
     if (this.log.length > 30) this.log.shift();
@@ -93,10 +89,6 @@ export class ImDevController extends BaseController {
     super.onClose();
   }
 
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code === EventCodes.C2C_MESSAGE_SENT) void this.send(bean.payload4 as CreateResult);
-  }
-
   async loadConversations(): Promise<void> {
     const r = await im().conversationManager.getConversationList({ nextSeq: '0', count: 50 });
     if (r.code === 0) runInAction(() => (this.conversations = r.data?.conversationList ?? []));
@@ -121,8 +113,11 @@ export class ImDevController extends BaseController {
     if (r.code === 0) runInAction(() => (this.messages = (r.data ?? []).filter((m) => !ChatUtil.isTUICallignore(m))));
   }
 
+  /** This page's send: what its buttons create goes to `sendCreated`. */
+  readonly send: ChatSend = (created) => this.sendCreated(created);
+
   /** Sends a created message to the open peer; "not logged in" gets one re-login. */
-  private async send(created: CreateResult): Promise<void> {
+  protected async sendCreated(created: CreateResult): Promise<void> {
     const id = created.data?.id;
     const message = created.data?.messageInfo;
     if (!id || !message || !this.peer) return;
@@ -141,25 +136,25 @@ export class ImDevController extends BaseController {
   }
 
   sendText(text: string): void {
-    if (text.trim() !== '') void ChatCreateMsgUtil.createTextMsg(this.app, text);
+    if (text.trim() !== '') void ChatCreateMsgUtil.createTextMsg(this.app, text, this.send);
   }
 
   sendCustom(map: Record<string, unknown>): void {
-    void ChatCreateMsgUtil.createCustomMsg(this.app, map);
+    void ChatCreateMsgUtil.createCustomMsg(this.app, map, this.send);
   }
 
   sendImage(file: File, burn: boolean): void {
-    void ChatCreateMsgUtil.createImageMsg(this.app, LocalFileStore.save('picked', file.name, file), { burn });
+    void ChatCreateMsgUtil.createImageMsg(this.app, LocalFileStore.save('picked', file.name, file), this.send, { burn });
   }
 
   async sendVideo(file: File): Promise<void> {
     const path = LocalFileStore.save('picked', file.name, file);
     const cover = await placeholderCover();
-    void ChatCreateMsgUtil.createVideoMessage(this.app, new ResourcesBean({ path, coverPath: cover, duration: 3, type: AssetType.video }), false);
+    void ChatCreateMsgUtil.createVideoMessage(this.app, new ResourcesBean({ path, coverPath: cover, duration: 3, type: AssetType.video }), false, this.send);
   }
 
   sendSound(file: File): void {
-    void ChatCreateMsgUtil.createSoundMsg(this.app, new NewMsgRecordBean(LocalFileStore.save('documents', file.name, file), 2));
+    void ChatCreateMsgUtil.createSoundMsg(this.app, new NewMsgRecordBean(LocalFileStore.save('documents', file.name, file), 2), this.send);
   }
 
   async togglePin(): Promise<void> {

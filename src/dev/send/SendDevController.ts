@@ -3,7 +3,7 @@ import { CurrencyInterfaceManager } from '../../api/CurrencyInterfaceManager';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../api/imChatId';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { MessageStatus, type V2TimMessage } from '../../platform/im';
 import type { CreateResult } from '../../features/messaging/ChatCreateMsgUtil';
@@ -43,7 +43,7 @@ export class SendDevController extends ImDevController {
       beforeSend: () => runInAction(() => (this.messages = [...this.messages])),
       afterSend: (m, burn) => {
         runInAction(() => (this.messages = [...this.messages]));
-        if (!burn) EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: `c2c_${account}`, payload4: m }).send();
+        if (!burn) busEvent(EventCodes.CHAT_MESSAGE_CHANGED, { conversationId: `c2c_${account}`, message: m }).send();
       },
       peerAccountId: account,
       peerInfo,
@@ -53,17 +53,16 @@ export class SendDevController extends ImDevController {
     await super.openConversation(account);
   }
 
-  override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code === EventCodes.C2C_MESSAGE_SENT) void this.sendThroughService(bean.payload4 as CreateResult);
-  }
-
-  private async sendThroughService(created: CreateResult | undefined): Promise<void> {
+  protected override async sendCreated(created: CreateResult | undefined): Promise<void> {
     const message = created?.data?.messageInfo;
     if (!this.service || !created || !message) return;
     this.createdOf.set(message, created);
     await this.service.sendMsg(
       created,
-      (m) => runInAction(() => (this.messages = this.messages.filter((x) => x !== m))),
+      (m, replacement) => {
+        runInAction(() => (this.messages = this.messages.filter((x) => x !== m)));
+        void this.sendCreated(replacement);
+      },
       (m) => runInAction(() => {
         if (!this.messages.includes(m)) this.messages = [m, ...this.messages];
       }),
@@ -78,7 +77,7 @@ export class SendDevController extends ImDevController {
 
   retry(m: V2TimMessage): void {
     const created = this.createdOf.get(m);
-    if (created) void this.sendThroughService(created);
+    if (created) void this.sendCreated(created);
   }
 
   /** Applies for a relation with the open peer; the application's message follows when the server accepts. */

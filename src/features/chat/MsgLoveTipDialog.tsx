@@ -1,4 +1,4 @@
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { useCloseEntry } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
@@ -45,7 +45,7 @@ export function MsgLoveTipDialog({ bean, conversationId }: { bean: NewMsgLoveBea
           style={{ bottom: w(20) }}
           onTap={() => {
             close();
-            app.bus.send(EventBusBean.of(EventCodes.OPEN_GIFT_PANEL, { payload2: conversationId }));
+            app.bus.send(busEvent(EventCodes.OPEN_GIFT_PANEL, { conversationId }));
           }}
         >
           <LocalImageWidget name="msg/new_msg_love_dialog_btn_icon" width={150} height={51} />

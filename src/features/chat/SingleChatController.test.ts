@@ -18,7 +18,7 @@ import { isSendFailed } from '../messaging/chatSendShared';
 import type { ChatSendMsgService } from '../messaging/ChatSendMsgService';
 import { shouldLoadOlder } from './chatListModel';
 import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './SingleChatController';
-import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './singleChatEvents';
+import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './chatNotices';
 import { chatLinksService, type MessageTabLink } from './chatLinks';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
 import { withApp, appContext } from '../../util/appContext';
@@ -193,7 +193,7 @@ describe('failed messages', () => {
     c.msgList.unshift(newer);
     if (quoting) c.quoteMsg = text('m0', 50);
     const created = { code: 0, desc: '', data: { id: 'created-new', messageInfo: { elemType: 1, textElem: { text: typed } } } } as CreateResult;
-    c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: `c2c_${PEER}`, payload4: created }));
+    void c.send(created);
     await flush();
     await flush();
     expect(sent.map((r) => r.data?.id)).toEqual(sentIds);
@@ -323,15 +323,19 @@ describe('events of the chat', () => {
     expect([typing.payload2, typing.payload3]).toEqual([`c2c_${PEER}`, true]);
   });
 
-  it('a created message goes only to the chat it names, or without a name to the chat in front', () => {
+  it('a message made for a chat goes out through that chat’s send, also while another chat lies on top of it', async () => {
     const first = newChat(PEER);
     const second = newChat(OTHER);
-    const sends = { first: vi.spyOn(first, 'sendCreated').mockResolvedValue(undefined), second: vi.spyOn(second, 'sendCreated').mockResolvedValue(undefined) };
-    const created = { code: 0, desc: '', data: { id: 'c1', messageInfo: { elemType: 1 } } } as CreateResult;
-    for (const c of [first, second]) c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: created }));
-    expect([sends.first.mock.calls.length, sends.second.mock.calls.length]).toEqual([0, 1]);
-    for (const c of [first, second]) c.receiveBusMsg(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: `c2c_${PEER}`, payload4: created }));
-    expect([sends.first.mock.calls.length, sends.second.mock.calls.length]).toEqual([1, 1]);
+    await flush();
+    const sent: Array<[string, string | undefined]> = [];
+    for (const [name, c] of [['first', first], ['second', second]] as const) {
+      c.sendMsgService = { sendMsg: async (created: CreateResult) => void sent.push([name, created.data?.id]) } as unknown as ChatSendMsgService;
+    }
+    const created = (id: string) => ({ code: 0, desc: '', data: { id, messageInfo: { elemType: 1, textElem: { text: id } } } }) as CreateResult;
+    expect([first.isFrontChat, second.isFrontChat]).toEqual([false, true]);
+    await first.send(created('under'));
+    await second.send(created('front'));
+    expect(sent).toEqual([['first', 'under'], ['second', 'front']]);
   });
 
   it('read receipts of the peer mark the sent messages; other users’ receipts change nothing', () => {

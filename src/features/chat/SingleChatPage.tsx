@@ -1,5 +1,5 @@
 import './items/cards/registerChatCards';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { BasePage } from '../../base/BasePage';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -14,6 +14,7 @@ import { showMsgLoveTipDialog } from './MsgLoveTipDialog';
 import { SingleChatController } from './SingleChatController';
 import { SingleChatCustomCardTipDialog } from './SingleChatCustomCardTipDialog';
 import { SingleChatMessageList } from './SingleChatMessageList';
+import { ChatSendContext } from './items/chatItemContext';
 import { SingleChatNavTitleWidget } from './SingleChatNavTitleWidget';
 import { chatInputBar } from './chatInputBar';
 import './chat.css';
@@ -52,7 +53,7 @@ export class SingleChatPage extends BasePage<SingleChatController> {
 
 function SingleChatBody({ c }: { c: SingleChatController }) {
   const service = isService(c.peerId);
-  const closePanels = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
+  const closePanels = () => c.app.bus.send(busEvent(EventCodes.CHAT_INPUT_CLOSE_PANEL, { conversationId: c.conversationId }));
   return (
     <div className="chat-page" data-testid="single-chat" data-conversation={c.conversationId}>
       <UpdateBuilder controller={c} id="nav">
@@ -60,7 +61,9 @@ function SingleChatBody({ c }: { c: SingleChatController }) {
       </UpdateBuilder>
       <div className="chat-body" onClick={(e) => e.target === e.currentTarget && closePanels()}>
         <div className="chat-area">
-          <SingleChatMessageList c={c} />
+          <ChatSendContext.Provider value={c.send}>
+            <SingleChatMessageList c={c} />
+          </ChatSendContext.Provider>
           <div className="chat-badges" style={{ right: w(16), bottom: h(20) }}>
             <UpdateBuilder controller={c} id="love">
               {() => (!service && c.loveBean ? <LoveBadge c={c} /> : null)}

@@ -1,5 +1,5 @@
 import { BaseController } from '../../base/BaseController';
-import type { EventBusBean } from '../../eventbus/EventBus';
+import { busPayload, type EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimConversation } from '../../platform/im';
@@ -58,7 +58,7 @@ export class SingleChatTitleController extends BaseController {
     const mine = bean.payload2 === undefined || bean.payload2 === '' || bean.payload2 === this.conversation?.conversationID;
     if (bean.code === EventCodes.PEER_INPUT_STATE) {
       if (!mine) return;
-      this.isTyping = bean.payload3 === true;
+      this.isTyping = busPayload(bean, EventCodes.PEER_INPUT_STATE)?.typing === true;
       this.update(['status']);
     } else if (bean.code === EventCodes.CONVERSATION_REMARK_CHANGED) {
       // The remark event names its conversation in payload 4.

@@ -3,7 +3,7 @@ import type { AppContext } from '../../util/appContext';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { getImChatId } from '../../api/imChatId';
 import { push } from '../../router/routers';
-import { ChatCreateMsgUtil } from '../messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../messaging/ChatCreateMsgUtil';
 import { NewMsgRecordBean } from '../messaging/NewMsgRecordBean';
 import { LocalFileStore } from '../../platform/media/LocalFileStore';
 import { MediaProbe } from '../../platform/media/MediaProbe';
@@ -13,11 +13,13 @@ import { openChats } from './openChats';
 /**
  * The development entry points of the chat page (`window.__app.chat()`): wait for
  * the main page's IM session, open a chat the way the message tab does (also over another
- * chat), create a message the way the input panels do, and call the IM adapter
- * past the page's own checks. Not a product surface.
+ * chat), create a message the way the input panels do and send it through the send of the
+ * chat in front, and call the IM adapter past the page's own checks. Not a product surface.
  */
 export const chatDevEntries = (app: AppContext) => {
   const im = () => app.im.manager;
+  /** The send of the chat in front; with none in front, what is created goes nowhere. */
+  const send: ChatSend = (created) => openChats.front?.send(created) ?? Promise.resolve();
   const entries = {
     /** Resolves with the IM account once the main page's IM login has gone through ("" after 30 s without). */
     async waitForIm(): Promise<string> {
@@ -43,9 +45,9 @@ export const chatDevEntries = (app: AppContext) => {
       push('/message/single_chat', { params: { v2timConversation: r.data, user }, preventDuplicates: !over });
     },
 
-    /** A text created the way the input panels create theirs (bus 3026, no conversation named). */
+    /** A text created the way the input bar creates one, sent by the chat in front. */
     createText(text: string): Promise<unknown> {
-      return ChatCreateMsgUtil.createTextMsg(app, text);
+      return ChatCreateMsgUtil.createTextMsg(app, text, send);
     },
 
     /** The IM adapter's own recall, past every check of the menu. */
@@ -65,7 +67,7 @@ export const chatDevEntries = (app: AppContext) => {
     /** A picture (optionally view-once) created the way the photo panel creates one, from bytes the caller made. */
     createImage(bytes: Uint8Array, { burn = false }: { burn?: boolean } = {}): Promise<unknown> {
       const path = LocalFileStore.save('picked', 'photo.png', new Blob([bytes as BlobPart], { type: 'image/png' }));
-      return ChatCreateMsgUtil.createImageMsg(app, path, { burn });
+      return ChatCreateMsgUtil.createImageMsg(app, path, send, { burn });
     },
 
     /** A video (optionally view-once) created the way the album panel creates one: its cover is a frame of the clip. */
@@ -76,13 +78,13 @@ export const chatDevEntries = (app: AppContext) => {
       const frame = await MediaProbe.videoFrame(blob, 0.5);
       const coverPath = frame ? LocalFileStore.save('tmp', `cover-${app.clock.now()}.jpg`, frame) : '';
       const duration = Math.round((info?.durationMs ?? 0) / 1000);
-      return ChatCreateMsgUtil.createVideoMessage(app, new ResourcesBean({ path, coverPath, duration, type: AssetType.video, width: info?.width ?? 0, height: info?.height ?? 0 }), burn);
+      return ChatCreateMsgUtil.createVideoMessage(app, new ResourcesBean({ path, coverPath, duration, type: AssetType.video, width: info?.width ?? 0, height: info?.height ?? 0 }), burn, send);
     },
 
     /** A voice message created the way hold-to-talk creates one. */
     createVoice(bytes: Uint8Array, seconds: number, type = 'audio/wav'): Promise<unknown> {
       const path = LocalFileStore.save('tmp', `voice-${app.clock.now()}.wav`, new Blob([bytes as BlobPart], { type }));
-      return ChatCreateMsgUtil.createSoundMsg(app, new NewMsgRecordBean(path, seconds));
+      return ChatCreateMsgUtil.createSoundMsg(app, new NewMsgRecordBean(path, seconds), send);
     },
 
     openChats: () => ({ size: openChats.size, top: openChats.top?.peerId ?? '' }),

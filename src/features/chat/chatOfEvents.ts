@@ -5,8 +5,9 @@ import type { AppContext } from '../../util/appContext';
 import type { CreateResult } from '../messaging/ChatCreateMsgUtil';
 
 /**
- * What the chat's event handlers and menu actions (singleChatEvents.ts) read and drive of the
- * one-to-one chat's controller, which hands itself in to them.
+ * What the chat's bus handler, menu actions, resend and notices (chatBusEvents.ts, chatMessageMenu.ts,
+ * chatResend.ts, chatNotices.ts) read and drive of the one-to-one chat's controller, which hands itself
+ * in to them. They read its list and change it only through the list's own methods.
  */
 export interface ChatOfEvents {
   readonly app: AppContext;
@@ -20,17 +21,21 @@ export interface ChatOfEvents {
   readonly myUserInfo: NewUserInfo | undefined;
   readonly peerInfoLoaded: boolean;
   readonly fraudNoticeDone: boolean;
-  msgList: V2TimMessage[];
+  readonly msgList: readonly V2TimMessage[];
   quoteMsg: V2TimMessage | undefined;
   qwBean: NewMsgChatQwBean | undefined;
   nextUnreadConversation: V2TimConversation | undefined;
   update(ids?: string[]): void;
   touchRows(messages: Iterable<V2TimMessage>): void;
+  removeRows(messages: Iterable<V2TimMessage>): void;
+  removeById(id: string): boolean;
+  replaceRow(changed: V2TimMessage | undefined): void;
+  markRevoked(message: V2TimMessage): boolean;
   sendCreated(created: CreateResult, quoteMsg?: V2TimMessage): Promise<void>;
   restartList(reload: boolean): void;
   feedGift(message: V2TimMessage): void;
   _insertMsg(message: V2TimMessage): void;
   _revokeByMsgId(id: string): void;
-  _deleteMsg(value: unknown): Promise<void>;
+  _deleteMsg(message: V2TimMessage | undefined): Promise<void>;
   _finishFraudPreventionNoticeDialog(): void;
 }

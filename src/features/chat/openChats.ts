@@ -5,6 +5,7 @@ import type { NavEntry } from '../../framework/Navigator';
 import { ScreenshotGuard } from '../../platform/screenshot/ScreenshotGuard';
 import { chatState } from '../messaging/ChatState';
 import type { Bus } from '../../util/appContext';
+import type { ChatSend } from '../messaging/ChatCreateMsgUtil';
 
 /** One open one-to-one chat page. */
 export interface OpenChat {
@@ -12,6 +13,8 @@ export interface OpenChat {
   /** IM account id of the partner ("" when the conversation has none). */
   peerId: string;
   entry: NavEntry | undefined;
+  /** The chat's send. */
+  send: ChatSend;
 }
 
 /**
@@ -43,6 +46,12 @@ class OpenChatStack {
   /** Whether the chat is the top-most open chat and no page covers it. */
   isFront(chat: OpenChat): boolean {
     return this.top === chat && !chat.entry?.covered;
+  }
+
+  /** The chat the user sees, if any: the top-most one, not covered by another page. */
+  get front(): OpenChat | undefined {
+    const top = this.top;
+    return top && this.isFront(top) ? top : undefined;
   }
 
   get size(): number {

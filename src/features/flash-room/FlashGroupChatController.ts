@@ -4,11 +4,12 @@ import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { removeImAccountPrefix } from '../../api/imChatId';
 import { BaseController } from '../../base/BaseController';
-import { EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
+import { busEvent, EventBusBean, type EventBusBean as Bean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimMessage, V2TimValueCallback } from '../../platform/im';
+import { receiveChatBus } from '../chat/chatBusEvents';
+import { msgOption } from '../chat/chatMessageMenu';
 import { SingleChatController, HISTORY_PAGE_SIZE, STATUS_USER_GONE, type SingleChatArgs } from '../chat/SingleChatController';
-import * as events from '../chat/singleChatEvents';
 import { typingSignalOf } from '../chat/chatListModel';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { ChatGroupSendMsgService } from '../messaging/ChatGroupSendMsgService';
@@ -29,7 +30,6 @@ const REVEAL_KINDS = [FlashKind.revealAsk, FlashKind.revealAgreed, FlashKind.rev
 
 /** The events the one-to-one chat's handler serves in a room too. */
 const SHARED_EVENTS = new Set<number>([
-  EventCodes.C2C_MESSAGE_SENT,
   EventCodes.CONVERSATION_HISTORY_CLEARED,
   EventCodes.VIEW_ONCE_UPDATED,
   EventCodes.MESSAGE_MODIFIED,
@@ -113,7 +113,7 @@ export class FlashGroupChatController extends SingleChatController {
   }
 
   protected override postChanged(message: V2TimMessage): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.CHAT_MESSAGE_CHANGED, { payload2: this.conversationId, payload3: this.isFlashSkin, payload4: message }));
+    this.app.bus.send(busEvent(EventCodes.CHAT_MESSAGE_CHANGED, { conversationId: this.conversationId, flashSkin: this.isFlashSkin, message }));
   }
 
   get isFlashSkin(): boolean {
@@ -148,7 +148,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (!fresh) {
       this.app.toast(r.msg);
       if (r.code === STATUS_USER_GONE) {
-        this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversationId }));
+        this.app.bus.send(busEvent(EventCodes.CONVERSATION_HISTORY_CLEARED, { conversationId: this.conversationId }));
         this.app.clock.setTimeout(() => this.closeOwnPage(), 1000);
         return false;
       }
@@ -237,7 +237,7 @@ export class FlashGroupChatController extends SingleChatController {
   override receiveBusMsg(bean: Bean): void {
     if (bean.code === EventCodes.NEW_GROUP_MESSAGE) return this.onGroupMessage(bean.payload4 as V2TimMessage | undefined);
     if (bean.code === EventCodes.FLASH_CHAT_COUNTDOWN_ENDED) return this.changeSkinStatus();
-    if (SHARED_EVENTS.has(bean.code)) events.receiveChatBus(this, bean);
+    if (SHARED_EVENTS.has(bean.code)) receiveChatBus(this, bean);
   }
 
   onGroupMessage(message: V2TimMessage | undefined): void {
@@ -250,7 +250,7 @@ export class FlashGroupChatController extends SingleChatController {
     if (message.msgID && this.msgIdSet.has(message.msgID)) return;
     const typing = message.isSelf === true ? undefined : typingSignalOf(message);
     if (typing !== undefined) {
-      this.app.bus.send(EventBusBean.of(EventCodes.PEER_INPUT_STATE, { payload2: this.conversationId, payload3: typing }));
+      this.app.bus.send(busEvent(EventCodes.PEER_INPUT_STATE, { conversationId: this.conversationId, typing }));
       return;
     }
     if (this.actOnReveal(message)) return;
@@ -322,7 +322,7 @@ export class FlashGroupChatController extends SingleChatController {
   }
 
   override _msgOption(label: string, message: V2TimMessage): Promise<void> {
-    return events.msgOption(this, label === '撤回' ? '撤回(VIP)' : label, message);
+    return msgOption(this, label === '撤回' ? '撤回(VIP)' : label, message);
   }
 
   leave(): void {

@@ -4,13 +4,14 @@ import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import { h, sp, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { MenuPanelProvider, type MenuPanelProps } from '../chat/ChatLongPressMenu';
 import { SingleChatMessageList } from '../chat/SingleChatMessageList';
+import { ChatSendContext } from '../chat/items/chatItemContext';
 import { SingleChatBottomWidget } from '../chat/input/SingleChatBottomWidget';
 import { FlashGroupChatController } from './FlashGroupChatController';
 import { SingleChatFlashTitleWidget } from './SingleChatFlashTitleWidget';
@@ -105,7 +106,7 @@ export function FlashRoomBody({ c }: { c: FlashGroupChatController }) {
  * gives, the list and the input bar; a room that can end shows "离开房间" once over.
  */
 export function RoomBody({ c, testId, hasLeave, children }: { c: FlashGroupChatController; testId: string; hasLeave: boolean; children: () => ReactNode }) {
-  const closePanels = () => c.app.bus.send(EventBusBean.of(EventCodes.CHAT_INPUT_CLOSE_PANEL, { payload2: c.conversationId }));
+  const closePanels = () => c.app.bus.send(busEvent(EventCodes.CHAT_INPUT_CLOSE_PANEL, { conversationId: c.conversationId }));
   const barShown = () => (hasLeave ? !c.isInvalid && !c.muted : true);
   return (
     <div className="chat-page fr-page" data-testid={testId} data-group={c.groupId}>
@@ -115,10 +116,12 @@ export function RoomBody({ c, testId, hasLeave, children }: { c: FlashGroupChatC
       </UpdateBuilder>
       <div className="chat-body" onClick={(e) => e.target === e.currentTarget && closePanels()}>
         <div className="chat-area">
-          <SingleChatMessageList c={c} />
+          <ChatSendContext.Provider value={c.send}>
+            <SingleChatMessageList c={c} />
+          </ChatSendContext.Provider>
         </div>
         <UpdateBuilder controller={c} id="bottom">
-          {() => (barShown() ? <SingleChatBottomWidget host={c} conversation={c.conversation} user={c.user} level={0} quoteMsg={c.quoteMsg} /> : null)}
+          {() => (barShown() ? <SingleChatBottomWidget host={c} send={c.send} conversation={c.conversation} user={c.user} level={0} quoteMsg={c.quoteMsg} /> : null)}
         </UpdateBuilder>
         <UpdateBuilder controller={c} id="leave">
           {() =>

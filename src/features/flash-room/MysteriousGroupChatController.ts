@@ -4,7 +4,7 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import type { V2TimMessage } from '../../platform/im';
 import { ChatConversationOps, type ItemModel } from '../messaging/chatConversationOps';
 import { chatState } from '../messaging/ChatState';
-import * as events from '../chat/singleChatEvents';
+import { msgOption } from '../chat/chatMessageMenu';
 import { FlashGroupChatController } from './FlashGroupChatController';
 import { FlashKind } from './flashRoomRules';
 
@@ -77,6 +77,6 @@ export class MysteriousGroupChatController extends FlashGroupChatController {
   }
 
   override _msgOption(label: string, message: V2TimMessage): Promise<void> {
-    return events.msgOption(this, label, message);
+    return msgOption(this, label, message);
   }
 }

@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
-import type { EventBusBean } from '../../eventbus/EventBus';
+import { busPayload, type EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
 import { moreRowColor, showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
@@ -84,9 +84,10 @@ export class MysteriousGroupChatTitleController extends BaseController {
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code !== EventCodes.PEER_INPUT_STATE) return;
-    if (bean.payload2 && bean.payload2 !== this.conversation?.conversationID) return;
-    this.typing = bean.payload3 === true;
+    const state = busPayload(bean, EventCodes.PEER_INPUT_STATE);
+    if (!state) return;
+    if (state.conversationId && state.conversationId !== this.conversation?.conversationID) return;
+    this.typing = state.typing === true;
     this.update(['time']);
   }
 }

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { NewStatusMsgBean } from '../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { BaseController } from '../../base/BaseController';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busPayload, EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
 import { moreRowColor, showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
@@ -178,8 +178,9 @@ export class SingleChatFlashTitleController extends BaseController {
 
   override receiveBusMsg(bean: EventBusBean): void {
     if (bean.code === EventCodes.PEER_INPUT_STATE) {
-      if (bean.payload2 && bean.payload2 !== this.conversation?.conversationID) return;
-      this.typing = bean.payload3 === true;
+      const state = busPayload(bean, EventCodes.PEER_INPUT_STATE);
+      if (state?.conversationId && state.conversationId !== this.conversation?.conversationID) return;
+      this.typing = state?.typing === true;
       this.update(['time']);
     } else if (bean.code === EventCodes.CHAT_GIFT_SENT) void this._refreshIntimacyLevel();
   }

@@ -1,5 +1,3 @@
-import { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimMsgCreateInfoResult, V2TimValueCallback } from '../../platform/im';
 import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import type { AppContext } from '../../util/appContext';
@@ -11,8 +9,8 @@ export const CREATE_FAILED_TOAST = '发送消息失败，请重试';
 /** Cloud custom data of view-once media. */
 export const READ_BURN_CLOUD_DATA = JSON.stringify({ readBurn: true });
 
-/** What creating a message needs: the IM, the toast of a failure and the bus the result is announced on. */
-export type CreateApp = Pick<AppContext, 'im' | 'toast' | 'bus'>;
+/** What creating a message needs: the IM and the toast of a failure. */
+export type CreateApp = Pick<AppContext, 'im' | 'toast'>;
 
 /** The extension of a file path, the video type the IM service records ("mp4"). */
 function extensionOf(path: string): string {
@@ -28,27 +26,24 @@ function createdOf(app: CreateApp, r: CreateResult): CreateResult | undefined {
   return undefined;
 }
 
-/**
- * Creators shared by the one-to-one and the group utilities; `announce` posts the
- * event, naming the conversation the message is meant for when the caller knows it.
- */
-export function makeCreators(app: CreateApp, announce: (r: CreateResult, conversationId?: string) => void) {
+/** Creators shared by the one-to-one and the group utilities; `announce` takes each created message on. */
+export function makeCreators(app: CreateApp, announce: (r: CreateResult) => void) {
   const messages = () => app.im.manager.messageManager;
   const created = (r: CreateResult) => createdOf(app, r);
-  const post = (r: CreateResult | undefined, conversationId?: string): CreateResult | undefined => {
-    if (r) announce(r, conversationId);
+  const post = (r: CreateResult | undefined): CreateResult | undefined => {
+    if (r) announce(r);
     return r;
   };
   return {
     async text(text: string): Promise<CreateResult | undefined> {
       return created(await messages().createTextMessage({ text }));
     },
-    async image(path: string, burn: boolean, conversationId?: string): Promise<CreateResult | undefined> {
+    async image(path: string, burn: boolean): Promise<CreateResult | undefined> {
       const r = created(await messages().createImageMessage({ imagePath: path }));
       if (r && burn) r.data!.messageInfo!.cloudCustomData = READ_BURN_CLOUD_DATA;
-      return post(r, conversationId);
+      return post(r);
     },
-    async video(media: ResourcesBean, burn: boolean, conversationId?: string): Promise<CreateResult | undefined> {
+    async video(media: ResourcesBean, burn: boolean): Promise<CreateResult | undefined> {
       const r = created(
         await messages().createVideoMessage({
           videoFilePath: media.path,
@@ -58,10 +53,10 @@ export function makeCreators(app: CreateApp, announce: (r: CreateResult, convers
         }),
       );
       if (r && burn) r.data!.messageInfo!.cloudCustomData = READ_BURN_CLOUD_DATA;
-      return post(r, conversationId);
+      return post(r);
     },
-    async sound(record: NewMsgRecordBean, conversationId?: string): Promise<CreateResult | undefined> {
-      return post(created(await messages().createSoundMessage({ soundPath: record.path, duration: record.duration })), conversationId);
+    async sound(record: NewMsgRecordBean): Promise<CreateResult | undefined> {
+      return post(created(await messages().createSoundMessage({ soundPath: record.path, duration: record.duration })));
     },
     async custom(map: Record<string, unknown>): Promise<CreateResult | undefined> {
       return created(await messages().createCustomMessage({ data: JSON.stringify(map) }));
@@ -70,52 +65,55 @@ export function makeCreators(app: CreateApp, announce: (r: CreateResult, convers
   };
 }
 
-const oneToOne = (app: CreateApp) =>
-  makeCreators(app, (r, conversationId) => app.bus.send(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload2: conversationId, payload4: r })));
+/**
+ * A chat's own send: it takes a created message to that chat's send service (the
+ * charge, then the IM relay). Whatever makes messages for a chat is handed it.
+ */
+export type ChatSend = (created: CreateResult) => Promise<void>;
 
-/** The conversation a created message is meant for; without it the chat in front takes it. */
-export interface CreateTarget {
-  conversationId?: string;
-}
+/** The creators whose messages go straight to `send`. */
+const through = (app: CreateApp, send: ChatSend) => makeCreators(app, (r) => void send(r));
 
 /**
  * Creates the messages of one-to-one chats and of the flash and mysterious rooms
- * and announces them with event 3026; the send service of the conversation the
- * event names (or of the chat in front) sends them.
+ * and hands each, once created, to the chat's `send`.
  */
 export const ChatCreateMsgUtil = {
-  async createTextMsg(app: CreateApp, text: string, { returnData = false, conversationId }: { returnData?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
-    const creators = oneToOne(app);
-    const r = await creators.text(text);
-    return returnData ? r : creators.post(r, conversationId);
+  async createTextMsg(app: CreateApp, text: string, send: ChatSend): Promise<CreateResult | undefined> {
+    const creators = through(app, send);
+    return creators.post(await creators.text(text));
   },
 
-  createImageMsg(app: CreateApp, path: string, { burn = false, conversationId }: { burn?: boolean } & CreateTarget = {}): Promise<CreateResult | undefined> {
-    return oneToOne(app).image(path, burn, conversationId);
+  /** A text created only: the caller sends it its own way. */
+  newTextMsg(app: CreateApp, text: string): Promise<CreateResult | undefined> {
+    return makeCreators(app, () => undefined).text(text);
   },
 
-  createVideoMessage(app: CreateApp, media: ResourcesBean, burn: boolean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
-    return oneToOne(app).video(media, burn, conversationId);
+  createImageMsg(app: CreateApp, path: string, send: ChatSend, { burn = false }: { burn?: boolean } = {}): Promise<CreateResult | undefined> {
+    return through(app, send).image(path, burn);
   },
 
-  createSoundMsg(app: CreateApp, record: NewMsgRecordBean, { conversationId }: CreateTarget = {}): Promise<CreateResult | undefined> {
-    return oneToOne(app).sound(record, conversationId);
+  createVideoMessage(app: CreateApp, media: ResourcesBean, burn: boolean, send: ChatSend): Promise<CreateResult | undefined> {
+    return through(app, send).video(media, burn);
+  },
+
+  createSoundMsg(app: CreateApp, record: NewMsgRecordBean, send: ChatSend): Promise<CreateResult | undefined> {
+    return through(app, send).sound(record);
+  },
+
+  async createCustomMsg(app: CreateApp, map: Record<string, unknown>, send: ChatSend): Promise<CreateResult | undefined> {
+    const creators = through(app, send);
+    return creators.post(await creators.custom(map));
   },
 
   /**
-   * A custom message of the map. With `inputMsg` it is the typing indicator: sent at
-   * once to `msgUserID` alone (or into the two-person room `msgGroupID`), online users
-   * only, without cloud data or offline push, its answer ignored, and nothing posted.
+   * The typing indicator `{ input }`: sent at once to `msgUserID` alone (or into the
+   * two-person room `msgGroupID`), online users only, without cloud data or offline
+   * push, its answer ignored; it never joins a list.
    */
-  async createCustomMsg(
-    app: CreateApp,
-    map: Record<string, unknown>,
-    { inputMsg = false, msgUserID = '', msgGroupID = '', conversationId }: { inputMsg?: boolean; msgUserID?: string; msgGroupID?: string } & CreateTarget = {},
-  ): Promise<CreateResult | undefined> {
-    const creators = oneToOne(app);
-    const r = await creators.custom(map);
+  async sendTypingState(app: CreateApp, map: Record<string, unknown>, { msgUserID = '', msgGroupID = '' }: { msgUserID?: string; msgGroupID?: string }): Promise<CreateResult | undefined> {
+    const r = await makeCreators(app, () => undefined).custom(map);
     if (!r) return undefined;
-    if (!inputMsg) return creators.post(r, conversationId);
     void app.im.manager.messageManager.sendMessage({ id: r.data!.id!, receiver: msgGroupID === '' ? msgUserID : '', groupID: msgGroupID, onlineUserOnly: true, offlinePushInfo: undefined });
     return r;
   },

@@ -18,6 +18,7 @@ import {
   finishSend,
   sendThroughIm,
   startSend,
+  type BurnReplaced,
   type ChatScrollController,
 } from './chatSendShared';
 import { decodeJsonObject } from './msgJson';
@@ -41,8 +42,8 @@ export type BeforeSendCallback = () => void;
 export type AfterSendCallback = (message: V2TimMessage, burn: boolean) => void;
 /** Adds the message to the chat list. */
 export type InsertedCallback = (message: V2TimMessage, burn: boolean) => void;
-/** Removes the view-once original from the chat list once its replacement is on its way. */
-export type BurnSentCallback = (message: V2TimMessage) => void;
+/** Removes the view-once original from the chat list and sends its replacement through the chat's own send. */
+export type BurnSentCallback = BurnReplaced;
 
 /** What a chat hands its send service: one signature for every chat screen and the in-call bars. */
 export interface ChatSendMsgServiceOptions {

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId, removeImAccountPrefix } from '../../api/imChatId';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { MessageStatus, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { push } from '../../router/routers';
@@ -172,7 +172,7 @@ export const ChatConversationOps = {
     data.hasRead = true;
     message.cloudCustomData = JSON.stringify(data);
     const r = await app.im.manager.messageManager.modifyMessage({ message });
-    if (r.code === 0) app.bus.send(EventBusBean.of(EventCodes.VIEW_ONCE_UPDATED, { payload4: message }));
+    if (r.code === 0) app.bus.send(busEvent(EventCodes.VIEW_ONCE_UPDATED, { message }));
   },
 
   /** Stores how an application card was answered. */

@@ -1,6 +1,4 @@
 import { runInAction } from 'mobx';
-import { EventBusBean } from '../../eventbus/EventBus';
-import { EventCodes } from '../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ElemType, ImCode, MessageStatus, type SendMessageOptions, type V2TimMessage, type V2TimOfflinePushInfo, type V2TimValueCallback } from '../../platform/im';
 import { getLastMsgContent } from './chatSummary';
@@ -106,6 +104,12 @@ function gameTime(data: string | null | undefined): number {
   return typeof t === 'number' && Number.isInteger(t) ? t : 0;
 }
 
+/**
+ * Hosted view-once media was replaced: the original leaves the chat's list, and its free
+ * replacement goes out through the chat's own send.
+ */
+export type BurnReplaced = (original: V2TimMessage, replacement: CreateResult) => void;
+
 /** The hosted address of sent view-once media: the video's online URL, the image's first rendition. */
 export async function hostedAddressOf(im: AppContext['im'], message: V2TimMessage): Promise<string> {
   if (message.elemType === ElemType.VIDEO) {
@@ -120,10 +124,10 @@ export async function hostedAddressOf(im: AppContext['im'], message: V2TimMessag
 /**
  * Replaces hosted view-once media by its free "readBurn" message: the address and the
  * replacement come first, and only then the original leaves the list and the device.
- * The replacement goes back through event 3026 to the open chat's send service.
+ * The chat is handed the replacement with the original (`burnSent`) and sends it through its own send.
  * False (nothing removed) when the address or the replacement cannot be had.
  */
-export async function replaceBurnMessage(app: AppContext, message: V2TimMessage, addressKey: 'fileUrl' | 'url', burnSent: (m: V2TimMessage) => void): Promise<boolean> {
+export async function replaceBurnMessage(app: AppContext, message: V2TimMessage, addressKey: 'fileUrl' | 'url', burnSent: BurnReplaced): Promise<boolean> {
   if (!message.msgID) return false;
   const address = await hostedAddressOf(app.im, message);
   if (address === '') return false;
@@ -134,9 +138,8 @@ export async function replaceBurnMessage(app: AppContext, message: V2TimMessage,
     cloudCustomData: message.cloudCustomData,
   });
   if (!replacement) return false;
-  burnSent(message);
+  burnSent(message, replacement);
   await app.im.manager.messageManager.deleteMessages({ msgIDs: [message.msgID] });
-  app.bus.send(EventBusBean.of(EventCodes.C2C_MESSAGE_SENT, { payload4: replacement }));
   return true;
 }
 
@@ -151,7 +154,7 @@ export async function finishSend(
   message: V2TimMessage,
   cloudCustomData: string,
   burn: boolean,
-  burnSent: (m: V2TimMessage) => void,
+  burnSent: BurnReplaced,
   addressKey: 'fileUrl' | 'url',
 ): Promise<boolean> {
   if (r.code === ImCode.ERR_SDK_NOT_LOGGED_IN) return false;

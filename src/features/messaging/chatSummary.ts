@@ -1,6 +1,6 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { ElemType, MessageStatus, type V2TimMessage } from '../../platform/im';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { decodeJsonObject, readJsonObject, textOf, type JsonObject } from './msgJson';
 import { customKind, isNoticeKind, kindsWith } from '../../../protocol/customKinds';
@@ -139,6 +139,6 @@ export function getQuoteMap(app: Pick<AppContext, 'bus'>, quoted: V2TimMessage, 
   map.replyMsgId = quoted.msgID ?? '';
   map.userId = quoted.isSelf ? '' : (quoted.userID ?? '');
   map.replyContent = getQuoteContent(quoted, user);
-  app.bus.send(EventBusBean.of(EventCodes.QUOTE_CHANGED));
+  app.bus.send(busEvent(EventCodes.QUOTE_CHANGED, {}));
   return map;
 }

@@ -1,6 +1,6 @@
 import { getImChatId } from '../../api/imChatId';
 import { relationApplySeam, type ApplyRelationMessage } from '../../api/relationApplySeam';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { AppContext } from '../../util/appContext';
 import { Kind } from '../../../protocol/customKinds';
@@ -62,7 +62,7 @@ export async function sendApplyRelationMessage(
     app.toast(`发送消息失败，原因：${r.desc}`);
     return false;
   }
-  app.bus.send(EventBusBean.of(EventCodes.RELATION_APPLY_SENT, { payload4: r.data }));
+  app.bus.send(busEvent(EventCodes.RELATION_APPLY_SENT, { message: r.data }));
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { BaseController } from '../../base/BaseController';
-import { EventBusBean } from '../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../platform/im';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
@@ -183,7 +183,7 @@ export class WorldChatBottomController extends BaseController {
 
   /** Drops the quote; the group chat clears it. */
   closeQuote(): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.QUOTE_CHANGED));
+    this.app.bus.send(busEvent(EventCodes.QUOTE_CHANGED, {}));
   }
 
   setStartPosition(y: number): void {
@@ -193,18 +193,18 @@ export class WorldChatBottomController extends BaseController {
     this.pressId++;
     this.recordOverlay = true;
     this.update(['record']);
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_STARTED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_STARTED, { conversationId: this.conversationId }));
   }
 
   updatePosition(y: number, unit = 1): void {
     const cancel = isInCancelZone(this.startY, y, SLIDE_CANCEL_DISTANCE * unit);
     if (cancel === this.slideCancel) return;
     this.slideCancel = cancel;
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_MOVED, { payload2: this.conversationId, payload3: cancel }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_MOVED, { conversationId: this.conversationId, cancel }));
   }
 
   onPanEnd(): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_RELEASED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_RELEASED, { conversationId: this.conversationId }));
     this.app.clock.clearTimeout(this.removeTimer);
     this.removeTimer = this.app.clock.setTimeout(() => {
       this.recordOverlay = false;

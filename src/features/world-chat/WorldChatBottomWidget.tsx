@@ -14,6 +14,7 @@ import { SingleChatBottomItemType } from '../chat/input/SingleChatBottomControll
 import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
 import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
 import { SingleChatRecordDialog } from '../chat/input/SingleChatRecordDialog';
+import { roomSend } from '../messaging/ChatGroupCreateMsgUtil';
 import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from '../chat/input/chatInputParts';
 import { WorldChatBottomController } from './WorldChatBottomController';
 import '../chat/input/input.css';
@@ -66,7 +67,7 @@ export const WorldChatBottomWidget = observer(function WorldChatBottomWidget({ c
         {() => <PanelArea c={c} />}
       </UpdateBuilder>
       <UpdateBuilder controller={c} id="record">
-        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={false} isGroup /> : null)}
+        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={false} send={roomSend(c.app)} /> : null)}
       </UpdateBuilder>
     </div>
   );
@@ -106,7 +107,7 @@ function PanelArea({ c }: { c: WorldChatBottomController }) {
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => void c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : (
-        <SingleChatGifWidget isGroup conversationId={c.conversationId} />
+        <SingleChatGifWidget conversationId={c.conversationId} send={roomSend(c.app)} />
       )}
     </PanelBox>
   );

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { runInAction } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
-import { EventBusBean } from '../../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { h, sp, w } from '../../../framework/units';
 import type { V2TimMessage } from '../../../platform/im';
@@ -32,7 +32,7 @@ export const IN_CALL_TEXT_MAX = 10;
 export function lineSent(message: V2TimMessage, burn: boolean, peerImId: string, ownName: string): { row?: AudioVideoChattingMsgBean; post?: EventBusBean } {
   if (burn) return {};
   if (!message.userID) runInAction(() => (message.userID = peerImId));
-  const post = EventBusBean.of(EventCodes.CALL_MESSAGE_LIST_ITEM, { payload4: message });
+  const post = busEvent(EventCodes.CALL_MESSAGE_LIST_ITEM, { message });
   if (isSendFailed(message)) return { post };
   return { row: { title: message.nickName || ownName, content: message.textElem?.text ?? '', senderId: message.sender ?? '' }, post };
 }
@@ -65,7 +65,7 @@ export function useInCallLineSender(bottom: ChatingBottomInfoBean, onRow: (row: 
   return async (text, clear) => {
     const line = text.trim();
     if (line === '') return;
-    const created = await ChatCreateMsgUtil.createTextMsg(app, line, { returnData: true });
+    const created = await ChatCreateMsgUtil.newTextMsg(app, line);
     if (!created) return;
     await service.sendMsg(created, () => undefined, clear);
   };

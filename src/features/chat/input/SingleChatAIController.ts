@@ -1,6 +1,6 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
 
 /** Seconds after each reply before new lines may be asked for. */
 export const AI_COOLDOWN_SECONDS = 10;
@@ -26,7 +26,11 @@ export class SingleChatAIController extends BaseController {
   timer: ReturnType<typeof setInterval> | undefined;
   countDown = 0;
 
-  constructor(readonly conversationId: string) {
+  constructor(
+    readonly conversationId: string,
+    /** The chat's send. */
+    private readonly send: ChatSend,
+  ) {
     super();
   }
 
@@ -66,7 +70,7 @@ export class SingleChatAIController extends BaseController {
   }
 
   sendMsg(line: string): void {
-    void ChatCreateMsgUtil.createTextMsg(this.app, line, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createTextMsg(this.app, line, this.send);
   }
 
   showTip(): void {

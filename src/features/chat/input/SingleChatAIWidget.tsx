@@ -6,13 +6,14 @@ import { h, r, sp, w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { SingleChatAIController } from './SingleChatAIController';
+import type { ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { withApp } from '../../../util/appContext';
 import { useApp } from '../../../base/appProvider';
 
 /** The AI chat-up panel; a new one (and controller) each time it shows. */
-export function SingleChatAIWidget({ conversationId }: { conversationId: string }) {
+export function SingleChatAIWidget({ conversationId, send }: { conversationId: string; send: ChatSend }) {
   const app = useApp();
-  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatAIController(conversationId), app), `SingleChatAIController_${conversationId}`));
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatAIController(conversationId, send), app), `SingleChatAIController_${conversationId}`));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   return (
     <div className="ai-panel" role="region" aria-label="AI搭讪助手">

@@ -14,11 +14,13 @@ let mic = true;
 const microphone = { requestPermission: async () => mic };
 /** What the bar made and opened, through the stand-ins it is handed. */
 let made: { custom: Mock; text: Mock; gifts: Mock };
+/** The chat's send the bar is handed. */
+const chatSend = vi.fn(async () => undefined);
 const make = (level = 5) =>
   withApp(
     () =>
-      new SingleChatBottomController(host, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level }, microphone, {
-        messages: { ...ChatCreateMsgUtil, createCustomMsg: made.custom, createTextMsg: made.text },
+      new SingleChatBottomController(host, chatSend, { conversation: { conversationID: 'c2c_SNS_larko_2', userID: 'SNS_larko_2' } as never, level }, microphone, {
+        messages: { ...ChatCreateMsgUtil, sendTypingState: made.custom, createTextMsg: made.text },
         entries: { ...chatInputEntries, openGiftSheet: made.gifts },
       }),
     appContext(),
@@ -29,7 +31,7 @@ beforeEach(() => {
   app = installFakeAppContext();
   // Until a case looks, the bar's messages and sheets go to the app's own code.
   made = {
-    custom: vi.fn((...a: Parameters<typeof ChatCreateMsgUtil.createCustomMsg>) => ChatCreateMsgUtil.createCustomMsg(...a)),
+    custom: vi.fn((...a: Parameters<typeof ChatCreateMsgUtil.sendTypingState>) => ChatCreateMsgUtil.sendTypingState(...a)),
     text: vi.fn((...a: Parameters<typeof ChatCreateMsgUtil.createTextMsg>) => ChatCreateMsgUtil.createTextMsg(...a)),
     gifts: vi.fn((a: Parameters<typeof chatInputEntries.openGiftSheet>[0]) => chatInputEntries.openGiftSheet(a)),
   };
@@ -123,7 +125,7 @@ describe('the typing signal', () => {
     c.createTextMsg({ sendFace: true });
     c.onClose();
     expect(spy.mock.calls.map((call) => call[1])).toEqual([{ input: '1' }, { input: '0' }]);
-    expect(spy.mock.calls[0]![2]).toMatchObject({ inputMsg: true, msgUserID: 'SNS_larko_2' });
+    expect(spy.mock.calls[0]![2]).toMatchObject({ msgUserID: 'SNS_larko_2' });
     vi.restoreAllMocks();
   });
 
@@ -132,7 +134,7 @@ describe('the typing signal', () => {
     const text = made.text.mockResolvedValue(undefined);
     const c = make();
     c.onTextChanged('  hi \n');
-    expect(text).toHaveBeenCalledWith(c.app, 'hi', { conversationId: host.conversationId });
+    expect(text).toHaveBeenCalledWith(c.app, 'hi', chatSend);
     expect(c.text).toBe('');
     c.onTextChanged('x');
     c.onClose();

@@ -1,5 +1,5 @@
 import { BaseController } from '../../../base/BaseController';
-import { EventBusBean } from '../../../eventbus/EventBus';
+import { busPayload, busEvent, EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
@@ -12,7 +12,7 @@ import { withVideoCover } from '../../../util/media/VideoCoverUtil';
 import { CompressImageUtil } from '../../../util/media/CompressImageUtil';
 import { LocalFileStore } from '../../../platform/media/LocalFileStore';
 import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
-import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { isKf } from '../../messaging/chatAccountTests';
 import { chatInputEntries } from './chatInputEntries';
 import type { Expression } from '../../messaging/faces/ExpressionData';
@@ -74,13 +74,14 @@ export function isInCancelZone(startY: number, y: number, distance = SLIDE_CANCE
 }
 
 /** The message makers the bar sends with. */
-export type BottomBarMessages = Pick<typeof ChatCreateMsgUtil, 'createCustomMsg' | 'createTextMsg' | 'createImageMsg' | 'createVideoMessage'>;
+export type BottomBarMessages = Pick<typeof ChatCreateMsgUtil, 'sendTypingState' | 'createTextMsg' | 'createImageMsg' | 'createVideoMessage'>;
 
 /**
  * The chat input bar: the field with its draft and typing signal, the panel that
  * stands in the keyboard's place, the photo flow and the hold-to-talk gesture.
- * One per conversation; every event it takes or posts names that conversation, so
- * the bar of a chat lying under another never acts for the one on top.
+ * One per conversation; what it makes goes out through the chat's `send`, and every
+ * event it takes or posts names that conversation, so the bar of a chat lying under
+ * another never acts for the one on top.
  */
 export class SingleChatBottomController extends BaseController {
   static tagOf(conversationId: string): string {
@@ -109,6 +110,8 @@ export class SingleChatBottomController extends BaseController {
 
   constructor(
     readonly host: BottomBarHost,
+    /** The chat's send, which every message the bar makes goes out through. */
+    private readonly send: ChatSend,
     init: { conversation?: V2TimConversation; user?: NewUserInfo; level?: number },
     /** The context's permissions unless given. */
     private readonly givenPermissions?: AppContext['permissions'],
@@ -172,7 +175,7 @@ export class SingleChatBottomController extends BaseController {
     const signal = typingSignalFor(text, this.inputting);
     if (signal === undefined) return;
     this.inputting = signal === '1';
-    void this.deps.messages.createCustomMsg(this.app, { input: signal }, { inputMsg: true, msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
+    void this.deps.messages.sendTypingState(this.app, { input: signal }, { msgUserID: this.peerId, msgGroupID: this.conversation?.groupID ?? '' });
   }
 
   /** Sends the field's trimmed text; spaces alone send nothing and stay. */
@@ -180,7 +183,7 @@ export class SingleChatBottomController extends BaseController {
     if (!sendFace) this.field?.focus();
     const value = this.text.trim();
     if (value === '') return;
-    void this.deps.messages.createTextMsg(this.app, value, { conversationId: this.conversationId });
+    void this.deps.messages.createTextMsg(this.app, value, this.send);
     this.text = '';
     this._sendInputStatus('');
     this.update(['input', 'height']);
@@ -332,7 +335,7 @@ export class SingleChatBottomController extends BaseController {
       if (!clean || clean === item) return void this.app.toast(PICTURE_FAILED);
       path = clean.path;
     }
-    void this.deps.messages.createImageMsg(this.app, path, { burn, conversationId: this.conversationId });
+    void this.deps.messages.createImageMsg(this.app, path, this.send, { burn });
   }
 
   async _selectImage(burn: boolean): Promise<void> {
@@ -349,7 +352,7 @@ export class SingleChatBottomController extends BaseController {
       return;
     }
     const withCover = await withVideoCover(item);
-    void this.deps.messages.createVideoMessage(this.app, withCover, burn, { conversationId: this.conversationId });
+    void this.deps.messages.createVideoMessage(this.app, withCover, burn, this.send);
   }
 
   /** An event is for this bar when it names this conversation, or names none and this chat is in front. */
@@ -360,14 +363,15 @@ export class SingleChatBottomController extends BaseController {
   override receiveBusMsg(bean: EventBusBean): void {
     switch (bean.code) {
       case EventCodes.CHAT_INPUT_CLOSE_PANEL:
-        if (this.isForThisBar(bean.payload2)) void this.optionHandle('NONE');
+        if (this.isForThisBar(busPayload(bean, EventCodes.CHAT_INPUT_CLOSE_PANEL)?.conversationId)) void this.optionHandle('NONE');
         return;
       case EventCodes.OPEN_GIFT_PANEL:
-        if (this.isForThisBar(bean.payload2)) void this.optionHandle('礼物');
+        if (this.isForThisBar(busPayload(bean, EventCodes.OPEN_GIFT_PANEL)?.conversationId)) void this.optionHandle('礼物');
         return;
       case EventCodes.QUESTION_CARD_ANSWERED: {
-        if (!this.isForThisBar(bean.payload2)) return;
-        const n = Number(bean.payload1 ?? 0);
+        const answered = busPayload(bean, EventCodes.QUESTION_CARD_ANSWERED);
+        if (!this.isForThisBar(answered?.conversationId)) return;
+        const n = Number(answered?.answer ?? 0);
         if (n === 1) {
           void this.optionHandle('NONE');
           this.app.clock.clearTimeout(this.focusTimer);
@@ -376,17 +380,19 @@ export class SingleChatBottomController extends BaseController {
         else if (n === 3) void this.optionHandle('语音');
         return;
       }
-      case EventCodes.CHAT_INTIMACY_LEVEL:
-        if (!this.isForThisBar(bean.payload2)) return;
-        this.intimacyLevel = Number(bean.payload1 ?? 0) || 0;
+      case EventCodes.CHAT_INTIMACY_LEVEL: {
+        const intimacy = busPayload(bean, EventCodes.CHAT_INTIMACY_LEVEL);
+        if (!this.isForThisBar(intimacy?.conversationId)) return;
+        this.intimacyLevel = Number(intimacy?.level ?? 0) || 0;
         return;
+      }
       default:
     }
   }
 
   /** Drops the quote of this chat. */
   closeQuote(): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.QUOTE_CHANGED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.QUOTE_CHANGED, { conversationId: this.conversationId }));
   }
 
   /** The long press on the hold-to-talk button began at `y` (CSS px). Each press starts out of the cancel zone. */
@@ -394,7 +400,7 @@ export class SingleChatBottomController extends BaseController {
     this.startY = y;
     this.slideCancel = false;
     this._insertOverlay();
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_STARTED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_STARTED, { conversationId: this.conversationId }));
   }
 
   /** The finger moved to `y`; `unit` is the CSS px of one design unit. */
@@ -402,11 +408,11 @@ export class SingleChatBottomController extends BaseController {
     const cancel = isInCancelZone(this.startY, y, SLIDE_CANCEL_DISTANCE * unit);
     if (cancel === this.slideCancel) return;
     this.slideCancel = cancel;
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_MOVED, { payload2: this.conversationId, payload3: cancel }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_MOVED, { conversationId: this.conversationId, cancel }));
   }
 
   onPanEnd(): void {
-    this.app.bus.send(EventBusBean.of(EventCodes.HOLD_TO_TALK_RELEASED, { payload2: this.conversationId }));
+    this.app.bus.send(busEvent(EventCodes.HOLD_TO_TALK_RELEASED, { conversationId: this.conversationId }));
     this.app.clock.clearTimeout(this.removeTimer);
     this.removeTimer = this.app.clock.setTimeout(() => this._removeOverlay(), OVERLAY_REMOVE_DELAY_MS);
   }

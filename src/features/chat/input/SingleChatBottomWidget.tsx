@@ -8,6 +8,7 @@ import type { V2TimConversation, V2TimMessage } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
+import type { ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
 import { SingleChatAIWidget } from './SingleChatAIWidget';
@@ -34,6 +35,8 @@ const FUNCTION_KEYS: ReadonlyArray<[key: string, label: string]> = [
 
 export interface SingleChatBottomWidgetProps {
   host: BottomBarHost;
+  /** The chat's send: the bar and its panels hand what they make to it. */
+  send: ChatSend;
   conversation: V2TimConversation | undefined;
   user: NewUserInfo | undefined;
   level: number;
@@ -49,7 +52,7 @@ export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(p
   const app = useApp();
   const [c] = useState(() =>
     ControllerRegistry.put(
-      withApp(() => new SingleChatBottomController(props.host, { conversation: props.conversation, user: props.user, level: props.level }), app),
+      withApp(() => new SingleChatBottomController(props.host, props.send, { conversation: props.conversation, user: props.user, level: props.level }), app),
       SingleChatBottomController.tagOf(props.host.conversationId),
       entry?.id,
     ),
@@ -100,10 +103,10 @@ export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(p
         </div>
       )}
       <UpdateBuilder controller={c} id="bottom">
-        {() => <PanelArea c={c} />}
+        {() => <PanelArea c={c} send={props.send} />}
       </UpdateBuilder>
       <UpdateBuilder controller={c} id="record">
-        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={service} isGroup={false} /> : null)}
+        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={service} send={props.send} /> : null)}
       </UpdateBuilder>
     </div>
   );
@@ -172,7 +175,7 @@ function QuoteLine({ c, quote }: { c: SingleChatBottomController; quote: V2TimMe
   );
 }
 
-function PanelArea({ c }: { c: SingleChatBottomController }) {
+function PanelArea({ c, send }: { c: SingleChatBottomController; send: ChatSend }) {
   const type = c.itemType;
   if (type === SingleChatBottomItemType.NONE || type === SingleChatBottomItemType.RECORD) return null;
   return (
@@ -180,11 +183,11 @@ function PanelArea({ c }: { c: SingleChatBottomController }) {
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : type === SingleChatBottomItemType.GIF ? (
-        <SingleChatGifWidget isGroup={false} conversationId={c.conversationId} />
+        <SingleChatGifWidget conversationId={c.conversationId} send={send} />
       ) : type === SingleChatBottomItemType.AI ? (
-        <SingleChatAIWidget conversationId={c.conversationId} />
+        <SingleChatAIWidget conversationId={c.conversationId} send={send} />
       ) : (
-        <SingleChatMoreWidget user={c.user} conversation={c.conversation} conversationId={c.conversationId} />
+        <SingleChatMoreWidget user={c.user} conversation={c.conversation} conversationId={c.conversationId} send={send} />
       )}
     </PanelBox>
   );

@@ -1,7 +1,6 @@
 import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { BaseController } from '../../../base/BaseController';
-import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
-import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { NewMsgGifFaceBean, type NewMsgGifFaceDataBean } from '../../messaging/messagingRecords';
 import { Kind } from '../../../../protocol/customKinds';
 
@@ -21,10 +20,13 @@ export class SingleChatGifController extends BaseController {
   }
 
   gifList: NewMsgGifFaceDataBean[] = [];
-  isGroup = false;
   loadingMore = false;
 
-  constructor(readonly conversationId: string) {
+  constructor(
+    readonly conversationId: string,
+    /** The send of the chat or room the panel sends into. */
+    private readonly send: ChatSend,
+  ) {
     super();
   }
 
@@ -54,7 +56,6 @@ export class SingleChatGifController extends BaseController {
 
   sendGif(item: NewMsgGifFaceDataBean): void {
     const map = { type: Kind.GifFace, data: gifFacePayload(item) };
-    if (this.isGroup) void ChatGroupCreateMsgUtil.createCustomMsg(this.app, map);
-    else void ChatCreateMsgUtil.createCustomMsg(this.app, map, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg(this.app, map, this.send);
   }
 }

@@ -5,15 +5,15 @@ import { w } from '../../../framework/units';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { chatSkinService } from '../../messaging/ChatSkinUtil';
 import { SingleChatGifController } from './SingleChatGifController';
+import type { ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { withApp } from '../../../util/appContext';
 import { useApp } from '../../../base/appProvider';
 
 /** The GIF panel: a grid of the popular stickers that loads more at its end; a tap sends one. */
-export function SingleChatGifWidget({ isGroup, conversationId }: { isGroup: boolean; conversationId: string }) {
+export function SingleChatGifWidget({ conversationId, send }: { conversationId: string; send: ChatSend }) {
   const entry = useEntry();
   const app = useApp();
-  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatGifController(conversationId), app), SingleChatGifController.tagOf(conversationId), entry?.id));
-  c.isGroup = isGroup;
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatGifController(conversationId, send), app), SingleChatGifController.tagOf(conversationId), entry?.id));
   return (
     <div className="gif-panel" style={{ background: app.service(chatSkinService).getCurrentBgColor() }}>
       <UpdateBuilder controller={c} id="list">

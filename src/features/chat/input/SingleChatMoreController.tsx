@@ -1,7 +1,7 @@
 import { BaseController } from '../../../base/BaseController';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import type { V2TimConversation } from '../../../platform/im';
-import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { ChatSkinType, chatSkinService, type ChatSkinUtil } from '../../messaging/ChatSkinUtil';
 import { CAIQUAN_PREFIX, CaiquanState } from '../../messaging/chatSendShared';
 import { chatInputEntries } from './chatInputEntries';
@@ -33,6 +33,8 @@ export class SingleChatMoreController extends BaseController {
 
   constructor(
     readonly conversationId: string,
+    /** The chat's send, which the games' throws go out through. */
+    private readonly send: ChatSend,
     /** The context's chat skin unless given. */
     private readonly givenSkin?: Pick<ChatSkinUtil, 'getCurrentSkin'>,
   ) {
@@ -84,7 +86,7 @@ export class SingleChatMoreController extends BaseController {
   }
 
   _sendSieveMessage(): void {
-    void ChatCreateMsgUtil.createCustomMsg(this.app, { type: Kind.Dice, num: rollDie() }, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg(this.app, { type: Kind.Dice, num: rollDie() }, this.send);
   }
 
   /** A throw; refused while my last throw waits for the partner's. The state is kept by the partner's IM id. */
@@ -94,6 +96,6 @@ export class SingleChatMoreController extends BaseController {
       this.app.toast(WAIT_FOR_PARTNER_TOAST);
       return;
     }
-    void ChatCreateMsgUtil.createCustomMsg(this.app, { type: Kind.Fist, num: index + 1, time: this.app.clock.now() }, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createCustomMsg(this.app, { type: Kind.Fist, num: index + 1, time: this.app.clock.now() }, this.send);
   }
 }

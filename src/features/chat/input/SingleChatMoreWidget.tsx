@@ -7,13 +7,24 @@ import type { V2TimConversation } from '../../../platform/im';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { SingleChatMoreController } from './SingleChatMoreController';
+import type { ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { withApp } from '../../../util/appContext';
 import { useApp } from '../../../base/appProvider';
 
 /** The more panel: tiles by partner and skin; the panel stays open after a tap. */
-export function SingleChatMoreWidget({ user, conversation, conversationId }: { user: NewUserInfo | undefined; conversation: V2TimConversation | undefined; conversationId: string }) {
+export function SingleChatMoreWidget({
+  user,
+  conversation,
+  conversationId,
+  send,
+}: {
+  user: NewUserInfo | undefined;
+  conversation: V2TimConversation | undefined;
+  conversationId: string;
+  send: ChatSend;
+}) {
   const app = useApp();
-  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatMoreController(conversationId), app), `SingleChatMoreController_${conversationId}`));
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatMoreController(conversationId, send), app), `SingleChatMoreController_${conversationId}`));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   useEffect(() => c.initUser(user, conversation), [c, user, conversation]);
   return (

@@ -1,10 +1,9 @@
 import { BaseController } from '../../../base/BaseController';
 import { EventCodes } from '../../../eventbus/EventCodes';
-import type { EventBusBean } from '../../../eventbus/EventBus';
+import { busPayload, type EventBusBean } from '../../../eventbus/EventBus';
 import { recorderService, type NewRecordUtils } from '../../../util/voice/NewRecordUtils';
 import { RecordStatus, type RecordProgress, type RecordStatusListener } from '../../../util/voice/voiceListeners';
-import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
-import { ChatGroupCreateMsgUtil } from '../../messaging/ChatGroupCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { NewMsgRecordBean } from '../../messaging/NewMsgRecordBean';
 
 /** The shortest voice message, whole seconds. */
@@ -35,7 +34,8 @@ export class SingleChatRecordController extends BaseController implements Record
 
   constructor(
     readonly conversationId: string,
-    readonly isGroup = false,
+    /** The send of the chat or room the recording goes into. */
+    private readonly send: ChatSend,
     /** The context's recorder unless given. */
     private readonly givenRecorder?: Recorder,
   ) {
@@ -67,17 +67,21 @@ export class SingleChatRecordController extends BaseController implements Record
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.payload2 !== this.conversationId) return;
     switch (bean.code) {
       case EventCodes.HOLD_TO_TALK_STARTED:
+        if (busPayload(bean, EventCodes.HOLD_TO_TALK_STARTED)?.conversationId !== this.conversationId) return;
         this.cancel = false;
         this.startOnce();
         return;
-      case EventCodes.HOLD_TO_TALK_MOVED:
-        this.cancel = bean.payload3 === true;
+      case EventCodes.HOLD_TO_TALK_MOVED: {
+        const moved = busPayload(bean, EventCodes.HOLD_TO_TALK_MOVED);
+        if (moved?.conversationId !== this.conversationId) return;
+        this.cancel = moved.cancel === true;
         this.update(['bottom', 'center']);
         return;
+      }
       case EventCodes.HOLD_TO_TALK_RELEASED:
+        if (busPayload(bean, EventCodes.HOLD_TO_TALK_RELEASED)?.conversationId !== this.conversationId) return;
         this.stopRecord();
         return;
       default:
@@ -112,8 +116,7 @@ export class SingleChatRecordController extends BaseController implements Record
   }
 
   _createVoiceMsg(record: NewMsgRecordBean): void {
-    if (this.isGroup) void ChatGroupCreateMsgUtil.createSoundMsg(this.app, record);
-    else void ChatCreateMsgUtil.createSoundMsg(this.app, record, { conversationId: this.conversationId });
+    void ChatCreateMsgUtil.createSoundMsg(this.app, record, this.send);
   }
 
   override onClose(): void {

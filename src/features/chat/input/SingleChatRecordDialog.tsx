@@ -5,6 +5,7 @@ import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { formatToMMSS, SingleChatRecordController } from './SingleChatRecordController';
+import type { ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { withApp } from '../../../util/appContext';
 import { useApp } from '../../../base/appProvider';
 
@@ -16,13 +17,14 @@ export interface SingleChatRecordDialogProps {
   /** Each press has its own overlay and controller. */
   pressId: number;
   serviceChat: boolean;
-  isGroup: boolean;
+  /** The send of the chat or room the recording goes into. */
+  send: ChatSend;
 }
 
 /** The overlay of a held voice button: the level meter, the time, and whether a release sends or cancels. */
-export function SingleChatRecordDialog({ conversationId, pressId, serviceChat, isGroup }: SingleChatRecordDialogProps) {
+export function SingleChatRecordDialog({ conversationId, pressId, serviceChat, send }: SingleChatRecordDialogProps) {
   const app = useApp();
-  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatRecordController(conversationId, isGroup), app), `SingleChatRecordController_${conversationId}_${pressId}`));
+  const [c] = useState(() => ControllerRegistry.put(withApp(() => new SingleChatRecordController(conversationId, send), app), `SingleChatRecordController_${conversationId}_${pressId}`));
   useEffect(() => () => ControllerRegistry.delete(c), [c]);
   const gap = serviceChat ? 'env(safe-area-inset-bottom)' : `calc(${w(22)} + ${h(32)} + env(safe-area-inset-bottom))`;
   return createPortal(

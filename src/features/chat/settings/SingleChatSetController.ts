@@ -3,7 +3,7 @@ import { LikeUserResultBean } from '../../../api/currencyRecords';
 import { NewStatusMsgBean } from '../../../api/NewStatusMsgBean';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { BaseController } from '../../../base/BaseController';
-import { EventBusBean } from '../../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import type { V2TimConversation } from '../../../platform/im';
 import { type ParamMap } from '../../../router/routers';
@@ -71,7 +71,7 @@ export class SingleChatSetController extends BaseController {
       return;
     }
     this.app.toast('清空聊天记录完成');
-    this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATION_HISTORY_CLEARED, { payload4: this.conversation?.conversationID }));
+    this.app.bus.send(busEvent(EventCodes.CONVERSATION_HISTORY_CLEARED, { conversationId: this.conversation?.conversationID }));
   }
 
   handleSwitchItem(title: string): void {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BasePage } from '../../../base/BasePage';
 import { BaseController } from '../../../base/BaseController';
-import type { EventBusBean } from '../../../eventbus/EventBus';
+import { busPayload, type EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { sp, w } from '../../../framework/units';
@@ -124,8 +124,7 @@ export class AssistantDetailController extends BaseController {
   }
 
   override receiveBusMsg(bean: EventBusBean): void {
-    if (bean.code !== EventCodes.NEW_C2C_MESSAGE) return;
-    const msg = bean.payload4 as V2TimMessage | undefined;
+    const msg = busPayload(bean, EventCodes.NEW_C2C_MESSAGE)?.message;
     if (!msg || msg.sender !== this.userID || !isCard(msg)) return;
     this._insertMsg(msg);
     void this.app.im.manager.messageManager.markC2CMessageAsRead({ userID: this.userID });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { EventBusBean } from '../../../eventbus/EventBus';
+import { busPayload, type EventBusBean } from '../../../eventbus/EventBus';
 import { BaseStatefulWidget, BaseWidgetState } from '../../../base/BaseChild';
 import { EventBusBean as Bus } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -105,7 +105,7 @@ export class IndexBottomState extends BaseWidgetState<IndexBottomProps> {
         this.barColor = this.scepterSubIndex !== 0 ? WHITE : BLACK;
         return;
       case EventCodes.NEW_C2C_MESSAGE:
-        this._receivedNewV2timMessage(bean.payload4 as V2TimMessage | undefined);
+        this._receivedNewV2timMessage(busPayload(bean, EventCodes.NEW_C2C_MESSAGE)?.message);
         return;
       case EventCodes.OPEN_DISCOVER_TAB:
         this._clickTabIndex(1);

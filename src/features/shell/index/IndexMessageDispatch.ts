@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as contract } from '../../../../protocol/http';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { getImChatId, removeImAccountPrefix } from '../../../api/imChatId';
-import { EventBusBean } from '../../../eventbus/EventBus';
+import { busEvent, EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { Kind, customKind, isServerOnlyUntypedData, type DispatchAction, type TrustedSender } from '../../../../protocol/customKinds';
 import { ElemType, ImCode, type V2TimAdvancedMsgListener, type V2TimConversationListener, type V2TimMessage } from '../../../platform/im';
@@ -116,8 +116,8 @@ export class IndexMessageDispatch {
       onConversationChanged: (list) => this.app.bus.send(EventBusBean.of(EventCodes.CONVERSATIONS_CHANGED, { payload4: list })),
     };
     const adv: V2TimAdvancedMsgListener = {
-      onRecvMessageModified: (msg) => this.app.bus.send(EventBusBean.of(EventCodes.MESSAGE_MODIFIED, { payload4: msg })),
-      onRecvMessageRevoked: (msgID) => this.app.bus.send(EventBusBean.of(EventCodes.MESSAGE_REVOKED, { payload2: msgID })),
+      onRecvMessageModified: (msg) => this.app.bus.send(busEvent(EventCodes.MESSAGE_MODIFIED, { message: msg })),
+      onRecvMessageRevoked: (msgID) => this.app.bus.send(busEvent(EventCodes.MESSAGE_REVOKED, { msgID })),
       onRecvNewMessage: (msg) => void this.onNewMessage(msg),
     };
     const removeConv = im.conversationManager.addConversationListener(conv);
@@ -140,7 +140,7 @@ export class IndexMessageDispatch {
       void giftParts().then((g) => this.app.service(g.globalGiftShows).addMsg(msg));
       this.app.bus.send(EventBusBean.of(EventCodes.NEW_GROUP_MESSAGE, { payload4: msg }));
     } else {
-      this.app.bus.send(EventBusBean.of(EventCodes.NEW_C2C_MESSAGE, { payload4: msg }));
+      this.app.bus.send(busEvent(EventCodes.NEW_C2C_MESSAGE, { message: msg }));
       isSVIPAccostCustomMsg(msg, { firstLoadIn: this.app });
     }
     const sender = msg.sender ?? '';
@@ -211,7 +211,7 @@ export class IndexMessageDispatch {
       return;
     }
     const sent = await im.messageManager.sendMessage({ id: created.data.id, receiver: inviter, groupID: '' });
-    if (sent.code === ImCode.SUCC) this.app.bus.send(EventBusBean.of(EventCodes.CALL_CANCEL_SENT, { payload4: sent.data }));
+    if (sent.code === ImCode.SUCC) this.app.bus.send(busEvent(EventCodes.CALL_CANCEL_SENT, { message: sent.data }));
     else this.app.bus.send(EventBusBean.of(EventCodes.CALL_CANCEL_FAILED));
   }
 

@@ -1,4 +1,4 @@
-import { EventBusBean } from '../../../../eventbus/EventBus';
+import { busEvent } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
 import type { AppContext } from '../../../../util/appContext';
@@ -17,7 +17,7 @@ export async function updateBurnMsgStatus(app: Pick<AppContext, 'im' | 'bus'>, m
     if ((message.localCustomInt ?? 0) < 1 && message.msgID) {
       message.localCustomInt = 1;
       await im.setLocalCustomInt({ msgID: message.msgID, localCustomInt: 1 });
-      app.bus.send(EventBusBean.of(EventCodes.VIEW_ONCE_UPDATED, { payload4: message }));
+      app.bus.send(busEvent(EventCodes.VIEW_ONCE_UPDATED, { message }));
     }
     const cloud = cloudJsonOf(message);
     if ('hasRead' in cloud && cloud.hasRead !== false) return;
@@ -33,7 +33,7 @@ export async function updateBurnMsgStatus(app: Pick<AppContext, 'im' | 'bus'>, m
       message.cloudCustomData = changed.cloudCustomData;
       if (changed.customElem) message.customElem = changed.customElem;
     }
-    app.bus.send(EventBusBean.of(EventCodes.VIEW_ONCE_UPDATED, { payload4: message }));
+    app.bus.send(busEvent(EventCodes.VIEW_ONCE_UPDATED, { message }));
   } catch {
     // The local mark stands; the cloud mark is tried again when the card shows next.
   }

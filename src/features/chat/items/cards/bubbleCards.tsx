@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { px } from '../../../../framework/units';
 import { cardCalls } from './cardCalls';
-import { EventBusBean } from '../../../../eventbus/EventBus';
+import { busEvent } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
 import { ClickWidget } from '../../../../base/ClickWidget';
@@ -195,7 +195,7 @@ export const QuestionCard = observer(function QuestionCard(p: ChatItemSlotProps)
   const app = useApp();
   const [model] = useState(() => decodeQuestion(p.data));
   const answer = (kind: 1 | 2 | 3) => (
-    <ClickWidget className="chat-card-question-action" onTap={() => app.bus.send(EventBusBean.of(EventCodes.QUESTION_CARD_ANSWERED, { payload1: kind }))}>
+    <ClickWidget className="chat-card-question-action" onTap={() => app.bus.send(busEvent(EventCodes.QUESTION_CARD_ANSWERED, { answer: kind }))}>
       <span style={{ fontSize: sp(12), color: '#000000' }}>{ANSWER_LABELS[kind]}</span>
     </ClickWidget>
   );

@@ -2,7 +2,7 @@ import { HTTP_CONTRACT as httpContract, type Endpoint } from '../../../../../pro
 import { intOf } from '../../../../api/sentFields';
 import { CubListBean } from '../../../../api/CubListBean';
 import { NewStatusMsgBean } from '../../../../api/NewStatusMsgBean';
-import { EventBusBean } from '../../../../eventbus/EventBus';
+import { busEvent } from '../../../../eventbus/EventBus';
 import { EventCodes } from '../../../../eventbus/EventCodes';
 import type { V2TimMessage } from '../../../../platform/im';
 import type { AppContext } from '../../../../util/appContext';
@@ -56,7 +56,7 @@ export const cardCalls = {
       app.toast(r.msg);
       return;
     }
-    app.bus.send(EventBusBean.of(EventCodes.VIP_NOTICE_ACTED, { payload4: message }));
+    app.bus.send(busEvent(EventCodes.VIP_NOTICE_ACTED, { message }));
   },
 
   /** The flash chat's match degree; undefined when the request failed. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { HTTP_CONTRACT as contract, type Endpoint } from '../../../../../protocol/http';
 import type { AppContext } from '../../../../util/appContext';
 import { useApp } from '../../../../base/appProvider';
@@ -12,7 +12,8 @@ import type { V2TimMessage } from '../../../../platform/im';
 import { DialogRouterUtil } from '../../../../router/DialogRouterUtil';
 import { ClickWidget } from '../../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../../base/LocalImageWidget';
-import { ChatCreateMsgUtil } from '../../../messaging/ChatCreateMsgUtil';
+import { ChatCreateMsgUtil, type ChatSend } from '../../../messaging/ChatCreateMsgUtil';
+import { ChatSendContext } from '../chatItemContext';
 import { ChatConversationOps } from '../../../messaging/chatConversationOps';
 import { chatSkinService } from '../../../messaging/ChatSkinUtil';
 import type { ChatItemSlotProps } from '../chatItemSlots';
@@ -48,10 +49,10 @@ function answerOf(app: AppContext, p: ChatItemSlotProps, local: number): number 
 
 const post = (app: AppContext, endpoint: Endpoint, params: Record<string, unknown>) => cardCalls.answer(app, endpoint, params);
 
-/** Writes the answer into the message so the other phone shows it, then tells the open chat to redraw. */
-function writeHandle(app: AppContext, message: V2TimMessage, answer: number, refresh: boolean): void {
+/** Writes the answer into the message so the other phone shows it; given the chat's send, a refresh notice tells the open chats to redraw. */
+function writeHandle(app: AppContext, message: V2TimMessage, answer: number, send: ChatSend | undefined): void {
   void ChatConversationOps.updateMsgHandleStatus(app, message, answer, {
-    succCallback: refresh ? () => void ChatCreateMsgUtil.createCustomMsg(app, { type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }) : undefined,
+    succCallback: send ? () => void ChatCreateMsgUtil.createCustomMsg(app, { type: Kind.CardAnswered, timestamp: message.timestamp ?? 0 }, send) : undefined,
   });
 }
 
@@ -117,6 +118,7 @@ MsgRelationBearTipWidget.dialogName = 'MsgRelationBearTipWidget';
 
 export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps) {
   const app = useApp();
+  const send = useContext(ChatSendContext);
   const [model] = useState<RelationCardModel | undefined>(() => decodeRelationCard(p.data));
   const [local, setLocal] = useState(0);
   if (!model) return null;
@@ -140,8 +142,8 @@ export const RelationCard = observer(function RelationCard(p: ChatItemSlotProps)
     if (!done) return;
     storeAnswer(app, p, value);
     setLocal(value);
-    if (model.type === Kind.ContractApply && value === 1) await ChatCreateMsgUtil.createCustomMsg(app, { type: Kind.ContractOath, text: OATH_TEXT, lingyangType: model.lingyangType });
-    writeHandle(app, p.message, value, true);
+    if (model.type === Kind.ContractApply && value === 1 && send) await ChatCreateMsgUtil.createCustomMsg(app, { type: Kind.ContractOath, text: OATH_TEXT, lingyangType: model.lingyangType }, send);
+    writeHandle(app, p.message, value, send);
   };
 
   let statusLine;
@@ -234,7 +236,7 @@ export const CpCard = observer(function CpCard(p: ChatItemSlotProps) {
     const stored = value === 1 ? 1 : 2;
     storeAnswer(app, p, stored);
     setLocal(stored);
-    writeHandle(app, p.message, stored, false);
+    writeHandle(app, p.message, stored, undefined);
   };
   let row;
   if (state === 1) row = <SmallButton label={p.left ? '已同意' : '对方已同意'} theme />;
@@ -277,7 +279,7 @@ export const ReleaseCard = observer(function ReleaseCard(p: ChatItemSlotProps) {
     if (!r) return;
     if (value === 1) app.toast(r.message ?? '');
     setLocal(value);
-    writeHandle(app, p.message, value, false);
+    writeHandle(app, p.message, value, undefined);
   };
   let row;
   if (isAddressee) {
