@@ -183,9 +183,9 @@ describe('event bus', () => {
 });
 
 describe('event catalogue', () => {
-  it('has 154 distinct codes', () => {
+  it('has 153 distinct codes', () => {
     const codes = Object.values(EventCodes);
-    expect(new Set(codes).size).toBe(154);
-    expect(codes).toHaveLength(154);
+    expect(new Set(codes).size).toBe(153);
+    expect(codes).toHaveLength(153);
   });
 });
