@@ -147,7 +147,10 @@ test.describe('a video call whose phone loses its network', () => {
       await goOffline(a, net, 'swallow');
       const reconnecting = callPage(a).getByRole('status').filter({ hasText: '网络连接中断，正在重新连接…' });
       await expect(reconnecting).toBeVisible({ timeout: 10_000 });
-      await goOnline(a, net);
+      // His network is back on a new path: the old socket still looks open to the service, and his phone's
+      // login on a new one comes first.
+      net.moveOn();
+      await a.context().setOffline(false);
       await expect(reconnecting).toBeHidden({ timeout: 15_000 });
       // Back on a new socket, and well past the 10 s the service waits for a party: the call goes on.
       await sandbox.control('/__test/clock/advance', { ms: 15_000 });

@@ -76,6 +76,11 @@ export class CallSignalling {
   private readonly blockedBetween;
   /** Sockets not logged in yet, with when (sandbox clock) they opened. */
   private readonly unsigned = new Map<{ close(): void }, number>();
+  /**
+   * Sockets this side closed, cut for good at the second check after (their last frames have gone out by
+   * then): a phone that is gone never answers the close, and its session must not wait for one. True once seen.
+   */
+  private readonly closing = new Map<{ terminate(): void }, boolean>();
 
   constructor(
     private readonly ctx: SandboxContext,
@@ -92,6 +97,7 @@ export class CallSignalling {
       this.expireRinging();
       this.dropAbsentParties();
       this.closeUnsigned();
+      this.cutClosed();
     });
     this.ctx.app.get(CALL_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
       let session: Session | undefined;
@@ -106,6 +112,7 @@ export class CallSignalling {
         if (closed) return;
         closed = true;
         socket.close(1000, 'session ended');
+        this.closing.set(socket, false);
       };
       socket.on('message', (raw: Buffer) => {
         if (closed) return;
@@ -136,6 +143,7 @@ export class CallSignalling {
       socket.on('close', () => {
         closed = true;
         this.unsigned.delete(watch);
+        this.closing.delete(socket);
         if (session && this.sessions.get(session.account) === session) this.endSession(session, 'dropped');
       });
     });
@@ -403,6 +411,16 @@ export class CallSignalling {
       }
     }
     for (const key of this.absent.keys()) if (!seen.has(key)) this.absent.delete(key);
+  }
+
+  private cutClosed(): void {
+    for (const [socket, seen] of this.closing) {
+      if (!seen) this.closing.set(socket, true);
+      else {
+        this.closing.delete(socket);
+        socket.terminate();
+      }
+    }
   }
 
   /** Sockets that have not logged in within the window are closed. */
