@@ -81,6 +81,9 @@ test.describe('coming back after an outage', () => {
       const status = chat(page).locator('.chat-nav .chat-nav-status');
       const notice = chat(page).getByRole('status').filter({ hasText: '网络连接已断开，正在重新连接…' });
       await expect(notice).toHaveCount(0);
+      // The chat is all drawn (its input bar's icons in) before the line goes.
+      const bar = chat(page).getByTestId('chat-input-bar');
+      await expect.poll(() => bar.locator('img').evaluateAll((list: HTMLImageElement[]) => list.length > 0 && list.every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
       net.set('swallow');
       await expect(notice).toBeVisible({ timeout: 20_000 });
       await expect(status).toHaveText('网络未连接');
