@@ -6,6 +6,7 @@ import { FAKE_MEDIA, acc, answeredCall, callPage, latestCall } from './callHelpe
 import { signalLine, type SignalLine } from './signalLine';
 import { goOffline, goOnline, startNetProxy } from './netProxy';
 import type { Page } from '@playwright/test';
+import { QUIET_DAY, signIn } from './chatPair';
 
 test.use(FAKE_MEDIA);
 
@@ -131,6 +132,39 @@ test.describe('a video call whose phone loses its network', () => {
       await expect(a.getByText('通话已结束', { exact: true })).toBeVisible();
       await snap(a, 'call-silent-line-ended');
     } finally {
+      await close();
+      await net.close();
+    }
+  });
+
+  // Silent past the liveness window: his phone has given the old socket up, the service has not seen it go.
+  test('his line goes silent for a while and comes back: the same phone takes its session over and the call goes on; a sign-in on another phone still ends it', async ({ browser, sandbox }) => {
+    const { he, she } = await pair(sandbox);
+    const net = await startNetProxy(sandbox.url);
+    const { a, b, close } = await answeredCall(browser, sandbox, he, she, '视频通话', undefined, net.url);
+    const other = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    try {
+      await goOffline(a, net, 'swallow');
+      const reconnecting = callPage(a).getByRole('status').filter({ hasText: '网络连接中断，正在重新连接…' });
+      await expect(reconnecting).toBeVisible({ timeout: 10_000 });
+      // His network is back on a new path: the old socket still looks open to the service, and his phone's
+      // login on a new one comes first.
+      net.moveOn();
+      await a.context().setOffline(false);
+      await expect(reconnecting).toBeHidden({ timeout: 15_000 });
+      // Back on a new socket, and well past the 10 s the service waits for a party: the call goes on.
+      await sandbox.control('/__test/clock/advance', { ms: 15_000 });
+      await sandbox.control('/__test/calls/check', {});
+      expect((await latestCall(sandbox, he)).state).toBe('connected');
+      for (const p of [a, b]) await expect(p.locator('[data-call-stage="accepted"]')).toBeVisible();
+      await snap(a, 'call-silent-line-resumed');
+      // Another phone of his signs in: that one kicks this one, and its call ends on both phones.
+      await signIn(await other.newPage(), sandbox, he, QUIET_DAY());
+      await expect(callPage(b)).toHaveCount(0, { timeout: 15_000 });
+      await expect(callPage(a)).toHaveCount(0, { timeout: 15_000 });
+      expect((await latestCall(sandbox, he)).state).toBe('ended');
+    } finally {
+      await other.close();
       await close();
       await net.close();
     }

@@ -161,6 +161,37 @@ test.describe('paid texts on a network that drops', () => {
     await close();
   });
 
+  test('the charge went up and its answer was lost, and the app went away before the line was back: on its next start the text reads failed with its money back at once; one tap sends it once', async ({ browser, sandbox }) => {
+    const { he, she, a, b, net, close } = await paidPair(browser, sandbox);
+    const text = '改天请你喝咖啡';
+    const cut = net.when({ dir: 'up', match: CHARGE_REQUEST, then: 'swallow' });
+    await send(a, text);
+    await cut;
+    await expect(sending(ownRow(a, text))).toBeVisible();
+    await expect.poll(async () => chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`]);
+    // He closes the app with the charge's answer still out, and opens it again once the line is back.
+    const phone = a.context();
+    await a.close();
+    net.set('open');
+    const again = await phone.newPage();
+    await signIn(again, sandbox, he, QUIET_DAY(), net.url);
+    await openChat(again, sandbox, he, she);
+    await closeCardTip(again);
+    const row = ownRow(again, text);
+    await expect(row).toHaveCount(1);
+    await expect(failed(row)).toBeVisible();
+    // Not delivered, and the 10 蜜令 are back at this start, not ten minutes later.
+    expect(await chatLines(sandbox, he)).toEqual([`私聊消息 -${PRICE}`, `私聊消息未送达退还 ${PRICE}`]);
+    expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(100);
+    await expect(hers(b, text)).toHaveCount(0);
+    await snap(again, 'chat-paid-network-charge-lost-restart');
+    await failed(row).click();
+    await expectSent(ownRow(again, text));
+    await expect(hers(b, text)).toHaveCount(1);
+    expect((await ledgerOf(sandbox, he)).wallet.goldBeans).toBe(100 - PRICE);
+    await close();
+  });
+
   test('the message never reached the relay: after the line is back it reads failed with its money already back, and one tap sends it once, paid once', async ({ browser, sandbox }) => {
     const { he, a, b, net, close } = await paidPair(browser, sandbox);
     const text = '明天见面聊';

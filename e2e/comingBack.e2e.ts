@@ -1,9 +1,10 @@
 // A phone whose network drops: what it shows while offline, and what it reads again once it is back.
 import type { BrowserContext, Page } from '@playwright/test';
-import { QUIET_DAY, chat, chatPair, signIn, twoPages } from './chatPair';
+import { QUIET_DAY, chat, chatPair, closeCardTip, signIn, twoPages } from './chatPair';
 import { test, expect, snap, type SandboxHandle } from './fixtures';
 import { newUser } from './freshUsers';
-import { mainTab } from './roads';
+import { mainTab, openChat } from './roads';
+import { startNetProxy } from './netProxy';
 
 const account = (userId: number) => `SNS_larko_${userId}`;
 
@@ -64,6 +65,37 @@ test.describe('coming back after an outage', () => {
       await expect(chat(phones.b).getByText('我回来了')).toBeVisible();
     } finally {
       await phones.close();
+    }
+  });
+
+  // The phone believes it is online; its line passes nothing and closes nothing, and nothing is being sent.
+  test('an idle chat whose line goes silent notices by itself, says so, and is whole again once the line is back', async ({ browser, sandbox }) => {
+    const [he, she] = [await newUser(sandbox, 1, '静默的他'), await newUser(sandbox, 2, '来信的她')];
+    const net = await startNetProxy(sandbox.url);
+    const phones = await twoPages(browser);
+    const page = phones.a;
+    try {
+      await signIn(page, sandbox, he, QUIET_DAY(), net.url);
+      await openChat(page, sandbox, he, she);
+      await closeCardTip(page);
+      const status = chat(page).locator('.chat-nav .chat-nav-status');
+      const notice = chat(page).getByRole('status').filter({ hasText: '网络连接已断开，正在重新连接…' });
+      await expect(notice).toHaveCount(0);
+      // The chat is all drawn (its input bar's icons in) before the line goes.
+      const bar = chat(page).getByTestId('chat-input-bar');
+      await expect.poll(() => bar.locator('img').evaluateAll((list: HTMLImageElement[]) => list.length > 0 && list.every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+      net.set('swallow');
+      await expect(notice).toBeVisible({ timeout: 20_000 });
+      await expect(status).toHaveText('网络未连接');
+      await snap(page, 'coming-back-silent-line');
+      net.set('open');
+      await expect(notice).toBeHidden({ timeout: 30_000 });
+      // Back on a live line: her text arrives without a reload.
+      await sandbox.control('/__test/im/inject', { from: account(she), to: account(he), text: '线路好了吗', serverOrigin: false });
+      await expect(chat(page).getByText('线路好了吗')).toBeVisible();
+    } finally {
+      await phones.close();
+      await net.close();
     }
   });
 });

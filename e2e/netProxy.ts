@@ -35,6 +35,11 @@ export interface NetProxy {
   set(mode: NetMode): void;
   /** Resets every open connection once; new ones pass. */
   resetAll(): void;
+  /**
+   * The line is back on another path (a phone that came back with a new address): new connections pass, and
+   * the swallowed ones stay as the service sees them, open and silent, until it gives them up or `close`.
+   */
+  moveOn(): void;
   /** Switches to `trigger.then` when the trigger's bytes are seen; resolves then. One trigger at a time. */
   when(trigger: NetTrigger): Promise<void>;
   /** Texts of the WebSocket frames and HTTP request lines seen so far, each way (for a flow's checks and failures). */
@@ -194,6 +199,9 @@ export async function startNetProxy(target: string): Promise<NetProxy> {
     set: apply,
     resetAll() {
       for (const l of [...links]) destroy(l);
+    },
+    moveOn() {
+      mode = 'open';
     },
     when(t) {
       return new Promise<void>((resolve) => {

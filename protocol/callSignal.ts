@@ -40,7 +40,11 @@ export interface IceText {
 
 /** Frames a kit sends. "rid" pairs a request with its "res". */
 export type CallClientFrame =
-  | { t: 'login'; rid: number; userID: string; userSig: string }
+  /**
+   * `deviceKey`: the phone's own key for this run of its kit, the same on every reconnection. A login with the
+   * signature and key of the session in place is that phone coming back (its call goes on); any other kicks it.
+   */
+  | { t: 'login'; rid: number; userID: string; userSig: string; deviceKey?: string }
   | { t: 'logout'; rid: number }
   /** Asked while the line has been quiet; answered at once, so a silent socket is known dead. */
   | { t: 'ping'; rid: number }

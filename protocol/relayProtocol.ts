@@ -42,6 +42,8 @@ const args = <P extends TProperties>(props: P) => Type.Partial(Type.Object(props
 export const RELAY_OPS = {
   login: args({ userID: Id, userSig: Type.String(), resumeSeq: Type.Number({ description: 'The last stream position this page saw; the relay replays everything after it.' }) }),
   logout: args({}),
+  /** Asked while the line has been quiet; answered at once, so a socket that passes nothing is known dead. */
+  ping: args({}),
   joinGroup: args({ groupID: Id, message: Type.String() }),
   quitGroup: args({ groupID: Id }),
   setSelfInfo: args({ nickName: Type.String(), faceUrl: Type.String(), customInfo: Open<Record<string, unknown>>() }),

@@ -82,6 +82,7 @@ describe("a quiet sandbox's test control", () => {
   it('lists the pushing jobs off, turns one on and all off again; an unknown job or a bad body is refused', async () => {
     expect(await listed()).toEqual([
       { name: 'fatePush', pushes: false },
+      { name: 'roomPresence', pushes: false },
       { name: 'summonInbox', pushes: false },
       { name: 'superExposure', pushes: false },
     ]);

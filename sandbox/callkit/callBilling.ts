@@ -26,7 +26,7 @@ import { Kind } from '../../protocol/customKinds';
 export const MINUTE_MS = 60_000;
 /** How long an unpaid video minute waits for a top-up. */
 export const GRACE_MS = 20_000;
-/** How often connected calls are billed (real time). */
+/** How often connected calls are billed against the sandbox clock. */
 const BILL_CHECK_MS = 500;
 /** Voice time left under which the payer is warned, and under which warned again. */
 export const VOICE_WARN_S = 300;
@@ -107,11 +107,9 @@ export class CallBilling {
     };
   }
 
-  /** Starts the periodic billing; stops with the server. */
+  /** Starts the periodic billing, upkeep on the sandbox's clock; it stops with the server. */
   start(): void {
-    const timer = setInterval(() => this.billAll(), BILL_CHECK_MS);
-    timer.unref?.();
-    this.ctx.app.addHook('onClose', async () => clearInterval(timer));
+    this.ctx.jobs.upkeep(BILL_CHECK_MS, () => this.billAll());
   }
 
   /** Who pays the call and how much, decided by the pre-call check. */

@@ -19,18 +19,21 @@ import { imAccountOf as accountOf } from '../core';
 export const PRE_CALL_TTL_MS = 60_000;
 /** A call rings this long unanswered before the caller hears "no response" (sandbox clock). */
 export const RING_TIMEOUT_MS = 30_000;
-/** How often ringing calls are checked against the clock (real time). */
+/** How often ringing calls, absent parties and unsigned sockets are checked against the clock. */
 const RING_CHECK_MS = 500;
 /** A party of a connected call gone from the signalling this long (sandbox clock) ends the call; a reconnect before keeps it. */
 export const DROP_GRACE_MS = 10_000;
 /** The largest frame: an SDP with all its lines. */
 const MAX_FRAME_BYTES = 64 * 1024;
-/** A socket that has not logged in by then is closed. */
+/** A socket that has not logged in by then (sandbox clock) is closed. */
 const LOGIN_WINDOW_MS = 5_000;
 
 interface Session {
   account: string;
   userId: number;
+  /** The signature and the phone's key it logged in with: the same two again are the same phone coming back. */
+  userSig: string;
+  deviceKey: string;
   send(frame: CallServerFrame): void;
   close(): void;
 }
@@ -54,8 +57,9 @@ export function withServerTerms(userData: string, call: CallRow): string {
 }
 
 /**
- * The call service's signalling: one session per account (a second login kicks
- * the first), ringing only under the pair's open pre-call record, busy lines,
+ * The call service's signalling: one session per account (a login from another
+ * phone kicks the first; the same phone back on a new socket takes its session
+ * over, its call going on), ringing only under the pair's open pre-call record, busy lines,
  * the 30-second ring, and the outcome written into the pair's chat through the
  * relay's server interface.
  */
@@ -70,6 +74,13 @@ export class CallSignalling {
   /** The last call end each user's open session was sent, by user id. */
   private readonly toldLeft = new Map<number, CallServerFrame>();
   private readonly blockedBetween;
+  /** Sockets not logged in yet, with when (sandbox clock) they opened. */
+  private readonly unsigned = new Map<{ close(): void }, number>();
+  /**
+   * Sockets this side closed, cut for good at the second check after (their last frames have gone out by
+   * then): a phone that is gone never answers the close, and its session must not wait for one. True once seen.
+   */
+  private readonly closing = new Map<{ terminate(): void }, boolean>();
 
   constructor(
     private readonly ctx: SandboxContext,
@@ -81,25 +92,27 @@ export class CallSignalling {
   }
 
   register(): void {
-    const timer = setInterval(() => {
+    // Upkeep on the sandbox's clock: what rang out, who stayed away, which socket never logged in.
+    this.ctx.jobs.upkeep(RING_CHECK_MS, () => {
       this.expireRinging();
       this.dropAbsentParties();
-    }, RING_CHECK_MS);
-    timer.unref?.();
-    this.ctx.app.addHook('onClose', async () => clearInterval(timer));
+      this.closeUnsigned();
+      this.cutClosed();
+    });
     this.ctx.app.get(CALL_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
       let session: Session | undefined;
       let closed = false;
-      const loginTimer = setTimeout(() => {
-        if (!session && !closed) socket.close(1008, 'login timeout');
-      }, LOGIN_WINDOW_MS);
+      const watch = { close: () => !session && !closed && socket.close(1008, 'login timeout') };
+      this.unsigned.set(watch, this.ctx.clock.now());
       const send = (frame: CallServerFrame) => {
         if (!closed && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
       };
+      // The frames already queued (a kick's notice) go out before the close.
       const close = () => {
         if (closed) return;
         closed = true;
-        setTimeout(() => socket.terminate(), 50);
+        socket.close(1000, 'session ended');
+        this.closing.set(socket, false);
       };
       socket.on('message', (raw: Buffer) => {
         if (closed) return;
@@ -117,7 +130,7 @@ export class CallSignalling {
           const r = this.login(frame, send, close);
           if (r.session) {
             session = r.session;
-            clearTimeout(loginTimer);
+            this.unsigned.delete(watch);
           }
           return send({ t: 'res', rid: frame.rid, code: r.code, desc: r.desc });
         }
@@ -129,7 +142,8 @@ export class CallSignalling {
       });
       socket.on('close', () => {
         closed = true;
-        clearTimeout(loginTimer);
+        this.unsigned.delete(watch);
+        this.closing.delete(socket);
         if (session && this.sessions.get(session.account) === session) this.endSession(session, 'dropped');
       });
     });
@@ -145,13 +159,21 @@ export class CallSignalling {
     // The relay's own login guards (a platform ban among them) hold here too.
     const refusal = this.refusalOf(account);
     if (refusal) return { code: CallSignalCode.BAD_SIGNATURE, desc: refusal };
+    const userSig = typeof frame.userSig === 'string' ? frame.userSig : '';
+    const deviceKey = typeof frame.deviceKey === 'string' ? frame.deviceKey : '';
     const old = this.sessions.get(account);
-    if (old) {
+    const resumed = old !== undefined && deviceKey !== '' && old.deviceKey === deviceKey && old.userSig === userSig;
+    if (old && resumed) {
+      // The same phone, its old socket dead though it never closed here (a line gone silent): the new one
+      // takes the session over, and its call goes on.
+      this.sessions.delete(account);
+      old.close();
+    } else if (old) {
       old.send({ t: 'kicked' });
       this.endSession(old);
       old.close();
     }
-    const session: Session = { account, userId, send, close };
+    const session: Session = { account, userId, userSig, deviceKey, send, close };
     this.sessions.set(account, session);
     this.note(account, 'login');
     // A phone back on a new socket while its old one still looked open may not have had the call's end;
@@ -160,7 +182,7 @@ export class CallSignalling {
     this.endedWhileAway.delete(userId);
     this.toldLeft.delete(userId);
     // After the login's answer: the call that ended while this phone was away.
-    if (missed) setTimeout(() => send(missed), 0);
+    if (missed) queueMicrotask(() => send(missed));
     return { code: 0, desc: '', session };
   }
 
@@ -389,6 +411,26 @@ export class CallSignalling {
       }
     }
     for (const key of this.absent.keys()) if (!seen.has(key)) this.absent.delete(key);
+  }
+
+  private cutClosed(): void {
+    for (const [socket, seen] of this.closing) {
+      if (!seen) this.closing.set(socket, true);
+      else {
+        this.closing.delete(socket);
+        socket.terminate();
+      }
+    }
+  }
+
+  /** Sockets that have not logged in within the window are closed. */
+  private closeUnsigned(): void {
+    const now = this.ctx.clock.now();
+    for (const [watch, openedAt] of this.unsigned) {
+      if (now - openedAt < LOGIN_WINDOW_MS) continue;
+      this.unsigned.delete(watch);
+      watch.close();
+    }
   }
 
   private sessionOf(userId: number): Session | undefined {

@@ -26,7 +26,7 @@ async function post(token: string, path: string, body: Record<string, unknown>):
 const wallet = (userId: number, goldBeans: number) => sb.app.inject({ method: 'POST', url: '/__test/currency/wallet', payload: { userId, goldBeans } });
 
 /** A signed-in kit: its frames as they come, and requests answered by "rid". */
-async function kit(userId: number, sig = imOf(sb.ctx).issueSignature([acc(userId)])) {
+async function kit(userId: number, sig = imOf(sb.ctx).issueSignature([acc(userId)]), deviceKey?: string) {
   const ws = new WebSocket(wsUrl);
   const frames: CallServerFrame[] = [];
   ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as CallServerFrame));
@@ -42,7 +42,7 @@ async function kit(userId: number, sig = imOf(sb.ctx).issueSignature([acc(userId
     }
     throw new Error('no answer');
   };
-  const login = await req({ t: 'login', userID: acc(userId), userSig: sig });
+  const login = await req({ t: 'login', userID: acc(userId), userSig: sig, ...(deviceKey === undefined ? {} : { deviceKey }) });
   const next = async (t: CallServerFrame['t']) => {
     for (let i = 0; i < 200; i++) {
       const f = frames.find((x) => x.t === t);
@@ -122,9 +122,9 @@ describe('the call signalling', () => {
 
 describe('a party gone from the signalling', () => {
   /** A connected video call between two fresh kits. */
-  async function connected(caller: number, callee: number) {
+  async function connected(caller: number, callee: number, calleeSig?: string, calleeKey?: string) {
     const a = await kit(caller);
-    const b = await kit(callee);
+    const b = await kit(callee, calleeSig, calleeKey);
     const callId = await preCall(caller, callee);
     const r = await a.req({ t: 'invite', callId, callee: acc(callee), mediaType: 'video', userData: '{}' });
     await b.next('invited');
@@ -187,6 +187,30 @@ describe('a party gone from the signalling', () => {
     later.close();
     a.close();
   });
+
+  // A line gone silent leaves the old socket open here: the phone's next login finds its own session in place.
+  for (const { who, key, freshSig, goesOn, users } of [
+    { who: 'the same phone (its key and signature)', key: 'run-1', freshSig: false, goesOn: true, users: [110223, 110224] },
+    { who: 'another phone (another key)', key: 'run-2', freshSig: false, goesOn: false, users: [110225, 110226] },
+    { who: 'a phone that names no key', key: undefined, freshSig: false, goesOn: false, users: [110227, 110228] },
+    { who: 'the same key under another signature', key: 'run-1', freshSig: true, goesOn: false, users: [110234, 110235] },
+  ] as const) {
+    it(`a login while the old socket still looks open, from ${who}: ${goesOn ? 'takes the session over, and the call goes on' : 'kicks the old one, and the call ends'}`, async () => {
+      const [caller, callee] = users;
+      const sig = imOf(sb.ctx).issueSignature([acc(callee)]);
+      const { a, b, state } = await connected(caller, callee, sig, 'run-1');
+      if (freshSig) sb.ctx.clock.advance(1_000);
+      const back = await kit(callee, freshSig ? imOf(sb.ctx).issueSignature([acc(callee)]) : sig, key);
+      expect(back.login.code).toBe(0);
+      await settle();
+      check(DROP_GRACE_MS);
+      expect([state(), b.frames.some((f) => f.t === 'kicked'), a.frames.some((f) => f.t === 'left')]).toEqual(goesOn ? ['connected', false, false] : ['ended', true, true]);
+      // The session in place is the new socket's: it is served.
+      expect(await back.req({ t: 'accept', kitCallId: 'none' })).toMatchObject({ code: CallSignalCode.NO_SUCH_CALL });
+      a.close();
+      back.close();
+    });
+  }
 
   it('a dropped party back within 10 s keeps the call', async () => {
     const { a, b, callId, state } = await connected(110243, 110244);

@@ -78,7 +78,7 @@ const accountOf = (userId: number) => {
 };
 /** Marks a user signed in to the call service, as a running client is. */
 const sessions = () => sb.ctx.services.calls!.signalling!.sessions;
-const online = (userId: number) => sessions().set(accountOf(userId), { account: accountOf(userId), userId, send: () => undefined, close: () => undefined });
+const online = (userId: number) => sessions().set(accountOf(userId), { account: accountOf(userId), userId, userSig: '', deviceKey: '', send: () => undefined, close: () => undefined });
 const offline = (userId: number) => sessions().delete(accountOf(userId));
 const wallet = (userId: number, goldBeans: number, voiceMinutes: number) => post('/__test/currency/wallet', { userId, goldBeans, voiceMinutes });
 const women = () => (sb.ctx.db.prepare('SELECT user_id AS id FROM users WHERE deleted = 0 AND sex = 2 AND real_person = 1 AND from_app = 9 ORDER BY user_id LIMIT 3').all() as Array<{ id: number }>).map((r) => r.id);

@@ -47,6 +47,8 @@ export function handleOp(svc: RelayService, session: RelaySession, ...[op, args]
     case 'logout':
       svc.endSession(session, 'logout');
       return ok();
+    case 'ping':
+      return ok();
     case 'joinGroup':
       return svc.joinGroup(me, text(args.groupID), text(args.message));
     case 'quitGroup':

@@ -48,6 +48,8 @@ export function registerRelaySocket(ctx: SandboxContext, svc: RelayService, logi
       const reply = (code: number, desc: string, data?: unknown) => send({ t: 'res', rid: frame.rid, code, desc, data });
       const reading = readRelayRequest(frame.op, frame.args);
       if ('faults' in reading) return reply(ImCode.ERR_INVALID_PARAMETERS, `the request does not fit its operation: ${reading.faults.join('; ')}`);
+      // The client's liveness check: answered whoever asks, and no activity of the user's.
+      if (reading.call[0] === 'ping') return reply(0, '');
       if (reading.call[0] === 'login') {
         if (session) return reply(ImCode.ERR_INVALID_PARAMETERS, 'already logged in');
         const { result, session: s } = svc.login({ send, close }, reading.call[1]);

@@ -4,7 +4,7 @@ import { createSandbox, type Sandbox } from '../server';
 import { imOf } from '../services/im';
 import type { RelayService } from '../im/RelayService';
 import { ImCode } from '../../protocol/imEnums';
-import { ROOM_TEXTS, SEAT_RENEW_WINDOW_MS } from './voiceRooms';
+import { ROOM_AWAY_MS, ROOM_TEXTS, SEAT_RENEW_WINDOW_MS } from './voiceRooms';
 
 let sb: Sandbox;
 let origin = '';
@@ -70,6 +70,27 @@ describe('seats are the server\'s call: each refusal has a clear text and change
     await post('/__test/clock/advance', { ms: SEAT_RENEW_WINDOW_MS + 1_000 });
     await new Promise((r) => setTimeout(r, 1_200));
     expect(seatOf(VIP)).toBeNull();
+  });
+});
+
+describe('members away from the room', () => {
+  it('one whose engine had entered and who stays away 30 s of the sandbox clock is out, his seat free; one admitted but never signalled in stays', async () => {
+    const [GONE, ADMITTED] = [110185, 110186];
+    for (const id of [GONE, ADMITTED]) {
+      tokens[id] = await tokenOf(id);
+      expect((await post('/api/privateGroupChat/createRoomAndGroupLarko', { roomId: ROOM }, tokens[id])).status).toBe(0);
+    }
+    expect((await take(GONE, 6)).status).toBe(0);
+    // His engine was in the room before the service restarted, and has not come back since.
+    sb.ctx.db.prepare('UPDATE voice_room_members SET entered = 1 WHERE room_id = ? AND user_id = ?').run(ROOM, GONE);
+    const tick = () => new Promise((r) => setTimeout(r, 1_200));
+    await tick();
+    await post('/__test/clock/advance', { ms: ROOM_AWAY_MS - 5_000 });
+    await tick();
+    expect(seatOf(GONE)).toBe(6);
+    await post('/__test/clock/advance', { ms: 5_000 });
+    await tick();
+    expect([seatOf(GONE), seatOf(ADMITTED)]).toEqual([undefined, null]);
   });
 });
 
@@ -140,7 +161,7 @@ describe('an SVIP\'s bans: the server decides who, how often and for how long', 
     const toMidnight = 86_400_000 - ((now + 8 * 3_600_000) % 86_400_000);
     await post('/__test/clock/advance', { ms: toMidnight - 1_000 });
     expect((await count(SVIP, 1)).result).toEqual({ count: 0 });
-    await post('/__test/clock/advance', { ms: 2_000 });
+    await post('/__test/clock/advance', { ms: 5_000 });
     expect((await count(SVIP, 1)).result).toEqual({ count: 3 });
     expect((await count(SVIP, 2)).result).toEqual({ count: 3 });
   });

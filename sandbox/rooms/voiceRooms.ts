@@ -6,6 +6,7 @@ import { guardLiveGroups } from './voiceRooms/liveGroups';
 import { registerRoomEntry } from './voiceRooms/entry';
 import { registerRoomBans } from './voiceRooms/bans';
 import { registerVoiceRoomTestControl } from './voiceRooms/testControl';
+import { watchRoomPresence } from './voiceRooms/presence';
 
 /*
  * The backend's voice rooms: who is present (entry through the join request, kept
@@ -15,7 +16,7 @@ import { registerVoiceRoomTestControl } from './voiceRooms/testControl';
  * of seats reaches all present members as a seat list, entries and exits as a count.
  */
 
-export { BAN_OPTIONS, DAILY_BANS_PER_KIND, ROOM_TEXTS, SEAT_RENEW_WINDOW_MS } from './voiceRooms/rules';
+export { BAN_OPTIONS, DAILY_BANS_PER_KIND, ROOM_AWAY_MS, ROOM_TEXTS, SEAT_RENEW_WINDOW_MS } from './voiceRooms/rules';
 
 export const voiceRoomsArea: SandboxArea = {
   name: 'voiceRooms',
@@ -31,6 +32,8 @@ export const voiceRoomsArea: SandboxArea = {
       id: '5201_voice_room_ban_uses',
       sql: `CREATE TABLE IF NOT EXISTS voice_room_ban_uses (user_id INTEGER NOT NULL, ban_type INTEGER NOT NULL, day_s INTEGER NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (user_id, ban_type, day_s));`,
     },
+    // Whether the member's engine has entered the room's signalling (a member who then stays away is put out).
+    { id: '5301_voice_room_entered', sql: 'ALTER TABLE voice_room_members ADD COLUMN entered INTEGER NOT NULL DEFAULT 0;' },
   ],
   seed(ctx) {
     // Each world group's room has its owner among the seeded members.
@@ -43,6 +46,7 @@ export const voiceRoomsArea: SandboxArea = {
   routes(ctx) {
     ctx.services.voiceRooms = voiceRoomState(ctx).service;
     sweepStaleSeats(ctx);
+    watchRoomPresence(ctx);
     registerRoomSignalling(ctx);
     guardLiveGroups(ctx);
     registerRoomEntry(ctx);

@@ -4,6 +4,8 @@ import type { UserRow } from '../../services/users';
 
 /** A seat not renewed for this long (sandbox clock) is freed. */
 export const SEAT_RENEW_WINDOW_MS = 10 * 60_000;
+/** A member whose engine had entered and who has been away from the room's signalling this long (sandbox clock) is out. */
+export const ROOM_AWAY_MS = 30_000;
 export const ROOM_TEXTS = {
   notInRoom: '您不在该房间内',
   seatTaken: '该麦位已有人',

@@ -9,10 +9,10 @@ import { voiceRoomState } from './state';
 
 const SWEEP_MS = 1_000;
 
-/** Seats left unrenewed are freed, checked every second until the sandbox closes. */
+/** Seats left unrenewed are freed, checked every second (upkeep on the sandbox's clock) until the sandbox closes. */
 export function sweepStaleSeats(ctx: SandboxContext): void {
   const { db, tellSeats } = voiceRoomState(ctx);
-  const sweep = setInterval(() => {
+  ctx.jobs.upkeep(SWEEP_MS, () => {
     const stale = db
       .prepare('SELECT room_id, user_id FROM voice_room_members WHERE seat IS NOT NULL AND renewed_at IS NOT NULL AND renewed_at < ?')
       .all(ctx.clock.now() - SEAT_RENEW_WINDOW_MS) as Array<{ room_id: string; user_id: number }>;
@@ -22,9 +22,7 @@ export function sweepStaleSeats(ctx: SandboxContext): void {
       rooms.add(r.room_id);
     }
     for (const roomId of rooms) tellSeats(roomId);
-  }, SWEEP_MS);
-  sweep.unref?.();
-  ctx.app.addHook('onClose', async () => clearInterval(sweep));
+  });
 }
 
 /** A member's own seat requests: taking a seat, an SVIP's grab, leaving and renewing. */

@@ -13,7 +13,7 @@ const LOGIN_WINDOW_MS = 5_000;
  * with the others present. Leaving the socket leaves the room, unless the service itself is stopping.
  */
 export function registerRoomSignalling(ctx: SandboxContext): void {
-  const { users, im, sessions, memberOf, seatList, tellPresence, leave } = voiceRoomState(ctx);
+  const { db, users, im, sessions, memberOf, seatList, tellPresence, leave } = voiceRoomState(ctx);
   // The service stopping (a restart) is not its members leaving: their entries and seats stay in the
   // database, and their engines enter again once it is back.
   let stopping = false;
@@ -87,6 +87,7 @@ export function registerRoomSignalling(ctx: SandboxContext): void {
           if (!memberOf(roomId, s.userId)) return res(RoomSignalCode.NOT_ADMITTED, ROOM_TEXTS.notInRoom);
           if (s.roomId && s.roomId !== roomId) exitRoom(s);
           s.roomId = roomId;
+          db.prepare('UPDATE voice_room_members SET entered = 1 WHERE room_id = ? AND user_id = ?').run(roomId, s.userId);
           send({ t: 'res', rid: frame.rid, code: 0, desc: '', seats: seatList(roomId), iceServers: iceServersFor(s.account) });
           tellPresence(roomId);
           return;

@@ -59,6 +59,7 @@ class FakeIm {
         if (this.nextSendCode !== 0) return { code: this.nextSendCode, desc: 'refused' };
         return { code: 0, desc: '', data: { ...m, msgID: `m-${o.id}`, status: 2, cloudCustomData: o.cloudCustomData } };
       },
+      keepC2CMessageUnderway: async () => ({ code: 0, desc: '' }),
       insertC2CMessageToLocalStorage: async (a: { id: string; userID: string; sender: string }) => {
         this.inserts.push(a);
         return { code: 0, desc: '' };

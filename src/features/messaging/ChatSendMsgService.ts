@@ -129,6 +129,8 @@ export class ChatSendMsgService {
         handleGuessingGameSent(o.app.store, o.peerAccountId, message.customElem?.data);
       }
     } else {
+      // Kept as under way first: an app gone before the charge's answer asks at its next start what became of it.
+      await o.app.im.manager.messageManager.keepC2CMessageUnderway({ id, userID: o.peerAccountId });
       const outcome = await this.charge(id, message);
       if (outcome.kind !== 'accepted') {
         setStatus(message, MessageStatus.SEND_FAIL);

@@ -19,6 +19,13 @@ import { SIGNAL_LIVENESS, SignalConnection } from '../signal/SignalConnection';
 export const CALLING_PAGE_ROUTE = '/callkit/calling';
 const RECONNECT_MS = 2_000;
 
+/** A random key for one run of the kit (insecure origins have no `randomUUID`, but they have random values). */
+function runKey(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 interface Session {
   kitCallId: string;
   houseId: number;
@@ -75,6 +82,8 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   /** The signalling dropped and is not back yet: the calling page says it is reconnecting. */
   signalLost = false;
   private credentials: { userId: string; userSig: string } | undefined;
+  /** This run's key at the call service: a reconnection that carries it is this phone back, not another one. */
+  private readonly deviceKey = runKey();
   private observer: CallObserver | undefined;
   private native: CallNativeCallbacks | undefined;
   private session: Session | undefined;
@@ -103,7 +112,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     this.credentials = { userId: args.userId, userSig: args.userSig };
     this.state.selfId = args.userId;
     runInAction(() => (this.signalLost = false));
-    return this.signal.open({ t: 'login', userID: args.userId, userSig: args.userSig });
+    return this.signal.open({ t: 'login', userID: args.userId, userSig: args.userSig, deviceKey: this.deviceKey });
   }
 
   async logout(): Promise<CallKitResult> {

@@ -130,6 +130,12 @@ export interface V2TIMMessageManager {
   /** Deletes on this device only. */
   deleteMessageFromLocalStorage(args: { msgID: string }): Promise<V2TimCallback>;
 
+  /**
+   * Keeps a created one-to-one message on this device as under way, before a step whose answer may be lost
+   * (its charge): should the app go away before the outcome, its next start asks the service what became of
+   * it, as of a send left under way. The send itself, a local-only copy or the outcome take its place.
+   */
+  keepC2CMessageUnderway(args: { id: string; userID: string }): Promise<V2TimCallback>;
   /** Keeps a created message on this device only (status 5), in the one-to-one conversation with `userID`. */
   insertC2CMessageToLocalStorage(args: { id: string; userID: string; sender: string }): Promise<V2TimValueCallback<V2TimMessage>>;
   insertGroupMessageToLocalStorage(args: { id: string; groupID: string; sender: string }): Promise<V2TimValueCallback<V2TimMessage>>;

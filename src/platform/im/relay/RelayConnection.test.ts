@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RelayConnection, type ConnectionState } from './RelayConnection';
+import { RELAY_LIVENESS, RelayConnection, type ConnectionState } from './RelayConnection';
 
 /** A socket the case drives: it opens, answers and drops when told. */
 class FakeSocket {
@@ -95,5 +95,39 @@ describe('the relay connection after an outage', () => {
     const req = back.sent.find((f) => f.op === 'convList')!;
     back.frame({ t: 'res', rid: req.rid, code: 0, desc: '', data: { conversationList: [] } });
     expect(await asked).toMatchObject({ code: 0 });
+  });
+
+  it('an idle line is asked after a quiet while; answered it stays, silent it is taken as dead and opened again', async () => {
+    vi.useFakeTimers();
+    const { conn, sockets } = relay();
+    const login = conn.login('me', 'sig');
+    sockets[0]!.accept();
+    sockets[0]!.loggedIn(1);
+    await login;
+    const pings = (s: FakeSocket) => s.sent.filter((f) => f.op === 'ping');
+    const { quietMs, deadMs } = RELAY_LIVENESS;
+    vi.advanceTimersByTime(quietMs - 1);
+    expect(pings(sockets[0]!)).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(pings(sockets[0]!)).toHaveLength(1);
+    // Any frame answers it: the line is live, and asked again only after another quiet while.
+    sockets[0]!.frame({ t: 'res', rid: pings(sockets[0]!)[0]!.rid, code: 0, desc: '' });
+    vi.advanceTimersByTime(Math.max(deadMs, quietMs) - 1);
+    expect([conn.state, sockets.length, pings(sockets[0]!).length]).toEqual(['online', 1, 1]);
+    vi.advanceTimersByTime(quietMs - Math.max(deadMs, quietMs) + 1);
+    expect(pings(sockets[0]!)).toHaveLength(2);
+    // Nothing comes back: the socket, still open, is given up and a new one logs in.
+    vi.advanceTimersByTime(deadMs);
+    expect(conn.state).toBe('reconnecting');
+    vi.advanceTimersByTime(300);
+    expect(sockets).toHaveLength(2);
+    // That one opens but its login is never answered (the line still passes nothing): it is given up too.
+    sockets[1]!.accept();
+    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(1_000);
+    expect(sockets).toHaveLength(3);
+    sockets[2]!.accept();
+    sockets[2]!.loggedIn(1);
+    expect(conn.state).toBe('online');
   });
 });

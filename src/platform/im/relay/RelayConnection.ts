@@ -17,6 +17,13 @@ const REQUEST_TIMEOUT_MS = 15_000;
 const RECONNECT_WAIT_MS = 30_000;
 /** Delays between reconnection attempts, ms (the last one repeats). */
 const RECONNECT_DELAYS_MS = [300, 1000, 2000, 4000, 8000];
+/**
+ * A line quiet this long is asked (`ping`), and one still silent as long again is dead: a lost network that
+ * leaves the socket open with nothing passing is noticed within 10 s, idle or not, and the socket reopened.
+ */
+export const RELAY_LIVENESS = { quietMs: 5_000, deadMs: 5_000 } as const;
+/** How long a socket may take to open and answer its login before it is given up and tried again, ms. */
+const LOGIN_WAIT_MS = 10_000;
 
 export type ConnectionState = 'idle' | 'connecting' | 'online' | 'reconnecting' | 'ended';
 
@@ -59,6 +66,8 @@ export class RelayConnection {
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private onlineWaiters: Array<(online: boolean) => void> = [];
+  /** The silence watch on the socket in use: any frame from the relay restarts it. */
+  private watch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly wsUrl: string,
@@ -132,7 +141,21 @@ export class RelayConnection {
     s.send(JSON.stringify({ t: 'req', rid: p.rid, op: p.op, args: p.args }));
   }
 
+  /** Watches the logged-in socket for silence: asks after `quietMs`, and takes it as dead `deadMs` later. */
+  private listen(s: WebSocket): void {
+    clearTimeout(this.watch);
+    this.watch = setTimeout(() => {
+      if (this.socket !== s || s.readyState !== 1 /* OPEN */) return;
+      // Its answer is any frame: it restarts the watch; nothing else waits for it.
+      s.send(JSON.stringify({ t: 'req', rid: ++this.rid, op: 'ping', args: {} }));
+      this.watch = setTimeout(() => {
+        if (this.socket === s) this.dropSocket(s);
+      }, RELAY_LIVENESS.deadMs);
+    }, RELAY_LIVENESS.quietMs);
+  }
+
   private dropSocket(s: WebSocket): void {
+    clearTimeout(this.watch);
     s.onclose = null;
     s.onmessage = null;
     try {
@@ -179,6 +202,12 @@ export class RelayConnection {
       }
       this.socket = socket;
       const loginRid = ++this.rid;
+      // A socket that neither opens nor answers its login in time (a line that takes the connection and
+      // passes nothing) is given up: the attempt failed, and the next one is scheduled.
+      const loginWait = setTimeout(() => {
+        settle({ code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'no answer to the login' });
+        if (socket === this.socket) this.dropSocket(socket);
+      }, LOGIN_WAIT_MS);
       socket.onopen = () => {
         const creds = this.credentials;
         if (!creds) return socket.close();
@@ -189,12 +218,14 @@ export class RelayConnection {
         const frame = parseRelayFrame(String(e.data));
         if (!frame) return;
         if (frame.t === 'res' && frame.rid === loginRid) {
+          clearTimeout(loginWait);
           if (frame.code === 0) {
             const data = frame.data as RelayLoginReply;
             this.session = data.session;
             if (this.lastSeq === undefined) this.lastSeq = data.seq;
             this.attempt = 0;
             this.setState('online');
+            this.listen(socket);
             this.flush();
           }
           settle({ code: frame.code, desc: frame.desc, data: frame.data as RelayLoginReply });
@@ -202,10 +233,12 @@ export class RelayConnection {
           return;
         }
         if (socket !== this.socket) return;
+        this.listen(socket);
         if (frame.t === 'res') this.answer(frame);
         else if (frame.t === 'ev') this.onEvent(frame);
       };
       socket.onclose = () => {
+        clearTimeout(loginWait);
         settle({ code: ImCode.ERR_SDK_NET_DISCONNECTED, desc: 'connection closed' });
         if (socket === this.socket) this.onSocketLost();
       };
@@ -244,6 +277,7 @@ export class RelayConnection {
   }
 
   private onSocketLost(): void {
+    clearTimeout(this.watch);
     this.socket = undefined;
     if (this.state !== 'online' && this.state !== 'reconnecting') return;
     this.setState('reconnecting');
@@ -281,6 +315,7 @@ export class RelayConnection {
   }
 
   private close(next: ConnectionState = 'idle'): void {
+    clearTimeout(this.watch);
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     const s = this.socket;

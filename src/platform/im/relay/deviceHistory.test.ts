@@ -119,14 +119,17 @@ describe('a send still under way when the app went away', () => {
   }
 
   it.each([
-    { delivered: true, rows: [['relay-7', 2]] },
-    { delivered: false, rows: [[expect.stringContaining('pending-'), 5]] },
-  ])('is asked about on the next start and shown as the relay says (delivered: $delivered)', async ({ delivered, rows }) => {
+    { delivered: true, at: 'its send', rows: [['relay-7', 2]] },
+    { delivered: false, at: 'its send', rows: [[expect.stringContaining('pending-'), 5]] },
+    // Gone while its charge was still unanswered: the message never went, and what was taken for it goes back.
+    { delivered: false, at: 'its charge', rows: [[expect.stringContaining('pending-'), 5]] },
+  ])('is asked about on the next start and shown as the relay says (gone at $at, delivered: $delivered)', async ({ delivered, at, rows }) => {
     const local = await LocalImStore.open(`acc-${Math.random()}`);
     const { rt, asked } = relay(local, delivered);
     const before = new SandboxMessageManager(rt);
     const id = (await before.createTextMessage({ text: '晚安' })).data!.id!;
-    void before.sendMessage({ id, receiver: 'peer' });
+    if (at === 'its send') void before.sendMessage({ id, receiver: 'peer' });
+    else expect((await before.keepC2CMessageUnderway({ id, userID: 'peer' })).code).toBe(0);
     await Promise.resolve();
     // The page goes now; on the device the send is kept as under way, in its chat.
     expect(local.localMessages('c2c_peer').map((m) => [m.id, m.status])).toEqual([[id, 1]]);
@@ -135,7 +138,7 @@ describe('a send still under way when the app went away', () => {
     const settled = after.settlePending();
     const history = await after.getHistoryMessageList({ userID: 'peer', count: 20 });
     await settled;
-    expect(asked.filter(([op]) => op === 'sendState')).toEqual([['sendState', expect.objectContaining({ clientKey: id, receiver: 'peer' })]]);
+    expect(asked.filter(([op]) => op === 'sendState')).toEqual([['sendState', expect.objectContaining({ clientKey: id, receiver: 'peer', message: expect.objectContaining({ textElem: { text: '晚安' } }) })]]);
     // One row: the relay's when it went; the kept copy, failed, when it did not (a tap sends it again).
     expect(history.data?.map((m) => [m.msgID, m.status])).toEqual(rows);
     expect(local.pendingSends()).toEqual([]);
@@ -164,5 +167,16 @@ describe('a send still under way when the app went away', () => {
     answer = { code: 0, desc: '', data: { msgID: 'relay-9', timestamp: 102, seq: '9' } };
     expect((await mm.sendMessage({ id, receiver: 'peer' })).data).toMatchObject({ status: 2, msgID: 'relay-9' });
     expect(local.localMessages('c2c_peer')).toEqual([]);
+  });
+
+  it('a message kept under way before its charge leaves one row when the charge is refused: the local-only copy', async () => {
+    const local = await LocalImStore.open(`acc-${Math.random()}`);
+    const { rt } = relay(local, false);
+    const mm = new SandboxMessageManager(rt);
+    const id = (await mm.createTextMessage({ text: '晚安' })).data!.id!;
+    await mm.keepC2CMessageUnderway({ id, userID: 'peer' });
+    const kept = await mm.insertC2CMessageToLocalStorage({ id, userID: 'peer', sender: 'me' });
+    expect(local.localMessages('c2c_peer').map((m) => [m.msgID, m.status])).toEqual([[kept.data!.msgID, 5]]);
+    expect(local.pendingSends()).toEqual([]);
   });
 });

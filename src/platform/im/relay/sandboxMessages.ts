@@ -224,6 +224,15 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     return msgID;
   }
 
+  async keepC2CMessageUnderway({ id, userID }: { id: string; userID: string }): Promise<V2TimCallback> {
+    const m = this.toSend(id);
+    if (!m || !this.rt.local) return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'no message with this creation id' };
+    const msgID = `${PENDING_PREFIX}${id}`;
+    this.rt.local.undelete(msgID);
+    this.keepAs(msgID, userID, m, MessageStatus.SENDING);
+    return ok();
+  }
+
   private keepAs(msgID: string, receiver: string, m: V2TimMessage, status: number): void {
     const message: V2TimMessage = { ...m, msgID, status, isSelf: true, sender: this.rt.me, userID: receiver };
     this.rt.local?.putMessage({ msgID, conversationID: `c2c_${receiver}`, message });
@@ -358,6 +367,8 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     const created = this.created.get(id);
     const local = this.rt.local;
     if (!created || !local) return { code: ImCode.ERR_INVALID_PARAMETERS, desc: 'no message with this creation id' };
+    // Known now: the copy kept while it was under way goes.
+    local.dropMessage(`${PENDING_PREFIX}${id}`);
     // The copy keeps the creation id: a resend, also after a restart, is the same message.
     const message: V2TimMessage = {
       ...created,
