@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { chat, closeCardTip, QUIET_DAY, signIn, twoPages } from './chatPair';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { back, newUser, openMoreSettings, top } from './moreSettingsHelpers';
-import { openChat } from './roads';
+import { openChat, tapBack } from './roads';
 
 /*
  * The blacklist as a user meets it, from the mine tab's settings and the
@@ -82,7 +82,7 @@ test('unblocking a user from the blacklist lets his messages arrive again', asyn
     await expect(chat(a).getByText('现在能收到我的消息了吗')).toBeVisible();
     await expect(chat(a).getByText('拉黑了还能看到吗')).toHaveCount(0);
     await snap(a, 'blacklist-unblocked-chat');
-    await a.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await tapBack(a);
     await back(a, '/index');
 
     // The last one unblocked, the list is empty again.

@@ -30,6 +30,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number, { frau
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
   const account = await page.evaluate(async () => {
+    // The IM sign-in, which no screen shows: a chat opens only once it is up.
     const chat = await (window as unknown as AppWindow).__app.chat();
     return chat.waitForIm();
   });
@@ -202,10 +203,12 @@ test.describe('the one-to-one chat page', () => {
     await expect(bubble(a, '给C的第二条')).toBeVisible();
     await expect.poll(async () => (await stored(sandbox, A, C)).map((m) => m.body.textElem?.text).sort()).toEqual(['在吗', '给C的第一条', '给C的第二条'].sort());
     expect((await stored(sandbox, A, B, since)).map((m) => m.body.textElem?.text)).toEqual(['给B的消息']);
+    // The chats held open, which no screen lists beside the one in front.
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 2, top: `SNS_larko_${C}` });
 
     await chat(a).getByRole('button', { name: '返回' }).first().click();
     await expect(a.getByTestId('single-chat')).toHaveCount(1);
+    // The chats held open, which no screen lists beside the one in front.
     expect(await a.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).openChats())).toEqual({ size: 1, top: `SNS_larko_${B}` });
     await send(a, '回到B');
     await expect.poll(async () => (await stored(sandbox, A, B, since)).map((m) => m.body.textElem?.text).sort()).toEqual(['回到B', '给B的消息'].sort());
@@ -272,6 +275,7 @@ test.describe('the one-to-one chat page', () => {
     await expect.poll(() => a.evaluate(() => (window as unknown as { __app: { stack(): Array<{ name: string }> } }).__app.stack().at(-1)?.name)).toBe('/mine/vip');
 
     const [row] = await stored(sandbox, A, B, since);
+    // Straight to the relay, as a client past the menu's refusal would ask it.
     const refused = await a.evaluate(async (id) => (await (window as unknown as AppWindow).__app.chat()).revokeDirect(id), row!.msg_id);
     expect(refused).toEqual({ code: 20016, desc: '私聊撤回功能仅vip可使用' });
     expect((await stored(sandbox, A, B, since))[0]!.revoked).toBe(0);

@@ -26,6 +26,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: chinaToday(), ...QUIET_DAY() });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // The IM sign-in, which no screen shows: a chat opens only once it is up.
   await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm());
 }
 
@@ -69,6 +70,7 @@ test.describe('chat cards', () => {
     await expect(chat(page).getByRole('link', { name: '外站链接' })).toHaveCount(0);
     await snap(page, 'chat-cards-notices');
 
+    // A forged card no control composes, sent straight to the relay.
     const code = await page.evaluate(
       async ([to, data]) => (await (window as unknown as AppWindow).__app.chat()).sendCustomDirect(to!, data!),
       [acc(B), JSON.stringify({ type: '105', to_id: B, text: { value3: 'x', value4: 'https://evil.example/' } })],

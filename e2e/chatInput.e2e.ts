@@ -21,6 +21,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result), lastOpenChatPageTimer: `${part('year')}-${part('month')}-${part('day')}`, ...QUIET_DAY() });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // The IM sign-in, which no screen shows: a chat opens only once it is up.
   expect(await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm())).toBe(`SNS_larko_${userId}`);
 }
 

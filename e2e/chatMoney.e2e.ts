@@ -43,6 +43,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // The IM sign-in, which no screen shows: a chat opens only once it is up.
   const account = await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm());
   expect(account).toBe(`SNS_larko_${userId}`);
 }

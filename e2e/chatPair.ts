@@ -39,6 +39,7 @@ export async function signIn(page: Page, sandbox: SandboxHandle, userId: number,
 /** Waits for the main page's IM login (a chat opens only once the session is up). */
 export async function untilImLogin(page: Page, userId: number): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // The IM sign-in, which no screen shows: a chat opens only once it is up.
   expect(await page.evaluate(async () => (await (window as unknown as AppWindow).__app.chat()).waitForIm())).toBe(`SNS_larko_${userId}`);
 }
 

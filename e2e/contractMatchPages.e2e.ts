@@ -127,6 +127,7 @@ test.describe('after a contract match', () => {
 
       await top(man.page).getByRole('button', { name: '和TA打招呼' }).click();
       await expect.poll(() => topRoute(man.page)).toBe('/message/single_chat');
+      // The chats held open, which no screen lists beside the one in front.
       const openChat = () => man.page.evaluate(async () => (await (window as unknown as { __app: { chat(): Promise<{ openChats(): { top: string } }> } }).__app.chat()).openChats().top);
       await expect.poll(openChat).toBe(accountOf(wu));
       const delivered = sandbox.ctx.db.prepare('SELECT body FROM im_messages WHERE sender = ? AND receiver = ?').pluck().all(accountOf(mu), accountOf(wu)) as string[];

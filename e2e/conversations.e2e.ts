@@ -20,6 +20,7 @@ async function signIn(page: Page, sandbox: SandboxHandle, userId: number): Promi
 async function openView(page: Page, userId: number): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/conversations'));
   await expect(page.getByTestId('conv-status')).toContainText(`已登录 ${im(userId)}`);
 }

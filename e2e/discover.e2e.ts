@@ -63,8 +63,7 @@ test.describe('discover tab', () => {
     ] as const) {
       await page.getByTestId('new-scepter-page').getByRole('button', { name: tile, exact: true }).click();
       await expect.poll(() => topRoute(page)).toBe(route);
-      // The phone's back key.
-      await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+      await page.goBack(); // the phone's back key
       await expect.poll(() => topRoute(page)).toBe('/index');
       // The page that left is off the screen before the next tile is tapped: while it covers a tile, the click scrolls the grid.
       await settled(page);

@@ -3,6 +3,7 @@ import { test, expect, pauseClockAhead, snap, stackOf, topRoute, type SandboxHan
 import { signedInPhone } from './signedInPhone';
 import { SEEDED_ONLY } from './freshUsers';
 import { animationPast, animationsEnded } from './animations';
+import { backTo, tapBack } from './roads';
 
 /*
  * Anonymous flash chat as users meet it: the matching page (opened by its route
@@ -44,7 +45,7 @@ async function open(browser: Browser, sandbox: SandboxHandle, u: U, { beans }: {
   return { page, close };
 }
 
-/** The matching page by its route name (no screen shows its entry). */
+/** The matching page by its route name: no screen shows its entry, so no tap reaches it. */
 async function openMatching(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/flash_chat'));
   await expect.poll(() => topRoute(page)).toBe('/message/flash_chat');
@@ -132,8 +133,7 @@ test.describe('flash chat', () => {
     expect((await flashState(sandbox, mu.user_id)).running).toBeNull();
 
     // The records: the partner, blurred, with the chat button back into the same room.
-    await man.page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
-    await expect.poll(() => topRoute(man.page)).toBe('/index');
+    await backTo(man.page, '/index');
     await openMatching(man.page);
     await screen(man.page).getByRole('button', { name: '匹配记录' }).click();
     await expect.poll(() => topRoute(man.page)).toBe('/message/flash_chat/match_record');
@@ -145,7 +145,7 @@ test.describe('flash chat', () => {
     await expect.poll(() => topRoute(man.page)).toBe('/message/group_chat');
     expect(await topEntry(man.page)).toMatchObject({ userId: wu.user_id, flashId: String(chat.id), groupID: `SNS_CR_${chat.id}` });
     expect((await stackOf(man.page)).map((e) => e.name).slice(-3)).toEqual(['/message/flash_chat', '/message/flash_chat/match_record', '/message/group_chat']);
-    await man.page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await tapBack(man.page);
     await expect.poll(() => topRoute(man.page)).toBe('/message/flash_chat/match_record');
     await man.page.getByRole('button', { name: '清空记录' }).click();
     await man.page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
@@ -170,7 +170,7 @@ test.describe('flash chat', () => {
     await expect(page.getByText('余额不足').first()).toBeVisible();
     expect(ledger(sandbox, u.user_id)).toEqual([]);
     expect(await requests(sandbox, '/api/flashChat/matchLarko')).toHaveLength(0);
-    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await page.goBack(); // the phone's back key closes the sheet
     await expect.poll(async () => (await stackOf(page)).at(-1)?.name).toBe('/message/flash_chat');
 
     // With free matches again, a free match runs; the accelerator buys a card once and puts it in the fast lane.
@@ -242,13 +242,13 @@ test.describe('flash chat', () => {
     await expect.poll(() => routesSeen(page)).toContain('/message/flash_chat/match_success');
     expect((await stackOf(page))[0]?.name).toBe('/index');
     await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe('/message/flash_chat/match_success');
-    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
-    await expect.poll(() => topRoute(page)).toBe('/index');
+    await backTo(page, '/index');
 
     // The records page above: a notice closes the matching page beneath it, and the records stay in front.
     await openMatching(page);
     await screen(page).getByRole('button', { name: '匹配记录' }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/flash_chat/match_record');
+    // A match's success is an event from outside the screen: posted on the bus as it arrives.
     await page.evaluate(() => (window as unknown as { __app: { bus: { post(b: { code: number }): void } } }).__app.bus.post({ code: 3035 }));
     await expect.poll(async () => (await stackOf(page)).map((e) => e.name).slice(-2)).toEqual(['/index', '/message/flash_chat/match_record']);
     await close();

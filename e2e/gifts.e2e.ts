@@ -18,6 +18,7 @@ async function openGiftsPage(page: Page, sandbox: SandboxHandle, userId = USER):
 }
 
 async function pushGifts(page: Page): Promise<void> {
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/gifts'));
   await expect(page.getByTestId('gifts-dev')).toBeVisible();
 }

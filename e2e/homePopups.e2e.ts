@@ -1,11 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
-import { mainTab } from './roads';
+import { mainTab, tapBack } from './roads';
 import { chinaToday } from './chatPair';
 
 type Logged = { path: string; body: Record<string, unknown> | null };
 type Win = {
-  __app: { push(n: string, o?: unknown): void; pushAndRemoveUntil(n: string, o?: unknown): void; back(): boolean; home(): Promise<Record<string, (...a: unknown[]) => Promise<unknown>>> };
+  __app: { push(n: string, o?: unknown): void; pushAndRemoveUntil(n: string, o?: unknown): void; home(): Promise<Record<string, (...a: unknown[]) => Promise<unknown>>> };
   __platform: {
     im: {
       getLoginUser(): string;
@@ -78,10 +78,11 @@ test.describe('main-page chain', () => {
     await openMain(page, sandbox, me);
     // A start without "fromFirstRegister" offers the greetings at once; the back key leaves them for later.
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
-    await page.evaluate(() => (window as unknown as Win).__app.back());
+    await page.goBack(); // the phone's back key
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
     expect(await logged(sandbox, '/api/popup/adoptionPopupLarko')).toHaveLength(0);
-    // Profile completion ends by opening the main page with "fromFirstRegister": the wizard first.
+    // Profile completion ends by opening the main page with "fromFirstRegister": the wizard first. The flow starts past
+    // the completion pages (their own flows walk them), so it opens the main page as their last step does.
     const restart = (params?: Record<string, unknown>) =>
       page.evaluate((p) => (window as unknown as Win).__app.pushAndRemoveUntil('/index', { params: p }), params);
     await restart({ fromFirstRegister: true });
@@ -148,7 +149,7 @@ test.describe('main-page chain', () => {
     await sandbox.control('/__test/home/adoption', { userId: me, partnerId: 110006, endsInHours: 20 });
     await openMain(page, sandbox, me);
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
-    await page.evaluate(() => (window as unknown as Win).__app.back());
+    await page.goBack(); // the phone's back key
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
     expect(await logged(sandbox, '/chat/newApi/v5/user/accostPeopleNo')).toHaveLength(0);
     expect(await logged(sandbox, '/api/popup/adoptionPopupLarko')).toHaveLength(0);
@@ -302,7 +303,7 @@ test.describe('pushed dialogs', () => {
 
     // The first chat of the day shows the anti-fraud notice over the chat; it goes before the chat does.
     await page.getByRole('dialog', { name: '防骗指南' }).getByRole('button', { name: '了解' }).click();
-    await page.evaluate(() => (window as unknown as Win).__app.back());
+    await tapBack(page);
     await page.evaluate(() => ((window as unknown as Win).__platform.callkit.inCall = true));
     await sandbox.control('/__test/home/fateCall', { userId: 110053 });
     await expect.poll(() => received(page, '1801')).toBe(2);

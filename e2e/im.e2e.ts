@@ -15,6 +15,7 @@ async function openIm(page: Page, sandbox: SandboxHandle, userId: number): Promi
 }
 
 async function pushIm(page: Page): Promise<void> {
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/im'));
   await expect(page.getByTestId('im-dev').last()).toBeVisible();
 }

@@ -4,7 +4,7 @@ import { test, expect, pauseClockAhead, seedStore, stackOf, topRoute, snap, type
 const OWN_ID = 110031;
 
 type Win = {
-  __app: { bus: { post(b: unknown): void }; busCodes(): number[]; push(n: string, o?: unknown): void; back(): boolean };
+  __app: { bus: { post(b: unknown): void }; busCodes(): number[]; push(n: string, o?: unknown): void };
   __platform: {
     screenshot: { state: string };
     facades: { list: Array<{ name: string; args: unknown[] }> };
@@ -210,12 +210,13 @@ test.describe('main page', () => {
     await signedIn(page, sandbox);
     await page.goto('/');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    // The main page as the end of sign-up opens it (the sign-up flows walk that road), replacing the one shown.
     await page.evaluate(() => (window as unknown as Win & { __app: { pushAndRemoveUntil(n: string, o: unknown): void } }).__app.pushAndRemoveUntil('/index', { params: { autoChangeFindPage: true } }));
     // The replaced page animates out first.
     await expect(tab(page, '发现')).toHaveCount(1);
     await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
 
-    await page.evaluate(() => (window as unknown as Win).__app.back());
+    await page.goBack(); // the phone's back key
     await expect(page.getByText('再按一次退出')).toBeVisible();
     expect((await stackOf(page)).map((e) => e.name)).toEqual(['/index']);
 

@@ -120,6 +120,7 @@ test.describe('gift animations through the main page', () => {
     await page.reload();
     await imReady(page, me);
     await watchGifts(page);
+    // A development page, absent from production builds: no user's road leads there.
     await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/im'));
     await expect(page.getByTestId('im-status')).toContainText('已登录');
     await page.getByRole('textbox', { name: '对方账号' }).fill(account(110052));

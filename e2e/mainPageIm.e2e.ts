@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
 import { chinaToday } from './homeTabHelpers';
+import { tapBack } from './roads';
 
 type Win = {
   __app: { bus: { post(b: unknown): void }; busCodes(): number[] };
@@ -231,7 +232,7 @@ test.describe('messages on the main page', () => {
     await expect(summon).toBeVisible();
     await summon.click();
     await expect.poll(() => topRoute(page)).toBe('/message/cubList');
-    await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await tapBack(page);
     await expect.poll(() => topRoute(page)).toBe('/index');
     await sandbox.control('/__test/main/answerSummons', { userId: me });
     await summon.click();

@@ -40,6 +40,7 @@ async function openMediaPage(page: Page, sandbox: SandboxHandle): Promise<void> 
   });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/media'));
   await expect(page.getByTestId('media-dev')).toBeVisible();
 }

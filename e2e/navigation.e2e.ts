@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 async function openPlayground(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate(() => (window as unknown as { __app: { pushAndRemoveUntil(n: string): void } }).__app.pushAndRemoveUntil('/dev/playground'));
   await expect(page.getByText('第 1 行')).toBeVisible();
 }
@@ -55,6 +56,7 @@ test('the loading indicator is a handle: a page pushed while it shows stays', as
   await openPlayground(page);
   const h = await page.evaluateHandle(() => (window as unknown as { __app: { loading: { show(): { hide(): void } } } }).__app.loading.show());
   await expect(page.getByTestId('loading')).toBeVisible();
+  // The navigator's own push of the page in front, which no control asks for: a development page.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/dev/playground', { preventDuplicates: false }));
   // The back key is swallowed while the busy indicator is up.
   await page.goBack();

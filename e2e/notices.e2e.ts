@@ -10,6 +10,7 @@ async function openNotices(page: Page) {
   // Let the first route finish building, so that nothing it starts lands on top of the dev page.
   await expect(page.locator('.nav-entry[data-route]')).toHaveCount(1);
   await expect(page.locator('.page-pending')).toHaveCount(0);
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate(() => (window as unknown as AppWindow).__app.pushAndRemoveUntil('/dev/notices'));
   await expect(page.locator('[data-route="/dev/notices"]').getByText('弹窗演示')).toBeVisible();
 }

@@ -134,10 +134,10 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
   // The start's own main page runs the chain without the wizard, up to the newcomer's one-key offer,
   // which the back key ends; the flow reads only what follows.
   await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+  await page.goBack(); // the phone's back key
   await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
   await sandbox.control('/__test/requests/clear', {});
-  // The main page as the portrait step opens it runs the wizard when it is ready.
+  // The main page as the portrait step opens it runs the wizard when it is ready (the sign-up flows walk that step).
   await page.evaluate(() =>
     (window as unknown as { __app: { pushAndRemoveUntil(n: string, o: unknown): void } }).__app.pushAndRemoveUntil('/index', { params: { fromFirstRegister: true, autoChangeFindPage: true } }),
   );
@@ -481,6 +481,7 @@ async function signedIn(page: Page, sandbox: SandboxHandle, user: Record<string,
   await expect.poll(() => topRoute(page)).toBe('/index');
 }
 
+/** A page as the screen that opens it does, with the hand-back it reads: these flows check what comes back, not that screen. */
 const pushRoute = (page: Page, name: string, params: Record<string, unknown>) =>
   page.evaluate(
     ([n, p]) => {

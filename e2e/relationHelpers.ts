@@ -1,14 +1,19 @@
 // Steps the relation flows share: signing in past the day's notices, and reaching a relation list by taps.
 import type { Locator, Page } from '@playwright/test';
 import { chat, chinaToday, untilImLogin } from './chatPair';
-import { expect, seedStore, topRoute, type SandboxHandle } from './fixtures';
+import { expect, seedStore, stackOf, topRoute, type SandboxHandle } from './fixtures';
 import { openProfileBySearch } from './homeTabHelpers';
 import { openChat } from './roads';
 
 export const nameOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(userId) as { name: string }).name;
 export const beansOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT gold_beans AS b FROM wallets WHERE user_id = ?').get(userId) as { b: number }).b;
 export const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await sandbox.control<{ token: string }>('/__test/token', { userId })).token;
-export const back = (page: Page) => page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+/** The phone's back key: resolves once the page, sheet or dialog in front has gone. */
+export async function back(page: Page): Promise<void> {
+  const depth = (await stackOf(page)).length;
+  await page.goBack();
+  await expect.poll(async () => (await stackOf(page)).length).toBeLessThan(depth);
+}
 export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 export const relationPage = (page: Page) => top(page).getByTestId('intimate-page');
 

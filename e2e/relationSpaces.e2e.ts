@@ -118,7 +118,7 @@ test.describe('the oath space', () => {
     // The other side swears through the backend; a reload shows the book and the adopter's bar.
     const tb = (await sandbox.control<{ token: string }>('/__test/token', { userId: B })).token;
     await fetch(`${sandbox.url}/api/intimate/takeOath`, { method: 'POST', headers: { Authorization: tb, 'content-type': 'application/json' }, body: JSON.stringify({ idLarko: idLarko.id, takeMsgLarko: '我会陪伴你' }) });
-    await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await back(page);
     await list.getByRole('button', { name: '誓言空间' }).click();
     const again = top(page).getByTestId('oath-space');
     await expect(again.getByTestId('book-name')).toHaveText('辰契·曦曜之书');
@@ -284,6 +284,7 @@ test.describe('the contract-expiry tip', () => {
     await tip(a).getByRole('link', { name: '稍后再说' }).click();
     await expect(tip(a)).toHaveCount(0);
     expect([endOf(), beansOf(sandbox, A)]).toEqual([end, 500]);
+    // The main page opened afresh, as after a new sign-in, without signing out and in again.
     const restart = () => a.evaluate(() => (window as unknown as { __app: { pushAndRemoveUntil(r: string): void } }).__app.pushAndRemoveUntil('/index'));
     const seen = popups();
     // The main page's chain asks for the one-key offer first; once its answer is in and drawn, the notice's step has decided.

@@ -40,7 +40,7 @@ test.describe('creating a relation', () => {
     await expect(a.getByText('已存在恋人关系')).toBeVisible();
     await expect(kinds.getByRole('checkbox', { name: '恋人' })).not.toBeChecked();
     await snap(a, 'relations-kind-sheet');
-    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await back(a);
     await expect(kinds).toHaveCount(0);
     await backHome(a);
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { topRoute, type SandboxHandle } from './fixtures';
+import { stackOf, topRoute, type SandboxHandle } from './fixtures';
 
 /**
  * The roads a user taps to reach a screen, shared by the flows that start there. Each starts on the
@@ -113,4 +113,17 @@ export async function openGlobalChat(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/global_shout'));
   await expect(page.getByTestId('global-chat').last()).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe('/message/global_shout');
+}
+
+/** Taps the bar's "返回" of the page in front, and waits until that page has left. */
+export async function tapBack(page: Page): Promise<void> {
+  const depth = (await stackOf(page)).length;
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(async () => (await stackOf(page)).length).toBeLessThan(depth);
+}
+
+/** Taps "返回" page by page until `route` is in front. */
+export async function backTo(page: Page, route: string): Promise<void> {
+  for (let i = 0; i < 8 && (await topRoute(page)) !== route; i++) await tapBack(page);
+  await expect.poll(() => topRoute(page)).toBe(route);
 }

@@ -9,6 +9,7 @@ async function openSend(page: Page, sandbox: SandboxHandle, userId: number): Pro
   await seedStore(page, { first_use_app: '1', is_login: true, user_token: token, user_info: JSON.stringify(own.result) });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/send'));
   await expect(dev(page).getByTestId('im-status')).toContainText(`已登录 SNS_larko_${userId}`);
 }
@@ -96,6 +97,7 @@ test.describe('sending with the charging check', () => {
     // and the one the relay refused.
     await a.reload();
     await a.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+    // A development page, absent from production builds: no user's road leads there.
     await a.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/dev/send'));
     await expect(dev(a).getByTestId('im-status')).toContainText(`已登录 SNS_larko_${A}`);
     await openPeer(a, B);

@@ -23,6 +23,7 @@ async function openShared(page: Page, params: Record<string, unknown>) {
   await page.goto('/');
   await expect(page.locator('.nav-entry[data-route]')).toHaveCount(1);
   await expect(page.locator('.page-pending')).toHaveCount(0);
+  // A development page, absent from production builds: no user's road leads there.
   await page.evaluate((p) => (window as unknown as AppWindow).__app.pushAndRemoveUntil('/dev/shared', { params: p }), params);
   await expect(page.getByTestId('dev-user')).not.toHaveText('加载中');
 }

@@ -126,6 +126,7 @@ test.describe('sign-in by phone', () => {
     expect(consoleLines.join('\n')).not.toContain(phone);
 
     // Back cannot return to the sign-in pages; a reload keeps the session.
+    // The navigator's back, answered at once: after the phone's back key, nothing changing leaves no state to wait on.
     await page.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
     expect(await topRoute(page)).toBe('/mine/perfect_info_step_info');
     await page.reload();

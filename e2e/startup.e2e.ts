@@ -30,6 +30,7 @@ test('an unknown route opens the fallback page with a back arrow', async ({ page
   await seedStore(page, { first_use_app: '1' });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as { __app?: unknown }).__app);
+  // A name no page has: only a caller's fault asks for it, never a tap.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/no/such/page'));
   await expect(page.locator('.nav-entry:not(.nav-covered)').getByText('页面不存在').first()).toBeVisible();
   await snap(page, 'fallback-page');

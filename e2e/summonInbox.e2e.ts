@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { SEEDED_ONLY } from './freshUsers';
+import { tapBack } from './roads';
 import { imOf } from '../sandbox/services/im';
 
 /**
@@ -61,7 +62,7 @@ async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans =
   const offer = page.getByRole('dialog', { name: '一键扩列' });
   if (offered) {
     await expect(offer).toBeVisible();
-    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await page.goBack(); // the phone's back key closes the offer
     await expect(offer).toHaveCount(0);
   }
   // A summon reaches a phone live only once the IM service has it signed in (the app logs in after its first screen).
@@ -297,7 +298,7 @@ test.describe('the summon inbox', () => {
     await dialog.getByRole('button', { name: '举报' }).click();
     await page.getByRole('button', { name: '举报', exact: true }).last().click();
     await expect.poll(() => topRoute(page)).toBe('/message/report_cause');
-    await page.evaluate(() => (window as unknown as { __app: { back(): void } }).__app.back());
+    await tapBack(page);
     await expect(dialog).toBeVisible();
     // "拉黑" asks first, then blocks her.
     await dialog.getByRole('button', { name: '举报' }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { expect, pauseClockAhead, snap, test, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
+import { backTo, tapBack } from './roads';
 
 // Chromium's fake microphone (a beep), granted without a prompt.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -121,7 +122,7 @@ test.describe('voice summons', () => {
     await expect.poll(async () => (await wallet(sandbox, she.id)).goldBeans).toBe(100);
     await expect.poll(async () => (await a.evaluate(() => (window as unknown as { __app: { stack(): Array<{ name: string }> } }).__app.stack().map((e) => e.name))).join()).toContain('MsgNoMoneyDialog');
     await snap(a, 'cub-no-money');
-    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await a.goBack(); // the phone's back key: the top-up sheet has no close of its own
     // The cheaper card she can afford.
     const bear = a.locator('.cub-card').filter({ has: a.getByRole('checkbox', { name: '小熊召唤卡' }) });
     await bear.getByRole('button', { name: '购买' }).click();
@@ -201,7 +202,7 @@ test.describe('voice summons', () => {
     await card.getByRole('button', { name: '回应' }).click();
     await expect.poll(() => topRoute(b)).toBe('/message/single_chat');
     expect((await wallet(sandbox, he.id)).giftPoint).toBe(candyBefore + 10);
-    await b.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await tapBack(b);
     await expect.poll(() => topRoute(b)).toBe('/message/cubList');
 
     // Another's summon offers a report and a block, not a delete.
@@ -209,7 +210,7 @@ test.describe('voice summons', () => {
     await expect(b.getByRole('button', { name: '删除' })).toHaveCount(0);
     await b.getByRole('button', { name: '举报' }).click();
     await expect.poll(() => topRoute(b)).toBe('/message/report_cause');
-    await b.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await tapBack(b);
     await expect.poll(() => topRoute(b)).toBe('/message/cubList');
 
     // His like on the detail shows on the list card.
@@ -233,7 +234,7 @@ test.describe('voice summons', () => {
     await own.getByRole('button', { name: '更多' }).click();
     await a.getByRole('button', { name: '删除' }).click();
     await expect(own).toHaveCount(0);
-    await b.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await backTo(b, '/index');
     await showFloat(sandbox, he.id);
     await float.click();
     await expect.poll(() => topRoute(b)).toBe('/message/cubList');
@@ -274,10 +275,7 @@ test.describe('voice summons', () => {
     expect((await wallet(sandbox, she.id)).goldBeans).toBe(60);
     await a.getByRole('button', { name: '我的召唤' }).click();
     await expect(a.getByRole('article').first().getByText('已失效')).toBeVisible();
-    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
-    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
-    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
-    await expect.poll(() => topRoute(a)).toBe('/index');
+    await backTo(a, '/index');
 
     // The second one nobody answers until its day is over.
     expect((await publish(301)).status).toBe(0);
@@ -296,7 +294,7 @@ test.describe('voice summons', () => {
       await snap(a, 'cub-mine-expired');
       expect((await wallet(sandbox, she.id)).goldBeans).toBe(120);
       // Read again: nothing more comes back.
-      await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+      await tapBack(a);
       await a.getByRole('button', { name: '我的召唤' }).click();
       await expect(a.getByRole('article')).toHaveCount(2);
       expect((await wallet(sandbox, she.id)).goldBeans).toBe(120);
@@ -386,7 +384,7 @@ test.describe('voice summons', () => {
     await expect(panel).toBeVisible();
     await expect.poll(() => a.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.some((t) => t.readyState === 'live'))).toBe(true);
     await snap(a, 'cub-pub-recording');
-    await a.evaluate(() => (window as unknown as { __app: { back(): boolean } }).__app.back());
+    await a.goBack(); // the phone's back key: the finger on the hold area leaves no hand for the sheet's own close
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => a.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.every((t) => t.readyState === 'ended'))).toBe(true);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -390,6 +390,7 @@ test.describe('paying and VIP', () => {
     await snap(page, 'sm-vip-desc');
     await desc.getByRole('button', { name: '去开通圣冕VIP' }).click();
     await expect.poll(() => topRoute(page)).toBe('/index');
+    // Again by its route name: no control opens it.
     await page.evaluate(() => (window as unknown as { __app: { push(name: string): void } }).__app.push('/mine/smVipDesc'));
     await page.getByTestId('sm-vip-desc').getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => topRoute(page)).toBe('/index');

@@ -1,11 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, Int, List, StatusMessage, Text, OpenObject } from './endpoint';
-import { SessionRecord } from './records';
+import { BooleanOrNull, IntOrNull, MaybeInt, MaybeNumber, MaybeString, SessionRecord, StringOrNull } from './records';
 
 /** The account: sign-in, phone binding, verification, privacy and the account's own settings. */
 /** A setting's value, or null for "leave it as it is". */
-const IntOrNull = Type.Union([Int, Type.Null()]);
-
 const PRIVACY_FIELDS = ['voiceMatchLarko', 'videoMatchLarko', 'lookMsgLarko', 'onlineTimeLarko', 'hideIntimateLarko', 'hideCharmLarko', 'hideWealthLarko', 'hideGuardLarko', 'hideFeedLarko', 'hideVisitTargetLarko', 'hideGiftScreenLarko', 'loginTypeLarko', 'locationTypeLarko', 'hideUserInviteLarko', 'chatFreeLarko', 'isCallPushLarko', 'isRedLineLarko', 'isAudioLarko', 'isMatchAutoPushLarko', 'redAccostSettingLarko', 'mysteriousPersonLarko', 'hideLikeLarko', 'hideCommentLarko'] as const;
 
 /** A user's whole privacy record: each setting's code, or null where the user never chose one. */
@@ -18,9 +16,9 @@ export const account = {
   listPhoneCountries: endpoint('main', 'GET', '/init/phoneCountryLarko', {
     request: {},
     reply: Type.Array(Type.Object({
-      countryEnLarko: Type.Union([Type.String(), Type.Null()]),
-      countryChsLarko: Type.Union([Type.String(), Type.Null()]),
-      areaCodeLarko: Type.Union([Type.String(), Type.Null()]),
+      countryEnLarko: StringOrNull,
+      countryChsLarko: StringOrNull,
+      areaCodeLarko: StringOrNull,
     })),
   }),
   sendLoginCode: endpoint('main', 'POST', '/account/getLoinCodeLarko', {
@@ -34,18 +32,18 @@ export const account = {
   checkWomanAuth: endpoint('main', 'POST', '/authentication/checkWomanAuthTypeLarko', {
     request: { authTypeLarko: Int, imagesLarko: List, baseImageLarko: Text },
     reply: Type.Object({
-      authTypeLarko: Type.Union([Type.Boolean(), Type.Null()]),
+      authTypeLarko: BooleanOrNull,
       authCodeLarko: Type.Integer(),
       imagesLarko: Type.Array(Type.Union([
         OpenObject({
-          imageUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          realPersonLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          imageTypeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          scoreLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+          imageUrlLarko: MaybeString,
+          realPersonLarko: MaybeInt,
+          imageTypeLarko: MaybeInt,
+          scoreLarko: MaybeNumber,
         }),
         Type.Null(),
       ])),
-      tipStrLarko: Type.Union([Type.String(), Type.Null()]),
+      tipStrLarko: StringOrNull,
     }),
   }),
   verifyRealName: endpoint('main', 'POST', '/authentication/realNameLarko', {
@@ -70,7 +68,7 @@ export const account = {
   }),
   closeAccount: endpoint('main', 'GET', '/user/closeAccountLarko', {
     request: {},
-    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
+    reply: Type.Object({ status: Type.Integer(), message: StringOrNull }),
   }),
   bindDouyin: endpoint('main', 'POST', '/authentication/douyinBindLarko', {
     request: { codeLarko: Text },
@@ -79,14 +77,14 @@ export const account = {
   checkFace: endpoint('main', 'POST', '/common/getSMImageLarko', {
     request: { imageLarko: Text },
     reply: Type.Object({
-      orderNoLarko: Type.Union([Type.String(), Type.Null()]),
-      resultLarko: Type.Union([Type.Integer(), Type.Null()]),
+      orderNoLarko: StringOrNull,
+      resultLarko: IntOrNull,
       sizeLarko: Type.String(),
       widthLarko: Type.String(),
       heightLarko: Type.String(),
-      faceImageLarko: Type.Union([Type.String(), Type.Null()]),
-      sceneImageLarko: Type.Union([Type.String(), Type.Null()]),
-      descLarko: Type.Union([Type.String(), Type.Null()]),
+      faceImageLarko: StringOrNull,
+      sceneImageLarko: StringOrNull,
+      descLarko: StringOrNull,
     }),
   }),
   readPrivacySettings: endpoint('main', 'GET', '/config/privacyConfigLarko', {

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, Int, List, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
+import { BooleanOrNull, IntOrNull, MaybeInt, MaybeString, StringOrNull } from './records';
 
 /** The app around the pages: start-up data, uploads, location, popups and daily tasks. */
 export const app = {
@@ -28,21 +29,21 @@ export const app = {
   readChatUpPopup: endpoint('main', 'GET', '/popup/chatUpPopup', {
     request: {},
     reply: Type.Object({
-      count: Type.Union([Type.Integer(), Type.Null()]),
-      giveUpDesc: Type.Union([Type.String(), Type.Null()]),
+      count: IntOrNull,
+      giveUpDesc: StringOrNull,
       users: Type.Array(Type.Object({
-        userId: Type.Union([Type.Integer(), Type.Null()]),
-        userName: Type.Union([Type.String(), Type.Null()]),
-        avatar: Type.Union([Type.String(), Type.Null()]),
-        location: Type.Union([Type.String(), Type.Null()]),
-        birth: Type.Union([Type.String(), Type.Null()]),
+        userId: IntOrNull,
+        userName: StringOrNull,
+        avatar: StringOrNull,
+        location: StringOrNull,
+        birth: StringOrNull,
       })),
     }),
   }),
   declineChatUpPeople: endpoint('chat', 'POST', '/newApi/v5/user/accostPeopleNo', {
     summary: 'Greets each chosen user once, in the order chosen, with the day\'s one-key greeting.',
     request: { ids: List },
-    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
+    reply: Type.Object({ status: Type.Integer(), message: StringOrNull }),
   }),
   readGiveUpChatPopup: endpoint('main', 'GET', '/popup/giveUpChat', {
     request: {},
@@ -54,9 +55,9 @@ export const app = {
       lySignDesc: Type.String(),
       infoList: Type.Union([
         Type.Array(OpenObject({
-          daysLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          todayLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          signInLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          daysLarko: MaybeInt,
+          todayLarko: MaybeInt,
+          signInLarko: MaybeInt,
           giftsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
         })),
         Type.Null(),
@@ -66,26 +67,26 @@ export const app = {
   signInDaily: endpoint('main', 'POST', '/task/signInLarko', {
     summary: 'Once a day; the day\'s rewards go to the wallet ("蜜令") and the card count.',
     request: {},
-    reply: Type.Object({ status: Type.Integer(), message: Type.Union([Type.String(), Type.Null()]) }),
+    reply: Type.Object({ status: Type.Integer(), message: StringOrNull }),
   }),
   readAdoptionPopup: endpoint('main', 'GET', '/popup/adoptionPopupLarko', {
     request: {},
     reply: Type.Union([
       Type.Object({ isPlay: Type.Integer() }),
       Type.Object({
-        myAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        targetAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        myAvatar: MaybeString,
+        targetAvatar: MaybeString,
         title: Type.String(),
         desc: Type.String(),
         isPlay: Type.Integer(),
-        targetName: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        targetId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        targetName: MaybeString,
+        targetId: MaybeInt,
       }),
     ]),
   }),
   readChatSetPopup: endpoint('main', 'GET', '/popup/getChatSetPopup', {
     request: {},
-    reply: Type.Object({ showState: Type.Union([Type.Boolean(), Type.Null()]), iconUrl: Type.Union([Type.String(), Type.Null()]) }),
+    reply: Type.Object({ showState: BooleanOrNull, iconUrl: StringOrNull }),
   }),
   readWorkMessengerPrompt: endpoint('main', 'GET', '/popup/getPropQy', {
     summary: 'The work-messenger prompt: on until the campaign turns it off.',
@@ -95,10 +96,10 @@ export const app = {
   miniProgramTarget: endpoint('main', 'GET', '/authentication/tskipLarko', {
     request: { type: Int },
     reply: Type.Array(Type.Object({
-      skipUrlLarko: Type.Union([Type.String(), Type.Null()]),
-      appKeyLarko: Type.Union([Type.String(), Type.Null()]),
-      editionLarko: Type.Union([Type.String(), Type.Null()]),
-      typeLarko: Type.Union([Type.Integer(), Type.Null()]),
+      skipUrlLarko: StringOrNull,
+      appKeyLarko: StringOrNull,
+      editionLarko: StringOrNull,
+      typeLarko: IntOrNull,
     })),
   }),
   readUpdateInfo: endpoint('main', 'GET', '/newEdition/getUpInfoLarko', {
@@ -108,9 +109,9 @@ export const app = {
       Type.Object({
         newVersionLarko: Type.String(),
         newStatusLarko: Type.Boolean(),
-        newLinkLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        descriptionLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        newSha256Larko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        newLinkLarko: MaybeString,
+        descriptionLarko: MaybeString,
+        newSha256Larko: MaybeString,
       }),
     ]),
   }),

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, Int, IntOrText, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
+import { IntOrNull, MaybeInt, MaybeString, StringOrNull } from './records';
 
 /** Moderation: the admins' actions, audits, reports and punishment notices. */
 export const moderation = {
@@ -36,29 +37,29 @@ export const moderation = {
     request: { currentPageLarko: Int, pageSizeLarko: Int, auditTypeLarko: Text, contentLarko: Text },
     reply: Type.Array(Type.Union([
       OpenObject({
-        intimacyLevelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        intimacyLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        dataIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        createdAtLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        intimacyLevelLarko: MaybeInt,
+        intimacyLarko: MaybeInt,
+        dataIdLarko: MaybeInt,
+        createdAtLarko: MaybeString,
         updatedAtLarko: Type.Optional(Unseen),
-        typeLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        statusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        typeLarko: MaybeString,
+        statusLarko: MaybeInt,
         measureLarko: Type.Optional(Unseen),
-        timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        labelNameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        userIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        identifierLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        nameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        sexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+        timesLarko: MaybeInt,
+        labelNameLarko: MaybeString,
+        userIdLarko: MaybeInt,
+        identifierLarko: MaybeInt,
+        nameLarko: MaybeString,
+        sexLarko: MaybeInt,
         avatarLarko: Type.Optional(Unseen),
-        targetUserLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        targetIdentifierLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        targetNameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        targetAvatarLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        targetSexLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        reasonLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        contentLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        reasonLogLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        targetUserLarko: MaybeInt,
+        targetIdentifierLarko: MaybeInt,
+        targetNameLarko: MaybeString,
+        targetAvatarLarko: MaybeString,
+        targetSexLarko: MaybeInt,
+        reasonLarko: MaybeString,
+        contentLarko: MaybeString,
+        reasonLogLarko: MaybeString,
         picsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
         sourceIdLarko: Type.Optional(Unseen),
       }),
@@ -73,18 +74,18 @@ export const moderation = {
     request: { currentPage: IntOrText, pageSize: IntOrText },
     reply: Type.Array(Type.Union([
       OpenObject({
-        name: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        avatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        times: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        measure: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        reason: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        name: MaybeString,
+        avatar: MaybeString,
+        times: MaybeString,
+        measure: MaybeString,
+        reason: MaybeString,
       }),
       Type.Null(),
     ])),
   }),
   listReportReasons: endpoint('main', 'GET', '/report/reportReasonLarko', {
     request: { type: Int },
-    reply: Type.Array(Type.Object({ id: Type.Union([Type.Integer(), Type.Null()]), content: Type.Union([Type.String(), Type.Null()]) })),
+    reply: Type.Array(Type.Object({ id: IntOrNull, content: StringOrNull })),
   }),
   report: endpoint('main', 'POST', '/report/reportOtherLarko', {
     request: {

@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, Flag, Int, IntOrText, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
+import { IntOrNull, MaybeInt, MaybeNumber, MaybeString, NumberOrNull, StringOrNull } from './records';
 
 /** Money: the wallet, recharge and VIP, gifts, message and call charges, bills, payouts, invites and tasks. */
 /** One task of the task centre, with its progress and its rewards. */
 const TaskRecord = OpenObject({
   taskIdLarko: Int,
-  urlLarko: Type.Union([Type.String(), Type.Null()]),
+  urlLarko: StringOrNull,
   titleLarko: Type.String(),
   contentLarko: Type.String(),
   typeLarko: Int,
@@ -15,40 +16,62 @@ const TaskRecord = OpenObject({
   giftsLarko: Type.Array(OpenObject({ titleLarko: Type.String(), numLarko: Int })),
 });
 
+/** A wallet line: what moved, by how much, the balance after and when. */
+const WalletLine = OpenObject({
+  titleLarko: MaybeString,
+  amountLarko: MaybeNumber,
+  balanceLarko: MaybeNumber,
+  timesLarko: MaybeString,
+  typeLarko: MaybeInt,
+});
+
+/** A VIP tier: its kind, the times it grants and its icons. */
+const VipTier = OpenObject({
+  typeLarko: MaybeInt,
+  timesLarko: MaybeInt,
+  iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
+});
+
+/** A price line of calls or messages: its kind, text, level and coins. */
+const CallPriceLine = OpenObject({
+  typeLarko: MaybeInt,
+  textLarko: MaybeString,
+  levelLarko: MaybeInt,
+  coinsLarko: MaybeInt,
+});
+
+/** A VIP package on sale. */
+const VipPackage = OpenObject({
+  orderIdLarko: MaybeInt,
+  amountLarko: MaybeNumber,
+  titleLarko: MaybeString,
+  productIdLarko: MaybeString,
+  priceLarko: MaybeNumber,
+  discountLarko: MaybeInt,
+  expireTimeLarko: MaybeInt,
+  isDiscountLarko: MaybeInt,
+  autoRenewDescLarko: MaybeString,
+});
+
 export const money = {
   readCallPrices: endpoint('main', 'GET', '/config/chatConfigLarko', {
     request: {},
     reply: Type.Object({
       voiceLarko: Type.Array(Type.Union([
-        OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          textLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          levelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          coinsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        }),
+        CallPriceLine,
         Type.Null(),
       ])),
       videoLarko: Type.Array(Type.Union([
-        OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          textLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          levelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          coinsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        }),
+        CallPriceLine,
         Type.Null(),
       ])),
       msgLarko: Type.Array(Type.Union([
-        OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          textLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          levelLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          coinsLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        }),
+        CallPriceLine,
         Type.Null(),
       ])),
-      msgTypeLarko: Type.Union([Type.Integer(), Type.Null()]),
-      voiceTypeLarko: Type.Union([Type.Integer(), Type.Null()]),
-      videoTypeLarko: Type.Union([Type.Integer(), Type.Null()]),
+      msgTypeLarko: IntOrNull,
+      voiceTypeLarko: IntOrNull,
+      videoTypeLarko: IntOrNull,
     }),
   }),
   setCallPrices: endpoint('main', 'POST', '/user/setChatLarko', {
@@ -58,14 +81,14 @@ export const money = {
   listRechargeNews: endpoint('main', 'GET', '/wallet/rechargeNewsLarko', {
     request: {},
     reply: Type.Array(Type.Object({
-      orderIdLarko: Type.Union([Type.Integer(), Type.Null()]),
-      reNumLarko: Type.Union([Type.Integer(), Type.Null()]),
-      goldBeansLarko: Type.Union([Type.Integer(), Type.Null()]),
-      favorableStateLarko: Type.Union([Type.Integer(), Type.Null()]),
+      orderIdLarko: IntOrNull,
+      reNumLarko: IntOrNull,
+      goldBeansLarko: IntOrNull,
+      favorableStateLarko: IntOrNull,
       giftsLarko: Type.Union([
         Type.Array(OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          numLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+          typeLarko: MaybeInt,
+          numLarko: MaybeInt,
         })),
         Type.Null(),
       ]),
@@ -74,17 +97,17 @@ export const money = {
   listRechargeProducts: endpoint('main', 'GET', '/recharge/getReSetLarko', {
     request: { isWallet: Flag },
     reply: Type.Array(Type.Object({
-      orderTypeIdLarko: Type.Union([Type.Integer(), Type.Null()]),
-      discountLarko: Type.Union([Type.Integer(), Type.Null()]),
-      titleLarko: Type.Union([Type.String(), Type.Null()]),
-      typeLarko: Type.Union([Type.Integer(), Type.Null()]),
-      iconUrlLarko: Type.Union([Type.String(), Type.Null()]),
+      orderTypeIdLarko: IntOrNull,
+      discountLarko: IntOrNull,
+      titleLarko: StringOrNull,
+      typeLarko: IntOrNull,
+      iconUrlLarko: StringOrNull,
     })),
   }),
   openRechargeOrder: endpoint('main', 'POST', '/recharge/commodityCoinsLarko', {
     summary: 'Opens an order for a recharge product or a VIP package at the backend\'s price; the client\'s amount is never read.',
     request: { orderIdLarko: Int, orderTypeIdLarko: Int, appMarkLarko: Int },
-    reply: OpenObject({ typeLarko: Type.Union([Type.Integer(), Type.Null()]), orderNoLarko: Type.Union([Type.String(), Type.Null()]) }),
+    reply: OpenObject({ typeLarko: IntOrNull, orderNoLarko: StringOrNull }),
   }),
   chargeMessage: endpoint('chat', 'POST', '/newApi/v4/message/timeDayGoing250310', {
     summary: 'Accepts with a reply that carries no "status": it becomes the start of the message\'s cloud custom data.',
@@ -106,7 +129,7 @@ export const money = {
   }),
   readWallet: endpoint('main', 'GET', '/wallet/getWalletLarko', {
     request: {},
-    reply: Type.Object({ goldBeansLarko: Type.Union([Type.Integer(), Type.Null()]), giftPointLarko: Type.Union([Type.Integer(), Type.Null()]) }),
+    reply: Type.Object({ goldBeansLarko: IntOrNull, giftPointLarko: IntOrNull }),
   }),
   sendPostGift: endpoint('main', 'POST', '/discover/sendFeedGiftLarko', {
     summary: 'Feeds gifts to a post ("feedIdLarko") or a profile; the receiver earns candy at the price.',
@@ -116,11 +139,11 @@ export const money = {
   listPostGiftTotals: endpoint('main', 'GET', '/user/getDtFeedsLarko', {
     request: { feedId: Int },
     reply: Type.Array(Type.Object({
-      id: Type.Union([Type.Integer(), Type.Null()]),
-      num: Type.Union([Type.Integer(), Type.Null()]),
-      name: Type.Union([Type.String(), Type.Null()]),
-      giftBean: Type.Union([Type.Integer(), Type.Null()]),
-      icon: Type.Union([Type.String(), Type.Null()]),
+      id: IntOrNull,
+      num: IntOrNull,
+      name: StringOrNull,
+      giftBean: IntOrNull,
+      icon: StringOrNull,
     })),
   }),
   listVoicePacks: endpoint('main', 'GET', '/wallet/getCallVoiceListLarko', {
@@ -134,20 +157,20 @@ export const money = {
   readGiftSamples: endpoint('main', 'GET', '/user/downloadTs', {
     request: {},
     reply: Type.Object({
-      smhj: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      smjl: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      versions: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-      bear: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      bearVip: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      smhj: MaybeString,
+      smjl: MaybeString,
+      versions: MaybeInt,
+      bear: MaybeString,
+      bearVip: MaybeString,
     }, { description: 'Read by the client as SvipEnterBean.' }),
   }),
   canJoinGiftShow: endpoint('main', 'GET', '/globalSpeak/checkCanParticipateWrzLarko', {
     request: { wrzId: Int },
     reply: Type.Object({
-      giftId: Type.Union([Type.Integer(), Type.Null()]),
-      iconUrl: Type.Union([Type.String(), Type.Null()]),
-      picUrl: Type.Union([Type.String(), Type.Null()]),
-      title: Type.Union([Type.String(), Type.Null()]),
+      giftId: IntOrNull,
+      iconUrl: StringOrNull,
+      picUrl: StringOrNull,
+      title: StringOrNull,
     }),
   }),
   joinGiftShow: endpoint('main', 'GET', '/globalSpeak/participateWrzLarko', {
@@ -160,23 +183,23 @@ export const money = {
   }),
   listInviteCarousel: endpoint('main', 'GET', '/invite/inviteCarouselLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ avatar: Type.Optional(Type.Union([Type.String(), Type.Null()])), desc: Type.String() }), { description: 'Read by the client as MineInviteCarouselBean.' }),
+    reply: Type.Array(Type.Object({ avatar: MaybeString, desc: Type.String() }), { description: 'Read by the client as MineInviteCarouselBean.' }),
   }),
   listOwnInvites: endpoint('main', 'POST', '/invite/ownInvitesLarko', {
     request: { currentPageLarko: Int, pageSizeLarko: Int },
     reply: Type.Object({
-      page: Type.Union([Type.Integer(), Type.Null()]),
-      inviteCount: Type.Union([Type.Integer(), Type.Null()]),
-      inviteMoney: Type.Union([Type.Number(), Type.Null()]),
-      uncertified: Type.Union([Type.Integer(), Type.Null()]),
-      waitMoney: Type.Union([Type.Number(), Type.Null()]),
+      page: IntOrNull,
+      inviteCount: IntOrNull,
+      inviteMoney: NumberOrNull,
+      uncertified: IntOrNull,
+      waitMoney: NumberOrNull,
       data: Type.Array(Type.Object({
-        identifierLarko: Type.Union([Type.String(), Type.Null()]),
-        nameLarko: Type.Union([Type.String(), Type.Null()]),
-        avatarLarko: Type.Union([Type.String(), Type.Null()]),
-        integralLarko: Type.Union([Type.Number(), Type.Null()]),
+        identifierLarko: StringOrNull,
+        nameLarko: StringOrNull,
+        avatarLarko: StringOrNull,
+        integralLarko: NumberOrNull,
         integrationLarko: Type.Integer(),
-        trueNameLarko: Type.Union([Type.Integer(), Type.Null()]),
+        trueNameLarko: IntOrNull,
       })),
     }),
   }),
@@ -200,35 +223,19 @@ export const money = {
     request: {},
     reply: Type.Object({
       goldVipLarko: Type.Union([
-        OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
-        }),
+        VipTier,
         Type.Null(),
       ]),
       supremeVipLarko: Type.Union([
-        OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
-        }),
+        VipTier,
         Type.Null(),
       ]),
       smVipLarko: Type.Union([
-        OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
-        }),
+        VipTier,
         Type.Null(),
       ]),
       ylVipSortLarko: Type.Union([
-        OpenObject({
-          typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          timesLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          iconsLarko: Type.Optional(Type.Union([Type.Array(Unseen), Type.Null()])),
-        }),
+        VipTier,
         Type.Null(),
       ]),
     }),
@@ -238,83 +245,51 @@ export const money = {
     reply: Type.Object({
       goldVipLarko: Type.Union([
         Type.Array(OpenObject({
-          orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-          titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          priceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-          discountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-          expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          autoRenewDescLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+          orderIdLarko: MaybeInt,
+          amountLarko: MaybeNumber,
+          titleLarko: MaybeString,
+          productIdLarko: MaybeString,
+          priceLarko: MaybeNumber,
+          discountLarko: MaybeNumber,
+          expireTimeLarko: MaybeInt,
+          isDiscountLarko: MaybeInt,
+          autoRenewDescLarko: MaybeString,
         })),
         Type.Null(),
       ]),
       supremeVipLarko: Type.Union([
-        Type.Array(OpenObject({
-          orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-          titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          priceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-          discountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          autoRenewDescLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        })),
+        Type.Array(VipPackage),
         Type.Null(),
       ]),
       smVipLarko: Type.Union([
-        Type.Array(OpenObject({
-          orderIdLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-          titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          productIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          priceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-          discountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          expireTimeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          isDiscountLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          autoRenewDescLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        })),
+        Type.Array(VipPackage),
         Type.Null(),
       ]),
     }),
   }),
   readMysteryVipPopup: endpoint('main', 'GET', '/vipRights/smPopup', {
     request: {},
-    reply: Type.Array(Type.Union([Type.String(), Type.Null()])),
+    reply: Type.Array(StringOrNull),
   }),
   readCertificationRights: endpoint('main', 'GET', '/authentication/getCertificationRights', {
     request: {},
     reply: Type.Array(Type.Object({
-      iconLarko: Type.Union([Type.String(), Type.Null()]),
-      nameLarko: Type.Union([Type.String(), Type.Null()]),
-      describeLarko: Type.Union([Type.String(), Type.Null()]),
+      iconLarko: StringOrNull,
+      nameLarko: StringOrNull,
+      describeLarko: StringOrNull,
     })),
   }),
   listBeanBills: endpoint('main', 'POST', '/wallet/getBillsLarko', {
     request: { currentPageLarko: Int, typeLarko: Int },
     reply: Type.Array(Type.Union([
-      OpenObject({
-        titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        balanceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        timesLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-      }),
+      WalletLine,
       Type.Null(),
     ])),
   }),
   listCandyBills: endpoint('main', 'POST', '/wallet/getEnergyLarko', {
     request: { currentPageLarko: Int, typeLarko: Int },
     reply: Type.Array(Type.Union([
-      OpenObject({
-        titleLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        amountLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        balanceLarko: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        timesLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        typeLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-      }),
+      WalletLine,
       Type.Null(),
     ])),
   }),
@@ -322,14 +297,14 @@ export const money = {
     summary: 'The candy summary: today\'s candy earned (China days), the balance and the fixed withdrawal points.',
     request: {},
     reply: Type.Object({
-      candyLarko: Type.Union([Type.Integer(), Type.Null()]),
-      todayCandyLarko: Type.Union([Type.Integer(), Type.Null()]),
-      pointCandyLarko: Type.Union([Type.Integer(), Type.Null()]),
+      candyLarko: IntOrNull,
+      todayCandyLarko: IntOrNull,
+      pointCandyLarko: IntOrNull,
       subsidyCandyLarko: Type.Integer(),
       pointsLarko: Type.Array(Type.Object({
-        idLarko: Type.Union([Type.Integer(), Type.Null()]),
-        rmbLarko: Type.Union([Type.Number(), Type.Null()]),
-        pointLarko: Type.Union([Type.Integer(), Type.Null()]),
+        idLarko: IntOrNull,
+        rmbLarko: NumberOrNull,
+        pointLarko: IntOrNull,
         typeLarko: Type.Integer(),
         statusLarko: Type.Integer(),
       })),
@@ -337,7 +312,7 @@ export const money = {
   }),
   listCandyToBeanOptions: endpoint('main', 'GET', '/config/getDouToBeanLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ douLarko: Type.Union([Type.Integer(), Type.Null()]), beanLarko: Type.Union([Type.Integer(), Type.Null()]) })),
+    reply: Type.Array(Type.Object({ douLarko: IntOrNull, beanLarko: IntOrNull })),
   }),
   exchangeCandyForBeans: endpoint('main', 'POST', '/config/douToBeanLarko', {
     request: { beanLarko: IntOrText },
@@ -347,15 +322,15 @@ export const money = {
     request: { amount: Type.Number() },
     reply: Type.Array(Type.Union([
       OpenObject({
-        idLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        unionIdLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        typeLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        iconUrlLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        iconNameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        wstatusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        tipFeeLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        statusLarko: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        nameLarko: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        idLarko: MaybeInt,
+        unionIdLarko: MaybeString,
+        typeLarko: MaybeString,
+        iconUrlLarko: MaybeString,
+        iconNameLarko: MaybeString,
+        wstatusLarko: MaybeInt,
+        tipFeeLarko: MaybeString,
+        statusLarko: MaybeInt,
+        nameLarko: MaybeString,
       }),
       Type.Null(),
     ])),
@@ -367,10 +342,10 @@ export const money = {
   listCoupons: endpoint('main', 'GET', '/wallet/couponListLarko', {
     request: { currentPage: Int },
     reply: Type.Array(Type.Object({
-      idLarko: Type.Union([Type.Integer(), Type.Null()]),
-      moneyLarko: Type.Union([Type.Number(), Type.Null()]),
-      userMoneyLarko: Type.Union([Type.Number(), Type.Null()]),
-      expireTimeLarko: Type.Union([Type.String(), Type.Null()]),
+      idLarko: IntOrNull,
+      moneyLarko: NumberOrNull,
+      userMoneyLarko: NumberOrNull,
+      expireTimeLarko: StringOrNull,
     })),
   }),
   readPayoutSignStatus: endpoint('main', 'GET', '/wallet/yzh/getSignStatusLarko', {
@@ -378,10 +353,10 @@ export const money = {
     reply: Type.Object({
       status: Type.String(),
       signedAt: Type.String(),
-      contractUrl: Type.Union([Type.String(), Type.Null()]),
+      contractUrl: StringOrNull,
       contractTitle: Type.String(),
-      realName: Type.Union([Type.String(), Type.Null()]),
-      idCard: Type.Union([Type.String(), Type.Null()]),
+      realName: StringOrNull,
+      idCard: StringOrNull,
       tip: Type.String(),
     }),
   }),

@@ -1,4 +1,4 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Kind, Type, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
@@ -103,5 +103,28 @@ describe('a reply the contract does not describe', () => {
       await listening.app.close();
       await failing.app.close();
     }
+  });
+});
+
+describe('a reply field left untyped', () => {
+  /** The paths of every schema of any kind under a reply that does not say why it is untyped. */
+  function silentUnknowns(schema: TSchema, at: string, out: string[]): string[] {
+    if (schema[Kind] === 'Unknown' && !schema.description) out.push(at || '/');
+    for (const [k, s] of Object.entries((schema.properties ?? {}) as Record<string, TSchema>)) silentUnknowns(s, `${at}/${k}`, out);
+    if (schema.items) silentUnknowns(schema.items as TSchema, `${at}[]`, out);
+    for (const s of (schema.anyOf ?? []) as TSchema[]) silentUnknowns(s, at, out);
+    if (typeof schema.additionalProperties === 'object') silentUnknowns(schema.additionalProperties as TSchema, `${at}/*`, out);
+    return out;
+  }
+
+  it('says in the document why it has no type', () => {
+    const cases: Array<[TSchema, string[]]> = [
+      [Type.Object({ a: Type.Unknown() }), ['/a']],
+      [Type.Array(Type.Union([Type.Object({ b: Type.Unknown({ description: 'why' }) }), Type.Null()])), []],
+      [Type.Object({ c: Type.Array(Type.Unknown()) }), ['/c[]']],
+    ];
+    for (const [schema, paths] of cases) expect(silentUnknowns(schema, '', [])).toEqual(paths);
+    const silent = contractEndpoints().flatMap(({ domain, name, endpoint: e }) => silentUnknowns(e.reply, '', []).map((p) => `${domain}.${name} ${p}`));
+    expect(silent).toEqual([]);
   });
 });

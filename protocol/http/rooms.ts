@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, Int, StatusMessage, Text, OpenObject, Unseen } from './endpoint';
+import { IntOrNull, MaybeBoolean, MaybeInt, MaybeString, StringOrNull } from './records';
 
 /** Rooms: voice rooms and their seats, and the flash and mysterious rooms' identities. */
 export const rooms = {
@@ -30,20 +31,20 @@ export const rooms = {
   listRoomUsers: endpoint('main', 'GET', '/privateGroupChat/getRoomUserListLarko', {
     request: { roomId: Text, next: Text },
     reply: Type.Object({
-      next: Type.Union([Type.String(), Type.Null()]),
-      memberCount: Type.Union([Type.Integer(), Type.Null()]),
+      next: StringOrNull,
+      memberCount: IntOrNull,
       getWorldUserInfosRspList: Type.Union([
         Type.Array(OpenObject({
-          userId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          identifier: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          name: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          avatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          sex: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          vipLevel: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-          mbti: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          birth: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          location: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-          isMysterious: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+          userId: MaybeInt,
+          identifier: MaybeInt,
+          name: MaybeString,
+          avatar: MaybeString,
+          sex: MaybeInt,
+          vipLevel: MaybeInt,
+          mbti: MaybeString,
+          birth: MaybeString,
+          location: MaybeString,
+          isMysterious: MaybeBoolean,
         })),
         Type.Null(),
       ]),
@@ -51,7 +52,7 @@ export const rooms = {
   }),
   createRoom: endpoint('main', 'POST', '/privateGroupChat/createRoomAndGroupLarko', {
     request: { roomId: Text },
-    reply: Type.Object({ roomId: Type.Union([Type.String(), Type.Null()]), liveGroupId: Type.Union([Type.String(), Type.Null()]) }),
+    reply: Type.Object({ roomId: StringOrNull, liveGroupId: StringOrNull }),
   }),
   takeSeat: endpoint('main', 'POST', '/privateGroupChat/takeMicrophoneLarko', {
     request: { roomId: Text, micPosition: Int, userId: Text },
@@ -84,11 +85,11 @@ export const rooms = {
   }),
   listSeatBanOptions: endpoint('main', 'GET', '/privateGroupChat/getMicrophoneBanOptionLarko', {
     request: {},
-    reply: Type.Array(Type.Object({ banType: Type.Optional(Type.Union([Type.Integer(), Type.Null()])), banDuration: Type.Optional(Type.Union([Type.Integer(), Type.Null()])) }), { description: 'Read by the client as GroupAudioUserMuteOptionBean.' }),
+    reply: Type.Array(Type.Object({ banType: MaybeInt, banDuration: MaybeInt }), { description: 'Read by the client as GroupAudioUserMuteOptionBean.' }),
   }),
   countSeats: endpoint('main', 'POST', '/privateGroupChat/getMicrophoneCountLarko', {
     request: { banType: Int },
-    reply: Type.Object({ count: Type.Union([Type.Integer(), Type.Null()]) }),
+    reply: Type.Object({ count: IntOrNull }),
   }),
   banSeat: endpoint('main', 'POST', '/privateGroupChat/banMicrophoneLarko', {
     request: { roomId: Text, banType: Int, banDuration: Int, targetUserId: Int, reason: Text },
@@ -97,10 +98,10 @@ export const rooms = {
   readVoiceRoomInfo: endpoint('main', 'GET', '/privateGroupChat/getVoiceRoomInfoLarko', {
     request: { roomId: Text },
     reply: Type.Object({
-      roomId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-      roomUserCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+      roomId: MaybeString,
+      roomUserCount: MaybeInt,
       roomAvatar: Type.Optional(Type.Union([Type.Array(Type.String()), Type.Null()])),
-      liveGroupId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+      liveGroupId: MaybeString,
     }, { description: 'Read by the client as WorldAudioRoomInfoBean.' }),
   }),
   isVoiceRoomShown: endpoint('main', 'GET', '/privateGroupChat/isShowVoiceRoomLarko', {
@@ -111,10 +112,10 @@ export const rooms = {
     request: {},
     reply: Type.Array(Type.Union([
       OpenObject({
-        roomId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        roomAvatar: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-        roomUserCount: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
-        liveGroupId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+        roomId: MaybeString,
+        roomAvatar: MaybeString,
+        roomUserCount: MaybeInt,
+        liveGroupId: MaybeString,
       }),
       Type.Null(),
     ])),

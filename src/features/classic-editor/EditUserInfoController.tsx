@@ -9,10 +9,10 @@ import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { navigator } from '../../framework/Navigator';
 import { MoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
-import { Dic2, type Dic3, NewChangeInfoDicBean } from '../../api/NewChangeInfoDicBean';
-import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean, type ItemBeanLarko } from '../account/profile/profileRecords';
+import { NewChangeInfoDicBean } from '../../api/NewChangeInfoDicBean';
+import { InfoConfigurationBean, NewHideIdentityBean, NewPersonalLabelBean } from '../account/profile/profileRecords';
+import { openInfoRow, type InfoRowHost } from './infoRows';
 import { HideLabelDialog } from '../profile-editor/HideLabelDialog';
-import { ChooseBirthDialog, ChooseHeightWeightDialog, ChooseHomeDownDialog, ChooseOccupationDialog, ChooseUserInfotDialog } from '../account/profile/pickers';
 import { showEditContrastDialog } from '../style-photo/MinePhContrastWidget';
 import { recordVoiceCard } from '../profile-editor/UserInfoAudioDialog';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
@@ -22,11 +22,9 @@ import type { ResourcesBean } from '../../util/media/ResourcesBean';
 import { clearSlot, deletionIds, hideSelectionOf, levelOf, pickInto, scoreOf, sortKept, userPics, type PickedPhoto } from './classicRules';
 
 type TagGroup = 'me' | 'play' | 'refuse';
-type ChoiceKey = 'targetSexLarko' | 'educateLarko' | 'incomeLarko';
 
 const NONE_PERSONALITY = () => Object.assign(new NewPersonalLabelBean(), { id: 0, mbti: '暂不透露', mbtiName: '还没有考虑好' });
 const NONE_IDENTITY = () => Object.assign(new NewHideIdentityBean(), { id: 0, identity: '无', unSelect: [] });
-const toDic2 = (list: ItemBeanLarko[] | null | undefined): Dic2[] => (list ?? []).map((i) => Object.assign(new Dic2(), { id: i.typeLarko, childName: i.textLarko }));
 const TAG_KEYS: Record<TagGroup, { record: 'meTagLarko' | 'playTagLarko' | 'refuseTagLarko'; wire: string }> = {
   me: { record: 'meTagLarko', wire: 'circleMeTagLarko' },
   play: { record: 'playTagLarko', wire: 'circlePlayTagLarko' },
@@ -255,119 +253,19 @@ export class EditUserInfoController extends BaseController implements PlayVoiceL
     this._calcProgress();
   }
 
-  private choose(title: string, key: ChoiceKey, list: ItemBeanLarko[] | null | undefined): void {
-    const u = this.userInfo;
-    this.app.nav.dialogs.showBottomDialog(
-      <ChooseUserInfotDialog
-        title={title}
-        items={toDic2(list)}
-        current={(u?.[key] as string | null | undefined) ?? ''}
-        callback={(d) => {
-          if (u) u[key] = d.childName ?? undefined;
-          this.changeMap.set(key, d.id);
-          this.infoChanged();
-        }}
-      />,
-    );
+  /** The tap on a base-information row, by its title. */
+  clickInfo(title: string): Promise<void> {
+    return openInfoRow(this.infoRowHost, title);
   }
 
-  /** The tap on a base-information row, by its title. */
-  async clickInfo(title: string): Promise<void> {
-    const u = this.userInfo;
-    const dialogs = this.app.nav.dialogs;
-    switch (title) {
-      case '性别取向':
-      case '学历':
-      case '月收入': {
-        if (!(await this._getConfigurationLarko())) return;
-        const cfg = this.config!;
-        if (title === '性别取向') this.choose(title, 'targetSexLarko', cfg.targetSexLarko);
-        else if (title === '学历') this.choose(title, 'educateLarko', cfg.educateLarko);
-        else this.choose(title, 'incomeLarko', cfg.incomeLarko);
-        return;
-      }
-      case '昵称':
-        this.app.nav.push('/mine/edit_name', {
-          params: {
-            text: u?.nameLarko ?? '',
-            callback: (text: string) => {
-              if (u) u.nameLarko = text;
-              this.changeMap.set('nicknameLarko', text);
-              this.infoChanged();
-            },
-          },
-        });
-        return;
-      case '出生日期': {
-        const birth = u?.ageLarko ?? '';
-        const parsed = birth ? new Date(birth.split(' ')[0]!.replace(/-/g, '/')) : undefined;
-        dialogs.showBottomDialog(
-          <ChooseBirthDialog
-            initialDate={parsed && !Number.isNaN(parsed.getTime()) ? parsed : undefined}
-            callback={(date) => {
-              if (u) u.ageLarko = date;
-              this.changeMap.set('birthLarko', date);
-              this.infoChanged();
-            }}
-          />,
-        );
-        return;
-      }
-      case '学校':
-        this.app.nav.push('/mine/user/edit_school', {
-          params: { school: u?.schoolLarko ?? '' },
-          backResult: (r) => {
-            const school = (r.school as string | null | undefined) ?? '';
-            if (u) u.schoolLarko = school;
-            this.changeMap.set('schoolLarko', school !== '' ? school : 'delete');
-            this.infoChanged();
-          },
-        });
-        return;
-      case '职业':
-        if (!(await this._getTagSource())) return;
-        dialogs.showBottomDialog(
-          <ChooseOccupationDialog
-            categories={(this.dicBean!.dic3 ?? []) as Dic3[]}
-            current={u?.occupationLarko}
-            callback={(text) => {
-              if (u) u.occupationLarko = text;
-              this.changeMap.set('occupationLarko', text);
-              this.infoChanged();
-            }}
-          />,
-        );
-        return;
-      case '身高体重':
-        dialogs.showBottomDialog(
-          <ChooseHeightWeightDialog
-            height={u?.heightLarko}
-            weight={u?.weightLarko}
-            callback={(height, weight) => {
-              if (u) Object.assign(u, { heightLarko: height, weightLarko: weight });
-              this.changeMap.set('heightLarko', height);
-              this.changeMap.set('weightLarko', weight);
-              this.infoChanged();
-            }}
-          />,
-        );
-        return;
-      case '家乡':
-        dialogs.showBottomDialog(
-          <ChooseHomeDownDialog
-            current={u?.locationLarko ? u.locationLarko : u?.ipAddressLarko}
-            callback={(text) => {
-              if (u) u.locationLarko = text;
-              this.changeMap.set('locationLarko', text);
-              this.infoChanged();
-            }}
-          />,
-        );
-        return;
-      default:
-      // "性别" and "年龄" are not edited here.
-    }
-  }
+  private readonly infoRowHost: InfoRowHost = {
+    app: () => this.app,
+    user: () => this.userInfo,
+    changes: this.changeMap,
+    changed: () => this.infoChanged(),
+    options: async () => ((await this._getConfigurationLarko()) ? this.config : undefined),
+    dictionary: async () => ((await this._getTagSource()) ? this.dicBean : undefined),
+  };
 
   clickPersonalItem(index: number): void {
     if (index === this.personalityIndex) return;
