@@ -32,9 +32,13 @@ interface Stop {
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 
-/** A control of the screen in front by its name: a button, link, tab, checkbox or switch. */
-function control(page: Page, name: Name): Locator {
-  const at = top(page);
+/**
+ * A control of the screen in front by its name: a button, link, tab, checkbox or switch. A menu or
+ * sheet drawn over the pages (a modal overlay) is in front while it is open.
+ */
+async function control(page: Page, name: Name): Promise<Locator> {
+  const over = page.locator('.overlay-modal');
+  const at = (await over.count()) > 0 ? over.last() : top(page);
   const opts = { name, exact: typeof name === 'string' };
   return at
     .getByRole('button', opts)
@@ -42,6 +46,7 @@ function control(page: Page, name: Name): Locator {
     .or(at.getByRole('tab', opts))
     .or(at.getByRole('checkbox', opts))
     .or(at.getByRole('switch', opts))
+    .filter({ visible: true })
     .first();
 }
 
@@ -64,7 +69,7 @@ const START: Record<Start, (page: Page) => Promise<void>> = {
   },
   moreSettings: async (page) => {
     await START.settings(page);
-    await control(page, '更多设置').click();
+    await (await control(page, '更多设置')).click();
     await expect.poll(() => topRoute(page)).toBe('/mime/more_set');
   },
   wallet: async (page) => {
@@ -86,8 +91,8 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/discovery/rank', taps: ['排行榜'] },
     { route: '/message/search_user', taps: ['搜索'] },
     { route: '/scepter/secretConnect', taps: [/^密境连线/] },
-    { route: '/scepter/contractMatch', taps: [/^契约匹配/] },
-    { route: '/message/cubList', taps: [/^召唤小熊/] },
+    { route: '/scepter/contractMatch', taps: ['契约'] },
+    { route: '/home/callBearStar', taps: ['召唤小熊'] },
   ],
   feed: [
     { route: '/discovery/contractList', taps: ['契约'] },
@@ -144,7 +149,8 @@ async function home(page: Page): Promise<void> {
   const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== '/index'; i++) {
     const before = await depth();
-    const back = top(page).getByRole('button', { name: '返回' }).first();
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
+    const back = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
     if (await back.isVisible()) await back.click();
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
@@ -156,13 +162,17 @@ async function home(page: Page): Promise<void> {
 /** Opens one stop from its start and checks it and the dialogs it opens. */
 async function visit(page: Page, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
   await START[start](page);
-  for (const name of stop.taps) await control(page, name).click({ timeout: 10_000 });
+  for (const name of stop.taps) {
+    await (await control(page, name)).click({ timeout: 10_000 });
+    // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
+    await settled(page);
+  }
   await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
   await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
   for (const [opener, closer] of stop.dialogs ?? []) {
-    await control(page, opener).click({ timeout: 10_000 });
+    await (await control(page, opener)).click({ timeout: 10_000 });
     const box = page.getByRole('dialog').last();
     await expect(box).toBeVisible();
     await walk.check(`${stop.route} → ${String(opener)}`);
@@ -183,7 +193,8 @@ async function walkFrom(page: Page, start: Start, walk: AxeWalk): Promise<string
       await visit(page, start, stop, walk);
       await home(page);
     } catch (e) {
-      broken.push(`${stop.route}: ${String((e as Error).message).split('\n')[0]}`);
+      const at = await topRoute(page).catch(() => undefined);
+      broken.push(`${stop.route}: ${String((e as Error).message).split('\n')[0]} (on ${at ?? '?'})`);
       await page.goto('/');
       await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
     }
@@ -195,13 +206,7 @@ async function walkFrom(page: Page, start: Start, walk: AxeWalk): Promise<string
 test.use(FAKE_MEDIA);
 
 /** What still keeps a start from passing: a stop that cannot reach its screen yet, or a finding still open. */
-const OPEN: Partial<Record<Start, string>> = {
-  discover: 'the search, 契约匹配 and 召唤小熊 stops do not reach their screens yet',
-  feed: 'the 匿名发布 grey of the publish page is still open',
-  messages: 'the 搜索用户 item of the 更多 menu is not found by its stop yet',
-  mine: 'the auth centre and likes greys are still open',
-  settings: 'the beauty settings stop does not reach its screen yet',
-};
+const OPEN: Partial<Record<Start, string>> = {};
 
 /** Who walks: the fate push row is a woman's setting. */
 const SEX: Partial<Record<Start, number>> = { moreSettings: 2 };
@@ -231,7 +236,7 @@ test.describe('accessibility of every route', () => {
       ['feed', '动态图片1', '/previewPic', '查看图片'],
     ] as const) {
       await START[start](page);
-      await control(page, tap).click();
+      await (await control(page, tap)).click();
       await expect.poll(() => topRoute(page)).toBe(route);
       await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(title);
       await home(page);

@@ -35,10 +35,17 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.wallet-card', colours: ['#9e9e9e', '#999999'], what: 'the wallet: the grey use line and units' },
   { selector: '.vip-page, .vip-scroll, .vip-card-tag', colours: ['#999999', '#ffffff', '#b27421'], what: 'VIP: grey old prices, descriptions and links, white tags on grey, the brown saving line' },
   { selector: '.pe-add, .pe-hint, [data-testid="profile-editor"]', colours: ['#999999'], what: 'the profile editor: grey hints' },
+  { selector: '.norms-user-measure', colours: ['#ff3721'], what: 'the community norms: the red measure of a punished user' },
+  // Posts, likes.
+  { selector: '[data-anonymous="off"]', colours: ['#999999'], what: 'publishing: "匿名发布" while off, black at 40 %' },
+  { selector: '.like-me-desc', colours: ['#9e9e9e'], what: 'who liked me: the grey "喜欢Ta可立刻匹配成功" and "全部记录"' },
   // Rooms, lucky bags, summons, relations, calls.
   { selector: '.lucky-dim', colours: ['#9e9e9e'], what: 'the lucky bag: grey countdown, count and rule' },
   { selector: '.lucky-no', colours: ['#ff3721'], what: 'the lucky bag: red "未达成"' },
   { selector: '.cub-list-page', colours: ['#666666'], what: 'the summon list: white at 40 % on black' },
+  { selector: '.star-empty', colours: ['#6d6d6d'], what: 'the summon star page: "暂未收到召唤" in white at 40 % on #0B0B0B' },
+  { selector: '.rank-own', colours: ['#ffffff'], what: 'the ranks: the own row in white on the rank kind\'s own-row colour' },
+  { selector: '.rank-title', colours: ['*'], what: 'the ranks: the titles not chosen, white (at the top) or black at 40 %, blending with the page beneath' },
   { selector: '[data-testid="intimate-page"] [aria-hidden="true"]', colours: ['*'], what: 'relations: the faint outline numbers behind the slot titles (decoration)' },
   // Daily notices.
   { selector: '[aria-labelledby="sign-title"]', colours: ['#9e9e9e'], what: 'the sign-in week: the grey reward and day texts' },

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { LoadState } from './LoadState';
 import { LocalImageWidget } from './LocalImageWidget';
 import { AppColors, withOpacity } from './AppColors';
@@ -27,11 +27,20 @@ export function LoadStateLayout(props: LoadStateLayoutProps) {
   } else if (state === LoadState.STATE_ERROR || state === LoadState.STATE_EMPTY) {
     const isError = state === LoadState.STATE_ERROR;
     const img = `icon_${isError ? 'error' : 'empty'}_${isBlackStyle ? 'black' : 'white'}`;
+    const retryByKey = (e: KeyboardEvent<HTMLDivElement>) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      props.onRetry();
+    };
+    // The picture and message are the retry control; the empty view's own button and the back arrow
+    // sit beside it, never inside it. A tap anywhere on the view retries all the same.
     body = (
       <div className="load-state-column">
-        <LocalImageWidget name={img} width={120} height={80} />
-        <div style={{ marginTop: isError ? 0 : h(12), fontSize: sp(14), color: textColor, textAlign: 'center', padding: `0 ${w(24)}` }}>
-          {props.msgStr}
+        <div role="button" tabIndex={0} onKeyDown={retryByKey} className="load-state-column">
+          <LocalImageWidget name={img} width={120} height={80} />
+          <div style={{ marginTop: isError ? 0 : h(12), fontSize: sp(14), color: textColor, textAlign: 'center', padding: `0 ${w(24)}` }}>
+            {props.msgStr}
+          </div>
         </div>
         {!isError && props.emptyBtnWidget ? <div style={{ marginTop: h(12) }}>{props.emptyBtnWidget}</div> : null}
       </div>
@@ -41,13 +50,7 @@ export function LoadStateLayout(props: LoadStateLayoutProps) {
   }
   const tappable = state !== LoadState.STATE_LOADING;
   return (
-    <div
-      className="load-state"
-      data-load-state={state}
-      style={{ background: bg }}
-      onClick={tappable ? props.onRetry : undefined}
-      role={tappable ? 'button' : undefined}
-    >
+    <div className="load-state" data-load-state={state} style={{ background: bg }} onClick={tappable ? props.onRetry : undefined}>
       {body}
       {props.showBackBtn ? <BackArrow className="load-state-back" /> : null}
     </div>
