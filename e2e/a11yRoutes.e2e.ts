@@ -24,6 +24,8 @@ type Start = 'home' | 'discover' | 'feed' | 'messages' | 'mine' | 'settings' | '
 /** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
 interface Stop {
   route: string;
+  /** A route that no control opens, pushed by its name from the start before the taps. */
+  push?: string;
   taps: Name[];
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
   dialogs?: Array<[Name, Name?]>;
@@ -86,13 +88,20 @@ const START: Record<Start, (page: Page) => Promise<void>> = {
 
 /** The walk, by the screen each stop starts from. */
 const WALK: Record<Start, Stop[]> = {
-  home: [],
+  home: [
+    { route: '/bounty/order/list', push: '/bounty/order/list', taps: [] },
+    { route: '/bounty/order/create', push: '/bounty/order/list', taps: ['发布悬赏'] },
+    { route: '/scepter/contractMatchRadar', push: '/scepter/contractMatchRadar', taps: [] },
+  ],
   discover: [
     { route: '/discovery/rank', taps: ['排行榜'] },
     { route: '/message/search_user', taps: ['搜索'] },
     { route: '/scepter/secretConnect', taps: [/^密境连线/] },
     { route: '/scepter/contractMatch', taps: ['契约'] },
     { route: '/home/callBearStar', taps: ['召唤小熊'] },
+    { route: '/mine/myCallList', taps: ['召唤小熊', '我的召唤'] },
+    { route: '/scepter/matchList', taps: ['召唤小熊', '查看全部'] },
+    { route: '/scepter/contractMatchRecord', taps: ['契约', '匹配记录'] },
   ],
   feed: [
     { route: '/discovery/contractList', taps: ['契约'] },
@@ -111,6 +120,9 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/invite', taps: ['邀请好友'] },
     { route: '/mine/activity', taps: ['精彩活动 查看全部'] },
     { route: '/home/likeMePerson', taps: [/^喜欢我/] },
+    { route: '/home/likeMeAllRecord', taps: [/^喜欢我/, '全部记录'] },
+    { route: '/mine/auth_real_picture', taps: ['认证中心', '立即认证'] },
+    { route: '/mine/invite_guide', taps: ['邀请好友', '邀请教程'] },
     { route: '/mine/like', taps: [/^我喜欢/] },
   ],
   settings: [
@@ -124,6 +136,7 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mime/about', taps: ['关于我们'] },
     { route: '/mine/beauty_set', taps: ['美颜设置'] },
     { route: '/mine/customDashanList', taps: ['搭讪语'] },
+    { route: '/mine/addCustomDashan', taps: ['搭讪语', '添加搭讪语'] },
   ],
   moreSettings: [
     { route: '/mime/more_set', taps: [] },
@@ -141,6 +154,7 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/newEditInfo/myLife', taps: ['编辑我的生活'] },
     { route: '/mine/purpose', taps: ['添加交友目的'] },
     { route: '/mine/newEditInfo/InterestTags', taps: ['添加'] },
+    { route: '/mine/newEditInfo/InterestTags/searchInterestTag', taps: ['添加', '搜索'] },
   ],
 };
 
@@ -162,6 +176,8 @@ async function home(page: Page): Promise<void> {
 /** Opens one stop from its start and checks it and the dialogs it opens. */
 async function visit(page: Page, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
   await START[start](page);
+  // No control of the app opens this route: it is pushed by its name, as the app's own code would.
+  if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
   for (const name of stop.taps) {
     await (await control(page, name)).click({ timeout: 10_000 });
     // What the tap opens (a page, a menu) has come in before the next tap looks for its control.

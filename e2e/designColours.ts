@@ -12,6 +12,8 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   // Sign-in.
   { selector: '.common-dialog-card', colours: ['#9e9e9e', '#f19ab0'], what: 'the common dialogs: grey content, pink agreement links' },
   { selector: '.account-hint', colours: ['#9e9e9e'], what: 'sign-in pages: the grey hint under the title' },
+  { selector: '.auth-agree', colours: ['#aaaaaa', '#f19ab0'], what: 'the authentication pages: the consent line in grey #AAAAAA with its link in the pink accent' },
+  { selector: '.auth-hint', colours: ['#ff3b49'], what: 'the photo authentication pages: "首张照片为头像" in red' },
   { selector: '.account-main-btn', colours: ['#ffffff'], what: 'sign-in pages: the main button, white on #E3E3E3 until it can be used' },
   { selector: '.area-header, .area-row-code', colours: ['#999999'], what: 'the area codes: group headers and codes' },
   // Shared sheets.
