@@ -92,6 +92,12 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/bounty/order/list', push: '/bounty/order/list', taps: [] },
     { route: '/bounty/order/create', push: '/bounty/order/list', taps: ['发布悬赏'] },
     { route: '/scepter/contractMatchRadar', push: '/scepter/contractMatchRadar', taps: [] },
+    { route: '/bounty/order/mine', push: '/bounty/order/list', taps: ['我的悬赏'] },
+    { route: '/bounty/order/red', push: '/bounty/order/list', taps: ['发布悬赏', '下一步'] },
+    { route: '/scepter/createMatch', push: '/scepter/createMatch', taps: [] },
+    { route: '/message/flash_chat', push: '/message/flash_chat', taps: [] },
+    { route: '/message/flash_chat/match_record', push: '/message/flash_chat', taps: [/匹配记录/] },
+    { route: '/message/global_shout', push: '/message/global_shout', taps: [] },
   ],
   discover: [
     { route: '/discovery/rank', taps: ['排行榜'] },
@@ -106,12 +112,14 @@ const WALK: Record<Start, Stop[]> = {
   feed: [
     { route: '/discovery/contractList', taps: ['契约'] },
     { route: '/message/interaction/list', taps: ['互动消息'] },
+    { route: '/message/interaction/detail', taps: ['互动消息', /^我回答的悬赏/] },
     { route: '/discovery/publish_dynamic', taps: ['发布动态'] },
     { route: '/previewPic', taps: ['动态图片1'] },
   ],
   messages: [{ route: '/message/search_user', taps: ['更多', '搜索用户'] }],
   mine: [
     { route: '/mine/store', taps: ['商城'] },
+    { route: '/mine/backpack', taps: ['商城', '背包'] },
     { route: '/mine/vip', taps: ['会员中心'] },
     { route: '/mine/auth_center', taps: ['认证中心'] },
     { route: '/mine/dynamic', taps: ['我的动态'] },

@@ -147,7 +147,7 @@ export class BountyOrderRedPage extends BasePage<BountyOrderRedController> {
             </Row>
           )}
         </UpdateBuilder>
-        <div className="bounty-line" style={{ margin: `${h(10)} ${w(20)} 0`, fontSize: sp(12), color: '#9E9E9E' }}>
+        <div className="bounty-line" style={{ margin: `${h(10)} ${w(20)} 0`, fontSize: sp(12), color: '#6B6B6B' }}>
           <span style={{ flex: 1 }}>发布风格挑战将收取10%蜜令手续费</span>
           <UpdateBuilder controller={c} id="wallet">
             {() => <span>{`蜜令余额：${c.wallet?.goldBeansLarko ?? 0}`}</span>}
