@@ -98,6 +98,10 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/message/flash_chat', push: '/message/flash_chat', taps: [] },
     { route: '/message/flash_chat/match_record', push: '/message/flash_chat', taps: [/匹配记录/] },
     { route: '/message/global_shout', push: '/message/global_shout', taps: [] },
+    { route: '/message/create_shout', push: '/message/global_shout', taps: ['喊话'] },
+    { route: '/mine/user/edit_info', push: '/mine/user/edit_info', taps: [] },
+    { route: '/mine/user/edit_bio', push: '/mine/user/edit_info', taps: ['编辑需求宣言'] },
+    { route: '/mine/user/personality', push: '/mine/user/edit_info', taps: ['编辑我是'] },
   ],
   discover: [
     { route: '/discovery/rank', taps: ['排行榜'] },
