@@ -5,7 +5,7 @@ import { test, expect, topRoute, settled, type SandboxHandle } from './fixtures'
 import { AxeWalk } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
-import { mainTab } from './roads';
+import { mainTab, openChat } from './roads';
 import { openFeed } from './feedHelpers';
 import { FAKE_MEDIA } from './callHelpers';
 
@@ -19,7 +19,7 @@ import { FAKE_MEDIA } from './callHelpers';
  */
 
 type Name = string | RegExp;
-type Start = 'home' | 'discover' | 'feed' | 'messages' | 'mine' | 'settings' | 'moreSettings' | 'wallet' | 'editor';
+type Start = 'home' | 'discover' | 'feed' | 'messages' | 'mine' | 'settings' | 'moreSettings' | 'wallet' | 'editor' | 'chat';
 
 /** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
 interface Stop {
@@ -53,6 +53,8 @@ async function control(page: Page, name: Name): Promise<Locator> {
 }
 
 const fedOnce = new WeakSet<Page>();
+/** The one-to-one chat a walk opens: its sandbox, the walker and the other user. */
+const chats = new WeakMap<Page, { sandbox: SandboxHandle; me: number; peer: number }>();
 
 const START: Record<Start, (page: Page) => Promise<void>> = {
   home: async (page) => mainTab(page, /^首页/),
@@ -78,6 +80,10 @@ const START: Record<Start, (page: Page) => Promise<void>> = {
     await START.mine(page);
     await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '钱包', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/wallet');
+  },
+  chat: async (page) => {
+    const { sandbox, me, peer } = chats.get(page)!;
+    await openChat(page, sandbox, me, peer);
   },
   editor: async (page) => {
     await START.mine(page);
@@ -168,6 +174,11 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/newEditInfo/InterestTags', taps: ['添加'] },
     { route: '/mine/newEditInfo/InterestTags/searchInterestTag', taps: ['添加', '搜索'] },
   ],
+  chat: [
+    { route: '/message/single_chat', taps: [] },
+    { route: '/message/single_chat_set', taps: ['聊天设置'] },
+    { route: '/message/single_chat_set/input', taps: ['聊天设置', '设置备注名'] },
+  ],
 };
 
 /** Back to the main page by the screens' own back arrows. */
@@ -248,6 +259,7 @@ test.describe('accessibility of every route', () => {
       test.setTimeout(240_000);
       await page.context().grantPermissions(['camera', 'microphone']);
       const me = await newUser(sandbox, SEX[start] ?? 1, `无障碍${start.slice(0, 2)}`);
+      if (start === 'chat') chats.set(page, { sandbox, me, peer: await newUser(sandbox, 2, '无障碍友') });
       await signIn(page, sandbox, me);
       const walk = new AxeWalk(page);
       const broken = await walkFrom(page, start, walk);

@@ -31,6 +31,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
   { selector: '.shout-circle-none', colours: ['#727272'], what: 'the shout-out page: "选择合适的圈子更容易吸引圈友" in white at 40 %' },
   // Chat.
+  { selector: '.set-like', colours: ['#ffffff'], what: 'the chat settings: "喜欢" in white on the highlight colour (the pink accent)' },
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
   // Settings, wallet, VIP, the profile editor.
   { selector: '.set-card-title', colours: ['#9e9e9e'], what: 'settings: the grey card titles' },
