@@ -283,7 +283,7 @@ test.describe('accessibility of every route', () => {
     }
   });
 
-  // Stops are not yet written for about 120 routes of the table.
+  // Stops are not yet written for about 95 routes of the table.
   test.fixme('the walk holds every route of the route table', () => {
     const features = join(import.meta.dirname, '..', 'src', 'features');
     const table = readdirSync(features)
