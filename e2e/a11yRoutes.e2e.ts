@@ -125,6 +125,7 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/message/interaction/detail', taps: ['互动消息', /^我回答的悬赏/] },
     { route: '/discovery/publish_dynamic', taps: ['发布动态'] },
     { route: '/previewPic', taps: ['动态图片1'] },
+    { route: '/discovery/dynamic_detail', taps: [/^动态：/] },
   ],
   messages: [{ route: '/message/search_user', taps: ['更多', '搜索用户'] }],
   mine: [
@@ -283,7 +284,7 @@ test.describe('accessibility of every route', () => {
     }
   });
 
-  // Stops are not yet written for about 95 routes of the table.
+  // Stops are not yet written for about 94 routes of the table.
   test.fixme('the walk holds every route of the route table', () => {
     const features = join(import.meta.dirname, '..', 'src', 'features');
     const table = readdirSync(features)
