@@ -5,7 +5,7 @@ import { test, expect, topRoute, settled, type SandboxHandle } from './fixtures'
 import { AxeWalk } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
-import { mainTab } from './roads';
+import { mainTab, openChat } from './roads';
 import { openFeed } from './feedHelpers';
 import { FAKE_MEDIA } from './callHelpers';
 
@@ -19,11 +19,13 @@ import { FAKE_MEDIA } from './callHelpers';
  */
 
 type Name = string | RegExp;
-type Start = 'home' | 'discover' | 'feed' | 'messages' | 'mine' | 'settings' | 'moreSettings' | 'wallet' | 'editor';
+type Start = 'home' | 'discover' | 'feed' | 'messages' | 'mine' | 'settings' | 'moreSettings' | 'wallet' | 'editor' | 'chat';
 
 /** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
 interface Stop {
   route: string;
+  /** A route that no control opens, pushed by its name from the start before the taps. */
+  push?: string;
   taps: Name[];
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
   dialogs?: Array<[Name, Name?]>;
@@ -32,9 +34,13 @@ interface Stop {
 const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
 
-/** A control of the screen in front by its name: a button, link, tab, checkbox or switch. */
-function control(page: Page, name: Name): Locator {
-  const at = top(page);
+/**
+ * A control of the screen in front by its name: a button, link, tab, checkbox or switch. A menu or
+ * sheet drawn over the pages (a modal overlay) is in front while it is open.
+ */
+async function control(page: Page, name: Name): Promise<Locator> {
+  const over = page.locator('.overlay-modal');
+  const at = (await over.count()) > 0 ? over.last() : top(page);
   const opts = { name, exact: typeof name === 'string' };
   return at
     .getByRole('button', opts)
@@ -42,10 +48,13 @@ function control(page: Page, name: Name): Locator {
     .or(at.getByRole('tab', opts))
     .or(at.getByRole('checkbox', opts))
     .or(at.getByRole('switch', opts))
+    .filter({ visible: true })
     .first();
 }
 
 const fedOnce = new WeakSet<Page>();
+/** The one-to-one chat a walk opens: its sandbox, the walker and the other user. */
+const chats = new WeakMap<Page, { sandbox: SandboxHandle; me: number; peer: number }>();
 
 const START: Record<Start, (page: Page) => Promise<void>> = {
   home: async (page) => mainTab(page, /^首页/),
@@ -64,13 +73,17 @@ const START: Record<Start, (page: Page) => Promise<void>> = {
   },
   moreSettings: async (page) => {
     await START.settings(page);
-    await control(page, '更多设置').click();
+    await (await control(page, '更多设置')).click();
     await expect.poll(() => topRoute(page)).toBe('/mime/more_set');
   },
   wallet: async (page) => {
     await START.mine(page);
     await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '钱包', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/wallet');
+  },
+  chat: async (page) => {
+    const { sandbox, me, peer } = chats.get(page)!;
+    await openChat(page, sandbox, me, peer);
   },
   editor: async (page) => {
     await START.mine(page);
@@ -82,33 +95,52 @@ const START: Record<Start, (page: Page) => Promise<void>> = {
 /** The walk, by the screen each stop starts from. */
 const WALK: Record<Start, Stop[]> = {
   home: [
-    // The main page itself, on its home tab (folders m–z).
+    // The main page itself, on its home tab.
     { route: '/index', taps: [] },
+    { route: '/bounty/order/list', push: '/bounty/order/list', taps: [] },
+    { route: '/bounty/order/create', push: '/bounty/order/list', taps: ['发布悬赏'] },
+    { route: '/scepter/contractMatchRadar', push: '/scepter/contractMatchRadar', taps: [] },
+    { route: '/bounty/order/mine', push: '/bounty/order/list', taps: ['我的悬赏'] },
+    { route: '/bounty/order/red', push: '/bounty/order/list', taps: ['发布悬赏', '下一步'] },
+    { route: '/scepter/createMatch', push: '/scepter/createMatch', taps: [] },
+    { route: '/message/flash_chat', push: '/message/flash_chat', taps: [] },
+    { route: '/message/flash_chat/match_record', push: '/message/flash_chat', taps: [/匹配记录/] },
+    { route: '/message/global_shout', push: '/message/global_shout', taps: [] },
+    { route: '/message/create_shout', push: '/message/global_shout', taps: ['喊话'] },
+    { route: '/mine/user/edit_info', push: '/mine/user/edit_info', taps: [] },
+    { route: '/mine/user/edit_bio', push: '/mine/user/edit_info', taps: ['编辑需求宣言'] },
+    { route: '/mine/user/personality', push: '/mine/user/edit_info', taps: ['编辑我是'] },
   ],
   discover: [
     { route: '/discovery/rank', taps: ['排行榜'] },
     { route: '/message/search_user', taps: ['搜索'] },
     { route: '/scepter/secretConnect', taps: [/^密境连线/] },
-    { route: '/scepter/contractMatch', taps: [/^契约匹配/] },
-    { route: '/message/cubList', taps: [/^召唤小熊/] },
-    // Random matching, the ranks, the rooms (folders m–z).
+    { route: '/scepter/contractMatch', taps: ['契约'] },
+    { route: '/home/callBearStar', taps: ['召唤小熊'] },
+    { route: '/mine/myCallList', taps: ['召唤小熊', '我的召唤'] },
+    { route: '/scepter/matchList', taps: ['召唤小熊', '查看全部'] },
+    { route: '/scepter/contractMatchRecord', taps: ['契约', '匹配记录'] },
+    // Random matching, the ranks, the rooms.
     { route: '/scepter/secretConnectRecord', taps: [/^密境连线/, '匹配记录'] },
   ],
   feed: [
     { route: '/discovery/contractList', taps: ['契约'] },
     { route: '/message/interaction/list', taps: ['互动消息'] },
+    { route: '/message/interaction/detail', taps: ['互动消息', /^我回答的悬赏/] },
     { route: '/discovery/publish_dynamic', taps: ['发布动态'] },
     { route: '/previewPic', taps: ['动态图片1'] },
+    { route: '/discovery/dynamic_detail', taps: [/^动态：/] },
   ],
   messages: [
     { route: '/message/search_user', taps: ['更多', '搜索用户'] },
-    // The message tab's own pages (folders m–z).
+    // The message tab's own pages.
     { route: '/message/call_out', taps: ['我想聊聊'] },
     { route: '/message/world/group_chat', taps: ['热聊房'] },
     { route: '/message/world/set', taps: ['热聊房', '群聊设置'] },
   ],
   mine: [
     { route: '/mine/store', taps: ['商城'] },
+    { route: '/mine/backpack', taps: ['商城', '背包'] },
     { route: '/mine/vip', taps: ['会员中心'] },
     { route: '/mine/auth_center', taps: ['认证中心'] },
     { route: '/mine/dynamic', taps: ['我的动态'] },
@@ -117,8 +149,11 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/invite', taps: ['邀请好友'] },
     { route: '/mine/activity', taps: ['精彩活动 查看全部'] },
     { route: '/home/likeMePerson', taps: [/^喜欢我/] },
+    { route: '/home/likeMeAllRecord', taps: [/^喜欢我/, '全部记录'] },
+    { route: '/mine/auth_real_picture', taps: ['认证中心', '立即认证'] },
+    { route: '/mine/invite_guide', taps: ['邀请好友', '邀请教程'] },
     { route: '/mine/like', taps: [/^我喜欢/] },
-    // The relations (folders m–z).
+    // The relations.
     { route: '/home/intimateRelation', taps: ['亲密'] },
     { route: '/home/createRelationChooseUser', taps: ['亲密', '建立亲密关系', '知己', '下一步'] },
   ],
@@ -133,9 +168,10 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mime/about', taps: ['关于我们'] },
     { route: '/mine/beauty_set', taps: ['美颜设置'] },
     { route: '/mine/customDashanList', taps: ['搭讪语'] },
-    // Settings' own sub-pages (folders m–z).
+    // Settings' own sub-pages.
     { route: '/mine/teenage_mode_pwd', taps: ['青少年模式', '开启青少年模式'] },
     { route: '/web', taps: ['关于我们', '用户协议'] },
+    { route: '/mine/addCustomDashan', taps: ['搭讪语', '添加搭讪语'] },
   ],
   moreSettings: [
     { route: '/mime/more_set', taps: [] },
@@ -153,13 +189,19 @@ const WALK: Record<Start, Stop[]> = {
     { route: '/mine/newEditInfo/myLife', taps: ['编辑我的生活'] },
     { route: '/mine/purpose', taps: ['添加交友目的'] },
     { route: '/mine/newEditInfo/InterestTags', taps: ['添加'] },
-    // The profile editor's own sub-pages (folders m–z).
+    // The profile editor's own sub-pages.
     { route: '/mine/newEditInfo/myInfo', taps: ['编辑昵称'] },
     { route: '/mine/edit_name', taps: ['编辑昵称', /^昵称/] },
     { route: '/mine/newEditInfo/myBaseInfo', taps: [/^(编辑基本资料|去完善|已完善)$/] },
     { route: '/mine/user/edit_school', taps: [/^(编辑基本资料|去完善|已完善)$/, /^学校/] },
     { route: '/mine/purpose/sub', taps: ['添加交友目的', '线下 见面'] },
     { route: '/mine/newEditInfo/stylePhoto', taps: ['编辑风格照片'] },
+    { route: '/mine/newEditInfo/InterestTags/searchInterestTag', taps: ['添加', '搜索'] },
+  ],
+  chat: [
+    { route: '/message/single_chat', taps: [] },
+    { route: '/message/single_chat_set', taps: ['聊天设置'] },
+    { route: '/message/single_chat_set/input', taps: ['聊天设置', '设置备注名'] },
   ],
 };
 
@@ -168,7 +210,8 @@ async function home(page: Page): Promise<void> {
   const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== '/index'; i++) {
     const before = await depth();
-    const back = top(page).getByRole('button', { name: '返回' }).first();
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
+    const back = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
     if (await back.isVisible()) await back.click();
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
@@ -180,13 +223,19 @@ async function home(page: Page): Promise<void> {
 /** Opens one stop from its start and checks it and the dialogs it opens. */
 async function visit(page: Page, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
   await START[start](page);
-  for (const name of stop.taps) await control(page, name).click({ timeout: 10_000 });
+  // No control of the app opens this route: it is pushed by its name, as the app's own code would.
+  if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
+  for (const name of stop.taps) {
+    await (await control(page, name)).click({ timeout: 10_000 });
+    // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
+    await settled(page);
+  }
   await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
   await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
   for (const [opener, closer] of stop.dialogs ?? []) {
-    await control(page, opener).click({ timeout: 10_000 });
+    await (await control(page, opener)).click({ timeout: 10_000 });
     const box = page.getByRole('dialog').last();
     await expect(box).toBeVisible();
     await walk.check(`${stop.route} → ${String(opener)}`);
@@ -207,7 +256,8 @@ async function walkFrom(page: Page, start: Start, walk: AxeWalk): Promise<string
       await visit(page, start, stop, walk);
       await home(page);
     } catch (e) {
-      broken.push(`${stop.route}: ${String((e as Error).message).split('\n')[0]}`);
+      const at = await topRoute(page).catch(() => undefined);
+      broken.push(`${stop.route}: ${String((e as Error).message).split('\n')[0]} (on ${at ?? '?'})`);
       await page.goto('/');
       await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
     }
@@ -219,13 +269,7 @@ async function walkFrom(page: Page, start: Start, walk: AxeWalk): Promise<string
 test.use(FAKE_MEDIA);
 
 /** What still keeps a start from passing: a stop that cannot reach its screen yet, or a finding still open. */
-const OPEN: Partial<Record<Start, string>> = {
-  discover: 'the search, 契约匹配 and 召唤小熊 stops do not reach their screens yet',
-  feed: 'the 匿名发布 grey of the publish page is still open',
-  messages: 'the 搜索用户 item of the 更多 menu is not found by its stop yet',
-  mine: 'the auth centre and likes greys are still open',
-  settings: 'the beauty settings stop does not reach its screen yet',
-};
+const OPEN: Partial<Record<Start, string>> = {};
 
 /** Who walks: the fate push row is a woman's setting. */
 const SEX: Partial<Record<Start, number>> = { moreSettings: 2 };
@@ -239,6 +283,7 @@ test.describe('accessibility of every route', () => {
       test.setTimeout(240_000);
       await page.context().grantPermissions(['camera', 'microphone']);
       const me = await newUser(sandbox, SEX[start] ?? 1, `无障碍${start.slice(0, 2)}`);
+      if (start === 'chat') chats.set(page, { sandbox, me, peer: await newUser(sandbox, 2, '无障碍友') });
       await signIn(page, sandbox, me);
       const walk = new AxeWalk(page);
       const broken = await walkFrom(page, start, walk);
@@ -255,14 +300,14 @@ test.describe('accessibility of every route', () => {
       ['feed', '动态图片1', '/previewPic', '查看图片'],
     ] as const) {
       await START[start](page);
-      await control(page, tap).click();
+      await (await control(page, tap)).click();
       await expect.poll(() => topRoute(page)).toBe(route);
       await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(title);
       await home(page);
     }
   });
 
-  // Stops are not yet written for about 120 routes of the table.
+  // Stops are not yet written for about 94 routes of the table.
   test.fixme('the walk holds every route of the route table', () => {
     const features = join(import.meta.dirname, '..', 'src', 'features');
     const table = readdirSync(features)

@@ -12,6 +12,8 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   // Sign-in.
   { selector: '.common-dialog-card', colours: ['#9e9e9e', '#f19ab0'], what: 'the common dialogs: grey content, pink agreement links' },
   { selector: '.account-hint', colours: ['#9e9e9e'], what: 'sign-in pages: the grey hint under the title' },
+  { selector: '.auth-agree', colours: ['#aaaaaa', '#f19ab0'], what: 'the authentication pages: the consent line in grey #AAAAAA with its link in the pink accent' },
+  { selector: '.auth-hint', colours: ['#ff3b49'], what: 'the photo authentication pages: "首张照片为头像" in red' },
   { selector: '.account-main-btn', colours: ['#ffffff'], what: 'sign-in pages: the main button, white on #E3E3E3 until it can be used' },
   { selector: '.area-header, .area-row-code', colours: ['#999999'], what: 'the area codes: group headers and codes' },
   // Shared sheets.
@@ -29,7 +31,9 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
   // Names.
   { selector: '[data-vip-name]', colours: ['#e53333'], what: 'a VIP name from level 2: red #E53333 whatever colour its place gives' },
+  { selector: '.shout-circle-none', colours: ['#727272'], what: 'the shout-out page: "选择合适的圈子更容易吸引圈友" in white at 40 %' },
   // Chat.
+  { selector: '.set-like', colours: ['#ffffff'], what: 'the chat settings: "喜欢" in white on the highlight colour (the pink accent)' },
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
   // Settings, wallet, VIP, the profile editor.
   { selector: '.set-card-title', colours: ['#9e9e9e'], what: 'settings: the grey card titles' },
@@ -38,10 +42,16 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.wallet-card', colours: ['#9e9e9e', '#999999'], what: 'the wallet: the grey use line and units' },
   { selector: '.vip-page, .vip-scroll, .vip-card-tag', colours: ['#999999', '#ffffff', '#b27421'], what: 'VIP: grey old prices, descriptions and links, white tags on grey, the brown saving line' },
   { selector: '.pe-add, .pe-hint, [data-testid="profile-editor"]', colours: ['#999999'], what: 'the profile editor: grey hints' },
+  // Posts, likes.
+  { selector: '[data-anonymous="off"]', colours: ['#999999'], what: 'publishing: "匿名发布" while off, black at 40 %' },
+  { selector: '.like-me-desc', colours: ['#9e9e9e'], what: 'who liked me: the grey "喜欢Ta可立刻匹配成功" and "全部记录"' },
   // Rooms, lucky bags, summons, relations, calls.
   { selector: '.lucky-dim', colours: ['#9e9e9e'], what: 'the lucky bag: grey countdown, count and rule' },
   { selector: '.lucky-no', colours: ['#ff3721'], what: 'the lucky bag: red "未达成"' },
   { selector: '.cub-list-page', colours: ['#666666'], what: 'the summon list: white at 40 % on black' },
+  { selector: '.star-empty', colours: ['#6d6d6d'], what: 'the summon star page: "暂未收到召唤" in white at 40 % on #0B0B0B' },
+  { selector: '.rank-own', colours: ['#ffffff'], what: 'the ranks: the own row in white on the rank kind\'s own-row colour' },
+  { selector: '.rank-title', colours: ['*'], what: 'the ranks: the titles not chosen, white (at the top) or black at 40 %, blending with the page beneath' },
   { selector: '[data-testid="intimate-page"] [aria-hidden="true"]', colours: ['*'], what: 'relations: the faint outline numbers behind the slot titles (decoration)' },
   // Daily notices.
   { selector: '[aria-labelledby="sign-title"]', colours: ['#9e9e9e'], what: 'the sign-in week: the grey reward and day texts' },

@@ -123,7 +123,7 @@ test.describe('global chat', () => {
       await shout(a!).getByRole('button', { name: '图片', exact: true }).click();
       await expect(a!.getByText('只能选择一种媒体')).toBeVisible();
       // This time from the chips under the circle row.
-      await shout(a!).getByRole('list', { name: '推荐圈子' }).getByRole('checkbox', { name: '美食研究所' }).click();
+      await shout(a!).getByRole('group', { name: '推荐圈子' }).getByRole('checkbox', { name: '美食研究所' }).click();
       await expect(shout(a!).getByTestId('shout-circle-chosen')).toHaveText('美食研究所');
       await shout(a!).getByRole('button', { name: '发布', exact: true }).click();
       await expect(cards).toHaveCount(3);

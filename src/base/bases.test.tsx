@@ -62,8 +62,15 @@ describe('load-state views', () => {
     const view = container.querySelector('[data-load-state]');
     expect(view?.getAttribute('data-load-state') ?? LoadState.STATE_SUCCESS).toBe(state);
     expect(screen.queryByRole('button') !== null).toBe(button);
+    // The empty view's own button is no part of the retry control (no control inside another).
+    if (state === LoadState.STATE_EMPTY) expect(screen.getByRole('button').contains(screen.getByText('去逛逛'))).toBe(false);
     if (view) fireEvent.click(view);
     expect(onRetry).toHaveBeenCalledTimes(button ? 1 : 0);
+    // The keyboard retries too.
+    if (button) {
+      fireEvent.keyDown(screen.getByRole('button'), { key: 'Enter' });
+      expect(onRetry).toHaveBeenCalledTimes(2);
+    }
   });
 
   it.each([

@@ -18,6 +18,9 @@ export class BountyOrderCreatePage extends BasePage<BountyOrderCrateController> 
   override hideTitleBar(): boolean {
     return true;
   }
+  override setTitleStr(): string {
+    return '发布悬赏';
+  }
 
   initWidget() {
     const c = this.controller;
@@ -74,7 +77,7 @@ export class BountyOrderCreatePage extends BasePage<BountyOrderCrateController> 
         <ClickWidget onTap={() => c.next()} className="bounty-join-btn" style={{ margin: `${h(16)} ${w(32)} 0`, height: h(48), borderRadius: r(24), fontSize: sp(16) }}>
           下一步
         </ClickWidget>
-        <div style={{ textAlign: 'center', fontSize: sp(11), color: '#9E9E9E', padding: `${h(10)} 0 ${h(16)}` }}>为保障悬赏任务生态健康，任务严禁低俗、违规内容</div>
+        <div style={{ textAlign: 'center', fontSize: sp(11), color: '#767676', padding: `${h(10)} 0 ${h(16)}` }}>为保障悬赏任务生态健康，任务严禁低俗、违规内容</div>
       </div>
     );
   }
@@ -144,7 +147,7 @@ export class BountyOrderRedPage extends BasePage<BountyOrderRedController> {
             </Row>
           )}
         </UpdateBuilder>
-        <div className="bounty-line" style={{ margin: `${h(10)} ${w(20)} 0`, fontSize: sp(12), color: '#9E9E9E' }}>
+        <div className="bounty-line" style={{ margin: `${h(10)} ${w(20)} 0`, fontSize: sp(12), color: '#6B6B6B' }}>
           <span style={{ flex: 1 }}>发布风格挑战将收取10%蜜令手续费</span>
           <UpdateBuilder controller={c} id="wallet">
             {() => <span>{`蜜令余额：${c.wallet?.goldBeansLarko ?? 0}`}</span>}

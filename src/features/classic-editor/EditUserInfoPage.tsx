@@ -1,4 +1,5 @@
 import { BasePage } from '../../base/BasePage';
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../framework/EntryContext';
@@ -38,6 +39,8 @@ export class EditUserInfoPage extends BasePage<EditUserInfoController> {
     const showMht = c.showMHT();
     return (
       <div className="ce-page" data-testid="classic-editor">
+        {/* The bar shows no title; assistive technology still reads the page's name. */}
+        <HiddenPageHeading text="编辑资料" />
         <UpdateBuilder controller={c} id="progress">
           {() => (
             <div className="ce-score" role="group" aria-label="资料完成度">

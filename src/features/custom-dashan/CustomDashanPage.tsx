@@ -41,7 +41,7 @@ const DemoPanel = observer(function DemoPanel({ c }: { c: CustomDemoTextControll
         </ClickWidget>
       </div>
       {c.loadState !== LoadState.STATE_SUCCESS ? (
-        <div className="cdsa-examples" style={{ height: h(150), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), color: 'rgba(0,0,0,0.35)' }}>
+        <div className="cdsa-examples" style={{ height: h(150), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), color: 'rgba(0,0,0,0.58)' }}>
           加载中…
         </div>
       ) : (
@@ -62,7 +62,8 @@ const DemoPanel = observer(function DemoPanel({ c }: { c: CustomDemoTextControll
           </UpdateBuilder>
           <UpdateBuilder controller={c} id="list">
             {() => (
-              <ul aria-label="参考文案" className="cdsa-examples" style={{ height: h(150), listStyle: 'none', margin: `${h(10)} 0 0`, padding: 0 }}>
+              // A scrolling region the keyboard can reach and scroll.
+              <ul aria-label="参考文案" tabIndex={0} className="cdsa-examples" style={{ height: h(150), listStyle: 'none', margin: `${h(10)} 0 0`, padding: 0 }}>
                 {c.list.map((t, i) => (
                   <li key={`${i}-${t}`} className="cdsa-example" style={{ padding: `${h(8)} ${w(12)}`, marginBottom: h(8), borderRadius: r(8), fontSize: sp(13) }}>
                     {t}

@@ -82,7 +82,7 @@ function MediaGrid({ c }: { c: ShoutOutController }) {
 function CircleChips({ c }: { c: ShoutOutController }) {
   if (c.circleList.length === 0) return null;
   return (
-    <div className="shout-chips" role="list" aria-label="推荐圈子" style={{ padding: `${h(8)} ${w(16)}`, gap: w(8) }}>
+    <div className="shout-chips" role="group" aria-label="推荐圈子" style={{ padding: `${h(8)} ${w(16)}`, gap: w(8) }}>
       {c.circleList.map((circle: NewCircleBean) => {
         const on = circle.idLarko === c.selectedCircleBean?.idLarko;
         return (

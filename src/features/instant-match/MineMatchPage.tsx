@@ -128,10 +128,13 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
               loadmore={() => void c.getDynamicList()}
               style={{ height: '100%' }}
             >
-              <div role="list" aria-label="我的召唤列表" className="mine-match-list">
-                {c.matches.map((m) => (
-                  <MineMatchItemWidget key={String(m.instantMatchId)} match={m} list={c} />
-                ))}
+              <div className="mine-match-list">
+                {/* The empty view sits beside the list's items, not among them. */}
+                <div role="list" aria-label="我的召唤列表">
+                  {c.matches.map((m) => (
+                    <MineMatchItemWidget key={String(m.instantMatchId)} match={m} list={c} />
+                  ))}
+                </div>
                 <UpdateBuilder controller={c} id="empty">
                   {() =>
                     c.matches.length === 0 ? (

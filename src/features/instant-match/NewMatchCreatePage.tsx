@@ -1,5 +1,6 @@
 import { BaseController } from '../../base/BaseController';
 import { BasePage } from '../../base/BasePage';
+import { HiddenPageHeading } from '../../base/PageHeading';
 
 export class NewMatchCreateController extends BaseController {
   override onInit(): void {
@@ -14,6 +15,7 @@ export class NewMatchCreatePage extends BasePage<NewMatchCreateController> {
     return new NewMatchCreateController();
   }
   override initWidget() {
-    return null;
+    // Nothing is drawn; the page still names itself to assistive technology.
+    return <HiddenPageHeading text="召唤一下" />;
   }
 }

@@ -131,6 +131,9 @@ export class SearchInterestTagsPage extends BasePage<SearchInterestTagsControlle
   override hideTitleBar(): boolean {
     return true;
   }
+  override setTitleStr(): string {
+    return '搜索兴趣标签';
+  }
   initWidget() {
     const c = this.controller;
     return (

@@ -29,7 +29,7 @@ class LikeMeChildState extends BaseChildState<LikeMeChildController> {
     return (
       <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(16)}`, boxSizing: 'border-box' }}>
         <div style={{ height: h(10) }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div className="like-me-desc" style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: sp(14), color: '#000000' }}>最近有{c.bean?.likeMeTotal ?? 0}人喜欢了你</div>
             <div style={{ fontSize: sp(12), color: '#9E9E9E', marginTop: h(4) }}>喜欢Ta可立刻匹配成功</div>

@@ -86,7 +86,7 @@ function InputBody({ c }: { c: SingleChatSetInputController }) {
         />
         <UpdateBuilder controller={c} id="count">
           {() => (
-            <span data-testid="mark-count" style={{ fontSize: sp(12), color: '#999' }}>
+            <span data-testid="mark-count" style={{ fontSize: sp(12), color: '#767676' }}>
               {`${c.text.length}/15`}
             </span>
           )}
@@ -99,7 +99,7 @@ function InputBody({ c }: { c: SingleChatSetInputController }) {
 function SureButton({ c }: { c: SingleChatSetInputController }) {
   const close = useCloseEntry();
   return (
-    <ClickWidget onTap={() => void c.setMark((result) => close(result))} style={{ fontSize: sp(15), color: '#F19AB0', padding: `0 ${w(14)}` }}>
+    <ClickWidget onTap={() => void c.setMark((result) => close(result))} style={{ fontSize: sp(15), color: '#C2185B', padding: `0 ${w(14)}` }}>
       确定
     </ClickWidget>
   );

@@ -311,6 +311,9 @@ export class RankPage extends BasePage<RankController> {
   override initController() {
     return new RankController();
   }
+  override setTitleStr() {
+    return '排行榜';
+  }
   override hideTitleBar() {
     return true;
   }
