@@ -186,6 +186,7 @@ const groups = startChunkGroups(import.meta.dirname, {
   login: LOGIN_PAGE,
   main: MAIN_PAGE,
   deckPath: [FIRST_ROUTE, SESSION_SERVICES, DECK_FIRST_PAGE_FETCH, API_WIRING],
+  onTheirOwn: ['/src/app/laterServices.ts'],
 });
 
 export default defineConfig(({ mode, command }) => ({
@@ -252,6 +253,7 @@ export default defineConfig(({ mode, command }) => ({
               priority: 1,
             },
             // The signed-in start's own code in a few files (see startChunks.ts), after the login page's.
+            { debugName: 'apart', name: (id, ctx) => groups.apart(id, ctx), priority: 1 },
             { debugName: 'deckRequest', name: (id, ctx) => groups.deckRequest(id, ctx), priority: 1 },
             { debugName: 'mainParts', name: (id, ctx) => groups.mainParts(id, ctx), priority: 1, maxSize: MAIN_PARTS_SIZE },
           ],

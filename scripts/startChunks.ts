@@ -1,6 +1,6 @@
 /** What the bundler tells of a module: the modules it imports statically. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 /** The records and their registrations (the group of their own that the first request loads). */
@@ -12,6 +12,8 @@ const LEFT_TO_SPLIT = /\/node_modules\/|\.css$/;
 /** The group names given to the signed-in start's modules. */
 export const DECK_REQUEST = 'deckRequest';
 export const MAIN_PARTS = 'mainParts';
+/** The group of a module that loads on its own (`onTheirOwn`), named after it, `order` its place among them. */
+export const apartName = (path: string, order: number) => `apart${String(order).padStart(2, '0')}-${path.replace(/^.*\//, '').replace(/\.tsx?$/, '')}`;
 
 /**
  * The signed-in start's own modules, grouped into a few files instead of the
@@ -25,10 +27,13 @@ export const MAIN_PARTS = 'mainParts';
  * - `mainParts`: the rest of what the main page imports statically.
  *
  * What the login page imports, packages, style sheets and the records stay as they
- * were: a signed-out start keeps its own small set. Paths are given from `root`.
+ * were: a signed-out start keeps its own small set. So do the modules `onTheirOwn`
+ * loads by a dynamic import (the context's later services, which a signed-out start
+ * also loads): each, with its static imports, is a group of its own taken first
+ * (`apart`), rather than a part of a large file. Paths are given from `root`.
  * Make one set of groups for each build.
  */
-export function startChunkGroups(root: string, pages: { login: string; main: string; deckPath: readonly string[] }) {
+export function startChunkGroups(root: string, pages: { login: string; main: string; deckPath: readonly string[]; onTheirOwn?: readonly string[] }) {
   let graph: ModuleGraph | undefined;
   const trees = new Map<string, Set<string>>();
   /** The modules `path` imports statically, directly or not (itself not among them unless in a cycle). */
@@ -52,7 +57,37 @@ export function startChunkGroups(root: string, pages: { login: string; main: str
     graph = ctx;
   };
   const kept = (id: string) => LEFT_TO_SPLIT.test(id) || RECORD_MODULES.test(id) || tree(pages.login).has(id);
+  let apartOf: Map<string, string> | undefined;
+  /**
+   * Each module loaded on its own and its static imports → its group. A target that
+   * another one imports comes first, and the bundler forms groups in the order of their
+   * names (each takes its modules' imports with it), so the names carry that order:
+   * a target is never swallowed by a group that imports it.
+   */
+  const apartGroups = (): Map<string, string> => {
+    if (apartOf) return apartOf;
+    apartOf = new Map();
+    const targets = [...new Set((pages.onTheirOwn ?? []).flatMap((loader) => graph!.getModuleInfo(`${root}${loader}`)?.dynamicallyImportedIds ?? []))];
+    const ordered: string[] = [];
+    const place = (t: string, seen: Set<string>) => {
+      if (ordered.includes(t) || seen.has(t)) return;
+      seen.add(t);
+      for (const other of targets) if (other !== t && tree(own(t)).has(other)) place(other, seen);
+      ordered.push(t);
+    };
+    for (const t of targets) place(t, new Set());
+    ordered.forEach((target, i) => {
+      const name = apartName(own(target), i);
+      for (const id of [target, ...tree(own(target))]) if (!apartOf!.has(id)) apartOf!.set(id, name);
+    });
+    return apartOf;
+  };
   return {
+    /** The modules loaded on their own, each in a group of its own. */
+    apart(id: string, ctx: ModuleGraph): string | null {
+      use(ctx);
+      return kept(id) ? null : (apartGroups().get(id) ?? null);
+    },
     /** The login page's static imports. */
     loginParts(id: string, ctx: ModuleGraph): boolean {
       use(ctx);
