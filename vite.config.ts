@@ -186,7 +186,8 @@ const groups = startChunkGroups(import.meta.dirname, {
   login: LOGIN_PAGE,
   main: MAIN_PAGE,
   deckPath: [FIRST_ROUTE, SESSION_SERVICES, DECK_FIRST_PAGE_FETCH, API_WIRING],
-  onTheirOwn: ['/src/app/laterServices.ts'],
+  // What a signed-out start loads on its way: the context's later services, the login page's consented start.
+  onTheirOwn: ['/src/app/laterServices.ts', '/src/features/account/LoginController.ts'],
 });
 
 export default defineConfig(({ mode, command }) => ({

@@ -28,9 +28,10 @@ export const apartName = (path: string, order: number) => `apart${String(order).
  *
  * What the login page imports, packages, style sheets and the records stay as they
  * were: a signed-out start keeps its own small set. So do the modules `onTheirOwn`
- * loads by a dynamic import (the context's later services, which a signed-out start
- * also loads): each, with its static imports, is a group of its own taken first
- * (`apart`), rather than a part of a large file. Paths are given from `root`.
+ * loads by a dynamic import (what a signed-out start also loads on its way: the
+ * context's later services, the login page's consented start): each, with its static
+ * imports, is a group of its own taken first (`apart`), rather than a part of a large
+ * file. Paths are given from `root`.
  * Make one set of groups for each build.
  */
 export function startChunkGroups(root: string, pages: { login: string; main: string; deckPath: readonly string[]; onTheirOwn?: readonly string[] }) {
