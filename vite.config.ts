@@ -1,5 +1,4 @@
 import { defineConfig, type Plugin } from 'vite';
-import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { artworkIndex } from './scripts/artworkIndex.ts';
@@ -7,6 +6,7 @@ import { artworkRaster } from './scripts/artworkRaster.ts';
 import { precompress } from './scripts/precompress.ts';
 import { firstPagePreloadSource, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
+import { RECORD_MODULES, startChunkGroups } from './scripts/startChunks.ts';
 import { createHash } from 'node:crypto';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
@@ -48,7 +48,10 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
     enforce: 'post',
     generateBundle(_, bundle) {
       const html = bundle['index.html'];
-      const chunkOf = (module: string) => Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module));
+      // The chunk a module is the face of, else the one that holds it (a module grouped with others).
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const chunkOf = (module: string) =>
+        chunks.find((c) => c.facadeModuleId?.endsWith(module)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
       const login = chunkOf(LOGIN_PAGE);
       const main = chunkOf(MAIN_PAGE);
       const route = chunkOf(FIRST_ROUTE);
@@ -172,29 +175,20 @@ const SESSION_SERVICES = '/src/app/sessionServices.ts';
 const DECK_FIRST_PAGE_FETCH = '/src/features/home-tab/deckFirstPageFetch.ts';
 const API_WIRING = '/src/app/apiWiring.ts';
 
-let loginParts: Set<string> | undefined;
-
 /** The files a start loads before its first page, filled in by `preloadFirstPage` for the service worker's precache. */
 const startFiles = new Set<string>();
 
-/**
- * Modules the login page imports statically (not the page itself), computed once per
- * build. Packages are left to the automatic split (their index files re-export far
- * more than the page uses), and so are style sheets the other account pages share.
- */
-function loginPageParts(ctx: ChunkingContext): Set<string> {
-  if (loginParts) return loginParts;
-  const page = [...(ctx.getModuleInfo(`${import.meta.dirname}${LOGIN_PAGE}`)?.importedIds ?? [])];
-  const parts = new Set<string>();
-  while (page.length > 0) {
-    const id = page.pop()!;
-    if (parts.has(id)) continue;
-    parts.add(id);
-    page.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
-  }
-  loginParts = parts;
-  return parts;
-}
+/** The size the main page's parts are cut at, bytes of source: each file stays well under a screen's 60 KiB gzip. */
+const MAIN_PARTS_SIZE = 340 * 1024;
+
+/** The start's chunk groups; one build runs per config load. */
+const groups = startChunkGroups(import.meta.dirname, {
+  login: LOGIN_PAGE,
+  main: MAIN_PAGE,
+  deckPath: [FIRST_ROUTE, SESSION_SERVICES, DECK_FIRST_PAGE_FETCH, API_WIRING],
+  // What a signed-out start loads on its way: the context's later services, the login page's consented start.
+  onTheirOwn: ['/src/app/laterServices.ts', '/src/features/account/LoginController.ts'],
+});
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [
@@ -251,14 +245,18 @@ export default defineConfig(({ mode, command }) => ({
             // imported them all: the first request loads them together.
             {
               name: 'records',
-              test: /\/src\/(api|features|app)\/(.*\/)?([A-Za-z]*Records|[A-Za-z]*Bean|recordRegistrations|entityRegistry|JsonRecord|recordNames)\.ts$/,
+              test: RECORD_MODULES,
               priority: 0,
             },
             {
               debugName: 'loginParts',
-              name: (id, ctx) => (!/\/node_modules\/|\.css$/.test(id) && loginPageParts(ctx).has(id) ? 'loginParts' : null),
+              name: (id, ctx) => (groups.loginParts(id, ctx) ? 'loginParts' : null),
               priority: 1,
             },
+            // The signed-in start's own code in a few files (see startChunks.ts), after the login page's.
+            { debugName: 'apart', name: (id, ctx) => groups.apart(id, ctx), priority: 1 },
+            { debugName: 'deckRequest', name: (id, ctx) => groups.deckRequest(id, ctx), priority: 1 },
+            { debugName: 'mainParts', name: (id, ctx) => groups.mainParts(id, ctx), priority: 1, maxSize: MAIN_PARTS_SIZE },
           ],
         },
       },
