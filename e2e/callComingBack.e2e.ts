@@ -137,6 +137,36 @@ test.describe('a video call whose phone loses its network', () => {
     }
   });
 
+  // Nothing ever comes back from his line: the service's ping finds it silent, and the call it pays for ends.
+  test('his line goes silent for good: the service cuts it, the call ends on her phone with a word, and his charge stops there', async ({ browser, sandbox }) => {
+    const { he, she } = await pair(sandbox);
+    await sandbox.control('/__test/pushes', { job: 'callPing', on: true });
+    const net = await startNetProxy(sandbox.url);
+    const { a, b, call, close } = await answeredCall(browser, sandbox, he, she, '视频通话', undefined, net.url);
+    const paid = async () => (await sandbox.control<{ lines: Array<{ userId: number; delta: number }> }>(`/__test/calls/charges?callId=${call.call_id}`)).lines.filter((l) => l.userId === he);
+    try {
+      // The first minute is paid at the connect.
+      await expect.poll(async () => (await paid()).length).toBe(1);
+      await goOffline(a, net, 'swallow');
+      // Her phone answers the service's pings and stays; his socket is cut once a ping goes unanswered, and
+      // after the 10 s the service waits for a party, the call ends.
+      await expect(callPage(b)).toHaveCount(0, { timeout: 45_000 });
+      await expect(b.getByText('对方网络连接中断，通话已结束')).toBeVisible();
+      await snap(b, 'call-silent-peer-ended');
+      const ended = await latestCall(sandbox, he);
+      expect(ended.state).toBe('ended');
+      // Minutes later, with the billing run, nothing more is taken for the call nobody is on.
+      await sandbox.control('/__test/clock/advance', { ms: 3 * 60_000 });
+      await sandbox.control('/__test/calls/check', {});
+      const lines = await paid();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]!.delta).toBeLessThan(0);
+    } finally {
+      await close();
+      await net.close();
+    }
+  });
+
   // Silent past the liveness window: his phone has given the old socket up, the service has not seen it go.
   test('his line goes silent for a while and comes back: the same phone takes its session over and the call goes on; a sign-in on another phone still ends it', async ({ browser, sandbox }) => {
     const { he, she } = await pair(sandbox);

@@ -81,7 +81,9 @@ describe("a quiet sandbox's test control", () => {
 
   it('lists the pushing jobs off, turns one on and all off again; an unknown job or a bad body is refused', async () => {
     expect(await listed()).toEqual([
+      { name: 'callPing', pushes: false },
       { name: 'fatePush', pushes: false },
+      { name: 'roomPing', pushes: false },
       { name: 'roomPresence', pushes: false },
       { name: 'summonInbox', pushes: false },
       { name: 'superExposure', pushes: false },

@@ -14,6 +14,10 @@ import type { CallRow, CallStore } from './callStore';
 import { iceServersFor } from '../iceServers';
 import { Kind } from '../../protocol/customKinds';
 import { imAccountOf as accountOf } from '../core';
+import { SocketPinger } from '../socketPing';
+
+/** The job that pings the signalling sockets, so that one whose line went silent is cut (and its call ends). */
+export const CALL_PING_JOB = 'callPing';
 
 /** An open pre-call record rings only this long after the check that opened it (sandbox clock). */
 export const PRE_CALL_TTL_MS = 60_000;
@@ -81,6 +85,8 @@ export class CallSignalling {
    * then): a phone that is gone never answers the close, and its session must not wait for one. True once seen.
    */
   private readonly closing = new Map<{ terminate(): void }, boolean>();
+  /** The protocol pings that find a socket whose line went silent. */
+  readonly pinger: SocketPinger;
 
   constructor(
     private readonly ctx: SandboxContext,
@@ -88,6 +94,7 @@ export class CallSignalling {
     private readonly im: RelayService,
     private readonly users: UsersService,
   ) {
+    this.pinger = new SocketPinger(ctx);
     this.blockedBetween = ctx.db.prepare('SELECT 1 FROM blocks WHERE (blocker = @a AND blocked = @b) OR (blocker = @b AND blocked = @a)');
   }
 
@@ -99,11 +106,14 @@ export class CallSignalling {
       this.closeUnsigned();
       this.cutClosed();
     });
+    // A socket cut for a ping it never answered closes as a dropped one: its call waits DROP_GRACE_MS for the phone.
+    this.pinger.register(CALL_PING_JOB);
     this.ctx.app.get(CALL_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
       let session: Session | undefined;
       let closed = false;
       const watch = { close: () => !session && !closed && socket.close(1008, 'login timeout') };
       this.unsigned.set(watch, this.ctx.clock.now());
+      this.pinger.track(socket);
       const send = (frame: CallServerFrame) => {
         if (!closed && socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
       };

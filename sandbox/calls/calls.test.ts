@@ -6,6 +6,7 @@ import { imOf } from '../services/im';
 import { CALL_SIGNAL_WS_PATH, CallSignalCode, type CallServerFrame } from '../../protocol/callSignal';
 import { callsOf } from './calls';
 import { DROP_GRACE_MS, RING_TIMEOUT_MS } from '../callkit/callSignalling';
+import { PING_EVERY_MS, PONG_WINDOW_MS } from '../socketPing';
 import { iceServersFor } from '../iceServers';
 
 let sb: Sandbox;
@@ -26,8 +27,8 @@ async function post(token: string, path: string, body: Record<string, unknown>):
 const wallet = (userId: number, goldBeans: number) => sb.app.inject({ method: 'POST', url: '/__test/currency/wallet', payload: { userId, goldBeans } });
 
 /** A signed-in kit: its frames as they come, and requests answered by "rid". */
-async function kit(userId: number, sig = imOf(sb.ctx).issueSignature([acc(userId)]), deviceKey?: string) {
-  const ws = new WebSocket(wsUrl);
+async function kit(userId: number, sig = imOf(sb.ctx).issueSignature([acc(userId)]), deviceKey?: string, answersPings = true) {
+  const ws = new WebSocket(wsUrl, { autoPong: answersPings });
   const frames: CallServerFrame[] = [];
   ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as CallServerFrame));
   await new Promise((r) => ws.once('open', r));
@@ -122,9 +123,9 @@ describe('the call signalling', () => {
 
 describe('a party gone from the signalling', () => {
   /** A connected video call between two fresh kits. */
-  async function connected(caller: number, callee: number, calleeSig?: string, calleeKey?: string) {
+  async function connected(caller: number, callee: number, calleeSig?: string, calleeKey?: string, calleeAnswersPings = true) {
     const a = await kit(caller);
-    const b = await kit(callee, calleeSig, calleeKey);
+    const b = await kit(callee, calleeSig, calleeKey, calleeAnswersPings);
     const callId = await preCall(caller, callee);
     const r = await a.req({ t: 'invite', callId, callee: acc(callee), mediaType: 'video', userData: '{}' });
     await b.next('invited');
@@ -209,6 +210,76 @@ describe('a party gone from the signalling', () => {
       expect(await back.req({ t: 'accept', kitCallId: 'none' })).toMatchObject({ code: CallSignalCode.NO_SUCH_CALL });
       a.close();
       back.close();
+    });
+  }
+
+  // A silent line: the socket stays open, nothing passes, and no pong comes back (a phone that answers does so by itself).
+  for (const { line, back, users } of [
+    { line: 'answers every ping', back: false, users: [110203, 110204] },
+    { line: 'goes silent for good', back: false, users: [110205, 110206] },
+    { line: 'goes silent and the same phone comes back within 10 s of the cut', back: true, users: [110207, 110208] },
+  ] as const) {
+    it(`the protocol ping, when her line ${line}: ${line === 'answers every ping' ? 'the call goes on' : back ? 'her socket is cut, the call goes on' : 'her socket is cut, the call ends 10 s later and its billing with it'}`, async () => {
+      const [caller, callee] = users;
+      const silent = line !== 'answers every ping';
+      const sig = imOf(sb.ctx).issueSignature([acc(callee)]);
+      const { signalling } = callsOf(sb.ctx);
+      sb.ctx.clock.hold();
+      try {
+        const { a, b, callId, state } = await connected(caller, callee, sig, 'phone-1', !silent);
+        const charges = async () => ((await sb.app.inject({ method: 'GET', url: `/__test/calls/charges?callId=${callId}` })).json() as { lines: unknown[] }).lines.length;
+        const pinged: number[] = [];
+        b.ws.on('ping', () => pinged.push(sb.ctx.clock.now()));
+        const present = () => signalling!.sessions.has(acc(callee));
+        const round = async (ms: number) => {
+          sb.ctx.clock.advance(ms);
+          signalling!.pinger.round();
+          await settle();
+          signalling!.dropAbsentParties();
+          callsOf(sb.ctx).billing.billAll();
+        };
+        // Not pinged before its period; pinged once at it, and not again while the ping waits.
+        await round(PING_EVERY_MS - 1);
+        expect(pinged).toHaveLength(0);
+        await round(1);
+        await round(PONG_WINDOW_MS - 1);
+        expect([pinged.length, present()]).toEqual([1, true]);
+        await round(1);
+        const paidSoFar = await charges();
+        expect(paidSoFar).toBeGreaterThan(0);
+        if (!silent) {
+          // Answered: pinged again each period, never cut.
+          for (let i = 0; i < 3; i++) await round(PING_EVERY_MS);
+          expect([pinged.length, present(), state()]).toEqual([4, true, 'connected']);
+          a.close();
+          b.close();
+          return;
+        }
+        // Unanswered past the window: cut, and gone from the service as a dropped connection.
+        expect(present()).toBe(false);
+        expect(b.ws.readyState).not.toBe(WebSocket.OPEN);
+        if (back) {
+          await round(DROP_GRACE_MS - 2_000);
+          const again = await kit(callee, sig, 'phone-1');
+          await round(DROP_GRACE_MS);
+          expect([state(), a.frames.some((f) => f.t === 'left'), again.frames.some((f) => f.t === 'left')]).toEqual(['connected', false, false]);
+          again.close();
+          a.close();
+          return;
+        }
+        await round(DROP_GRACE_MS - 1_000);
+        expect(state()).toBe('connected');
+        await round(1_000);
+        expect(state()).toBe('ended');
+        expect(await a.next('left')).toMatchObject({ by: acc(callee), lost: 'peer' });
+        // Minutes later nothing more is charged for the call nobody is on.
+        sb.ctx.clock.advance(3 * 60_000);
+        callsOf(sb.ctx).billing.billAll();
+        expect(await charges()).toBe(paidSoFar);
+        a.close();
+      } finally {
+        sb.ctx.clock.release();
+      }
     });
   }
 

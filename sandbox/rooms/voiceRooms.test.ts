@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from '../server';
 import { imOf } from '../services/im';
 import type { RelayService } from '../im/RelayService';
 import { ImCode } from '../../protocol/imEnums';
 import { ROOM_AWAY_MS, ROOM_TEXTS, SEAT_RENEW_WINDOW_MS } from './voiceRooms';
+import { ROOM_SIGNAL_WS_PATH } from '../../protocol/roomSignal';
+import { PING_EVERY_MS, PONG_WINDOW_MS } from '../socketPing';
 
 let sb: Sandbox;
 let origin = '';
@@ -91,6 +94,52 @@ describe('members away from the room', () => {
     await post('/__test/clock/advance', { ms: 5_000 });
     await tick();
     expect([seatOf(GONE), seatOf(ADMITTED)]).toEqual([undefined, null]);
+  });
+});
+
+describe('a member whose line goes silent', () => {
+  /** A member's engine in the room: signed in and entered; `answersPings` false is a line on which nothing comes back. */
+  async function engine(userId: number, answersPings: boolean) {
+    const ws = new WebSocket(origin.replace('http', 'ws') + ROOM_SIGNAL_WS_PATH, { autoPong: answersPings });
+    const answers: Array<{ rid: number; code: number }> = [];
+    ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as { rid: number; code: number }));
+    await new Promise((r) => ws.once('open', r));
+    const req = async (frame: Record<string, unknown>) => {
+      const rid = answers.length + 1000;
+      ws.send(JSON.stringify({ ...frame, rid }));
+      await vi.waitFor(() => expect(answers.find((a) => a.rid === rid)?.code).toBe(0));
+    };
+    await req({ t: 'login', userID: acc(userId), userSig: im.issueSignature([acc(userId)]) });
+    await req({ t: 'enter', roomId: ROOM });
+    return ws;
+  }
+
+  it('is cut once a ping of the service goes unanswered for its window, and is out of the room, his seat free; one who answers stays', async () => {
+    const [SILENT, ANSWERING] = [110187, 110188];
+    for (const id of [SILENT, ANSWERING]) {
+      tokens[id] = await tokenOf(id);
+      expect((await post('/api/privateGroupChat/createRoomAndGroupLarko', { roomId: ROOM }, tokens[id])).status).toBe(0);
+    }
+    expect((await take(SILENT, 7)).status).toBe(0);
+    expect((await take(ANSWERING, 8)).status).toBe(0);
+    sb.ctx.clock.hold();
+    try {
+      const [silent, answering] = [await engine(SILENT, false), await engine(ANSWERING, true)];
+      let pinged = 0;
+      silent.on('ping', () => pinged++);
+      const tick = () => new Promise((r) => setTimeout(r, 700));
+      sb.ctx.clock.advance(PING_EVERY_MS);
+      await vi.waitFor(() => expect(pinged).toBe(1));
+      sb.ctx.clock.advance(PONG_WINDOW_MS - 1);
+      await tick();
+      expect([silent.readyState, seatOf(SILENT)]).toEqual([WebSocket.OPEN, 7]);
+      sb.ctx.clock.advance(1);
+      await vi.waitFor(() => expect(silent.readyState).toBe(WebSocket.CLOSED));
+      expect([seatOf(SILENT), seatOf(ANSWERING), answering.readyState]).toEqual([undefined, 8, WebSocket.OPEN]);
+      answering.close();
+    } finally {
+      sb.ctx.clock.release();
+    }
   });
 });
 

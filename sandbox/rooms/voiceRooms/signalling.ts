@@ -3,6 +3,10 @@ import { iceServersFor } from '../../iceServers';
 import { parseRoomFrame, ROOM_SIGNAL_WS_PATH, RoomSignalCode, type RoomClientFrame, type RoomSeatWire, type RoomServerFrame } from '../../../protocol/roomSignal';
 import { ROOM_TEXTS } from './rules';
 import { voiceRoomState, type Session } from './state';
+import { SocketPinger } from '../../socketPing';
+
+/** The job that pings the room signalling sockets, so that a member whose line went silent leaves the room. */
+export const ROOM_PING_JOB = 'roomPing';
 
 const MAX_FRAME_BYTES = 64 * 1024;
 const LOGIN_WINDOW_MS = 5_000;
@@ -21,7 +25,11 @@ export function registerRoomSignalling(ctx: SandboxContext): void {
     stopping = true;
   });
 
+  const pinger = new SocketPinger(ctx);
+  pinger.register(ROOM_PING_JOB);
+
   ctx.app.get(ROOM_SIGNAL_WS_PATH, { websocket: true }, (socket) => {
+    pinger.track(socket);
     let session: Session | undefined;
     let closed = false;
     const loginTimer = setTimeout(() => {
