@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { isImageAddress, useImageSource } from './imageSource';
+import { isImageAddress, lineIsBack, useImageSource } from './imageSource';
 
 function Img({ src, srcSet }: { src?: string; srcSet?: string }) {
   return <img ref={useImageSource(src, srcSet)} alt="" />;
@@ -90,6 +90,18 @@ describe('a picture whose load failed while the phone was offline', () => {
     view.unmount();
     window.dispatchEvent(new Event('online'));
     expect(sets).toHaveLength(2);
+  });
+
+  it('is asked for again when a connection of the app finds its lost line back, with no online event', () => {
+    const view = render(<Img src="/wave.png" />);
+    const img = view.container.querySelector('img')!;
+    const { sets } = watchSources();
+    img.dispatchEvent(new Event('error'));
+    lineIsBack();
+    expect(sets).toEqual(['src=/wave.png']);
+    // That wait is over: the browser's later 'online' loads nothing more.
+    window.dispatchEvent(new Event('online'));
+    expect(sets).toEqual(['src=/wave.png']);
   });
 
   it('an artwork given by its address list is asked for again the same way', () => {

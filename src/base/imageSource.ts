@@ -27,15 +27,32 @@ function setOrRemove(el: HTMLImageElement, name: 'src' | 'srcset', value: string
   } else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
-/** Calls `retry` once when the browser says the network is back; the answer takes the wait away. */
+/** Waits of `onceOnline` that the app's own connections may end before the browser does. */
+const lineBackWaits = new Set<() => void>();
+
+/**
+ * Told by the app's own connections when a line they had lost answers again. A silent outage (nothing passes,
+ * the interface stays up) never makes the browser fire 'online', so a picture that failed during one would stay
+ * broken until a reload.
+ */
+export function lineIsBack(): void {
+  for (const back of Array.from(lineBackWaits)) back();
+}
+
+/** Calls `retry` once when the network is back (the browser says so, or a connection of the app finds it); the answer takes the wait away. */
 export function onceOnline(retry: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  const back = () => {
+  const stop = () => {
     window.removeEventListener('online', back);
+    lineBackWaits.delete(back);
+  };
+  const back = () => {
+    stop();
     retry();
   };
   window.addEventListener('online', back);
-  return () => window.removeEventListener('online', back);
+  lineBackWaits.add(back);
+  return stop;
 }
 
 /**

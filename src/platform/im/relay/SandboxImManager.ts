@@ -1,4 +1,5 @@
 import { ImCode } from '../../../../protocol/imEnums';
+import { lineIsBack } from '../../../base/imageSource';
 import type { V2TIMManager, V2TimSDKListener } from '../ImManager';
 import type { V2TimCallback, V2TimConversation, V2TimGroupMemberFullInfo, V2TimMessage, V2TimMessageReceipt, V2TimUserFullInfo, V2TimValueCallback } from '../../../../protocol/imRecords';
 import type { RelayEvent } from '../../../../protocol/relayProtocol';
@@ -22,6 +23,7 @@ export class SandboxImManager implements V2TIMManager {
   private readonly seen = new Set<string>();
 
   constructor(origin: string, openSocket?: SocketFactory) {
+    let lost = false;
     const conn = new RelayConnection(
       RelayConnection.urlFor(origin),
       {
@@ -34,7 +36,12 @@ export class SandboxImManager implements V2TIMManager {
         onStateChanged: (s) => {
           const l = this.rt.sdkListener;
           if (s === 'connecting' || s === 'reconnecting') l?.onConnecting?.();
-          else if (s === 'online') l?.onConnectSuccess?.();
+          else if (s === 'online') {
+            // Back after a lost line: what failed to load meanwhile is asked for again, 'online' or not.
+            if (lost) lineIsBack();
+            l?.onConnectSuccess?.();
+          }
+          lost = s === 'reconnecting' || (lost && s === 'connecting');
         },
       },
       openSocket,
