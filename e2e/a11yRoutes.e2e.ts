@@ -1,99 +1,36 @@
-import type { Locator, Page } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { test, expect, topRoute, settled, type SandboxHandle } from './fixtures';
-import { AxeWalk } from './axeHelpers';
+import { test, expect, topRoute } from './fixtures';
 import { newUser } from './freshUsers';
-import { QUIET_DAY, signIn as signInAs } from './chatPair';
-import { mainTab, openChat } from './roads';
+import { QUIET_DAY, signIn } from './chatPair';
+import { openChat } from './roads';
 import { openFeed } from './feedHelpers';
-import { FAKE_MEDIA } from './callHelpers';
+import { OPEN, control, routesWithoutStop, walkTests, type Start, type Stop, type Walker } from './routeWalk';
 
-/**
- * Every route of the route table, walked as a user reaches it: from the screen that opens it, by taps on
- * controls found by role and name, then checked by axe (WCAG 2.0/2.1 A and AA) with the dialogs and sheets
- * those screens open by a tap. A serious or critical finding fails unless it is a design colour at its
- * listed place (designColours.ts). The walk is split by the screen it starts from, one test per start, so
- * the suite's workers share it. The last test holds the walk to the route table: a route added to the app
- * without a row here fails it.
- */
+// The walk's starts from the main page's tabs, settings, the wallet, the profile editor and a one-to-one chat
+// (the walk itself: routeWalk.ts).
 
-type Name = string | RegExp;
-type Start = 'home' | 'discover' | 'feed' | 'messages' | 'mine' | 'settings' | 'moreSettings' | 'wallet' | 'editor' | 'chat';
+const fedOnce = new WeakSet<object>();
 
-/** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
-interface Stop {
-  route: string;
-  /** A route that no control opens, pushed by its name from the start before the taps. */
-  push?: string;
-  taps: Name[];
-  /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
-  dialogs?: Array<[Name, Name?]>;
-}
-
-const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
-const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInAs(page, sandbox, userId, QUIET_DAY());
-
-/**
- * A control of the screen in front by its name: a button, link, tab, checkbox or switch. A menu or
- * sheet drawn over the pages (a modal overlay) is in front while it is open.
- */
-async function control(page: Page, name: Name): Promise<Locator> {
-  const over = page.locator('.overlay-modal');
-  const at = (await over.count()) > 0 ? over.last() : top(page);
-  const opts = { name, exact: typeof name === 'string' };
-  return at
-    .getByRole('button', opts)
-    .or(at.getByRole('link', opts))
-    .or(at.getByRole('tab', opts))
-    .or(at.getByRole('checkbox', opts))
-    .or(at.getByRole('switch', opts))
-    .filter({ visible: true })
-    .first();
-}
-
-const fedOnce = new WeakSet<Page>();
-/** The one-to-one chat a walk opens: its sandbox, the walker and the other user. */
-const chats = new WeakMap<Page, { sandbox: SandboxHandle; me: number; peer: number }>();
-
-const START: Record<Start, (page: Page) => Promise<void>> = {
-  home: async (page) => mainTab(page, /^首页/),
-  discover: async (page) => mainTab(page, /^发现/),
+const OPENS = {
+  home: OPEN.home,
+  discover: OPEN.discover,
   // The feed's first visit of the day brings its notices, closed as a user closes them.
-  feed: async (page) => void (await openFeed(page, { first: !fedOnce.has(page) && !!fedOnce.add(page) })),
-  messages: async (page) => mainTab(page, /^消息/),
-  mine: async (page) => {
-    await mainTab(page, /^我的/);
-    await expect(page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置', exact: true })).toBeVisible();
+  feed: async ({ page }: Walker) => void (await openFeed(page, { first: !fedOnce.has(page) && !!fedOnce.add(page) })),
+  messages: OPEN.messages,
+  mine: OPEN.mine,
+  settings: OPEN.fromMine('设置', '/mime/set'),
+  moreSettings: async (w: Walker) => {
+    await OPENS.settings(w);
+    await (await control(w.page, '更多设置')).click();
+    await expect.poll(() => topRoute(w.page)).toBe('/mime/more_set');
   },
-  settings: async (page) => {
-    await START.mine(page);
-    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置', exact: true }).click();
-    await expect.poll(() => topRoute(page)).toBe('/mime/set');
-  },
-  moreSettings: async (page) => {
-    await START.settings(page);
-    await (await control(page, '更多设置')).click();
-    await expect.poll(() => topRoute(page)).toBe('/mime/more_set');
-  },
-  wallet: async (page) => {
-    await START.mine(page);
-    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '钱包', exact: true }).click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/wallet');
-  },
-  chat: async (page) => {
-    const { sandbox, me, peer } = chats.get(page)!;
-    await openChat(page, sandbox, me, peer);
-  },
-  editor: async (page) => {
-    await START.mine(page);
-    await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '编辑资料', exact: true }).click();
-    await expect.poll(() => topRoute(page)).toBe('/mine/newEditInfo');
-  },
+  wallet: OPEN.fromMine('钱包', '/mine/wallet'),
+  editor: OPEN.fromMine('编辑资料', '/mine/newEditInfo'),
+  chat: async (w: Walker) => void (await openChat(w.page, w.sandbox, w.me, w.others.peer!)),
 };
+type StartName = keyof typeof OPENS;
 
 /** The walk, by the screen each stop starts from. */
-const WALK: Record<Start, Stop[]> = {
+const WALK: Record<StartName, Stop[]> = {
   home: [
     // The main page itself, on its home tab.
     { route: '/index', taps: [] },
@@ -205,121 +142,41 @@ const WALK: Record<Start, Stop[]> = {
   ],
 };
 
-/** Back to the main page by the screens' own back arrows. */
-async function home(page: Page): Promise<void> {
-  const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
-  for (let i = 0; i < 8 && (await topRoute(page)) !== '/index'; i++) {
-    const before = await depth();
-    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
-    const back = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
-    if (await back.isVisible()) await back.click();
-    else await page.keyboard.press('Escape');
-    // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
-    await expect.poll(depth, { timeout: 3000 }).toBeLessThan(before).catch(() => undefined);
-  }
-  await expect.poll(() => topRoute(page)).toBe('/index');
-}
 
-/** Opens one stop from its start and checks it and the dialogs it opens. */
-async function visit(page: Page, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
-  await START[start](page);
-  // No control of the app opens this route: it is pushed by its name, as the app's own code would.
-  if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
-  for (const name of stop.taps) {
-    await (await control(page, name)).click({ timeout: 10_000 });
-    // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
-    await settled(page);
-  }
-  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
-  await expect(top(page).locator('.page-pending')).toHaveCount(0);
-  await settled(page);
-  await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
-  for (const [opener, closer] of stop.dialogs ?? []) {
-    await (await control(page, opener)).click({ timeout: 10_000 });
-    const box = page.getByRole('dialog').last();
-    await expect(box).toBeVisible();
-    await walk.check(`${stop.route} → ${String(opener)}`);
-    if (closer) await box.getByRole('button', { name: closer, exact: true }).click();
-    else await page.keyboard.press('Escape');
-    await expect(box).toBeHidden();
-  }
-}
-
-/**
- * Walks every stop of one start. A stop that cannot be reached or closed is a finding too; the walk
- * goes on from a fresh load of the app, so one run lists every screen's findings.
- */
-async function walkFrom(page: Page, start: Start, walk: AxeWalk): Promise<string[]> {
-  const broken: string[] = [];
-  for (const stop of WALK[start]) {
-    try {
-      await visit(page, start, stop, walk);
-      await home(page);
-    } catch (e) {
-      const at = await topRoute(page).catch(() => undefined);
-      broken.push(`${stop.route}: ${String((e as Error).message).split('\n')[0]} (on ${at ?? '?'})`);
-      await page.goto('/');
-      await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
-    }
-  }
-  return broken;
-}
-
-// The beauty settings open on the camera.
-test.use(FAKE_MEDIA);
-
-/** What still keeps a start from passing: a stop that cannot reach its screen yet, or a finding still open. */
-const OPEN: Partial<Record<Start, string>> = {};
-
-/** Who walks: the fate push row is a woman's setting. */
-const SEX: Partial<Record<Start, number>> = { moreSettings: 2 };
+const starts = Object.fromEntries(
+  (Object.keys(WALK) as StartName[]).map((name): [string, Start] => [
+    name,
+    {
+      open: OPENS[name],
+      stops: WALK[name],
+      // The fate push row is a woman's setting.
+      sex: name === 'moreSettings' ? 2 : 1,
+      prepare: name === 'chat' ? async (w) => void (w.others.peer = await newUser(w.sandbox, 2, '无障碍友')) : undefined,
+    },
+  ]),
+);
+walkTests(starts);
 
 test.describe('accessibility of every route', () => {
-  for (const start of Object.keys(WALK) as Start[]) {
-    if (WALK[start].length === 0) continue;
-    const open = OPEN[start];
-    // A start whose stops still miss their screen or still hold a finding waits as a known gap, named in OPEN.
-    (open ? test.fixme : test)(`the screens reached from ${start}`, async ({ page, sandbox }) => {
-      test.setTimeout(240_000);
-      await page.context().grantPermissions(['camera', 'microphone']);
-      const me = await newUser(sandbox, SEX[start] ?? 1, `无障碍${start.slice(0, 2)}`);
-      if (start === 'chat') chats.set(page, { sandbox, me, peer: await newUser(sandbox, 2, '无障碍友') });
-      await signIn(page, sandbox, me);
-      const walk = new AxeWalk(page);
-      const broken = await walkFrom(page, start, walk);
-      expect(broken, 'every stop is reached by taps and left again').toEqual([]);
-      walk.expectClean();
-    });
-  }
-
   test('pages showing tabs or a photo instead of a title still carry a level-1 heading', async ({ page, sandbox }) => {
     const me = await newUser(sandbox, 1, '无障碍题');
-    await signIn(page, sandbox, me);
+    await signIn(page, sandbox, me, QUIET_DAY());
+    const w: Walker = { page, sandbox, me, others: {} };
     for (const [start, tap, route, title] of [
       ['mine', /^喜欢我/, '/home/likeMePerson', '喜欢我'],
       ['feed', '动态图片1', '/previewPic', '查看图片'],
     ] as const) {
-      await START[start](page);
+      await OPENS[start](w);
       await (await control(page, tap)).click();
       await expect.poll(() => topRoute(page)).toBe(route);
-      await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(title);
-      await home(page);
+      await expect(page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last().getByRole('heading', { level: 1 })).toHaveText(title);
+      await page.goto('/');
+      await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
     }
   });
 
-  // Stops are not yet written for about 94 routes of the table.
+  // Stops are not yet written for every route of the table.
   test.fixme('the walk holds every route of the route table', () => {
-    const features = join(import.meta.dirname, '..', 'src', 'features');
-    const table = readdirSync(features)
-      .map((f) => join(features, f, 'routes.ts'))
-      .flatMap((f) => {
-        try {
-          return Array.from(readFileSync(f, 'utf8').matchAll(/name: '(\/[^']*)'/g), (m) => m[1]!);
-        } catch {
-          return [];
-        }
-      });
-    const walked = new Set(Object.values(WALK).flatMap((stops) => stops.map((s) => s.route)));
-    expect(table.filter((r) => !walked.has(r)).sort()).toEqual([]);
+    expect(routesWithoutStop()).toEqual([]);
   });
 });

@@ -1,0 +1,195 @@
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test, expect, topRoute, settled, type SandboxHandle } from './fixtures';
+import { AxeWalk } from './axeHelpers';
+import { newUser } from './freshUsers';
+import { QUIET_DAY, signIn as signInAs } from './chatPair';
+import { mainTab } from './roads';
+import { FAKE_MEDIA } from './callHelpers';
+
+/**
+ * The every-route accessibility walk: each route of the route table is opened as a user reaches it, from
+ * the screen that opens it, by taps on controls found by role and name, then checked by axe (WCAG 2.0/2.1
+ * A and AA) with the dialogs and sheets those screens open by a tap. A serious or critical finding fails
+ * unless it is a design colour at its listed place (designColours.ts). The walk is split by the screen it
+ * starts from, one test per start, and its starts live in the `a11yRoutes*.e2e.ts` files, so the suite's
+ * workers share it; `everyRouteWalked` holds those files to the route table.
+ */
+
+export type Name = string | RegExp;
+
+/** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
+export interface Stop {
+  route: string;
+  /** A route that no control opens, pushed by its name from the start before the taps. */
+  push?: string;
+  taps: Name[];
+  /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
+  dialogs?: Array<[Name, Name?]>;
+}
+
+/** Who walks, and their sandbox: `others` are the users `prepare` made for the walk (a peer, a partner). */
+export interface Walker {
+  page: Page;
+  sandbox: SandboxHandle;
+  me: number;
+  others: Record<string, number>;
+}
+
+/** A screen the stops start from. */
+export interface Start {
+  /** 1 a man (the default), 2 a woman. */
+  sex?: number;
+  /** Walks without signing in: the sign-in pages. */
+  signedOut?: boolean;
+  /** What the walker has before signing in that a new user lacks, made in the sandbox. */
+  prepare?(w: Walker): Promise<void>;
+  /** Opens the start's screen from the freshly loaded app. */
+  open(w: Walker): Promise<void>;
+  /** The screen the walk goes back to between stops (the main page by default). */
+  base?: string;
+  stops: Stop[];
+}
+
+export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
+
+/**
+ * A control of the screen in front by its name: a button, link, tab, checkbox or switch. A menu or
+ * sheet drawn over the pages (a modal overlay) is in front while it is open.
+ */
+export async function control(page: Page, name: Name): Promise<Locator> {
+  const over = page.locator('.overlay-modal');
+  const at = (await over.count()) > 0 ? over.last() : top(page);
+  const opts = { name, exact: typeof name === 'string' };
+  return at
+    .getByRole('button', opts)
+    .or(at.getByRole('link', opts))
+    .or(at.getByRole('tab', opts))
+    .or(at.getByRole('checkbox', opts))
+    .or(at.getByRole('switch', opts))
+    .filter({ visible: true })
+    .first();
+}
+
+/** The main page's tabs, and the screens most walks start from. */
+export const OPEN = {
+  home: async (w: Walker) => mainTab(w.page, /^首页/),
+  discover: async (w: Walker) => mainTab(w.page, /^发现/),
+  messages: async (w: Walker) => mainTab(w.page, /^消息/),
+  mine: async ({ page }: Walker) => {
+    await mainTab(page, /^我的/);
+    await expect(page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置', exact: true })).toBeVisible();
+  },
+  /** A button of the 我的 tab, then the page it opens. */
+  fromMine: (button: string, route: string) => async (w: Walker) => {
+    await OPEN.mine(w);
+    await w.page.getByRole('region', { name: '我的' }).getByRole('button', { name: button, exact: true }).click();
+    await expect.poll(() => topRoute(w.page)).toBe(route);
+  },
+};
+
+/** Back to the start's base screen by the screens' own back arrows. */
+async function back(page: Page, base: string): Promise<void> {
+  const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
+  for (let i = 0; i < 8 && (await topRoute(page)) !== base; i++) {
+    const before = await depth();
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
+    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
+    if (await arrow.isVisible()) await arrow.click();
+    else await page.keyboard.press('Escape');
+    // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
+    await expect.poll(depth, { timeout: 3000 }).toBeLessThan(before).catch(() => undefined);
+  }
+  await expect.poll(() => topRoute(page)).toBe(base);
+}
+
+/** Opens one stop from its start and checks it and the dialogs it opens. */
+async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
+  const { page } = w;
+  await start.open(w);
+  // No control of the app opens this route: it is pushed by its name, as the app's own code would.
+  if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
+  for (const name of stop.taps) {
+    await (await control(page, name)).click({ timeout: 10_000 });
+    // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
+    await settled(page);
+  }
+  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
+  await expect(top(page).locator('.page-pending')).toHaveCount(0);
+  await settled(page);
+  await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
+  for (const [opener, closer] of stop.dialogs ?? []) {
+    await (await control(page, opener)).click({ timeout: 10_000 });
+    const box = page.getByRole('dialog').last();
+    await expect(box).toBeVisible();
+    await walk.check(`${stop.route} → ${String(opener)}`);
+    if (closer) await box.getByRole('button', { name: closer, exact: true }).click();
+    else await page.keyboard.press('Escape');
+    await expect(box).toBeHidden();
+  }
+}
+
+/**
+ * Walks every stop of one start. A stop that cannot be reached or closed is a finding too; the walk
+ * goes on from a fresh load of the app, so one run lists every screen's findings.
+ */
+async function walkFrom(w: Walker, start: Start, walk: AxeWalk): Promise<string[]> {
+  const { page } = w;
+  const base = start.base ?? '/index';
+  const broken: string[] = [];
+  for (const stop of start.stops) {
+    try {
+      await visit(w, start, stop, walk);
+      await back(page, base);
+    } catch (e) {
+      const at = await topRoute(page).catch(() => undefined);
+      broken.push(`${stop.route}: ${String((e as Error).message).split('\n')[0]} (on ${at ?? '?'})`);
+      await page.goto('/');
+      if (!start.signedOut) await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+    }
+  }
+  return broken;
+}
+
+/** One test per start, each a fresh user of its own sandbox. */
+export function walkTests(starts: Record<string, Start>): void {
+  // The beauty settings and the calls open on the camera.
+  test.use(FAKE_MEDIA);
+  test.describe('accessibility of every route', () => {
+    for (const [name, start] of Object.entries(starts)) {
+      test(`the screens reached from ${name}`, async ({ page, sandbox }) => {
+        test.setTimeout(240_000);
+        await page.context().grantPermissions(['camera', 'microphone']);
+        const me = await newUser(sandbox, start.sex ?? 1, `无障碍${name.slice(0, 2)}`);
+        const w: Walker = { page, sandbox, me, others: {} };
+        await start.prepare?.(w);
+        if (start.signedOut) await page.goto('/');
+        else await signInAs(page, sandbox, me, QUIET_DAY());
+        const walk = new AxeWalk(page);
+        const broken = await walkFrom(w, start, walk);
+        expect(broken, 'every stop is reached by taps and left again').toEqual([]);
+        walk.expectClean();
+      });
+    }
+  });
+}
+
+/** The routes of the route table that no walk file has a stop for. */
+export function routesWithoutStop(): string[] {
+  const root = join(import.meta.dirname, '..');
+  const features = join(root, 'src', 'features');
+  const table = readdirSync(features).flatMap((f) => {
+    try {
+      return Array.from(readFileSync(join(features, f, 'routes.ts'), 'utf8').matchAll(/name: '(\/[^']*)'/g), (m) => m[1]!);
+    } catch {
+      return [];
+    }
+  });
+  const walked = new Set(
+    readdirSync(import.meta.dirname)
+      .filter((f) => /^a11yRoutes.*\.e2e\.ts$/.test(f))
+      .flatMap((f) => Array.from(readFileSync(join(import.meta.dirname, f), 'utf8').matchAll(/route: '(\/[^']*)'/g), (m) => m[1]!)),
+  );
+  return table.filter((r) => !walked.has(r)).sort();
+}
