@@ -122,6 +122,7 @@ async function main(): Promise<void> {
   const { page, close, startProfile, stopProfile } = await openDevPage({
     name: 'anim',
     route: '/dev/gifts',
+    devPages: true,
     userId: USER,
     cpuThrottle,
     keepBuild: args['keep-build'],

@@ -27,6 +27,25 @@ export interface DevOptions {
   keepBuild: boolean;
   args?: string[];
   profile?: boolean;
+  /** The route is a development page ("/dev/…"), which only a test-mode build holds. */
+  devPages?: boolean;
+}
+
+/**
+ * Builds the client into `outDir`. A page bench times the production build as the user gets it (the service
+ * worker, no development pages), with the hooks it drives the app by (`VITE_APP_HOOKS=on`, as the production
+ * flow's build); a bench of a development page needs the test-mode build that holds it. A profiled build is
+ * left unminified, so the profile names functions.
+ */
+export function buildClient(outDir: string, opts: { devPages?: boolean; profile?: boolean } = {}): void {
+  const mode = opts.devPages ? ' --mode test' : '';
+  const minify = opts.profile ? ' --minify false' : '';
+  console.log(opts.devPages ? 'building the client (test mode, for its development pages) …' : 'building the client (production, with the bench hooks) …');
+  execSync(`npx vite build${mode} --outDir ${JSON.stringify(outDir)} --emptyOutDir${minify}`, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: opts.devPages ? process.env : { ...process.env, VITE_APP_HOOKS: 'on' },
+  });
 }
 
 /** A built client served from a fresh sandbox, with a session for a seeded user. */
@@ -38,18 +57,14 @@ export interface DevServer {
 }
 
 /**
- * Builds the client in test mode (the development pages are not in production
- * builds) into bench/.build/<name> and serves it from a fresh sandbox.
+ * Builds the client (`buildClient`) into bench/.build/<name> and serves it from a fresh sandbox, whose test
+ * control the bench itself uses to seed what it measures (the app never calls it).
  */
-export async function serveDevClient(opts: Pick<DevOptions, 'name' | 'userId' | 'keepBuild' | 'profile'>): Promise<DevServer> {
+export async function serveDevClient(opts: Pick<DevOptions, 'name' | 'userId' | 'keepBuild' | 'profile' | 'devPages'>): Promise<DevServer> {
   // BENCH_CLIENT_DIR serves a client built earlier (e.g. another revision's, to compare runs taken in turn).
   const prebuilt = process.env.BENCH_CLIENT_DIR;
   const buildDir = prebuilt ?? join(root, 'bench', '.build', opts.name);
-  if (!prebuilt) {
-    console.log('building the client (test mode) …');
-    const minify = opts.profile ? ' --minify false' : '';
-    execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir${minify}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  }
+  if (!prebuilt) buildClient(buildDir, opts);
   const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };

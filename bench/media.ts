@@ -53,7 +53,7 @@ const median = (xs: number[]) => {
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
 
 async function main(): Promise<void> {
-  const { page, close } = await openDevPage({ name: 'media', route: '/dev/media', userId: USER, cpuThrottle, keepBuild: args['keep-build'] });
+  const { page, close } = await openDevPage({ name: 'media', route: '/dev/media', devPages: true, userId: USER, cpuThrottle, keepBuild: args['keep-build'] });
   const samples: Sample[] = [];
   try {
     await page.waitForFunction(() => !!(window as unknown as { __platform?: { mediaTools?: unknown } }).__platform?.mediaTools);

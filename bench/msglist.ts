@@ -36,7 +36,7 @@ const { values: args } = parseArgs({
 const seconds = Math.max(1, Number(args.seconds));
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
-const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'msglist', route: '/dev/msglist', userId: 110001, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
+const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'msglist', route: '/dev/msglist', devPages: true, userId: 110001, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
 try {
   await page.waitForFunction(() => Number(document.body.dataset.benchLoaded ?? 0) >= 5000, undefined, { timeout: 120_000 });
   // The list page opens over the main page while that is still starting: its IM login and the work it leaves

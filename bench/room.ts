@@ -10,14 +10,13 @@
  *   npm run bench:room -- [--rounds 5] [--throttle 4] [--keep-build]
  */
 import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { authOf } from '../sandbox/services/auth';
 import { createSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
-import { writeBenchResults } from './devSession';
+import { buildClient, writeBenchResults } from './devSession';
 import { markdownTable, median } from './stats';
 
 const USERS = [110190, 110191, 110192, 110193, 110194, 110195];
@@ -29,8 +28,7 @@ const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
   const buildDir = join(root, 'bench', '.build', 'room');
-  console.log('building the client (test mode) …');
-  execSync(`npx vite build --mode test --outDir ${JSON.stringify(buildDir)} --emptyOutDir`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  buildClient(buildDir);
   const { app, ctx } = await createSandbox({ dbPath: ':memory:', testControl: true, clientDir: buildDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
