@@ -12,8 +12,8 @@
  * dragged and the time until the frame that shows it moving is reported. Its bytes
  * are every script and style sheet loaded until that interactive point.
  *
- * `--profile` builds unminified and, after the runs, takes a JavaScript CPU profile of one
- * more signed-in start (bench/results/start-signedIn.cpuprofile) and prints its costliest
+ * `--profile` also builds an unminified copy and, after the runs, takes a JavaScript CPU profile of one
+ * more signed-in start of it (bench/results/start-signedIn.cpuprofile) and prints its costliest
  * functions. The machine's load average is printed before and after; a run under a load
  * above half the cores is marked noisy.
  *
@@ -84,13 +84,18 @@ async function serve(clientDir: string): Promise<Served> {
   return { origin: `http://127.0.0.1:${port}`, ctx, close: () => app.close() };
 }
 
-async function buildBoth(): Promise<{ app: BuildGraph; baseline: BuildGraph }> {
+/**
+ * The runs time the build as shipped (minified); the profile, when asked for, is taken of an unminified copy of
+ * the same tree served on its own, so that it names functions while the figures stay those of the shipped code.
+ */
+async function buildBoth(): Promise<{ app: BuildGraph; baseline: BuildGraph; profiled?: BuildGraph }> {
   const appDir = join(buildDir, 'app');
   const baseDir = join(buildDir, 'baseline');
   console.log('building the client and the baseline page (production) …');
-  const app = await buildProduction(root, join(root, 'vite.config.ts'), appDir, { minify: !args.profile });
+  const app = await buildProduction(root, join(root, 'vite.config.ts'), appDir);
   const baseline = await buildProduction(join(root, 'bench', 'baseline'), join(root, 'bench', 'vite.baseline.config.ts'), baseDir);
-  return { app, baseline };
+  const profiled = args.profile ? await buildProduction(root, join(root, 'vite.config.ts'), join(buildDir, 'app-unminified'), { minify: false }) : undefined;
+  return { app, baseline, profiled };
 }
 
 /** The home tab's front card, what a returning user came for, and the first picture of its photo pages. */
@@ -235,7 +240,13 @@ async function main(): Promise<void> {
     if (args.profile) {
       const file = join(resultsDir, 'start-signedIn.cpuprofile');
       mkdirSync(resultsDir, { recursive: true });
-      await runOnce(browser, scenarios[2]!, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
+      const profServer = await serve(graphs.profiled!.outDir);
+      try {
+        const scenario = { ...scenarios[2]!, origin: profServer.origin, storage: await signedInStorage(profServer) };
+        await runOnce(browser, scenario, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
+      } finally {
+        await profServer.close();
+      }
       const { readFileSync } = await import('node:fs');
       console.log(`profile of a signed-in start written to ${file}; costliest functions (self time):`);
       for (const line of topFunctions(JSON.parse(readFileSync(file, 'utf8')), 30)) console.log('  ' + line);
