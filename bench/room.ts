@@ -9,7 +9,8 @@
  *
  *   npm run bench:room -- [--rounds 5] [--throttle 4] [--keep-build] [--profile]
  *
- * Each round also gives when the speaker's page shows "下麦" (the seat request answered) and when the
+ * Rounds count from the press on "上麦" (its pointerdown, by the page's clock), not from the driver's
+ * checks before it. Each round also gives when the speaker's page shows "下麦" (the seat request answered) and when the
  * listener's page shows the speaker on the seat (the service's seat list arrived). `--profile` builds
  * unminified and writes CPU profiles of the rounds on the speaker's and the listener's pages to
  * bench/results/room-{speaker,listener}.cpuprofile; `BENCH_TRACE=<file>` writes a Performance trace of the
@@ -76,8 +77,29 @@ async function main(): Promise<void> {
     return page;
   };
   const room = (p: Page) => p.getByTestId('voice-room');
+  /** When (epoch ms, by the page's clock) `account` was first measured speaking on `p`. */
   const audibleAt = (p: Page, account: string) =>
-    p.waitForFunction((a) => ((window as unknown as { __platform: { room: { lastVolumes: Map<string, number> } } }).__platform.room.lastVolumes.get(a) ?? 0) > 10, account, { timeout: 20_000, polling: 20 });
+    p
+      .waitForFunction(
+        (a) => (((window as unknown as { __platform: { room: { lastVolumes: Map<string, number> } } }).__platform.room.lastVolumes.get(a) ?? 0) > 10 ? performance.timeOrigin + performance.now() : false),
+        account,
+        { timeout: 20_000, polling: 20 },
+      )
+      .then((h) => h.jsonValue() as Promise<number>);
+  /** The next press's time on `p` (epoch ms): the rounds count from the touch, not from the driver's checks before it. */
+  const watchPress = (p: Page) =>
+    p.evaluate(() => {
+      const w = window as unknown as { __pressAt?: number };
+      w.__pressAt = undefined;
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          w.__pressAt = performance.timeOrigin + e.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
+  const pressOn = (p: Page) => p.evaluate(() => (window as unknown as { __pressAt?: number }).__pressAt);
   try {
     const pages: Page[] = [];
     for (const id of USERS) pages.push(await open(id));
@@ -100,21 +122,26 @@ async function main(): Promise<void> {
         )
       : [];
     for (let i = 0; i < rounds; i++) {
-      const at = Date.now();
-      await room(speaker).getByRole('button', { name: '上麦 4号位' }).click();
-      const [heard, answered, shown] = await Promise.all([
-        audibleAt(listener, `SNS_larko_${USERS[1]}`).then(
-          () => true,
-          () => false,
-        ),
-        room(speaker).getByRole('button', { name: '下麦' }).waitFor({ timeout: 20_000 }).then(() => Date.now() - at, () => undefined),
-        room(listener).getByTestId('seat-3').and(listener.locator(`[data-occupant="SNS_larko_${USERS[1]}"]`)).waitFor({ timeout: 20_000 }).then(() => Date.now() - at, () => undefined),
+      await watchPress(speaker);
+      const clicked = Date.now();
+      // Each mark is taken as it comes (epoch ms), not when the last of them has come.
+      const marks = Promise.all([
+        audibleAt(listener, `SNS_larko_${USERS[1]}`).catch(() => undefined),
+        room(speaker).getByRole('button', { name: '下麦' }).waitFor({ timeout: 20_000 }).then(() => Date.now(), () => undefined),
+        room(listener).getByTestId('seat-3').and(listener.locator(`[data-occupant="SNS_larko_${USERS[1]}"]`)).waitFor({ timeout: 20_000 }).then(() => Date.now(), () => undefined),
       ]);
-      if (heard) tapToAudible.push(Date.now() - at);
+      await room(speaker).getByRole('button', { name: '上麦 4号位' }).click();
+      const pressed = (await pressOn(speaker)) ?? clicked;
+      const [heardAt, answeredAt, shownAt] = await marks;
+      const since = (t: number | undefined) => (t === undefined ? undefined : Math.round(t - pressed));
+      const heard = since(heardAt);
+      const answered = since(answeredAt);
+      const shown = since(shownAt);
+      if (heard !== undefined) tapToAudible.push(heard);
       else notHeard++;
       if (answered !== undefined) tapToAnswered.push(answered);
       if (shown !== undefined) tapToSeatShown.push(shown);
-      console.log(`round ${i + 1}: ${heard ? `${tapToAudible.at(-1)} ms` : 'not heard in 20 s'} (answered ${answered ?? '—'} ms, seat shown ${shown ?? '—'} ms)`);
+      console.log(`round ${i + 1}: ${heard !== undefined ? `${heard} ms` : 'not heard in 20 s'} (answered ${answered ?? '—'} ms, seat shown ${shown ?? '—'} ms; the driver's checks before the press ${Math.round(pressed - clicked)} ms)`);
       await room(speaker).getByRole('button', { name: '下麦' }).click();
       await room(listener).getByTestId('seat-3').and(listener.locator('[data-occupant=""]')).waitFor();
       await listener.waitForTimeout(500);
