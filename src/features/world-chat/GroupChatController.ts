@@ -288,10 +288,30 @@ export class GroupChatController extends BaseController {
     return UserInfoManager.banUserIds.length > 0;
   }
 
-  /** Messages of users on the banned list take no space. */
+  /**
+   * Messages of users on the banned list take no space. The list asks for every message each time it is
+   * drawn (each arrival), so a sender's id, once its card gave it, is kept with the message, and the
+   * banned list is read into a set once for each change of it.
+   */
   isBannedSender(message: V2TimMessage): boolean {
-    const id = this.userIdOf(message);
-    return id !== undefined && UserInfoManager.banUserIds.some((b) => Number(b) === id);
+    let id = this.cardUserIds.get(message);
+    if (id === undefined) {
+      const fromCard = this.cards.getWorldCacheUserInfo(message)?.userId;
+      // Without a card the id may still change (the card comes later): not kept.
+      if (fromCard !== undefined && fromCard > 0) this.cardUserIds.set(message, fromCard);
+      id = senderUserId(fromCard, message.sender);
+    }
+    return id !== undefined && this.bannedIds().has(id);
+  }
+
+  /** The user ids a message's sender card gave, by message. */
+  private readonly cardUserIds = new WeakMap<V2TimMessage, number>();
+  private banned: { from: unknown[]; length: number; ids: Set<number> } | undefined;
+
+  private bannedIds(): Set<number> {
+    const list = UserInfoManager.banUserIds;
+    if (this.banned?.from !== list || this.banned.length !== list.length) this.banned = { from: list, length: list.length, ids: new Set(list.map(Number)) };
+    return this.banned.ids;
   }
 
   _insertMsg(message: V2TimMessage): void {

@@ -11,6 +11,7 @@ import { MemoryCardStore } from '../messaging/WorldCardStore';
 import { WorldChatUserUtil, worldChatUserService } from '../messaging/WorldChatUserUtil';
 import { WorldChatUserBean } from '../messaging/worldChatUserRecords';
 import { withApp, appContext } from '../../util/appContext';
+import { UserInfoManager } from '../../api/UserInfoManager';
 
 const NOW = Date.UTC(2026, 5, 1, 4);
 const m = (o: Partial<V2TimMessage>): V2TimMessage => ({ msgID: 'id', timestamp: NOW / 1000, status: MessageStatus.SEND_SUCC, ...o }) as V2TimMessage;
@@ -277,6 +278,29 @@ describe('the group chat controller’s events', () => {
     expect(c.userIdOf(m({ sender: 'SNS_vyt_580001' }))).toBe(160001);
     expect(c.userIdOf(m({ sender: 'SNS_vyt_580002' }))).toBeUndefined();
     expect(c.userIdOf(m({ sender: 'SNS_larko_110001' }))).toBe(110001);
+  });
+
+  it('a banned sender is known by the card that comes after the message was first drawn, and by bans added or replaced later', () => {
+    const c = chat();
+    const kept = UserInfoManager.banUserIds;
+    try {
+      const other = m({ msgID: 'o1', sender: 'SNS_vyt_580001' });
+      const own = m({ msgID: 'l1', sender: 'SNS_larko_110001' });
+      UserInfoManager.banUserIds = ['160001'];
+      const steps: Array<[string, () => void, boolean, boolean]> = [
+        ['no card yet', () => undefined, false, false],
+        ['its card says 160001', () => c.cards.saveUserInfo(cardOf(580001, 160001)), true, false],
+        ['110001 pushed onto the list', () => UserInfoManager.banUserIds.push(110001), true, true],
+        ['the list replaced', () => (UserInfoManager.banUserIds = ['110001']), false, true],
+        ['the list emptied', () => (UserInfoManager.banUserIds = []), false, false],
+      ];
+      for (const [step, act, otherBanned, ownBanned] of steps) {
+        act();
+        expect([step, c.isBannedSender(other), c.isBannedSender(own)]).toEqual([step, otherBanned, ownBanned]);
+      }
+    } finally {
+      UserInfoManager.banUserIds = kept;
+    }
   });
 });
 

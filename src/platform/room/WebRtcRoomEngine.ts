@@ -28,14 +28,42 @@ interface Peer {
   pendingIce: RoomIce[];
 }
 
-/** 0–100 from the analyser's waveform: the RMS level on a rough decibel scale. */
-export function volumeOf(samples: Float32Array): number {
-  let sum = 0;
-  for (const s of samples) sum += s * s;
-  const rms = Math.sqrt(sum / Math.max(1, samples.length));
+/** The length of the blocks a volume is the loudest of, in ms: about a syllable's onset. */
+export const VOLUME_BLOCK_MS = 10;
+
+/** 0–100 from an RMS level, on a rough decibel scale. */
+function levelOf(rms: number): number {
   if (rms <= 0) return 0;
   const db = 20 * Math.log10(rms);
   return Math.max(0, Math.min(100, Math.round(((db + 60) / 60) * 100)));
+}
+
+/**
+ * 0–100 from the analyser's waveform: the level of its loudest block of `block` samples (the whole
+ * waveform as one block when left out), so a short sound anywhere in it counts as heard.
+ */
+export function volumeOf(samples: Float32Array, block = samples.length): number {
+  const size = Math.max(1, Math.min(block, samples.length));
+  let loudest = 0;
+  for (let start = 0; start < samples.length; start += size) {
+    const end = Math.min(samples.length, start + size);
+    let sum = 0;
+    for (let i = start; i < end; i++) sum += samples[i]! * samples[i]!;
+    loudest = Math.max(loudest, sum / (end - start));
+  }
+  return levelOf(Math.sqrt(loudest));
+}
+
+/**
+ * The analyser's window for one volume measure: the smallest power of two (as `fftSize` takes them)
+ * holding a whole interval's samples, so each measure sees everything since the one before, not only
+ * its last few ms (a short sound between two reads would otherwise go unheard for several intervals).
+ */
+export function meterWindowOf(sampleRate: number, intervalMs = VOLUME_INTERVAL_MS): number {
+  const wanted = (sampleRate * intervalMs) / 1000;
+  let size = 32;
+  while (size < wanted && size < 32_768) size *= 2;
+  return size;
 }
 
 /** Whose audio a member plays: the seated occupants only, never the member's own. */
@@ -195,7 +223,7 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
     const ctx = this.audioContext();
     if (!ctx) return undefined;
     const a = ctx.createAnalyser();
-    a.fftSize = 512;
+    a.fftSize = meterWindowOf(ctx.sampleRate);
     ctx.createMediaStreamSource(stream).connect(a);
     return a;
   }
@@ -327,19 +355,22 @@ export class WebRtcRoomEngine implements RoomEngineAdapter {
 
   private startVolumes(): void {
     if (this.timer) return;
-    const buf = new Float32Array(512);
+    let buf = new Float32Array(0);
+    const read = (a: AnalyserNode): number => {
+      if (buf.length !== a.fftSize) buf = new Float32Array(a.fftSize);
+      a.getFloatTimeDomainData(buf);
+      return volumeOf(buf, Math.round((a.context.sampleRate * VOLUME_BLOCK_MS) / 1000));
+    };
     this.timer = setInterval(() => {
       const audible = audibleAccounts(this.seats, this.self);
       const volumes = new Map<string, number>();
       const seatedSelf = this.seats.some((s) => s.userId === this.self);
       if (this.localAnalyser && seatedSelf) {
-        this.localAnalyser.getFloatTimeDomainData(buf);
-        volumes.set(this.self, this.micOpen ? volumeOf(buf) : 0);
+        volumes.set(this.self, this.micOpen ? read(this.localAnalyser) : 0);
       }
       for (const [id, p] of this.peers) {
         if (!p.analyser || !audible.has(id)) continue;
-        p.analyser.getFloatTimeDomainData(buf);
-        volumes.set(id, volumeOf(buf));
+        volumes.set(id, read(p.analyser));
       }
       this.lastVolumes = volumes;
       if (volumes.size === 0) return;
