@@ -10,6 +10,7 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
+import { WindowedRows } from '../../ui/list/WindowedRows';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { NewFindCreateMatchWidget } from './catchViews';
 import { matchUtilsService } from './MatchUtils';
@@ -101,6 +102,52 @@ export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, li
   );
 });
 
+/** A card's height before it was measured, px: a text line, a picture row and the chips. */
+const CARD_HEIGHT_GUESS = 260;
+const matchKey = (_i: number, m: NewMatchBean) => String(m.instantMatchId);
+
+/** The cards in the refresh area: only those near the screen are drawn, the others' places kept. */
+function MineMatchRows({ c }: { c: MineMatchListController }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // An empty list has nothing to load after it: its empty view alone says so, with no load-more footer under it.
+  return (
+    <RefreshWidget
+      controller={c.refreshController}
+      enableLoadmore={c.matches.length > 0}
+      refresh={() => void c.getDynamicList({ refresh: true })}
+      scrollRef={setScroller}
+      loadmore={() => void c.getDynamicList()}
+      style={{ height: '100%' }}
+    >
+      <div className="mine-match-list">
+        {/* The empty view sits beside the list's items, not among them. */}
+        <WindowedRows
+          scroller={scroller}
+          rows={c.matches.slice()}
+          name="我的召唤列表"
+          rowKey={matchKey}
+          heightGuess={CARD_HEIGHT_GUESS}
+          ownItems
+          renderRow={(m) => <MineMatchItemWidget match={m} list={c} />}
+        />
+        <UpdateBuilder controller={c} id="empty">
+          {() =>
+            c.matches.length === 0 ? (
+              <div className="mine-match-empty">
+                <LocalImageWidget name="mine_match_empty_icon" width={100} fit="fitWidth" />
+                <span>你还没有发布过召唤，快来试试吧～</span>
+                <ClickWidget label="去召唤" onTap={() => void c.app.service(matchUtilsService).publishMatch()}>
+                  <LocalImageWidget name="mine_match_push_icon" width={120} fit="fitWidth" />
+                </ClickWidget>
+              </div>
+            ) : null
+          }
+        </UpdateBuilder>
+      </div>
+    </RefreshWidget>
+  );
+}
+
 class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
   override initController() {
     return new MineMatchListController();
@@ -119,38 +166,7 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
     return (
       <div className="mine-match-list-box">
         <UpdateBuilder controller={c} id="list">
-          {() => (
-            // An empty list has nothing to load after it: its empty view alone says so, with no load-more footer under it.
-            <RefreshWidget
-              controller={c.refreshController}
-              enableLoadmore={c.matches.length > 0}
-              refresh={() => void c.getDynamicList({ refresh: true })}
-              loadmore={() => void c.getDynamicList()}
-              style={{ height: '100%' }}
-            >
-              <div className="mine-match-list">
-                {/* The empty view sits beside the list's items, not among them. */}
-                <div role="list" aria-label="我的召唤列表">
-                  {c.matches.map((m) => (
-                    <MineMatchItemWidget key={String(m.instantMatchId)} match={m} list={c} />
-                  ))}
-                </div>
-                <UpdateBuilder controller={c} id="empty">
-                  {() =>
-                    c.matches.length === 0 ? (
-                      <div className="mine-match-empty">
-                        <LocalImageWidget name="mine_match_empty_icon" width={100} fit="fitWidth" />
-                        <span>你还没有发布过召唤，快来试试吧～</span>
-                        <ClickWidget label="去召唤" onTap={() => void c.app.service(matchUtilsService).publishMatch()}>
-                          <LocalImageWidget name="mine_match_push_icon" width={120} fit="fitWidth" />
-                        </ClickWidget>
-                      </div>
-                    ) : null
-                  }
-                </UpdateBuilder>
-              </div>
-            </RefreshWidget>
-          )}
+          {() => <MineMatchRows c={c} />}
         </UpdateBuilder>
         <div className="mine-match-float-btn">
           <NewFindCreateMatchWidget type={1} />
