@@ -11,6 +11,7 @@ import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
 import { WindowedRows } from '../../ui/list/WindowedRows';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { NewFindCreateMatchWidget } from './catchViews';
 import { matchUtilsService } from './MatchUtils';
@@ -46,6 +47,9 @@ export interface MineMatchItemProps {
  */
 export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, list }: MineMatchItemProps) {
   const c = useItemController(match);
+  // The day, the time left and the text come first; the pictures, the voice bar, the chips and the actions in a task
+  // of their own, so that a scroll bringing in cards builds no card whole in one task.
+  const full = useBuiltInFull();
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => (card.current ? c.rows.watch(card.current) : undefined), [c]);
   const onDelete = (id: number) => list.deleteById(id);
@@ -93,10 +97,14 @@ export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, li
         </div>
         <TextLimitDisplay text={match.text ?? ''} maxLines={3} buttonColor="#FFC300" style={{ color: '#FFFFFF', fontSize: sp(15), lineHeight: 1.5, marginTop: w(10) }} />
         <div style={{ height: w(12) }} />
-        <NewMatchListPicWidget match={match} marginBottom={12} />
-        <NewMatchListAudioWidget match={match} marginBottom={12} />
-        <NewMatchListBottomInfoWidget location={match.location} identities={match.hiddenIdentityDescV2} mbtiIcon={match.mbtiDesc?.mbtiGreyIcon} mbti={match.mbti} dark />
-        <MatchCardFoot match={match} onDelete={onDelete} onOpen={onOpen} gap={40} own style={{ marginTop: w(14) }} />
+        {full ? (
+          <>
+            <NewMatchListPicWidget match={match} marginBottom={12} />
+            <NewMatchListAudioWidget match={match} marginBottom={12} />
+            <NewMatchListBottomInfoWidget location={match.location} identities={match.hiddenIdentityDescV2} mbtiIcon={match.mbtiDesc?.mbtiGreyIcon} mbti={match.mbti} dark />
+            <MatchCardFoot match={match} onDelete={onDelete} onOpen={onOpen} gap={40} own style={{ marginTop: w(14) }} />
+          </>
+        ) : null}
       </div>
     </div>
   );
