@@ -1,7 +1,7 @@
 /**
  * `npm run bench:luckylist`: the all-bags page at 375 × 812 in Chromium with the CPU
  * slowed 4×. Adds 200 open bags, opens "/message/world/lucky_list", scrolls until all
- * 200 rows are listed (each counting down on the shared ticker), lets them count for
+ * 200 rows are listed and the list stands at its end (each counting down on the shared ticker), lets them count for
  * five seconds, and reports the long tasks (over 50 ms) of both. Writes
  * bench/results/luckylist-latest.{json,md}.
  *
@@ -33,17 +33,21 @@ async function main(): Promise<void> {
     if (args.profile) await startProfile();
     const load = (await page.evaluate(`(async () => {
       window.__app.push('/message/world/lucky_list');
-      const list = () => document.querySelector('ul[aria-label="全部福袋"]');
-      await new Promise((resolve) => { const check = () => list()?.querySelector('li') ? resolve() : requestAnimationFrame(check); check(); });
-      const count = () => list().querySelectorAll('[data-testid="lucky-row"]').length;
+      const list = () => document.querySelector('ul[aria-label="全部福袋"], [role="list"][aria-label="全部福袋"]');
+      await new Promise((resolve) => { const check = () => list()?.querySelector('[data-testid="lucky-row"]') ? resolve() : requestAnimationFrame(check); check(); });
+      // The list and its scroll area, found once: the step itself reads no layout while the rows change.
+      const listEl = list();
+      const el = listEl.closest('[data-refresh-list]');
+      // The bags listed: a windowed list tells its length; one drawing every row has them as its children.
+      const count = () => Number(listEl.dataset.count ?? listEl.childElementCount);
+      // Read only once all are listed: the last steps to the end.
+      const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       const t0 = performance.now();
       return await new Promise((resolve) => {
         const step = () => {
-          if (count() >= ${BAGS} || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
-          let el = list();
-          while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement;
-          el?.scrollBy(0, ${SCROLL_STEP_PX});
-          el?.dispatchEvent(new WheelEvent('wheel', { deltaY: ${SCROLL_STEP_PX}, bubbles: true }));
+          if ((count() >= ${BAGS} && atEnd()) || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
+          el.scrollBy(0, ${SCROLL_STEP_PX});
+          el.dispatchEvent(new WheelEvent('wheel', { deltaY: ${SCROLL_STEP_PX}, bubbles: true }));
           requestAnimationFrame(step);
         };
         step();

@@ -1,7 +1,7 @@
 /**
  * `npm run bench:summons`: "我的召唤" at 375 × 812 in Chromium with the CPU slowed 4×.
  * Gives the signed-in user 300 running matches, opens the page, scrolls until all
- * 300 are listed (each with its own one-second countdown), then lets them count for
+ * 300 are listed and the list stands at its end (each card counting down), then lets them count for
  * five seconds, and reports the long tasks (over 50 ms) of both. Writes
  * bench/results/summons-latest.{json,md}.
  *
@@ -34,16 +34,18 @@ async function main(): Promise<void> {
       window.__app.push('/mine/myCallList');
       const list = () => document.querySelector('[aria-label="我的召唤列表"]');
       await new Promise((resolve) => { const check = () => list()?.querySelector('[role="listitem"]') ? resolve() : requestAnimationFrame(check); check(); });
-      const scroller = list().closest('[data-refresh-list]')?.querySelector('[data-refresh-scroll]') ?? list().parentElement;
-      const count = () => list().querySelectorAll('[role="listitem"]').length;
+      // The scroll area, found once: the step itself reads no layout while the cards change.
+      const listEl = list();
+      const scroller = listEl.closest('[data-refresh-list]');
+      // The cards listed: a windowed list tells its length; one drawing every card has them as its children.
+      const count = () => Number(listEl.dataset.count ?? listEl.childElementCount);
+      // Read only once all are listed: the last steps to the end.
+      const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       const t0 = performance.now();
       return await new Promise((resolve) => {
         const step = () => {
-          if (count() >= ${MATCHES} || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
+          if ((count() >= ${MATCHES} && atEnd()) || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
           scroller.scrollBy(0, ${SCROLL_STEP_PX});
-          let el = list();
-          while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement;
-          el?.scrollBy(0, ${SCROLL_STEP_PX});
           requestAnimationFrame(step);
         };
         step();

@@ -10,6 +10,8 @@ import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { sp, w } from '../../framework/units';
 import { RefreshWidget } from '../../ui/refresh/RefreshWidget';
+import { WindowedRows } from '../../ui/list/WindowedRows';
+import { useBuiltInFull } from '../../ui/rowUpgrade';
 import { TextLimitDisplay } from '../../ui/text/TextLimitDisplay';
 import { NewFindCreateMatchWidget } from './catchViews';
 import { matchUtilsService } from './MatchUtils';
@@ -45,6 +47,9 @@ export interface MineMatchItemProps {
  */
 export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, list }: MineMatchItemProps) {
   const c = useItemController(match);
+  // The day, the time left and the text come first; the pictures, the voice bar, the chips and the actions in a task
+  // of their own, so that a scroll bringing in cards builds no card whole in one task.
+  const full = useBuiltInFull();
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => (card.current ? c.rows.watch(card.current) : undefined), [c]);
   const onDelete = (id: number) => list.deleteById(id);
@@ -92,14 +97,64 @@ export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, li
         </div>
         <TextLimitDisplay text={match.text ?? ''} maxLines={3} buttonColor="#FFC300" style={{ color: '#FFFFFF', fontSize: sp(15), lineHeight: 1.5, marginTop: w(10) }} />
         <div style={{ height: w(12) }} />
-        <NewMatchListPicWidget match={match} marginBottom={12} />
-        <NewMatchListAudioWidget match={match} marginBottom={12} />
-        <NewMatchListBottomInfoWidget location={match.location} identities={match.hiddenIdentityDescV2} mbtiIcon={match.mbtiDesc?.mbtiGreyIcon} mbti={match.mbti} dark />
-        <MatchCardFoot match={match} onDelete={onDelete} onOpen={onOpen} gap={40} own style={{ marginTop: w(14) }} />
+        {full ? (
+          <>
+            <NewMatchListPicWidget match={match} marginBottom={12} />
+            <NewMatchListAudioWidget match={match} marginBottom={12} />
+            <NewMatchListBottomInfoWidget location={match.location} identities={match.hiddenIdentityDescV2} mbtiIcon={match.mbtiDesc?.mbtiGreyIcon} mbti={match.mbti} dark />
+            <MatchCardFoot match={match} onDelete={onDelete} onOpen={onOpen} gap={40} own style={{ marginTop: w(14) }} />
+          </>
+        ) : null}
       </div>
     </div>
   );
 });
+
+/** A card's height before it was measured, px: a text line, a picture row and the chips. */
+const CARD_HEIGHT_GUESS = 260;
+const matchKey = (_i: number, m: NewMatchBean) => String(m.instantMatchId);
+
+/** The cards in the refresh area: only those near the screen are drawn, the others' places kept. */
+function MineMatchRows({ c }: { c: MineMatchListController }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // An empty list has nothing to load after it: its empty view alone says so, with no load-more footer under it.
+  return (
+    <RefreshWidget
+      controller={c.refreshController}
+      enableLoadmore={c.matches.length > 0}
+      refresh={() => void c.getDynamicList({ refresh: true })}
+      scrollRef={setScroller}
+      loadmore={() => void c.getDynamicList()}
+      style={{ height: '100%' }}
+    >
+      <div className="mine-match-list">
+        {/* The empty view sits beside the list's items, not among them. */}
+        <WindowedRows
+          scroller={scroller}
+          rows={c.matches.slice()}
+          name="我的召唤列表"
+          rowKey={matchKey}
+          heightGuess={CARD_HEIGHT_GUESS}
+          ownItems
+          renderRow={(m) => <MineMatchItemWidget match={m} list={c} />}
+        />
+        <UpdateBuilder controller={c} id="empty">
+          {() =>
+            c.matches.length === 0 ? (
+              <div className="mine-match-empty">
+                <LocalImageWidget name="mine_match_empty_icon" width={100} fit="fitWidth" />
+                <span>你还没有发布过召唤，快来试试吧～</span>
+                <ClickWidget label="去召唤" onTap={() => void c.app.service(matchUtilsService).publishMatch()}>
+                  <LocalImageWidget name="mine_match_push_icon" width={120} fit="fitWidth" />
+                </ClickWidget>
+              </div>
+            ) : null
+          }
+        </UpdateBuilder>
+      </div>
+    </RefreshWidget>
+  );
+}
 
 class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
   override initController() {
@@ -119,38 +174,7 @@ class MineMatchListWidgetState extends BaseChildState<MineMatchListController> {
     return (
       <div className="mine-match-list-box">
         <UpdateBuilder controller={c} id="list">
-          {() => (
-            // An empty list has nothing to load after it: its empty view alone says so, with no load-more footer under it.
-            <RefreshWidget
-              controller={c.refreshController}
-              enableLoadmore={c.matches.length > 0}
-              refresh={() => void c.getDynamicList({ refresh: true })}
-              loadmore={() => void c.getDynamicList()}
-              style={{ height: '100%' }}
-            >
-              <div className="mine-match-list">
-                {/* The empty view sits beside the list's items, not among them. */}
-                <div role="list" aria-label="我的召唤列表">
-                  {c.matches.map((m) => (
-                    <MineMatchItemWidget key={String(m.instantMatchId)} match={m} list={c} />
-                  ))}
-                </div>
-                <UpdateBuilder controller={c} id="empty">
-                  {() =>
-                    c.matches.length === 0 ? (
-                      <div className="mine-match-empty">
-                        <LocalImageWidget name="mine_match_empty_icon" width={100} fit="fitWidth" />
-                        <span>你还没有发布过召唤，快来试试吧～</span>
-                        <ClickWidget label="去召唤" onTap={() => void c.app.service(matchUtilsService).publishMatch()}>
-                          <LocalImageWidget name="mine_match_push_icon" width={120} fit="fitWidth" />
-                        </ClickWidget>
-                      </div>
-                    ) : null
-                  }
-                </UpdateBuilder>
-              </div>
-            </RefreshWidget>
-          )}
+          {() => <MineMatchRows c={c} />}
         </UpdateBuilder>
         <div className="mine-match-float-btn">
           <NewFindCreateMatchWidget type={1} />

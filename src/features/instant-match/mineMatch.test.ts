@@ -139,6 +139,36 @@ describe('a card off screen', () => {
   });
 });
 
+describe('a card taken out of the page and drawn again', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['7 s later counts on from the time of now', 60, 7000, 50],
+    ['under a second later has lost no second', 60, 600, 57],
+    ['after its end reads expired', 5, 7000, 0],
+  ])('%s', (_, countDown, awayMs, left) => {
+    const app = fakeAppContext({ now: 1_000_000 });
+    const match = NewMatchBean.fromJson({ instantMatchId: 3, countDown });
+    const first = withApp(() => new MineMatchItemController(), app);
+    first.initBean(match);
+    first._start();
+    vi.advanceTimersByTime(3000);
+    app.advance(3000);
+    expect(first.secondsLeft).toBe(countDown - 3);
+    first.onClose();
+    app.advance(awayMs);
+    const again = withApp(() => new MineMatchItemController(), app);
+    again.initBean(match);
+    expect(again.secondsLeft).toBe(left);
+    expect(expiryText(again.secondsLeft).expired).toBe(left === 0);
+    // A reloaded list brings records of its own: they count from what the server says.
+    const reloaded = withApp(() => new MineMatchItemController(), app);
+    reloaded.initBean(NewMatchBean.fromJson({ instantMatchId: 3, countDown }));
+    expect(reloaded.secondsLeft).toBe(countDown);
+  });
+});
+
 describe('"我的召唤" list', () => {
   const page = (ids: number[]) => ({ code: 200, successResultList: ids.map((id) => NewMatchBean.fromJson({ instantMatchId: id })) });
 

@@ -17,6 +17,13 @@ export function dayAndMonth(createdAt: string | null | undefined): { day: string
   return { day: pad(parts[parts.length - 1]), month: pad(parts[1]) };
 }
 
+/**
+ * Where each match's countdown stood when its card was last taken out of the page (the list draws only the cards
+ * near the screen), and when: a card drawn again counts on from the time of now, not from the seconds it was
+ * loaded with.
+ */
+const letGo = new WeakMap<NewMatchBean, { seconds: number; at: number }>();
+
 /** One of one's own matches in "我的召唤", counting down to its end. */
 export class MineMatchItemController extends BaseController {
   bean = new NewMatchBean();
@@ -33,7 +40,9 @@ export class MineMatchItemController extends BaseController {
 
   initBean(match: NewMatchBean): void {
     this.bean = match;
-    this.countdown.secondsLeft = Math.max(0, Math.trunc(match.countDown ?? 0));
+    const was = letGo.get(match);
+    const seconds = was ? was.seconds - Math.floor((this.app.clock.now() - was.at) / 1000) : (match.countDown ?? 0);
+    this.countdown.secondsLeft = Math.max(0, Math.trunc(seconds));
   }
 
   get secondsLeft(): number {
@@ -61,6 +70,7 @@ export class MineMatchItemController extends BaseController {
 
   override onClose(): void {
     this.countdown.stop();
+    letGo.set(this.bean, { seconds: this.countdown.secondsLeft, at: this.app.clock.now() });
     super.onClose();
   }
 }

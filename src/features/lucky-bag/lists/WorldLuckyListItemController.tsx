@@ -21,8 +21,12 @@ export class WorldLuckyListItemController extends BaseController {
   private tickId: string | undefined;
   private ready = false;
 
-  /** Takes the record a list gives; a reloaded record with time left restarts an ended countdown. */
+  /**
+   * Takes the record a list gives; a reloaded record with time left restarts an ended countdown. The record it
+   * counts already (its row drawn again after scrolling back to it) keeps the time counted since.
+   */
   initBean(bean: WorldLuckyListBean): void {
+    if (bean === this.bean) return;
     this.bean = bean;
     this.leftSeconds = bean.remainingSeconds ?? 0;
     if (this.ready && !this.timerRunning && this.leftSeconds > 0) this._start();

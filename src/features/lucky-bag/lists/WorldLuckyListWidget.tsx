@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
 import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
+import { WindowedRows } from '../../../ui/list/WindowedRows';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
 import { luckyRowTitle } from './luckyListRow';
 import { WorldLuckyListItemWidget } from './WorldLuckyListItemWidget';
@@ -15,6 +17,42 @@ export interface WorldLuckyListWidgetProps {
   /** The lucky centre's list (type 0 asked, open rows). */
   centre?: boolean;
   label: string;
+}
+
+/** A row's height before it was measured, px: an open bag's card and the gap under it. */
+const ROW_HEIGHT_GUESS = 120;
+
+/** The bags in the refresh area: only the rows near the screen are drawn, the others' places kept. */
+function LuckyRows({ c, label }: { c: WorldLuckyListTabController; label: string }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <RefreshWidget controller={c.refreshController} refresh={() => void c.getListData(true)} loadmore={() => void c.getListData(false)} scrollRef={setScroller} style={{ height: '100%' }}>
+      <UpdateBuilder controller={c} id="list">
+        {() => (
+          <div className="lucky-list-rows" style={{ padding: `${h(10)} ${w(12)} 0` }}>
+            <WindowedRows
+              scroller={scroller}
+              rows={c.dataList.slice()}
+              name={label}
+              rowKey={(i, bag) => `${bag.id ?? i}-${c.version}`}
+              heightGuess={ROW_HEIGHT_GUESS}
+              renderRow={(bag, i) => (
+                <div className="lucky-list-row" style={{ paddingBottom: h(10) }} onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], button') && c.pushDetail(i)}>
+                  {c.listType === 2 && !c.centre ? (
+                    <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={() => c.pushDetail(i)} style={{ display: 'block' }}>
+                      <WorldLuckyListItemWidget bean={bag} listType={c.listType} />
+                    </ClickWidget>
+                  ) : (
+                    <WorldLuckyListItemWidget bean={bag} listType={c.centre ? 5 : c.listType} />
+                  )}
+                </div>
+              )}
+            />
+          </div>
+        )}
+      </UpdateBuilder>
+    </RefreshWidget>
+  );
 }
 
 class ListState extends BaseChildState<WorldLuckyListTabController, WorldLuckyListWidgetProps> {
@@ -37,25 +75,7 @@ class ListState extends BaseChildState<WorldLuckyListTabController, WorldLuckyLi
     const c = this.controller;
     return (
       <div className="lucky-list-body" style={{ height: '100%' }}>
-        <RefreshWidget controller={c.refreshController} refresh={() => void c.getListData(true)} loadmore={() => void c.getListData(false)} style={{ height: '100%' }}>
-          <UpdateBuilder controller={c} id="list">
-            {() => (
-              <ul aria-label={this.props.label} className="lucky-list-rows" style={{ padding: `${h(10)} ${w(12)}`, gap: h(10) }}>
-                {c.dataList.map((bag, i) => (
-                  <li key={`${bag.id ?? i}-${c.version}`} onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], button') && c.pushDetail(i)}>
-                    {c.listType === 2 && !c.centre ? (
-                      <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={() => c.pushDetail(i)} style={{ display: 'block' }}>
-                        <WorldLuckyListItemWidget bean={bag} listType={c.listType} />
-                      </ClickWidget>
-                    ) : (
-                      <WorldLuckyListItemWidget bean={bag} listType={c.centre ? 5 : c.listType} />
-                    )}
-                  </li>
-                ))}
-              </ul>
-            )}
-          </UpdateBuilder>
-        </RefreshWidget>
+        <LuckyRows c={c} label={this.props.label} />
         <UpdateBuilder controller={c} id="push">
           {() =>
             c.showsPublishPrompt ? (

@@ -77,6 +77,19 @@ describe('a row\'s controller', () => {
     c.onClose();
     expect(c.timerRunning).toBe(false);
   });
+  it('a row drawn again for the record it counts keeps the time counted; a reloaded record starts from its own', () => {
+    const { c } = setUp();
+    const record = bag({ id: 3, remainingSeconds: 30 });
+    c.initBean(record);
+    c.onReady();
+    tick();
+    tick();
+    c.initBean(record);
+    expect([c.leftSeconds, c.timerRunning]).toEqual([28, true]);
+    c.initBean(bag({ id: 3, remainingSeconds: 30 }));
+    expect(c.leftSeconds).toBe(30);
+    c.onClose();
+  });
   it('a bag shown in two lists is drawn each second while either row is on screen, and at once when one comes back', () => {
     const { c } = setUp();
     c.initBean(bag({ id: 2, remainingSeconds: 30 }));
