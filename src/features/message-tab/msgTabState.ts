@@ -107,9 +107,12 @@ export abstract class MsgTabState extends BaseController {
     return this.app.im.manager.conversationManager;
   }
 
-  /** The signed-in user's record. */
-  get loginUser(): NewUserInfo | undefined {
-    return this.app.users.getNewLoginUserInfo();
+  /**
+   * The signed-in user's record, to read only: the list asks for it for every row it draws and for every
+   * conversation it places, so it is the one decoded record, decoded again only when the stored one changed.
+   */
+  get loginUser(): Readonly<NewUserInfo> | undefined {
+    return this.app.users.readNewLoginUserInfo();
   }
 
   /** Keeps a record in the user cache, under its IM account id (a record without one is not kept). */

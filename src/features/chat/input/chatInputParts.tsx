@@ -70,9 +70,15 @@ export function ChatInputField({ fieldRef, value, color, minPx = 0, onChange, on
   useLayoutEffect(() => {
     const el = fieldRef.current;
     if (!el) return;
+    // An empty field is its one line, at least its least height (the style's): nothing to measure, so the
+    // page being put up (a chat opening) is not laid out here, in the middle of its drawing.
+    if (value === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     el.style.height = `${Math.max(minPx, Math.min(el.scrollHeight, px(LINE_HEIGHT * MAX_LINES + 18)))}px`;
-  });
+  }, [fieldRef, value, minPx]);
   return (
     <textarea
       ref={fieldRef}
@@ -82,7 +88,7 @@ export function ChatInputField({ fieldRef, value, color, minPx = 0, onChange, on
       rows={1}
       enterKeyHint="send"
       value={value}
-      style={{ fontSize: sp(16), lineHeight: h(LINE_HEIGHT), minHeight: h(40), padding: `${h(9)} 0`, color }}
+      style={{ fontSize: sp(16), lineHeight: h(LINE_HEIGHT), minHeight: minPx > 0 ? `max(${h(40)}, ${minPx}px)` : h(40), padding: `${h(9)} 0`, color }}
       onFocus={onFocus}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={(e) => {

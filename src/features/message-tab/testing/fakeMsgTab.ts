@@ -170,6 +170,7 @@ export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, un
   };
   const users = {
     getNewLoginUserInfo: () => own,
+    readNewLoginUserInfo: () => own,
     getMsgCacheUserInfo: (id: string | null | undefined) => cache.get(id ?? ''),
     updateMsgCacheUserInfo: (info: NewUserInfo) => void cache.set(imIdOf(info), info),
   };

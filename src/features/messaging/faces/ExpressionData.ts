@@ -44,6 +44,8 @@ const TOKEN = /\[.{1,4}?\]/g;
 
 /** Splits a text into text and emoji spans; tokens that name no emoji stay text. */
 export function richSpansOf(text: string): RichSpan[] {
+  // Most texts hold no token: they are one span, without a search (each bubble drawn asks).
+  if (!text.includes('[')) return [{ text }];
   if (ExpressionData.expressionKV.size === 0) ExpressionData.init();
   const spans: RichSpan[] = [];
   let last = 0;

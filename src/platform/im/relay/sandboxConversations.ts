@@ -25,6 +25,9 @@ const WELL_FORMED = /^(c2c_|group_).+/;
 
 /** The conversation part of the sandbox IM client. */
 export class SandboxConversationManager implements V2TIMConversationManager {
+  /** The unread clearings under way, by conversation. */
+  private readonly clearing = new Map<string, Promise<V2TimCallback>>();
+
   constructor(private readonly rt: ImRuntime) {}
 
   private decorate(c: V2TimConversation): V2TimConversation {
@@ -55,8 +58,21 @@ export class SandboxConversationManager implements V2TIMConversationManager {
     return this.rt.request('convPin', a);
   }
 
+  /**
+   * Clears a conversation's unread count. A clearing asked for again while one of the same conversation is
+   * under way (the list's tap and the chat's push each clear) shares its answer: the relay clears and reports
+   * the conversation's change once.
+   */
   cleanConversationUnreadMessageCount(a: { conversationID: string }): Promise<V2TimCallback> {
-    return this.rt.request('convCleanUnread', a);
+    const under = this.clearing.get(a.conversationID);
+    if (under) return under;
+    const r: Promise<V2TimCallback> = this.rt.request('convCleanUnread', a);
+    this.clearing.set(a.conversationID, r);
+    const done = () => {
+      if (this.clearing.get(a.conversationID) === r) this.clearing.delete(a.conversationID);
+    };
+    r.then(done, done);
+    return r;
   }
 
   getTotalUnreadMessageCount(): Promise<V2TimValueCallback<number>> {
