@@ -13,8 +13,8 @@
  * are every script and style sheet loaded until that interactive point.
  *
  * `--profile` builds unminified and, after the runs, takes a JavaScript CPU profile of one
- * more signed-in start (bench/results/start-signedIn.cpuprofile) and prints its costliest
- * functions. The machine's load average is printed before and after; a run under a load
+ * more signed-in start, cold and returning (bench/results/start-signedIn.cpuprofile,
+ * start-signedInReturning.cpuprofile), and prints the costliest functions of each. The machine's load average is printed before and after; a run under a load
  * above half the cores is marked noisy.
  *
  * The builds go to bench/.build/ and are removed afterwards unless --keep-build
@@ -233,12 +233,15 @@ async function main(): Promise<void> {
     const loadAfter = loadavg()[0]!;
     const noisy = Math.max(loadBefore, loadAfter) > cpus().length / 2;
     if (args.profile) {
-      const file = join(resultsDir, 'start-signedIn.cpuprofile');
+      // One more cold start and one more returning start, each profiled: their costs side by side.
       mkdirSync(resultsDir, { recursive: true });
-      await runOnce(browser, scenarios[2]!, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
       const { readFileSync } = await import('node:fs');
-      console.log(`profile of a signed-in start written to ${file}; costliest functions (self time):`);
-      for (const line of topFunctions(JSON.parse(readFileSync(file, 'utf8')), 30)) console.log('  ' + line);
+      for (const scenario of [scenarios[2]!, scenarios[3]!]) {
+        const file = join(resultsDir, `start-${scenario.id}.cpuprofile`);
+        await runOnce(browser, scenario, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
+        console.log(`profile of a ${scenario.label} start written to ${file}; costliest functions (self time):`);
+        for (const line of topFunctions(JSON.parse(readFileSync(file, 'utf8')), 30)) console.log('  ' + line);
+      }
     }
 
     const summary = Object.fromEntries(results.map((r) => [r.scenario.id, summarise(r, r.scenario.id === 'baseline' ? undefined : graphs.app)]));
