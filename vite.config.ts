@@ -6,7 +6,6 @@ import { artworkRaster } from './scripts/artworkRaster.ts';
 import { precompress } from './scripts/precompress.ts';
 import { deckStartRequest, firstPagePreloadSource, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { START_REQUEST_KEY } from './src/api/startRequest.ts';
-import { HTTP_CONTRACT } from './protocol/http/index.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
 import { RECORD_MODULES, startChunkGroups } from './scripts/startChunks.ts';
 import { createHash } from 'node:crypto';
@@ -196,7 +195,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     // The deck's first page, asked for by the head script as the HTTP client of this build would ask.
-    preloadFirstPage(startFiles, deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'), HTTP_CONTRACT.matching.recommendUsers.path)),
+    preloadFirstPage(startFiles, deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
     eagerCompileStartChunks(), artworkRaster(), artworkIndex(),
     precompress(),
     ...serviceWorker(mode === 'production', startFiles),

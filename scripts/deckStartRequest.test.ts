@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deckStartRequest, firstPagePreloadSource, type PreloadLink } from './firstPagePreload';
+import { DECK_PAGE_PATH, deckStartRequest, firstPagePreloadSource, type PreloadLink } from './firstPagePreload';
 import { HTTP_CONTRACT } from '../protocol/http';
 import { DeviceInfo, webDeviceInfo } from '../src/api/device/DeviceInfo';
 import { NewHttpManager } from '../src/api/NewHttpManager';
@@ -9,7 +9,7 @@ import { START_REQUEST_KEY, START_REQUEST_MAX_AGE_MS, takeStartRequest, type Sta
 import { requestDeckPage } from '../src/features/home-tab/deckFirstPageFetch';
 
 const signedIn: PreloadLink[] = [['modulepreload', '/assets/IndexPage.js']];
-const plan = deckStartRequest({}, HTTP_CONTRACT.matching.recommendUsers.path);
+const plan = deckStartRequest({});
 const source = firstPagePreloadSource({ signedOut: [], signedIn }, 8, { plan, key: START_REQUEST_KEY });
 const TOKEN = 'tok-7001';
 const FRONT = { userIdLarko: 41, nameLarko: '小林', avatarLarko: '/oss/front.jpg' };
@@ -51,6 +51,10 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the deck\'s first page, asked for by the start preload script', () => {
+  it('names the deck\'s page request of the contract', () => {
+    expect(DECK_PAGE_PATH).toBe(HTTP_CONTRACT.matching.recommendUsers.path);
+  });
+
   it.each([
     ['with the privacy consent on record', { first_use_app: '1' }],
     ['without it (no device identifier)', {}],

@@ -44,8 +44,11 @@ export interface DeckStartRequest {
   pkg: string;
 }
 
+/** The path of the deck's page request, as the HTTP contract names it (a unit holds the two together). */
+export const DECK_PAGE_PATH = '/api/v3/recommendLarko';
+
 /** The deck's first-page request of a build with these settings (the client's `VITE_` ones, defaults as in its build settings). */
-export function deckStartRequest(env: Readonly<Record<string, string | undefined>>, path: string): DeckStartRequest {
+export function deckStartRequest(env: Readonly<Record<string, string | undefined>>, path = DECK_PAGE_PATH): DeckStartRequest {
   const setting = (name: string, fallback: string) => (env[name] ? env[name] : fallback);
   // The client joins a base and a rooted path with exactly one slash.
   const url = setting('VITE_API_BASE', '/api').replace(/\/+$/, '') + path.replace(/^\/+/, '/');
