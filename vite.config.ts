@@ -1,10 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { artworkIndex } from './scripts/artworkIndex.ts';
 import { artworkRaster } from './scripts/artworkRaster.ts';
 import { precompress } from './scripts/precompress.ts';
-import { firstPagePreloadSource, type PreloadLink } from './scripts/firstPagePreload.ts';
+import { deckStartRequest, firstPagePreloadSource, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
+import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
 import { RECORD_MODULES, startChunkGroups } from './scripts/startChunks.ts';
 import { createHash } from 'node:crypto';
@@ -41,7 +42,7 @@ function staticFiles(bundle: OutputBundle, fileName: string): { files: string[];
  * when the shell imports the page, so its loader finds their links already there
  * instead of adding some eighty of them in the task that opens the page.
  */
-function preloadFirstPage(startFiles: Set<string>): Plugin {
+function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plugin {
   return {
     name: 'preload-first-page',
     apply: 'build',
@@ -95,7 +96,7 @@ function preloadFirstPage(startFiles: Set<string>): Plugin {
             (h): PreloadLink => ['modulepreload', h],
           ),
         ],
-      });
+      }, undefined, { plan: deck, key: START_REQUEST_KEY });
       // Hashed like the other files, so that it too is cached for good.
       const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
       startFiles.add(fileName);
@@ -192,7 +193,10 @@ const groups = startChunkGroups(import.meta.dirname, {
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [
-    react(), preloadFirstPage(startFiles), eagerCompileStartChunks(), artworkRaster(), artworkIndex(),
+    react(),
+    // The deck's first page, asked for by the head script as the HTTP client of this build would ask.
+    preloadFirstPage(startFiles, deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+    eagerCompileStartChunks(), artworkRaster(), artworkIndex(),
     precompress(),
     ...serviceWorker(mode === 'production', startFiles),
   ],

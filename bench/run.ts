@@ -13,8 +13,9 @@
  * are every script and style sheet loaded until that interactive point.
  *
  * `--profile` also builds an unminified copy and, after the runs, takes a JavaScript CPU profile of one
- * more signed-in start of it (bench/results/start-signedIn.cpuprofile) and prints its costliest
- * functions. The machine's load average is printed before and after; a run under a load
+ * more signed-in start of it, cold and returning (bench/results/start-signedIn.cpuprofile,
+ * start-signedInReturning.cpuprofile), and prints the costliest functions of each. The machine's load
+ * average is printed before and after; a run under a load
  * above half the cores is marked noisy.
  *
  * The builds go to bench/.build/ and are removed afterwards unless --keep-build
@@ -238,18 +239,22 @@ async function main(): Promise<void> {
     const loadAfter = loadavg()[0]!;
     const noisy = Math.max(loadBefore, loadAfter) > cpus().length / 2;
     if (args.profile) {
-      const file = join(resultsDir, 'start-signedIn.cpuprofile');
+      // One more cold start and one more returning start, each profiled: their costs side by side.
       mkdirSync(resultsDir, { recursive: true });
       const profServer = await serve(graphs.profiled!.outDir);
+      const profStorage = await signedInStorage(profServer);
+      const { readFileSync } = await import('node:fs');
       try {
-        const scenario = { ...scenarios[2]!, origin: profServer.origin, storage: await signedInStorage(profServer) };
-        await runOnce(browser, scenario, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
+        for (const measured of [scenarios[2]!, scenarios[3]!]) {
+          const scenario = { ...measured, origin: profServer.origin, storage: profStorage };
+          const file = join(resultsDir, `start-${scenario.id}.cpuprofile`);
+          await runOnce(browser, scenario, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
+          console.log(`profile of a ${scenario.label} start written to ${file}; costliest functions (self time):`);
+          for (const line of topFunctions(JSON.parse(readFileSync(file, 'utf8')), 30)) console.log('  ' + line);
+        }
       } finally {
         await profServer.close();
       }
-      const { readFileSync } = await import('node:fs');
-      console.log(`profile of a signed-in start written to ${file}; costliest functions (self time):`);
-      for (const line of topFunctions(JSON.parse(readFileSync(file, 'utf8')), 30)) console.log('  ' + line);
     }
 
     const summary = Object.fromEntries(results.map((r) => [r.scenario.id, summarise(r, r.scenario.id === 'baseline' ? undefined : graphs.app)]));

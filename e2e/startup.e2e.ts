@@ -102,3 +102,27 @@ test('a returning user sees the last session\'s front card at once, its picture 
   expect(initiators[0]).toBe('link');
   await snap(page, 'start-returning-front-card');
 });
+
+test('a signed-in start without a kept deck asks for the deck\'s first page once, from the document, and the front picture with its reply', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, 110031);
+  await expect(frontCard(page)).toBeVisible();
+  // The next start as a first one on this device: no kept deck.
+  await page.evaluate(() => localStorage.removeItem('tgxx:homeCardFirstPage'));
+  const deckRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v3/recommendLarko')) deckRequests.push(r.postData() ?? '');
+  });
+  await page.reload();
+  await expect(frontCard(page)).toBeVisible();
+  const picture = frontCard(page).locator('.home-card-page img').first();
+  await expect(picture).toBeVisible();
+  // One request for the first page: the document's, which the app's HTTP client took as its own.
+  expect(deckRequests).toHaveLength(1);
+  expect(JSON.parse(deckRequests[0]!)).toMatchObject({ page: 1, modeType: 0 });
+  // The document asked for the card's picture the moment the reply came, at high priority (the card's own
+  // request, whichever starts first, shares it).
+  const src = new URL((await picture.getAttribute('src'))!, page.url()).href;
+  const asked = await page.evaluate(() => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => [l.href, l.fetchPriority]));
+  expect(asked).toEqual([[src, 'high']]);
+  await snap(page, 'start-signed-in-front-card');
+});

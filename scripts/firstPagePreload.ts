@@ -8,18 +8,74 @@ export const PRELOAD_BATCH = 8;
 export const SIGNED_IN_START = 'signed-in';
 
 /**
- * The kept deck's front picture, as the home card draws it: the first page of the card
- * (the cover, else the first video's cover, else the avatar, else the first photo) of
- * the first user of the page kept for the stored user. Text of a function that reads the
- * stored items (`tgxx:` keys, each a JSON text) and answers the address or undefined.
+ * The front picture of a deck's user, as the home card draws it: the first page of the
+ * card (the cover, else the first video's cover, else the avatar, else the first photo).
+ * Text of a function of the user as the server sends it, answering the address (a web
+ * address or a rooted path) or undefined.
+ */
+const FRONT_PICTURE =
+  `(u)=>{if(!u||typeof u!=='object')return;const pics=(u.picsLarko&&u.picsLarko.ptPic)||[],vid=pics.find((p)=>p.picIsLarko===1);` +
+  `const p=u.coverVoLarko||vid||(u.avatarLarko?{urlLarko:u.avatarLarko}:pics[0]);` +
+  `const url=p&&(p.picIsLarko===1?p.coverUrlLarko:p.urlLarko);` +
+  `return typeof url==='string'&&/^(https?:\\/\\/|\\/(?!\\/))/i.test(url)?url:undefined}`;
+
+/**
+ * The kept deck's front picture: that of the first user of the page kept for the stored
+ * user. Text of a function body that reads the stored items (`tgxx:` keys, each a JSON
+ * text) and answers the address or undefined.
  */
 const KEPT_FRONT_PICTURE =
   `const j=(k)=>{const v=localStorage.getItem('tgxx:'+k);return v?JSON.parse(JSON.parse(v)):undefined};` +
   `const me=j('user_info'),kept=j('homeCardFirstPage'),u=kept&&me&&kept.userId===me.userIdLarko&&Array.isArray(kept.users)?kept.users[0]:undefined;` +
-  `if(!u)return;const pics=(u.picsLarko&&u.picsLarko.ptPic)||[],vid=pics.find((p)=>p.picIsLarko===1);` +
-  `const p=u.coverVoLarko||vid||(u.avatarLarko?{urlLarko:u.avatarLarko}:pics[0]);` +
-  `const url=p&&(p.picIsLarko===1?p.coverUrlLarko:p.urlLarko);` +
-  `return typeof url==='string'&&/^(https?:\\/\\/|\\/(?!\\/))/i.test(url)?url:undefined`;
+  `return pic(u)`;
+
+/**
+ * The home deck's first page as the HTTP client asks for it with a stored session: its
+ * address, its own fields (the client's common ones follow them in the body) and the
+ * build's identity of the app. The client takes the head script's reply only if its own
+ * request is the same to the letter (see src/api/startRequest.ts).
+ */
+export interface DeckStartRequest {
+  url: string;
+  params: Readonly<Record<string, string | number>>;
+  appVersion: string;
+  channel: string;
+  fromApp: string;
+  pkg: string;
+}
+
+/** The path of the deck's page request, as the HTTP contract names it (a unit holds the two together). */
+export const DECK_PAGE_PATH = '/api/v3/recommendLarko';
+
+/** The deck's first-page request of a build with these settings (the client's `VITE_` ones, defaults as in its build settings). */
+export function deckStartRequest(env: Readonly<Record<string, string | undefined>>, path = DECK_PAGE_PATH): DeckStartRequest {
+  const setting = (name: string, fallback: string) => (env[name] ? env[name] : fallback);
+  // The client joins a base and a rooted path with exactly one slash.
+  const url = setting('VITE_API_BASE', '/api').replace(/\/+$/, '') + path.replace(/^\/+/, '/');
+  return { url, params: { page: 1, modeType: 0 }, appVersion: setting('VITE_APP_VERSION', '0.1.0'), channel: setting('VITE_APP_CHANNEL', 'oppo'), fromApp: '9', pkg: 'larko' };
+}
+
+/**
+ * Text of a function body that sends the deck's first page request as the client would
+ * for the stored session (its token; the device identifier of a browser, read only with
+ * the privacy consent on record; no OAID, which a browser has not) and leaves it on the
+ * window for the client. Only for a session whose first screen is the main page: a
+ * complete profile, no teenage mode. When the reply comes, its front picture is asked for.
+ */
+function deckRequestSource(plan: DeckStartRequest, key: string): string {
+  return (
+    `const g=(k)=>{const v=localStorage.getItem('tgxx:'+k);return v===null?undefined:JSON.parse(v)};` +
+    `const tok=g('user_token'),info=g('user_info'),teen=g('teenageModePwd'),me=typeof info==='string'&&info?JSON.parse(info):undefined;` +
+    `if(typeof tok!=='string'||!tok||(typeof teen==='string'&&teen!=='')||!me||me.completeLarko!==1)return;` +
+    `const P=${JSON.stringify(plan)},ua=navigator.userAgent;let id='';` +
+    `if(g('first_use_app')==='1'&&ua){let h=0x811c9dc5;for(let i=0;i<ua.length;i++){h^=ua.charCodeAt(i);h=Math.imul(h,0x01000193)>>>0}id='WEB.'+h.toString(16).toUpperCase().padStart(8,'0')}` +
+    `const headers={'Content-Type':'application/json',Authorization:tok,platform:'2',pkg:P.pkg,'app-version':P.appVersion,'from-app':P.fromApp,'from-app-store':P.channel,'store-user-id-type':'OAID','store-user-id':'','device-id':id};` +
+    `const body=JSON.stringify({...P.params,from_app:P.fromApp,app_version:P.appVersion,from_app_storeLarko:P.channel});` +
+    `const reply=fetch(P.url,{method:'POST',headers,body,cache:'no-store',credentials:'omit'}).then((r)=>r.text().then((t)=>({status:r.status,body:t})));` +
+    `reply.catch(()=>{});window[${JSON.stringify(key)}]={url:P.url,method:'POST',headers,body,at:performance.now(),reply};` +
+    `reply.then((r)=>{const e=JSON.parse(r.body),u=e&&e.status===0&&Array.isArray(e.result)?e.result[0]:undefined;ask(pic(u))}).catch(()=>{})`
+  );
+}
 
 /**
  * The source of the classic script that runs before the entry module (deferred, placed
@@ -28,17 +84,26 @@ const KEPT_FRONT_PICTURE =
  * in the order given. With a session it marks the document for the start frame and asks
  * first, at high priority, for the front picture of the deck the user saw last (the
  * card is drawn from the kept page in the first frame, so its picture is the screen's
- * largest), which then comes from the browser's cache before any module has run.
+ * largest), which then comes from the browser's cache before any module has run; with
+ * `deck`, it then sends the deck's first page request itself (see `deckRequestSource`)
+ * and asks for that reply's front picture the moment it is in.
  * The links go in from fragments (some seventy put in one by one cost a fifth more), at
  * most `batch` a task: the first batch at once, each further one in a task of its own,
  * so that starting their fetches never holds the page in one long task. Whatever fails,
  * the page starts as it would without.
  */
-export function firstPagePreloadSource(links: { signedOut: readonly PreloadLink[]; signedIn: readonly PreloadLink[] }, batch = PRELOAD_BATCH): string {
+export function firstPagePreloadSource(
+  links: { signedOut: readonly PreloadLink[]; signedIn: readonly PreloadLink[] },
+  batch = PRELOAD_BATCH,
+  deck?: { plan: DeckStartRequest; key: string },
+): string {
   return (
     `try{const s=localStorage.getItem('tgxx:is_login')==='true';const q=s?${JSON.stringify(links.signedIn)}:${JSON.stringify(links.signedOut)};` +
-    `if(s){document.documentElement.dataset.start=${JSON.stringify(SIGNED_IN_START)};try{const pic=(()=>{${KEPT_FRONT_PICTURE}})();` +
-    `if(pic){const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=pic;document.head.append(l)}}catch{}}` +
+    `if(s){document.documentElement.dataset.start=${JSON.stringify(SIGNED_IN_START)};const pic=${FRONT_PICTURE};` +
+    `const ask=(h)=>{if(!h)return;const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.append(l)};` +
+    `try{ask((()=>{${KEPT_FRONT_PICTURE}})())}catch{}` +
+    (deck ? `try{(()=>{${deckRequestSource(deck.plan, deck.key)}})()}catch{}` : '') +
+    `}` +
     `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,${batch})){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};put()}catch{}\n`
   );
 }

@@ -1,4 +1,5 @@
 import { RealNumber, realNumberText } from './realNumber';
+import { takeStartRequest } from './startRequest';
 
 /**
  * The transport under the HTTP client: `fetch` with a connect time-out (until the
@@ -44,6 +45,9 @@ export async function send(
   init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string },
   timeouts: HttpTimeouts,
 ): Promise<RawReply> {
+  // The very request the document's head sent at the start: its reply, within the same time-outs.
+  const sentAtStart = takeStartRequest(url, init);
+  if (sentAtStart) return adopt(sentAtStart, timeouts);
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(), timeouts.connectMs);
   try {
@@ -56,6 +60,22 @@ export async function send(
     }
     const body = await res.text();
     return { status: res.status, body };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function adopt(reply: Promise<RawReply>, timeouts: HttpTimeouts): Promise<RawReply> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const r = await Promise.race([
+      reply,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new TransportError('timed out')), timeouts.connectMs + timeouts.receiveMs);
+      }),
+    ]);
+    if (r.status >= 500) throw new TransportError(`HTTP ${r.status}`);
+    return r;
   } finally {
     clearTimeout(timer);
   }

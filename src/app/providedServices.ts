@@ -5,7 +5,7 @@ import { audioVideoEngineService } from '../features/calls/callEngineAccess';
 import { chatLinksService } from '../features/chat/chatLinks';
 import { feedLinksService } from '../features/feed/feedLinks';
 import { giftBoxSheetService } from '../features/gifts/giftBoxOpener';
-import { relationSheetsService } from '../features/home/relations';
+import { relationSheetsService } from '../features/home/relationSheetsKey';
 import { groupUserCardService } from '../features/rooms/groupUserCard';
 import { callEngineService } from '../features/messaging/callEngineLoader';
 import { imStartLoadsService } from '../features/messaging/imStartLoads';

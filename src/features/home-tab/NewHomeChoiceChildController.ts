@@ -89,8 +89,11 @@ export class NewHomeChoiceChildController extends BaseController {
   async getCardModeUserList(p: number): Promise<void> {
     if (this.isCardRequesting) return;
     this.isCardRequesting = true;
-    if (p === 1) this.showKeptFirstPage();
-    const r = await (this.earlyFirstPage(p) ?? requestDeckPage(this.app.http, p, this.params));
+    const early = this.earlyFirstPage(p);
+    // The kept page is drawn only while the fresh one is still on its way: one already in is drawn at once
+    // in its place, so the deck is drawn once rather than twice.
+    if (p === 1 && !early?.came) this.showKeptFirstPage();
+    const r = await (early?.reply ?? requestDeckPage(this.app.http, p, this.params));
     this.isCardRequesting = false;
     if (this.isClosed) return;
     const list = r.successResultList;
@@ -139,14 +142,14 @@ export class NewHomeChoiceChildController extends BaseController {
   }
 
   /** The default deck's first page asked for by the start (once, while fresh), if there is one. */
-  private earlyFirstPage(p: number): Promise<DeckReply> | undefined {
+  private earlyFirstPage(p: number): { reply: Promise<DeckReply>; came: boolean } | undefined {
     if (p !== 1 || Object.keys(this.params).length > 0) return undefined;
     return takeEarlyDeckPage(this.app.users.getNewLoginUserInfo()?.userIdLarko, this.app.clock.now());
   }
 
   /**
    * At the start, the deck of the last session (this user's first page, kept on the device)
-   * is drawn at once; the fresh page replaces it when it comes.
+   * is drawn at once while the fresh page is on its way; the fresh page replaces it when it comes.
    */
   private showKeptFirstPage(): void {
     if (this.keptLooked || this.cards.length > 0) return;

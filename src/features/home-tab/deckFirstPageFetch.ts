@@ -69,15 +69,15 @@ export function fetchDeckFirstPageEarly(app: Pick<AppContext, 'http' | 'users' |
 
 /**
  * The reply asked for at the start, once: for the same signed-in user, and only while
- * it is fresh (still coming, or come at most `EARLY_REPLY_MAX_AGE_MS` ago); otherwise
- * undefined, and the deck asks again.
+ * it is fresh (still coming, or come at most `EARLY_REPLY_MAX_AGE_MS` ago), with whether
+ * it has come already; otherwise undefined, and the deck asks again.
  */
-export function takeEarlyDeckPage(userId: number | undefined, now: number): Promise<DeckReply> | undefined {
+export function takeEarlyDeckPage(userId: number | undefined, now: number): { reply: Promise<DeckReply>; came: boolean } | undefined {
   const e = early;
   early = undefined;
   if (!e || e.userId === undefined || e.userId !== userId) return undefined;
   if (e.at !== undefined && now - e.at > EARLY_REPLY_MAX_AGE_MS) return undefined;
-  return e.reply;
+  return { reply: e.reply, came: e.at !== undefined };
 }
 
 /** For tests: nothing asked for at the start. */

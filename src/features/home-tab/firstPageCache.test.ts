@@ -178,6 +178,26 @@ describe('the first page asked for by the start', () => {
     expect(deckRequests()).toBe(2);
   });
 
+  it.each([
+    ['still on its way: the kept page is drawn meanwhile, then the fresh one', false, [[1, 2], [3]]],
+    ['in already: the fresh page is drawn at once, the kept one never', true, [[3]]],
+  ])('with a kept page and the start\'s reply %s', async (_, replyIn, decks) => {
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
+    const early = fetchDeckFirstPageEarly(app);
+    if (replyIn) await early;
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
+    // Each deck put on screen once (a draw tells its views more than once).
+    const drawn: Array<Array<number | undefined>> = [];
+    let last: unknown;
+    const draws = vi.spyOn(c, 'update').mockImplementation((ids_?: string[]) => {
+      if (ids_?.includes('card_mode') && c.cards !== last) drawn.push(ids((last = c.cards) as NewUserInfo[])!);
+    });
+    await c.getCardModeUserList(1);
+    draws.mockRestore();
+    expect(drawn).toEqual(decks);
+    expect(deckRequests()).toBe(1);
+  });
+
   it('is not used by a filtered deck', async () => {
     fetchDeckFirstPageEarly(app);
     const c = withApp(() => new NewHomeChoiceChildController(), appContext());

@@ -1,19 +1,10 @@
 import { HTTP_CONTRACT as httpContract } from '../../../protocol/http';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import { CreateRelationChooseUserBean, hasRelationRoom, quickRelationEntry, RelationNumBean, relationFullText } from '../../api/relationRecords';
-import { providedKey, type AppContext } from '../../util/appContext';
+import type { AppContext } from '../../util/appContext';
+import { relationSheetsService, type RelationSheets } from './relationSheetsKey';
 
-/** The sheets of a relation application, which the relations feature provides. */
-export interface RelationSheets {
-  /** The kinds with the user's counts; `onChosen` gets the chosen kind once the sheet has closed. */
-  showCreateIntimateRelationSheet(app: AppContext, list: RelationNumBean[], onChosen: (kind: RelationNumBean) => void): void;
-  /** The contract's application, or with `isApply` false its renewal. */
-  showCreateAdoptionDialog(app: AppContext, partner: CreateRelationChooseUserBean, kind: RelationNumBean, isApply: boolean): void;
-  showCreateOtherRelationDialog(app: AppContext, partner: CreateRelationChooseUserBean, kind: RelationNumBean): void;
-}
-
-/** Loads the relation sheets (their code comes with the first opening). */
-export const relationSheetsService = providedKey<() => Promise<RelationSheets>>('relationSheets');
+export { relationSheetsService, type RelationSheets } from './relationSheetsKey';
 
 const relationSheets = (app: AppContext): Promise<RelationSheets> => app.service(relationSheetsService)();
 

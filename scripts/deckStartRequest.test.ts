@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DECK_PAGE_PATH, deckStartRequest, firstPagePreloadSource, type PreloadLink } from './firstPagePreload';
+import { HTTP_CONTRACT } from '../protocol/http';
+import { DeviceInfo, webDeviceInfo } from '../src/api/device/DeviceInfo';
+import { NewHttpManager } from '../src/api/NewHttpManager';
+import { SharedPreManager } from '../src/api/SharedPreManager';
+import { SourceUtils } from '../src/api/SourceUtils';
+import { START_REQUEST_KEY, START_REQUEST_MAX_AGE_MS, takeStartRequest, type StartRequest } from '../src/api/startRequest';
+import { requestDeckPage } from '../src/features/home-tab/deckFirstPageFetch';
+
+const signedIn: PreloadLink[] = [['modulepreload', '/assets/IndexPage.js']];
+const plan = deckStartRequest({});
+const source = firstPagePreloadSource({ signedOut: [], signedIn }, 8, { plan, key: START_REQUEST_KEY });
+const TOKEN = 'tok-7001';
+const FRONT = { userIdLarko: 41, nameLarko: '小林', avatarLarko: '/oss/front.jpg' };
+
+type Call = { url: string; method: string; headers: Record<string, string>; body: string | undefined };
+let calls: Call[];
+const held = () => (window as unknown as Record<string, unknown>)[START_REQUEST_KEY] as StartRequest | undefined;
+
+/** Stores items the way the app does: each value a JSON text under "tgxx:". */
+function store(items: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(items)) localStorage.setItem('tgxx:' + k, JSON.stringify(v));
+}
+const session = (extra: Record<string, unknown> = {}) =>
+  store({ is_login: true, user_token: TOKEN, user_info: JSON.stringify({ userIdLarko: 7001, completeLarko: 1 }), ...extra });
+
+/** The HTTP client of a fresh start, over what is stored now. */
+async function freshClient(): Promise<NewHttpManager> {
+  await SharedPreManager.open();
+  SourceUtils.resetForTests();
+  NewHttpManager.resetForTests();
+  return NewHttpManager.getInstance();
+}
+
+beforeEach(() => {
+  (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+  document.head.innerHTML = '';
+  localStorage.clear();
+  delete (window as unknown as Record<string, unknown>)[START_REQUEST_KEY];
+  DeviceInfo.use(webDeviceInfo);
+  calls = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) }, body: init.body as string | undefined });
+      return new Response(JSON.stringify({ status: 0, result: [FRONT, { userIdLarko: 42, nameLarko: '小周' }] }), { status: 200 });
+    }),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the deck\'s first page, asked for by the start preload script', () => {
+  it('names the deck\'s page request of the contract', () => {
+    expect(DECK_PAGE_PATH).toBe(HTTP_CONTRACT.matching.recommendUsers.path);
+  });
+
+  it.each([
+    ['with the privacy consent on record', { first_use_app: '1' }],
+    ['without it (no device identifier)', {}],
+  ])('is the very request the HTTP client sends, %s', async (_, extra) => {
+    session(extra);
+    new Function(source)();
+    expect(calls).toHaveLength(1);
+    // Dropped, so that the client sends its own and the two can be compared.
+    delete (window as unknown as Record<string, unknown>)[START_REQUEST_KEY];
+    await requestDeckPage(await freshClient(), 1);
+    expect(calls).toHaveLength(2);
+    const [head, client] = calls as [Call, Call];
+    expect(head).toEqual(client);
+    expect(head.headers.Authorization).toBe(TOKEN);
+    expect(head.headers['device-id'] !== '').toBe('first_use_app' in extra);
+  });
+
+  it('answers the client\'s request with its reply, once: the client does not ask again, and a later page goes to the network', async () => {
+    session({ first_use_app: '1' });
+    new Function(source)();
+    const http = await freshClient();
+    const first = await requestDeckPage(http, 1);
+    expect(calls).toHaveLength(1);
+    expect(first.successResultList?.map((u) => u.nameLarko)).toEqual(['小林', '小周']);
+    expect(held()).toBeUndefined();
+    await requestDeckPage(http, 1);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('asks for the reply\'s front picture once the reply is in', async () => {
+    session();
+    new Function(source)();
+    await held()!.reply;
+    await Promise.resolve();
+    const pictures = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+    expect(pictures.map((l) => l.getAttribute('href'))).toEqual([FRONT.avatarLarko]);
+    expect(pictures[0]!.fetchPriority).toBe('high');
+  });
+
+  it('is not taken by a client whose request differs (another device identifier): that one goes to the network', async () => {
+    session({ first_use_app: '1' });
+    new Function(source)();
+    DeviceInfo.use({ getAppVersion: async () => plan.appVersion, getBuildId: async () => 'TP1A.220624.014' });
+    await requestDeckPage(await freshClient(), 1);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.headers['device-id']).toBe('TP1A.220624.014');
+  });
+
+  it.each([
+    ['no session', () => store({ user_token: TOKEN, user_info: JSON.stringify({ userIdLarko: 7001, completeLarko: 1 }) })],
+    ['a session without a token', () => store({ is_login: true, user_info: JSON.stringify({ userIdLarko: 7001, completeLarko: 1 }) })],
+    ['an incomplete profile (its first screen is the profile form)', () => session({ user_info: JSON.stringify({ userIdLarko: 7001, completeLarko: 0 }) })],
+    ['no own record', () => store({ is_login: true, user_token: TOKEN })],
+    ['the teenage mode on', () => session({ teenageModePwd: '1234' })],
+    ['an unreadable own record', () => store({ is_login: true, user_token: TOKEN, user_info: '{not json' })],
+  ])('sends nothing with %s, and still puts in the first page\'s files', (_, seed) => {
+    seed();
+    new Function(source)();
+    expect(calls).toEqual([]);
+    expect(held()).toBeUndefined();
+  });
+});
+
+describe('taking the start request', () => {
+  const init = { method: 'POST' as const, headers: { Authorization: 'a', 'device-id': 'd' }, body: '{"page":1}' };
+  const sent = (over: Partial<StartRequest> = {}): Record<string, unknown> => ({
+    [START_REQUEST_KEY]: { url: '/api/x', ...init, headers: { ...init.headers }, at: 100, reply: Promise.resolve({ status: 200, body: '{}' }), ...over },
+  });
+
+  it.each([
+    ['the same request, fresh', sent(), '/api/x', init, 100 + START_REQUEST_MAX_AGE_MS, true, false],
+    ['the same request, stale', sent(), '/api/x', init, 101 + START_REQUEST_MAX_AGE_MS, false, false],
+    ['another address', sent(), '/api/y', init, 200, false, true],
+    ['another body', sent(), '/api/x', { ...init, body: '{"page":2}' }, 200, false, true],
+    ['another token', sent(), '/api/x', { ...init, headers: { ...init.headers, Authorization: 'b' } }, 200, false, true],
+    ['a header more', sent(), '/api/x', { ...init, headers: { ...init.headers, extra: '' } }, 200, false, true],
+    ['a header fewer', sent(), '/api/x', { ...init, headers: { Authorization: 'a' } }, 200, false, true],
+    ['another request, the start one stale', sent(), '/api/y', init, 101 + START_REQUEST_MAX_AGE_MS, false, false],
+    ['something else under the name', { [START_REQUEST_KEY]: { url: '/api/x' } }, '/api/x', init, 200, false, false],
+  ])('%s: taken %s', (_, holder, url, req, now, taken, kept) => {
+    expect(takeStartRequest(url, req, holder, now) !== undefined).toBe(taken);
+    expect(START_REQUEST_KEY in holder).toBe(kept);
+  });
+});
