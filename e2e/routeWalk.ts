@@ -19,12 +19,22 @@ import { FAKE_MEDIA } from './callHelpers';
 
 export type Name = string | RegExp;
 
+/** Text the user types into the field of that name (a text box or search box) on the screen in front; `enter` sends it. */
+export interface Typing {
+  fill: Name;
+  text: string;
+  enter?: boolean;
+}
+
 /** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
 export interface Stop {
   route: string;
   /** A route that no control opens, pushed by its name from the start before the taps. */
   push?: string;
-  taps: Name[];
+  /** The route that takes this one's place as it opens (a page that only finds out where to go). */
+  replacedBy?: string;
+  /** The taps, and what is typed between them. */
+  taps: Array<Name | Typing>;
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
   dialogs?: Array<[Name, Name?]>;
 }
@@ -52,6 +62,9 @@ export interface Start {
   stops: Stop[];
 }
 
+/** The loading indicator covers the screen while a request runs; what is in front shows once it has gone. */
+const untilLoaded = (page: Page) => expect(page.locator('.overlay-modal[data-overlay-layer="loading"]')).toHaveCount(0);
+
 export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 
 /**
@@ -59,6 +72,7 @@ export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):no
  * sheet drawn over the pages (a modal overlay) is in front while it is open.
  */
 export async function control(page: Page, name: Name): Promise<Locator> {
+  await untilLoaded(page);
   const over = page.locator('.overlay-modal');
   const at = (await over.count()) > 0 ? over.last() : top(page);
   const opts = { name, exact: typeof name === 'string' };
@@ -70,6 +84,17 @@ export async function control(page: Page, name: Name): Promise<Locator> {
     .or(at.getByRole('switch', opts))
     .filter({ visible: true })
     .first();
+}
+
+/** Types into a field of the screen in front, as `control` finds controls. */
+async function typeInto(page: Page, t: Typing): Promise<void> {
+  await untilLoaded(page);
+  const over = page.locator('.overlay-modal');
+  const at = (await over.count()) > 0 ? over.last() : top(page);
+  const opts = { name: t.fill, exact: typeof t.fill === 'string' };
+  const field = at.getByRole('textbox', opts).or(at.getByRole('searchbox', opts)).filter({ visible: true }).first();
+  await field.fill(t.text);
+  if (t.enter) await field.press('Enter');
 }
 
 /** The main page's tabs, and the screens most walks start from. */
@@ -94,8 +119,8 @@ async function back(page: Page, base: string): Promise<void> {
   const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== base; i++) {
     const before = await depth();
-    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
-    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭", the chat-up page by its "继续探索".
+    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).or(top(page).getByRole('link', { name: '继续探索', exact: true })).first();
     if (await arrow.isVisible()) await arrow.click();
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
@@ -110,12 +135,17 @@ async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promis
   await start.open(w);
   // No control of the app opens this route: it is pushed by its name, as the app's own code would.
   if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
-  for (const name of stop.taps) {
-    await (await control(page, name)).click({ timeout: 10_000 });
+  for (const tap of stop.taps) {
+    if (typeof tap === 'object' && !(tap instanceof RegExp)) {
+      await typeInto(page, tap);
+      continue;
+    }
+    await (await control(page, tap)).click({ timeout: 10_000 });
     // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
     await settled(page);
   }
-  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
+  const shown = stop.replacedBy ?? stop.route;
+  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${shown}` }).toBe(shown);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
   await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
