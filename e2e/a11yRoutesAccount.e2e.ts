@@ -1,5 +1,5 @@
 import { expect, topRoute } from './fixtures';
-import { OPEN, walkTests, type Start, type Walker } from './routeWalk';
+import { OPEN, dialogKeyTests, walkTests, type Start, type Walker } from './routeWalk';
 import { newUser } from './freshUsers';
 import { seedUsers } from '../sandbox/db/seedUsers';
 import { RICH_USER_ID } from '../sandbox/data/userHomeSeed';
@@ -238,3 +238,4 @@ const STARTS: Record<string, Start> = {
   },
 };
 walkTests(STARTS);
+dialogKeyTests(STARTS);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, topRoute, settled, type SandboxHandle } from './fixtures';
-import { AxeWalk } from './axeHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { mainTab } from './roads';
@@ -129,8 +129,8 @@ async function back(page: Page, base: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(base);
 }
 
-/** Opens one stop from its start and checks it and the dialogs it opens. */
-async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
+/** Opens one stop's screen from its start: the start's screen, the route pushed by name, then the taps and typing. */
+async function reach(w: Walker, start: Start, stop: Stop): Promise<void> {
   const { page } = w;
   await start.open(w);
   // No control of the app opens this route: it is pushed by its name, as the app's own code would.
@@ -148,6 +148,12 @@ async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promis
   await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${shown}` }).toBe(shown);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
+}
+
+/** Opens one stop from its start and checks it and the dialogs it opens. */
+async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
+  const { page } = w;
+  await reach(w, start, stop);
   await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
   for (const [opener, closer] of stop.dialogs ?? []) {
     await (await control(page, opener)).click({ timeout: 10_000 });
@@ -182,6 +188,17 @@ async function walkFrom(w: Walker, start: Start, walk: AxeWalk): Promise<string[
   return broken;
 }
 
+/** The walker of one start: a fresh user of the worker's sandbox, with what `prepare` makes, signed in unless signed out. */
+async function walkerOf(page: Page, sandbox: SandboxHandle, name: string, start: Start): Promise<Walker> {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  const me = await newUser(sandbox, start.sex ?? 1, `无障碍${name.slice(0, 2)}`);
+  const w: Walker = { page, sandbox, me, others: {} };
+  await start.prepare?.(w);
+  if (start.signedOut) await page.goto('/');
+  else await signInAs(page, sandbox, me, QUIET_DAY());
+  return w;
+}
+
 /** One test per start, each a fresh user of its own sandbox. */
 export function walkTests(starts: Record<string, Start>): void {
   // The beauty settings and the calls open on the camera.
@@ -190,16 +207,49 @@ export function walkTests(starts: Record<string, Start>): void {
     for (const [name, start] of Object.entries(starts)) {
       test(`the screens reached from ${name}`, async ({ page, sandbox }) => {
         test.setTimeout(240_000);
-        await page.context().grantPermissions(['camera', 'microphone']);
-        const me = await newUser(sandbox, start.sex ?? 1, `无障碍${name.slice(0, 2)}`);
-        const w: Walker = { page, sandbox, me, others: {} };
-        await start.prepare?.(w);
-        if (start.signedOut) await page.goto('/');
-        else await signInAs(page, sandbox, me, QUIET_DAY());
+        const w = await walkerOf(page, sandbox, name, start);
         const walk = new AxeWalk(page);
         const broken = await walkFrom(w, start, walk);
         expect(broken, 'every stop is reached by taps and left again').toEqual([]);
         walk.expectClean();
+      });
+    }
+  });
+}
+
+/**
+ * One test per start whose stops open dialogs: each dialog, opened by a key on its opener, takes the
+ * focus and holds Tab and Shift+Tab inside; it closes on Escape (or by its closer, pressed by key, where
+ * the back key leaves it open) and gives the focus back to its opener.
+ */
+export function dialogKeyTests(starts: Record<string, Start>): void {
+  test.use(FAKE_MEDIA);
+  test.describe('the dialogs of every route by keyboard', () => {
+    for (const [name, start] of Object.entries(starts)) {
+      const stops = start.stops.filter((s) => (s.dialogs ?? []).length > 0);
+      if (stops.length === 0) continue;
+      test(`the dialogs reached from ${name}`, async ({ page, sandbox }) => {
+        test.setTimeout(240_000);
+        const w = await walkerOf(page, sandbox, name, start);
+        for (const stop of stops) {
+          for (const [opener, closer] of stop.dialogs!) {
+            await reach(w, start, stop);
+            const button = await control(page, opener);
+            await button.focus();
+            await page.keyboard.press('Enter');
+            const box = page.getByRole('dialog').last();
+            await expect(box, `${String(opener)} opens a dialog`).toBeVisible();
+            await tabsStayInside(page, box);
+            if (closer) {
+              await box.getByRole('button', { name: closer, exact: true }).focus();
+              await page.keyboard.press('Enter');
+            } else await page.keyboard.press('Escape');
+            await expect(box).toBeHidden();
+            await expect(button, `focus is back on ${String(opener)}`).toBeFocused();
+            await page.goto('/');
+            if (!start.signedOut) await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+          }
+        }
       });
     }
   });
