@@ -228,7 +228,7 @@ const STARTS: Record<string, Start> = {
     stops: [
       { route: '/previewVideo', taps: [...searched(COVER_NAME), '播放封面视频'] },
       { route: '/home/custom_dashan', taps: [...searched(GREETED), '打招呼', '你好呀，可以认识一下吗？'], dialogs: [['发送消息 直接开聊', '关闭']] },
-      { route: '/mine/svip', taps: [...searched(GREETED), '打招呼', '你好呀，可以认识一下吗？', '发送消息 直接开聊', '开通vip'] },
+      { route: '/mine/svip', taps: [...searched(GREETED), '打招呼', '你好呀，可以认识一下吗？', '发送消息 直接开聊', '开通vip'], dialogs: [[/开通圣冕VIP$/]] },
     ],
   },
   // The profile editor's label chooser and its label's details.
