@@ -15,6 +15,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.auth-agree', colours: ['#aaaaaa', '#f19ab0'], what: 'the authentication pages: the consent line in grey #AAAAAA with its link in the pink accent' },
   { selector: '.auth-hint', colours: ['#ff3b49'], what: 'the photo authentication pages: "首张照片为头像" in red' },
   { selector: '.account-main-btn', colours: ['#ffffff'], what: 'sign-in pages: the main button, white on #E3E3E3 until it can be used' },
+  { selector: '[data-testid="check-face-text"]', colours: ['#9e9e9e'], what: 'the new-device face check: the explanation in grey #9E9E9E' },
   { selector: '.area-header, .area-row-code', colours: ['#999999'], what: 'the area codes: group headers and codes' },
   // Shared sheets.
   { selector: '.action-sheet', colours: ['#999999'], what: 'the action sheet: "取消" in black at 40 %' },
@@ -37,6 +38,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
   // Settings, wallet, VIP, the profile editor.
   { selector: '.set-card-title', colours: ['#9e9e9e'], what: 'settings: the grey card titles' },
+  { selector: '.device-tag', colours: ['#adadad'], what: 'login devices: the tag "本机" in #3D3D3D at 40 %' },
   { selector: '.set-chip', colours: ['#ff4950'], what: 'settings: the red "绑定" chip' },
   { selector: '.norms-user-measure', colours: ['#ff3721'], what: 'the community norms: the red measure of a punished user' },
   { selector: '.wallet-card', colours: ['#9e9e9e', '#999999'], what: 'the wallet: the grey use line and units' },

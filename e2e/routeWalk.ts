@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, topRoute, settled, type SandboxHandle } from './fixtures';
-import { AxeWalk } from './axeHelpers';
+import { AxeWalk, tabsStayInside } from './axeHelpers';
 import { newUser } from './freshUsers';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
 import { mainTab } from './roads';
@@ -19,12 +19,22 @@ import { FAKE_MEDIA } from './callHelpers';
 
 export type Name = string | RegExp;
 
+/** Text the user types into the field of that name (a text box or search box) on the screen in front; `enter` sends it. */
+export interface Typing {
+  fill: Name;
+  text: string;
+  enter?: boolean;
+}
+
 /** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
 export interface Stop {
   route: string;
   /** A route that no control opens, pushed by its name from the start before the taps. */
   push?: string;
-  taps: Name[];
+  /** The route that takes this one's place as it opens (a page that only finds out where to go). */
+  replacedBy?: string;
+  /** The taps, and what is typed between them. */
+  taps: Array<Name | Typing>;
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
   dialogs?: Array<[Name, Name?]>;
 }
@@ -52,6 +62,9 @@ export interface Start {
   stops: Stop[];
 }
 
+/** The loading indicator covers the screen while a request runs; what is in front shows once it has gone. */
+const untilLoaded = (page: Page) => expect(page.locator('.overlay-modal[data-overlay-layer="loading"]')).toHaveCount(0);
+
 export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 
 /**
@@ -59,6 +72,7 @@ export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):no
  * sheet drawn over the pages (a modal overlay) is in front while it is open.
  */
 export async function control(page: Page, name: Name): Promise<Locator> {
+  await untilLoaded(page);
   const over = page.locator('.overlay-modal');
   const at = (await over.count()) > 0 ? over.last() : top(page);
   const opts = { name, exact: typeof name === 'string' };
@@ -70,6 +84,17 @@ export async function control(page: Page, name: Name): Promise<Locator> {
     .or(at.getByRole('switch', opts))
     .filter({ visible: true })
     .first();
+}
+
+/** Types into a field of the screen in front, as `control` finds controls. */
+async function typeInto(page: Page, t: Typing): Promise<void> {
+  await untilLoaded(page);
+  const over = page.locator('.overlay-modal');
+  const at = (await over.count()) > 0 ? over.last() : top(page);
+  const opts = { name: t.fill, exact: typeof t.fill === 'string' };
+  const field = at.getByRole('textbox', opts).or(at.getByRole('searchbox', opts)).filter({ visible: true }).first();
+  await field.fill(t.text);
+  if (t.enter) await field.press('Enter');
 }
 
 /** The main page's tabs, and the screens most walks start from. */
@@ -94,8 +119,8 @@ async function back(page: Page, base: string): Promise<void> {
   const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== base; i++) {
     const before = await depth();
-    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
-    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭", the chat-up page by its "继续探索".
+    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).or(top(page).getByRole('link', { name: '继续探索', exact: true })).first();
     if (await arrow.isVisible()) await arrow.click();
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
@@ -104,20 +129,31 @@ async function back(page: Page, base: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(base);
 }
 
-/** Opens one stop from its start and checks it and the dialogs it opens. */
-async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
+/** Opens one stop's screen from its start: the start's screen, the route pushed by name, then the taps and typing. */
+async function reach(w: Walker, start: Start, stop: Stop): Promise<void> {
   const { page } = w;
   await start.open(w);
   // No control of the app opens this route: it is pushed by its name, as the app's own code would.
   if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
-  for (const name of stop.taps) {
-    await (await control(page, name)).click({ timeout: 10_000 });
+  for (const tap of stop.taps) {
+    if (typeof tap === 'object' && !(tap instanceof RegExp)) {
+      await typeInto(page, tap);
+      continue;
+    }
+    await (await control(page, tap)).click({ timeout: 10_000 });
     // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
     await settled(page);
   }
-  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
+  const shown = stop.replacedBy ?? stop.route;
+  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${shown}` }).toBe(shown);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
+}
+
+/** Opens one stop from its start and checks it and the dialogs it opens. */
+async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
+  const { page } = w;
+  await reach(w, start, stop);
   await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
   for (const [opener, closer] of stop.dialogs ?? []) {
     await (await control(page, opener)).click({ timeout: 10_000 });
@@ -152,6 +188,17 @@ async function walkFrom(w: Walker, start: Start, walk: AxeWalk): Promise<string[
   return broken;
 }
 
+/** The walker of one start: a fresh user of the worker's sandbox, with what `prepare` makes, signed in unless signed out. */
+async function walkerOf(page: Page, sandbox: SandboxHandle, name: string, start: Start): Promise<Walker> {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  const me = await newUser(sandbox, start.sex ?? 1, `无障碍${name.slice(0, 2)}`);
+  const w: Walker = { page, sandbox, me, others: {} };
+  await start.prepare?.(w);
+  if (start.signedOut) await page.goto('/');
+  else await signInAs(page, sandbox, me, QUIET_DAY());
+  return w;
+}
+
 /** One test per start, each a fresh user of its own sandbox. */
 export function walkTests(starts: Record<string, Start>): void {
   // The beauty settings and the calls open on the camera.
@@ -160,16 +207,49 @@ export function walkTests(starts: Record<string, Start>): void {
     for (const [name, start] of Object.entries(starts)) {
       test(`the screens reached from ${name}`, async ({ page, sandbox }) => {
         test.setTimeout(240_000);
-        await page.context().grantPermissions(['camera', 'microphone']);
-        const me = await newUser(sandbox, start.sex ?? 1, `无障碍${name.slice(0, 2)}`);
-        const w: Walker = { page, sandbox, me, others: {} };
-        await start.prepare?.(w);
-        if (start.signedOut) await page.goto('/');
-        else await signInAs(page, sandbox, me, QUIET_DAY());
+        const w = await walkerOf(page, sandbox, name, start);
         const walk = new AxeWalk(page);
         const broken = await walkFrom(w, start, walk);
         expect(broken, 'every stop is reached by taps and left again').toEqual([]);
         walk.expectClean();
+      });
+    }
+  });
+}
+
+/**
+ * One test per start whose stops open dialogs: each dialog, opened by a key on its opener, takes the
+ * focus and holds Tab and Shift+Tab inside; it closes on Escape (or by its closer, pressed by key, where
+ * the back key leaves it open) and gives the focus back to its opener.
+ */
+export function dialogKeyTests(starts: Record<string, Start>): void {
+  test.use(FAKE_MEDIA);
+  test.describe('the dialogs of every route by keyboard', () => {
+    for (const [name, start] of Object.entries(starts)) {
+      const stops = start.stops.filter((s) => (s.dialogs ?? []).length > 0);
+      if (stops.length === 0) continue;
+      test(`the dialogs reached from ${name}`, async ({ page, sandbox }) => {
+        test.setTimeout(240_000);
+        const w = await walkerOf(page, sandbox, name, start);
+        for (const stop of stops) {
+          for (const [opener, closer] of stop.dialogs!) {
+            await reach(w, start, stop);
+            const button = await control(page, opener);
+            await button.focus();
+            await page.keyboard.press('Enter');
+            const box = page.getByRole('dialog').last();
+            await expect(box, `${String(opener)} opens a dialog`).toBeVisible();
+            await tabsStayInside(page, box);
+            if (closer) {
+              await box.getByRole('button', { name: closer, exact: true }).focus();
+              await page.keyboard.press('Enter');
+            } else await page.keyboard.press('Escape');
+            await expect(box).toBeHidden();
+            await expect(button, `focus is back on ${String(opener)}`).toBeFocused();
+            await page.goto('/');
+            if (!start.signedOut) await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+          }
+        }
       });
     }
   });

@@ -96,7 +96,7 @@ export function SureCancel2Dialog() {
         type="button"
         className="common-dialog-plain-cancel"
         onClick={() => closeWith(false)}
-        style={{ width: w(100), fontSize: sp(12), color: AppColors.color_999999, marginTop: h(8), height: h(32) }}
+        style={{ width: w(100), fontSize: sp(12), color: '#666666', marginTop: h(8), height: h(32) }}
       >
         取消
       </button>

@@ -14,7 +14,7 @@ function CheckFaceBody({ c }: { c: CheckFaceController }) {
           <LocalImageWidget name="icon_close" width={20} height={20} />
           <span className="account-sr-only">关闭</span>
         </ClickWidget>
-        新设备登录验证
+        <h1 className="check-face-heading">新设备登录验证</h1>
       </div>
       <div style={{ marginTop: h(56) }}>
         <LocalImageWidget name="bind_fail" width={150} height={150} />

@@ -172,7 +172,9 @@ export class DashanController extends BaseController {
       this.app.toast('请选择或输入搭讪内容');
       return;
     }
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // The soft keyboard goes away; a focused button keeps its focus, so a dialog the reply opens gives it back there.
+    const typing = document.activeElement;
+    if (typing instanceof HTMLInputElement || typing instanceof HTMLTextAreaElement) typing.blur();
     const bean = this.matchNumBean;
     const params: Record<string, unknown> = { target_id: this.userInfo?.userIdLarko, ...contentParamsOf(this.selectedAccost, this.text) };
     if (this.dynamicId > 0) params.dynamicId = this.dynamicId;

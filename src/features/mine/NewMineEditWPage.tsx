@@ -72,7 +72,7 @@ function EditWBody({ c }: { c: MineEditWController }) {
       >
         <div style={{ flex: 1, height: h(42), borderRadius: r(21), background: '#F5F5F5', display: 'flex', alignItems: 'center', padding: `0 ${w(6)} 0 ${w(16)}` }}>
           <WechatField c={c} />
-          <ClickWidget onTap={() => void c.copyStr()} style={{ padding: `${h(6)} ${w(10)}`, fontSize: sp(13), color: AppColors.color_FFC300, fontWeight: 600 }}>
+          <ClickWidget onTap={() => void c.copyStr()} style={{ padding: `${h(6)} ${w(10)}`, fontSize: sp(13), color: '#B83E6A', fontWeight: 600 }}>
             粘贴
           </ClickWidget>
         </div>
@@ -94,6 +94,10 @@ export class NewMineEditWPage extends BasePage<MineEditWController> {
   }
   override hideTitleBar(): boolean {
     return true;
+  }
+  // The notice and the field fill the page; assistive technology still reads a title.
+  override setTitleStr(): string {
+    return '填写微信号';
   }
   initWidget() {
     return <EditWBody c={this.controller} />;

@@ -87,7 +87,7 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
         })}
       </div>
       {allWays.length >= 3 ? (
-        <ClickWidget onTap={() => setCollapsed((c) => !c)} style={{ height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4), fontSize: sp(13), color: '#999' }}>
+        <ClickWidget onTap={() => setCollapsed((c) => !c)} style={{ height: h(40), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4), fontSize: sp(13), color: '#666' }}>
           <span>{collapsed ? '展开更多支付方式' : '收起'}</span>
           <LocalImageWidget name={collapsed ? 'icon_arrow_bottom' : 'icon_arrow_top'} width={12} height={12} />
         </ClickWidget>
@@ -98,12 +98,12 @@ export function MineVipPayPage({ pkg }: { pkg: MineVipPackageItemBean }) {
       >
         确认支付
       </ClickWidget>
-      <div style={{ marginTop: h(12), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), color: '#999' }}>
+      <div style={{ marginTop: h(12), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(12), color: '#666' }}>
         <ClickWidget role="checkbox" checked={agreed} label="我已阅读同意" onTap={() => setAgreed((a) => !a)} style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
           <LocalImageWidget name={agreed ? 'icon_check' : 'icon_uncheck'} width={14} height={14} />
           <span>我已阅读同意</span>
         </ClickWidget>
-        <ClickWidget role="link" onTap={() => openVipAgreement(app)} style={{ color: '#E7A23C' }}>
+        <ClickWidget role="link" onTap={() => openVipAgreement(app)} style={{ color: '#9A6200' }}>
           会员服务协议
         </ClickWidget>
       </div>

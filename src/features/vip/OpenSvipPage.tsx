@@ -154,7 +154,7 @@ const Panel = observer(function Panel({ c }: { c: OpenSvipPageController }) {
       >
         {sel ? `¥${c.vipPackagePrice(sel.amountLarko)}元开通圣冕VIP` : '暂无可开通的套餐'}
       </ClickWidget>
-      <div style={{ marginTop: h(10), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10), fontSize: sp(11), color: '#6E6E6E' }}>
+      <div style={{ marginTop: h(10), display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(10), fontSize: sp(11), color: '#9E9E9E' }}>
         <ClickWidget role="link" onTap={() => openVipAgreement(c.app)}>
           会员服务协议
         </ClickWidget>
@@ -181,11 +181,16 @@ export class OpenSvipPage extends BasePage<OpenSvipPageController> {
   override setContentBgColor(): string {
     return '#0E0C0A';
   }
+  // The page draws its title in its pictures; assistive technology reads it as text.
+  override setTitleStr(): string {
+    return '圣冕VIP';
+  }
   initWidget() {
     const c = this.controller;
     return (
       <div className="svip-page" data-testid="open-svip">
-        <div className="svip-scroll">
+        {/* The offer's pictures scroll; the keyboard reaches them to scroll them. */}
+        <div className="svip-scroll" role="region" aria-label="圣冕VIP特权" tabIndex={0}>
           <Content c={c} />
         </div>
         <Panel c={c} />

@@ -32,6 +32,10 @@ export class SmVipDescPage extends BasePage<SmVipDescController> {
   override setContentBgColor(): string {
     return 'transparent';
   }
+  // The page draws its title as a picture; assistive technology reads it as text.
+  override setTitleStr(): string {
+    return '圣冕VIP';
+  }
   initWidget() {
     const c = this.controller;
     const [p5, p6, p7, p8] = c.pictures;
@@ -44,7 +48,8 @@ export class SmVipDescPage extends BasePage<SmVipDescController> {
           <ClickWidget label="关闭" onTap={() => c.close()} style={{ width: w(44), height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LocalImageWidget name="icon_close10" width={18} height={18} />
           </ClickWidget>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(20)}` }}>
+          {/* The description scrolls; the keyboard reaches it to scroll it. */}
+          <div role="region" aria-label="圣冕VIP介绍" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(20)}` }}>
             <LocalImageWidget name="sm_vip_desc2" width={220} height={62} />
             <p style={{ ...text, marginTop: h(10) }}>亲爱的用户，欢迎来到糖罐小熊，</p>
             <p style={text}>在这里，VIP是您开启高质量圈内关系的第一把钥匙~</p>

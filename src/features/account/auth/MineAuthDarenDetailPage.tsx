@@ -17,7 +17,7 @@ function KindChooser({ c }: { c: MineAuthDarenDetailController }) {
     <div style={{ margin: `${h(18)} ${w(32)} 0` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
         <span style={{ fontSize: sp(15), fontWeight: 700 }}>请选择认证类型</span>
-        <span style={{ fontSize: sp(11), color: AppColors.color_999999 }}>两种类型均需上传6张照片</span>
+        <span style={{ fontSize: sp(11), color: '#666666' }}>两种类型均需上传6张照片</span>
       </div>
       <UpdateBuilder controller={c} id="type">
         {() => (
@@ -38,9 +38,9 @@ function KindChooser({ c }: { c: MineAuthDarenDetailController }) {
                     <LocalImageWidget name={k.icon} width={22} height={22} />
                     <span style={{ fontSize: sp(14), fontWeight: 700 }}>{k.title}</span>
                   </div>
-                  <div style={{ fontSize: sp(11), color: AppColors.color_999999, marginTop: h(6), lineHeight: 1.5 }}>
+                  <div style={{ fontSize: sp(11), color: '#666666', marginTop: h(6), lineHeight: 1.5 }}>
                     {k.grey}
-                    <span style={{ color: AppColors.color_FF3B49 }}>{k.red}</span>
+                    <span style={{ color: '#D8001C' }}>{k.red}</span>
                   </div>
                   {chosen ? <LocalImageWidget name="new_auth_select_icon" width={22} height={22} style={{ position: 'absolute', right: 0, bottom: 0 }} /> : null}
                 </ClickWidget>

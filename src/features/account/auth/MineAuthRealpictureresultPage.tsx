@@ -27,7 +27,7 @@ function ResultBody({ c }: { c: MineAuthRealpictureresultController }) {
         </div>
         <LocalImageWidget name="mine_auth_pass" width={120} height={120} style={{ marginTop: h(48) }} />
         <div style={{ fontSize: sp(20), fontWeight: 700, marginTop: h(16) }}>认证通过</div>
-        <div style={{ fontSize: sp(14), color: '#999999', marginTop: h(10) }}>恭喜您，您已完成真人认证</div>
+        <div style={{ fontSize: sp(14), color: '#666666', marginTop: h(10) }}>恭喜您，您已完成真人认证</div>
       </div>
       <AuthMainButton text="返回认证中心" onTap={() => c.backAuthCenter()} style={{ marginTop: h(60) }} />
     </AuthScaffold>

@@ -84,6 +84,10 @@ export class MineDarenAuthPage extends BasePage<MineDarenAuthController> {
   override hideTitleBar(): boolean {
     return true;
   }
+  // The page draws no title; assistive technology still reads one.
+  override setTitleStr(): string {
+    return '达人认证';
+  }
   override setContentBgColor(): string {
     return AppColors.color_000000;
   }

@@ -31,7 +31,7 @@ function WechatPrompt({ c }: { c: MineRealNameAuthresultController }) {
             <LocalImageWidget name="icon_mht_real_name" width={44} height={44} />
             <div style={{ flex: 1 }}>
               <LocalImageWidget name="icon_daren_title_mht" width={120} height={20} />
-              <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(4) }}>有人解锁时可获得收益</div>
+              <div style={{ fontSize: sp(12), color: '#666666', marginTop: h(4) }}>有人解锁时可获得收益</div>
             </div>
             <ClickWidget
               onTap={() => c.editMhtPage()}
@@ -39,7 +39,8 @@ function WechatPrompt({ c }: { c: MineRealNameAuthresultController }) {
                 padding: `${h(7)} ${w(16)}`,
                 borderRadius: r(16),
                 background: AppColors.color_FFC300,
-                color: AppColors.color_ffffff,
+                // Black reads on the accent at 4.5:1; white does not.
+                color: AppColors.color_000000,
                 fontSize: sp(13),
                 fontWeight: 700,
               }}

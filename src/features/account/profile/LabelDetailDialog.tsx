@@ -24,7 +24,8 @@ export function LabelDetailDialog({ bean }: { bean: NewPersonalLabelBean }) {
         </ClickWidget>
         <div className="label-detail-title">人格标签</div>
       </div>
-      <div className="label-detail-scroll">
+      {/* The description scrolls; the keyboard reaches it to scroll it. */}
+      <div className="label-detail-scroll" role="group" aria-label="人格标签详情" tabIndex={0}>
         <UrlImageWidget url={bean.cover ?? ''} width={345} height={160} radius={12} fit="cover" />
         {SECTIONS.map((s) => (
           <section key={s.key} className="label-detail-section" aria-label={s.title}>

@@ -38,7 +38,7 @@ export class MineHarassPage extends BasePage<MineHarassController> {
           <div className="privacy-main">
             <span className="privacy-title">{title}</span>
           </div>
-          <span className="harass-state" style={{ marginRight: 10, fontSize: 13, color: joined ? '#F19AB0' : '#999' }}>
+          <span className="harass-state" style={{ marginRight: 10, fontSize: 13, color: joined ? '#B83E6A' : '#666' }}>
             {joined ? '已加入' : '未加入'}
           </span>
           <ClickWidget role="switch" checked={joined} label={title} className={`privacy-switch${joined ? ' on' : ''}`} onTap={() => void c.onSwitchChanged(index, !joined)}>

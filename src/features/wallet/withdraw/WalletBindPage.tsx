@@ -37,7 +37,7 @@ function StepHeader({ step }: { step: number }) {
       <LocalImageWidget name="ios_bind" width={48} height={48} />
       <span aria-label={`第${step}步，共3步`} style={{ color: '#1A1A1A' }}>
         <b style={{ fontSize: sp(30) }}>{step}</b>
-        <span style={{ fontSize: sp(16), color: '#999' }}>/3</span>
+        <span style={{ fontSize: sp(16), color: '#666' }}>/3</span>
       </span>
     </div>
   );
@@ -74,12 +74,12 @@ function StepOne({ c }: { c: WalletBindController }) {
       <div style={{ display: 'flex', marginTop: h(28) }}>
         <BlackButton onTap={() => c.toConfirm()}>绑定账户</BlackButton>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: h(28), fontSize: sp(13), color: '#999' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: h(28), fontSize: sp(13), color: '#666' }}>
         <span className="bind-hairline" />
         温馨提示
         <span className="bind-hairline" />
       </div>
-      <p style={{ fontSize: sp(12), color: '#999', lineHeight: 1.7, margin: `${h(10)} 0 0` }}>
+      <p style={{ fontSize: sp(12), color: '#666', lineHeight: 1.7, margin: `${h(10)} 0 0` }}>
         提现账号涉及资金安全，请确保信息正确无误，请务必绑定“<span className="bind-red">{masked}</span>” 本人的账号，输入其他人的账号将导致无法打款！由于用户输入错误所造成的资金损失由用户自行负担。
       </p>
     </div>
@@ -94,7 +94,7 @@ function StepTwo({ c }: { c: WalletBindController }) {
       <p style={{ fontSize: sp(14), color: '#1A1A1A', margin: `${h(8)} 0 0` }}>绑定需向当前账号打款0.3元（30糖果）</p>
       <p style={{ fontSize: sp(14), color: '#666', margin: `${h(24)} 0 0`, textAlign: 'center', wordBreak: 'break-all' }}>{`请确定当前账号“${c.inputAccount}”实名信息为`}</p>
       <p style={{ fontSize: sp(26), fontWeight: 700, color: '#1A1A1A', margin: `${h(10)} 0 0`, textAlign: 'center' }}>{`“${c.name}”`}</p>
-      <p style={{ fontSize: sp(12), color: '#999', margin: `${h(8)} 0 0`, textAlign: 'center' }}>{`（糖罐小熊 ID：${c.identifier}的实名认证姓名）`}</p>
+      <p style={{ fontSize: sp(12), color: '#666', margin: `${h(8)} 0 0`, textAlign: 'center' }}>{`（糖罐小熊 ID：${c.identifier}的实名认证姓名）`}</p>
       <p style={{ fontSize: sp(13), color: '#666', margin: `${h(24)} 0 0`, textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.5 }}>
         {`若该账号非“${c.name}”本人实名， \n\n请更换“${c.name}”本人实名的账号重新绑定, \n\n否则会导致绑定失败`}
       </p>

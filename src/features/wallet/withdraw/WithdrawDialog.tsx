@@ -69,7 +69,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ amount, way }: 
           </span>
         </Row>
         <Row label={`提现手续费（${way.tipFeeLarko ?? ''}）`}>
-          <span style={{ color: '#FF3721' }}>-￥{order.feeText}</span>
+          <span style={{ color: '#D8001C' }}>-￥{order.feeText}</span>
         </Row>
         <Row
           label={
@@ -80,7 +80,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ amount, way }: 
           }
           onTap={() => order.selectCoupon()}
         >
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6), color: coupon ? '#FF3721' : '#999' }}>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(6), color: coupon ? '#D8001C' : '#666' }}>
             {coupon ? `${coupon.userMoneyLarko ?? 0}元内提现手续费抵扣券` : '暂无可用抵扣券，去完成任务获取'}
             <LocalImageWidget name="icon_right" width={6} height={11} />
           </span>
@@ -91,7 +91,7 @@ export const WithdrawDialog = observer(function WithdrawDialog({ amount, way }: 
           </b>
         </Row>
       </div>
-      <div style={{ margin: `${h(12)} ${w(16)} 0`, fontSize: sp(12), color: '#FF3721' }}>*提现到账时间为1个工作日，如有问题请联系“客服”</div>
+      <div style={{ margin: `${h(12)} ${w(16)} 0`, fontSize: sp(12), color: '#D8001C' }}>*提现到账时间为1个工作日，如有问题请联系“客服”</div>
       <ClickWidget onTap={() => void order.submit(() => close())} className="wd-submit" style={{ margin: `${h(24)} ${w(16)} 0`, height: h(50), borderRadius: r(25), fontSize: sp(16) }}>
         确认提交
       </ClickWidget>
