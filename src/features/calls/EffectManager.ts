@@ -2,9 +2,8 @@ import { BeautyPlatform } from '../../platform/beauty/BeautyEngine';
 import { CallKitPlatform } from '../../platform/callkit/CallKit';
 import { BeautyParamManager } from '../beauty/BeautyParamManager';
 import { BeautyEngineState as state } from '../beauty/BeautyEngineState';
-import { ResPathManager } from '../beauty/ResPathManager';
+import { startBeautyEngine } from '../beauty/beautyEngineStart';
 import { TEResConfig, TeAppConfig } from '../beauty/TEResConfig';
-import { CustomBeautyPanelUtil } from '../beauty/CustomBeautyPanelUtil';
 
 const PROCESS_TEXT_HEAD = '{"api": "enableVideoProcessByNative", "params": {"enable": ';
 
@@ -18,12 +17,7 @@ export const EffectManager = {
   },
   resConfig: TEResConfig,
 
-  async initXmagic(): Promise<void> {
-    const root = await ResPathManager.getResManager().getResPath();
-    const engine = BeautyPlatform.adapter;
-    engine.setResourcePath(root);
-    void engine.init().catch(() => undefined);
-  },
+  initXmagic: startBeautyEngine,
 
   async enableBeauty(enable: boolean): Promise<number> {
     const video = BeautyPlatform.pipeline;
@@ -41,7 +35,8 @@ export const EffectManager = {
     kit.callExperimentalAPI(JSON.parse(text) as Record<string, unknown>);
     void kit.enableCustomVideoProcess(enable);
     this.callback.setEnableEffect(enable);
-    if (enable && this.panelShowCount <= 0) CustomBeautyPanelUtil.showWidget({ autoHide: true });
+    // The panel's code loads with its first showing (the first video call with beauty on).
+    if (enable && this.panelShowCount <= 0) void import('../beauty/CustomBeautyPanelUtil').then(({ CustomBeautyPanelUtil }) => CustomBeautyPanelUtil.showWidget({ autoHide: true }));
     return result;
   },
 };

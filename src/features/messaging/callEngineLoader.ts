@@ -21,6 +21,8 @@ export interface CurrentCall {
 export interface CallEngineSurface {
   /** The call kit's login, after the IM's. */
   login(): Promise<void>;
+  /** Sign-out: a call in progress is hung up, then the kit logs out. */
+  logout(): Promise<void>;
   /** The pre-call check of a one-to-one call to `peer`, then the call. */
   normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void>;
   isInAudioVideo(): boolean;
@@ -52,6 +54,12 @@ export function lazyEngine<E>(load: () => Promise<E>): LazyEngine<E> {
  * files; until then there is no call.
  */
 export const callEngineService = providedKey<LazyEngine<CallEngineSurface>>('callEngine');
+
+/**
+ * The call kit's login after the IM's, which the calls feature provides: it signs the kit in
+ * and takes its events without loading the call engine, which loads with the first of them.
+ */
+export const callKitLoginService = providedKey<() => Promise<void>>('callKitLogin');
 
 type Services = Pick<AppContext, 'service'>;
 
