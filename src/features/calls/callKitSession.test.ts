@@ -3,7 +3,10 @@ import { NewUserInfo } from '../../api/NewUserInfo';
 import { UserInfoManager } from '../../api/UserInfoManager';
 import type { CallEventInfo, CallObserver } from '../../platform/callkit/CallKit';
 import { FakeCallKit } from '../../platform/callkit/testing/fakeCallKit';
-import { CallKitSession, type CallKitHandlers } from './callKitSession';
+import { CallKitPlatform } from '../../platform/callkit/CallKit';
+import { fakeAppContext } from '../../util/testing/fakeAppContext';
+import { callEngineService, callPresence } from '../messaging/callEngineLoader';
+import { CallKitSession, callKitSessionService, type CallKitHandlers } from './callKitSession';
 
 const own = NewUserInfo.fromJson({ userIdLarko: 110020, identifierLarko: 110020, fromAppLarko: 10, userSignLarko: 'sig', nameLarko: '小林', avatarLarko: 'https://oss.example/a.png' });
 const info: CallEventInfo = { roomId: 7, role: 'callee', userData: '{}', groupId: '' };
@@ -116,5 +119,23 @@ describe('the call kit session', () => {
     // The next session signs in afresh.
     await t.session.login();
     expect(t.kit.methods().filter((m) => m === 'login').length).toBe(2);
+  });
+
+  it('the context\'s session: a call the kit holds counts as going before the engine has loaded, and signing in loads no engine', async () => {
+    const kit = new FakeCallKit();
+    const before = CallKitPlatform.adapter;
+    CallKitPlatform.adapter = kit;
+    try {
+      const app = fakeAppContext({ users: { getNewLoginUserInfo: () => own } as never });
+      expect(callPresence(app).isInAudioVideo()).toBe(false);
+      await app.service(callKitSessionService).login();
+      kit.state.update((s) => (s.selfStatus = 'waiting'));
+      expect(callPresence(app).isInAudioVideo()).toBe(true);
+      expect(app.service(callEngineService).loaded()).toBeUndefined();
+      kit.state.update((s) => (s.selfStatus = 'none'));
+      expect(callPresence(app).isInAudioVideo()).toBe(false);
+    } finally {
+      CallKitPlatform.adapter = before;
+    }
   });
 });

@@ -3,7 +3,7 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { CallKitPlatform, type CallKitAdapter, type CallNativeCallbacks, type CallObserver } from '../../platform/callkit/CallKit';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { serviceKey, type AppContext } from '../../util/appContext';
-import { callEngineService } from '../messaging/callEngineLoader';
+import { callEngineService, callKitStateService } from '../messaging/callEngineLoader';
 import { imSettings } from '../messaging/imSettings';
 
 /** What the call engine hands the session once it is made: its observer, the kit's native callbacks and the float window's view. */
@@ -140,6 +140,8 @@ export class CallKitSession {
 export const callKitSessionService = serviceKey<CallKitSession>('callKitSession', (app) => {
   const engines = app.service(callEngineService);
   const session = new CallKitSession(app, undefined, () => engines.load());
+  // Whether a call is going is the kit's to say, before the engine too.
+  app.service(callKitStateService).isInCall = () => session.kit.isInCall();
   sessionTeardown.register({
     name: 'call-kit',
     order: TeardownOrder.CALL_KIT_LOGOUT,

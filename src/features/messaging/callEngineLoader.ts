@@ -1,5 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { providedKey, type AppContext } from '../../util/appContext';
+import { providedKey, serviceKey, type AppContext } from '../../util/appContext';
 
 /** How a call is placed or was placed: nothing yet, audio or video. */
 export enum CallMediaType {
@@ -61,6 +61,12 @@ export const callEngineService = providedKey<LazyEngine<CallEngineSurface>>('cal
  */
 export const callKitLoginService = providedKey<() => Promise<void>>('callKitLogin');
 
+/**
+ * Whether the call kit is in a call, as its session reads it once signed in, before the
+ * engine has loaded (the engine loads with the kit's first event); false until then.
+ */
+export const callKitStateService = serviceKey<{ isInCall: () => boolean }>('callKitState', () => ({ isInCall: () => false }));
+
 type Services = Pick<AppContext, 'service'>;
 
 /** The context's call engine, loading it the first time. */
@@ -79,8 +85,8 @@ export function whenLoaded<E>(engine: LazyEngine<E>, f: (engine: E) => void): vo
 export function callPresence(app: Services) {
   const loaded = () => app.service(callEngineService).loaded();
   return {
-    /** Whether a call is going; false before the engine has loaded. */
-    isInAudioVideo: (): boolean => loaded()?.isInAudioVideo() ?? false,
+    /** Whether a call is going; before the engine has loaded, as the signed-in kit says. */
+    isInAudioVideo: (): boolean => loaded()?.isInAudioVideo() ?? app.service(callKitStateService).isInCall(),
     /** The call in progress, as the main page's call-cancel message reads it. */
     currentCall: (): CurrentCall | undefined => loaded()?.currentCall(),
     /** The call an outcome record from `inviter` is about, also just after the call was cleared here. */
