@@ -4,6 +4,7 @@ import { BeautyParamManager } from '../beauty/BeautyParamManager';
 import { BeautyEngineState as state } from '../beauty/BeautyEngineState';
 import { startBeautyEngine } from '../beauty/beautyEngineStart';
 import { TEResConfig, TeAppConfig } from '../beauty/TEResConfig';
+import { CustomBeautyPanelUtil } from '../beauty/CustomBeautyPanelUtil';
 
 const PROCESS_TEXT_HEAD = '{"api": "enableVideoProcessByNative", "params": {"enable": ';
 
@@ -35,8 +36,7 @@ export const EffectManager = {
     kit.callExperimentalAPI(JSON.parse(text) as Record<string, unknown>);
     void kit.enableCustomVideoProcess(enable);
     this.callback.setEnableEffect(enable);
-    // The panel's code loads with its first showing (the first video call with beauty on).
-    if (enable && this.panelShowCount <= 0) void import('../beauty/CustomBeautyPanelUtil').then(({ CustomBeautyPanelUtil }) => CustomBeautyPanelUtil.showWidget({ autoHide: true }));
+    if (enable && this.panelShowCount <= 0) CustomBeautyPanelUtil.showWidget({ autoHide: true });
     return result;
   },
 };
