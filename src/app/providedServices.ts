@@ -7,7 +7,7 @@ import { feedLinksService } from '../features/feed/feedLinks';
 import { giftBoxSheetService } from '../features/gifts/giftBoxOpener';
 import { relationSheetsService } from '../features/home/relationSheetsKey';
 import { groupUserCardService } from '../features/rooms/groupUserCard';
-import { callEngineService } from '../features/messaging/callEngineLoader';
+import { callEngineService, callKitLoginService } from '../features/messaging/callEngineLoader';
 import { imStartLoadsService } from '../features/messaging/imStartLoads';
 import { instantMatchesService } from '../features/summon-inbox/instantMatches';
 import { showWorldUserCard } from '../features/world-chat/worldUserCardEntry';
@@ -23,10 +23,12 @@ const matchUtils = (app: AppContext) => import('../features/instant-match/MatchU
 export const providedServices: readonly Provision[] = [
   // The IM's call engine is the calls feature's, one per context.
   provide(callEngineService, (app) => app.service(audioVideoEngineService)),
+  // The kit's login needs only its session; the engine loads with the kit's first event or the first call.
+  provide(callKitLoginService, (app) => () => import('../features/calls/callKitSession').then((m) => app.service(m.callKitSessionService).login())),
   // The room engine's login and the beauty engine load with the IM start, not with the start files.
   provide(imStartLoadsService, (app) => () => {
     void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
-    void import('../features/calls/EffectManager').then(({ EffectManager }) => EffectManager.initXmagic());
+    void import('../features/beauty/beautyEngineStart').then(({ startBeautyEngine }) => startBeautyEngine());
   }),
   provide(relationSheetsService, () => () => import('../features/relations/relationSheets')),
   provide(groupUserCardService, () => showWorldUserCard),

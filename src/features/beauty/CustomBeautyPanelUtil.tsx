@@ -9,6 +9,7 @@ import { BeautyPanelView } from './BeautyPanelView';
 import { BeautyParamManager } from './BeautyParamManager';
 import { TEGeneralDataProducer } from './TEGeneralDataProducer';
 import { TEResConfig } from './TEResConfig';
+import { beautyPanelScreen } from './beautyPanelScreen';
 
 
 /** How long the hidden first-use panel stays, ms. */
@@ -49,8 +50,15 @@ function CustomBeautyPanelWidget({ autoHide, onClose }: { autoHide: boolean; onC
 
 /** Puts the beauty panel on the main page's overlay and takes it away. */
 export const CustomBeautyPanelUtil = {
-  context: undefined as NavEntry | undefined,
   panelEntry: undefined as OverlayHandle | undefined,
+
+  /** The screen the panel draws over (the main page's, handed in at its start). */
+  get context(): NavEntry | undefined {
+    return beautyPanelScreen.entry;
+  },
+  set context(context: NavEntry | undefined) {
+    beautyPanelScreen.entry = context;
+  },
 
   /** The main page hands its screen once it has loaded. */
   setContext(context: NavEntry): void {

@@ -2,7 +2,7 @@ import { BeautyPlatform } from '../../platform/beauty/BeautyEngine';
 import { CallKitPlatform } from '../../platform/callkit/CallKit';
 import { BeautyParamManager } from '../beauty/BeautyParamManager';
 import { BeautyEngineState as state } from '../beauty/BeautyEngineState';
-import { ResPathManager } from '../beauty/ResPathManager';
+import { startBeautyEngine } from '../beauty/beautyEngineStart';
 import { TEResConfig, TeAppConfig } from '../beauty/TEResConfig';
 import { CustomBeautyPanelUtil } from '../beauty/CustomBeautyPanelUtil';
 
@@ -18,12 +18,7 @@ export const EffectManager = {
   },
   resConfig: TEResConfig,
 
-  async initXmagic(): Promise<void> {
-    const root = await ResPathManager.getResManager().getResPath();
-    const engine = BeautyPlatform.adapter;
-    engine.setResourcePath(root);
-    void engine.init().catch(() => undefined);
-  },
+  initXmagic: startBeautyEngine,
 
   async enableBeauty(enable: boolean): Promise<number> {
     const video = BeautyPlatform.pipeline;

@@ -2,8 +2,6 @@ import { HTTP_CONTRACT as contract, type Endpoint } from '../../../protocol/http
 import { createElement } from 'react';
 import { getImChatId } from '../../api/imChatId';
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { ownImChatId } from '../../api/ownImChatId';
-import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { EventBusBean } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { CALL_LOGIN_FAILED, CallMediaType, type CallEngineSurface, type CurrentCall } from '../messaging/callEngineLoader';
@@ -12,10 +10,10 @@ import type { AppContext } from '../../util/appContext';
 import { isMidRiskDevice } from '../account/userGates';
 import { MsgNoMoneyDialogType, showMsgNoMoneyDialog } from '../wallet/topUp/noMoneySheet';
 import { AudioVideoReceivedInfoBean, BeforeCallInfoBean, CallEnum, type ReceivedChattingMsgBean, type ReceivedMatchInfoBean } from './callRecords';
-import { imSettings } from '../messaging/imSettings';
 import { callTimer } from './AudioVideoTimerUtils';
 import { createCallerConfig, createReceivedConfig } from './callConfigs';
 import { createCallObserver } from './callObserver';
+import { CallKitSession, callKitSessionService } from './callKitSession';
 import { EffectManager } from './EffectManager';
 import { buildInvitationData } from './invitation';
 import { matchHooks } from './matchHooks';
@@ -45,7 +43,6 @@ export const USER_INFO_FAILED = '获取用户信息失败，请稍后重试';
 export const OUTCOME_WINDOW_MS = 2 * 60_000;
 
 export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
-  isLoggedIn = false;
   mediaType: CallMediaType = CallMediaType.none;
   receivedInfo: AudioVideoReceivedInfoBean | undefined;
   peerUserInfo: NewUserInfo | undefined;
@@ -63,10 +60,29 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
   isVideoWaitingBeautyOn = false;
 
   /** `app`: the context of whoever installs the engine; the engine reaches every service through it. */
+  /** `session`: the context's kit session, signed in already or not; by default one of this engine's own over `kitOf`. */
   constructor(
     readonly app: AppContext,
     private readonly kitOf: () => CallKitAdapter = () => CallKitPlatform.adapter,
-  ) {}
+    session?: CallKitSession,
+  ) {
+    this.session = session ?? new CallKitSession(app, kitOf);
+    this.session.attach({
+      observer: createCallObserver(this),
+      native: {
+        openCallingPageFromBanner: () => {
+          const config = this._createReceivedConfigBean();
+          if (config) this.kit.openCallingPage(config);
+        },
+        backToCallingPageFromFloat: () => {
+          const role = this.kit.state.selfRole;
+          const config = role === 'caller' ? this._createCallerConfigBean() : role === 'callee' ? this._createReceivedConfigBean() : undefined;
+          if (config) this.kit.openCallingPage(config);
+        },
+      },
+      floatView: () => createElement(CallFloatWindow, { kit: this.kit, avatar: this.peerAvatar() }),
+    });
+  }
 
   get kit(): CallKitAdapter {
     return this.kitOf();
@@ -74,44 +90,20 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
 
   // ---- session --------------------------------------------------------------
 
-  /** The kit's login under way: the IM login's and a caller's waiting for it share it. */
-  private signingIn: Promise<void> | undefined;
+  /** The kit's session: its login, the own profile and the observer, which hands the kit's events to this engine. */
+  readonly session: CallKitSession;
+
+  get isLoggedIn(): boolean {
+    return this.session.isLoggedIn;
+  }
 
   login(): Promise<void> {
-    if (this.isLoggedIn) return Promise.resolve();
-    if (this.signingIn) return this.signingIn;
-    const p = this.signInToKit().finally(() => {
-      if (this.signingIn === p) this.signingIn = undefined;
-    });
-    this.signingIn = p;
-    return p;
+    return this.session.login();
   }
 
   /** Whether the kit is signed in, after the login under way (or one started now) has answered. */
-  async signIn(): Promise<boolean> {
-    await this.login();
-    return this.isLoggedIn;
-  }
-
-  private async signInToKit(): Promise<void> {
-    const own = this.app.users.getNewLoginUserInfo();
-    if (!own) return;
-    const r = await this.kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own.userSignLarko ?? '' });
-    if (r.code !== 0) return;
-    void this.kit.setSelfInfo({ nickName: own.nameLarko ?? '', avatar: own.avatarLarko ?? '' });
-    this.kit.setObserver(createCallObserver(this), {
-      openCallingPageFromBanner: () => {
-        const config = this._createReceivedConfigBean();
-        if (config) this.kit.openCallingPage(config);
-      },
-      backToCallingPageFromFloat: () => {
-        const role = this.kit.state.selfRole;
-        const config = role === 'caller' ? this._createCallerConfigBean() : role === 'callee' ? this._createReceivedConfigBean() : undefined;
-        if (config) this.kit.openCallingPage(config);
-      },
-    });
-    this.kit.setFloatWindowView(() => createElement(CallFloatWindow, { kit: this.kit, avatar: this.peerAvatar() }));
-    this.isLoggedIn = true;
+  signIn(): Promise<boolean> {
+    return this.session.signIn();
   }
 
   /** The other party's avatar in the current call. */
@@ -125,11 +117,7 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
       if (this.kit.state.selfRole === 'callee' && this.kit.state.selfStatus === 'waiting') await this.handleReject();
       else await this.handleHangUp();
     }
-    this.kit.setObserver(undefined);
-    // The next session's login starts afresh, not on a login of this one still under way.
-    this.signingIn = undefined;
-    await this.kit.logout();
-    this.isLoggedIn = false;
+    await this.session.logout();
     this.cancelWaiting8sTimer();
     callTimer.stopChatTimerCount();
     callTimer.removeListener();
@@ -459,9 +447,7 @@ export class AudioVideoChatEngine implements CallControls, CallEngineSurface {
 const cameraSwitched = () => EventBusBean.of(EventCodes.CALL_CAMERA_SWITCHED);
 const beauty = (on: boolean) => EffectManager.enableBeauty(on);
 
-/** Makes the process's call engine with the installer's context; signing out logs its kit out. */
+/** Makes the process's call engine with the installer's context, over its kit session (whose sign-out logs the engine out). */
 export function startCallEngine(app: AppContext): AudioVideoChatEngine {
-  const engine = new AudioVideoChatEngine(app);
-  sessionTeardown.register({ name: 'call-kit', order: TeardownOrder.CALL_KIT_LOGOUT, wait: false, run: () => engine.logout() });
-  return engine;
+  return new AudioVideoChatEngine(app, undefined, app.service(callKitSessionService));
 }

@@ -78,9 +78,8 @@ async function load(loginCodes: number[]) {
   const kit = CallKitPlatform.adapter as unknown as { calls: Array<{ method: string; args: { userId?: string } }> };
   const { TUILoginUtil } = await import('./TUILoginUtil');
   const { sessionTeardown } = await import('../../api/sessionTeardown');
-  // The call engine loads with the login; loaded here first, its kit login follows the IM login at once.
-  const { callEngine } = await import('./callEngineLoader');
-  await callEngine(app);
+  // The kit's login needs only its session, loaded here first so that it follows the IM login at once.
+  await import('../calls/callKitSession');
   return { TUILoginUtil, app, im, dialogs, close: () => closeDialog?.(), logout, kit, sessionTeardown, users, imStartLoads };
 }
 
@@ -106,6 +105,9 @@ describe('IM login', () => {
     expect(t.im.calls).toEqual(['login:0', 'join:@TGS#_LARKO_WORLD_GROUP', 'join:TobriskUsersGroup', 'join:@TGS_LARKO_ALL_USERS']);
     expect(ready).toHaveBeenCalledTimes(1);
     expect(t.kit.calls.filter((c) => c.method === 'login').map((c) => c.args.userId)).toEqual(['SNS_larko_110001']);
+    // Signing the kit in loads none of the call engine.
+    const { callEngineService } = await import('./callEngineLoader');
+    expect(t.app.service(callEngineService).loaded()).toBeUndefined();
     expect(t.imStartLoads).toHaveBeenCalledTimes(1);
     // Already logged in: the IM start is over, nothing loads again.
     await t.TUILoginUtil.initTUI(t.app, ready);

@@ -3,7 +3,7 @@ import { ownImChatId } from '../../api/ownImChatId';
 import { sessionTeardown, TeardownOrder } from '../../api/sessionTeardown';
 import { ImCode, LogLevel } from '../../platform/im';
 import type { AppContext } from '../../util/appContext';
-import { callEngine } from './callEngineLoader';
+import { callKitLoginService } from './callEngineLoader';
 import { imSettings } from './imSettings';
 import { imStartLoadsService } from './imStartLoads';
 import { connectionStateService, type ConnectionState } from './connectionState';
@@ -114,7 +114,7 @@ export class TUILoginUtil {
     const own = app.users.getNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
     void app.push.initPush();
-    void callEngine(app).then((engine) => engine.login());
+    void app.service(callKitLoginService)();
   }
 
   /**

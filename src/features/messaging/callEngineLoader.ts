@@ -1,5 +1,5 @@
 import type { NewUserInfo } from '../../api/NewUserInfo';
-import { providedKey, type AppContext } from '../../util/appContext';
+import { providedKey, serviceKey, type AppContext } from '../../util/appContext';
 
 /** How a call is placed or was placed: nothing yet, audio or video. */
 export enum CallMediaType {
@@ -21,6 +21,8 @@ export interface CurrentCall {
 export interface CallEngineSurface {
   /** The call kit's login, after the IM's. */
   login(): Promise<void>;
+  /** Sign-out: a call in progress is hung up, then the kit logs out. */
+  logout(): Promise<void>;
   /** The pre-call check of a one-to-one call to `peer`, then the call. */
   normalChatBeforeCheckAudioVideoCall(mediaType: CallMediaType, peer: NewUserInfo): Promise<void>;
   isInAudioVideo(): boolean;
@@ -53,6 +55,18 @@ export function lazyEngine<E>(load: () => Promise<E>): LazyEngine<E> {
  */
 export const callEngineService = providedKey<LazyEngine<CallEngineSurface>>('callEngine');
 
+/**
+ * The call kit's login after the IM's, which the calls feature provides: it signs the kit in
+ * and takes its events without loading the call engine, which loads with the first of them.
+ */
+export const callKitLoginService = providedKey<() => Promise<void>>('callKitLogin');
+
+/**
+ * Whether the call kit is in a call, as its session reads it once signed in, before the
+ * engine has loaded (the engine loads with the kit's first event); false until then.
+ */
+export const callKitStateService = serviceKey<{ isInCall: () => boolean }>('callKitState', () => ({ isInCall: () => false }));
+
 type Services = Pick<AppContext, 'service'>;
 
 /** The context's call engine, loading it the first time. */
@@ -71,8 +85,8 @@ export function whenLoaded<E>(engine: LazyEngine<E>, f: (engine: E) => void): vo
 export function callPresence(app: Services) {
   const loaded = () => app.service(callEngineService).loaded();
   return {
-    /** Whether a call is going; false before the engine has loaded. */
-    isInAudioVideo: (): boolean => loaded()?.isInAudioVideo() ?? false,
+    /** Whether a call is going; before the engine has loaded, as the signed-in kit says. */
+    isInAudioVideo: (): boolean => loaded()?.isInAudioVideo() ?? app.service(callKitStateService).isInCall(),
     /** The call in progress, as the main page's call-cancel message reads it. */
     currentCall: (): CurrentCall | undefined => loaded()?.currentCall(),
     /** The call an outcome record from `inviter` is about, also just after the call was cleared here. */

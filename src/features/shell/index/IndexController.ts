@@ -26,7 +26,8 @@ import { indexHelpers, type IndexHelpers } from './indexHelpers';
 import { IndexMessageDispatch, decodeData, type DispatchHost } from './IndexMessageDispatch';
 import { IndexShellState } from '../../home/indexShellState';
 import type { MatchSpeedBean } from './MatchSpeedBean';
-import { giftParts, WorldChatUserUtil } from './neighbours';
+import { setGiftScreen, WorldChatUserUtil } from './neighbours';
+import { beautyPanelScreen } from '../../beauty/beautyPanelScreen';
 import { renderNewMsgAlert } from './NewMsgAlert';
 import { Kind } from '../../../../protocol/customKinds';
 
@@ -222,14 +223,9 @@ export class IndexController extends BaseController implements DispatchHost {
       () => WorldChatUserUtil.open(this.app),
       // The chain reads "fromFirstRegister" from the route arguments of this page.
       () => void this.helpers.home().newHomeProcess(),
-      // The gift shows and banners draw over this page; a notice that came before waits in their queues.
-      () =>
-        screen &&
-        void giftParts().then((g) => {
-          this.app.service(g.globalGiftShows).setContext(screen);
-          this.app.service(g.giftBanners).setOverlayContext(screen);
-        }),
     );
+    // The gift shows and banners draw over this page; their code loads with the first notice they show.
+    if (screen) setGiftScreen(this.app, screen);
   }
 
   override getNetData(): void {
@@ -242,16 +238,13 @@ export class IndexController extends BaseController implements DispatchHost {
     const screen = this.screen;
     OfflinePushState.doForeground();
     OfflinePushState.setNotificationInForeground(false);
+    // The beauty panel draws over this page; its code loads when a camera screen first shows it.
+    if (screen) beautyPanelScreen.entry = screen;
     this.afterFirstScreen(
       () => void this.helpers.config().obtainConfigData(),
       () => void this._bans(),
-      () =>
-        void giftParts().then((g) => {
-          this.app.service(g.chatGiftPlayer);
-          void this.app.service(g.svipEnterFiles).getDownloadUrls();
-        }),
-      // The beauty panel (with its engine) loads after the main page's start; it opens only in a video call.
-      () => screen && void import('../../beauty/CustomBeautyPanelUtil').then(({ CustomBeautyPanelUtil }) => CustomBeautyPanelUtil.setContext(screen)),
+      // The entrance animations' files; the gift players load with the first gift they play.
+      () => void import('../../gifts/ChatSvipEnterDownUtil').then((m) => this.app.service(m.svipEnterFiles).getDownloadUrls()),
     );
   }
 

@@ -55,14 +55,37 @@ export function showHomeMatchSetDialog(): void {
 export { NewHomeUtils, newHomeService } from '../../home/NewHomeUtils';
 export { HomeUtil } from '../../home/HomeUtil';
 
-let gifts: Promise<typeof import('./giftParts')> | undefined;
+type GiftParts = typeof import('./giftParts');
+let gifts: Promise<GiftParts> | undefined;
+let loadedGifts: GiftParts | undefined;
+let giftScreen: { app: AppContext; screen: NavEntry } | undefined;
+
+function showGiftsOver(g: GiftParts): void {
+  if (!giftScreen) return;
+  giftScreen.app.service(g.globalGiftShows).setContext(giftScreen.screen);
+  giftScreen.app.service(g.giftBanners).setOverlayContext(giftScreen.screen);
+}
 
 /**
- * The gift players, shows and banners, loaded on first use. Calls made meanwhile run
+ * The screen the gift shows and banners draw over (the main page's, as it gets ready):
+ * handed to them as they load with their first notice, or at once when they have.
+ */
+export function setGiftScreen(app: AppContext, screen: NavEntry): void {
+  giftScreen = { app, screen };
+  if (loadedGifts) showGiftsOver(loadedGifts);
+}
+
+/**
+ * The gift players, shows and banners, loaded on first use (they draw nothing until a
+ * notice comes), over the screen `setGiftScreen` was given. Calls made meanwhile run
  * in the order they were made; once loaded, a call runs in the next microtask.
  */
-export function giftParts(): Promise<typeof import('./giftParts')> {
-  return (gifts ??= import('./giftParts').catch((e: unknown) => {
+export function giftParts(): Promise<GiftParts> {
+  return (gifts ??= import('./giftParts').then((g) => {
+    loadedGifts = g;
+    showGiftsOver(g);
+    return g;
+  }).catch((e: unknown) => {
     // A failed load is tried again with the next notice.
     gifts = undefined;
     throw e;
