@@ -28,6 +28,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.feed-comment-heading', colours: ['#9e9e9e'], what: 'a post: the grey comment count' },
   { selector: 'mark.search-hit', colours: ['#77dc45'], what: 'the user search: the keyword in green within the names' },
   { selector: '[data-testid="child-msg"]', colours: ['#9e9e9e', '#999999'], what: 'the message tab: grey previews, filter tabs not chosen' },
+  { selector: '.msg-row-summary, .msg-row-time', colours: ['#9e9e9e'], what: 'the conversation rows, in the message tab and its folders: the grey last-message line and time' },
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
   // Names.
   { selector: '[data-vip-name]', colours: ['#e53333'], what: 'a VIP name from level 2: red #E53333 whatever colour its place gives' },
@@ -35,6 +36,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   // Chat.
   { selector: '.set-like', colours: ['#ffffff'], what: 'the chat settings: "喜欢" in white on the highlight colour (the pink accent)' },
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
+  { selector: '.fr-reveal', colours: ['#ffffff'], what: 'the flash room: "申请公开身份" in white on #FF5A7D' },
   // Settings, wallet, VIP, the profile editor.
   { selector: '.set-card-title', colours: ['#9e9e9e'], what: 'settings: the grey card titles' },
   { selector: '.set-chip', colours: ['#ff4950'], what: 'settings: the red "绑定" chip' },
@@ -42,6 +44,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.wallet-card', colours: ['#9e9e9e', '#999999'], what: 'the wallet: the grey use line and units' },
   { selector: '.vip-page, .vip-scroll, .vip-card-tag', colours: ['#999999', '#ffffff', '#b27421'], what: 'VIP: grey old prices, descriptions and links, white tags on grey, the brown saving line' },
   { selector: '.pe-add, .pe-hint, [data-testid="profile-editor"]', colours: ['#999999'], what: 'the profile editor: grey hints' },
+  { selector: '.report-reason', colours: ['#999999'], what: 'the report form: the chosen reason in black at 40 %' },
   // Posts, likes.
   { selector: '[data-anonymous="off"]', colours: ['#999999'], what: 'publishing: "匿名发布" while off, black at 40 %' },
   { selector: '.like-me-desc', colours: ['#9e9e9e'], what: 'who liked me: the grey "喜欢Ta可立刻匹配成功" and "全部记录"' },

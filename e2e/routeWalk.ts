@@ -18,13 +18,15 @@ import { FAKE_MEDIA } from './callHelpers';
  */
 
 export type Name = string | RegExp;
+/** A tap on a control by its name; a control whose middle others cover (a card's whole-card tap beneath its buttons) is tapped at a point of its own. */
+export type Tap = Name | { name: Name; at: { x: number; y: number } };
 
 /** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
 export interface Stop {
   route: string;
   /** A route that no control opens, pushed by its name from the start before the taps. */
   push?: string;
-  taps: Name[];
+  taps: Tap[];
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
   dialogs?: Array<[Name, Name?]>;
 }
@@ -94,8 +96,9 @@ async function back(page: Page, base: string): Promise<void> {
   const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== base; i++) {
     const before = await depth();
-    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
-    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭", the chat-up page by its "继续探索".
+    const leave = /返回|^取消$|^关闭$|^继续探索$/;
+    const arrow = top(page).getByRole('button', { name: leave }).or(top(page).getByRole('link', { name: leave })).first();
     if (await arrow.isVisible()) await arrow.click();
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
@@ -104,18 +107,21 @@ async function back(page: Page, base: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(base);
 }
 
+const nameOf = (tap: Tap | undefined) => (typeof tap === 'object' && 'at' in tap ? tap.name : tap);
+
 /** Opens one stop from its start and checks it and the dialogs it opens. */
 async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
   const { page } = w;
   await start.open(w);
   // No control of the app opens this route: it is pushed by its name, as the app's own code would.
   if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
-  for (const name of stop.taps) {
-    await (await control(page, name)).click({ timeout: 10_000 });
+  for (const tap of stop.taps) {
+    const position = typeof tap === 'object' && 'at' in tap ? tap.at : undefined;
+    await (await control(page, nameOf(tap)!)).click({ timeout: 10_000, position });
     // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
     await settled(page);
   }
-  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
+  await expect.poll(() => topRoute(page), { message: `${String(nameOf(stop.taps.at(-1)))} opens ${stop.route}` }).toBe(stop.route);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
   await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);

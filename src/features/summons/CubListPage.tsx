@@ -255,6 +255,10 @@ export class CubListPage extends BasePage<CubListController> {
   override initController(): CubListController {
     return new CubListController();
   }
+  // The dark bar draws the title; the heading stays while the list shows its empty or error state instead.
+  override setTitleStr(): string {
+    return '召唤列表';
+  }
   override hideTitleBar(): boolean {
     return true;
   }
@@ -270,6 +274,10 @@ export class CubListPage extends BasePage<CubListController> {
 export class CubMinePage extends BasePage<CubMineController> {
   override initController(): CubMineController {
     return new CubMineController();
+  }
+  // The dark bar draws the title; the heading stays while the list shows its empty or error state instead.
+  override setTitleStr(): string {
+    return '我的召唤';
   }
   override hideTitleBar(): boolean {
     return true;

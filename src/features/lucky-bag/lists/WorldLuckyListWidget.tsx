@@ -42,13 +42,14 @@ class ListState extends BaseChildState<WorldLuckyListTabController, WorldLuckyLi
             {() => (
               <ul aria-label={this.props.label} className="lucky-list-rows" style={{ padding: `${h(10)} ${w(12)}`, gap: h(10) }}>
                 {c.dataList.map((bag, i) => (
-                  <li key={`${bag.id ?? i}-${c.version}`} onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], button') && c.pushDetail(i)}>
+                  // A tap anywhere on the row opens the detail; keyboards and screen readers reach it by the row's link.
+                  <li key={`${bag.id ?? i}-${c.version}`} onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], [role="link"], button') && c.pushDetail(i)}>
                     {c.listType === 2 && !c.centre ? (
                       <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={() => c.pushDetail(i)} style={{ display: 'block' }}>
                         <WorldLuckyListItemWidget bean={bag} listType={c.listType} />
                       </ClickWidget>
                     ) : (
-                      <WorldLuckyListItemWidget bean={bag} listType={c.centre ? 5 : c.listType} />
+                      <WorldLuckyListItemWidget bean={bag} listType={c.centre ? 5 : c.listType} onOpen={() => c.pushDetail(i)} />
                     )}
                   </li>
                 ))}
