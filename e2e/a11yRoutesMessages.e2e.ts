@@ -43,7 +43,7 @@ const starts: Record<string, Start> = {
     },
     open: OPEN.messages,
     stops: [
-      { route: '/message/chat_up', taps: ['搭讪消息'] },
+      { route: '/message/chat_up', taps: ['搭讪消息'], dialogs: [['清空全部', '取消']] },
       { route: '/message/world/wrz/list', taps: ['万人展'] },
       { route: '/message/talent/list', taps: ['达人通知'] },
       { route: '/message/lucky/msg/list', taps: ['福袋通知'] },
@@ -57,21 +57,21 @@ const starts: Record<string, Start> = {
     },
     open: OPEN.messages,
     stops: [
-      { route: '/message/world/lucky_list', taps: ['福袋', '全部福袋'] },
+      { route: '/message/world/lucky_list', taps: ['福袋', '全部福袋'], dialogs: [['参与福袋']] },
       { route: '/message/world/lucky/detail', taps: ['福袋', '全部福袋', /福袋 ¥/] },
       { route: '/message/lucky/bag', taps: ['消息', '热聊房', /个福袋可领取/] },
       // The voice room of the hot chat, from the room's bubble.
-      { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/] },
+      { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/], dialogs: [['礼物']] },
     ],
   },
   // The summons, from the floating summon.
   summons: {
     open: summonFloat,
     stops: [
-      { route: '/message/cubList', taps: ['召唤小熊'], dialogs: [['更多']] },
+      { route: '/message/cubList', taps: ['召唤小熊'], dialogs: [['更多'], ['召唤说明'], ['筛选']] },
       { route: '/message/cub', taps: ['召唤小熊', '发布召唤'] },
       { route: '/message/cubList/mine', taps: ['召唤小熊', '我的召唤'] },
-      { route: '/message/cubdtail', taps: ['召唤小熊', { name: /^查看召唤/, at: { x: 24, y: 160 } }] },
+      { route: '/message/cubdtail', taps: ['召唤小熊', { name: /^查看召唤/, at: { x: 24, y: 160 } }], dialogs: [['更多']] },
       { route: '/message/report_cause', taps: ['召唤小熊', '更多', '举报'] },
       { route: '/message/report_content', taps: ['召唤小熊', '更多', '举报', '虚假资料'] },
     ],
@@ -116,7 +116,7 @@ const starts: Record<string, Start> = {
     },
     open: OPEN.home,
     stops: [
-      { route: '/message/group_chat', push: '/message/flash_chat', taps: [/匹配记录/, /^和.+聊天$/] },
+      { route: '/message/group_chat', push: '/message/flash_chat', taps: [/匹配记录/, /^和.+聊天$/], dialogs: [['更多操作']] },
       { route: '/message/flash_chat/match_success', push: '/message/flash_chat/match_success', taps: [] },
     ],
   },
@@ -130,6 +130,9 @@ const starts: Record<string, Start> = {
   },
   // A mysterious user's profile: its "私聊" opens the anonymous room.
   mysterious: {
+    // Greeted before, so the profile offers "私聊".
+    prepare: async (w) =>
+      void w.sandbox.ctx.db.prepare('INSERT INTO accosts (from_user, to_user, day, free, content, at) VALUES (?, ?, ?, 1, ?, ?)').run(w.me, MYSTERIOUS, '2026-01-01', '你好', Date.now()),
     open: async (w) => {
       const { name } = w.sandbox.ctx.db.prepare('SELECT name FROM users WHERE user_id = ?').get(MYSTERIOUS) as { name: string };
       await openProfileBySearch(w.page, name);
@@ -141,7 +144,7 @@ const starts: Record<string, Start> = {
     prepare: async (w) => void w.sandbox.ctx.db.prepare('UPDATE users SET admin = 1 WHERE user_id = ?').run(w.me),
     open: OPEN.messages,
     stops: [
-      { route: '/message/audit/list', taps: ['审核入口'] },
+      { route: '/message/audit/list', taps: ['审核入口'], dialogs: [['封号'], ['禁言']] },
       { route: '/message/audit/wait', taps: ['审核入口', '驳回', /^待提交/] },
       { route: '/message/report/prove', taps: ['审核入口', '查看证据'] },
     ],

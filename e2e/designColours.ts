@@ -17,7 +17,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.account-main-btn', colours: ['#ffffff'], what: 'sign-in pages: the main button, white on #E3E3E3 until it can be used' },
   { selector: '.area-header, .area-row-code', colours: ['#999999'], what: 'the area codes: group headers and codes' },
   // Shared sheets.
-  { selector: '.action-sheet', colours: ['#999999'], what: 'the action sheet: "取消" in black at 40 %' },
+  { selector: '.action-sheet', colours: ['#999999', '#ff3b49'], what: 'the action sheet: "取消" in black at 40 %, an entry its caller draws in red #FF3B49 (the flash room\'s "举报")' },
   // The main page.
   { selector: '.index-tab-title', colours: ['*'], what: 'the tab bar: the pink (#F19AB0) chosen title, the others white at 40 % (over the home card\'s photo) or #343434 at 80 %' },
   { selector: '.home-tab-strip', colours: ['*'], what: 'the home tab: titles not chosen, white at 40 % over the card\'s photo (so blending with it)' },
@@ -52,6 +52,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.lucky-dim', colours: ['#9e9e9e'], what: 'the lucky bag: grey countdown, count and rule' },
   { selector: '.lucky-no', colours: ['#ff3721'], what: 'the lucky bag: red "未达成"' },
   { selector: '.cub-list-page', colours: ['#666666'], what: 'the summon list: white at 40 % on black' },
+  { selector: '.cub-filter-label', colours: ['#949494'], what: 'the summon list\'s filter sheet: the row title "性别" in grey #949494' },
   { selector: '.star-empty', colours: ['#6d6d6d'], what: 'the summon star page: "暂未收到召唤" in white at 40 % on #0B0B0B' },
   { selector: '.rank-own', colours: ['#ffffff'], what: 'the ranks: the own row in white on the rank kind\'s own-row colour' },
   { selector: '.rank-title', colours: ['*'], what: 'the ranks: the titles not chosen, white (at the top) or black at 40 %, blending with the page beneath' },
