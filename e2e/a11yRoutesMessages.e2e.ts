@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { newUser } from './freshUsers';
 import { openChat } from './roads';
 import { OPEN, control, routesWithoutStop, walkTests, type Name, type Start, type Walker } from './routeWalk';
@@ -206,10 +208,13 @@ test.describe('accessibility of every route', () => {
     });
   }
 
-  test('every route among the messages has a stop of the walk', () => {
-    const walkedHere = Object.values(starts).flatMap((s) => s.stops.map((stop) => stop.route));
-    expect(walkedHere.length).toBeGreaterThanOrEqual(27);
-    const missing = routesWithoutStop();
-    expect(walkedHere.filter((r) => missing.includes(r))).toEqual([]);
+  test('every route of the message features has a stop of the walk', () => {
+    const features = ['audit', 'chat', 'chat-up', 'flash-chat', 'flash-room', 'lucky-bag', 'message-tab', 'report', 'rooms', 'summons', 'world-chat'];
+    const routes = features.flatMap((f) =>
+      Array.from(readFileSync(join(import.meta.dirname, '..', 'src', 'features', f, 'routes.ts'), 'utf8').matchAll(/name: '(\/[^']*)'/g), (m) => m[1]!),
+    );
+    expect(routes.length).toBeGreaterThanOrEqual(30);
+    const missing = new Set(routesWithoutStop());
+    expect(routes.filter((r) => missing.has(r))).toEqual([]);
   });
 });
