@@ -192,6 +192,8 @@ test.describe('accessibility of every route', () => {
           await settled(page);
         }
         await expect.poll(() => topRoute(page)).toBe(row.route);
+        // Nothing (a loading card) stands over the screen any more.
+        await expect(page.locator('.overlay-modal')).toHaveCount(0);
         const opener = await control(page, row.opener);
         await opener.focus();
         await page.keyboard.press('Enter');
