@@ -210,6 +210,22 @@ test.describe('accessibility of every route', () => {
     });
   }
 
+  test('the voice room is left by its "关闭" and by "最小化", found by their names', async ({ page, sandbox }) => {
+    const me = await newUser(sandbox, 1, '无障碍房');
+    const w: Walker = { page, sandbox, me, others: {} };
+    await signIn(page, sandbox, me, QUIET_DAY());
+    await OPEN.messages(w);
+    for (const tap of ['消息', '热聊房']) await (await control(page, tap)).click();
+    await expect.poll(() => topRoute(page)).toBe('/message/world/group_chat');
+    for (const leave of ['关闭', '最小化']) {
+      // The group chat's voice-room bubble enters the room.
+      await (await control(page, /在线语聊|点击加入世界语音房|人正在语音聊天中/)).click();
+      await expect.poll(() => topRoute(page)).toBe('/message/group/audio/room');
+      await (await control(page, leave)).click();
+      await expect.poll(() => topRoute(page), `${leave} leaves the room`).toBe('/message/world/group_chat');
+    }
+  });
+
   test('every route of the message features has a stop of the walk', () => {
     const features = ['audit', 'chat', 'chat-up', 'flash-chat', 'flash-room', 'lucky-bag', 'message-tab', 'report', 'rooms', 'summons', 'world-chat'];
     const routes = features.flatMap((f) =>
