@@ -18,7 +18,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '[data-testid="check-face-text"]', colours: ['#9e9e9e'], what: 'the new-device face check: the explanation in grey #9E9E9E' },
   { selector: '.area-header, .area-row-code', colours: ['#999999'], what: 'the area codes: group headers and codes' },
   // Shared sheets.
-  { selector: '.action-sheet', colours: ['#999999'], what: 'the action sheet: "取消" in black at 40 %' },
+  { selector: '.action-sheet', colours: ['#999999', '#ff3b49'], what: 'the action sheet: "取消" in black at 40 %, an entry its caller draws in red #FF3B49 (the flash room\'s "举报")' },
   // The main page.
   { selector: '.index-tab-title', colours: ['*'], what: 'the tab bar: the pink (#F19AB0) chosen title, the others white at 40 % (over the home card\'s photo) or #343434 at 80 %' },
   { selector: '.home-tab-strip', colours: ['*'], what: 'the home tab: titles not chosen, white at 40 % over the card\'s photo (so blending with it)' },
@@ -29,6 +29,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.feed-comment-heading', colours: ['#9e9e9e'], what: 'a post: the grey comment count' },
   { selector: 'mark.search-hit', colours: ['#77dc45'], what: 'the user search: the keyword in green within the names' },
   { selector: '[data-testid="child-msg"]', colours: ['#9e9e9e', '#999999'], what: 'the message tab: grey previews, filter tabs not chosen' },
+  { selector: '.msg-row-summary, .msg-row-time', colours: ['#9e9e9e'], what: 'the conversation rows, in the message tab and its folders: the grey last-message line and time' },
   { selector: '[data-refresh-list]', colours: ['#9e9e9e'], what: 'lists: the grey pull and load-more lines' },
   // Names.
   { selector: '[data-vip-name]', colours: ['#e53333'], what: 'a VIP name from level 2: red #E53333 whatever colour its place gives' },
@@ -36,6 +37,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   // Chat.
   { selector: '.set-like', colours: ['#ffffff'], what: 'the chat settings: "喜欢" in white on the highlight colour (the pink accent)' },
   { selector: '.chat-nav-status, .chat-head-line, .chat-time', colours: ['#9e9e9e'], what: 'the chat: the status under the name, the greeting line, the times' },
+  { selector: '.fr-reveal', colours: ['#ffffff'], what: 'the flash room: "申请公开身份" in white on #FF5A7D' },
   // Settings, wallet, VIP, the profile editor.
   { selector: '.set-card-title', colours: ['#9e9e9e'], what: 'settings: the grey card titles' },
   { selector: '.device-tag', colours: ['#adadad'], what: 'login devices: the tag "本机" in #3D3D3D at 40 %' },
@@ -44,6 +46,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.wallet-card', colours: ['#9e9e9e', '#999999'], what: 'the wallet: the grey use line and units' },
   { selector: '.vip-page, .vip-scroll, .vip-card-tag', colours: ['#999999', '#ffffff', '#b27421'], what: 'VIP: grey old prices, descriptions and links, white tags on grey, the brown saving line' },
   { selector: '.pe-add, .pe-hint, [data-testid="profile-editor"]', colours: ['#999999'], what: 'the profile editor: grey hints' },
+  { selector: '.report-reason', colours: ['#999999'], what: 'the report form: the chosen reason in black at 40 %' },
   // Posts, likes.
   { selector: '[data-anonymous="off"]', colours: ['#999999'], what: 'publishing: "匿名发布" while off, black at 40 %' },
   { selector: '.like-me-desc', colours: ['#9e9e9e'], what: 'who liked me: the grey "喜欢Ta可立刻匹配成功" and "全部记录"' },
@@ -51,6 +54,7 @@ export const DESIGN_COLOURS: ReadonlyArray<{ selector: string; colours: string[]
   { selector: '.lucky-dim', colours: ['#9e9e9e'], what: 'the lucky bag: grey countdown, count and rule' },
   { selector: '.lucky-no', colours: ['#ff3721'], what: 'the lucky bag: red "未达成"' },
   { selector: '.cub-list-page', colours: ['#666666'], what: 'the summon list: white at 40 % on black' },
+  { selector: '.cub-filter-label', colours: ['#949494'], what: 'the summon list\'s filter sheet: the row title "性别" in grey #949494' },
   { selector: '.star-empty', colours: ['#6d6d6d'], what: 'the summon star page: "暂未收到召唤" in white at 40 % on #0B0B0B' },
   { selector: '.rank-own', colours: ['#ffffff'], what: 'the ranks: the own row in white on the rank kind\'s own-row colour' },
   { selector: '.rank-title', colours: ['*'], what: 'the ranks: the titles not chosen, white (at the top) or black at 40 %, blending with the page beneath' },

@@ -18,6 +18,8 @@ import { FAKE_MEDIA } from './callHelpers';
  */
 
 export type Name = string | RegExp;
+/** A tap on a control by its name; a control whose middle others cover (a card's whole-card tap beneath its buttons) is tapped at a point of its own. */
+export type Tap = Name | { name: Name; at: { x: number; y: number } };
 
 /** Text the user types into the field of that name (a text box or search box) on the screen in front; `enter` sends it. */
 export interface Typing {
@@ -34,7 +36,7 @@ export interface Stop {
   /** The route that takes this one's place as it opens (a page that only finds out where to go). */
   replacedBy?: string;
   /** The taps, and what is typed between them. */
-  taps: Array<Name | Typing>;
+  taps: Array<Tap | Typing>;
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
   dialogs?: Array<[Name, Name?]>;
 }
@@ -120,7 +122,8 @@ async function back(page: Page, base: string): Promise<void> {
   for (let i = 0; i < 8 && (await topRoute(page)) !== base; i++) {
     const before = await depth();
     // A search page leaves by its "取消", a full-screen camera page by its "关闭", the chat-up page by its "继续探索".
-    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).or(top(page).getByRole('link', { name: '继续探索', exact: true })).first();
+    const leave = /返回|^取消$|^关闭$|^继续探索$/;
+    const arrow = top(page).getByRole('button', { name: leave }).or(top(page).getByRole('link', { name: leave })).first();
     if (await arrow.isVisible()) await arrow.click();
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
@@ -129,6 +132,8 @@ async function back(page: Page, base: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(base);
 }
 
+const nameOf = (tap: Tap | Typing | undefined) => (typeof tap === 'object' && 'at' in tap ? tap.name : tap);
+
 /** Opens one stop's screen from its start: the start's screen, the route pushed by name, then the taps and typing. */
 async function reach(w: Walker, start: Start, stop: Stop): Promise<void> {
   const { page } = w;
@@ -136,16 +141,17 @@ async function reach(w: Walker, start: Start, stop: Stop): Promise<void> {
   // No control of the app opens this route: it is pushed by its name, as the app's own code would.
   if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
   for (const tap of stop.taps) {
-    if (typeof tap === 'object' && !(tap instanceof RegExp)) {
+    if (typeof tap === 'object' && 'fill' in tap) {
       await typeInto(page, tap);
       continue;
     }
-    await (await control(page, tap)).click({ timeout: 10_000 });
+    const position = typeof tap === 'object' && 'at' in tap ? tap.at : undefined;
+    await (await control(page, nameOf(tap) as Name)).click({ timeout: 10_000, position });
     // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
     await settled(page);
   }
   const shown = stop.replacedBy ?? stop.route;
-  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${shown}` }).toBe(shown);
+  await expect.poll(() => topRoute(page), { message: `${String(nameOf(stop.taps.at(-1)))} opens ${shown}` }).toBe(shown);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
 }

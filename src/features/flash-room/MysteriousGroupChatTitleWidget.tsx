@@ -51,15 +51,18 @@ export function MysteriousGroupChatTitleWidget({ user, conversation }: Mysteriou
                 className="mr-title-avatar"
               />
               <div className="fr-title-middle" style={{ marginLeft: w(8) }} data-testid="mysterious-title">
-                <NewVipNameWidget
-                  name={c.user?.nameLarko ?? ''}
-                  vipLevel={c.user?.vipLevelLarko ?? 0}
-                  hideVipIcon
-                  fontSize={14}
-                  fontWeight="w700"
-                  color={skin.getCurrentInputTextColor()}
-                  sex={c.user?.sexLarko ?? -1}
-                />
+                {/* The partner's name (an alias while masked) is the room's title. */}
+                <div role="heading" aria-level={1}>
+                  <NewVipNameWidget
+                    name={c.user?.nameLarko ?? ''}
+                    vipLevel={c.user?.vipLevelLarko ?? 0}
+                    hideVipIcon
+                    fontSize={14}
+                    fontWeight="w700"
+                    color={skin.getCurrentInputTextColor()}
+                    sex={c.user?.sexLarko ?? -1}
+                  />
+                </div>
                 <RoomSubtitle c={c} />
               </div>
             </>

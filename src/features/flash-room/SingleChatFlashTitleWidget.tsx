@@ -71,16 +71,19 @@ export function SingleChatFlashTitleWidget({ user, conversation, closeCallback }
             <>
               <SingleChatAvatarWidget user={c.user} fallbackUrl={c.avatar} width={30} noTap blurAllowed blur />
               <div className="fr-title-middle" style={{ marginLeft: w(8) }}>
-                <NewVipNameWidget
-                  name={c.name}
-                  vipLevel={0}
-                  hideVipIcon
-                  fontSize={14}
-                  fontWeight="w700"
-                  color={skin.getCurrentInputTextColor()}
-                  sex={c.user?.sexLarko ?? -1}
-                  hiddenIdentityList={c.user?.hiddenIdentityDescV2Larko?.slice(0, 1)}
-                />
+                {/* The partner's name is the room's title. */}
+                <div role="heading" aria-level={1}>
+                  <NewVipNameWidget
+                    name={c.name}
+                    vipLevel={0}
+                    hideVipIcon
+                    fontSize={14}
+                    fontWeight="w700"
+                    color={skin.getCurrentInputTextColor()}
+                    sex={c.user?.sexLarko ?? -1}
+                    hiddenIdentityList={c.user?.hiddenIdentityDescV2Larko?.slice(0, 1)}
+                  />
+                </div>
                 <RoomSubtitle c={c} />
               </div>
             </>

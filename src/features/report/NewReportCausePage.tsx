@@ -63,10 +63,12 @@ export class NewReportCausePage extends ReportPage<NewReportCauseController> {
           {() => (
             <div className="report-card" role="list" style={{ margin: `0 ${w(12)}`, borderRadius: r(12) }}>
               {c.reasons.map((cause) => (
-                <ClickWidget key={cause.id ?? cause.content} label={cause.content ?? ''} onTap={() => c.choose(cause)} className="report-row" style={{ height: h(52), padding: `0 ${w(16)}`, fontSize: sp(15) }}>
-                  <span>{cause.content ?? ''}</span>
-                  <LocalImageWidget name="icon_right_arrow_gray" width={16} height={16} />
-                </ClickWidget>
+                <div key={cause.id ?? cause.content} role="listitem">
+                  <ClickWidget label={cause.content ?? ''} onTap={() => c.choose(cause)} className="report-row" style={{ height: h(52), padding: `0 ${w(16)}`, fontSize: sp(15) }}>
+                    <span>{cause.content ?? ''}</span>
+                    <LocalImageWidget name="icon_right_arrow_gray" width={16} height={16} />
+                  </ClickWidget>
+                </div>
               ))}
             </div>
           )}

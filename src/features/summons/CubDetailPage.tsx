@@ -164,6 +164,10 @@ export class CubDetailPage extends BasePage<CubDetailController> {
   override initController(): CubDetailController {
     return new CubDetailController();
   }
+  // The sheet draws no title: its heading, read by assistive technology, names whose summon it shows.
+  override setTitleStr(): string {
+    return `${this.controller.bean.nameLarko ?? ''}的召唤`;
+  }
   override hideTitleBar(): boolean {
     return true;
   }

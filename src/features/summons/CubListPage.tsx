@@ -106,7 +106,7 @@ const FilterSheetBody = observer(function FilterSheetBody({ c }: { c: CubListCon
   return (
     <div style={{ background: '#FFFFFF', borderRadius: `${r(16)} ${r(16)} 0 0`, padding: `${h(20)} ${w(16)} ${h(24)}` }}>
       <div style={{ fontSize: sp(18), fontWeight: 700, color: '#000000', textAlign: 'center' }}>筛选</div>
-      <div style={{ fontSize: sp(14), color: '#949494', marginTop: h(18) }}>性别</div>
+      <div className="cub-filter-label" style={{ fontSize: sp(14), color: '#949494', marginTop: h(18) }}>性别</div>
       <div role="radiogroup" aria-label="性别" style={{ display: 'flex', gap: w(12), marginTop: h(10) }}>
         {SEXES.map((s) => {
           const on = c.pendingSex === s.value;
@@ -255,6 +255,10 @@ export class CubListPage extends BasePage<CubListController> {
   override initController(): CubListController {
     return new CubListController();
   }
+  // The dark bar draws the title; the heading stays while the list shows its empty or error state instead.
+  override setTitleStr(): string {
+    return '召唤列表';
+  }
   override hideTitleBar(): boolean {
     return true;
   }
@@ -270,6 +274,10 @@ export class CubListPage extends BasePage<CubListController> {
 export class CubMinePage extends BasePage<CubMineController> {
   override initController(): CubMineController {
     return new CubMineController();
+  }
+  // The dark bar draws the title; the heading stays while the list shows its empty or error state instead.
+  override setTitleStr(): string {
+    return '我的召唤';
   }
   override hideTitleBar(): boolean {
     return true;

@@ -69,7 +69,7 @@ function GiftGrid({ state }: { state: SingleChatGiftItemWidgetState }) {
         >
           <UrlImageWidget url={gift.iconUrlLarko ?? ''} width={61} height={61} fit="contain" />
           <div style={{ fontSize: sp(11), color: '#333', marginTop: h(2) }}>{gift.titleLarko ?? ''}</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(2), fontSize: sp(10), color: '#999' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(2), fontSize: sp(10), color: '#666' }}>
             <LocalImageWidget name="mine_task_sign" width={11} height={11} />
             {gift.beansLarko ?? 0}
           </div>
@@ -134,7 +134,7 @@ export function SingleChatBackpackDetailDialog({ itemBean }: { itemBean: NewMsgS
         <UrlImageWidget url={itemBean.urlLarko ?? ''} width={100} height={100} fit="contain" />
       </div>
       <div id={titleId} style={{ marginTop: h(8), fontSize: sp(16), fontWeight: 700 }}>{`${itemBean.nameLarko ?? ''}x${itemBean.numLarko ?? 0}`}</div>
-      <div style={{ marginTop: h(6), fontSize: sp(13), color: '#999', lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <div style={{ marginTop: h(6), fontSize: sp(13), color: '#666', lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {itemBean.contentLarko ?? ''}
       </div>
     </div>
@@ -184,7 +184,7 @@ class SingleChatGiftDialogState extends BaseChildState<SingleChatGiftController,
           <>
             <NewAvatarItemWidget avatar={u.avatar} avatarWidth={20} />
             <NewVipNameWidget name={u.name} vipLevel={u.vipLevel ?? 0} sex={u.sex ?? -1} fontSize={14} />
-            <ClickWidget onTap={() => c.chooseLuckyUser()} style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(3), color: '#999', fontSize: sp(12) }}>
+            <ClickWidget onTap={() => c.chooseLuckyUser()} style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(3), color: '#666', fontSize: sp(12) }}>
               切换用户
               <LocalImageWidget name="world_gift_switch_icon" width={12} height={12} />
             </ClickWidget>

@@ -13,6 +13,8 @@ import './luckyLists.css';
 export interface WorldLuckyListItemWidgetProps {
   bean: WorldLuckyListBean;
   listType: number;
+  /** Opens the bag's detail: the row's title is then its link, beside the join button. */
+  onOpen?: () => void;
 }
 
 function Joiners({ avatars }: { avatars: string[] }) {
@@ -63,10 +65,17 @@ class RowState extends BaseChildState<WorldLuckyListItemController, WorldLuckyLi
       <div ref={(el) => (el ? c.rows.watch(el) : undefined)} className="lucky-li lucky-li-card" data-testid="lucky-row" style={{ padding: `${h(12)} ${w(12)} ${h(10)}`, borderRadius: r(12) }}>
         <div className="lucky-li-line" style={{ gap: w(10) }}>
           {avatar(42)}
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div className="lucky-li-title" style={{ fontSize: sp(16) }}>{luckyRowTitle(bag)}</div>
-            <div className="lucky-li-remark" style={{ fontSize: sp(12), marginTop: h(3) }}>{bag.remarks ?? ''}</div>
-          </div>
+          {this.props.onOpen ? (
+            <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={this.props.onOpen} style={{ flex: 1, minWidth: 0 }}>
+              <div className="lucky-li-title" style={{ fontSize: sp(16) }}>{luckyRowTitle(bag)}</div>
+              <div className="lucky-li-remark" style={{ fontSize: sp(12), marginTop: h(3) }}>{bag.remarks ?? ''}</div>
+            </ClickWidget>
+          ) : (
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div className="lucky-li-title" style={{ fontSize: sp(16) }}>{luckyRowTitle(bag)}</div>
+              <div className="lucky-li-remark" style={{ fontSize: sp(12), marginTop: h(3) }}>{bag.remarks ?? ''}</div>
+            </div>
+          )}
           <UpdateBuilder controller={c} id="btn">
             {() => {
               const joinable = luckyRowJoinable(c.bean, c.leftSeconds);

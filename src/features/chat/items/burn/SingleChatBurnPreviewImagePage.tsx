@@ -28,6 +28,9 @@ export class SingleChatBurnPreviewImagePage extends FullBlackPage<SingleChatBurn
   initController() {
     return new SingleChatBurnPreviewImageController();
   }
+  override setTitleStr(): string {
+    return '查看图片';
+  }
   initWidget() {
     const c = this.controller;
     return (
