@@ -18,15 +18,19 @@ import { FAKE_MEDIA } from './callHelpers';
  */
 
 export type Name = string | RegExp;
+/** A control by its name, or by its name within the titled section (a region or group) that holds it. */
+export type Tap = Name | { in: Name; tap: Name };
 
 /** One screen: the route it shows, the taps from its start that open it, and the taps on it that open a dialog or sheet. */
 export interface Stop {
   route: string;
   /** A route that no control opens, pushed by its name from the start before the taps. */
   push?: string;
-  taps: Name[];
+  /** The arguments the route is pushed with, as the app's own code would hand them. */
+  args?: Record<string, unknown>;
+  taps: Tap[];
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
-  dialogs?: Array<[Name, Name?]>;
+  dialogs?: Array<[Tap, Name?]>;
 }
 
 /** Who walks, and their sandbox: `others` are the users `prepare` made for the walk (a peer, a partner). */
@@ -58,18 +62,27 @@ export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):no
  * A control of the screen in front by its name: a button, link, tab, checkbox or switch. A menu or
  * sheet drawn over the pages (a modal overlay) is in front while it is open.
  */
-export async function control(page: Page, name: Name): Promise<Locator> {
-  const over = page.locator('.overlay-modal');
-  const at = (await over.count()) > 0 ? over.last() : top(page);
+export async function control(page: Page, tap: Tap): Promise<Locator> {
+  const name = typeof tap === 'object' && 'tap' in tap ? tap.tap : tap;
+  const section = typeof tap === 'object' && 'tap' in tap ? { name: tap.in, exact: typeof tap.in === 'string' } : undefined;
   const opts = { name, exact: typeof name === 'string' };
-  return at
-    .getByRole('button', opts)
-    .or(at.getByRole('link', opts))
-    .or(at.getByRole('tab', opts))
-    .or(at.getByRole('checkbox', opts))
-    .or(at.getByRole('switch', opts))
-    .filter({ visible: true })
-    .first();
+  const find = async () => {
+    const over = page.locator('.overlay-modal');
+    const front = (await over.count()) > 0 ? over.last() : top(page);
+    const at = section ? front.getByRole('region', section).or(front.getByRole('group', section)).first() : front;
+    return at
+      .getByRole('button', opts)
+      .or(at.getByRole('link', opts))
+      .or(at.getByRole('tab', opts))
+      .or(at.getByRole('checkbox', opts))
+      .or(at.getByRole('switch', opts))
+      .filter({ visible: true })
+      .first();
+  };
+  // A sheet a tap opens may come in a moment later (its code loads first): what is in front is asked again
+  // until the control shows.
+  await expect.poll(async () => (await find()).isVisible(), { timeout: 10_000 }).toBe(true).catch(() => undefined);
+  return find();
 }
 
 /** The main page's tabs, and the screens most walks start from. */
@@ -89,14 +102,26 @@ export const OPEN = {
   },
 };
 
+/**
+ * The route table's name of the page in front: a route with a parameter in its name (a user's home,
+ * "/home/newUserHome:id") is pushed under names of its own, one per opening.
+ */
+export const topTableRoute = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __app: { navigator: { entries: Array<{ kind: string; name: string; pattern?: string }> } } };
+    const e = w.__app.navigator.entries.filter((x) => x.kind === 'page').at(-1);
+    return e?.pattern ?? e?.name;
+  });
+
 /** Back to the start's base screen by the screens' own back arrows. */
 async function back(page: Page, base: string): Promise<void> {
   const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== base; i++) {
     const before = await depth();
-    // A search page leaves by its "取消", a full-screen camera page by its "关闭".
-    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$/ }).first();
-    if (await arrow.isVisible()) await arrow.click();
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭", a match's success page by its "跳过".
+    const arrow = top(page).getByRole('button', { name: /返回|^取消$|^关闭$|^跳过$/ }).first();
+    // An arrow under something drawn over the page (a guide) is not pressed: the back key is.
+    if (await arrow.isVisible()) await arrow.click({ timeout: 5000 }).catch(() => page.keyboard.press('Escape'));
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
     await expect.poll(depth, { timeout: 3000 }).toBeLessThan(before).catch(() => undefined);
@@ -104,18 +129,24 @@ async function back(page: Page, base: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(base);
 }
 
+const tapName = (t: Tap | undefined) => (typeof t === 'object' && 'tap' in t ? `${String(t.in)} › ${String(t.tap)}` : String(t));
+
 /** Opens one stop from its start and checks it and the dialogs it opens. */
 async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promise<void> {
   const { page } = w;
   await start.open(w);
   // No control of the app opens this route: it is pushed by its name, as the app's own code would.
-  if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
+  if (stop.push)
+    await page.evaluate(
+      ([name, params]) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push(name!, params ? { params } : undefined),
+      [stop.push, stop.args] as const,
+    );
   for (const name of stop.taps) {
     await (await control(page, name)).click({ timeout: 10_000 });
     // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
     await settled(page);
   }
-  await expect.poll(() => topRoute(page), { message: `${String(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
+  await expect.poll(() => topTableRoute(page), { message: `${tapName(stop.taps.at(-1))} opens ${stop.route}` }).toBe(stop.route);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
   await walk.check(stop.route, `a11y-route${stop.route.replace(/[/:]/g, '-')}`);
@@ -123,7 +154,7 @@ async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promis
     await (await control(page, opener)).click({ timeout: 10_000 });
     const box = page.getByRole('dialog').last();
     await expect(box).toBeVisible();
-    await walk.check(`${stop.route} → ${String(opener)}`);
+    await walk.check(`${stop.route} → ${tapName(opener)}`);
     if (closer) await box.getByRole('button', { name: closer, exact: true }).click();
     else await page.keyboard.press('Escape');
     await expect(box).toBeHidden();
