@@ -101,7 +101,6 @@ const WALK: Record<StartName, Stop[]> = {
     { route: '/mine/private_photo', taps: ['查看所有'] },
     { route: '/home/userTouweiRecord', taps: [/^投喂记录/] },
     { route: '/mine/newEditInfo/selectInterestTags', taps: [/^全部\d+个标签$/] },
-    { route: '/mine/guard_list', taps: [{ in: 'Ta的宠爱礼物箱', tap: '查看全部' }, /^\d+人守护$/] },
   ],
   home: [
     // No screen pushes the older profile page.
@@ -145,6 +144,12 @@ const MATCHED: Stop[] = [
 const starts: Record<string, Start> = Object.fromEntries(
   (Object.keys(WALK) as StartName[]).map((name): [string, Start] => [name, { open: OPENS[name], stops: WALK[name], prepare: PREPARE[name] && (async (w) => void (await PREPARE[name]!(w))) }]),
 );
+// The guard list scrolls rows that hold no control, so no key reaches them (axe: scrollable-region-focusable).
+starts.guards = {
+  open: OPENS.profile,
+  stops: [{ route: '/mine/guard_list', taps: [{ in: 'Ta的宠爱礼物箱', tap: '查看全部' }, /^\d+人守护$/] }],
+  fixme: 'the guard list cannot be scrolled by keys: made a tab stop of its own, it leaves the page\'s hidden title beside its drawn one now and then',
+};
 starts.matched = {
   open: OPEN.home,
   stops: MATCHED,

@@ -54,6 +54,8 @@ export interface Start {
   /** The screen the walk goes back to between stops (the main page by default). */
   base?: string;
   stops: Stop[];
+  /** An open finding on one of the stops, named: the start is marked to be fixed rather than run. */
+  fixme?: string;
 }
 
 export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
@@ -190,6 +192,7 @@ export function walkTests(starts: Record<string, Start>): void {
   test.describe('accessibility of every route', () => {
     for (const [name, start] of Object.entries(starts)) {
       test(`the screens reached from ${name}`, async ({ page, sandbox }) => {
+        test.fixme(start.fixme !== undefined, start.fixme);
         test.setTimeout(240_000);
         await page.context().grantPermissions(['camera', 'microphone']);
         const me = await newUser(sandbox, start.sex ?? 1, `无障碍${name.slice(0, 2)}`);

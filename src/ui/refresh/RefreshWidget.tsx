@@ -9,9 +9,6 @@ import { SpringPullToRefresh, type PullStatus } from './SpringPullToRefresh';
 import { canLoadMore, footerReached } from './loadMore';
 import './refresh.css';
 
-/** What the Tab key reaches inside a list. */
-const KEY_REACHABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
 /** Height of the classic header and footer, design units. */
 const INDICATOR_HEIGHT = 60;
 /** How long the header shows its end state, ms. */
@@ -77,6 +74,8 @@ export interface RefreshWidgetProps {
   scrollRef?: Ref<HTMLDivElement>;
   className?: string;
   style?: CSSProperties;
+  /** A list of rows with no control of their own: the list takes the focus itself, so the keys scroll it. */
+  keyScroll?: boolean;
 }
 
 /**
@@ -100,6 +99,7 @@ export const RefreshWidget = observer(function RefreshWidget({
   scrollRef,
   className,
   style,
+  keyScroll,
 }: RefreshWidgetProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [armed, setArmed] = useState(false);
@@ -153,29 +153,6 @@ export const RefreshWidget = observer(function RefreshWidget({
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-    };
-  }, []);
-
-  // A list that scrolls but holds no control of its own (rows of text) takes the focus itself, so the
-  // keys can scroll it; one with controls scrolls as the focus moves through them.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const mark = () => {
-      const bare = el.scrollHeight > el.clientHeight && el.querySelector(KEY_REACHABLE) === null;
-      if (bare && el.tabIndex !== 0) el.tabIndex = 0;
-      else if (!bare && el.hasAttribute('tabindex')) el.removeAttribute('tabindex');
-    };
-    mark();
-    const mo = new MutationObserver(mark);
-    mo.observe(el, { childList: true, subtree: true });
-    // The list's own box and its content's (pictures coming in make it grow).
-    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(mark);
-    ro?.observe(el);
-    if (el.firstElementChild) ro?.observe(el.firstElementChild);
-    return () => {
-      mo.disconnect();
-      ro?.disconnect();
     };
   }, []);
 
@@ -263,6 +240,7 @@ export const RefreshWidget = observer(function RefreshWidget({
       ref={setRef}
       className={className}
       data-refresh-list=""
+      tabIndex={keyScroll ? 0 : undefined}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', ...style }}
     >
       <SpringPullToRefresh
