@@ -18,8 +18,11 @@ import { FAKE_MEDIA } from './callHelpers';
  */
 
 export type Name = string | RegExp;
-/** A tap on a control by its name; a control whose middle others cover (a card's whole-card tap beneath its buttons) is tapped at a point of its own. */
-export type Tap = Name | { name: Name; at: { x: number; y: number } };
+/**
+ * A control by its name; by its name within the titled section (a region or group) that holds it; or, for a
+ * control whose middle others cover (a card's whole-card tap beneath its buttons), tapped at a point of its own.
+ */
+export type Tap = Name | { in: Name; tap: Name } | { name: Name; at: { x: number; y: number } };
 
 /** Text the user types into the field of that name (a text box or search box) on the screen in front; `enter` sends it. */
 export interface Typing {
@@ -33,12 +36,14 @@ export interface Stop {
   route: string;
   /** A route that no control opens, pushed by its name from the start before the taps. */
   push?: string;
+  /** The arguments the route is pushed with, as the app's own code would hand them. */
+  args?: Record<string, unknown>;
   /** The route that takes this one's place as it opens (a page that only finds out where to go). */
   replacedBy?: string;
   /** The taps, and what is typed between them. */
   taps: Array<Tap | Typing>;
   /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
-  dialogs?: Array<[Name, Name?]>;
+  dialogs?: Array<[Tap, Name?]>;
 }
 
 /** Who walks, and their sandbox: `others` are the users `prepare` made for the walk (a peer, a partner). */
@@ -62,6 +67,8 @@ export interface Start {
   /** The screen the walk goes back to between stops (the main page by default). */
   base?: string;
   stops: Stop[];
+  /** An open finding on one of the stops, named: the start is marked to be fixed rather than run. */
+  fixme?: string;
 }
 
 /** The loading indicator covers the screen while a request runs; what is in front shows once it has gone. */
@@ -73,19 +80,28 @@ export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):no
  * A control of the screen in front by its name: a button, link, tab, checkbox or switch. A menu or
  * sheet drawn over the pages (a modal overlay) is in front while it is open.
  */
-export async function control(page: Page, name: Name): Promise<Locator> {
+export async function control(page: Page, tap: Tap): Promise<Locator> {
   await untilLoaded(page);
-  const over = page.locator('.overlay-modal');
-  const at = (await over.count()) > 0 ? over.last() : top(page);
+  const name = typeof tap === 'object' && 'tap' in tap ? tap.tap : typeof tap === 'object' && 'at' in tap ? tap.name : tap;
+  const section = typeof tap === 'object' && 'tap' in tap ? { name: tap.in, exact: typeof tap.in === 'string' } : undefined;
   const opts = { name, exact: typeof name === 'string' };
-  return at
-    .getByRole('button', opts)
-    .or(at.getByRole('link', opts))
-    .or(at.getByRole('tab', opts))
-    .or(at.getByRole('checkbox', opts))
-    .or(at.getByRole('switch', opts))
-    .filter({ visible: true })
-    .first();
+  const find = async () => {
+    const over = page.locator('.overlay-modal');
+    const front = (await over.count()) > 0 ? over.last() : top(page);
+    const at = section ? front.getByRole('region', section).or(front.getByRole('group', section)).first() : front;
+    return at
+      .getByRole('button', opts)
+      .or(at.getByRole('link', opts))
+      .or(at.getByRole('tab', opts))
+      .or(at.getByRole('checkbox', opts))
+      .or(at.getByRole('switch', opts))
+      .filter({ visible: true })
+      .first();
+  };
+  // A sheet a tap opens may come in a moment later (its code loads first): what is in front is asked again
+  // until the control shows.
+  await expect.poll(async () => (await find()).isVisible(), { timeout: 10_000 }).toBe(true).catch(() => undefined);
+  return find();
 }
 
 /** Types into a field of the screen in front, as `control` finds controls. */
@@ -116,15 +132,28 @@ export const OPEN = {
   },
 };
 
+/**
+ * The route table's name of the page in front: a route with a parameter in its name (a user's home,
+ * "/home/newUserHome:id") is pushed under names of its own, one per opening.
+ */
+export const topTableRoute = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __app: { navigator: { entries: Array<{ kind: string; name: string; pattern?: string }> } } };
+    const e = w.__app.navigator.entries.filter((x) => x.kind === 'page').at(-1);
+    return e?.pattern ?? e?.name;
+  });
+
 /** Back to the start's base screen by the screens' own back arrows. */
 async function back(page: Page, base: string): Promise<void> {
   const depth = () => page.evaluate(() => (window as unknown as { __app: { stack(): unknown[] } }).__app.stack().length);
   for (let i = 0; i < 8 && (await topRoute(page)) !== base; i++) {
     const before = await depth();
-    // A search page leaves by its "取消", a full-screen camera page by its "关闭", the chat-up page by its "继续探索".
-    const leave = /返回|^取消$|^关闭$|^继续探索$/;
+    // A search page leaves by its "取消", a full-screen camera page by its "关闭", the chat-up page by its "继续探索",
+    // a match's success page by its "跳过".
+    const leave = /返回|^取消$|^关闭$|^继续探索$|^跳过$/;
     const arrow = top(page).getByRole('button', { name: leave }).or(top(page).getByRole('link', { name: leave })).first();
-    if (await arrow.isVisible()) await arrow.click();
+    // An arrow under something drawn over the page (a guide) is not pressed: the back key is.
+    if (await arrow.isVisible()) await arrow.click({ timeout: 5000 }).catch(() => page.keyboard.press('Escape'));
     else await page.keyboard.press('Escape');
     // A first press may only put the soft keyboard or a field's focus away; the loop presses again.
     await expect.poll(depth, { timeout: 3000 }).toBeLessThan(before).catch(() => undefined);
@@ -132,26 +161,31 @@ async function back(page: Page, base: string): Promise<void> {
   await expect.poll(() => topRoute(page)).toBe(base);
 }
 
-const nameOf = (tap: Tap | Typing | undefined) => (typeof tap === 'object' && 'at' in tap ? tap.name : tap);
+const tapName = (t: Tap | Typing | undefined) =>
+  typeof t === 'object' && 'tap' in t ? `${String(t.in)} › ${String(t.tap)}` : typeof t === 'object' && 'at' in t ? String(t.name) : typeof t === 'object' && 'fill' in t ? `${String(t.fill)} ← ${t.text}` : String(t);
 
 /** Opens one stop's screen from its start: the start's screen, the route pushed by name, then the taps and typing. */
 async function reach(w: Walker, start: Start, stop: Stop): Promise<void> {
   const { page } = w;
   await start.open(w);
   // No control of the app opens this route: it is pushed by its name, as the app's own code would.
-  if (stop.push) await page.evaluate((name) => (window as unknown as { __app: { push(n: string): void } }).__app.push(name), stop.push);
+  if (stop.push)
+    await page.evaluate(
+      ([name, params]) => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push(name!, params ? { params } : undefined),
+      [stop.push, stop.args] as const,
+    );
   for (const tap of stop.taps) {
     if (typeof tap === 'object' && 'fill' in tap) {
       await typeInto(page, tap);
       continue;
     }
     const position = typeof tap === 'object' && 'at' in tap ? tap.at : undefined;
-    await (await control(page, nameOf(tap) as Name)).click({ timeout: 10_000, position });
+    await (await control(page, tap)).click({ timeout: 10_000, position });
     // What the tap opens (a page, a menu) has come in before the next tap looks for its control.
     await settled(page);
   }
   const shown = stop.replacedBy ?? stop.route;
-  await expect.poll(() => topRoute(page), { message: `${String(nameOf(stop.taps.at(-1)))} opens ${shown}` }).toBe(shown);
+  await expect.poll(() => topTableRoute(page), { message: `${tapName(stop.taps.at(-1))} opens ${shown}` }).toBe(shown);
   await expect(top(page).locator('.page-pending')).toHaveCount(0);
   await settled(page);
 }
@@ -165,7 +199,7 @@ async function visit(w: Walker, start: Start, stop: Stop, walk: AxeWalk): Promis
     await (await control(page, opener)).click({ timeout: 10_000 });
     const box = page.getByRole('dialog').last();
     await expect(box).toBeVisible();
-    await walk.check(`${stop.route} → ${String(opener)}`);
+    await walk.check(`${stop.route} → ${tapName(opener)}`);
     if (closer) await box.getByRole('button', { name: closer, exact: true }).click();
     else await page.keyboard.press('Escape');
     await expect(box).toBeHidden();
@@ -212,6 +246,7 @@ export function walkTests(starts: Record<string, Start>): void {
   test.describe('accessibility of every route', () => {
     for (const [name, start] of Object.entries(starts)) {
       test(`the screens reached from ${name}`, async ({ page, sandbox }) => {
+        test.fixme(start.fixme !== undefined, start.fixme);
         test.setTimeout(240_000);
         const w = await walkerOf(page, sandbox, name, start);
         const walk = new AxeWalk(page);

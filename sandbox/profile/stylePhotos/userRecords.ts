@@ -32,7 +32,8 @@ export function decorateUserRecords(ctx: SandboxContext): void {
       stateLarko: 1,
       indexLarko: i,
     }));
-    pics.ysPic = [...album, ...((pics.ysPic as unknown[] | undefined) ?? [])];
+    // Uploaded photos first, then the seeded ones, numbered as one album.
+    pics.ysPic = [...album, ...((pics.ysPic as Array<Record<string, unknown>> | undefined) ?? [])].map((p, i) => ({ ...p, indexLarko: i }));
     wire.picsLarko = pics;
   });
 }

@@ -87,7 +87,10 @@ export function BountyOrderItemWidget({ c, type, order }: { c: BountyOrderListCo
                 </span>
               ))}
             </span>
-            <span className="bounty-grey" style={{ fontSize: sp(12), marginLeft: w(6) }}>{`${order.countPeopleLarko ?? 0}人参加`}</span>
+            {/* The row opens on a tap anywhere; by keys, its count of answerers opens it. */}
+            <ClickWidget inline className="bounty-grey" label={`${order.countPeopleLarko ?? 0}人参加`} onTap={() => c.openDetail(order.idLarko)} style={{ fontSize: sp(12), marginLeft: w(6) }}>
+              {`${order.countPeopleLarko ?? 0}人参加`}
+            </ClickWidget>
             <span style={{ flex: 1 }} />
             <LikeButton
               liked={like.liked}

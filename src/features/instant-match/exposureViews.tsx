@@ -34,7 +34,7 @@ export function MineMatchExposureInfoWidget({ match }: { match: NewMatchBean }) 
       ) : null}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="exposure-info-text">{match.text ?? ''}</div>
-        <div style={{ marginTop: w(8), fontSize: sp(12), color: '#9E9E9E' }}>
+        <div style={{ marginTop: w(8), fontSize: sp(12), color: '#6B6B6B' }}>
           {`${match.createdAt ?? ''} 发布 ·`}
           <span style={{ marginLeft: w(4), color: t.expired ? '#C4C4C4' : '#FFC300' }}>{t.text}</span>
         </div>

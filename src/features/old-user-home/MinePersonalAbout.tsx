@@ -356,7 +356,7 @@ export const MinePersonalAboutChild = observer(function MinePersonalAboutChild({
               查看所有
             </ClickWidget>
           </div>
-          <div role="list" aria-label="隐私相册" style={{ display: 'flex', gap: w(10), marginTop: h(12), height: h(100) }}>
+          <div role="group" aria-label="隐私相册" style={{ display: 'flex', gap: w(10), marginTop: h(12), height: h(100) }}>
             {c.isSelf && (
               <ClickWidget label="上传隐私照片" onTap={() => void c.uploadPrivacyPhoto()} style={{ width: w(76), height: h(100), borderRadius: r(10), border: '1px solid #333333', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                 <LocalImageWidget name="perfect3" width={23} height={23} />

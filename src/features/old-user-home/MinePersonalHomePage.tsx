@@ -1,3 +1,4 @@
+import { HiddenPageHeading } from '../../base/PageHeading';
 import { HTTP_CONTRACT as contract } from '../../../protocol/http';
 import { makeObservable, observable, observableRef } from 'mobx';
 import { useEffect, useRef } from 'react';
@@ -202,7 +203,9 @@ function PersonalHomeBody({ c }: { c: MinePersonalHomeController }) {
   }, [c]);
   const rec = c.record!;
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#0C0C0C' }}>
+    <div className="personal-home" style={{ position: 'relative', height: '100%', background: '#0C0C0C' }}>
+      {/* The page draws no title bar: the user's name is its title. */}
+      {c.record?.nameLarko ? <HiddenPageHeading text={c.record.nameLarko} /> : null}
       <div ref={scroller} data-testid="personal-scroll" style={{ height: '100%', overflowY: 'auto' }}>
         <UpdateBuilder controller={c} id="updateAlbum">
           {() => (

@@ -15,9 +15,10 @@ export function PlayCallBox({ callNum, options, onCall }: { callNum: number | un
     <section className="space-box" aria-label="为Ta们打call">
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(15), fontWeight: 700 }}>
         为Ta们打call
-        <span data-testid="call-num" style={{ color: '#FF5D5D' }}>{`${callNum ?? 0}次`}</span>
+        {/* The count's red and the greys below, deepened to read at 4.5:1 on the box. */}
+        <span data-testid="call-num" style={{ color: '#D32F2F' }}>{`${callNum ?? 0}次`}</span>
       </div>
-      <div style={{ fontSize: sp(11), color: '#9C9C9C', marginTop: h(4) }}>每1次为Ta们打call，Ta们的心动值+1分</div>
+      <div style={{ fontSize: sp(11), color: '#6B6B6B', marginTop: h(4) }}>每1次为Ta们打call，Ta们的心动值+1分</div>
       <div role="group" aria-label="打call" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', rowGap: h(10), marginTop: h(10) }}>
         {(options ?? []).map((p, i) => (
           <ClickWidget
@@ -45,7 +46,7 @@ export function SupporterList({ rows }: { rows: readonly PlayCallListBean[] }) {
           <div key={i} role="listitem" aria-label={s.userName ?? ''} style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: h(10) }}>
             <UrlImageWidget url={s.avatar} width={36} height={36} radius={18} />
             <span style={{ flex: 1, minWidth: 0, fontSize: sp(13), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{s.userName ?? ''}</span>
-            <span style={{ fontSize: sp(11), color: '#9C9C9C' }}>{s.createdAt ?? ''}</span>
+            <span style={{ fontSize: sp(11), color: '#6B6B6B' }}>{s.createdAt ?? ''}</span>
             <UrlImageWidget url={s.icon} width={14} height={14} fit="contain" />
           </div>
         ))}

@@ -45,7 +45,7 @@ export function CustomInputField({ initial, bgAsset, maxLines, maxLength, hint, 
       {text === '' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', fontSize: sp(16), color: 'rgba(0,0,0,0.4)' }}>{hint}</div>
       )}
-      <span data-testid="input-counter" style={{ position: 'absolute', right: w(8), bottom: h(4), fontSize: sp(11), color: 'rgba(0,0,0,0.4)' }}>{`${count}/${maxLength}`}</span>
+      <span data-testid="input-counter" style={{ position: 'absolute', right: w(8), bottom: h(4), fontSize: sp(11), color: 'rgba(0,0,0,0.6)' }}>{`${count}/${maxLength}`}</span>
     </div>
   );
 }

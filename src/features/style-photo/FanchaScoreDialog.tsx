@@ -203,6 +203,8 @@ function PhotoPager({ c, owner }: { c: FanchaScoreController; owner: NewUserInfo
       ref={ref}
       role="list"
       aria-label="风格照片"
+      // The pictures swipe sideways; by keys, the arrows move the focused pager.
+      tabIndex={0}
       className="style-score-pager"
       style={{ display: 'flex', width: '100%', aspectRatio: '1', overflowX: 'auto', scrollSnapType: 'x mandatory', borderRadius: r(10), scrollbarWidth: 'none' }}
     >

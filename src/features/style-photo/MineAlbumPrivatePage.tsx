@@ -81,7 +81,7 @@ export class MineAlbumPrivatePage extends BasePage<MineAlbumPrivateController> {
       <div style={{ position: 'relative', height: '100%' }}>
         <UpdateBuilder controller={c} id="album">
           {() => (
-            <div role="list" aria-label="隐私相册" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8), padding: `${h(10)} ${w(16)} ${h(120)}`, overflowY: 'auto', height: '100%', boxSizing: 'border-box', alignContent: 'start' }}>
+            <div role="group" aria-label="隐私相册" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8), padding: `${h(10)} ${w(16)} ${h(120)}`, overflowY: 'auto', height: '100%', boxSizing: 'border-box', alignContent: 'start' }}>
               {c.photos.map((p, i) => (
                 <ClickWidget
                   key={p.fileIdLarko ?? i}

@@ -122,7 +122,7 @@ export class MinePhContrastAddPage extends BasePage<MinePhContrastAddController>
             c.photos.length === 0 ? (
               <ClickWidget label="添加风格照片" onTap={() => void c.selectPic()} style={{ height: h(239), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
                 <LocalImageWidget name="icon_contrast_add" width={108} height={108} />
-                <span style={{ marginTop: h(12), fontSize: sp(12), color: 'rgba(0,0,0,0.4)' }}>添加风格照片，最多6张</span>
+                <span style={{ marginTop: h(12), fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }}>添加风格照片，最多6张</span>
               </ClickWidget>
             ) : (
               <div role="list" aria-label="风格照片" style={{ display: 'flex', flexWrap: 'wrap', gap: w(10), padding: `0 ${w(16)}` }}>

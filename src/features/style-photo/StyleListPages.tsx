@@ -94,7 +94,7 @@ abstract class PagedListPage<T, C extends PagedListController<T>> extends BasePa
           refreshWidget(
             c.refreshController,
             <div role="list">{c.rows.map((item, i) => this.row(item, i))}</div>,
-            { refresh: () => void c.loadPage(1), loadmore: () => void c.loadPage(c.page + 1) },
+            { refresh: () => void c.loadPage(1), loadmore: () => void c.loadPage(c.page + 1), keyScroll: true },
           )
         }
       </UpdateBuilder>

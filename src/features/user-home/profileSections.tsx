@@ -116,7 +116,7 @@ function FactsSection({ tags, s, theme }: P & { tags: NewHomeUserTagBean[] }) {
 function LabelTags({ tags, s, theme }: P & { tags: NewInterestTagVosLarko[] }) {
   const max = theme.variant === 'page' ? 10 : 20;
   return (
-    <div data-section="labelTag" style={{ padding: `${h(16)} 0` }}>
+    <div data-section="labelTag" role="group" aria-label="Ta的标签" style={{ padding: `${h(16)} 0` }}>
       <Header title="Ta的标签" theme={theme} more={`全部${tags.length}个标签`} onMore={() => s.app.nav.push('/mine/newEditInfo/selectInterestTags', { params: { userId: s.user.userIdLarko } })} />
       <div className="chips" style={{ marginTop: h(10) }}>
         {shownTags(tags, max).map((t, i) => (
@@ -135,7 +135,7 @@ function RelationSection({ groups, s, theme }: P & { groups: NewRelationGroupBea
   const other = theme.variant === 'page' ? theme.fill : 'rgba(255,255,255,0.05)';
   const ring = { border: '1px solid #FFFFFF', borderRadius: '50%', overflow: 'hidden' } as const;
   return (
-    <div data-section="relation" style={{ paddingTop: h(16) }}>
+    <div data-section="relation" role="group" aria-label="Ta的亲密关系" style={{ paddingTop: h(16) }}>
       <Header title="Ta的亲密关系" theme={theme} more="查看全部" onMore={() => userHomeOpeners(s.app).toIntimateRelationPage(u)} />
       <div style={{ height: h(10) }} />
       {groups.length > 0 ? (
@@ -224,7 +224,7 @@ function GiftWall({ gifts, s, theme }: P & { gifts: NewBoxGiftBean[] }) {
       s.user,
     );
   return (
-    <div data-section="gift" style={{ paddingTop: h(16) }}>
+    <div data-section="gift" role="group" aria-label="Ta的宠爱礼物箱" style={{ paddingTop: h(16) }}>
       <Header title="Ta的宠爱礼物箱" theme={theme} more="查看全部" onMore={() => userHomeOpeners(s.app).showGiftBox(s.user)} />
       <div className="h-list" style={{ marginTop: h(10), height: h(110), gap: w(6) }}>
         {gifts.map((g) => {
@@ -290,7 +290,7 @@ function PrivateAlbum({ pics, s, theme }: P & { pics: YsPic[] }) {
 
 function StylePhotos({ groups, s, theme }: P & { groups: YsPic[][] }) {
   return (
-    <div data-section="fcImages" style={{ paddingTop: h(16) }}>
+    <div data-section="fcImages" role="group" aria-label="风格照片" style={{ paddingTop: h(16) }}>
       <Header title="风格照片" theme={theme} more="查看全部" onMore={() => userHomeOpeners(s.app).toStylePhotos(groups, s.user)} />
       <div className="h-list" style={{ marginTop: h(10), height: h(110), gap: w(5) }}>
         {groups.map((g, i) => {

@@ -74,6 +74,8 @@ export interface RefreshWidgetProps {
   scrollRef?: Ref<HTMLDivElement>;
   className?: string;
   style?: CSSProperties;
+  /** A list of rows with no control of their own: the list takes the focus itself, so the keys scroll it. */
+  keyScroll?: boolean;
 }
 
 /**
@@ -97,6 +99,7 @@ export const RefreshWidget = observer(function RefreshWidget({
   scrollRef,
   className,
   style,
+  keyScroll,
 }: RefreshWidgetProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [armed, setArmed] = useState(false);
@@ -237,6 +240,7 @@ export const RefreshWidget = observer(function RefreshWidget({
       ref={setRef}
       className={className}
       data-refresh-list=""
+      tabIndex={keyScroll ? 0 : undefined}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain', ...style }}
     >
       <SpringPullToRefresh

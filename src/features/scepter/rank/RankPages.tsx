@@ -348,7 +348,7 @@ export class RankHeartPage extends BasePage<RankHeartController> {
         <RankChild kind={HEART_KIND} tag={RANK_HEART_TAG} />
         <div className="rank-title" style={{ height: h(45) }}>
           <BackButton white onTap={() => this.controller.app.nav.pop()} />
-          <span style={{ color: '#FFFFFF', fontSize: sp(17), fontWeight: 700 }}>心动榜</span>
+          <h1 style={{ margin: 0, color: '#FFFFFF', fontSize: sp(17), fontWeight: 700 }}>心动榜</h1>
         </div>
       </div>
     );

@@ -78,7 +78,7 @@ export const HomeUserCommentDialog = observer(function HomeUserCommentDialog({ u
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
         <span style={{ fontSize: sp(15), color: '#3D3D3D', fontWeight: 700 }}>评论</span>
-        <span data-testid="comment-count" style={{ fontSize: sp(12), color: '#9E9E9E', fontWeight: 700 }}>{`(${s.commentCount})`}</span>
+        <span data-testid="comment-count" style={{ fontSize: sp(12), color: '#6B6B6B', fontWeight: 700 }}>{`(${s.commentCount})`}</span>
       </div>
       <div style={{ height: h(16) }} />
       <div style={{ flex: 1, minHeight: 0 }}>

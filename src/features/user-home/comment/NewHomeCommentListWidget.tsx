@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { BaseStatefulWidget, BaseWidgetState } from '../../../base/BaseChild';
 import { type EventBusBean as Bean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
@@ -71,7 +71,23 @@ function MetaRow({ c }: { c: HomeUserCommentBean }) {
       <span style={grey}>{`${formatCustomTime(c.createdAt)}·${c.ipAddr ?? ''}`}</span>
       <span style={{ ...grey, marginLeft: w(12) }}>回复</span>
       <div style={{ flex: 1 }} />
-      <NewHomeZanCommentBtnWidget comment={c} />
+      {/* The like button's place: the button itself lies beside the row's reply control, not inside it. */}
+      <span aria-hidden="true" style={{ visibility: 'hidden', display: 'flex', alignItems: 'center' }}>
+        <LocalImageWidget name="icon_zan_uns" width={20} height={17} />
+        <span style={{ marginLeft: w(2), fontSize: sp(12) }}>{c.likeNum ?? 0}</span>
+      </span>
+    </div>
+  );
+}
+
+/** A comment's reply control with its like button at the end of its last line, two controls side by side. */
+function WithLike({ c, children }: { c: HomeUserCommentBean; children: ReactNode }) {
+  return (
+    <div style={{ position: 'relative' }}>
+      {children}
+      <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
+        <NewHomeZanCommentBtnWidget comment={c} />
+      </div>
     </div>
   );
 }
@@ -80,14 +96,16 @@ function Entry({ c, ownerId, callback }: { c: HomeUserCommentBean; ownerId: numb
   const replies = c.replyList ?? [];
   return (
     <div role="listitem" style={{ marginBottom: h(20) }}>
-      <ClickWidget label={`回复${c.name ?? ''}：${c.content ?? ''}`} onTap={() => callback.replayUser(c)} onLongPress={() => callback.onLongPress(c)} style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <UrlImageWidget url={c.avatar} width={42} height={42} radius={21} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
-          <div style={{ fontSize: sp(12), color: 'rgba(0,0,0,0.4)', fontWeight: 700 }}>{c.name ?? ''}</div>
-          <div style={{ fontSize: sp(14), color: '#000000', fontWeight: 700, marginTop: h(6), wordBreak: 'break-word' }}>{c.content ?? ''}</div>
-          <MetaRow c={c} />
-        </div>
-      </ClickWidget>
+      <WithLike c={c}>
+        <ClickWidget label={`回复${c.name ?? ''}：${c.content ?? ''}`} onTap={() => callback.replayUser(c)} onLongPress={() => callback.onLongPress(c)} style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <UrlImageWidget url={c.avatar} width={42} height={42} radius={21} />
+          <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
+            <div style={{ fontSize: sp(12), color: 'rgba(0,0,0,0.4)', fontWeight: 700 }}>{c.name ?? ''}</div>
+            <div style={{ fontSize: sp(14), color: '#000000', fontWeight: 700, marginTop: h(6), wordBreak: 'break-word' }}>{c.content ?? ''}</div>
+            <MetaRow c={c} />
+          </div>
+        </ClickWidget>
+      </WithLike>
       <div style={{ marginLeft: w(54) }}>
         {replies.length > 0 ? (
           <div role="list" aria-label="回复" style={{ marginTop: h(16) }}>
@@ -95,6 +113,7 @@ function Entry({ c, ownerId, callback }: { c: HomeUserCommentBean; ownerId: numb
               const isOwner = r.userId === ownerId;
               return (
                 <div role="listitem" key={r.id} style={{ marginBottom: h(20) }}>
+                  <WithLike c={r}>
                   <ClickWidget
                     label={`回复${r.name ?? ''}：${r.content ?? ''}`}
                     onTap={() => callback.replayUser(HomeUserCommentBean.fromJson({ id: r.id ?? null, name: r.name ?? null }))}
@@ -114,6 +133,7 @@ function Entry({ c, ownerId, callback }: { c: HomeUserCommentBean; ownerId: numb
                       <MetaRow c={r} />
                     </div>
                   </ClickWidget>
+                  </WithLike>
                 </div>
               );
             })}
