@@ -175,8 +175,7 @@ test.describe('accessibility of every route', () => {
     }
   });
 
-  // Stops are not yet written for every route of the table.
-  test.fixme('the walk holds every route of the route table', () => {
+  test('the walk holds every route of the route table', () => {
     expect(routesWithoutStop()).toEqual([]);
   });
 });

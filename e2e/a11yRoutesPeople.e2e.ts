@@ -144,11 +144,10 @@ const MATCHED: Stop[] = [
 const starts: Record<string, Start> = Object.fromEntries(
   (Object.keys(WALK) as StartName[]).map((name): [string, Start] => [name, { open: OPENS[name], stops: WALK[name], prepare: PREPARE[name] && (async (w) => void (await PREPARE[name]!(w))) }]),
 );
-// The guard list scrolls rows that hold no control, so no key reaches them (axe: scrollable-region-focusable).
+// The guard list's rows hold no control: the list itself takes the focus, so the keys scroll it.
 starts.guards = {
   open: OPENS.profile,
   stops: [{ route: '/mine/guard_list', taps: [{ in: 'Ta的宠爱礼物箱', tap: '查看全部' }, /^\d+人守护$/] }],
-  fixme: 'the guard list cannot be scrolled by keys: made a tab stop of its own, it leaves the page\'s hidden title beside its drawn one now and then',
 };
 starts.matched = {
   open: OPEN.home,

@@ -86,7 +86,7 @@ export async function control(page: Page, tap: Tap): Promise<Locator> {
   const section = typeof tap === 'object' && 'tap' in tap ? { name: tap.in, exact: typeof tap.in === 'string' } : undefined;
   const opts = { name, exact: typeof name === 'string' };
   const find = async () => {
-    const over = page.locator('.overlay-modal');
+    const over = page.locator('.overlay-modal').filter({ visible: true });
     const front = (await over.count()) > 0 ? over.last() : top(page);
     const at = section ? front.getByRole('region', section).or(front.getByRole('group', section)).first() : front;
     return at
@@ -107,7 +107,7 @@ export async function control(page: Page, tap: Tap): Promise<Locator> {
 /** Types into a field of the screen in front, as `control` finds controls. */
 async function typeInto(page: Page, t: Typing): Promise<void> {
   await untilLoaded(page);
-  const over = page.locator('.overlay-modal');
+  const over = page.locator('.overlay-modal').filter({ visible: true });
   const at = (await over.count()) > 0 ? over.last() : top(page);
   const opts = { name: t.fill, exact: typeof t.fill === 'string' };
   const field = at.getByRole('textbox', opts).or(at.getByRole('searchbox', opts)).filter({ visible: true }).first();

@@ -65,20 +65,23 @@ export function StandardTitleBar(props: { title: string; right?: ReactNode; onBa
  * though not drawn, unless the page's own drawing already holds a level-1 heading.
  */
 function OwnBarTitle({ title, scaffold }: { title: string; scaffold: HTMLDivElement | null }) {
-  const [drawn, setDrawn] = useState(false);
   const mine = useRef<HTMLHeadingElement>(null);
-  // Watches the scaffold element itself (held in state, so a new element is watched anew) and
-  // decides before the first paint, so the page is never read with two titles.
+  // Watches the scaffold element itself (held in state, so a new element is watched anew) and decides
+  // before the first paint, so the page is never read with two titles. The decision is put on the
+  // heading at once rather than through a render: a page still loading its drawing may hold back
+  // renders of what is around it, and the page was then read with two titles until the next one.
   useLayoutEffect(() => {
-    if (!scaffold) return;
-    const check = () =>
-      setDrawn(Array.from(scaffold.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) => h !== mine.current && h.isConnected));
+    const own = mine.current;
+    if (!scaffold || !own) return;
+    const check = () => {
+      own.hidden = Array.from(scaffold.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) => h !== own && h.isConnected);
+    };
     check();
     const watch = new MutationObserver(check);
     watch.observe(scaffold, { childList: true, subtree: true });
     return () => watch.disconnect();
-  }, [scaffold]);
-  if (drawn || !title) return null;
+  }, [scaffold, title]);
+  if (!title) return null;
   return (
     <h1 ref={mine} className="visually-hidden">
       {title}

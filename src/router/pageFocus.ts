@@ -31,7 +31,7 @@ function usable(el: Element | null): el is HTMLElement {
 }
 
 function focusHeading(box: HTMLElement): boolean {
-  const heading = Array.from(box.querySelectorAll<HTMLElement>(HEADING)).find((h) => h.closest('[aria-hidden="true"]') === null);
+  const heading = Array.from(box.querySelectorAll<HTMLElement>(HEADING)).find((h) => h.closest('[aria-hidden="true"], [hidden]') === null);
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   heading.focus({ preventScroll: true });

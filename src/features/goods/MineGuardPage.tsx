@@ -85,7 +85,7 @@ export class MineGuardPage extends BasePage<MineGuardController> {
       <div className="guard-page">
         <UpdateBuilder controller={c} id="infoData">
           {() => (
-            <RefreshWidget controller={c.refreshController} refresh={() => void c.refresh()} loadmore={() => void c.loadMore()} enableLoadmore={c.guardList.length > 0} style={{ height: '100%' }}>
+            <RefreshWidget controller={c.refreshController} refresh={() => void c.refresh()} loadmore={() => void c.loadMore()} enableLoadmore={c.guardList.length > 0} keyScroll style={{ height: '100%' }}>
               {this.topWidget()}
               <div className="guard-panel">
                 {c.guardList.length === 0 ? (
