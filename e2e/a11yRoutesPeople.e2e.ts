@@ -118,8 +118,12 @@ const WALK: Record<StartName, Stop[]> = {
     { route: '/discovery/topicDetail', taps: ['话题广场', '#旅行'] },
     { route: '/discovery/circleDetail', taps: ['圈子', '生活', '美食研究所'] },
   ],
-  // The swipe guide over a first video is put away, as its user does.
-  video: [{ route: '/discovery/videoDyanmic', taps: ['最新', '播放视频', '我知道了'], dialogs: [[/^评论 \d+$/], ['投喂'], ['更多']] }],
+  // A first video comes with its swipe guide over it, checked while it is open; the back key leaves the page with
+  // it (the guide is the page's own, not a dialog of the router). The next visit puts it away, as its user does.
+  video: [
+    { route: '/discovery/videoDyanmic', taps: ['最新', '播放视频'] },
+    { route: '/discovery/videoDyanmic', taps: ['最新', '播放视频', '我知道了'], dialogs: [[/^评论 \d+$/], ['投喂'], ['更多']] },
+  ],
   mine: [
     { route: '/home/loverSpace', taps: ['亲密', '恋人空间'], dialogs: [['解除恋人', '取消']] },
     { route: '/home/oathSpace', taps: ['亲密', '誓言空间'] },
