@@ -105,6 +105,8 @@ const WALK: Record<StartName, Stop[]> = {
   home: [
     // No screen pushes the older profile page.
     { route: '/home/user_home/:id', push: `/home/user_home/${OWNER}`, args: { userId: OWNER }, taps: [], dialogs: [[/^风格照片/]] },
+    // Its 亲密 tab offers to start a relation.
+    { route: '/home/user_home/:id', push: `/home/user_home/${OWNER}`, args: { userId: OWNER }, taps: ['亲密'], dialogs: [['建立关系']] },
     { route: '/home/fanchaScoreUserList', push: `/home/user_home/${OWNER}`, args: { userId: OWNER }, taps: [/^风格照片/, /人打分/] },
     { route: '/bounty/order/detail', push: '/bounty/order/list', taps: [/^\d+人参加$/] },
     { route: '/scepter/heartMatchRank', push: '/scepter/heartMatchRank', taps: [] },
