@@ -79,7 +79,8 @@ const WALK: Record<StartName, Stop[]> = {
     { route: '/mine/store', taps: ['商城'] },
     { route: '/mine/backpack', taps: ['商城', '背包'] },
     { route: '/mine/vip', taps: ['会员中心'] },
-    { route: '/mine/auth_center', taps: ['认证中心'] },
+    // Real-name authentication before the real-person one: a dialog points to the real-person authentication first.
+    { route: '/mine/auth_center', taps: ['认证中心'], dialogs: [[{ in: '实名认证', tap: '立即认证' }]] },
     { route: '/mine/dynamic', taps: ['我的动态'] },
     { route: '/mine/photo', taps: ['隐私相册'] },
     { route: '/mine/task_center', taps: ['任务中心'] },

@@ -180,6 +180,8 @@ const STARTS: Record<string, Start> = {
       { route: '/mime/privacy_guard', push: '/mime/privacy_guard', taps: [] },
       // Another device's row offers to withdraw its authorisation.
       { route: '/mine/login_device_manage', push: '/mine/login_device_manage', taps: [], dialogs: [[/^Xiaomi 17 Pro Max/, '取消']] },
+      // Its "取消登录授权" puts the sheet away and asks again; the back key leaves the question open.
+      { route: '/mine/login_device_manage', push: '/mine/login_device_manage', taps: [/^Xiaomi 17 Pro Max/], dialogs: [['取消登录授权', '取消', /^Xiaomi 17 Pro Max/]] },
       { route: '/mine/smVipDesc', push: '/mine/smVipDesc', taps: [] },
     ],
   },

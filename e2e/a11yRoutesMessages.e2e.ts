@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { newUser } from './freshUsers';
 import { openChat } from './roads';
-import { OPEN, control, routesWithoutStop, walkTests, type Name, type Start, type Walker } from './routeWalk';
+import { OPEN, control, routesWithoutStop, walkTests, type Name, type Start, type Stop, type Walker } from './routeWalk';
 import { tabsStayInside } from './axeHelpers';
 import { QUIET_DAY, signIn } from './chatPair';
 import { openProfileBySearch } from './homeTabHelpers';
@@ -26,6 +26,9 @@ async function summonFloat(w: Walker): Promise<void> {
   await w.sandbox.control('/__test/im/inject', { from: im(100308), to: im(w.me), customData: { type: '70030' } });
   await expect(w.page.getByRole('button', { name: '召唤小熊' })).toBeVisible();
 }
+
+/** The guardian list, its arguments made with its partner. */
+const GUARDIAN: Stop = { route: '/message/world/guardian', push: '/message/world/guardian', taps: [] };
 
 const starts: Record<string, Start> = {
   // The message tab's folders and system conversations, each opened from its row.
@@ -65,7 +68,7 @@ const starts: Record<string, Start> = {
       { route: '/message/world/lucky/detail', taps: ['福袋', '全部福袋', /福袋 ¥/] },
       { route: '/message/lucky/bag', taps: ['消息', '热聊房', /个福袋可领取/] },
       // The voice room of the hot chat, from the room's bubble.
-      { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/], dialogs: [['礼物']] },
+      { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/], dialogs: [['礼物'], [/^\d+人在线$/]] },
     ],
   },
   // The summons, from the floating summon.
@@ -124,12 +127,28 @@ const starts: Record<string, Start> = {
       { route: '/message/flash_chat/match_success', push: '/message/flash_chat/match_success', taps: [] },
     ],
   },
-  // The pages no control opens: the privacy group's chat and the guardian list.
+  // The pages no control opens: the privacy group's chat, pushed with its conversation as the message tab's rows
+  // hand one, and the guardian list, pushed as the VIP rights' "监护人模式" does, for a partner under contract who
+  // talked with someone today.
   byName: {
+    async prepare(w) {
+      const partner = (w.others.partner = await newUser(w.sandbox, 2, '无障碍护'));
+      const other = await newUser(w.sandbox, 1, '无障碍聊');
+      await w.sandbox.control('/__test/currency/userFlags', { userId: w.me, vipLevel: 3 });
+      await w.sandbox.control('/__test/currency/wallet', { userId: w.me, goldBeans: 1000 });
+      await w.sandbox.control('/__test/chat/contract', { a: w.me, b: partner });
+      await inject(w, im(other), { to: im(partner), text: '今天天气真好' });
+      GUARDIAN.args = { userId: partner, costBeans: 30, id: 1 };
+    },
     open: OPEN.home,
     stops: [
-      { route: '/message/privacy/group/chat', push: '/message/privacy/group/chat', taps: [] },
-      { route: '/message/world/guardian', push: '/message/world/guardian', taps: [] },
+      {
+        route: '/message/privacy/group/chat',
+        push: '/message/privacy/group/chat',
+        args: { item: { conversationID: 'group_@TGS#_LARKO_PRIVATE_WORLD_GROUP_1', type: 2, groupID: '@TGS#_LARKO_PRIVATE_WORLD_GROUP_1', showName: '私密群聊' } },
+        taps: [],
+      },
+      GUARDIAN,
     ],
   },
   // A mysterious user's profile: its "私聊" opens the anonymous room.
@@ -170,6 +189,7 @@ const DIALOGS: Record<string, Array<{ route: string; taps: Name[]; opener: Name;
   lucky: [
     { route: '/message/world/lucky_list', taps: ['福袋', '全部福袋'], opener: '参与福袋' },
     { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/], opener: '礼物' },
+    { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/], opener: /^\d+人在线$/ },
   ],
   folders: [{ route: '/message/chat_up', taps: ['搭讪消息'], opener: '清空全部', closer: '取消' }],
   flash: [{ route: '/message/group_chat', taps: [/匹配记录/, /^和.+聊天$/], opener: '更多操作' }],

@@ -105,6 +105,8 @@ const WALK: Record<StartName, Stop[]> = {
   home: [
     // No screen pushes the older profile page.
     { route: '/home/user_home/:id', push: `/home/user_home/${OWNER}`, args: { userId: OWNER }, taps: [], dialogs: [[/^风格照片/]] },
+    // Its 亲密 tab offers to start a relation.
+    { route: '/home/user_home/:id', push: `/home/user_home/${OWNER}`, args: { userId: OWNER }, taps: ['亲密'], dialogs: [['建立关系']] },
     { route: '/home/fanchaScoreUserList', push: `/home/user_home/${OWNER}`, args: { userId: OWNER }, taps: [/^风格照片/, /人打分/] },
     { route: '/bounty/order/detail', push: '/bounty/order/list', taps: [/^\d+人参加$/] },
     { route: '/scepter/heartMatchRank', push: '/scepter/heartMatchRank', taps: [] },
@@ -118,8 +120,12 @@ const WALK: Record<StartName, Stop[]> = {
     { route: '/discovery/topicDetail', taps: ['话题广场', '#旅行'] },
     { route: '/discovery/circleDetail', taps: ['圈子', '生活', '美食研究所'] },
   ],
-  // The swipe guide over a first video is put away, as its user does.
-  video: [{ route: '/discovery/videoDyanmic', taps: ['最新', '播放视频', '我知道了'], dialogs: [[/^评论 \d+$/], ['投喂'], ['更多']] }],
+  // A first video comes with its swipe guide over it, checked while it is open; the back key leaves the page with
+  // it (the guide is the page's own, not a dialog of the router). The next visit puts it away, as its user does.
+  video: [
+    { route: '/discovery/videoDyanmic', taps: ['最新', '播放视频'] },
+    { route: '/discovery/videoDyanmic', taps: ['最新', '播放视频', '我知道了'], dialogs: [[/^评论 \d+$/], ['投喂'], ['更多']] },
+  ],
   mine: [
     { route: '/home/loverSpace', taps: ['亲密', '恋人空间'], dialogs: [['解除恋人', '取消']] },
     { route: '/home/oathSpace', taps: ['亲密', '誓言空间'] },

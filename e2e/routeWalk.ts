@@ -42,8 +42,11 @@ export interface Stop {
   replacedBy?: string;
   /** The taps, and what is typed between them. */
   taps: Array<Tap | Typing>;
-  /** Each: the control that opens it, and the one that closes it when the back key (Escape) does not. */
-  dialogs?: Array<[Tap, Name?]>;
+  /**
+   * Each: the control that opens it, and the one that closes it when the back key (Escape) does not; for a
+   * dialog opened from a sheet that goes as it comes, the control of the page the focus goes back to.
+   */
+  dialogs?: Array<[Tap, Name?, Tap?]>;
 }
 
 /** Who walks, and their sandbox: `others` are the users `prepare` made for the walk (a peer, a partner). */
@@ -74,6 +77,9 @@ export interface Start {
 /** The loading indicator covers the screen while a request runs; what is in front shows once it has gone. */
 const untilLoaded = (page: Page) => expect(page.locator('.overlay-modal[data-overlay-layer="loading"]')).toHaveCount(0);
 
+/** What is drawn over the pages and holds controls: the loading indicator, which comes and goes with each request, is not. */
+const MENUS = '.overlay-modal:not([data-overlay-layer="loading"])';
+
 export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();
 
 /**
@@ -86,7 +92,7 @@ export async function control(page: Page, tap: Tap): Promise<Locator> {
   const section = typeof tap === 'object' && 'tap' in tap ? { name: tap.in, exact: typeof tap.in === 'string' } : undefined;
   const opts = { name, exact: typeof name === 'string' };
   const find = async () => {
-    const over = page.locator('.overlay-modal').filter({ visible: true });
+    const over = page.locator(MENUS).filter({ visible: true });
     const front = (await over.count()) > 0 ? over.last() : top(page);
     const at = section ? front.getByRole('region', section).or(front.getByRole('group', section)).first() : front;
     return at
@@ -107,7 +113,7 @@ export async function control(page: Page, tap: Tap): Promise<Locator> {
 /** Types into a field of the screen in front, as `control` finds controls. */
 async function typeInto(page: Page, t: Typing): Promise<void> {
   await untilLoaded(page);
-  const over = page.locator('.overlay-modal').filter({ visible: true });
+  const over = page.locator(MENUS).filter({ visible: true });
   const at = (await over.count()) > 0 ? over.last() : top(page);
   const opts = { name: t.fill, exact: typeof t.fill === 'string' };
   const field = at.getByRole('textbox', opts).or(at.getByRole('searchbox', opts)).filter({ visible: true }).first();
@@ -273,7 +279,7 @@ export function dialogKeyTests(starts: Record<string, Start>): void {
         test.setTimeout(240_000);
         const w = await walkerOf(page, sandbox, name, start);
         for (const stop of stops) {
-          for (const [opener, closer] of stop.dialogs!) {
+          for (const [opener, closer, backTo] of stop.dialogs!) {
             await reach(w, start, stop);
             const button = await control(page, opener);
             await button.focus();
@@ -286,7 +292,8 @@ export function dialogKeyTests(starts: Record<string, Start>): void {
               await page.keyboard.press('Enter');
             } else await page.keyboard.press('Escape');
             await expect(box).toBeHidden();
-            await expect(button, `focus is back on ${String(opener)}`).toBeFocused();
+            if (backTo) await expect(await control(page, backTo), `focus is back on ${tapName(backTo)}`).toBeFocused();
+            else await expect(button, `focus is back on ${String(opener)}`).toBeFocused();
             await page.goto('/');
             if (!start.signedOut) await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
           }

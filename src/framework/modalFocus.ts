@@ -71,7 +71,9 @@ export function takeFocus(box: HTMLElement, titleId?: string): void {
     focusQuietly(title);
     return;
   }
-  focusBox(box);
+  // A layer that wraps the dialog it draws gives the focus to that dialog, so what is read is its name.
+  const named = box.matches('[role="dialog"], [role="alertdialog"]') ? box : box.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  focusBox(named ?? box);
 }
 
 /** Keeps a Tab press inside `box`; true when it moved focus itself. */

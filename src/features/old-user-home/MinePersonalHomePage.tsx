@@ -296,13 +296,16 @@ function TabBar({ c }: { c: MinePersonalHomeController }) {
   return (
     <UpdateBuilder controller={c} id="tabs">
       {() => (
-        <div role="tablist" aria-label="主页内容" style={{ height: h(48), display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(16)}`, background: '#0C0C0C' }}>
-          {TABS.map((t, i) => (
-            <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ position: 'relative', fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
-              {t}
-              {c.currentTab === i && <LocalImageWidget name="icon_tab" height={12} width={24} style={{ position: 'absolute', left: '50%', bottom: h(-10), transform: 'translateX(-50%)' }} />}
-            </ClickWidget>
-          ))}
+        <div style={{ height: h(48), display: 'flex', alignItems: 'center', gap: w(24), padding: `0 ${w(16)}`, background: '#0C0C0C' }}>
+          {/* The tabs alone make the tab list; the row's note and its button stand beside it. */}
+          <div role="tablist" aria-label="主页内容" style={{ display: 'flex', alignItems: 'center', gap: w(24), height: '100%' }}>
+            {TABS.map((t, i) => (
+              <ClickWidget key={t} role="tab" checked={c.currentTab === i} onTap={() => c.changeTab(i)} style={{ position: 'relative', fontSize: sp(16), fontWeight: c.currentTab === i ? 500 : 400, color: c.currentTab === i ? '#ffffff' : 'rgba(255,255,255,0.4)' }}>
+                {t}
+                {c.currentTab === i && <LocalImageWidget name="icon_tab" height={12} width={24} style={{ position: 'absolute', left: '50%', bottom: h(-10), transform: 'translateX(-50%)' }} />}
+              </ClickWidget>
+            ))}
+          </div>
           <span style={{ flex: 1 }} />
           {c.currentTab === 0 && c.record?.ipAddressLarko ? <span style={{ fontSize: sp(12), color: 'rgba(255,255,255,0.4)' }}>{`IP属地：${c.record.ipAddressLarko}`}</span> : null}
           {c.currentTab === 1 && !c.isOwn ? (

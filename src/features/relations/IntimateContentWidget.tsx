@@ -237,8 +237,8 @@ export function IntimateContentWidget({ user }: { user: NewUserInfo }) {
                     <div key={`${g.type ?? gi}`} role="listitem" aria-label={g.relaName ?? ''} data-testid="relation-group" style={{ marginTop: h(22) }}>
                       {/* The watermark stands above the title, which overlays only its foot, so the word reads whole. */}
                       <div style={{ position: 'relative', height: h(40), display: 'flex', alignItems: 'flex-end' }}>
-                        <span aria-hidden data-testid="relation-watermark" style={{ position: 'absolute', left: 0, top: 0, fontSize: sp(28), lineHeight: 1, fontWeight: 900, color: 'rgba(255,255,255,0.08)', letterSpacing: w(2), whiteSpace: 'nowrap' }}>
-                          INTIMATE
+                        {/* The word is drawn by the style sheet: a faint decoration, no text to read or to measure. */}
+                        <span aria-hidden data-testid="relation-watermark" className="relation-watermark" style={{ position: 'absolute', left: 0, top: 0, fontSize: sp(28), lineHeight: 1, fontWeight: 900, color: 'rgba(255,255,255,0.08)', letterSpacing: w(2), whiteSpace: 'nowrap' }}>
                         </span>
                         <h3 style={{ position: 'relative', margin: 0, fontSize: sp(16), lineHeight: 1.25, fontWeight: 600 }}>{`${g.relaName ?? ''}（${g.relaNum ?? 0}）`}</h3>
                         <span style={{ flex: 1 }} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';
-import { UpdateBuilder } from '../../framework/EntryContext';
+import { UpdateBuilder, useDialogTitleId } from '../../framework/EntryContext';
 import { GroupRoomUserListController } from '../../ui/room/GroupRoomUserListController';
 import { useApp } from '../../base/appProvider';
 import { withApp } from '../../util/appContext';
@@ -15,14 +15,16 @@ import './groupAudioRoom.css';
 
 const UserListSheet = observer(function UserListSheet({ count }: { count: number }) {
   const app = useApp();
+  const titleId = useDialogTitleId();
   const [c] = useState(() => {
     const made = withApp(() => new GroupRoomUserListController(), app);
     void made.getNetData();
     return made;
   });
   return (
-    <div className="room-users" role="dialog" aria-label="在线用户">
-      <h2 className="room-users-title">在线用户（{count}人）</h2>
+    // The sheet's own box is the dialog, named by this title, which holds the focus while the members load.
+    <div className="room-users">
+      <h2 className="room-users-title" id={titleId}>在线用户（{count}人）</h2>
       <ul className="room-users-list" aria-label="在线用户列表">
         {c.members.map((u) => (
           <li key={u.userId}>

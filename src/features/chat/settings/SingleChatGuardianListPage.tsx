@@ -34,7 +34,7 @@ export class SingleChatGuardianListPage extends BasePage<SingleChatGuardianListC
                 <NewAvatarItemWidget avatar={bean.avatar} userId={bean.userId} avatarWidth={50} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <NewVipNameWidget name={bean.name} vipLevel={0} sex={bean.sex ?? -1} fontSize={15} />
-                  <div style={{ marginTop: h(4), fontSize: sp(12), color: '#999' }}>{guardianLine(bean)}</div>
+                  <div style={{ marginTop: h(4), fontSize: sp(12), color: '#6e6e6e' }}>{guardianLine(bean)}</div>
                 </div>
                 <ClickWidget onTap={() => void c.handleGuardian(bean)} className="guardian-btn" style={{ height: h(30), padding: `0 ${w(12)}`, borderRadius: r(15), fontSize: sp(13), gap: w(4) }}>
                   <LocalImageWidget name="msg/msg_guardian_icon" width={14} height={14} />
