@@ -2,11 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { newUser } from './freshUsers';
 import { openChat } from './roads';
-import { OPEN, control, routesWithoutStop, walkTests, type Name, type Start, type Stop, type Walker } from './routeWalk';
-import { tabsStayInside } from './axeHelpers';
+import { OPEN, control, dialogKeyTests, routesWithoutStop, walkTests, type Start, type Stop, type Walker } from './routeWalk';
 import { QUIET_DAY, signIn } from './chatPair';
 import { openProfileBySearch } from './homeTabHelpers';
-import { test, expect, settled, topRoute } from './fixtures';
+import { test, expect, topRoute } from './fixtures';
 
 // The walk's starts among the messages: the folders and system pages of the message tab, the lucky bags, the
 // summons, reporting, the view-once viewers, the rooms and the administrators' audit pages (the walk
@@ -175,61 +174,11 @@ const starts: Record<string, Start> = {
 };
 walkTests(starts);
 
-/**
- * The sheets and dialogs the walk opens, by keys: each takes focus, Tab and Shift+Tab stay inside it, it
- * closes by Escape (or its own button where the back key leaves it open) and gives focus back to what opened it.
- */
-const DIALOGS: Record<string, Array<{ route: string; taps: Name[]; opener: Name; closer?: Name }>> = {
-  summons: [
-    { route: '/message/cubList', taps: ['召唤小熊'], opener: '更多' },
-    { route: '/message/cubList', taps: ['召唤小熊'], opener: '召唤说明' },
-    { route: '/message/cubList', taps: ['召唤小熊'], opener: '筛选' },
-  ],
-  audit: [{ route: '/message/audit/list', taps: ['审核入口'], opener: '封号' }],
-  lucky: [
-    { route: '/message/world/lucky_list', taps: ['福袋', '全部福袋'], opener: '参与福袋' },
-    { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/], opener: '礼物' },
-    { route: '/message/group/audio/room', taps: ['消息', '热聊房', /在线语聊|点击加入世界语音房|人正在语音聊天中/], opener: /^\d+人在线$/ },
-  ],
-  folders: [{ route: '/message/chat_up', taps: ['搭讪消息'], opener: '清空全部', closer: '取消' }],
-  flash: [{ route: '/message/group_chat', taps: [/匹配记录/, /^和.+聊天$/], opener: '更多操作' }],
-};
+// The sheets and dialogs the walk opens, by keys: each takes focus, Tab and Shift+Tab stay inside it, it closes by
+// Escape (or its own button where the back key leaves it open) and gives focus back to what opened it.
+dialogKeyTests(starts);
 
 test.describe('accessibility of every route', () => {
-  for (const [name, rows] of Object.entries(DIALOGS)) {
-    test(`the dialogs reached from ${name} hold the keyboard and give focus back`, async ({ page, sandbox }) => {
-      test.setTimeout(120_000);
-      const start = starts[name]!;
-      const me = await newUser(sandbox, 1, `无障碍键${name.slice(0, 1)}`);
-      const w: Walker = { page, sandbox, me, others: {} };
-      await start.prepare?.(w);
-      await signIn(page, sandbox, me, QUIET_DAY());
-      for (const row of rows) {
-        await start.open(w);
-        if (name === 'flash') await page.evaluate(() => (window as unknown as { __app: { push(n: string): void } }).__app.push('/message/flash_chat'));
-        for (const tap of row.taps) {
-          await (await control(page, tap)).click();
-          await settled(page);
-        }
-        await expect.poll(() => topRoute(page)).toBe(row.route);
-        // Nothing (a loading card) stands over the screen any more.
-        await expect(page.locator('.overlay-modal')).toHaveCount(0);
-        const opener = await control(page, row.opener);
-        await opener.focus();
-        await page.keyboard.press('Enter');
-        const box = page.getByRole('dialog').last();
-        await expect(box).toBeVisible();
-        await tabsStayInside(page, box);
-        if (row.closer) await box.getByRole('button', { name: row.closer, exact: true }).click();
-        else await page.keyboard.press('Escape');
-        await expect(box).toBeHidden();
-        await expect(opener, `focus goes back to ${String(row.opener)}`).toBeFocused();
-        await page.goto('/');
-        await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
-      }
-    });
-  }
-
   test('the voice room is left by its "关闭" and by "最小化", found by their names', async ({ page, sandbox }) => {
     const me = await newUser(sandbox, 1, '无障碍房');
     const w: Walker = { page, sandbox, me, others: {} };
