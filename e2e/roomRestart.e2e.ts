@@ -85,6 +85,8 @@ test.describe('a voice room when the service restarts', () => {
       // The two others come back to the room by themselves; he does not.
       await expect.poll(async () => (await sandbox.control<string[]>('/__test/im/sessions')).length, { timeout: 30_000 }).toBe(3);
       await expect(room(she).getByRole('button', { name: '3人在线' })).toBeVisible();
+      // Their engines are in the room's signalling again, so only he is away when the service has waited.
+      await expect.poll(() => sandbox.control<number[]>(`/__test/rooms/present?roomId=${ROOM}`), { timeout: 30_000 }).toEqual([HE, SHE]);
       // The service waits for him, then puts him out (its job turned on for this flow).
       await sandbox.control('/__test/pushes', { job: 'roomPresence', on: true });
       await sandbox.control('/__test/clock/advance', { ms: ROOM_AWAY_MS + 1_000 });

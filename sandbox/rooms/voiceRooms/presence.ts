@@ -18,8 +18,14 @@ export const ROOM_PRESENCE_JOB = 'roomPresence';
 export function watchRoomPresence(ctx: SandboxContext): void {
   const { db, users, inRoom, leave } = voiceRoomState(ctx);
   const entered = db.prepare('SELECT room_id, user_id FROM voice_room_members WHERE entered = 1');
-  /** Since when (sandbox clock) each entered member has had no session in his room, by room and user. */
+  /**
+   * Since when (sandbox clock) each entered member has had no session in his room, by room and user. A
+   * service just started holds no session yet: everyone entered is away from its start, not from the
+   * first tick that happens to look, so the wait for those who never come back starts with the service.
+   */
   const away = new Map<string, number>();
+  const startedAt = ctx.clock.now();
+  for (const m of entered.all() as Array<{ room_id: string; user_id: number }>) away.set(`${m.room_id}|${m.user_id}`, startedAt);
 
   const check = (pushes: boolean) => {
     const now = ctx.clock.now();

@@ -3,7 +3,7 @@ import { chinaDayStartS } from '../../core';
 import { intParam, textParam } from '../../params';
 import { voiceRoomState } from './state';
 
-/** Test control: emptying a room, a moderator's kick and dismissal, a day's ban uses, and the seats. */
+/** Test control: emptying a room, a moderator's kick and dismissal, a day's ban uses, the seats and who is present. */
 export function registerVoiceRoomTestControl(ctx: SandboxContext): void {
   const { db, inRoom, seatList, tellSeats, tellPresence, service } = voiceRoomState(ctx);
 
@@ -39,5 +39,7 @@ export function registerVoiceRoomTestControl(ctx: SandboxContext): void {
     service.dismiss(textParam((req.body ?? {}) as Record<string, unknown>, 'roomId') ?? '');
     return { ok: true };
   });
+  // Who holds the room's signalling now (the members back after a restart of the service): their user ids.
+  ctx.app.get('/__test/rooms/present', async (req) => inRoom(textParam(req.query as Record<string, unknown>, 'roomId') ?? '').map((s) => s.userId).sort());
   ctx.app.get('/__test/rooms/seats', async (req) => seatList(textParam(req.query as Record<string, unknown>, 'roomId') ?? ''));
 }
