@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createSandbox, type Sandbox } from '../server';
 import { imOf } from '../services/im';
 import type { RelayService } from '../im/RelayService';
@@ -94,6 +97,35 @@ describe('members away from the room', () => {
     await post('/__test/clock/advance', { ms: 5_000 });
     await tick();
     expect([seatOf(GONE), seatOf(ADMITTED)]).toEqual([undefined, null]);
+  });
+});
+
+describe('a service started again over its rooms', () => {
+  it('counts the absence of members entered before from its own start, so the clock moved before its first look still puts them out', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'rooms-restart-'));
+    const dbPath = join(dir, 'sandbox.db');
+    const GONE = 110189;
+    try {
+      const first = await createSandbox({ dbPath, testControl: true, quiet: true, clientDir: false });
+      first.ctx.db.prepare('INSERT OR REPLACE INTO voice_room_members (room_id, user_id, seat, joined_at, entered) VALUES (?, ?, 5, ?, 1)').run(ROOM, GONE, first.ctx.clock.now());
+      await first.app.close();
+      first.ctx.db.close();
+      const again = await createSandbox({ dbPath, testControl: true, quiet: true, clientDir: false });
+      try {
+        await again.app.listen({ port: 0, host: '127.0.0.1' });
+        const at = `http://127.0.0.1:${(again.app.server.address() as { port: number }).port}`;
+        const control = (path: string, body: unknown) => fetch(at + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        await control('/__test/pushes', { job: 'roomPresence', on: true });
+        await control('/__test/clock/advance', { ms: ROOM_AWAY_MS + 1_000 });
+        const seat = () => again.ctx.db.prepare('SELECT seat FROM voice_room_members WHERE room_id = ? AND user_id = ?').get(ROOM, GONE);
+        await vi.waitFor(() => expect(seat()).toBeUndefined(), { timeout: 5_000 });
+      } finally {
+        await again.app.close();
+        again.ctx.db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
