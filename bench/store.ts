@@ -15,8 +15,9 @@
  *   npm run bench:store -- --throttle 4 --seconds 8 [--keep-build] [--profile]
  *
  * `--profile` builds unminified and writes CPU profiles of the opening (from before the
- * tap on the tile) and of the scrolling to bench/results/store-{open,scroll}.cpuprofile; `BENCH_TRACE=<file>` writes a Performance
- * trace of the scrolling (open it in the browser's performance panel).
+ * tap on the tile) and of the scrolling to bench/results/store-{open,scroll}.cpuprofile; `BENCH_TRACE=<file>` writes Performance
+ * traces of the opening and of the scrolling to `<file>-open.json` and `<file>-scroll.json`
+ * (open them in the browser's performance panel).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,6 +61,10 @@ async function main(): Promise<void> {
     const tile = page.getByRole('region', { name: '我的' }).getByRole('button', { name: '商城', exact: true });
     await tile.waitFor();
     const wayTasks = await takeLongTasks(page);
+    const trace = process.env.BENCH_TRACE;
+    const browser = page.context().browser()!;
+    const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+    if (trace) await browser.startTracing(page, { path: `${trace}-open.json`, categories: traceCategories });
     if (args.profile) await startProfile();
     // From the press on the tile (its pointerdown, by the page's clock) to the frame painted once every
     // head frame is in the grid and each one on screen has drawn.
@@ -90,8 +95,10 @@ async function main(): Promise<void> {
       await stopProfile(join(resultsDir, 'store-open.cpuprofile'));
       await startProfile();
     }
-    const trace = process.env.BENCH_TRACE;
-    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (trace) {
+      await browser.stopTracing();
+      await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: traceCategories });
+    }
     const run = (await page.evaluate(`(async () => {
       const scroller = document.querySelector('.store-grid-scroll');
       const canvases = [...scroller.querySelectorAll('canvas[data-svga]')];
@@ -114,7 +121,7 @@ async function main(): Promise<void> {
       const elapsed = (performance.now() - t0) / 1000;
       return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, drawsPerSecond: (drawn() - before) / elapsed };
     })()`)) as { canvases: number; scrollable: number; paintFps: number; drawsPerSecond: number };
-    if (trace) await page.context().browser()!.stopTracing();
+    if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (args.profile) await stopProfile(join(resultsDir, 'store-scroll.cpuprofile'));
     const result = {
