@@ -5,8 +5,9 @@
  * canvases play in the two-column grid while it scrolls down and back up a little
  * each frame, as a finger does. The store is reached as a user reaches it: a tap on
  * the mine tab, then on its "商城" tile; the opening is timed from the press on the
- * tile (its pointerdown, by the page's clock) to the frame painted with every head
- * frame in the grid and those on screen drawn. Reports that, the frames the page
+ * tile (its pointerdown, by the page's clock) to the frame painted with the screen full
+ * of cells and the head frames on it drawn, and to the one with every head frame in the
+ * grid and those on screen drawn. Reports those, the frames the page
  * painted a second while scrolling, the head-frame pictures drawn a second (all
  * canvases together: those scrolled out of view draw nothing), and every long task
  * (over 50 ms) from the first tap on: the way to the tile, the opening, the scrolling.
@@ -71,24 +72,30 @@ async function main(): Promise<void> {
     await page.evaluate(`(() => {
       window.__storeOpen = new Promise((resolve) => {
         let downAt;
+        let screenAt;
         addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { capture: true, once: true });
-        const ready = () => {
-          const scroller = document.querySelector('.store-grid-scroll');
-          const all = scroller ? [...scroller.querySelectorAll('canvas[data-svga]')] : [];
-          if (all.length < ${FRAMES}) return false;
+        // The grid fills the screen (or holds every head frame), and each head frame on screen has drawn.
+        const screenDrawn = (scroller, all) => {
           const box = scroller.getBoundingClientRect();
+          const grid = scroller.querySelector('.goods-grid');
+          if (!grid || (all.length < ${FRAMES} && grid.getBoundingClientRect().bottom < box.bottom)) return false;
           const shown = all.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
           return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0);
         };
         const check = () => {
-          if (downAt !== undefined && ready()) setTimeout(() => resolve(performance.now() - downAt), 0);
-          else requestAnimationFrame(check);
+          const scroller = document.querySelector('.store-grid-scroll');
+          const all = scroller ? [...scroller.querySelectorAll('canvas[data-svga]')] : [];
+          if (downAt !== undefined && scroller && screenDrawn(scroller, all)) {
+            if (screenAt === undefined) setTimeout(() => (screenAt = performance.now() - downAt), 0);
+            if (all.length >= ${FRAMES}) return setTimeout(() => resolve({ screen: screenAt ?? performance.now() - downAt, all: performance.now() - downAt }), 0);
+          }
+          requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       });
     })()`);
     await tile.tap();
-    const openMs = (await page.evaluate(`window.__storeOpen`)) as number;
+    const open = (await page.evaluate(`window.__storeOpen`)) as { screen: number; all: number };
     const openTasks = await takeLongTasks(page);
     if (args.profile) {
       mkdirSync(resultsDir, { recursive: true });
@@ -131,7 +138,8 @@ async function main(): Promise<void> {
       headFrames: run.canvases,
       scrollablePx: Math.round(run.scrollable),
       wayLongTasks: longTaskFigures(wayTasks),
-      openMs: Math.round(openMs),
+      screenMs: Math.round(open.screen),
+      openMs: Math.round(open.all),
       openLongTasks: longTaskFigures(openTasks),
       paintFps: Math.round(run.paintFps * 10) / 10,
       headFrameDrawsPerSecond: Math.round(run.drawsPerSecond),
@@ -144,7 +152,8 @@ async function main(): Promise<void> {
       '| measure | value |',
       '|---|---|',
       `| the mine tab tapped, to its "商城" tile: long tasks (count / longest) | ${result.wayLongTasks.count} / ${result.wayLongTasks.maxMs} ms |`,
-      `| the tap on "商城" to the painted frame with the ${result.headFrames} head frames in the grid, those on screen drawn | ${result.openMs} ms |`,
+      `| the tap on "商城" to the painted frame with the screen full, the head frames on it drawn | ${result.screenMs} ms |`,
+      `| the tap on "商城" to the painted frame with all ${result.headFrames} head frames in the grid, those on screen drawn | ${result.openMs} ms |`,
       `| open: long tasks (count / longest / total) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms / ${result.openLongTasks.totalMs} ms |`,
       `| scrolling ${seconds} s: frames painted a second | ${result.paintFps} |`,
       `| scrolling: head-frame pictures drawn a second, all canvases together | ${result.headFrameDrawsPerSecond} |`,
