@@ -200,6 +200,9 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
 
   useEffect(() => {
     if (!mediaHosts.isAllowed(url)) return;
+    // The unit's size, read as the players of one commit mount (one style read for all of them), not
+    // once each after its movie comes in, where every canvas sized before it has made the style stale.
+    const scale = unitPx() * (window.devicePixelRatio || 1);
     let stop: (() => void) | undefined;
     let stopped = false;
     let resume = () => {};
@@ -220,8 +223,6 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
         const el = canvas.current;
         const ctx = el?.getContext('2d');
         if (stopped || !el || !ctx) return;
-        // One style read for both sides, before the canvas's own size changes.
-        const scale = unitPx() * (window.devicePixelRatio || 1);
         el.width = Math.round(width * scale);
         el.height = Math.round(height * scale);
         const { movie } = loaded;
