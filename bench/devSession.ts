@@ -4,6 +4,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { authOf } from '../sandbox/services/auth';
+import type { SandboxContext } from '../sandbox/context';
 import { createSandbox } from '../sandbox/server';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
 
@@ -11,6 +12,8 @@ const root = join(import.meta.dirname, '..');
 
 export interface DevSession {
   page: Page;
+  /** The sandbox serving the page (a bench reads what it seeded from its database). */
+  sandbox: SandboxContext;
   /** Starts the JavaScript sampling profiler (the build is left unminified when profiling). */
   startProfile(): Promise<void>;
   /** Stops it, writes the profile to `file` (open it in the browser's performance panel) and prints the costliest functions. */
@@ -51,6 +54,7 @@ export function buildClient(outDir: string, opts: { devPages?: boolean; profile?
 /** A built client served from a fresh sandbox, with a session for a seeded user. */
 export interface DevServer {
   origin: string;
+  sandbox: SandboxContext;
   /** Script that stores the user's session the way the app does, before the app's own scripts run. */
   signInScript: string;
   stop(): Promise<void>;
@@ -76,6 +80,7 @@ export async function serveDevClient(opts: Pick<DevOptions, 'name' | 'userId' | 
   };
   return {
     origin: `http://127.0.0.1:${port}`,
+    sandbox: ctx,
     signInScript: `for (const [k, v] of Object.entries(${JSON.stringify(seeded)})) localStorage.setItem('tgxx:' + k, JSON.stringify(v));`,
     stop: async () => {
       await app.close();
@@ -105,7 +110,7 @@ export async function openDevPage(opts: DevOptions): Promise<DevSession> {
     const cdp = await page.context().newCDPSession(page);
     if (opts.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
     const { startProfile, stopProfile } = sampledProfiles((method, params) => cdp.send(method as never, params as never));
-    return { page, close, startProfile, stopProfile };
+    return { page, sandbox: server.sandbox, close, startProfile, stopProfile };
   } catch (e) {
     await close();
     throw e;

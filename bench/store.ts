@@ -3,16 +3,22 @@
  * with the CPU slowed 4×. The store's head-frame list is widened to 60 goods (the
  * sandbox's own SVGA frames over and over, each a good of its own), so 60 animated
  * canvases play in the two-column grid while it scrolls down and back up a little
- * each frame, as a finger does. Reports the frames the page painted a second, the
- * head-frame pictures drawn a second (all canvases together: those scrolled out of
- * view draw nothing), and the long tasks (over 50 ms) of the
- * opening and of the scrolling. Writes bench/results/store-latest.{json,md}.
+ * each frame, as a finger does. The store is reached as a user reaches it: a tap on
+ * the mine tab, then on its "商城" tile; the opening is timed from the press on the
+ * tile (its pointerdown, by the page's clock) to the frame painted with the screen full
+ * of cells and the head frames on it drawn, and to the one with every head frame in the
+ * grid and those on screen drawn. Reports those, the frames the page
+ * painted a second while scrolling, the head-frame pictures drawn a second (all
+ * canvases together: those scrolled out of view draw nothing), and every long task
+ * (over 50 ms) from the first tap on: the way to the tile, the opening, the scrolling.
+ * Writes bench/results/store-latest.{json,md}.
  *
  *   npm run bench:store -- --throttle 4 --seconds 8 [--keep-build] [--profile]
  *
- * `--profile` builds unminified and writes a CPU profile of the scrolling to
- * bench/results/store-scroll.cpuprofile; `BENCH_TRACE=<file>` writes a Performance
- * trace of the scrolling (open it in the browser's performance panel).
+ * `--profile` builds unminified and writes CPU profiles of the opening (from before the
+ * tap on the tile) and of the scrolling to bench/results/store-{open,scroll}.cpuprofile; `BENCH_TRACE=<file>` writes Performance
+ * traces of the opening and of the scrolling to `<file>-open.json` and `<file>-scroll.json`
+ * (open them in the browser's performance panel).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +29,7 @@ const USER = 110001;
 const FRAMES = 60;
 /** Scrolled per frame, px. */
 const SCROLL_STEP_PX = 12;
+const resultsDir = join(import.meta.dirname, 'results');
 
 const { values: args } = parseArgs({
   options: {
@@ -48,27 +55,57 @@ async function main(): Promise<void> {
       body.result.headFrameLarko = Array.from({ length: FRAMES }, (_, i) => ({ ...own[i % own.length]!, idLarko: 50_000 + i, titleLarko: `${own[i % own.length]!.titleLarko ?? ''}${i + 1}` }));
       await route.fulfill({ response, json: body });
     });
+    await page.locator('[data-testid="index-page"]').waitFor();
     await watchLongTasks(page);
-    // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
-    const openMs = (await page.evaluate(`(async () => {
-      const t0 = performance.now();
-      window.__app.push('/mine/store');
-      // Every head frame is in the grid, and each one on screen is playing.
-      const ready = () => {
-        const scroller = document.querySelector('.store-grid-scroll');
-        const all = scroller ? [...scroller.querySelectorAll('canvas[data-svga]')] : [];
-        if (all.length < ${FRAMES}) return false;
-        const box = scroller.getBoundingClientRect();
-        const shown = all.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
-        return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0);
-      };
-      await new Promise((resolve) => { const check = () => ready() ? resolve() : requestAnimationFrame(check); check(); });
-      return performance.now() - t0;
-    })()`)) as number;
-    const openTasks = await takeLongTasks(page);
-    if (args.profile) await startProfile();
+    // As a user goes there: the mine tab, then its "商城" tile.
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).tap();
+    const tile = page.getByRole('region', { name: '我的' }).getByRole('button', { name: '商城', exact: true });
+    await tile.waitFor();
+    const wayTasks = await takeLongTasks(page);
     const trace = process.env.BENCH_TRACE;
-    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    const browser = page.context().browser()!;
+    const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+    if (trace) await browser.startTracing(page, { path: `${trace}-open.json`, categories: traceCategories });
+    if (args.profile) await startProfile();
+    // From the press on the tile (its pointerdown, by the page's clock) to the frame painted once every
+    // head frame is in the grid and each one on screen has drawn.
+    await page.evaluate(`(() => {
+      window.__storeOpen = new Promise((resolve) => {
+        let downAt;
+        let screenAt;
+        addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { capture: true, once: true });
+        // The grid fills the screen (or holds every head frame), and each head frame on screen has drawn.
+        const screenDrawn = (scroller, all) => {
+          const box = scroller.getBoundingClientRect();
+          const grid = scroller.querySelector('.goods-grid');
+          if (!grid || (all.length < ${FRAMES} && grid.getBoundingClientRect().bottom < box.bottom)) return false;
+          const shown = all.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
+          return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0);
+        };
+        const check = () => {
+          const scroller = document.querySelector('.store-grid-scroll');
+          const all = scroller ? [...scroller.querySelectorAll('canvas[data-svga]')] : [];
+          if (downAt !== undefined && scroller && screenDrawn(scroller, all)) {
+            if (screenAt === undefined) setTimeout(() => (screenAt = performance.now() - downAt), 0);
+            if (all.length >= ${FRAMES}) return setTimeout(() => resolve({ screen: screenAt ?? performance.now() - downAt, all: performance.now() - downAt }), 0);
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    })()`);
+    await tile.tap();
+    const open = (await page.evaluate(`window.__storeOpen`)) as { screen: number; all: number };
+    const openTasks = await takeLongTasks(page);
+    if (args.profile) {
+      mkdirSync(resultsDir, { recursive: true });
+      await stopProfile(join(resultsDir, 'store-open.cpuprofile'));
+      await startProfile();
+    }
+    if (trace) {
+      await browser.stopTracing();
+      await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: traceCategories });
+    }
     const run = (await page.evaluate(`(async () => {
       const scroller = document.querySelector('.store-grid-scroll');
       const canvases = [...scroller.querySelectorAll('canvas[data-svga]')];
@@ -91,35 +128,37 @@ async function main(): Promise<void> {
       const elapsed = (performance.now() - t0) / 1000;
       return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, drawsPerSecond: (drawn() - before) / elapsed };
     })()`)) as { canvases: number; scrollable: number; paintFps: number; drawsPerSecond: number };
-    if (trace) await page.context().browser()!.stopTracing();
+    if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
-    if (args.profile) {
-      const dir = join(import.meta.dirname, 'results');
-      mkdirSync(dir, { recursive: true });
-      await stopProfile(join(dir, 'store-scroll.cpuprofile'));
-    }
+    if (args.profile) await stopProfile(join(resultsDir, 'store-scroll.cpuprofile'));
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
       seconds,
       headFrames: run.canvases,
       scrollablePx: Math.round(run.scrollable),
-      openMs: Math.round(openMs),
+      wayLongTasks: longTaskFigures(wayTasks),
+      screenMs: Math.round(open.screen),
+      openMs: Math.round(open.all),
       openLongTasks: longTaskFigures(openTasks),
       paintFps: Math.round(run.paintFps * 10) / 10,
       headFrameDrawsPerSecond: Math.round(run.drawsPerSecond),
       scrollLongTasks: longTaskFigures(scrollTasks),
+      allLongTasks: longTaskFigures([...wayTasks, ...openTasks, ...scrollTasks]),
     };
     const md = [
       `# Store benchmark (${result.at}, CPU ${cpuThrottle}× slower, ${result.headFrames} animated head frames)`,
       '',
       '| measure | value |',
       '|---|---|',
-      `| push to the ${result.headFrames} head frames in the grid, those on screen playing | ${result.openMs} ms |`,
-      `| open: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
+      `| the mine tab tapped, to its "商城" tile: long tasks (count / longest) | ${result.wayLongTasks.count} / ${result.wayLongTasks.maxMs} ms |`,
+      `| the tap on "商城" to the painted frame with the screen full, the head frames on it drawn | ${result.screenMs} ms |`,
+      `| the tap on "商城" to the painted frame with all ${result.headFrames} head frames in the grid, those on screen drawn | ${result.openMs} ms |`,
+      `| open: long tasks (count / longest / total) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms / ${result.openLongTasks.totalMs} ms |`,
       `| scrolling ${seconds} s: frames painted a second | ${result.paintFps} |`,
       `| scrolling: head-frame pictures drawn a second, all canvases together | ${result.headFrameDrawsPerSecond} |`,
       `| scrolling: long tasks (count / longest / total) | ${result.scrollLongTasks.count} / ${result.scrollLongTasks.maxMs} ms / ${result.scrollLongTasks.totalMs} ms |`,
+      `| the whole run from the first tap: long tasks (count / longest / total) | ${result.allLongTasks.count} / ${result.allLongTasks.maxMs} ms / ${result.allLongTasks.totalMs} ms |`,
       '',
     ].join('\n');
     writeBenchResults('store', result, md);

@@ -1,12 +1,15 @@
 /**
  * `npm run bench:userhome`: the user home page at 375 × 812 in Chromium with the
  * CPU slowed 4×. Opens a profile with 9 photos, 3 style groups, 20 tags and 200
- * posts (time from the push to the sections on screen), then shows its posts and
- * scrolls down frame by frame until all 200 are loaded and the end is reached,
- * and reports the long tasks (over 50 ms) of both: the opening's until its own work
- * is over (no long task nor request for 2 s), the scroll's from then on. The profile is opened once the
- * main page has settled (shown, and no long task or request for 2 s), as a user
- * opens one after the start. Writes bench/results/userhome-latest.{json,md}.
+ * posts as a user finds it (the discover tab's search, its name, a tap on the
+ * result row), timed from the press on the row (its pointerdown, by the page's
+ * clock) to the frame painted with the sections; then taps its "动态" tab and
+ * scrolls down frame by frame until all 200 are loaded and the end is reached.
+ * Reports every long task (over 50 ms) from the first tap on: the way there's, the
+ * opening's until its own work is over (no long task nor request for 2 s), the
+ * scroll's from then on. The search starts once the main page has settled (shown,
+ * and no long task or request for 2 s), as a user searches after the start, and
+ * the row is tapped once the results have settled. Writes bench/results/userhome-latest.{json,md}.
  *
  * With --profile the client is built unminified and the JavaScript of the
  * opening is profiled (bench/results/userhome-open.cpuprofile).
@@ -42,7 +45,7 @@ async function settle(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'userhome', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
+  const { page, sandbox, close, startProfile, stopProfile } = await openDevPage({ name: 'userhome', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   try {
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     // The seeded profile has 25 posts; the rest come from test control.
@@ -50,19 +53,41 @@ async function main(): Promise<void> {
     const feedNum = (await page.evaluate(
       `fetch('/__test/userHome/posts', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${PROFILE}, count: ${POSTS - 25} }) }).then((r) => r.json()).then((r) => r.feedNum)`,
     )) as number;
+    const name = (sandbox.db.prepare('SELECT name FROM users WHERE user_id = ?').get(PROFILE) as { name: string }).name;
     const trace = process.env.BENCH_TRACE;
     const browser = page.context().browser()!;
     // BENCH_TRACE_INVALIDATIONS=1 adds what made the browser restyle and lay out again (it slows the page).
     const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])];
     await watchLongTasks(page);
+    // As a user finds the profile: the discover tab's search, the name, the row in the results.
+    const discover = page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ });
+    await discover.tap();
+    await page.locator('[data-testid="new-scepter-page"]').waitFor();
+    await page.getByTestId('new-scepter-page').getByRole('button', { name: '搜索', exact: true }).tap();
+    const input = page.getByRole('searchbox', { name: '搜索用户' });
+    await input.fill(name);
+    await input.press('Enter');
+    const row = page.getByRole('region', { name: /^(好友|其他用户)$/ }).getByRole('button', { name, exact: true }).first();
+    await row.waitFor();
+    // The user reads the results before tapping one: the search's own work is over first.
+    await waitForQuiet(page, { quietMs: SETTLED_QUIET_MS, maxMs: SETTLE_LONGEST_MS, requests: true });
+    const wayTasks = await takeLongTasks(page);
     if (trace) await browser.startTracing(page, { path: `${trace}-open.json`, categories: traceCategories });
     if (args.profile) await startProfile();
-    const contentMs = (await page.evaluate(`(async () => {
-      const t0 = performance.now();
-      window.__app.push('/home/newUserHome' + Date.now(), { params: { userId: ${PROFILE}, type: 1 } });
-      await new Promise((resolve) => { const check = () => document.querySelector('[data-testid="user-home"] [data-section="relation"]') ? resolve() : requestAnimationFrame(check); check(); });
-      return performance.now() - t0;
-    })()`)) as number;
+    // From the press on the row (its pointerdown, by the page's clock) to the frame painted with the sections.
+    await page.evaluate(`(() => {
+      window.__homeOpen = new Promise((resolve) => {
+        let downAt;
+        addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { capture: true, once: true });
+        const check = () => {
+          if (downAt !== undefined && document.querySelector('[data-testid="user-home"] [data-section="relation"]')) setTimeout(() => resolve(performance.now() - downAt), 0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    })()`);
+    await row.tap();
+    const contentMs = (await page.evaluate(`window.__homeOpen`)) as number;
     // The opening goes on after the sections show (the posts, the box, the tabs): its work counts to the
     // opening until neither a long task nor a request has come for a while, and stays out of the scroll's.
     const settledAfter = await waitForQuiet(page, { quietMs: SETTLED_QUIET_MS, maxMs: SETTLE_LONGEST_MS, requests: true });
@@ -71,11 +96,9 @@ async function main(): Promise<void> {
     if (args.profile) await stopProfile(join(import.meta.dirname, 'results', 'userhome-open.cpuprofile'));
     const openTasks = await takeLongTasks(page);
     if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: traceCategories });
+    // The tab bar appears with the first page of posts; its "动态" tab is tapped.
+    await page.getByTestId('user-home').getByRole('tab', { name: /^动态/ }).tap();
     const scroll = (await page.evaluate(`(async () => {
-      const findTab = () => [...document.querySelectorAll('[data-testid="user-home"] [role="tab"]')].find((e) => e.textContent.startsWith('动态'));
-      // The tab bar appears with the first page of posts.
-      await new Promise((resolve) => { const check = () => findTab() ? resolve() : setTimeout(check, 50); check(); });
-      findTab().click();
       const scroller = document.querySelector('[data-testid="user-home"] [data-testid="profile-scroll"]');
       const feed = () => document.querySelector('[data-testid="user-home"] [role="feed"]');
       const loaded = () => Number(feed()?.getAttribute('data-count') ?? 0);
@@ -94,18 +117,20 @@ async function main(): Promise<void> {
     })()`)) as { ms: number; posts: number };
     if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
-    const result = { at: new Date().toISOString(), cpuThrottle, settledMs, contentMs: Math.round(contentMs), openOverMs: Math.round(openOverMs), openQuiet: settledAfter.quiet, openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) } };
+    const result = { at: new Date().toISOString(), cpuThrottle, settledMs, wayLongTasks: longTaskFigures(wayTasks), contentMs: Math.round(contentMs), openOverMs: Math.round(openOverMs), openQuiet: settledAfter.quiet, openLongTasks: longTaskFigures(openTasks), scroll: { posts: scroll.posts, seconds: Math.round(scroll.ms / 100) / 10, longTasks: longTaskFigures(scrollTasks) }, allLongTasks: longTaskFigures([...wayTasks, ...openTasks, ...scrollTasks]) };
     const md = [
       `# User home benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
       '| measure | value |',
       '|---|---|',
       `| main page settled after (before the opening) | ${result.settledMs} ms |`,
-      `| push to sections on screen | ${result.contentMs} ms |`,
-      `| push to the opening's own work over (the last long task or request before ${SETTLED_QUIET_MS} ms without either) | ${result.openOverMs} ms${result.openQuiet ? '' : ' (never quiet)'} |`,
+      `| the way to the profile (the discover tab, its search, the name): long tasks (count / longest) | ${result.wayLongTasks.count} / ${result.wayLongTasks.maxMs} ms |`,
+      `| the tap on the result row to the painted frame with the sections | ${result.contentMs} ms |`,
+      `| the tap to the opening's own work over (the last long task or request before ${SETTLED_QUIET_MS} ms without either) | ${result.openOverMs} ms${result.openQuiet ? '' : ' (never quiet)'} |`,
       `| open, until its work is over: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
       `| posts loaded by scrolling to the end | ${result.scroll.posts} in ${result.scroll.seconds} s |`,
-      `| scroll: long tasks (count / longest) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms |`,
+      `| scroll (from the tap on "动态"): long tasks (count / longest) | ${result.scroll.longTasks.count} / ${result.scroll.longTasks.maxMs} ms |`,
+      `| the whole run from the first tap: long tasks (count / longest / total) | ${result.allLongTasks.count} / ${result.allLongTasks.maxMs} ms / ${result.allLongTasks.totalMs} ms |`,
       '',
     ].join('\n');
     writeBenchResults('userhome', result, md);

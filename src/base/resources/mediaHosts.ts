@@ -21,12 +21,17 @@ function ownOrigin(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.origin;
 }
 
+let configuredHosts: string[] | undefined;
+
+/** The build's list, read once: a grid of animations asks for every one of its cells. */
 function configured(): string[] {
+  if (configuredHosts) return configuredHosts;
   const raw = typeof env.VITE_MEDIA_HOSTS === 'string' ? env.VITE_MEDIA_HOSTS : '';
-  return raw
+  configuredHosts = raw
     .split(',')
     .map((s) => originOf(s.trim()))
     .filter((s): s is string => s !== undefined);
+  return configuredHosts;
 }
 
 let extraHosts: string[] = [];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
@@ -6,13 +6,14 @@ import { SvgaWidget } from '../../ui/svga/SvgaWidget';
 import type { MineMarketGoodsBean } from './goodsRecords';
 import { useApp } from '../../base/appProvider';
 import { w } from '../../framework/units';
+import { useGrowingCount } from '../../ui/list/growingCount';
 
 /**
  * A good's picture: a head frame plays its SVGA animation round the user's own avatar, as it
  * will look when worn; anything else shows its still picture.
  */
 export function GoodsPicture({ goods, size }: { goods: MineMarketGoodsBean; size: number }) {
-  const own = useApp().users.getNewLoginUserInfo()?.avatarLarko ?? '';
+  const own = useApp().users.readNewLoginUserInfo()?.avatarLarko ?? '';
   const url = goods.iconUrlLarko ?? '';
   if (goods.keywordsLarko === 'headFrame') {
     if (!url) return <div className="goods-pic-empty" style={{ width: size, height: size }} />;
@@ -46,18 +47,33 @@ export function GoodsTabs({ titles, chosen, onTap, label }: { titles: readonly s
   );
 }
 
-/** Two columns of cells of their own heights, filled alternately. */
+/** Cells built at once (four rows, a screen's worth), and after each painted frame. */
+const FIRST_CELLS = 8;
+const CELLS_A_FRAME = 4;
+
+/**
+ * Two columns of cells of their own heights, filled alternately. A screen's worth of cells is
+ * built at once and the rest a few after each painted frame, so no one task builds them all.
+ */
 export function MasonryGrid<T>({ items, cell, label }: { items: readonly T[]; cell: (item: T, index: number) => ReactNode; label: string }) {
-  const columns = [0, 1].map((c) => items.map((it, i) => [it, i] as const).filter(([, i]) => i % 2 === c));
+  const shown = useGrowingCount(items, FIRST_CELLS, CELLS_A_FRAME);
+  // The cells built for these items by this `cell`: a later band adds its own and leaves those
+  // already built as they are (the same elements, which React passes over).
+  const built = useRef<{ items: readonly T[]; cell: typeof cell; nodes: ReactNode[] }>(undefined);
+  if (built.current?.items !== items || built.current.cell !== cell) built.current = { items, cell, nodes: [] };
+  const { nodes } = built.current;
+  for (let i = nodes.length; i < shown; i++) {
+    nodes.push(
+      <div key={i} role="listitem" className="goods-grid-item">
+        {cell(items[i]!, i)}
+      </div>,
+    );
+  }
   return (
     <div className="goods-grid" role="list" aria-label={label}>
-      {columns.map((col, c) => (
+      {[0, 1].map((c) => (
         <div key={c} className="goods-grid-col">
-          {col.map(([it, i]) => (
-            <div key={i} role="listitem" className="goods-grid-item">
-              {cell(it, i)}
-            </div>
-          ))}
+          {nodes.slice(0, shown).filter((_, i) => i % 2 === c)}
         </div>
       ))}
     </div>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { w, h } from '../../framework/units';
 
 export interface DashedBorderWidgetProps {
@@ -68,18 +69,39 @@ export function dashCount(width: number, dashWidth: number, dashSpace: number): 
   return Math.max(0, Math.floor(width / (dashWidth + dashSpace)));
 }
 
+/** Where each line's width goes when its box is laid out. */
+const widthSetters = new WeakMap<Element, (width: number) => void>();
+let sizes: ResizeObserver | undefined;
+
+/**
+ * One observer for every line: it reports a box's size after the browser has laid it out and
+ * before it paints, so a line learns its width without a layout read of its own (a grid of
+ * cards, each with a line, would otherwise lay the page out once in its commit), and all the
+ * lines laid out in a frame take their dashes in one update before that frame paints.
+ */
+function observeWidth(el: Element, set: (width: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  sizes ??= new ResizeObserver((entries) => {
+    flushSync(() => {
+      for (const e of entries) widthSetters.get(e.target)?.(e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width);
+    });
+  });
+  widthSetters.set(el, set);
+  sizes.observe(el);
+  return () => {
+    sizes?.unobserve(el);
+    widthSetters.delete(el);
+  };
+}
+
 /** A full-width horizontal dashed line: whole dashes only, from the left. */
 export function DashedDivider({ height = 1, color, dashWidth = 5, dashSpace = 3, className, style }: DashedDividerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // Observed as the line is placed: the first report comes before the frame that shows it paints.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined;
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    return el ? observeWidth(el, setWidth) : undefined;
   }, []);
   const n = dashCount(width, dashWidth, dashSpace);
   const step = dashWidth + dashSpace;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { w, h, px } from '../../framework/units';
+import { w, h, unitPx } from '../../framework/units';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { decodeSvga, type SvgaColor, type SvgaMovie, type SvgaShape, type SvgaSprite } from './svgaParser';
 
@@ -200,10 +200,15 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
 
   useEffect(() => {
     if (!mediaHosts.isAllowed(url)) return;
+    // The unit's size, read as the players of one commit mount (one style read for all of them), not
+    // once each after its movie comes in, where every canvas sized before it has made the style stale.
+    const scale = unitPx() * (window.devicePixelRatio || 1);
     let stop: (() => void) | undefined;
     let stopped = false;
-    let onScreen = true;
     let resume = () => {};
+    // A watched canvas draws nothing until the observer's first report says it is on screen (a
+    // grid's cells built below the screen are not drawn once each on their way in).
+    let onScreen = false;
     const seen =
       loop && typeof IntersectionObserver !== 'undefined' && canvas.current
         ? new IntersectionObserver((entries) => {
@@ -211,20 +216,20 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
             if (onScreen) resume();
           })
         : undefined;
+    if (!seen) onScreen = true;
     if (seen && canvas.current) seen.observe(canvas.current);
     getMovie(url)
       .then((loaded) => {
         const el = canvas.current;
         const ctx = el?.getContext('2d');
         if (stopped || !el || !ctx) return;
-        const dpr = window.devicePixelRatio || 1;
-        el.width = Math.round(px(width) * dpr);
-        el.height = Math.round(px(height) * dpr);
+        el.width = Math.round(width * scale);
+        el.height = Math.round(height * scale);
         const { movie } = loaded;
-        const scale = Math.min(el.width / movie.width, el.height / movie.height);
-        const dx = (el.width - movie.width * scale) / 2;
-        const dy = (el.height - movie.height * scale) / 2;
-        const at = { scale, dx, dy };
+        const fit = Math.min(el.width / movie.width, el.height / movie.height);
+        const dx = (el.width - movie.width * fit) / 2;
+        const dy = (el.height - movie.height * fit) / 2;
+        const at = { scale: fit, dx, dy };
         let off: CanvasRenderingContext2D | undefined;
         const scratch = () => {
           if (!off) {
