@@ -310,11 +310,14 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
     }
     if (opts.onProfile) opts.onProfile((await cdp.send('Profiler.stop')).profile);
     const focusInteractiveAt = focusAt === undefined ? undefined : at;
+    // What the start fetched: the files asked for until now (the drag below is the user's first touch, and what
+    // it loads is not the start's; those files have no timing in the snapshot and would count as fetched at once).
+    const startBodies = bodies.slice();
     const dragMs = s.drag ? await dragAnswer(page, cdp, s.drag) : undefined;
     // Every byte loaded until the start was over counts (the focus's interactive point where there is one).
     const countUntil = focusInteractiveAt ?? interactiveAt(readyAt, busySpans(snap), opts.quietMs);
     at = interactiveAt(Math.max(readyAt, doneAt ?? 0), busySpans(snap), opts.quietMs);
-    const fetched = (await Promise.all(bodies)).filter((b) => b !== undefined);
+    const fetched = (await Promise.all(startBodies)).filter((b) => b !== undefined);
     const timing = new Map(snap.resources.map((r) => [new URL(r.url).pathname, r]));
     const apiEnds = snap.resources
       .filter((r) => r.url.startsWith(s.origin) && s.apiPrefixes.some((p) => new URL(r.url).pathname.startsWith(p + '/')))

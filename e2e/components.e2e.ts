@@ -66,6 +66,9 @@ async function open(page: Page, only?: string): Promise<string[]> {
 test('every section renders its states, with all named artwork present', async ({ page }) => {
   const warnings = await open(page);
   await expect(page.locator('[data-lottie="loading"] svg').first()).toBeAttached();
+  // Until the user's first input a VIP badge is its still (the animation's first frame); then it moves.
+  await expect(page.locator('[data-lottie="圣冕-vip"] img[data-asset="vip_still/圣冕-vip"]').first()).toBeVisible();
+  await page.keyboard.press('Shift');
   await expect(page.locator('[data-lottie="圣冕-vip"] svg').first()).toBeAttached();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await painted(page);

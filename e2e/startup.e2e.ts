@@ -126,3 +126,32 @@ test('a signed-in start without a kept deck asks for the deck\'s first page once
   expect(asked).toEqual([[src, 'high']]);
   await snap(page, 'start-signed-in-front-card');
 });
+
+test('a VIP on the front card: its badge is the still of its first frame until the first touch, with no animation player in the start; then it moves', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, 110031);
+  const front = await frontUser(page);
+  sandbox.ctx.db.prepare('UPDATE users SET vip_level = 2, vip_until = ? WHERE user_id = ?').run(Date.now() + 30 * 86_400_000, front);
+  // A fresh first page, so that the card carries the level.
+  await page.evaluate(() => localStorage.removeItem('tgxx:homeCardFirstPage'));
+  await page.reload();
+  await expect(frontCard(page)).toBeVisible();
+  expect(await frontUser(page)).toBe(front);
+  const badge = frontCard(page).locator('[data-vip-name] [data-lottie="鎏金-vip"]');
+  const still = badge.locator('img[data-asset="vip_still/鎏金-vip"]');
+  await expect(still).toBeVisible();
+  // The start is over (its postponed jobs have run) and the player was never asked for.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-start-done').length)).toBeGreaterThan(0);
+  const players = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /lottie_light/.test(e.name)).length);
+  expect(await players()).toBe(0);
+  const before = await badge.boundingBox();
+  await snap(page, 'start-front-card-vip-still');
+  // The first touch (the selected tab tapped again) brings the animation in the still's place, in the same box.
+  await page.getByRole('tab', { name: '精选' }).click();
+  await expect(badge.locator('svg')).toBeAttached();
+  await expect(still).toHaveCount(0);
+  expect(await players()).toBeGreaterThan(0);
+  const after = await badge.boundingBox();
+  expect(Math.abs(after!.width - before!.width)).toBeLessThan(1);
+  expect(Math.abs(after!.height - before!.height)).toBeLessThan(1);
+  await snap(page, 'start-front-card-vip-moving');
+});

@@ -8,8 +8,8 @@ import { loadLottieData } from './resources/lottieData';
 import { mediaHosts } from './resources/mediaHosts';
 import { inIdle, inOwnTask } from './taskQueue';
 import { WARMUP_STEPS, warmPlayer } from './lottieWarmup';
-import { afterStartSettles } from './firstScreen';
-import type { ImageFit } from './LocalImageWidget';
+import { afterFirstInput, afterStartSettles } from './firstScreen';
+import { LocalImageWidget, type ImageFit } from './LocalImageWidget';
 
 export interface LottieWidgetProps {
   /** Shipped animation "assets/<name><suffix>". */
@@ -45,6 +45,14 @@ export interface LottieWidgetProps {
    * empty until then.
    */
   buildWhenIdle?: boolean;
+  /**
+   * A shipped picture of the animation's first frame (a `LocalImageWidget` name, the same
+   * size and look): the box shows it until the animation is built, and the animation
+   * loads only after the user's first touch or key of the session (`afterFirstInput`), so
+   * a badge on the first screen costs the start no player. Without it the box stays empty
+   * until the build and the animation loads once the start has settled.
+   */
+  still?: string;
   /**
    * Draws frames between the animation's own (at the display's rate); default true. Small badges
    * many rows show at once draw only their own frames, half the drawing for the same motion.
@@ -94,9 +102,19 @@ export interface LottieLoading {
    * An animation is decoration: its player and data never compete with the first screen.
    */
   startSettled?: () => Promise<void>;
+  /** Settles at the user's first input (`afterFirstInput`): an animation with a still waits for it too; without it, only for the start. */
+  firstInput?: () => Promise<void>;
 }
 
-export const LottieLoadingContext = createContext<LottieLoading>({ loadData: loadLottieData, inOwnTask, inIdle, watchOnScreen, warmPlayer, startSettled: afterStartSettles });
+export const LottieLoadingContext = createContext<LottieLoading>({
+  loadData: loadLottieData,
+  inOwnTask,
+  inIdle,
+  watchOnScreen,
+  warmPlayer,
+  startSettled: afterStartSettles,
+  firstInput: afterFirstInput,
+});
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light').default;
 let playerPromise: Promise<LottieLight> | undefined;
@@ -175,12 +193,15 @@ export function LottieWidget({
   onReady,
   buildWhenIdle = false,
   subframes = true,
+  still: stillName,
   className,
   style,
 }: LottieWidgetProps) {
   const host = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | undefined>(undefined);
   const [aspect, setAspect] = useState<number | undefined>(undefined);
+  // Whether the animation is built (the still, if any, then gives way to it).
+  const [built, setBuilt] = useState(false);
   const covered = useCovered();
   const loading = useContext(LottieLoadingContext);
   // Off screen counts only for a loop: a one-off animation runs to its end and its `onComplete`.
@@ -210,7 +231,9 @@ export function LottieWidget({
     let cancelled = false;
     let cancelBuild: (() => void) | undefined;
     const later = buildWhenIdle ? (loading.inIdle ?? loading.inOwnTask) : loading.inOwnTask;
-    void (loading.startSettled?.() ?? Promise.resolve())
+    const settled = loading.startSettled?.() ?? Promise.resolve();
+    const touched = stillName !== undefined && loading.firstInput ? loading.firstInput() : undefined;
+    void (touched ? Promise.all([settled, touched]) : settled)
       .then(() => (cancelled ? new Promise<never>(() => undefined) : Promise.all([loadPlayer(loading), loading.loadData(src, zipped)])))
       // Building an animation's layers takes a while: one build per task.
       .then((loaded) => new Promise<typeof loaded>((resolve) => (cancelBuild = later(() => resolve(loaded)))))
@@ -227,6 +250,7 @@ export function LottieWidget({
           rendererSettings: { preserveAspectRatio: aspectOf(fit) },
         });
         anim.current = item;
+        setBuilt(true);
         if (!subframes) item.setSubframe(false);
         item.addEventListener('complete', () => live.current.onComplete?.());
         const { autoplay: play, progress: p, still: under } = live.current;
@@ -245,8 +269,9 @@ export function LottieWidget({
       cancelBuild?.();
       anim.current?.destroy();
       anim.current = undefined;
+      setBuilt(false);
     };
-  }, [src, zipped, loop, fit, name, suffix, url, loading, buildWhenIdle, subframes]);
+  }, [src, zipped, loop, fit, name, suffix, url, loading, buildWhenIdle, subframes, stillName]);
 
   useEffect(() => {
     const item = anim.current;
@@ -266,7 +291,11 @@ export function LottieWidget({
     ...style,
   };
   // An animation is decoration: the control around one carries the name.
-  return <div ref={host} className={className} data-lottie={name ?? url ?? ''} style={box} aria-hidden />;
+  return (
+    <div ref={host} className={className} data-lottie={name ?? url ?? ''} data-lottie-built={built ? '' : undefined} style={box} aria-hidden>
+      {stillName !== undefined && !built ? <LocalImageWidget name={stillName} width={width} height={height} fit={fit} /> : null}
+    </div>
+  );
 }
 
 export default LottieWidget;

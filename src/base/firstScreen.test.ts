@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_WAIT_MS, SETTLE_MAX_MS, START_DONE_MARK, runAfterStart, afterFirstScreen, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
+import { FIRST_SCREEN_WAIT_MS, START_DONE_MARK, runAfterStart, afterFirstScreen, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
 
 afterEach(() => {
   resetFirstScreenForTest();
@@ -34,29 +34,40 @@ describe('the rest of the start waits for the first screen', () => {
   });
 });
 
-describe('after the first screen, the rest waits for the browser to be idle', () => {
+describe('after the first screen, the rest waits for the frame that shows it', () => {
   const SHOWN_AT = 400;
+  const setHidden = (hidden: boolean) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  };
+  afterEach(() => setHidden(false));
+
   it.each([
-    ['idle 30 ms after the screen', SHOWN_AT + 30, undefined, SHOWN_AT + 30],
-    ['never idle: the longest wait', undefined, undefined, SHOWN_AT + SETTLE_MAX_MS],
-    ['a touch before the idle moment ends the wait at once', SHOWN_AT + 600, SHOWN_AT + 200, SHOWN_AT + 200],
-  ])('%s', async (_name, idleAt: number | undefined, touchAt: number | undefined, runsAt) => {
+    ['the frame drawn 16 ms after the screen', SHOWN_AT + 16, undefined, undefined, SHOWN_AT + 16],
+    ['a frame that never comes (no idle fallback): a touch ends the wait', undefined, SHOWN_AT + 1800, undefined, SHOWN_AT + 1800],
+    ['a touch before the frame ends the wait at once', SHOWN_AT + 600, SHOWN_AT + 200, undefined, SHOWN_AT + 200],
+    ['the page hidden before its frame (hidden pages draw none)', undefined, undefined, SHOWN_AT + 300, SHOWN_AT + 300],
+  ])('%s', async (_name, frameAt: number | undefined, touchAt: number | undefined, hiddenAt: number | undefined, runsAt) => {
     vi.useFakeTimers();
     const cancel = vi.fn();
     const ran = vi.fn();
     let asked: number | undefined;
     const t0 = Date.now();
-    const idle = (run: () => void, timeoutMs: number) => {
+    const frame = (run: () => void) => {
       asked = Date.now() - t0;
-      const t = setTimeout(run, idleAt === undefined ? timeoutMs : Math.min(idleAt - asked, timeoutMs));
+      const t = frameAt === undefined ? undefined : setTimeout(run, frameAt - asked);
       return () => (clearTimeout(t), cancel());
     };
-    void afterStartSettles(idle).then(ran);
+    void afterStartSettles(frame).then(ran);
     setTimeout(markFirstScreenShown, SHOWN_AT);
     if (touchAt !== undefined) setTimeout(() => window.dispatchEvent(new Event('pointerdown')), touchAt);
+    if (hiddenAt !== undefined)
+      setTimeout(() => {
+        setHidden(true);
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hiddenAt);
     await vi.advanceTimersByTimeAsync(runsAt - 1);
     expect(ran).not.toHaveBeenCalled();
-    // The idle wait starts only once the screen is drawn.
+    // The frame is asked for only once the screen is drawn.
     expect(asked).toBe(SHOWN_AT);
     await vi.advanceTimersByTimeAsync(1);
     expect(ran).toHaveBeenCalledTimes(1);
@@ -66,6 +77,18 @@ describe('after the first screen, the rest waits for the browser to be idle', ()
     void afterStartSettles().then(later);
     await vi.advanceTimersByTimeAsync(0);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page already hidden when its screen is drawn asks for no frame', async () => {
+    vi.useFakeTimers();
+    setHidden(true);
+    const frame = vi.fn(() => () => undefined);
+    const ran = vi.fn();
+    void afterStartSettles(frame).then(ran);
+    markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(frame).not.toHaveBeenCalled();
   });
 
   it('a start whose first screen never came waits no longer than for the screen', async () => {
@@ -86,7 +109,7 @@ describe('the jobs postponed past the start', () => {
     runAfterStart([() => ran.push('chain')], () => open);
     markFirstScreenShown();
     open = false;
-    // The settle's idle wait ends at once here (no requestIdleCallback): a few tasks later all have run.
+    // The frame wait ends with the test browser's next frame: a few tasks later all have run.
     await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(1));
     expect(ran).toEqual(['im', 'services']);
   });

@@ -7,13 +7,10 @@
  * rest then runs in short tasks, so that the card answers a touch meanwhile. Once shown, later main pages of the session wait for nothing.
  */
 
-import { inOwnTask } from './taskQueue';
+import { afterNextFrame, inOwnTask } from './taskQueue';
 
 /** How long the rest of the start waits for the first screen at most, ms. */
 export const FIRST_SCREEN_WAIT_MS = 2500;
-
-/** After a drawn first screen, the rest waits for the browser's first idle moment, this long at most, ms; a touch or a key ends the wait at once. */
-export const SETTLE_MAX_MS = 1000;
 
 /** The performance mark set each time every job queued by `runAfterStart` has run (the start's own work is over). */
 export const START_DONE_MARK = 'app-start-done';
@@ -44,40 +41,42 @@ export function afterFirstScreen(maxWaitMs = FIRST_SCREEN_WAIT_MS): Promise<void
   });
 }
 
-/** Calls `run` once the browser is idle, `timeoutMs` at most; returns the cancel. */
-export type IdleWait = (run: () => void, timeoutMs: number) => () => void;
-
-const browserIdle: IdleWait = (run, timeoutMs) => {
-  if (typeof requestIdleCallback !== 'function') {
-    const t = setTimeout(run, 0);
-    return () => clearTimeout(t);
-  }
-  const h = requestIdleCallback(run, { timeout: timeoutMs });
-  return () => cancelIdleCallback(h);
-};
+/** Calls `run` once the browser has drawn the frame now due; returns the cancel. */
+export type FrameWait = (run: () => void) => () => void;
 
 /**
- * Settles once the first screen is drawn and the browser has finished what it queued
- * for it (its frame, its pictures' decoding): the first idle moment after it,
- * `SETTLE_MAX_MS` at most, or at once at the user's first touch or key (what the user
- * asks for then may need the rest). A start whose first screen never came waits no
- * longer than `afterFirstScreen`. What waits for this runs in short tasks of its own
- * (see `inOwnTask`), so that the screen keeps answering while the rest of the start goes on.
+ * Settles once the first screen is drawn and the browser has put it on screen (the
+ * frame that shows it, then a task of its own), or at once at the user's first touch
+ * or key, or when the page is hidden (a hidden page draws no frames, and the IM login
+ * must not wait for it to show). It does not wait for an idle moment: the first
+ * screen's own pictures and parts go on after its frame, and an idle moment can be a
+ * second away, while messages and the services must not be. A start whose first screen
+ * never came waits no longer than `afterFirstScreen`. What waits for this runs in short
+ * tasks of its own (see `inOwnTask`), so that the screen keeps answering meanwhile.
  */
-export function afterStartSettles(idle: IdleWait = browserIdle): Promise<void> {
-  settling ??= afterFirstScreen().then(() => (shown ? idleOrTouched(idle) : undefined));
+export function afterStartSettles(frame: FrameWait = afterNextFrame): Promise<void> {
+  settling ??= afterFirstScreen().then(() => (shown ? drawnOrTouched(frame) : undefined));
   return settling;
 }
 
-function idleOrTouched(idle: IdleWait): Promise<void> {
+function drawnOrTouched(frame: FrameWait): Promise<void> {
   return new Promise((resolve) => {
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      resolve();
+      return;
+    }
     const stops: Array<() => void> = [];
     const done = () => {
       for (const stop of stops) stop();
       resolve();
     };
-    stops.push(idle(done, SETTLE_MAX_MS));
+    stops.push(frame(done));
     if (typeof window === 'undefined') return;
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') done();
+    };
+    document.addEventListener('visibilitychange', hidden);
+    stops.push(() => document.removeEventListener('visibilitychange', hidden));
     for (const type of ['pointerdown', 'keydown'] as const) {
       window.addEventListener(type, done, true);
       stops.push(() => window.removeEventListener(type, done, true));
@@ -106,10 +105,31 @@ export function runAfterStart(jobs: ReadonlyArray<() => void>, alive: () => bool
   });
 }
 
+let touched: Promise<void> | undefined;
+
+/**
+ * Settles at the user's first touch, key or wheel of the session (at once after it): what
+ * only decorates a screen (an animation with a still picture of its first frame) loads
+ * then, when the user has come to use the app, rather than in the start.
+ */
+export function afterFirstInput(): Promise<void> {
+  touched ??= new Promise((resolve) => {
+    if (typeof window === 'undefined') return;
+    const types = ['pointerdown', 'keydown', 'wheel'] as const;
+    const done = () => {
+      for (const type of types) window.removeEventListener(type, done, true);
+      resolve();
+    };
+    for (const type of types) window.addEventListener(type, done, { capture: true, passive: true });
+  });
+  return touched;
+}
+
 /** For tests: back to a start that has not drawn its first screen. */
 export function resetFirstScreenForTest(): void {
   shown = false;
   waiting.clear();
   settling = undefined;
+  touched = undefined;
   pendingJobs = 0;
 }

@@ -5,7 +5,7 @@ import { fontWeightOf, type FontWeightName } from './globalWidget';
 import { LocalImageWidget } from '../base/LocalImageWidget';
 import { LottieWidget } from '../base/LottieWidget';
 import { firstHiddenIdentityBadge, type HiddenIdentityLike } from './UserHideWidget';
-import { vipAnimationName } from './vipAnimation';
+import { vipAnimationName, vipStillName } from './vipAnimation';
 
 export interface NewVipNameWidgetProps {
   name: string | null | undefined;
@@ -82,7 +82,7 @@ export function NewVipNameWidget({
         {name ?? ''}
       </span>
       {sex !== -1 && <LocalImageWidget name={sex === 2 ? 'new_sex_woman' : 'new_sex_man'} width={10} fit="fitWidth" />}
-      {vip && <LottieWidget name={vip} height={vipIconHeight} fit="contain" autoplay={animate} buildWhenIdle subframes={false} />}
+      {vip && <LottieWidget name={vip} still={vipStillName(vip)} height={vipIconHeight} fit="contain" autoplay={animate} buildWhenIdle subframes={false} />}
       {hiddenIdentityList && hiddenIdentityList.length > 0 && firstHiddenIdentityBadge(hiddenIdentityList)}
       {isLightPunished && <LocalImageWidget name="msg/msg_sm_punishment1_icon" width={16} fit="fitWidth" />}
       {isChatBanned && <LocalImageWidget name="msg/msg_sm_punishment2_icon" width={16} fit="fitWidth" />}
@@ -103,7 +103,7 @@ export interface VipIconWidgetProps {
 export function VipIconWidget({ userInfo, height }: VipIconWidgetProps) {
   const name = vipAnimationName(userInfo?.vipLevelLarko ?? 0);
   if (!name) return <span data-vip-icon="none" />;
-  return <LottieWidget name={name} height={height} fit="contain" buildWhenIdle subframes={false} />;
+  return <LottieWidget name={name} still={vipStillName(name)} height={height} fit="contain" buildWhenIdle subframes={false} />;
 }
 
 export default NewVipNameWidget;

@@ -6,3 +6,8 @@ export function vipAnimationName(level: number | null | undefined): string | und
   if (v === 2) return '鎏金-vip';
   return '圣冕-vip';
 }
+
+/** The shipped still of a VIP badge animation: its first frame (scripts/vipStills.ts draws it). */
+export function vipStillName(animation: string): string {
+  return `vip_still/${animation}`;
+}
