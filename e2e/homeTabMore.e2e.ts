@@ -209,6 +209,8 @@ test.describe('the featured deck, more', () => {
 
     release();
     await expect(first.locator('[data-url-image]')).toHaveAttribute('data-url-image', 'loaded');
+    // The placeholder and its turning spinner leave once the picture covers them.
+    await expect(first.getByTestId('photo-placeholder')).toBeHidden();
     // The tint is a dark blend of one avatar pixel: never black, each channel between 38 and 101.
     const tint = async () => page.evaluate(() => getComputedStyle(document.querySelector('.home-choice-bg')!).backgroundColor);
     const inRange = async () => {

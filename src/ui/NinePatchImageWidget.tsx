@@ -1,6 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { w } from '../framework/units';
 import { mediaHosts } from '../base/resources/mediaHosts';
+import './ninePatch.css';
 
 /** A rectangle in the image's own pixels, by its edges. */
 export interface SliceRect {
@@ -42,11 +43,6 @@ export function ninePatchGeometry(imageW: number, imageH: number, c: SliceRect, 
 function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r\f]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `)}")`;
 }
-
-// The component library's animation code stays out of the main page's first files:
-// the spinner shows only while a frame downloads, so it can arrive alongside it.
-// Only the spinner is imported: the library's whole index would come with it as one chunk.
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 type Loaded = { state: 'loading' } | { state: 'ready'; width: number; height: number };
 
@@ -93,9 +89,7 @@ export function NinePatchImageWidget({ url, centerSlice, width, height, classNam
   if (loaded.state === 'loading') {
     return (
       <div className={className} style={{ ...outer, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="nine-patch" data-state="loading" aria-hidden="true">
-        <Suspense fallback={null}>
-          <SpinLoading color="white" style={{ '--size': w(24) } as CSSProperties} />
-        </Suspense>
+        <span className="nine-patch-spinner" style={{ width: w(24), height: w(24) }} />
       </div>
     );
   }

@@ -4,14 +4,16 @@ import { useApp } from '../base/appProvider';
 
 /**
  * How many of `total` entries to draw: `first` at once, then `step` more in
- * each following task, so that no single task lays out a long list.
+ * each following task, so that no single task lays out a long list. Each step
+ * is drawn in its own task: left to the renderer, the steps of other views due
+ * by then (a deck's two cards) would be drawn together in one long render.
  */
 export function useProgressiveCount(total: number, first: number, step: number): number {
   const { clock } = useApp();
   const [n, setN] = useState(first);
   useEffect(() => {
     if (n >= total) return;
-    const t = clock.setTimeout(() => setN((x) => x + step), 0);
+    const t = clock.setTimeout(() => flushSync(() => setN((x) => x + step)), 0);
     return () => clock.clearTimeout(t);
   }, [clock, n, total, step]);
   return Math.min(n, total);

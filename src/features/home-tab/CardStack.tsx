@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrame } from '../../base/taskQueue';
 import { useApp } from '../../base/appProvider';
 
@@ -76,11 +77,13 @@ export function CardStack({ count, index, keyOf, renderCard, onSwipe, onDirectio
   const widthOf = (el: HTMLElement) => boxWidth.current || el.clientWidth || 375;
 
   // The card behind is drawn after the frame that shows a new front card, so
-  // neither the swipe's task nor that frame also builds the next card.
+  // neither the swipe's task nor that frame also builds the next card. It is
+  // drawn at once in that task of its own: left to the renderer, the front
+  // card's later parts due by then would join it in one long render.
   const [behindFor, setBehindFor] = useState(-1);
   useEffect(() => {
     if (behindFor === index) return;
-    return afterNextFrame(() => setBehindFor(index));
+    return afterNextFrame(() => flushSync(() => setBehindFor(index)));
   }, [index, behindFor]);
 
   const setDirection = (d: SwipeDirection) => {

@@ -127,7 +127,16 @@ const Marks = observer(function Marks({ c }: { c: NewHomeChoiceChildController }
 
 const Background = observer(function Background() {
   const app = useApp();
-  return <div className="home-choice-bg" style={{ background: app.service(homeColorsService).homeColor }} />;
+  const color = app.service(homeColorsService).homeColor;
+  // The colour shown before stays under the new one while that fades in.
+  const [tint, setTint] = useState({ now: color, before: color });
+  if (tint.now !== color) setTint({ now: color, before: tint.now });
+  return (
+    <>
+      {tint.before !== tint.now ? <div className="home-choice-bg-before" style={{ background: tint.before }} /> : null}
+      <div key={tint.now} className={`home-choice-bg${tint.before !== tint.now ? ' fading-in' : ''}`} style={{ background: tint.now }} />
+    </>
+  );
 });
 
 class NewHomeChoiceChildState extends BaseChildState<NewHomeChoiceChildController> {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { withApp } from '../../util/appContext';
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { NewUserInfo } from '../../api/NewUserInfo';
 import type { BaseController } from '../../base/BaseController';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
@@ -108,7 +109,8 @@ function useHeadParts(isFront: boolean): number {
   if (isFront && parts < HEAD_PARTS) setParts(HEAD_PARTS);
   useEffect(() => {
     if (parts >= HEAD_PARTS) return;
-    return afterNextFrame(() => setParts((n) => n + 1));
+    // Each part in its own task (see the card stack): batched with other parts due, they would make one long render.
+    return afterNextFrame(() => flushSync(() => setParts((n) => n + 1)));
   }, [parts]);
   return parts;
 }

@@ -44,6 +44,7 @@ export class ProfileViewState {
     this.fromHomeCard = variant === 'card' && !isPreview;
   }
 
+  /** Listens for the deck card leaving the front; the first page of posts is asked for apart (`askFirstPosts`). */
   start(): void {
     this.bus = this.app.bus.listen((b) => {
       // The deck's card of this user left the front: this view stops listening for good.
@@ -52,6 +53,14 @@ export class ProfileViewState {
         this.bus = undefined;
       }
     });
+  }
+
+  private askedFirst = false;
+
+  /** Asks for the first page of posts, once in the view's life. */
+  askFirstPosts(): void {
+    if (this.askedFirst || !this.alive) return;
+    this.askedFirst = true;
     void this.getUserDynamicList(1);
   }
 

@@ -18,6 +18,7 @@ import { userHomeOpeners } from './userHomeOpeners';
 import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbnailTarget } from './userHomeSections';
 import { useProgressiveCount } from '../../ui/progressive';
 import { useApp } from '../../base/appProvider';
+import { afterNextFrame } from '../../base/taskQueue';
 import type { AppContext } from '../../util/appContext';
 import type { ProfileTheme } from './profileTheme';
 
@@ -34,13 +35,22 @@ export function pageTheme(): ProfileTheme {
 }
 export const CARD_THEME: ProfileTheme = { text: '#FFFFFF', fill: 'rgba(255,255,255,0.05)', dark: true, variant: 'card' };
 
-function useProfileState(make: (app: AppContext) => ProfileViewState): ProfileViewState {
+/**
+ * A profile view's state for a view's life. Its posts are asked for once `postsWanted` holds, after the frame
+ * that drew the view then: a deck card behind the front one, which shows no posts, asks only once it comes to
+ * the front, and the request's work stays out of the task and the frame that build the card.
+ */
+function useProfileState(make: (app: AppContext) => ProfileViewState, postsWanted = true): ProfileViewState {
   const app = useApp();
   const [s] = useState(() => make(app));
   useEffect(() => {
     s.start();
     return () => s.dispose();
   }, [s]);
+  useEffect(() => {
+    if (!postsWanted) return;
+    return afterNextFrame(() => s.askFirstPosts());
+  }, [s, postsWanted]);
   return s;
 }
 
@@ -194,7 +204,7 @@ function ScrollEndMarker({ s }: { s: ProfileViewState }) {
  * follow, each in a task of its own.
  */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode, bodyShown = true }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number; bodyShown?: boolean }) {
-  const s = useProfileState((app) => new ProfileViewState(app, user, 'card', scrollEventCode, { isPreview }));
+  const s = useProfileState((app) => new ProfileViewState(app, user, 'card', scrollEventCode, { isPreview }), bodyShown);
   const [shownAtStart] = useState(bodyShown);
   const stage = useProgressiveCount(bodyShown ? 2 : 0, shownAtStart ? 2 : 0, 1);
   return (
