@@ -10,7 +10,10 @@
  * Writes the medians and every run's figures to bench/results/lighthouse-latest.{json,md}
  * and a dated copy.
  *
- *   npm run bench:lighthouse -- [--runs 3] [--keep-build]
+ *   npm run bench:lighthouse -- [--runs 3] [--keep-build] [--trace] [--only signedIn]
+ *
+ * `--trace` also writes each run's trace, with JavaScript samples (bench/results/lighthouse-<page>-<run>.trace.json,
+ * for Chromium's performance panel); `--only <page>` runs one page (`signedOut`, `signedIn`).
  *
  * `BENCH_CLIENT_DIR=<dir>` serves another build of the client (one kept from an earlier
  * tree, say, to compare runs taken in turn) instead of building this tree's.
@@ -37,6 +40,8 @@ const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     'keep-build': { type: 'boolean', default: false },
+    trace: { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
@@ -189,7 +194,7 @@ async function main(): Promise<void> {
     const pages = [
       { id: 'signedOut', label: 'signed out (login page)', storage: { 'tgxx:first_use_app': JSON.stringify('1') } },
       { id: 'signedIn', label: 'signed in (home)', storage: session },
-    ];
+    ].filter((p) => !args.only || p.id === args.only);
     const loadBefore = loadavg()[0]!;
     console.log(`load average ${loadBefore.toFixed(1)} on ${cpus().length} cores`);
     const runs: Record<string, RunFigures[]> = { signedOut: [], signedIn: [] };
@@ -197,10 +202,14 @@ async function main(): Promise<void> {
       for (const p of pages) {
         await prepare(p.storage);
         // Lighthouse would clear the origin's storage, the session with it: the caches were emptied above instead.
-        const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+        const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, ...(args.trace ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } : {}) });
         if (!result) throw new Error(`${p.label}: Lighthouse gave no result`);
         const f = figures(result.lhr);
         runs[p.id]!.push(f);
+        if (args.trace) {
+          mkdirSync(resultsDir, { recursive: true });
+          writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.trace.json`), JSON.stringify(result.artifacts.Trace));
+        }
         console.log(`run ${i + 1}/${RUNS} ${p.label}: score ${f.score.toFixed(2)}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, TTI ${f.tti.toFixed(0)} ms`);
       }
     }

@@ -155,3 +155,38 @@ test('a VIP on the front card: its badge is the still of its first frame until t
   expect(Math.abs(after!.height - before!.height)).toBeLessThan(1);
   await snap(page, 'start-front-card-vip-moving');
 });
+
+test('a returning user sees the front card\'s picture where the card will be while the app\'s entry is still on its way; the card takes its place', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, 110031);
+  const front = await frontUser(page);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:homeCardFirstPage'))).not.toBeNull();
+
+  // The entry module is held, as a slow line would hold it.
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const early = page.locator('#start-picture img');
+  await expect(early).toBeVisible();
+  await expect.poll(() => early.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  // Drawn by the document alone: the app has not started.
+  expect(await stackOf(page)).toEqual([]);
+  const earlyBox = (await early.boundingBox())!;
+  const earlySrc = new URL((await early.getAttribute('src'))!, page.url()).href;
+  await snap(page, 'start-returning-picture-early');
+
+  release();
+  await expect(frontCard(page)).toBeVisible();
+  expect(await frontUser(page)).toBe(front);
+  const picture = frontCard(page).locator('.home-card-page img').first();
+  await expect(picture).toBeVisible();
+  await expect(early).toHaveCount(0);
+  // The card's picture is the one drawn early, in the same place, at the same size.
+  expect(new URL((await picture.getAttribute('src'))!, page.url()).href).toBe(earlySrc);
+  const box = (await picture.boundingBox())!;
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - earlyBox[k])).toBeLessThan(1);
+  await snap(page, 'start-returning-picture-card');
+});

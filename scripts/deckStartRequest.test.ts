@@ -7,6 +7,9 @@ import { SharedPreManager } from '../src/api/SharedPreManager';
 import { SourceUtils } from '../src/api/SourceUtils';
 import { START_REQUEST_KEY, START_REQUEST_MAX_AGE_MS, takeStartRequest, type StartRequest } from '../src/api/startRequest';
 import { requestDeckPage } from '../src/features/home-tab/deckFirstPageFetch';
+import { markFirstScreenShown, START_PICTURE_ID } from '../src/base/firstScreen';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const signedIn: PreloadLink[] = [['modulepreload', '/assets/IndexPage.js']];
 const plan = deckStartRequest({});
@@ -115,6 +118,78 @@ describe('the deck\'s first page, asked for by the start preload script', () => 
     new Function(source)();
     expect(calls).toEqual([]);
     expect(held()).toBeUndefined();
+  });
+});
+
+describe('the front card\'s picture, drawn by the start preload script in the card\'s place', () => {
+  const KEPT_FRONT = { userIdLarko: 51, nameLarko: '小陈', avatarLarko: '/oss/kept.jpg' };
+  const kept = (users: unknown[], userId = 7001) => store({ homeCardFirstPage: JSON.stringify({ userId, users }) });
+  /** The document's start picture, as index.html has it. */
+  const startPicture = () => {
+    const el = document.createElement('div');
+    el.id = START_PICTURE_ID;
+    document.body.replaceChildren(el);
+    return el;
+  };
+  const drawn = () => [...(document.getElementById(START_PICTURE_ID)?.querySelectorAll('img') ?? [])].map((i) => i.getAttribute('src'));
+  /** Runs the script and lets the head's request and its reply's handlers finish. */
+  const run = async () => {
+    new Function(source)();
+    await held()?.reply.catch(() => undefined);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  it('is the element the document holds, where the app looks for it', () => {
+    const html = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+    expect(html).toContain(`<div id="${START_PICTURE_ID}" class="start-picture" aria-hidden="true"></div>`);
+  });
+
+  it.each([
+    ['a newcomer (no kept page): the reply\'s front, once it is in', () => undefined, [FRONT.avatarLarko]],
+    ['a returning user: the kept front at once, not replaced by the reply\'s', () => kept([KEPT_FRONT]), [KEPT_FRONT.avatarLarko]],
+    ['a kept page of another user: the reply\'s front', () => kept([KEPT_FRONT], 7002), [FRONT.avatarLarko]],
+    ['a mysterious kept front (the card blurs it): nothing, and not the reply\'s front either', () => kept([{ ...KEPT_FRONT, mysteriousPersonLarko: 2 }]), []],
+  ])('draws, for %s', async (_, seed, expected) => {
+    session();
+    seed();
+    startPicture();
+    await run();
+    expect(drawn()).toEqual(expected);
+    const img = document.querySelector<HTMLImageElement>(`#${START_PICTURE_ID} img`);
+    if (img) expect([img.alt, img.fetchPriority]).toEqual(['', 'high']);
+  });
+
+  it('draws the kept front before the reply has come', () => {
+    session();
+    kept([KEPT_FRONT]);
+    startPicture();
+    new Function(source)();
+    expect(drawn()).toEqual([KEPT_FRONT.avatarLarko]);
+  });
+
+  it.each([
+    ['the teenage mode on (the first screen is not the deck)', () => session({ teenageModePwd: '1234' })],
+    ['an incomplete profile', () => session({ user_info: JSON.stringify({ userIdLarko: 7001, completeLarko: 0 }) })],
+    ['no session', () => store({ user_token: TOKEN, user_info: JSON.stringify({ userIdLarko: 7001, completeLarko: 1 }) })],
+  ])('draws nothing with %s', async (_, seed) => {
+    seed();
+    kept([KEPT_FRONT]);
+    startPicture();
+    await run();
+    expect(drawn()).toEqual([]);
+  });
+
+  it('draws nothing once the app has drawn its own card (the element is gone), and throws nothing', async () => {
+    session();
+    startPicture();
+    new Function(source)();
+    markFirstScreenShown();
+    expect(document.getElementById(START_PICTURE_ID)).toBeNull();
+    await held()!.reply;
+    await Promise.resolve();
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    expect(calls).toHaveLength(1);
   });
 });
 

@@ -1,3 +1,5 @@
+import { START_PICTURE_ID } from '../src/base/firstScreen';
+
 /** A link the start's preload script puts in: its `rel`, its address and, for a `preload`, what it fetches. */
 export type PreloadLink = readonly [rel: 'modulepreload' | 'stylesheet' | 'preload', href: string, as?: 'style' | 'image'];
 
@@ -20,14 +22,25 @@ const FRONT_PICTURE =
   `return typeof url==='string'&&/^(https?:\\/\\/|\\/(?!\\/))/i.test(url)?url:undefined}`;
 
 /**
- * The kept deck's front picture: that of the first user of the page kept for the stored
- * user. Text of a function body that reads the stored items (`tgxx:` keys, each a JSON
- * text) and answers the address or undefined.
+ * The kept deck's front user: the first user of the page kept for the stored user. Text
+ * of a function body that reads the stored items (`tgxx:` keys, each a JSON text) and
+ * answers the user as the server sent it, or undefined.
  */
-const KEPT_FRONT_PICTURE =
+const KEPT_FRONT_USER =
   `const j=(k)=>{const v=localStorage.getItem('tgxx:'+k);return v?JSON.parse(JSON.parse(v)):undefined};` +
-  `const me=j('user_info'),kept=j('homeCardFirstPage'),u=kept&&me&&kept.userId===me.userIdLarko&&Array.isArray(kept.users)?kept.users[0]:undefined;` +
-  `return pic(u)`;
+  `const me=j('user_info'),kept=j('homeCardFirstPage');` +
+  `return kept&&me&&kept.userId===me.userIdLarko&&Array.isArray(kept.users)?kept.users[0]:undefined`;
+
+/**
+ * Text of a function of a front user that draws their picture in the document's start
+ * picture, in the card's place, unless the picture is drawn already, the app has taken
+ * the element away (its own card is drawn) or the card shows the user's picture blurred
+ * (a mysterious person). Answers whether it drew.
+ */
+const SHOW_PICTURE =
+  `(u)=>{const h=pic(u),el=document.getElementById(${JSON.stringify(START_PICTURE_ID)});` +
+  `if(!h||!el||el.firstChild||u.mysteriousPersonLarko===2)return false;` +
+  `const i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=h;el.append(i);return true}`;
 
 /**
  * The home deck's first page as the HTTP client asks for it with a stored session: its
@@ -60,7 +73,9 @@ export function deckStartRequest(env: Readonly<Record<string, string | undefined
  * for the stored session (its token; the device identifier of a browser, read only with
  * the privacy consent on record; no OAID, which a browser has not) and leaves it on the
  * window for the client. Only for a session whose first screen is the main page: a
- * complete profile, no teenage mode. When the reply comes, its front picture is asked for.
+ * complete profile, no teenage mode. The kept deck's front picture is drawn in the card's
+ * place at once (the app draws the kept page first); without a kept page, the reply's front
+ * picture is drawn, and asked for, when it comes.
  */
 function deckRequestSource(plan: DeckStartRequest, key: string): string {
   return (
@@ -73,7 +88,8 @@ function deckRequestSource(plan: DeckStartRequest, key: string): string {
     `const body=JSON.stringify({...P.params,from_app:P.fromApp,app_version:P.appVersion,from_app_storeLarko:P.channel});` +
     `const reply=fetch(P.url,{method:'POST',headers,body,cache:'no-store',credentials:'omit'}).then((r)=>r.text().then((t)=>({status:r.status,body:t})));` +
     `reply.catch(()=>{});window[${JSON.stringify(key)}]={url:P.url,method:'POST',headers,body,at:performance.now(),reply};` +
-    `reply.then((r)=>{const e=JSON.parse(r.body),u=e&&e.status===0&&Array.isArray(e.result)?e.result[0]:undefined;ask(pic(u))}).catch(()=>{})`
+    `show(kept);` +
+    `reply.then((r)=>{const e=JSON.parse(r.body),u=e&&e.status===0&&Array.isArray(e.result)?e.result[0]:undefined;ask(pic(u));if(!kept)show(u)}).catch(()=>{})`
   );
 }
 
@@ -86,7 +102,9 @@ function deckRequestSource(plan: DeckStartRequest, key: string): string {
  * card is drawn from the kept page in the first frame, so its picture is the screen's
  * largest), which then comes from the browser's cache before any module has run; with
  * `deck`, it then sends the deck's first page request itself (see `deckRequestSource`)
- * and asks for that reply's front picture the moment it is in.
+ * and asks for that reply's front picture the moment it is in. With `deck`, the front
+ * picture is also drawn in the document's start picture, where the card will be: the
+ * user sees it while the scripts load, and the app takes it away once its card is drawn.
  * The links go in from fragments (some seventy put in one by one cost a fifth more), at
  * most `batch` a task: the first batch at once, each further one in a task of its own,
  * so that starting their fetches never holds the page in one long task. Whatever fails,
@@ -99,9 +117,9 @@ export function firstPagePreloadSource(
 ): string {
   return (
     `try{const s=localStorage.getItem('tgxx:is_login')==='true';const q=s?${JSON.stringify(links.signedIn)}:${JSON.stringify(links.signedOut)};` +
-    `if(s){document.documentElement.dataset.start=${JSON.stringify(SIGNED_IN_START)};const pic=${FRONT_PICTURE};` +
+    `if(s){document.documentElement.dataset.start=${JSON.stringify(SIGNED_IN_START)};const pic=${FRONT_PICTURE},show=${SHOW_PICTURE};` +
     `const ask=(h)=>{if(!h)return;const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.append(l)};` +
-    `try{ask((()=>{${KEPT_FRONT_PICTURE}})())}catch{}` +
+    `let kept;try{kept=(()=>{${KEPT_FRONT_USER}})();ask(pic(kept))}catch{}` +
     (deck ? `try{(()=>{${deckRequestSource(deck.plan, deck.key)}})()}catch{}` : '') +
     `}` +
     `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,${batch})){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};put()}catch{}\n`

@@ -20,10 +20,14 @@ let pendingJobs = 0;
 const waiting = new Set<() => void>();
 let settling: Promise<void> | undefined;
 
-/** The first screen is drawn: whatever waits for it runs now. */
+/** The id of the document's start picture (see index.html), which the first screen takes the place of. */
+export const START_PICTURE_ID = 'start-picture';
+
+/** The first screen is drawn: the document's start picture goes, and whatever waits for the screen runs now. */
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
+  if (typeof document !== 'undefined') document.getElementById(START_PICTURE_ID)?.remove();
   for (const go of [...waiting]) go();
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BaseChild, BaseChildState } from '../../base/BaseChild';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, sp, unitPx, w } from '../../framework/units';
@@ -28,15 +28,22 @@ const CardArea = observer(function CardArea({ c }: { c: NewHomeChoiceChildContro
   // Another page over the main page, another main tab or another home tab hides the deck: its video stops.
   const hidden = !!entry?.covered || colors.mainTabIndex !== 0 || colors.homeTabIndex !== 0;
   useEffect(() => c.onPageHidden(hidden), [c, hidden]);
-  const [size, setSize] = useState({ width: 355, height: 640 });
+  // The deck is drawn once the area is measured, before the browser paints it: the cards are
+  // built at their size once, not at a guess first and again at the size measured.
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  const measure = useCallback(() => {
+    const el = box.current;
+    if (!el) return;
+    const u = unitPx();
+    const width = Math.round(el.clientWidth / u);
+    const height = Math.round(el.clientHeight / u);
+    // The resize observer's first report repeats the size just measured: the deck is not drawn again for it.
+    setSize((was) => (was?.width === width && was.height === height ? was : { width, height }));
+  }, []);
+  useLayoutEffect(measure, [measure]);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => {
-      const u = unitPx();
-      setSize({ width: Math.round(el.clientWidth / u), height: Math.round(el.clientHeight / u) });
-    };
-    measure();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     ro?.observe(el);
     const io =
@@ -50,12 +57,12 @@ const CardArea = observer(function CardArea({ c }: { c: NewHomeChoiceChildContro
       ro?.disconnect();
       io?.disconnect();
     };
-  }, [c]);
+  }, [c, measure]);
   return (
     <div ref={box} className="home-card-area" data-key="video_card_key">
       <UpdateBuilder controller={c} id="card_mode">
         {() =>
-          c.cards.length === 0 ? null : (
+          c.cards.length === 0 || !size ? null : (
             <CardStack
               count={c.cards.length}
               index={c.currentIndex}
