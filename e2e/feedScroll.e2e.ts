@@ -31,6 +31,25 @@ async function pullDown(cdp: CDPSession, x: number, y: number, dy: number, steps
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * From now on keeps what the pull header of the list's scroll area says while it stands open, each text once as
+ * it comes: its end state ("刷新成功") stands for a moment only, which a look now and then on a busy machine
+ * can fall between, so it is kept as it shows. Answers a reader of the texts so far.
+ */
+async function watchPullHeader(list: Locator): Promise<() => Promise<string[]>> {
+  await scrollAreaOf(list).evaluate((area) => {
+    const shown: string[] = [];
+    (area as HTMLElement & { pullShown?: string[] }).pullShown = shown;
+    const look = () => {
+      const head = area.querySelector<HTMLElement>('[data-testid="refresh-pull-head"]');
+      const text = head?.querySelector('[data-testid="refresh-header"]')?.textContent ?? '';
+      if (head && parseFloat(head.style.height) > 0 && text !== shown.at(-1)) shown.push(text);
+    };
+    new MutationObserver(look).observe(area, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+  });
+  return () => scrollAreaOf(list).evaluate((area) => [...((area as HTMLElement & { pullShown?: string[] }).pullShown ?? [])]);
+}
+
 async function wheel(page: Page, list: Locator, dy: number, times: number): Promise<void> {
   const box = await scrollAreaOf(list).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + 250);
@@ -75,8 +94,10 @@ test.describe('long post lists', () => {
     await scrollAreaOf(list).evaluate((el) => el.scrollTo(0, 0));
     await expect(list.getByRole('article').first()).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
+    const pullShown = await watchPullHeader(list);
     await pullDown(cdp, 187, 250, 260);
-    await expect(page.getByTestId('refresh-header').filter({ hasText: '刷新成功' })).toBeVisible();
+    // The header followed the finger, was let go past its threshold, refreshed and said so.
+    await expect.poll(pullShown).toEqual(['下拉刷新', '松开开始刷新数据', '刷新中…', '刷新成功']);
     await expect.poll(() => listed(list)).toBe(firstPage);
     await expect(list.getByRole('article').first()).toBeVisible();
   });

@@ -184,7 +184,12 @@ test.describe('tips over the hot-chat room', () => {
       await expect(gifts(a)).toHaveAccessibleName('旧会话 送给「一」 x2');
       // The session ends: the account's signature expires and the user confirms the notice.
       await sandbox.control('/__test/im/expireSignature', { account: `SNS_larko_${A}` });
-      await a.locator('.nav-dialog:not(.nav-leaving)').getByRole('button', { name: '确认' }).click();
+      // The notice comes over the relay, maybe after the control's reply: it is read, once, before it is confirmed.
+      const notice = a.getByRole('dialog', { name: '温馨提醒' });
+      await expect(notice.getByText('您的登录信息已过期，请重新登录')).toBeVisible();
+      await expect(notice).toHaveCount(1);
+      await notice.getByRole('button', { name: '确认' }).click();
+      await expect(notice).toHaveCount(0);
       await expect.poll(() => topRoute(a)).toBe('/mine/login');
       await expect(gifts(a)).toHaveCount(0);
       await watchTips(a);

@@ -15,7 +15,10 @@ function windowOf(rows: number) {
   let keys = Array.from({ length: rows }, (_, i) => i + 1000);
   let top = 0;
   let viewport = VIEWPORT_PX;
-  const max = () => Math.max(0, s.heights.total() - viewport);
+  /** Px the drawn rows grew by that the list has not measured yet (the page has laid them out). */
+  let unmeasured = 0;
+  const content = () => s.heights.total() + unmeasured;
+  const max = () => Math.max(0, content() - viewport);
   s.el = {
     get scrollTop() {
       return Math.min(top, max());
@@ -24,7 +27,7 @@ function windowOf(rows: number) {
       top = Math.max(0, Math.min(v, max()));
     },
     get scrollHeight() {
-      return Math.max(viewport, s.heights.total());
+      return Math.max(viewport, content());
     },
     get clientHeight() {
       return viewport;
@@ -56,13 +59,33 @@ function windowOf(rows: number) {
       return moved;
     });
   };
+  /**
+   * The page lays out, outside the frame (a script read a size), a screen `screenPx` tall and the newest
+   * row `grownPx` taller, in two tasks, without a word to the list: a screen grown past the content's end
+   * has the position held at that end before the row grows.
+   */
+  const layOutUnseen = (screenPx: number, grownPx: number) => {
+    viewport = screenPx;
+    top = Math.min(top, max());
+    unmeasured += grownPx;
+  };
+  /** The frame's report of those sizes: the screen's and the newest row's. */
+  const reportSizes = () =>
+    s.laidOut(s.el!.scrollTop, () => {
+      const last = keys.at(-1)!;
+      const grown = s.heights.measure(last, s.heights.top(keys.length) - s.heights.top(keys.length - 1) + unmeasured);
+      unmeasured = 0;
+      const moved = Math.abs(s.viewportPx - viewport) >= 0.5;
+      s.viewportPx = viewport;
+      return moved || grown;
+    });
   s.heights.setKeys(keys);
   s.drew();
   frame(keys);
   /** Where row `key` stands on screen (px below the screen's top). */
   const onScreen = (key: number) => s.heights.top(s.heights.indexOf(key)!) - s.el!.scrollTop;
   const distanceFromNewest = () => max() - s.el!.scrollTop;
-  return { s, draw, resize, onScreen, distanceFromNewest, keys: () => keys, scrollBy: (by: number) => s.scrolledTo((top = Math.max(0, Math.min(top + by, max())))) };
+  return { s, draw, resize, layOutUnseen, reportSizes, onScreen, distanceFromNewest, keys: () => keys, scrollBy: (by: number) => s.scrolledTo((top = Math.max(0, Math.min(top + by, max())))) };
 }
 
 const newer = (keys: number[], n: number) => [...keys, ...Array.from({ length: n }, (_, i) => 5000 + keys.length + i)];
@@ -158,6 +181,44 @@ describe('a window held at its newest end after a drawing, once the frame has la
     w.draw(newer(w.keys(), 1));
     if (pinned) expect(w.distanceFromNewest()).toBeCloseTo(0, 5);
     else expect(w.distanceFromNewest()).toBeGreaterThan(ROW_PX);
+  });
+});
+
+describe('a window held at its newest end when the page lays out a grown screen before the list looks', () => {
+  // A quoted send: the quote strip under the input bar goes (the screen grows by it, the page holds the
+  // position at the content's end) and the sent row takes its quote line, laid out in a task before the frame.
+  it.each([
+    ['the row grows by less than the screen, the scroll event first', 36, 'event'],
+    ['the row grows by less than the screen, the sizes reported first', 36, 'sizes'],
+    ['the row grows by more than the screen, the scroll event first', 90, 'event'],
+    ['the row grows by less than the screen, a message drawn before the scroll event', 36, 'drawing'],
+  ] as const)('%s: it stays at the newest end and follows the next message', (_name, grownPx, first) => {
+    const w = windowOf(30);
+    const s = w.s;
+    w.layOutUnseen(VIEWPORT_PX + 40, grownPx);
+    expect(w.distanceFromNewest()).toBeGreaterThan(24);
+    if (first === 'drawing') {
+      s.heights.setKeys(newer(w.keys(), 1));
+      expect(s.drew()).toBe('frame');
+    }
+    if (first === 'sizes') w.reportSizes();
+    s.scrolledTo(s.el!.scrollTop);
+    if (first !== 'sizes') w.reportSizes();
+    expect(s.pin.isPinned).toBe(true);
+    expect(w.distanceFromNewest()).toBeCloseTo(0, 5);
+    w.draw(newer(w.keys(), 1));
+    expect(w.distanceFromNewest()).toBeCloseTo(0, 5);
+  });
+
+  it('up the list, the reader’s step up while the screen grows still lets go of the newest end', () => {
+    const w = windowOf(30);
+    const s = w.s;
+    w.layOutUnseen(VIEWPORT_PX + 40, 36);
+    w.scrollBy(-300);
+    w.reportSizes();
+    expect(s.pin.isPinned).toBe(false);
+    w.draw(newer(w.keys(), 1));
+    expect(w.distanceFromNewest()).toBeGreaterThan(ROW_PX);
   });
 });
 

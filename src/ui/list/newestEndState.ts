@@ -101,12 +101,17 @@ export class NewestEndState {
   /**
    * Whether a position above the last one is the page's own doing: the content got
    * shorter (rows above the screen came out lower than estimated) or the screen
-   * taller, and the page held the position at the content's new end. Read only then;
-   * the layout is the one just made.
+   * taller, and the page held the position at the content's new end. A screen grown
+   * taller keeps its bottom edge where it was in the content, which a reader's step
+   * up never does: the page may have held the position in a layout of its own (a
+   * script read a size) and rows grown after it (a sent row taking its quote line), so
+   * that the position is no longer at the content's end when the list looks. Read
+   * only then; the layout is the one just made.
    */
   private clampedByPage(at: number): boolean {
     const el = this.el;
-    return el !== null && at < this.top && at >= el.scrollHeight - el.clientHeight - 0.5;
+    if (el === null || at >= this.top) return false;
+    return at >= el.scrollHeight - el.clientHeight - 0.5 || at + el.clientHeight >= this.top + this.viewportPx - 0.5;
   }
 
   /** Whether a scroll position is one this list wrote itself, not the reader's. */
