@@ -23,11 +23,19 @@ let settling: Promise<void> | undefined;
 /** The id of the document's start picture (see index.html), which the first screen takes the place of. */
 export const START_PICTURE_ID = 'start-picture';
 
+/**
+ * The document's start picture goes: the deck's own card has taken its place, or something else (another tab,
+ * a page over the main page) has taken the screen before the deck's first page came.
+ */
+export function dropStartPicture(): void {
+  if (typeof document !== 'undefined') document.getElementById(START_PICTURE_ID)?.remove();
+}
+
 /** The first screen is drawn: the document's start picture goes, and whatever waits for the screen runs now. */
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
-  if (typeof document !== 'undefined') document.getElementById(START_PICTURE_ID)?.remove();
+  dropStartPicture();
   for (const go of [...waiting]) go();
 }
 

@@ -12,6 +12,7 @@ import { NewHomeUserCardWidget } from './NewHomeUserCardWidget';
 import { countLabel } from './homeTabRules';
 import { homeColorsService } from '../../util/RandomColorUtils';
 import { useApp } from '../../base/appProvider';
+import { dropStartPicture } from '../../base/firstScreen';
 
 /** The keyboard's height from the visual viewport, CSS pixels. */
 function keyboardInset(): number {
@@ -28,6 +29,10 @@ const CardArea = observer(function CardArea({ c }: { c: NewHomeChoiceChildContro
   // Another page over the main page, another main tab or another home tab hides the deck: its video stops.
   const hidden = !!entry?.covered || colors.mainTabIndex !== 0 || colors.homeTabIndex !== 0;
   useEffect(() => c.onPageHidden(hidden), [c, hidden]);
+  // The document's picture of the front card stands in the card's place only while the deck is what shows.
+  useEffect(() => {
+    if (hidden) dropStartPicture();
+  }, [hidden]);
   // The deck is drawn once the area is measured, before the browser paints it: the cards are
   // built at their size once, not at a guess first and again at the size measured.
   const [size, setSize] = useState<{ width: number; height: number }>();
