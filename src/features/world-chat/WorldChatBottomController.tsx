@@ -11,7 +11,6 @@ import { isMidRiskDevice } from '../account/userGates';
 import { appendFace, deleteFace } from '../messaging/faces/faceText';
 import { isInCancelZone, OVERLAY_REMOVE_DELAY_MS, SingleChatBottomItemType, SLIDE_CANCEL_DISTANCE } from '../chat/input/SingleChatBottomController';
 import type { Expression } from '../messaging/faces/ExpressionData';
-import { openGiftSheet } from '../chat/money/openGiftSheet';
 import { ChatGroupCreateMsgUtil } from '../messaging/ChatGroupCreateMsgUtil';
 
 /** The panel area's options the bar knows. */
@@ -114,7 +113,8 @@ export class WorldChatBottomController extends BaseController {
         break;
       case '礼物':
         this.itemType = NONE;
-        openGiftSheet({ isWorld: true, conversation: this.conversation });
+        // The gift sheet's code comes with this first tap.
+        void import('../chat/money/SingleChatGiftDialog').then((m) => m.showSingleChatGiftDialog({ isWorld: true, conversation: this.conversation }));
         break;
       case 'lucky':
         this.itemType = NONE;

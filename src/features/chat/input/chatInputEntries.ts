@@ -3,7 +3,6 @@ import type { AppContext } from '../../../util/appContext';
 import type { V2TimConversation } from '../../../platform/im';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
 import { callEngine, CallMediaType } from '../../messaging/callEngineLoader';
-import { openGiftSheet } from '../money/openGiftSheet';
 import { createIntimateRelation, showApplyRelationDialog } from '../../home/relations';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { createElement } from 'react';
@@ -25,7 +24,7 @@ export interface PartnerArgs {
  */
 export const chatInputEntries = {
   openGiftSheet(args: GiftSheetArgs): void {
-    openGiftSheet({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation });
+    void import('../money/SingleChatGiftDialog').then((m) => m.showSingleChatGiftDialog({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation }));
   },
   openVipRights(args: PartnerArgs): void {
     void import('../settings/SingleChatDriveDialog').then((m) => m.showSingleChatDriveDialog(args.user));
