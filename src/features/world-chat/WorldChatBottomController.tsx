@@ -11,9 +11,7 @@ import { isMidRiskDevice } from '../account/userGates';
 import { appendFace, deleteFace } from '../messaging/faces/faceText';
 import { isInCancelZone, OVERLAY_REMOVE_DELAY_MS, SingleChatBottomItemType, SLIDE_CANCEL_DISTANCE } from '../chat/input/SingleChatBottomController';
 import type { Expression } from '../messaging/faces/ExpressionData';
-import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { ChatGroupCreateMsgUtil } from '../messaging/ChatGroupCreateMsgUtil';
-import { WorldChatCreateLuckyDialog } from '../lucky-bag/create/WorldChatCreateLuckyDialog';
 
 /** The panel area's options the bar knows. */
 export type WorldPanel = SingleChatBottomItemType.NONE | SingleChatBottomItemType.RECORD | SingleChatBottomItemType.FACE | SingleChatBottomItemType.GIF;
@@ -115,11 +113,15 @@ export class WorldChatBottomController extends BaseController {
         break;
       case '礼物':
         this.itemType = NONE;
-        showSingleChatGiftDialog({ isWorld: true, conversation: this.conversation });
+        // The gift sheet's code comes with this first tap.
+        void import('../chat/money/SingleChatGiftDialog').then((m) => m.showSingleChatGiftDialog({ isWorld: true, conversation: this.conversation }));
         break;
       case 'lucky':
         this.itemType = NONE;
-        this.app.nav.dialogs.showBottomDialog(<WorldChatCreateLuckyDialog groupId={this.groupId} callback={() => undefined} />);
+        // The lucky-bag sheet's code comes with this first tap.
+        void import('../lucky-bag/create/WorldChatCreateLuckyDialog').then(({ WorldChatCreateLuckyDialog }) =>
+          this.app.nav.dialogs.showBottomDialog(<WorldChatCreateLuckyDialog groupId={this.groupId} callback={() => undefined} />),
+        );
         break;
       case '照片':
         this.itemType = NONE;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { withApp } from '../../util/appContext';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, px, r, w } from '../../framework/units';
@@ -12,8 +12,7 @@ import { getQuoteContent } from '../messaging/chatSummary';
 import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
 import { SingleChatBottomItemType } from '../chat/input/SingleChatBottomController';
 import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
-import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
-import { SingleChatRecordDialog } from '../chat/input/SingleChatRecordDialog';
+import { GifPanel, RecordOverlay } from '../chat/input/inputPanels';
 import { roomSend } from '../messaging/ChatGroupCreateMsgUtil';
 import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from '../chat/input/chatInputParts';
 import { WorldChatBottomController } from './WorldChatBottomController';
@@ -67,7 +66,13 @@ export const WorldChatBottomWidget = observer(function WorldChatBottomWidget({ c
         {() => <PanelArea c={c} />}
       </UpdateBuilder>
       <UpdateBuilder controller={c} id="record">
-        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={false} send={roomSend(c.app)} /> : null)}
+        {() =>
+          c.recordOverlay ? (
+            <Suspense fallback={null}>
+              <RecordOverlay key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={false} send={roomSend(c.app)} />
+            </Suspense>
+          ) : null
+        }
       </UpdateBuilder>
     </div>
   );
@@ -107,7 +112,9 @@ function PanelArea({ c }: { c: WorldChatBottomController }) {
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => void c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : (
-        <SingleChatGifWidget conversationId={c.conversationId} send={roomSend(c.app)} />
+        <Suspense fallback={null}>
+          <GifPanel conversationId={c.conversationId} send={roomSend(c.app)} />
+        </Suspense>
       )}
     </PanelBox>
   );
