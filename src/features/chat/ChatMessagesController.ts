@@ -4,10 +4,11 @@ import type { NavEntry } from '../../framework/Navigator';
 import { HistoryGetType, MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
 import { chatState } from '../messaging/ChatState';
 import { isTUICallignore } from '../messaging/chatAccountTests';
+import { CHAT_HISTORY_PAGE_SIZE, newestChatPageService } from '../messaging/newestChatPage';
 import { ChatListScroll } from './ChatListScroll';
 import { entryKindOf, getMsgItemId, shouldLoadOlder } from './chatListModel';
 
-export const HISTORY_PAGE_SIZE = 20;
+export const HISTORY_PAGE_SIZE = CHAT_HISTORY_PAGE_SIZE;
 
 /**
  * The message list of a chat: its messages newest first, the ids seen since opening,
@@ -141,8 +142,9 @@ export abstract class ChatMessagesController extends BaseController {
     return this.app.im.manager.messageManager.getHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, getType: HistoryGetType.LOCAL_OLDER });
   }
 
-  /** One page of this chat's history older than `cursor`, from the cloud. */
+  /** One page of this chat's history older than `cursor`, from the cloud (the newest one may have been asked for at the tap). */
   protected historyPage(cursor: string | undefined): Promise<V2TimValueCallback<V2TimMessage[]>> {
+    if (cursor === undefined) return this.app.service(newestChatPageService).newest(this.peerId);
     return this.app.im.manager.messageManager.getC2CHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
   }
 

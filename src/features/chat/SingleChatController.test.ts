@@ -21,6 +21,7 @@ import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './Sing
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './chatNotices';
 import { chatLinksService, type MessageTabLink } from './chatLinks';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
+import { newestChatPageService } from '../messaging/newestChatPage';
 import { withApp, appContext } from '../../util/appContext';
 
 
@@ -226,6 +227,26 @@ describe('history paging', () => {
     expect(c.msgList.map((m) => m.msgID)).toEqual(Array.from({ length: 45 }, (_, i) => `m${45 - i}`));
     // The first page opens the list; only the later pages count as rows put in at the top.
     expect(c.olderCount).toBe(25);
+  });
+
+  it('lists the newest page asked for at the tap, asking nothing again; a message arriving live meanwhile is listed once on top', async () => {
+    im.history = [text('m2', 2), text('m1', 1)];
+    im.held = [];
+    appContext().service(newestChatPageService).ask(PEER);
+    const c = newChat();
+    const loading = c._getChatMsg();
+    await flush();
+    c._insertMsg(text('m3', 3));
+    const waiting = im.held;
+    im.held = undefined;
+    expect(waiting).toHaveLength(1);
+    for (const release of waiting) release();
+    await loading;
+    expect(im.historyCalls).toEqual([{ userID: PEER, count: 20 }]);
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['m3', 'm2', 'm1']);
+    // Paging on asks for the older page as before.
+    await c._getChatMsg();
+    expect(im.historyCalls.map((h) => h.lastMsgID)).toEqual([undefined, 'm1']);
   });
 
   it('a reply that is only the cursor message adds and rebuilds nothing', async () => {

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import type { V2TimMessage, V2TimValueCallback } from '../../platform/im';
+import { CHAT_HISTORY_PAGE_SIZE, NEWEST_PAGE_FRESH_MS, NewestChatPage } from './newestChatPage';
+
+type Page = V2TimValueCallback<V2TimMessage[]>;
+
+/** A relay whose answers are given in turn (each call takes the next), recording what was asked. */
+function relay(answers: Array<Page | Error>) {
+  const asked: Array<{ userID: string; count: number; lastMsgID?: string }> = [];
+  const im = {
+    getC2CHistoryMessageList(a: { userID: string; count: number; lastMsgID?: string }): Promise<Page> {
+      asked.push(a);
+      const next = answers.shift() ?? { code: 0, desc: '', data: [{ msgID: `fresh-${asked.length}` }] };
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    },
+  };
+  return { im, asked };
+}
+
+const page = (...ids: string[]): Page => ({ code: 0, desc: '', data: ids.map((msgID) => ({ msgID })) });
+const ids = (r: Page) => r.data?.map((m) => m.msgID);
+
+describe('the newest page of the chat being opened', () => {
+  it.each([
+    { name: 'the tapped chat, soon after: the page asked for at the tap', chat: 'peer', after: 100, answer: page('m2', 'm1'), want: ['m2', 'm1'], calls: 1 },
+    { name: 'the tapped chat at the freshness limit: still that page', chat: 'peer', after: NEWEST_PAGE_FRESH_MS, answer: page('m2', 'm1'), want: ['m2', 'm1'], calls: 1 },
+    { name: 'the tapped chat, later than that: asked for again', chat: 'peer', after: NEWEST_PAGE_FRESH_MS + 1, answer: page('old'), want: ['fresh-2'], calls: 2 },
+    { name: 'another chat: its own page', chat: 'other', after: 100, answer: page('m2'), want: ['fresh-2'], calls: 2 },
+    { name: 'the tap\'s page failed: asked for again', chat: 'peer', after: 100, answer: { code: 6014, desc: 'not logged in' } as Page, want: ['fresh-2'], calls: 2 },
+    { name: 'the tap\'s page threw: asked for again', chat: 'peer', after: 100, answer: new Error('socket gone'), want: ['fresh-2'], calls: 2 },
+  ])('$name', async ({ chat, after, answer, want, calls }) => {
+    let now = 1_000;
+    const { im, asked } = relay([answer]);
+    const pages = new NewestChatPage(() => im, () => now);
+    pages.ask('peer');
+    now += after;
+    expect(ids(await pages.newest(chat))).toEqual(want);
+    expect(asked).toHaveLength(calls);
+    expect(asked.every((a) => a.count === CHAT_HISTORY_PAGE_SIZE && a.lastMsgID === undefined)).toBe(true);
+    expect(asked.at(-1)?.userID).toBe(chat);
+  });
+
+  it('asks the relay at the tap, before the chat asks', () => {
+    const { im, asked } = relay([]);
+    new NewestChatPage(() => im, () => 0).ask('peer');
+    expect(asked).toEqual([{ userID: 'peer', count: CHAT_HISTORY_PAGE_SIZE }]);
+  });
+
+  it('hands the tap\'s page out once: a reload of the chat asks again', async () => {
+    const { im, asked } = relay([page('m1')]);
+    const pages = new NewestChatPage(() => im, () => 0);
+    pages.ask('peer');
+    expect(ids(await pages.newest('peer'))).toEqual(['m1']);
+    expect(ids(await pages.newest('peer'))).toEqual(['fresh-2']);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('holds only the latest tap\'s page', async () => {
+    const { im, asked } = relay([page('a1'), page('b1')]);
+    const pages = new NewestChatPage(() => im, () => 0);
+    pages.ask('a');
+    pages.ask('b');
+    expect(ids(await pages.newest('a'))).toEqual(['fresh-3']);
+    expect(asked.map((a) => a.userID)).toEqual(['a', 'b', 'a']);
+  });
+
+  it('asks nothing for a conversation without a peer', () => {
+    const { im, asked } = relay([]);
+    new NewestChatPage(() => im, () => 0).ask('');
+    expect(asked).toEqual([]);
+  });
+});

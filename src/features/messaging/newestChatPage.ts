@@ -1,0 +1,53 @@
+import type { V2TimMessage, V2TimValueCallback } from '../../platform/im';
+import { serviceKey, type AppContext } from '../../util/appContext';
+
+/** Messages in one page of a one-to-one chat's history. */
+export const CHAT_HISTORY_PAGE_SIZE = 20;
+
+/**
+ * How long a page asked for at a tap waits for its chat (ms). The chat asks for it
+ * a frame after its first drawing; a page older than this (a tap whose chat never
+ * opened, or one opened long after) is asked for again.
+ */
+export const NEWEST_PAGE_FRESH_MS = 3000;
+
+type Page = V2TimValueCallback<V2TimMessage[]>;
+type Im = Pick<AppContext['im']['manager']['messageManager'], 'getC2CHistoryMessageList'>;
+
+/**
+ * The newest history page of the chat being opened, asked for at the tap on its
+ * conversation: the relay answers while the chat page draws, instead of after its
+ * first frame. One page is held, the latest tap's; the chat takes it once.
+ */
+export class NewestChatPage {
+  private held: { userID: string; at: number; page: Promise<Page> } | undefined;
+
+  constructor(
+    private readonly im: () => Im,
+    private readonly now: () => number,
+  ) {}
+
+  /** Asks the relay for `userID`'s newest page now, for the chat about to open. */
+  ask(userID: string): void {
+    if (userID === '') return;
+    const page = this.im()
+      .getC2CHistoryMessageList({ userID, count: CHAT_HISTORY_PAGE_SIZE })
+      .catch((): Page => ({ code: -1, desc: 'history failed' }));
+    this.held = { userID, at: this.now(), page };
+  }
+
+  /**
+   * The chat's newest page: the one asked for at the tap when it is this chat's and
+   * fresh and came back whole, else asked for now.
+   */
+  newest(userID: string): Promise<Page> {
+    const held = this.held;
+    this.held = undefined;
+    const askNow = () => this.im().getC2CHistoryMessageList({ userID, count: CHAT_HISTORY_PAGE_SIZE });
+    if (!held || held.userID !== userID || this.now() - held.at > NEWEST_PAGE_FRESH_MS) return askNow();
+    return held.page.then((r) => (r.code === 0 && r.data ? r : askNow()));
+  }
+}
+
+/** The context's page of the chat being opened: `app.service(newestChatPageService)`. */
+export const newestChatPageService = serviceKey('newestChatPage', (app) => new NewestChatPage(() => app.im.manager.messageManager, () => app.clock.now()));
