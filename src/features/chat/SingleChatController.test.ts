@@ -249,6 +249,17 @@ describe('history paging', () => {
     expect(im.historyCalls.map((h) => h.lastMsgID)).toEqual([undefined, 'm1']);
   });
 
+  it('a message that came between the tap and the chat (heard by no chat yet) is listed: the page asked for at the tap is asked for again', async () => {
+    im.history = [text('m2', 2), text('m1', 1)];
+    appContext().service(newestChatPageService).ask(PEER);
+    im.history = [text('m3', 3), ...im.history];
+    for (const l of im.listeners) l.onRecvNewMessage?.(text('m3', 3));
+    const c = newChat();
+    await c._getChatMsg();
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['m3', 'm2', 'm1']);
+    expect(im.historyCalls).toHaveLength(2);
+  });
+
   it('a reply that is only the cursor message adds and rebuilds nothing', async () => {
     im.history = [text('m2', 2), text('m1', 1)];
     const c = newChat();

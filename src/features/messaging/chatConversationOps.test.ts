@@ -169,6 +169,7 @@ describe('opening a chat', () => {
           calls.push(`history ${a.userID} ${a.count}${a.lastMsgID === undefined ? '' : ` after ${a.lastMsgID}`}`);
           return { code: 0, desc: '', data: [] };
         },
+        addAdvancedMsgListener: () => () => undefined,
       },
     } as unknown as V2TIMManager);
     return calls;

@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import type { V2TimMessage, V2TimValueCallback } from '../../platform/im';
+import type { V2TimAdvancedMsgListener, V2TimMessage, V2TimValueCallback } from '../../platform/im';
 import { CHAT_HISTORY_PAGE_SIZE, NEWEST_PAGE_FRESH_MS, NewestChatPage } from './newestChatPage';
 
 type Page = V2TimValueCallback<V2TimMessage[]>;
 
-/** A relay whose answers are given in turn (each call takes the next), recording what was asked. */
+/** A relay whose answers are given in turn (each call takes the next), recording what was asked; `listeners` hear its events. */
 function relay(answers: Array<Page | Error>) {
   const asked: Array<{ userID: string; count: number; lastMsgID?: string }> = [];
+  const listeners = new Set<V2TimAdvancedMsgListener>();
   const im = {
+    addAdvancedMsgListener(l: V2TimAdvancedMsgListener): () => void {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
     getC2CHistoryMessageList(a: { userID: string; count: number; lastMsgID?: string }): Promise<Page> {
       asked.push(a);
       const next = answers.shift() ?? { code: 0, desc: '', data: [{ msgID: `fresh-${asked.length}` }] };
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
   };
-  return { im, asked };
+  return { im, asked, listeners };
 }
 
 const page = (...ids: string[]): Page => ({ code: 0, desc: '', data: ids.map((msgID) => ({ msgID })) });
@@ -62,6 +67,33 @@ describe('the newest page of the chat being opened', () => {
     pages.ask('b');
     expect(ids(await pages.newest('a'))).toEqual(['fresh-3']);
     expect(asked.map((a) => a.userID)).toEqual(['a', 'b', 'a']);
+  });
+
+  it.each([
+    { name: 'a message of the peer', event: (l: V2TimAdvancedMsgListener) => l.onRecvNewMessage?.({ msgID: 'n1', userID: 'peer' }), stale: true },
+    { name: 'a message of another peer', event: (l: V2TimAdvancedMsgListener) => l.onRecvNewMessage?.({ msgID: 'n1', userID: 'other' }), stale: false },
+    { name: 'a group message', event: (l: V2TimAdvancedMsgListener) => l.onRecvNewMessage?.({ msgID: 'n1', userID: 'peer', groupID: 'g1' }), stale: false },
+    { name: 'a recall', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageRevoked?.('m1'), stale: true },
+    { name: 'a changed message', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageModified?.({ msgID: 'm1' }), stale: true },
+    { name: 'the peer\'s read receipt', event: (l: V2TimAdvancedMsgListener) => l.onRecvC2CReadReceipt?.([{ userID: 'peer', timestamp: 1 }]), stale: true },
+    { name: 'another peer\'s read receipt', event: (l: V2TimAdvancedMsgListener) => l.onRecvC2CReadReceipt?.([{ userID: 'other', timestamp: 1 }]), stale: false },
+  ])('before the chat listens, $name: asked again $stale', async ({ event, stale }) => {
+    const { im, asked, listeners } = relay([page('m1')]);
+    const pages = new NewestChatPage(() => im, () => 0);
+    pages.ask('peer');
+    for (const l of listeners) event(l);
+    expect(ids(await pages.newest('peer'))).toEqual(stale ? ['fresh-2'] : ['m1']);
+    expect(asked).toHaveLength(stale ? 2 : 1);
+    // The chat listens itself from then on: the held page's listener is gone.
+    expect(listeners.size).toBe(0);
+  });
+
+  it('stops listening when a later tap takes the slot', () => {
+    const { im, listeners } = relay([]);
+    const pages = new NewestChatPage(() => im, () => 0);
+    pages.ask('a');
+    pages.ask('b');
+    expect(listeners.size).toBe(1);
   });
 
   it('asks nothing for a conversation without a peer', () => {
