@@ -88,7 +88,8 @@ export abstract class ChatMessagesController extends BaseController {
     if (this.isLoadingHistory) return;
     runInAction(() => (this.isLoadingHistory = true));
     const generation = this.listGeneration;
-    const fromDevice = this.msgList.length === 0 ? await this.showDeviceCopy(generation) : [];
+    // The device's copy shows while the fresh page loads; one already at hand (asked for at the tap) is listed at once.
+    const fromDevice = this.msgList.length === 0 && !this.newestAtHand() ? await this.showDeviceCopy(generation) : [];
     if (this.isClosed) return;
     const r = await this.historyPage(cursor);
     if (this.isClosed) return;
@@ -140,6 +141,11 @@ export abstract class ChatMessagesController extends BaseController {
   /** This device's copy of the chat's newest history page (none kept: an empty answer). */
   protected devicePage(): Promise<V2TimValueCallback<V2TimMessage[]> | undefined> {
     return this.app.im.manager.messageManager.getHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, getType: HistoryGetType.LOCAL_OLDER });
+  }
+
+  /** Whether the chat's newest page, asked for at the tap, has already come back. */
+  protected newestAtHand(): boolean {
+    return this.app.service(newestChatPageService).answered(this.peerId);
   }
 
   /** One page of this chat's history older than `cursor`, from the cloud (the newest one may have been asked for at the tap). */

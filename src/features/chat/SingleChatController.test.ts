@@ -260,6 +260,19 @@ describe('history paging', () => {
     expect(im.historyCalls).toHaveLength(2);
   });
 
+  it('with the tap\'s page already back, the chat lists it at once: the device\'s copy is not drawn first', async () => {
+    im.history = [text('m2', 2), text('m1', 1)];
+    im.deviceCopy = [text('m2', 2), text('m1', 1)];
+    appContext().service(newestChatPageService).ask(PEER);
+    await flush();
+    const c = newChat();
+    await c._getChatMsg();
+    expect(c.msgList.map((m) => m.msgID)).toEqual(['m2', 'm1']);
+    // One drawing of the list, the page's.
+    expect(c.updateVersions.get('chatList')).toBe(1);
+    expect(im.historyCalls).toHaveLength(1);
+  });
+
   it('a reply that is only the cursor message adds and rebuilds nothing', async () => {
     im.history = [text('m2', 2), text('m1', 1)];
     const c = newChat();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { V2TimAdvancedMsgListener, V2TimMessage, V2TimValueCallback } from '../../platform/im';
+import { MessageStatus, type V2TimAdvancedMsgListener, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
 import { CHAT_HISTORY_PAGE_SIZE, NEWEST_PAGE_FRESH_MS, NewestChatPage } from './newestChatPage';
 
 type Page = V2TimValueCallback<V2TimMessage[]>;
@@ -73,19 +73,61 @@ describe('the newest page of the chat being opened', () => {
     { name: 'a message of the peer', event: (l: V2TimAdvancedMsgListener) => l.onRecvNewMessage?.({ msgID: 'n1', userID: 'peer' }), stale: true },
     { name: 'a message of another peer', event: (l: V2TimAdvancedMsgListener) => l.onRecvNewMessage?.({ msgID: 'n1', userID: 'other' }), stale: false },
     { name: 'a group message', event: (l: V2TimAdvancedMsgListener) => l.onRecvNewMessage?.({ msgID: 'n1', userID: 'peer', groupID: 'g1' }), stale: false },
-    { name: 'a recall', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageRevoked?.('m1'), stale: true },
-    { name: 'a changed message', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageModified?.({ msgID: 'm1' }), stale: true },
-    { name: 'the peer\'s read receipt', event: (l: V2TimAdvancedMsgListener) => l.onRecvC2CReadReceipt?.([{ userID: 'peer', timestamp: 1 }]), stale: true },
-    { name: 'another peer\'s read receipt', event: (l: V2TimAdvancedMsgListener) => l.onRecvC2CReadReceipt?.([{ userID: 'other', timestamp: 1 }]), stale: false },
+    { name: 'a recall of a message of the page', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageRevoked?.('m1'), stale: true },
+    { name: 'a recall elsewhere', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageRevoked?.('x9'), stale: false },
+    { name: 'a change of a message of the page', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageModified?.({ msgID: 'm1' }), stale: true },
+    { name: 'a change elsewhere', event: (l: V2TimAdvancedMsgListener) => l.onRecvMessageModified?.({ msgID: 'x9' }), stale: false },
   ])('before the chat listens, $name: asked again $stale', async ({ event, stale }) => {
     const { im, asked, listeners } = relay([page('m1')]);
     const pages = new NewestChatPage(() => im, () => 0);
     pages.ask('peer');
+    await Promise.resolve();
     for (const l of listeners) event(l);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pages.answered('peer')).toBe(!stale);
     expect(ids(await pages.newest('peer'))).toEqual(stale ? ['fresh-2'] : ['m1']);
     expect(asked).toHaveLength(stale ? 2 : 1);
     // The chat listens itself from then on: the held page's listener is gone.
     expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'the peer', from: 'peer', read: [true, false, false] },
+    { name: 'another peer', from: 'other', read: [false, false, false] },
+  ])('a read receipt of $name before the chat listens marks the page\'s sent messages read', async ({ from, read }) => {
+    const sent: Page = {
+      code: 0,
+      desc: '',
+      data: [
+        { msgID: 's2', isSelf: true, status: MessageStatus.SEND_SUCC },
+        { msgID: 's1', isSelf: true, status: MessageStatus.SEND_FAIL },
+        { msgID: 'p1', isSelf: false, status: MessageStatus.SEND_SUCC },
+      ],
+    };
+    const { im, asked, listeners } = relay([sent]);
+    const pages = new NewestChatPage(() => im, () => 0);
+    pages.ask('peer');
+    for (const l of listeners) l.onRecvC2CReadReceipt?.([{ userID: from, timestamp: 1 }]);
+    const r = await pages.newest('peer');
+    expect(r.data?.map((m) => m.isPeerRead === true)).toEqual(read);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('is at hand only once it came back, for its own chat, while fresh', async () => {
+    let now = 0;
+    let answer!: (p: Page) => void;
+    const im = {
+      addAdvancedMsgListener: () => () => undefined,
+      getC2CHistoryMessageList: () => new Promise<Page>((r) => (answer = r)),
+    };
+    const pages = new NewestChatPage(() => im, () => now);
+    pages.ask('peer');
+    expect(pages.answered('peer')).toBe(false);
+    answer(page('m1'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([pages.answered('peer'), pages.answered('other')]).toEqual([true, false]);
+    now = NEWEST_PAGE_FRESH_MS + 1;
+    expect(pages.answered('peer')).toBe(false);
   });
 
   it('stops listening when a later tap takes the slot', () => {
