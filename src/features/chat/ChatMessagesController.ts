@@ -4,11 +4,10 @@ import type { NavEntry } from '../../framework/Navigator';
 import { HistoryGetType, MessageStatus, type ListenerRemover, type V2TimConversation, type V2TimMessage, type V2TimValueCallback } from '../../platform/im';
 import { chatState } from '../messaging/ChatState';
 import { isTUICallignore } from '../messaging/chatAccountTests';
-import { CHAT_HISTORY_PAGE_SIZE, newestChatPageService } from '../messaging/newestChatPage';
 import { ChatListScroll } from './ChatListScroll';
 import { entryKindOf, getMsgItemId, shouldLoadOlder } from './chatListModel';
 
-export const HISTORY_PAGE_SIZE = CHAT_HISTORY_PAGE_SIZE;
+export const HISTORY_PAGE_SIZE = 20;
 
 /**
  * The message list of a chat: its messages newest first, the ids seen since opening,
@@ -88,8 +87,7 @@ export abstract class ChatMessagesController extends BaseController {
     if (this.isLoadingHistory) return;
     runInAction(() => (this.isLoadingHistory = true));
     const generation = this.listGeneration;
-    // The device's copy shows while the fresh page loads; one already at hand (asked for at the tap) is listed at once.
-    const fromDevice = this.msgList.length === 0 && !this.newestAtHand() ? await this.showDeviceCopy(generation) : [];
+    const fromDevice = this.msgList.length === 0 ? await this.showDeviceCopy(generation) : [];
     if (this.isClosed) return;
     const r = await this.historyPage(cursor);
     if (this.isClosed) return;
@@ -143,14 +141,8 @@ export abstract class ChatMessagesController extends BaseController {
     return this.app.im.manager.messageManager.getHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, getType: HistoryGetType.LOCAL_OLDER });
   }
 
-  /** Whether the chat's newest page, asked for at the tap, has already come back. */
-  protected newestAtHand(): boolean {
-    return this.app.service(newestChatPageService).answered(this.peerId);
-  }
-
-  /** One page of this chat's history older than `cursor`, from the cloud (the newest one may have been asked for at the tap). */
+  /** One page of this chat's history older than `cursor`, from the cloud. */
   protected historyPage(cursor: string | undefined): Promise<V2TimValueCallback<V2TimMessage[]>> {
-    if (cursor === undefined) return this.app.service(newestChatPageService).newest(this.peerId);
     return this.app.im.manager.messageManager.getC2CHistoryMessageList({ userID: this.peerId, count: HISTORY_PAGE_SIZE, lastMsgID: cursor });
   }
 

@@ -21,7 +21,6 @@ import { INTIMACY_POLL_MS, SingleChatController, STATUS_USER_GONE } from './Sing
 import { checkShowNextUnreadBtn, clickToNextUnReadConversation, unlockChatText } from './chatNotices';
 import { chatLinksService, type MessageTabLink } from './chatLinks';
 import { fakeAppContext, installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { newestChatPageService } from '../messaging/newestChatPage';
 import { withApp, appContext } from '../../util/appContext';
 
 
@@ -227,50 +226,6 @@ describe('history paging', () => {
     expect(c.msgList.map((m) => m.msgID)).toEqual(Array.from({ length: 45 }, (_, i) => `m${45 - i}`));
     // The first page opens the list; only the later pages count as rows put in at the top.
     expect(c.olderCount).toBe(25);
-  });
-
-  it('lists the newest page asked for at the tap, asking nothing again; a message arriving live meanwhile is listed once on top', async () => {
-    im.history = [text('m2', 2), text('m1', 1)];
-    im.held = [];
-    appContext().service(newestChatPageService).ask(PEER);
-    const c = newChat();
-    const loading = c._getChatMsg();
-    await flush();
-    c._insertMsg(text('m3', 3));
-    const waiting = im.held;
-    im.held = undefined;
-    expect(waiting).toHaveLength(1);
-    for (const release of waiting) release();
-    await loading;
-    expect(im.historyCalls).toEqual([{ userID: PEER, count: 20 }]);
-    expect(c.msgList.map((m) => m.msgID)).toEqual(['m3', 'm2', 'm1']);
-    // Paging on asks for the older page as before.
-    await c._getChatMsg();
-    expect(im.historyCalls.map((h) => h.lastMsgID)).toEqual([undefined, 'm1']);
-  });
-
-  it('a message that came between the tap and the chat (heard by no chat yet) is listed: the page asked for at the tap is asked for again', async () => {
-    im.history = [text('m2', 2), text('m1', 1)];
-    appContext().service(newestChatPageService).ask(PEER);
-    im.history = [text('m3', 3), ...im.history];
-    for (const l of im.listeners) l.onRecvNewMessage?.(text('m3', 3));
-    const c = newChat();
-    await c._getChatMsg();
-    expect(c.msgList.map((m) => m.msgID)).toEqual(['m3', 'm2', 'm1']);
-    expect(im.historyCalls).toHaveLength(2);
-  });
-
-  it('with the tap\'s page already back, the chat lists it at once: the device\'s copy is not drawn first', async () => {
-    im.history = [text('m2', 2), text('m1', 1)];
-    im.deviceCopy = [text('m2', 2), text('m1', 1)];
-    appContext().service(newestChatPageService).ask(PEER);
-    await flush();
-    const c = newChat();
-    await c._getChatMsg();
-    expect(c.msgList.map((m) => m.msgID)).toEqual(['m2', 'm1']);
-    // One drawing of the list, the page's.
-    expect(c.updateVersions.get('chatList')).toBe(1);
-    expect(im.historyCalls).toHaveLength(1);
   });
 
   it('a reply that is only the cursor message adds and rebuilds nothing', async () => {

@@ -164,13 +164,6 @@ describe('opening a chat', () => {
           return { code: 0, desc: '' };
         },
       },
-      messageManager: {
-        getC2CHistoryMessageList: async (a: { userID: string; count: number; lastMsgID?: string }) => {
-          calls.push(`history ${a.userID} ${a.count}${a.lastMsgID === undefined ? '' : ` after ${a.lastMsgID}`}`);
-          return { code: 0, desc: '', data: [] };
-        },
-        addAdvancedMsgListener: () => () => undefined,
-      },
     } as unknown as V2TIMManager);
     return calls;
   }
@@ -180,12 +173,12 @@ describe('opening a chat', () => {
     while (navigator.entries.length > 0) navigator.close(navigator.entries.at(-1)!);
   });
 
-  it('from a profile: fetches the conversation, clears its unread count, asks for its newest page and opens the chat in the normal skin', async () => {
+  it('from a profile: fetches the conversation, clears its unread count and opens the chat in the normal skin', async () => {
     const calls = imWith(true);
     appContext().service(chatSkinService).currentSkin = ChatSkinType.flash;
     const user = NewUserInfo.fromJson({ userIdLarko: 12, identifierLarko: 12 });
     await ChatConversationOps.pushSingleChat(appContext(), user, undefined);
-    expect(calls).toEqual(['get c2c_SNS_larko_12', 'clean c2c_SNS_larko_12', 'history SNS_larko_12 20']);
+    expect(calls).toEqual(['get c2c_SNS_larko_12', 'clean c2c_SNS_larko_12']);
     expect(appContext().service(chatSkinService).currentSkin).toBe(ChatSkinType.normal);
     const top = navigator.entries.at(-1)!;
     expect(top.name).toBe('/message/single_chat');
@@ -196,10 +189,9 @@ describe('opening a chat', () => {
     { name: 'the IM service has no conversation', found: false, identifier: 'SNS_larko_12' },
     { name: 'the identifier holds no number', found: true, identifier: 'SNS_larko_abc' },
   ])('fails with the toast when $name', async ({ found, identifier }) => {
-    const calls = imWith(found);
+    imWith(found);
     await ChatConversationOps.pushSingleChat(appContext(), undefined, undefined, { identifier });
     expect(toasts).toEqual(['获取聊天内容失败，请重试']);
     expect(navigator.entries.filter((e) => e.kind === 'page')).toHaveLength(0);
-    expect(calls.filter((c) => c.startsWith('history'))).toEqual([]);
   });
 });

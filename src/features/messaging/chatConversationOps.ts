@@ -14,7 +14,6 @@ import { chatState } from './ChatState';
 import { ChatGroupUtil, OPEN_CHAT_FAILED } from './ChatGroupUtil';
 import { ChatSkinType, chatSkinService } from './ChatSkinUtil';
 import { intMember, readJsonObject, textOf, type JsonObject } from './msgJson';
-import { newestChatPageService } from './newestChatPage';
 import type { AppContext } from '../../util/appContext';
 
 /** Key prefix of a flash chat's end time ("yyyy-MM-dd HH:mm:ss"), followed by its conversation id ("group_" + group id). */
@@ -88,8 +87,6 @@ export const ChatConversationOps = {
       app.service(chatSkinService).currentSkin = ChatSkinType.normal;
       chatState.flashChatInvalid = false;
     });
-    // The newest history page is asked for now: the relay answers while the chat page draws.
-    app.service(newestChatPageService).ask(conv.userID ?? '');
     push('/message/single_chat', { params: { v2timConversation: conv, user: record }, closePage });
   },
 
