@@ -101,7 +101,9 @@ export async function openDevPage(opts: DevOptions): Promise<DevSession> {
     await server.stop();
   };
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    // BENCH_SERVICE_WORKERS=block runs the production build without its service worker (to tell its cost apart).
+    const serviceWorkers = process.env.BENCH_SERVICE_WORKERS === 'block' ? 'block' : 'allow';
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers });
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     await page.addInitScript(server.signInScript);
     await page.goto(`${server.origin}/`);
