@@ -9,7 +9,8 @@
  * in), and whether the list still stands at its newest end. The page is driven over the
  * DevTools protocol (`openCdpDevPage`), without Playwright's network domain.
  * Writes bench/results/groupchat-latest.{json,md}; `--profile` builds unminified and
- * writes the arrivals' CPU profile to bench/results/groupchat-arrivals.cpuprofile;
+ * writes CPU profiles of the way back to the newest and of the arrivals to
+ * bench/results/groupchat-{back,arrivals}.cpuprofile;
  * BENCH_TRACE=<file> writes a Performance trace of the arrivals there.
  *
  *   npm run bench:groupchat -- --throttle 4 --rate 20 --seconds 10 [--history 2000] [--keep-build] [--profile]
@@ -87,6 +88,10 @@ async function main(): Promise<void> {
     const scrolled = { reached, ms: Date.now() - t0 };
     const pagingTasks = await takeLongTasks(page);
     // Back to the newest end by finger, until the list stands there (rows measured on the way move the end).
+    if (args.profile) {
+      mkdirSync(resultsDir, { recursive: true });
+      await page.startProfile();
+    }
     const atEnd = `(() => { const s = ${SCROLLER}; return s.scrollHeight - s.scrollTop - s.clientHeight < 2; })()`;
     for (let still = 0, i = 0; still < 2 && i < 400; i++) {
       if (await page.evaluate<boolean>(atEnd)) still++;
@@ -96,6 +101,7 @@ async function main(): Promise<void> {
       }
     }
     const backTasks = await takeLongTasks(page);
+    if (args.profile) await page.stopProfile(join(resultsDir, 'groupchat-back.cpuprofile'));
 
     // Rows whose nodes change while the messages arrive, counted per arrival; of them, the rows put in. A row put
     // in counts once, by its own box or its window's wrapper. An animation's frames inside a row (a VIP name's
@@ -126,10 +132,7 @@ async function main(): Promise<void> {
       window.__app.bus.listen((b) => { if (b.code === 3038 && b.payload4 && b.payload4.groupID === ${JSON.stringify(HOT)}) window.__arrived++; });
     })()`);
     const setUpTasks = await takeLongTasks(page);
-    if (args.profile) {
-      mkdirSync(resultsDir, { recursive: true });
-      await page.startProfile();
-    }
+    if (args.profile) await page.startProfile();
     const trace = process.env.BENCH_TRACE;
     if (trace) await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline']);
     const total = rate * seconds;
