@@ -50,6 +50,7 @@ describe('the group chat rows kept from one drawing to the next', () => {
     ['the list emptied, then filled again', [arrive(text('a', T), text('b', T + 10)), (c) => (c.msgList = []), arrive(text('c', T + 20))]],
     ['a sender banned, then the ban lifted, with arrivals between', [arrive(text('a', T), text('x', T + 10, 'SNS_larko_9')), (c) => c.banned.add('SNS_larko_9'), arrive(text('b', T + 20), text('y', T + 30, 'SNS_larko_9')), (c) => c.banned.clear(), arrive(text('c', T + 40))]],
     ['the same list drawn again', [arrive(text('a', T)), () => undefined]],
+    ['a sender banned with no new message, then arrivals while the ban holds', [arrive(text('a', T), text('x', T + 10, 'SNS_larko_9')), (c) => c.banned.add('SNS_larko_9'), arrive(text('y', T + 20, 'SNS_larko_9')), arrive(text('b', T + 30))]],
   ])('%s: every drawing shows what the whole list reads', (_, steps) => {
     const c = source();
     const rows = new GroupChatRows();

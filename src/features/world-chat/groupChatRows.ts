@@ -14,11 +14,11 @@ export interface GroupRowSource {
   isBannedSender(message: V2TimMessage): boolean;
 }
 
-/** The rows of newest-first `list` from index `from` down to `to` (inclusive, `from` ≥ `to`), oldest first. */
-function rowsBetween(c: GroupRowSource, list: readonly V2TimMessage[], from: number, to: number, anyBans: boolean, out: GroupRow[]): void {
+/** The rows of newest-first `list` from index `from` down to `to` (inclusive, `from` ≥ `to`), oldest first, without hidden kinds. */
+function rowsBetween(list: readonly V2TimMessage[], from: number, to: number, out: GroupRow[]): void {
   for (let i = from; i >= to; i--) {
     const message = list[i]!;
-    if (entryKindOf(message) === 'hidden' || (anyBans && c.isBannedSender(message))) continue;
+    if (entryKindOf(message) === 'hidden') continue;
     out.push({ message, showTime: showsTimeRow(list, i) });
   }
 }
@@ -35,42 +35,44 @@ function standsAt(list: readonly V2TimMessage[], part: readonly V2TimMessage[], 
  * with messages added at its newest end (an arrival) or its oldest (a page of history), only the added
  * messages are read, and the one row whose newer neighbour changed (the former newest) has its time row
  * worked out again; the other rows stay the same objects. Any other change (a message replaced, the list
- * emptied), and any drawing while senders are banned (a card coming in may ban one), reads the whole list.
+ * emptied) reads the whole list. Banned senders are left out at each drawing, from all the rows: a card
+ * coming in, or the banned list changing, may ban a sender of rows read before.
  */
 export class GroupChatRows {
   private list: readonly V2TimMessage[] | undefined;
   private rows: GroupRow[] = [];
-  private withBans = false;
 
   rowsOf(c: GroupRowSource): readonly GroupRow[] {
-    const list = c.msgList;
-    const anyBans = c.hasBannedUsers();
+    const rows = this.unbannedRows(c.msgList);
+    return c.hasBannedUsers() ? rows.filter((r) => !c.isBannedSender(r.message)) : rows;
+  }
+
+  private unbannedRows(list: readonly V2TimMessage[]): GroupRow[] {
     const last = this.list;
-    if (!anyBans && !this.withBans && last !== undefined && list.length >= last.length) {
+    if (last !== undefined && list.length >= last.length) {
       if (list === last) return this.rows;
       const added = list.length - last.length;
-      if (standsAt(list, last, added)) return this.keep(list, this.newerAdded(c, list, last, added));
+      if (standsAt(list, last, added)) return this.keep(list, this.newerAdded(list, last, added));
       if (standsAt(list, last, 0)) {
         const older: GroupRow[] = [];
-        rowsBetween(c, list, list.length - 1, last.length, false, older);
+        rowsBetween(list, list.length - 1, last.length, older);
         return this.keep(list, older.concat(this.rows));
       }
     }
     const rows: GroupRow[] = [];
-    rowsBetween(c, list, list.length - 1, 0, anyBans, rows);
-    this.withBans = anyBans;
+    rowsBetween(list, list.length - 1, 0, rows);
     return this.keep(list, rows);
   }
 
   /** The rows with `added` messages newer than `last`'s newest. */
-  private newerAdded(c: GroupRowSource, list: readonly V2TimMessage[], last: readonly V2TimMessage[], added: number): GroupRow[] {
+  private newerAdded(list: readonly V2TimMessage[], last: readonly V2TimMessage[], added: number): GroupRow[] {
     const rows = this.rows.slice();
     const formerNewest = rows.at(-1);
     if (formerNewest !== undefined && formerNewest.message === last[0]) {
       const showTime = showsTimeRow(list, added);
       if (showTime !== formerNewest.showTime) rows[rows.length - 1] = { message: formerNewest.message, showTime };
     }
-    rowsBetween(c, list, added - 1, 0, false, rows);
+    rowsBetween(list, added - 1, 0, rows);
     return rows;
   }
 
