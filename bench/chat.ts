@@ -102,8 +102,9 @@ async function waitForIm(page: Page): Promise<void> {
   if (me !== `SNS_larko_${USER}`) throw new Error('the IM session did not start');
 }
 
+/** Back to the messages tab by the chat's own back control. */
 async function closeChat(page: Page): Promise<void> {
-  await page.evaluate(`window.__app.back()`);
+  await page.getByTestId('single-chat').last().getByRole('button', { name: '返回' }).first().tap();
   await page.getByTestId('single-chat').first().waitFor({ state: 'detached' });
 }
 

@@ -15,9 +15,10 @@
  */
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
-import { type CdpPage, openCdpDevPage } from './cdpPage';
+import { openCdpDevPage } from './cdpPage';
 import { longTaskFigures, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 import { byRole } from './pageQueries';
+import { closePopups } from './taps';
 
 const VIEWER = 110001;
 const POSTS = 500;
@@ -31,25 +32,6 @@ const { values: args } = parseArgs({
 });
 const postCount = Math.max(10, Number(args.posts));
 const cpuThrottle = Math.max(1, Number(args.throttle));
-
-/** The day's pop-ups of the main page, closed as a user would. */
-async function closePopups(page: CdpPage): Promise<void> {
-  const lastDialog = `[...document.querySelectorAll('[role="dialog"]')].pop()`;
-  for (let quiet = 0; quiet < 4; ) {
-    await sleep(700);
-    if (!(await page.evaluate(`!!${lastDialog}`))) {
-      quiet++;
-      continue;
-    }
-    quiet = 0;
-    const close = byRole('button', /^(关闭|我知道了|稍后再说|取消|跳过)$/, lastDialog);
-    if (await page.evaluate(`!!${close}`)) await page.click(close);
-    else {
-      await page.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 });
-      await page.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 });
-    }
-  }
-}
 
 const FEED = byRole('region', '动态');
 const LIST = `document.querySelector('[aria-label="最新动态"]')`;

@@ -1,26 +1,35 @@
 /**
  * `npm run bench:groupchat`: the hot-chat group at 375 × 812 in Chromium with the CPU
- * slowed 4×. The group holds 2,000 messages; the user pages all of them into the
- * list (scrolling to the oldest), goes back to the newest, and then the group takes
- * 20 new messages a second for 10 s. Reports the long tasks (over 50 ms) of the
- * paging and of the arrivals, how many rows of the list changed in the page per arrival (and of them
- * how many were put in), and whether the list still stands at its newest end.
+ * slowed 4×. The group holds 2,000 messages; the user opens it by a tap on its card in
+ * the message tab (timed from the press to the frame that paints its newest message),
+ * pages all of them into the list by finger (drags towards the oldest), drags back to
+ * the newest, and then the group takes 20 new messages a second for 10 s. Reports the
+ * long tasks (over 50 ms) of each step and of the whole session from the tap on, how
+ * many rows of the list changed in the page per arrival (and of them how many were put
+ * in), and whether the list still stands at its newest end. The page is driven over the
+ * DevTools protocol (`openCdpDevPage`), without Playwright's network domain.
  * Writes bench/results/groupchat-latest.{json,md}; `--profile` builds unminified and
- * writes the arrivals' CPU profile to bench/results/groupchat-arrivals.cpuprofile;
+ * writes CPU profiles of the way back to the newest and of the arrivals to
+ * bench/results/groupchat-{back,arrivals}.cpuprofile;
  * BENCH_TRACE=<file> writes a Performance trace of the arrivals there.
  *
  *   npm run bench:groupchat -- --throttle 4 --rate 20 --seconds 10 [--history 2000] [--keep-build] [--profile]
  */
-import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { IM_GROUP_DEFAULTS } from '../protocol/imGroupDefaults';
-import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { type CdpPage, openCdpDevPage } from './cdpPage';
+import { longTaskFigures, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { byRole } from './pageQueries';
+import { closePopups, drag, tap, timedTap } from './taps';
 
 const resultsDir = join(import.meta.dirname, 'results');
 const USER = 110001;
 const HOT = IM_GROUP_DEFAULTS.hotChat;
+/** The room's card in the message tab. */
+const HOT_NAME = '热聊房';
 
 const { values: args } = parseArgs({
   options: {
@@ -28,7 +37,7 @@ const { values: args } = parseArgs({
     rate: { type: 'string', default: '20' },
     seconds: { type: 'string', default: '10' },
     history: { type: 'string', default: '2000' },
-    'max-scroll-seconds': { type: 'string', default: '240' },
+    'max-scroll-seconds': { type: 'string', default: '480' },
     'keep-build': { type: 'boolean', default: false },
     profile: { type: 'boolean', default: false },
   },
@@ -38,57 +47,67 @@ const rate = Math.max(1, Number(args.rate));
 const seconds = Math.max(1, Number(args.seconds));
 const history = Math.max(20, Number(args.history));
 
-const post = (page: Page, path: string, body: unknown) =>
+const post = (page: CdpPage, path: string, body: unknown) =>
   page.evaluate(`fetch(${JSON.stringify(path)}, { method: 'POST', headers: { 'content-type': 'application/json' }, body: ${JSON.stringify(JSON.stringify(body))} }).then((r) => r.json())`);
 
+const GROUP = `document.querySelector('.nav-entry:not(.nav-leaving) [data-testid="group-chat"]')`;
+const SCROLLER = `${GROUP}?.querySelector('.chat-list-scroller')`;
+const rowOf = (msgID: string) => `${GROUP}?.querySelector('[data-msgid="${msgID}"]')`;
+/** A finger's drag, px. */
+const DRAG_PX = 600;
+
+const figures = (t: ReturnType<typeof longTaskFigures>) => `${t.count} / ${t.over50} / ${t.maxMs} ms / ${t.totalMs} ms`;
+
 async function main(): Promise<void> {
-  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'groupchat', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
+  const page = await openCdpDevPage({ name: 'groupchat', route: '/index', userId: USER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   try {
     const me = await page.evaluate(`window.__app.chat().then((c) => c.waitForIm())`);
     if (me !== `SNS_larko_${USER}`) throw new Error('the IM session did not start');
-    // The world list takes the user into the room, as the message tab does.
-    const listed = await page.evaluate(`fetch('/api/privateGroupChat/getWorldMsgInfoListLarko', { headers: { Authorization: JSON.parse(localStorage.getItem('tgxx:user_token')) } }).then((r) => r.json()).then((j) => j.status)`);
-    if (listed !== 0) throw new Error('the world list was refused');
+    // The message tab lists the group rooms, and with the list takes the user into the room.
+    await closePopups(page);
+    await tap(page, byRole('tab', /^消息/, byRole('tablist', '主导航')));
+    await closePopups(page);
+    const card = byRole('button', HOT_NAME, byRole('list', '会话列表'));
+    await page.waitFor(card);
     const seeded = (await post(page, '/__test/worldChat/messages', { groupID: HOT, count: history, notFrom: `SNS_larko_${USER}` })) as { first: string; last: string };
-    await page.evaluate(`(async () => {
-      const conv = await window.__platform.im.conversationManager.getConversation({ conversationID: 'group_${HOT}' });
-      window.__app.push('/message/world/group_chat', { params: { item: conv.data } });
-    })()`);
-    await page.locator(`[data-testid="group-chat"] [data-msgid="${seeded.last}"]`).waitFor({ timeout: 60_000 });
 
-    // Page every message in: scroll to the oldest end until the first one shows; its long tasks are counted.
+    // From the tap on the room's card to the frame that paints its newest message; every long task from the tap on is kept.
     await watchLongTasks(page);
-    const scrolled = (await page.evaluate(`(async () => {
-      const scroller = document.querySelector('[data-testid="group-chat"] .chat-list-scroller');
-      const t0 = performance.now();
-      const limit = t0 + ${Number(args['max-scroll-seconds']) * 1000};
-      return await new Promise((resolve) => {
-        const step = () => {
-          if (document.querySelector('[data-testid="group-chat"] [data-msgid="${seeded.first}"]')) return resolve({ reached: true, ms: performance.now() - t0 });
-          if (performance.now() > limit) return resolve({ reached: false, ms: performance.now() - t0 });
-          scroller.scrollTop = 0;
-          setTimeout(step, 60);
-        };
-        step();
-      });
-    })()`)) as { reached: boolean; ms: number };
-    // Back to the newest end, until the list stands there (rows measured on the way move the end).
-    await page.evaluate(`(async () => {
-      const s = document.querySelector('[data-testid="group-chat"] .chat-list-scroller');
-      for (let still = 0, i = 0; still < 5 && i < 100; i++) {
-        s.scrollTop = s.scrollHeight;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        still = s.scrollHeight - s.scrollTop - s.clientHeight < 2 ? still + 1 : 0;
-      }
-    })()`);
-    await page.waitForTimeout(1000);
+    const openMs = await timedTap(page, card, rowOf(seeded.last));
+    if (Number.isNaN(openMs)) throw new Error('the group chat did not show its newest message');
+    const openTasks = await takeLongTasks(page);
+
+    // Page every message in by finger: drags towards the oldest end until the first one shows.
+    const t0 = Date.now();
+    let reached = false;
+    for (let drags = 0; !reached && Date.now() - t0 < Number(args['max-scroll-seconds']) * 1000; drags++) {
+      await drag(page, SCROLLER, DRAG_PX, 4);
+      reached = await page.evaluate<boolean>(`!!${rowOf(seeded.first)}`);
+      if (drags % 10 === 9) console.log(`paging in: ${drags + 1} drags, ${Math.round((Date.now() - t0) / 1000)} s, ${await page.evaluate<string>(`(() => { const s = ${SCROLLER}; return s.scrollTop + ' of ' + s.scrollHeight + ' px'; })()`)}`);
+    }
+    const scrolled = { reached, ms: Date.now() - t0 };
     const pagingTasks = await takeLongTasks(page);
+    // Back to the newest end by finger, until the list stands there (rows measured on the way move the end).
+    if (args.profile) {
+      mkdirSync(resultsDir, { recursive: true });
+      await page.startProfile();
+    }
+    const atEnd = `(() => { const s = ${SCROLLER}; return s.scrollHeight - s.scrollTop - s.clientHeight < 2; })()`;
+    for (let still = 0, i = 0; still < 2 && i < 400; i++) {
+      if (await page.evaluate<boolean>(atEnd)) still++;
+      else {
+        still = 0;
+        await drag(page, SCROLLER, -DRAG_PX, 4);
+      }
+    }
+    const backTasks = await takeLongTasks(page);
+    if (args.profile) await page.stopProfile(join(resultsDir, 'groupchat-back.cpuprofile'));
 
     // Rows whose nodes change while the messages arrive, counted per arrival; of them, the rows put in. A row put
     // in counts once, by its own box or its window's wrapper. An animation's frames inside a row (a VIP name's
     // player) are not the list's doing and go uncounted.
     await page.evaluate(`(() => {
-      const list = document.querySelector('[data-testid="group-chat"] .chat-list-scroller');
+      const list = ${SCROLLER};
       window.__touchedRows = 0;
       window.__rowsPutIn = 0;
       new MutationObserver((records) => {
@@ -112,15 +131,12 @@ async function main(): Promise<void> {
       window.__arrived = 0;
       window.__app.bus.listen((b) => { if (b.code === 3038 && b.payload4 && b.payload4.groupID === ${JSON.stringify(HOT)}) window.__arrived++; });
     })()`);
-    await takeLongTasks(page);
-    if (args.profile) {
-      mkdirSync(resultsDir, { recursive: true });
-      await startProfile();
-    }
+    const setUpTasks = await takeLongTasks(page);
+    if (args.profile) await page.startProfile();
     const trace = process.env.BENCH_TRACE;
-    if (trace) await page.context().browser()!.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    if (trace) await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline']);
     const total = rate * seconds;
-    const t0 = Date.now();
+    const t1 = Date.now();
     await page.evaluate(`(async () => {
       let sent = 0;
       await new Promise((resolve) => {
@@ -133,40 +149,48 @@ async function main(): Promise<void> {
     // Wait until the last one has arrived, and let the list settle.
     for (let waited = 0; ((await page.evaluate('window.__arrived')) as number) < total; waited += 200) {
       if (waited > 60_000) throw new Error(`the messages did not all arrive (${String(await page.evaluate('window.__arrived'))} of ${total})`);
-      await page.waitForTimeout(200);
+      await sleep(200);
     }
-    await page.waitForTimeout(1500);
-    const arrivalMs = Date.now() - t0;
+    await sleep(1500);
+    const arrivalMs = Date.now() - t1;
     const tasks = await takeLongTasks(page);
-    if (trace) await page.context().browser()!.stopTracing();
-    if (args.profile) await stopProfile(join(resultsDir, 'groupchat-arrivals.cpuprofile'));
+    if (trace) await page.stopTracing(trace);
+    if (args.profile) await page.stopProfile(join(resultsDir, 'groupchat-arrivals.cpuprofile'));
     const touched = (await page.evaluate('window.__touchedRows')) as number;
     const putIn = (await page.evaluate('window.__rowsPutIn')) as number;
     const atNewestEnd = (await page.evaluate(
-      `(() => { const s = document.querySelector('[data-testid="group-chat"] .chat-list-scroller'); return s.scrollHeight - s.scrollTop - s.clientHeight < 2; })()`,
+atEnd,
     )) as boolean;
     const result = {
       at: new Date().toISOString(),
       cpuThrottle,
       history,
+      openMs: Math.round(openMs),
+      openLongTasks: longTaskFigures(openTasks),
       pagedIn: { reachedFirst: scrolled.reached, seconds: Math.round(scrolled.ms / 100) / 10, longTasks: longTaskFigures(pagingTasks) },
+      backToNewest: { longTasks: longTaskFigures([...backTasks, ...setUpTasks]) },
       arrivals: { messages: total, perSecond: rate, seconds: Math.round(arrivalMs / 100) / 10, longTasks: longTaskFigures(tasks), rowsChangedPerArrival: Math.round((touched / total) * 10) / 10, rowsPutInPerArrival: Math.round((putIn / total) * 10) / 10, atNewestEnd },
+      session: { longTasks: longTaskFigures([...openTasks, ...pagingTasks, ...backTasks, ...setUpTasks, ...tasks]) },
     };
     const md = [
       `# Group chat benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
       '| measure | value |',
       '|---|---|',
-      `| ${history} messages paged in to the oldest | ${scrolled.reached ? 'reached' : 'not reached'} in ${result.pagedIn.seconds} s |`,
-      `| paging in and back to the newest: long tasks (count / over 50 ms / longest / total) | ${result.pagedIn.longTasks.count} / ${result.pagedIn.longTasks.over50} / ${result.pagedIn.longTasks.maxMs} ms / ${result.pagedIn.longTasks.totalMs} ms |`,
-      `| ${total} arrivals at ${rate} a second: long tasks (count / over 50 ms / longest / total) | ${result.arrivals.longTasks.count} / ${result.arrivals.longTasks.over50} / ${result.arrivals.longTasks.maxMs} ms / ${result.arrivals.longTasks.totalMs} ms |`,
+      `| the tap on the room's card to its newest message painted | ${result.openMs} ms |`,
+      `| opening: long tasks (count / over 50 ms / longest / total) | ${figures(result.openLongTasks)} |`,
+      `| ${history} messages paged in to the oldest by finger | ${scrolled.reached ? 'reached' : 'not reached'} in ${result.pagedIn.seconds} s |`,
+      `| paging in: long tasks (count / over 50 ms / longest / total) | ${figures(result.pagedIn.longTasks)} |`,
+      `| back to the newest by finger: long tasks (count / over 50 ms / longest / total) | ${figures(result.backToNewest.longTasks)} |`,
+      `| ${total} arrivals at ${rate} a second: long tasks (count / over 50 ms / longest / total) | ${figures(result.arrivals.longTasks)} |`,
       `| rows changed in the page per arrival (of them put in) | ${result.arrivals.rowsChangedPerArrival} (${result.arrivals.rowsPutInPerArrival}) |`,
       `| the list at its newest end after the arrivals | ${atNewestEnd ? 'yes' : 'no'} |`,
+      `| the whole session from the tap: long tasks (count / over 50 ms / longest / total) | ${figures(result.session.longTasks)} |`,
       '',
     ].join('\n');
     writeBenchResults('groupchat', result, md);
   } finally {
-    await close();
+    await page.close();
   }
 }
 

@@ -1,9 +1,10 @@
 /**
  * `npm run bench:luckylist`: the all-bags page at 375 × 812 in Chromium with the CPU
- * slowed 4×. Adds 200 open bags, opens "/message/world/lucky_list", scrolls until all
- * 200 rows are listed and the list stands at its end (each counting down on the shared ticker), lets them count for
- * five seconds, and reports the long tasks (over 50 ms) of both. Writes
- * bench/results/luckylist-latest.{json,md}.
+ * slowed 4×. Adds 200 open bags, opens the list by taps (the message tab, its "福袋" tab,
+ * "全部福袋"; timed from the press on "全部福袋" to the frame that paints the first row), drags
+ * by finger until all 200 rows are listed and the list stands at its end (each counting down on
+ * the shared ticker), lets them count for five seconds, and reports the long tasks (over 50 ms)
+ * of each, every one from the tap on. Writes bench/results/luckylist-latest.{json,md}.
  *
  *   npm run bench:luckylist -- --throttle 4 [--keep-build] [--profile]
  *
@@ -13,66 +14,76 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { openCdpDevPage } from './cdpPage';
+import { longTaskFigures, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { byRole } from './pageQueries';
+import { closePopups, drag, tap, timedTap } from './taps';
 
 const VIEWER = 110001;
 const BAGS = 200;
-const SCROLL_STEP_PX = 160;
+/** A finger's drag, px. */
+const DRAG_PX = 600;
+const LIST = `document.querySelector('ul[aria-label="全部福袋"], [role="list"][aria-label="全部福袋"]')`;
 
 const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
 const resultsDir = join(import.meta.dirname, 'results');
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
 async function main(): Promise<void> {
-  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'luckylist', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
+  const page = await openCdpDevPage({ name: 'luckylist', route: '/index', userId: VIEWER, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   if (args.profile) mkdirSync(resultsDir, { recursive: true });
   try {
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     await page.evaluate(`fetch('/__test/luckyBags/many', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 110014, count: ${BAGS} }) }).then((r) => r.json())`);
+    // The page's road: the message tab, its lucky-bag tab, and the tab's "全部福袋".
+    await closePopups(page);
+    await tap(page, byRole('tab', /^消息/, byRole('tablist', '主导航')));
+    await closePopups(page);
+    await tap(page, byRole('tab', '福袋', byRole('tablist', '消息页')));
+    const entry = byRole('button', '全部福袋');
+    await page.waitFor(entry);
     await watchLongTasks(page);
-    if (args.profile) await startProfile();
-    const load = (await page.evaluate(`(async () => {
-      window.__app.push('/message/world/lucky_list');
-      const list = () => document.querySelector('ul[aria-label="全部福袋"], [role="list"][aria-label="全部福袋"]');
-      await new Promise((resolve) => { const check = () => list()?.querySelector('[data-testid="lucky-row"]') ? resolve() : requestAnimationFrame(check); check(); });
-      // The list and its scroll area, found once: the step itself reads no layout while the rows change.
-      const listEl = list();
-      const el = listEl.closest('[data-refresh-list]');
-      // The bags listed: a windowed list tells its length; one drawing every row has them as its children.
-      const count = () => Number(listEl.dataset.count ?? listEl.childElementCount);
-      // Read only once all are listed: the last steps to the end.
-      const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      const t0 = performance.now();
-      return await new Promise((resolve) => {
-        const step = () => {
-          if ((count() >= ${BAGS} && atEnd()) || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
-          el.scrollBy(0, ${SCROLL_STEP_PX});
-          el.dispatchEvent(new WheelEvent('wheel', { deltaY: ${SCROLL_STEP_PX}, bubbles: true }));
-          requestAnimationFrame(step);
-        };
-        step();
-      });
-    })()`)) as { ms: number; items: number };
+    if (args.profile) await page.startProfile();
+    // From the tap to the frame that paints the first row; every long task from the tap on is kept.
+    const openMs = await timedTap(page, entry, `${LIST}?.querySelector('[data-testid="lucky-row"]')`);
+    if (Number.isNaN(openMs)) throw new Error('"全部福袋" did not show its first row');
+    const openTasks = await takeLongTasks(page);
+    // Listed by finger: drags towards the end until all are listed and the list stands at its end. The bags
+    // listed: a windowed list tells its length; one drawing every row has them as its children.
+    const count = `(() => { const l = ${LIST}; return Number(l.dataset.count ?? l.childElementCount); })()`;
+    const scroller = `${LIST}.closest('[data-refresh-list]')`;
+    const atEnd = `(() => { const s = ${scroller}; return s.scrollTop + s.clientHeight >= s.scrollHeight - 2; })()`;
+    const t0 = Date.now();
+    let items = 0;
+    while (Date.now() - t0 < 180_000) {
+      items = await page.evaluate<number>(count);
+      if (items >= BAGS && (await page.evaluate<boolean>(atEnd))) break;
+      await drag(page, scroller, -DRAG_PX, 4);
+    }
+    const load = { ms: Date.now() - t0, items };
     const loadTasks = await takeLongTasks(page);
-    if (args.profile) await stopProfile(join(resultsDir, 'luckylist-load.cpuprofile'));
-    if (args.profile) await startProfile();
-    await page.waitForTimeout(5000);
+    if (args.profile) await page.stopProfile(join(resultsDir, 'luckylist-load.cpuprofile'));
+    if (args.profile) await page.startProfile();
+    await sleep(5000);
     const tickTasks = await takeLongTasks(page);
-    if (args.profile) await stopProfile(join(resultsDir, 'luckylist-tick.cpuprofile'));
-    const result = { at: new Date().toISOString(), cpuThrottle, items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
+    if (args.profile) await page.stopProfile(join(resultsDir, 'luckylist-tick.cpuprofile'));
+    const result = { at: new Date().toISOString(), cpuThrottle, openMs: Math.round(openMs), openLongTasks: longTaskFigures(openTasks), items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
     const md = [
       `# 全部福袋 benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
       '| measure | value |',
       '|---|---|',
-      `| bags listed by scrolling to the end | ${result.items} in ${result.loadSeconds} s |`,
+      `| the tap on "全部福袋" to its first row painted | ${result.openMs} ms |`,
+      `| opening: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
+      `| bags listed by finger to the end | ${result.items} in ${result.loadSeconds} s |`,
       `| loading: long tasks (count / longest) | ${result.loadLongTasks.count} / ${result.loadLongTasks.maxMs} ms |`,
       `| 5 s of ${result.items} countdowns: long tasks (count / longest) | ${result.ticking.count} / ${result.ticking.maxMs} ms |`,
       '',
     ].join('\n');
     writeBenchResults('luckylist', result, md);
   } finally {
-    await close();
+    await page.close();
   }
 }
 

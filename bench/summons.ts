@@ -1,9 +1,10 @@
 /**
  * `npm run bench:summons`: "我的召唤" at 375 × 812 in Chromium with the CPU slowed 4×.
- * Gives the signed-in user 300 running matches, opens the page, scrolls until all
- * 300 are listed and the list stands at its end (each card counting down), then lets them count for
- * five seconds, and reports the long tasks (over 50 ms) of both. Writes
- * bench/results/summons-latest.{json,md}.
+ * Gives the signed-in user 300 running matches, opens the page by taps (the discover tab,
+ * "召唤小熊", "我的召唤"; timed from the press on "我的召唤" to the frame that paints the first
+ * card), drags by finger until all 300 are listed and the list stands at its end (each card
+ * counting down), then lets them count for five seconds, and reports the long tasks (over
+ * 50 ms) of each, every one from the tap on. Writes bench/results/summons-latest.{json,md}.
  *
  *   npm run bench:summons -- --throttle 4 [--keep-build] [--profile]
  *
@@ -12,65 +13,76 @@
  */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { longTaskFigures, openDevPage, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { openCdpDevPage } from './cdpPage';
+import { longTaskFigures, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
+import { byRole } from './pageQueries';
+import { closePopups, drag, tap, timedTap, TOP_PAGE } from './taps';
 
 const AUTHOR = 110001;
 const MATCHES = 300;
-/** Scrolled per frame, px. */
-const SCROLL_STEP_PX = 160;
+/** A finger's drag, px. */
+const DRAG_PX = 600;
 
 const { values: args } = parseArgs({ options: { throttle: { type: 'string', default: '4' }, 'keep-build': { type: 'boolean', default: false }, profile: { type: 'boolean', default: false } } });
 const resultsDir = join(import.meta.dirname, 'results');
 const cpuThrottle = Math.max(1, Number(args.throttle));
 
+const LIST = `document.querySelector('[aria-label="我的召唤列表"]')`;
+
 async function main(): Promise<void> {
-  const { page, close, startProfile, stopProfile } = await openDevPage({ name: 'summons', route: '/index', userId: AUTHOR, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
+  const page = await openCdpDevPage({ name: 'summons', route: '/index', userId: AUTHOR, cpuThrottle, keepBuild: args['keep-build'], profile: args.profile });
   try {
     // A text, not a function: tsx would wrap named inner functions in a helper the page lacks.
     await page.evaluate(`fetch('/__test/instantMatch/own', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: ${AUTHOR}, count: ${MATCHES} }) }).then((r) => r.json())`);
+    // The page's road: the discover tab, its summon star, and the star page's "我的召唤".
+    await closePopups(page);
+    await tap(page, byRole('tab', /^发现/, byRole('tablist', '主导航')));
+    await closePopups(page);
+    await tap(page, byRole('button', '召唤小熊', `document.querySelector('[data-testid="new-scepter-page"]')`));
+    const entry = byRole('button', '我的召唤', TOP_PAGE);
+    await page.waitFor(entry);
     await watchLongTasks(page);
-    if (args.profile) await startProfile();
-    const load = (await page.evaluate(`(async () => {
-      window.__app.push('/mine/myCallList');
-      const list = () => document.querySelector('[aria-label="我的召唤列表"]');
-      await new Promise((resolve) => { const check = () => list()?.querySelector('[role="listitem"]') ? resolve() : requestAnimationFrame(check); check(); });
-      // The scroll area, found once: the step itself reads no layout while the cards change.
-      const listEl = list();
-      const scroller = listEl.closest('[data-refresh-list]');
-      // The cards listed: a windowed list tells its length; one drawing every card has them as its children.
-      const count = () => Number(listEl.dataset.count ?? listEl.childElementCount);
-      // Read only once all are listed: the last steps to the end.
-      const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      const t0 = performance.now();
-      return await new Promise((resolve) => {
-        const step = () => {
-          if ((count() >= ${MATCHES} && atEnd()) || performance.now() - t0 > 180000) return resolve({ ms: performance.now() - t0, items: count() });
-          scroller.scrollBy(0, ${SCROLL_STEP_PX});
-          requestAnimationFrame(step);
-        };
-        step();
-      });
-    })()`)) as { ms: number; items: number };
+    if (args.profile) await page.startProfile();
+    // From the tap to the frame that paints the first card; every long task from the tap on is kept.
+    const openMs = await timedTap(page, entry, `${LIST}?.querySelector('[role="listitem"]')`);
+    if (Number.isNaN(openMs)) throw new Error('"我的召唤" did not show its first card');
+    const openTasks = await takeLongTasks(page);
+    // Listed by finger: drags towards the end until all are listed and the list stands at its end. The
+    // cards listed: a windowed list tells its length; one drawing every card has them as its children.
+    const count = `(() => { const l = ${LIST}; return Number(l.dataset.count ?? l.childElementCount); })()`;
+    const scroller = `${LIST}.closest('[data-refresh-list]')`;
+    const atEnd = `(() => { const s = ${scroller}; return s.scrollTop + s.clientHeight >= s.scrollHeight - 2; })()`;
+    const t0 = Date.now();
+    let items = 0;
+    while (Date.now() - t0 < 180_000) {
+      items = await page.evaluate<number>(count);
+      if (items >= MATCHES && (await page.evaluate<boolean>(atEnd))) break;
+      await drag(page, scroller, -DRAG_PX, 4);
+    }
+    const load = { ms: Date.now() - t0, items };
     const loadTasks = await takeLongTasks(page);
-    if (args.profile) await stopProfile(join(resultsDir, 'summons-load.cpuprofile'));
-    if (args.profile) await startProfile();
-    await page.waitForTimeout(5000);
+    if (args.profile) await page.stopProfile(join(resultsDir, 'summons-load.cpuprofile'));
+    if (args.profile) await page.startProfile();
+    await sleep(5000);
     const tickTasks = await takeLongTasks(page);
-    if (args.profile) await stopProfile(join(resultsDir, 'summons-tick.cpuprofile'));
-    const result = { at: new Date().toISOString(), cpuThrottle, items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
+    if (args.profile) await page.stopProfile(join(resultsDir, 'summons-tick.cpuprofile'));
+    const result = { at: new Date().toISOString(), cpuThrottle, openMs: Math.round(openMs), openLongTasks: longTaskFigures(openTasks), items: load.items, loadSeconds: Math.round(load.ms / 100) / 10, loadLongTasks: longTaskFigures(loadTasks), ticking: longTaskFigures(tickTasks) };
     const md = [
       `# 我的召唤 benchmark (${result.at}, CPU ${cpuThrottle}× slower)`,
       '',
       '| measure | value |',
       '|---|---|',
-      `| matches listed by scrolling to the end | ${result.items} in ${result.loadSeconds} s |`,
+      `| the tap on "我的召唤" to its first card painted | ${result.openMs} ms |`,
+      `| opening: long tasks (count / longest) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms |`,
+      `| matches listed by finger to the end | ${result.items} in ${result.loadSeconds} s |`,
       `| loading: long tasks (count / longest) | ${result.loadLongTasks.count} / ${result.loadLongTasks.maxMs} ms |`,
       `| 5 s of ${result.items} countdowns: long tasks (count / longest) | ${result.ticking.count} / ${result.ticking.maxMs} ms |`,
       '',
     ].join('\n');
     writeBenchResults('summons', result, md);
   } finally {
-    await close();
+    await page.close();
   }
 }
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useBuiltSteps } from './rowUpgrade';
 
-function Row({ id, steps, deferred, costMs = 0 }: { id: string; steps: number; deferred?: boolean; costMs?: number }) {
-  const n = useBuiltSteps(steps, deferred);
+function Row({ id, steps, deferred, costMs = 0, layOutInTask }: { id: string; steps: number; deferred?: boolean; costMs?: number; layOutInTask?: boolean }) {
+  const n = useBuiltSteps(steps, deferred, layOutInTask);
   // A step that takes its time to build, so that the queue spreads the steps over tasks.
   for (const end = performance.now() + (n > 0 ? costMs : 0); performance.now() < end; );
   return <span data-testid={id}>{n}</span>;
@@ -78,6 +78,24 @@ describe('rows built a step at a time', () => {
       expect(built('d')).toBe(2);
       expect(reads - first).toBeLessThanOrEqual(1);
       expect(reads).toBeGreaterThan(0);
+      // The frame comes: the next test starts with none laid out.
+      frame();
+    });
+
+    it.each<[string, boolean[], boolean]>([
+      ['rows that may be laid out in their task', [true, true], true],
+      ['a row whose layout is left to the frame', [false], false],
+      ['such a row built in one task with another', [true, false], false],
+    ])('%s: read in the task is %s', async (_, inTask, read) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+      let reads = 0;
+      vi.spyOn(document.documentElement, 'offsetHeight', 'get').mockImplementation(() => ++reads);
+      render(<>{inTask.map((l, i) => <Row key={i} id={`r${i}`} steps={1} layOutInTask={l} />)}</>);
+      await tasks(6);
+      expect(inTask.map((_, i) => built(`r${i}`))).toEqual(inTask.map(() => 1));
+      expect(reads > 0).toBe(read);
+      frames.splice(0).forEach((cb) => cb(performance.now()));
     });
   });
 });

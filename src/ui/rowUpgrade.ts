@@ -7,7 +7,8 @@ export const UPGRADE_BUDGET_MS = 8;
 /** A task that built for less than this also lays out what it built, ms. */
 const LAYOUT_IN_TASK_UNDER_MS = 20;
 
-const queue = new Set<() => void>();
+/** The queued builds, each with whether its row may be laid out in the task that builds it. */
+const queue = new Map<() => void, boolean>();
 let scheduled = false;
 
 function pump(): void {
@@ -15,8 +16,10 @@ function pump(): void {
   const t0 = performance.now();
   let at = t0;
   const built = queue.size > 0;
-  for (const upgrade of queue) {
+  let layOut = true;
+  for (const [upgrade, inTask] of queue) {
     queue.delete(upgrade);
+    layOut &&= inTask;
     upgrade();
     const now = performance.now();
     // Another build like this one would overrun the budget: the next task takes it.
@@ -25,8 +28,9 @@ function pump(): void {
   }
   // The first task of a frame that built lightly lays out what it built, once the renders it set off have run:
   // the frame then lays out only what later tasks add. The layout is read once a frame at most; a heavy task,
-  // and every task after the first of a frame, leaves its rows to the frame's own layout.
-  if (built && performance.now() - t0 < LAYOUT_IN_TASK_UNDER_MS) layOutOncePerFrame();
+  // every task after the first of a frame, and a task that built a row whose layout is costly (see
+  // `useBuiltSteps`) leaves its rows to the frame's own layout.
+  if (built && layOut && performance.now() - t0 < LAYOUT_IN_TASK_UNDER_MS) layOutOncePerFrame();
   if (queue.size > 0) schedule();
 }
 
@@ -54,23 +58,25 @@ function schedule(): void {
  * texts); the costly parts (avatars, marks, media, actions) follow a step at
  * a time, rows in mount order, so that no single task, and no single frame
  * laying out what was built, takes a row's whole cost. With `deferred` false
- * the row is built whole at once.
+ * the row is built whole at once. A row whose layout is costly by itself (a card of
+ * pictures and clamped texts) passes `layOutInTask` false: a task building it
+ * then leaves the layout to the frame, rather than laying it out twice a frame.
  */
-export function useBuiltSteps(steps: number, deferred = true): number {
+export function useBuiltSteps(steps: number, deferred = true, layOutInTask = true): number {
   const [built, setBuilt] = useState(deferred ? 0 : steps);
   useEffect(() => {
     if (built >= steps) return;
     const upgrade = () => flushSync(() => setBuilt((n) => Math.min(steps, n + 1)));
-    queue.add(upgrade);
+    queue.set(upgrade, layOutInTask);
     schedule();
     return () => {
       queue.delete(upgrade);
     };
-  }, [built, steps]);
+  }, [built, steps, layOutInTask]);
   return built;
 }
 
 /** False on a row's first render, true once it has been built in full (`useBuiltSteps` with one step). */
-export function useBuiltInFull(deferred = true): boolean {
-  return useBuiltSteps(1, deferred) >= 1;
+export function useBuiltInFull(deferred = true, layOutInTask = true): boolean {
+  return useBuiltSteps(1, deferred, layOutInTask) >= 1;
 }

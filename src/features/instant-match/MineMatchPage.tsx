@@ -48,8 +48,9 @@ export interface MineMatchItemProps {
 export const MineMatchItemWidget = memo(function MineMatchItemWidget({ match, list }: MineMatchItemProps) {
   const c = useItemController(match);
   // The day, the time left and the text come first; the pictures, the voice bar, the chips and the actions in a task
-  // of their own, so that a scroll bringing in cards builds no card whole in one task.
-  const full = useBuiltInFull();
+  // of their own, so that a scroll bringing in cards builds no card whole in one task. A card's layout (pictures,
+  // clamped texts) is left to the frame: laid out in its building task too, that task ran long.
+  const full = useBuiltInFull(true, false);
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => (card.current ? c.rows.watch(card.current) : undefined), [c]);
   const onDelete = (id: number) => list.deleteById(id);

@@ -96,6 +96,15 @@ describe('notice-style kinds and quotes', () => {
     expect(chatOnlyRefreshMsg(custom('refreshMsg'))).toBe(false);
   });
 
+  it('reads a message again when its data changes in place, and its kind with it', () => {
+    const m = custom({ type: 'refreshMsg' });
+    expect([chatOnlyRefreshMsg(m), chatOnlyText(m)]).toEqual([true, false]);
+    m.customElem = { data: JSON.stringify({ type: 70053 }) };
+    expect([chatOnlyRefreshMsg(m), chatOnlyText(m)]).toEqual([false, true]);
+    m.elemType = 1;
+    expect([chatOnlyRefreshMsg(m), chatOnlyText(m)]).toEqual([false, false]);
+  });
+
   it.each<[Partial<V2TimMessage>, NewUserInfo | undefined, string]>([
     [{ elemType: 1, textElem: { text: '在吗' }, nickName: '昵称' }, NewUserInfo.fromJson({ marksNameLarko: '备注', nameLarko: '名字' }), '备注：在吗'],
     [{ elemType: 3, nickName: '昵称' }, NewUserInfo.fromJson({ nameLarko: '名字' }), '名字：[图片]'],

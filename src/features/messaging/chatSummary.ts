@@ -102,9 +102,20 @@ export function getLastMsgContent(
   }
 }
 
+/**
+ * A custom message's type, read once for the data it was read from: the chat lists ask for it of every
+ * message each time they are drawn (each arrival), and reading it parses the message's JSON.
+ */
+const customTypes = new WeakMap<V2TimMessage, { data: unknown; type: string | undefined }>();
+
 function customType(msg: V2TimMessage | null | undefined): string | undefined {
   if (!msg || msg.elemType !== ElemType.CUSTOM) return undefined;
-  return textOf(readJsonObject(msg.customElem?.data).type);
+  const data = msg.customElem?.data;
+  const known = customTypes.get(msg);
+  if (known !== undefined && known.data === data) return known.type;
+  const type = textOf(readJsonObject(data).type);
+  customTypes.set(msg, { data, type });
+  return type;
 }
 
 /** A custom message of a notice-style type. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { h, sp, w } from '../../framework/units';
 import { UpdateBuilder } from '../../framework/EntryContext';
 import type { V2TimMessage } from '../../platform/im';
@@ -7,37 +7,19 @@ import { NewAvatarItemWidget } from '../../ui/NewAvatarItemWidget';
 import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { LyNameWidget } from '../../ui/LyNameWidget';
 import { chatItemViews } from '../chat/chatItemViews';
-import { entryKindOf, hasBubble, messageRowKey, showsTimeRow } from '../chat/chatListModel';
+import { entryKindOf, hasBubble, messageRowKey } from '../chat/chatListModel';
 import { ChatLongPressMenu } from '../chat/ChatLongPressMenu';
 import { WindowedRows } from '../../ui/list/WindowedRows';
 import { useChatWindowLinks } from '../chat/chatWindowLinks';
 import { GroupMessageFrame } from './GroupMessageFrame';
 import type { GroupChatController } from './GroupChatController';
 import type { WorldChatUserBean } from '../messaging/worldChatUserRecords';
-
-interface Row {
-  message: V2TimMessage;
-  showTime: boolean;
-}
-
-/** The rows of the newest-first list, oldest first, without banned senders and hidden kinds. */
-function rowsOf(c: GroupChatController): Row[] {
-  const list = c.msgList;
-  const rows: Row[] = [];
-  // Most lists have no banned sender to look for: then no card is looked up per row.
-  const anyBans = c.hasBannedUsers();
-  for (let i = list.length - 1; i >= 0; i--) {
-    const message = list[i]!;
-    if (entryKindOf(message) === 'hidden' || (anyBans && c.isBannedSender(message))) continue;
-    rows.push({ message, showTime: showsTimeRow(list, i) });
-  }
-  return rows;
-}
+import { GroupChatRows, type GroupRow } from './groupChatRows';
 
 /** The group chat is drawn on a dark page: the name lines in white. */
 export const DarkContext = createContext(false);
 
-const rowKey = (_: number, row: Row) => messageRowKey(row.message);
+const rowKey = (_: number, row: GroupRow) => messageRowKey(row.message);
 
 /**
  * The group's messages, newest at the bottom: the list opens there and follows new
@@ -46,13 +28,14 @@ const rowKey = (_: number, row: Row) => messageRowKey(row.message);
  */
 export const GroupChatList = observer(function GroupChatList({ c }: { c: GroupChatController }) {
   c.updateVersions.get('chatList');
-  const rows = rowsOf(c);
+  const [read] = useState(() => new GroupChatRows());
+  const rows = read.rowsOf(c);
   const { hostRef, windowProps } = useChatWindowLinks(c);
   // A list that starts over (emptied, or its first page in) opens at its newest row, and stays there.
   const generation = `${c.listGeneration}:${rows.length === 0 ? 'empty' : 'filled'}`;
   return (
     <div ref={hostRef} className="chat-list group-chat-list" role="log" aria-label="聊天记录">
-      <WindowedRows<Row>
+      <WindowedRows<GroupRow>
         key={generation}
         {...windowProps}
         anchor="newest"
