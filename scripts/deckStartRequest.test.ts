@@ -7,7 +7,8 @@ import { SharedPreManager } from '../src/api/SharedPreManager';
 import { SourceUtils } from '../src/api/SourceUtils';
 import { START_REQUEST_KEY, START_REQUEST_MAX_AGE_MS, takeStartRequest, type StartRequest } from '../src/api/startRequest';
 import { requestDeckPage } from '../src/features/home-tab/deckFirstPageFetch';
-import { markFirstScreenShown, START_PICTURE_ID } from '../src/base/firstScreen';
+import { markFirstScreenShown } from '../src/base/firstScreen';
+import { START_PICTURE_ID } from '../src/base/startPicture';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,4 +1,4 @@
-import { START_PICTURE_ID } from '../src/base/firstScreen';
+import { START_PICTURE_ID } from '../src/base/startPicture.ts';
 
 /** A link the start's preload script puts in: its `rel`, its address and, for a `preload`, what it fetches. */
 export type PreloadLink = readonly [rel: 'modulepreload' | 'stylesheet' | 'preload', href: string, as?: 'style' | 'image'];

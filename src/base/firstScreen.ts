@@ -8,6 +8,7 @@
  */
 
 import { afterNextFrame, inOwnTask } from './taskQueue';
+import { START_PICTURE_ID } from './startPicture';
 
 /** How long the rest of the start waits for the first screen at most, ms. */
 export const FIRST_SCREEN_WAIT_MS = 2500;
@@ -20,8 +21,6 @@ let pendingJobs = 0;
 const waiting = new Set<() => void>();
 let settling: Promise<void> | undefined;
 
-/** The id of the document's start picture (see index.html), which the first screen takes the place of. */
-export const START_PICTURE_ID = 'start-picture';
 
 /**
  * The document's start picture goes: the deck's own card has taken its place, or something else (another tab,
