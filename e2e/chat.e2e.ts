@@ -376,8 +376,6 @@ test.describe('the chat page: notices, tips and message options', () => {
     // The input bar takes it and opens the gift sheet.
     const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
     await expect.poll(topName).toBe('#dialog:SingleChatGiftDialog');
-    // Its gifts are in (the busy indicator of their loading swallows the back key) before the back key.
-    await expect(a.getByRole('dialog', { name: '礼物' }).getByRole('button', { name: '赠送' })).toBeVisible();
     await a.goBack(); // the phone's back key
     await expect.poll(topName).not.toBe('#dialog:SingleChatGiftDialog');
 

@@ -10,6 +10,7 @@ import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { imSettings } from '../messaging/imSettings';
 import { applyCloudRevoke, senderUserId } from '../world-chat/GroupChatController';
 import { worldChatUserService } from '../messaging/WorldChatUserUtil';
+import { GlobalWrzCreateDialog } from './GlobalWrzCreateDialog';
 import { GlobalWrzInitBean } from './globalChatRecords';
 
 /** Messages the global chat loads when it opens (the newest page of the local store). */
@@ -121,8 +122,7 @@ export class GlobalGroupChatController extends BaseController {
   handleClickWrz(): void {
     const setup = this.wrzInitBean;
     if (setup) {
-      // The sheet's code (with the payment calls it makes) comes with the first tap.
-      void import('./GlobalWrzCreateDialog').then(({ GlobalWrzCreateDialog }) => this.app.nav.dialogs.showBottomDialog(new GlobalWrzCreateDialog(setup)));
+      this.app.nav.dialogs.showBottomDialog(new GlobalWrzCreateDialog(setup));
       return;
     }
     void this._getInitData();

@@ -33,6 +33,7 @@ import { UserGexingWidget } from './UserGexingWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import '../style-photo/stylePhoto.css';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
+import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -169,8 +170,6 @@ export class MinePersonalAboutController extends BaseController implements PlayV
 
   async recordVoice(): Promise<void> {
     if (!(await this.app.permissions.requestPermission(Permission.microphone))) return;
-    // The recorder's code comes with the first recording.
-    const { UserInfoAudioDialog } = await import('../profile-editor/UserInfoAudioDialog');
     const clip = await new Promise<{ path: string; seconds: number } | undefined>((resolve) =>
       this.app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog((file) => resolve({ path: file.path, seconds: file.duration ?? 0 })), {
         isDismissible: false,

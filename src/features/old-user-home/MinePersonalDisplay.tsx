@@ -13,6 +13,7 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewMineGuardBean, type NewGuardBean } from '../style-photo/styleRecords';
 import { showAlert } from './boxGiftSending';
+import { showMineSeriesGiftPage } from './MineSeriesGiftSheet';
 
 export class MinePersonalDisplayController extends BaseController {
   boxGiftData: NewBoxGiftDataBean | undefined;
@@ -68,10 +69,7 @@ export class MinePersonalDisplayController extends BaseController {
   }
 
   jumpToSeriesDetail(seriesId: number): void {
-    // The series sheet's code comes with the first tap on a series.
-    void import('./MineSeriesGiftSheet').then(({ showMineSeriesGiftPage }) =>
-      showMineSeriesGiftPage({ receiverId: this.personalInfo.userIdLarko, seriesId, receiverName: this.personalInfo.nameLarko ?? '', onSent: () => void this.getGiftData() }),
-    );
+    showMineSeriesGiftPage({ receiverId: this.personalInfo.userIdLarko, seriesId, receiverName: this.personalInfo.nameLarko ?? '', onSent: () => void this.getGiftData() });
   }
 
   async sendItemGift(gift: NewBoxGiftBean): Promise<void> {

@@ -9,6 +9,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { px, h, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { useKeyboardInset } from '../../ui/layout/useKeyboardInset';
+import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { sendRoomTextMsg } from './ChatLiveSendMsgService';
 
 /** Beside the field the bar keeps this much width (design units) for its margins and buttons. */
@@ -78,9 +79,9 @@ export class GroupRoomInputController extends BaseController {
     })();
   }
 
-  /** The gift sheet in its world mode, its receiver picked among the room's live group; its code comes with the first tap. */
+  /** The gift sheet in its world mode, its receiver picked among the room's live group. */
   showGift(): void {
-    void import('../chat/money/SingleChatGiftDialog').then((m) => m.showSingleChatGiftDialog({ isWorld: true, conversation: { conversationID: '', groupID: this.liveGroupId } as V2TimConversation }));
+    showSingleChatGiftDialog({ isWorld: true, conversation: { conversationID: '', groupID: this.liveGroupId } as V2TimConversation });
   }
 
   override receiveBusMsg(bean: EventBusBean): void {

@@ -19,6 +19,7 @@ import { ChatConversationOps, type ItemModel } from '../messaging/chatConversati
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { chatState } from '../messaging/ChatState';
 import { decodeJsonObject } from '../messaging/msgJson';
+import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
 import { clearRoomTips, isEntertMsg, isGiftMsg } from '../rooms/roomTipQueues';
 import type { ShowUserCard } from '../rooms/groupUserCard';
 import { worldChatUserService } from '../messaging/WorldChatUserUtil';
@@ -471,11 +472,8 @@ export class GroupChatController extends BaseController {
     this.update(['voiceRoom']);
   }
 
-  /** The voice room's bubble: the room's code and engine come with this tap. */
   pushRoom(): void {
-    const roomId = this.voiceRoomInfo?.roomId ?? '';
-    const liveGroupId = this.voiceRoomInfo?.liveGroupId ?? '';
-    void import('../rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.joinRoom(roomId, liveGroupId, this.app));
+    void GroupAudioRoomUtil.joinRoom(this.voiceRoomInfo?.roomId ?? '', this.voiceRoomInfo?.liveGroupId ?? '', this.app);
   }
 
   /** The lucky-bag bar's tap: the lucky-bag centre on its second tab. */

@@ -11,7 +11,9 @@ import { isMidRiskDevice } from '../account/userGates';
 import { appendFace, deleteFace } from '../messaging/faces/faceText';
 import { isInCancelZone, OVERLAY_REMOVE_DELAY_MS, SingleChatBottomItemType, SLIDE_CANCEL_DISTANCE } from '../chat/input/SingleChatBottomController';
 import type { Expression } from '../messaging/faces/ExpressionData';
+import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { ChatGroupCreateMsgUtil } from '../messaging/ChatGroupCreateMsgUtil';
+import { WorldChatCreateLuckyDialog } from '../lucky-bag/create/WorldChatCreateLuckyDialog';
 
 /** The panel area's options the bar knows. */
 export type WorldPanel = SingleChatBottomItemType.NONE | SingleChatBottomItemType.RECORD | SingleChatBottomItemType.FACE | SingleChatBottomItemType.GIF;
@@ -113,15 +115,11 @@ export class WorldChatBottomController extends BaseController {
         break;
       case '礼物':
         this.itemType = NONE;
-        // The gift sheet's code comes with this first tap.
-        void import('../chat/money/SingleChatGiftDialog').then((m) => m.showSingleChatGiftDialog({ isWorld: true, conversation: this.conversation }));
+        showSingleChatGiftDialog({ isWorld: true, conversation: this.conversation });
         break;
       case 'lucky':
         this.itemType = NONE;
-        // The lucky-bag sheet's code comes with this first tap.
-        void import('../lucky-bag/create/WorldChatCreateLuckyDialog').then(({ WorldChatCreateLuckyDialog }) =>
-          this.app.nav.dialogs.showBottomDialog(<WorldChatCreateLuckyDialog groupId={this.groupId} callback={() => undefined} />),
-        );
+        this.app.nav.dialogs.showBottomDialog(<WorldChatCreateLuckyDialog groupId={this.groupId} callback={() => undefined} />);
         break;
       case '照片':
         this.itemType = NONE;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { withApp } from '../../util/appContext';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ControllerRegistry } from '../../framework/ControllerRegistry';
 import { UpdateBuilder, useEntry } from '../../framework/EntryContext';
 import { h, px, r, w } from '../../framework/units';
@@ -12,7 +12,8 @@ import { getQuoteContent } from '../messaging/chatSummary';
 import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
 import { SingleChatBottomItemType } from '../chat/input/SingleChatBottomController';
 import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
-import { GifPanel, RecordOverlay } from '../chat/input/inputPanels';
+import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
+import { SingleChatRecordDialog } from '../chat/input/SingleChatRecordDialog';
 import { roomSend } from '../messaging/ChatGroupCreateMsgUtil';
 import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from '../chat/input/chatInputParts';
 import { WorldChatBottomController } from './WorldChatBottomController';
@@ -66,13 +67,7 @@ export const WorldChatBottomWidget = observer(function WorldChatBottomWidget({ c
         {() => <PanelArea c={c} />}
       </UpdateBuilder>
       <UpdateBuilder controller={c} id="record">
-        {() =>
-          c.recordOverlay ? (
-            <Suspense fallback={null}>
-              <RecordOverlay key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={false} send={roomSend(c.app)} />
-            </Suspense>
-          ) : null
-        }
+        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={false} send={roomSend(c.app)} /> : null)}
       </UpdateBuilder>
     </div>
   );
@@ -112,9 +107,7 @@ function PanelArea({ c }: { c: WorldChatBottomController }) {
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => void c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : (
-        <Suspense fallback={null}>
-          <GifPanel conversationId={c.conversationId} send={roomSend(c.app)} />
-        </Suspense>
+        <SingleChatGifWidget conversationId={c.conversationId} send={roomSend(c.app)} />
       )}
     </PanelBox>
   );

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { NewUserInfo } from '../../../api/NewUserInfo';
 import { ControllerRegistry } from '../../../framework/ControllerRegistry';
@@ -11,9 +11,12 @@ import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import type { ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
+import { SingleChatAIWidget } from './SingleChatAIWidget';
 import { SingleChatBottomController, SingleChatBottomItemType, type BottomBarHost } from './SingleChatBottomController';
 import { SingleChatFaceWidget } from '../../messaging/faces/SingleChatFaceWidget';
-import { AIPanel, GifPanel, MorePanel, preloadRecordOverlay, RecordOverlay } from './inputPanels';
+import { SingleChatGifWidget } from './SingleChatGifWidget';
+import { SingleChatMoreWidget } from './SingleChatMoreWidget';
+import { SingleChatRecordDialog } from './SingleChatRecordDialog';
 import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from './chatInputParts';
 import { withApp, type AppContext } from '../../../util/appContext';
 import './input.css';
@@ -103,13 +106,7 @@ export const SingleChatBottomWidget = observer(function SingleChatBottomWidget(p
         {() => <PanelArea c={c} send={props.send} />}
       </UpdateBuilder>
       <UpdateBuilder controller={c} id="record">
-        {() =>
-          c.recordOverlay ? (
-            <Suspense fallback={null}>
-              <RecordOverlay key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={service} send={props.send} />
-            </Suspense>
-          ) : null
-        }
+        {() => (c.recordOverlay ? <SingleChatRecordDialog key={c.pressId} conversationId={c.conversationId} pressId={c.pressId} serviceChat={service} send={props.send} /> : null)}
       </UpdateBuilder>
     </div>
   );
@@ -185,16 +182,12 @@ function PanelArea({ c, send }: { c: SingleChatBottomController; send: ChatSend 
     <PanelBox type={type} onClose={() => void c.optionHandle('NONE')}>
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
+      ) : type === SingleChatBottomItemType.GIF ? (
+        <SingleChatGifWidget conversationId={c.conversationId} send={send} />
+      ) : type === SingleChatBottomItemType.AI ? (
+        <SingleChatAIWidget conversationId={c.conversationId} send={send} />
       ) : (
-        <Suspense fallback={null}>
-          {type === SingleChatBottomItemType.GIF ? (
-            <GifPanel conversationId={c.conversationId} send={send} />
-          ) : type === SingleChatBottomItemType.AI ? (
-            <AIPanel conversationId={c.conversationId} send={send} />
-          ) : (
-            <MorePanel user={c.user} conversation={c.conversation} conversationId={c.conversationId} send={send} />
-          )}
-        </Suspense>
+        <SingleChatMoreWidget user={c.user} conversation={c.conversation} conversationId={c.conversationId} send={send} />
       )}
     </PanelBox>
   );
@@ -227,7 +220,6 @@ export function HoldToTalkButton({ c, style }: { c: HoldToTalkHost; style?: CSSP
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={(e: PointerEvent<HTMLDivElement>) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        preloadRecordOverlay();
         press.current.y = e.clientY;
         clock.clearTimeout(press.current.timer);
         press.current.timer = clock.setTimeout(() => {

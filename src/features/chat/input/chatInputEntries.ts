@@ -3,7 +3,10 @@ import type { AppContext } from '../../../util/appContext';
 import type { V2TimConversation } from '../../../platform/im';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
 import { callEngine, CallMediaType } from '../../messaging/callEngineLoader';
+import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
+import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { createIntimateRelation, showApplyRelationDialog } from '../../home/relations';
+import { WorldC2cChatCreateLuckyDialog } from '../../lucky-bag/create/WorldC2cChatCreateLuckyDialog';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { createElement } from 'react';
 
@@ -18,16 +21,13 @@ export interface PartnerArgs {
   conversation: V2TimConversation | undefined;
 }
 
-/**
- * Where the bar and its panels hand over to the screens of neighbouring features. The
- * sheets they open are fetched with the first tap on their buttons: the chat draws none.
- */
+/** Where the bar and its panels hand over to the screens of neighbouring features. */
 export const chatInputEntries = {
   openGiftSheet(args: GiftSheetArgs): void {
-    void import('../money/SingleChatGiftDialog').then((m) => m.showSingleChatGiftDialog({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation }));
+    showSingleChatGiftDialog({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation });
   },
   openVipRights(args: PartnerArgs): void {
-    void import('../settings/SingleChatDriveDialog').then((m) => m.showSingleChatDriveDialog(args.user));
+    showSingleChatDriveDialog(args.user);
   },
   createIntimateRelation(app: AppContext, user: NewUserInfo | undefined): void {
     void createIntimateRelation(app, user);
@@ -44,9 +44,7 @@ export const chatInputEntries = {
     showApplyRelationDialog(app, RelationNumBean.fromJson({ type: 0 }), partner);
   },
   openLuckyBag(userId: number | undefined): void {
-    void import('../../lucky-bag/create/WorldC2cChatCreateLuckyDialog').then(({ WorldC2cChatCreateLuckyDialog }) =>
-      DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined })),
-    );
+    DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined }));
   },
   call(app: AppContext, kind: 'video' | 'audio', user: NewUserInfo | undefined): void {
     if (!user) return;

@@ -33,6 +33,7 @@ import {
   type LuckyState,
 } from './cardData';
 import { refreshGreetingsOf } from './greetingRefresh';
+import { WorldChatClaimLuckyDialog } from '../../../lucky-bag/WorldChatClaimLuckyDialog';
 import { Kind } from '../../../../../protocol/customKinds';
 
 const skin = (app: AppContext) => app.service(chatSkinService);
@@ -283,11 +284,7 @@ export function LuckyCard(p: ChatItemSlotProps) {
       app.nav.push('/message/world/lucky/detail', { params: { id: m.id } });
       return;
     }
-    // The claim sheet's code comes while the bag's detail is asked for.
-    const [detail, { WorldChatClaimLuckyDialog }] = await Promise.all([
-      cardCalls.luckyDetail(app, m.id, message.groupID ? message.groupID : '-1'),
-      import('../../../lucky-bag/WorldChatClaimLuckyDialog'),
-    ]);
+    const detail = await cardCalls.luckyDetail(app, m.id, message.groupID ? message.groupID : '-1');
     if (!detail) return;
     app.nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
   };
