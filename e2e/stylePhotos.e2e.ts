@@ -4,6 +4,7 @@ import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './f
 import { makePng } from './pngFixture';
 import { chinaToday } from './chatPair';
 import { openFromMine, tapBack } from './roads';
+import { frontCard, frontUser } from './homeTabHelpers';
 
 // Chromium's fake microphone, granted without a prompt, for the voice card.
 const baseLaunch = config.use?.launchOptions ?? {};
@@ -193,12 +194,11 @@ test.describe('older profile page', () => {
     const viewer = 110044;
     sandbox.ctx.db.prepare('UPDATE wallets SET gold_beans = 1000 WHERE user_id = ?').run(viewer);
     await signIn(page, sandbox, viewer);
-    // The home deck's cards ask for their own users' first posts page, and the owner may be one of them
-    // (other flows of the worker change who is in front): those asks are answered before the profile opens,
-    // so the ones counted below are the profile's own.
-    const cards = page.locator('.card-stack-card [data-testid="home-card"]');
-    await expect(cards.first()).toBeVisible();
-    const deck = await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-user'))));
+    // The home deck's front card asks for its user's first posts page, and the owner may be that user
+    // (other flows of the worker change who is in front): that ask is answered before the profile opens,
+    // so the ones counted below are the profile's own. The cards behind ask only once they are in front.
+    await expect(frontCard(page)).toBeVisible();
+    const deck = [await frontUser(page)];
     await expect
       .poll(async () => {
         const asked = await logged(sandbox, '/api/user/dynamicListLarko');
