@@ -17,7 +17,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { openCdpDevPage } from './cdpPage';
 import { longTaskFigures, takeLongTasks, watchLongTasks, writeBenchResults } from './devSession';
 import { byRole } from './pageQueries';
-import { closePopups, drag, tap, timedTap, TOP_PAGE } from './taps';
+import { closePopups, dragListToEnd, tap, timedTap, TOP_PAGE } from './taps';
 
 const AUTHOR = 110001;
 const MATCHES = 300;
@@ -48,19 +48,8 @@ async function main(): Promise<void> {
     const openMs = await timedTap(page, entry, `${LIST}?.querySelector('[role="listitem"]')`);
     if (Number.isNaN(openMs)) throw new Error('"我的召唤" did not show its first card');
     const openTasks = await takeLongTasks(page);
-    // Listed by finger: drags towards the end until all are listed and the list stands at its end. The
-    // cards listed: a windowed list tells its length; one drawing every card has them as its children.
-    const count = `(() => { const l = ${LIST}; return Number(l.dataset.count ?? l.childElementCount); })()`;
-    const scroller = `${LIST}.closest('[data-refresh-list]')`;
-    const atEnd = `(() => { const s = ${scroller}; return s.scrollTop + s.clientHeight >= s.scrollHeight - 2; })()`;
-    const t0 = Date.now();
-    let items = 0;
-    while (Date.now() - t0 < 180_000) {
-      items = await page.evaluate<number>(count);
-      if (items >= MATCHES && (await page.evaluate<boolean>(atEnd))) break;
-      await drag(page, scroller, -DRAG_PX, 4);
-    }
-    const load = { ms: Date.now() - t0, items };
+    // Listed by finger to the end.
+    const load = await dragListToEnd(page, LIST, MATCHES, DRAG_PX);
     const loadTasks = await takeLongTasks(page);
     if (args.profile) await page.stopProfile(join(resultsDir, 'summons-load.cpuprofile'));
     if (args.profile) await page.startProfile();

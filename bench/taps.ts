@@ -73,4 +73,23 @@ export async function drag(page: CdpPage, expression: string, dy: number, times 
 const STEP_PX = 60;
 
 /** The page on top of the navigation stack (not covered, not on its way out). */
+/**
+ * Lists a windowed list to its end by finger: drags towards the end until it lists `want` rows and stands at its
+ * end (or 180 s have passed). `list` is a page expression of the list's element; a windowed list tells its length
+ * in `data-count`, one drawing every row has them as its children. Returns how long it took and how many it listed.
+ */
+export async function dragListToEnd(page: CdpPage, list: string, want: number, dragPx: number): Promise<{ ms: number; items: number }> {
+  const count = `(() => { const l = ${list}; return Number(l.dataset.count ?? l.childElementCount); })()`;
+  const scroller = `${list}.closest('[data-refresh-list]')`;
+  const atEnd = `(() => { const s = ${scroller}; return s.scrollTop + s.clientHeight >= s.scrollHeight - 2; })()`;
+  const t0 = Date.now();
+  let items = 0;
+  while (Date.now() - t0 < 180_000) {
+    items = await page.evaluate<number>(count);
+    if (items >= want && (await page.evaluate<boolean>(atEnd))) break;
+    await drag(page, scroller, -dragPx, 4);
+  }
+  return { ms: Date.now() - t0, items };
+}
+
 export const TOP_PAGE = `[...document.querySelectorAll('.nav-entry:not(.nav-covered):not(.nav-leaving)')].pop()`;
