@@ -20,7 +20,8 @@ test.describe('the featured deck', () => {
     const hw = sandbox.ctx.db.prepare('SELECT height, weight FROM users WHERE user_id = ?').get(first) as { height: number | null; weight: number | null };
     const measures = [hw.height ? `${hw.height}cm` : '', hw.weight ? `${hw.weight}kg` : ''].filter((p) => p !== '').join(' · ');
     expect(measures).not.toBe('');
-    await expect(page.locator('.card-stack-card.front')).toContainText(` · ${measures}`);
+    // (Who is in front may be a user another flow of the worker made, whose line has nothing before the measures.)
+    await expect(page.locator('.card-stack-card.front')).toContainText(measures);
     const box = (await page.locator('.card-stack-card.front').boundingBox())!;
     await page.mouse.move(box.x + 100, box.y + 200);
     await page.mouse.down();
