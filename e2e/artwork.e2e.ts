@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { vectorReason } from '../scripts/artworkRaster';
 import { chinaToday } from './chatPair';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { openChatFromMessages, openHomeBySearch } from './roads';
 
 // Pictures reach the page as rasters: the app's artwork drawn at 3× at build, the
@@ -127,7 +127,7 @@ test.describe('pictures arrive as rasters, crisp at device scale 2', () => {
 
     await openChatFromMessages(page, sandbox, PEER);
     await checkScreen(page, kept, 'chat', stretched);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/index');
 
     const home = await openHomeBySearch(page, sandbox, PEER);

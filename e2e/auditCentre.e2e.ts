@@ -1,4 +1,4 @@
-import { test, expect, snap, topRoute } from './fixtures';
+import { test, expect, snap, topRoute, pressBack } from './fixtures';
 import { decisionOf, openCentre, openReports, top } from './auditHelpers';
 import { signIn } from './homeTabHelpers';
 
@@ -57,7 +57,7 @@ test.describe('the audit centre', () => {
     await snap(page, 'audit-wait');
     await queued.nth(1).getByRole('button', { name: '撤销' }).click();
     await expect(queued).toHaveCount(1);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/message/audit/list');
     await expect(top(page).getByRole('button', { name: '待提交（1）' })).toBeVisible();
     await expect(card2.getByRole('button', { name: '封号' })).toHaveAttribute('aria-pressed', 'false');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, nameOf, openChatFromMessages, placeFromMorePanel } from './callHelpers';
-import { test, expect, snap, topRoute } from './fixtures';
+import { test, expect, snap, topRoute, pressBack } from './fixtures';
 import { framesDrawn } from './animations';
 
 /*
@@ -84,7 +84,7 @@ test('kept changes: back stays, close asks, confirm saves; the camera goes off a
   await expect(panel(a)).toHaveCount(0);
 
   // Back leaves the user on the page.
-  await a.goBack();
+  await pressBack(a);
   // The page has handled the step back and drawn what follows it.
   await framesDrawn(a);
   expect(await topRoute(a)).toBe('/mine/beauty_set');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { QUIET_DAY } from './chatPair';
-import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, type SandboxHandle, pressBack } from './fixtures';
 import { mainTab, openChat } from './roads';
 
 type ChatDev = {
@@ -145,7 +145,7 @@ test.describe('the one-to-one chat page', () => {
     await expect(bubble(a, '你好，今天过得怎么样')).toBeVisible();
 
     // Receipts: unread while the peer's chat is closed, read once the peer opens it.
-    await b.goBack(); // the phone's back key
+    await pressBack(b); // the phone's back key
     await expect(chat(b)).toHaveCount(0);
     await send(a, '挺好的，刚跑完步');
     const mine = chat(a).locator('[data-testid="chat-row"][data-self="1"]').filter({ hasText: '挺好的，刚跑完步' });
@@ -376,7 +376,7 @@ test.describe('the chat page: notices, tips and message options', () => {
     // The input bar takes it and opens the gift sheet.
     const topName = () => a.evaluate(async () => ((await (window as unknown as AppWindow).__app.chat()) as unknown as { stackNames(): string[] }).stackNames().at(-1));
     await expect.poll(topName).toBe('#dialog:SingleChatGiftDialog');
-    await a.goBack(); // the phone's back key
+    await pressBack(a); // the phone's back key
     await expect.poll(topName).not.toBe('#dialog:SingleChatGiftDialog');
 
     await chat(a).getByRole('button', { name: '解除聊天限制' }).click();

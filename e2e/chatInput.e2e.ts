@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, seedStore, snap, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, type SandboxHandle, pressBack } from './fixtures';
 import { makePng } from './pngFixture';
 import { QUIET_DAY } from './chatPair';
 import { openChat } from './roads';
@@ -280,13 +280,13 @@ test.describe('the chat input bar', () => {
     await bar(u).getByRole('button', { name: '亲密关系' }).click();
     const kinds = u.getByRole('dialog', { name: '建立关系' });
     await expect(kinds.getByRole('checkbox', { name: '知己' })).toBeVisible();
-    await u.goBack(); // the phone's back key
+    await pressBack(u); // the phone's back key
     await expect(kinds).toHaveCount(0);
     await bar(u).getByRole('button', { name: '永恒契约' }).click();
     const contract = u.getByRole('dialog', { name: '永恒·心域主权' });
     await expect(contract.getByRole('button', { name: '确认申请' })).toBeVisible();
     await expect(contract.getByRole('checkbox', { name: '澜契' })).toBeChecked();
-    await u.goBack(); // the phone's back key
+    await pressBack(u); // the phone's back key
     await expect(contract).toHaveCount(0);
     const quoted = (await storedTo(sandbox, U, P2)).find((m) => m.body.elemType === 1)!;
     expect(JSON.parse(quoted.body.cloudCustomData ?? '{}')).toMatchObject({ replyContent: expect.stringContaining('你在干嘛') });

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, snap, type SandboxHandle } from './fixtures';
+import { test, expect, snap, type SandboxHandle, pressBack } from './fixtures';
 import { QUIET_DAY, chat, closeCardTip, rows, signIn, untilImLogin } from './chatPair';
 import { newUser } from './freshUsers';
 import { openChat } from './roads';
@@ -228,7 +228,7 @@ test.describe('a failed paid text after paying', () => {
     await expect(sheet).toBeVisible();
     await expect(failed(copies)).toBeVisible();
     // He closes the sheet with the back gesture and tries once more: the same message again, not a second copy.
-    await a.goBack();
+    await pressBack(a);
     await expect(sheet).toHaveCount(0);
     await send(a, text);
     await expect(sheet).toBeVisible();

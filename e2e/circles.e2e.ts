@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
 import { openFeed } from './feedHelpers';
@@ -133,10 +133,10 @@ test.describe('circles and topics', () => {
     await second.getByRole('tab', { name: '最新' }).click();
     await expect(second.getByRole('tabpanel', { name: '最新' }).locator('[data-post="970002"]')).toBeVisible();
     await expect(second.locator('[data-post="970001"]')).toHaveCount(0);
-    await page.goBack();
+    await pressBack(page);
     // The second back key press follows once the topic page is on top again, as a user's would.
     await expect(top(page).getByRole('region', { name: '话题详情' })).toBeVisible();
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/discovery/circleDetail');
     const back = top(page).getByRole('region', { name: '圈子详情' });
     await expect(back.getByRole('heading', { name: '旅行日记' })).toBeVisible();

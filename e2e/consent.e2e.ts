@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, stackOf, topRoute, snap } from './fixtures';
+import { test, expect, stackOf, topRoute, snap, pressBack } from './fixtures';
 
 type AppWindow = { __app: { pushAndRemoveUntil(n: string, o?: { params?: Record<string, unknown> }): void } };
 
@@ -35,7 +35,7 @@ test.describe('first-launch consent', () => {
     await snap(page, 'consent-first-use');
 
     // Neither the back key nor a tap beside the card closes it.
-    await page.goBack();
+    await pressBack(page);
     await page.mouse.click(187, 80);
     await expect(dialog).toBeVisible();
 
@@ -79,7 +79,7 @@ test.describe('first-launch consent', () => {
       await expect(page.frameLocator('[data-testid="web-frame"]').getByRole('heading', { level: 1 })).toHaveText(link.heading);
       await snap(page, `consent-web-${link.path.split('/').pop()!.replace('.html', '')}`);
 
-      await page.goBack();
+      await pressBack(page);
       await expect.poll(() => topRoute(page)).toBe('/dev/notices');
       await expect(consentDialog(page)).toBeVisible();
       expect((await stackOf(page)).map((e) => e.kind)).toEqual(['page', 'dialog']);
@@ -95,7 +95,7 @@ test('the login reminder ticks the box only on "同意"', async ({ page }) => {
   await expect(dialog).toContainText('用户协议及隐私保护');
   await expect(dialog).toContainText('为保障你的合法权益，请阅读并同意《用户协议》和《隐私政策》');
   await snap(page, 'consent-agree-privacy');
-  await page.goBack();
+  await pressBack(page);
   await expect(dialog).toBeVisible();
 
   await dialog.getByRole('button', { name: '不同意' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { openFeed } from './feedHelpers';
 
@@ -45,7 +45,7 @@ test('the contract list pages, toggles its tips and opens and returns from an oa
 
   await first.getByRole('button', { name: /的誓言空间$/ }).click();
   await expect.poll(() => topRoute(page)).toBe('/home/oathSpace');
-  await page.goBack();
+  await pressBack(page);
   await expect.poll(() => topRoute(page)).toBe('/discovery/contractList');
   // Back without a result reloads nothing.
   expect(listCalls(sandbox)).toHaveLength(3);

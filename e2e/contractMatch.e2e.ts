@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { imDelivered } from './imBarrier';
-import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { chinaToday } from './chatPair';
 import { tapBack } from './roads';
 
@@ -112,7 +112,7 @@ test.describe('contract matching', () => {
     expect(await requests(sandbox, '/api/wallet/getPactMatchCardLarko')).toHaveLength(1);
     expect(await requests(sandbox, '/api/pactMatch/createLarko')).toHaveLength(1);
     expect(goldOf(sandbox, me)).toBe(50);
-    await page.goBack(); // the phone's back key closes the top-up sheet
+    await pressBack(page); // the phone's back key closes the top-up sheet
     await expect.poll(async () => (await stackOf(page)).at(-1)?.name).toBe('/scepter/contractMatch');
 
     await sandbox.control('/__test/currency/wallet', { userId: me, goldBeans: 500 });
@@ -215,7 +215,7 @@ test.describe('contract matching', () => {
     await expect.poll(() => topRoute(plain.page)).toMatch(/^\/mine\/(s?vip)$/);
     await tapBack(plain.page);
     await expect(sheet).toBeVisible();
-    await plain.page.goBack(); // the phone's back key closes the sheet
+    await pressBack(plain.page); // the phone's back key closes the sheet
     await expect(plain.page.getByRole('button', { name: '自定义匹配条件' })).toBeVisible();
     // Sent directly, the server refuses a non-VIP's hidden attributes.
     expect((await api(sandbox, plain.token, '/pactMatch/createLarko', { text: '', hiddenIdentityId: '2', cardType: 0 })).status).toBe(1001);
@@ -263,7 +263,7 @@ test.describe('contract matching', () => {
     await failed.getByRole('button', { name: '重试' }).click();
     await expect(failed).toBeVisible();
     await expect.poll(async () => (await requests(sandbox, '/api/pactMatch/initLarko')).length).toBeGreaterThanOrEqual(3);
-    await vip.page.goBack(); // the phone's back key: the dialog offers only a retry
+    await pressBack(vip.page); // the phone's back key: the dialog offers only a retry
     await expect(failed).toHaveCount(0);
     await expect.poll(() => topRoute(vip.page)).toBe('/index');
     await vip.close();

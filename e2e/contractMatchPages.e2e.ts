@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { imOf } from '../sandbox/services/im';
 import { signedInPhone } from './signedInPhone';
 import { SEEDED_ONLY } from './freshUsers';
@@ -82,7 +82,7 @@ test.describe('after a contract match', () => {
     await grid.getByRole('button', { name: `和${manName}聊天` }).click();
     await expect.poll(() => topRoute(woman.page)).toBe('/message/single_chat');
     await expect(top(woman.page).getByText(GREETING)).toBeVisible();
-    await woman.page.goBack();
+    await pressBack(woman.page);
     await expect.poll(() => topRoute(woman.page)).toBe('/scepter/contractMatchRecord');
 
     await top(woman.page).getByRole('button', { name: '清空记录' }).click();
@@ -163,7 +163,7 @@ test.describe('after a contract match', () => {
     await snap(viewer.page, 'contract-match-radar');
     await card.getByRole('button', { name, exact: true }).click();
     await expect.poll(() => topRoute(viewer.page)).toMatch(/^\/home\/newUserHome/);
-    await viewer.page.goBack();
+    await pressBack(viewer.page);
     await expect.poll(() => topRoute(viewer.page)).toBe('/scepter/contractMatchRadar');
     await card.getByRole('button', { name: '私聊' }).click();
     await expect.poll(() => topRoute(viewer.page)).toBe('/message/single_chat');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settled, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, settled, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { signIn } from './homeTabHelpers';
 
 /*
@@ -63,7 +63,7 @@ test.describe('discover tab', () => {
     ] as const) {
       await page.getByTestId('new-scepter-page').getByRole('button', { name: tile, exact: true }).click();
       await expect.poll(() => topRoute(page)).toBe(route);
-      await page.goBack(); // the phone's back key
+      await pressBack(page); // the phone's back key
       await expect.poll(() => topRoute(page)).toBe('/index');
       // The page that left is off the screen before the next tile is tapped: while it covers a tile, the click scrolls the grid.
       await settled(page);

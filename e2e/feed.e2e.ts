@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, snap, topRoute } from './fixtures';
+import { test, expect, snap, topRoute, pressBack } from './fixtures';
 import { newestPost, openFeed, scrollToEntry, toLatest, top } from './feedHelpers';
 import { requestsTo, signIn } from './homeTabHelpers';
 
@@ -159,7 +159,7 @@ test.describe('the feed', () => {
     await snap(page, 'feed-detail-second');
     await top(page).getByRole('region', { name: '动态详情' }).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topRoute(page)).toMatch(/^\/home\/(user_home|newUserHome)/);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');
     await expect(top(page).getByRole('region', { name: '动态详情' }).getByText(post.content)).toBeVisible();
   });

@@ -106,6 +106,15 @@ export async function topRoute(page: Page): Promise<string | undefined> {
 }
 
 /**
+ * The phone's back key, pressed once the busy indicator is gone: while it shows, the app swallows the
+ * key (as a user sees it spin and waits), so a press during a page's first request would do nothing.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await expect(page.locator('[data-overlay-layer="loading"]')).toHaveCount(0);
+  await page.goBack();
+}
+
+/**
  * Waits until the screen stands still: no page is leaving, no finite CSS animation or transition runs
  * (the stack's entries, sheets' panels) and the sheets, dialogs and masks drawn by script have kept their
  * place and opacity for two frames. Gives up quietly after `ms` (a screen may animate on and on).

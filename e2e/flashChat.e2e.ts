@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, stackOf, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { signedInPhone } from './signedInPhone';
 import { SEEDED_ONLY } from './freshUsers';
 import { animationPast, animationsEnded } from './animations';
@@ -170,7 +170,7 @@ test.describe('flash chat', () => {
     await expect(page.getByText('余额不足').first()).toBeVisible();
     expect(ledger(sandbox, u.user_id)).toEqual([]);
     expect(await requests(sandbox, '/api/flashChat/matchLarko')).toHaveLength(0);
-    await page.goBack(); // the phone's back key closes the sheet
+    await pressBack(page); // the phone's back key closes the sheet
     await expect.poll(async () => (await stackOf(page)).at(-1)?.name).toBe('/message/flash_chat');
 
     // With free matches again, a free match runs; the accelerator buys a card once and puts it in the fast lane.

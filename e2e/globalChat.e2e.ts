@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { chinaToday, signIn as signInWith } from './chatPair';
 import { makePng } from './pngFixture';
 import { openGlobalChat } from './roads';
@@ -95,7 +95,7 @@ test.describe('global chat', () => {
       // The circle row opens the circle's page (not built yet: its fallback page).
       await cards.first().getByRole('button', { name: /^圈子 周末去哪儿/ }).click();
       await expect.poll(() => topRoute(b!)).toBe('/discovery/circleDetail');
-      await b!.goBack();
+      await pressBack(b!);
       await expect.poll(() => topRoute(b!)).toBe('/message/global_shout');
 
       // Six pictures: the badge reads "+3"; a picture opens the preview.
@@ -112,7 +112,7 @@ test.describe('global chat', () => {
       await expect(cards.first().getByTestId('shout-grid-badge')).toHaveText('+3');
       await cards.first().getByRole('button', { name: '查看图片2' }).click();
       await expect.poll(() => topRoute(b!)).toBe('/previewPic');
-      await b!.goBack();
+      await pressBack(b!);
       await expect.poll(() => topRoute(b!)).toBe('/message/global_shout');
 
       // A video with its grabbed cover: the card opens the video preview.
@@ -188,7 +188,7 @@ test.describe('global chat', () => {
       await expect(topUp).toBeVisible();
       await expect(sheet).toBeVisible();
       await snap(p!, 'global-wrz-topup');
-      await p!.goBack();
+      await pressBack(p!);
       await expect(topUp).toHaveCount(0);
 
       await sandbox.control('/__test/currency/wallet', { userId: P, goldBeans: 2000 });
@@ -209,13 +209,13 @@ test.describe('global chat', () => {
       await expect(global(w!).getByRole('region', { name: '全球通知' }).getByText('之后的全站通知')).toBeVisible();
       await expect(notice(w!)).toHaveCount(0);
       const wrzId = (sandbox.ctx.db.prepare('SELECT MAX(id) AS id FROM wrz_shows WHERE publisher_id = ?').get(P!) as { id: number }).id;
-      await w!.goBack();
+      await pressBack(w!);
       await expect.poll(() => topRoute(w!)).toBe('/index');
       await expect(w!.getByRole('button', { name: /^万人展，/ })).toHaveCount(0);
       const hers = await api(sandbox, W!, 'GET', '/globalSpeak/participateWrzLarko', { wrzId });
       expect(hers.status).not.toBe(0);
       // The man claims on the main page's 万人展 icon: the show plays, then its reward, once.
-      await m!.goBack();
+      await pressBack(m!);
       await expect.poll(() => topRoute(m!)).toBe('/index');
       await m!.getByRole('button', { name: '万人展，1个待领取' }).click();
       const reward = m!.getByRole('dialog', { name: '万人展奖励' });
@@ -259,7 +259,7 @@ test.describe('global chat', () => {
 
     // The world page's instant-match strip.
     await page.clock.resume();
-    await page.goBack();
+    await pressBack(page);
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
     await page.getByRole('list', { name: '会话列表' }).getByRole('button', { name: '热聊房' }).click();
     await expect(page.getByTestId('world-group-chat')).toBeVisible();

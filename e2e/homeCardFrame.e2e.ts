@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, snap, topRoute } from './fixtures';
+import { test, expect, snap, topRoute, pressBack } from './fixtures';
 import { frontCard, frontUser, putFirst, requestsTo, signIn, swipe } from './homeTabHelpers';
 import { REFRESH_SPRING, springAt } from '../src/ui/refresh/spring';
 
@@ -35,7 +35,7 @@ test.describe('the home card', () => {
     await report.click();
     await expect.poll(() => topRoute(page)).toBe('/message/report_cause');
     expect(await topParams(page)).toEqual({ type: 4, userId: vip, fromApp: 9 });
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/index');
 
     // A user without VIP has no frame.

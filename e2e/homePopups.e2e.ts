@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { mainTab, tapBack } from './roads';
 import { chinaToday } from './chatPair';
 
@@ -78,7 +78,7 @@ test.describe('main-page chain', () => {
     await openMain(page, sandbox, me);
     // A start without "fromFirstRegister" offers the greetings at once; the back key leaves them for later.
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
-    await page.goBack(); // the phone's back key
+    await pressBack(page); // the phone's back key
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
     expect(await logged(sandbox, '/api/popup/adoptionPopupLarko')).toHaveLength(0);
     // Profile completion ends by opening the main page with "fromFirstRegister": the wizard first. The flow starts past
@@ -149,7 +149,7 @@ test.describe('main-page chain', () => {
     await sandbox.control('/__test/home/adoption', { userId: me, partnerId: 110006, endsInHours: 20 });
     await openMain(page, sandbox, me);
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
-    await page.goBack(); // the phone's back key
+    await pressBack(page); // the phone's back key
     await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
     expect(await logged(sandbox, '/chat/newApi/v5/user/accostPeopleNo')).toHaveLength(0);
     expect(await logged(sandbox, '/api/popup/adoptionPopupLarko')).toHaveLength(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { frontCard, frontUser, putFirst, requestsTo, signIn, swipe } from './homeTabHelpers';
 
 test.describe('the featured deck', () => {
@@ -120,7 +120,7 @@ test.describe('the featured card', () => {
     await page.getByRole('button', { name: '拉黑' }).click();
     await expect.poll(() => !!sandbox.ctx.db.prepare('SELECT 1 FROM blocks WHERE blocker = ? AND blocked = ?').get(viewer, commenter)).toBe(true);
     await page.keyboard.press('Escape');
-    await page.goBack();
+    await pressBack(page);
     await expect(sheet).toHaveCount(0);
 
     await swipe(page, 'left');
@@ -293,7 +293,7 @@ test.describe('the comment sheet', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await expect(sheet.getByText('你的照片好好看')).toHaveCount(0);
     await expect(sheet.getByTestId('comment-count')).toHaveText('(0)');
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByRole('button', { name: '评论', exact: true })).toBeVisible();
   });
 });

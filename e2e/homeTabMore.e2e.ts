@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { frontCard, frontUser, putFirst, requestsTo, signIn } from './homeTabHelpers';
 
 type Win = { __app: { bus: { post(b: { code: number; payload1?: unknown }): void } } };
@@ -272,7 +272,7 @@ test.describe('the home tab\'s top right and lists, more', () => {
     await page.getByRole('tab', { name: '附近' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/vip');
     await snap(page, 'home-nearby-vip-offer');
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/index');
     const error = page.getByText('开通VIP即可查看更多附近的人');
     await expect(error).toBeVisible();
@@ -292,7 +292,7 @@ test.describe('the home tab\'s top right and lists, more', () => {
       return false;
     }, { timeout: 20_000 }).toBe(true);
     expect(requestsTo(sandbox, '/api/v2/usersLarko').length).toBe(asked + 1);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/index');
     await expect(list.getByRole('listitem').first()).toBeVisible();
     await expect(error).toHaveCount(0);
@@ -328,12 +328,12 @@ test.describe('the home tab\'s top right and lists, more', () => {
     expect(sandbox.ctx.db.prepare('SELECT user_id FROM instant_match_accepts WHERE match_id = 8801').all()).toEqual([{ user_id: 110236 }]);
     await summon.getByRole('button', { name: '聊一聊' }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/index');
     // The card itself opens the match's page.
     await summon.getByText('周末想去爬山拍日落，有人一起吗？').click();
     await expect.poll(() => topRoute(page)).toBe('/scepter/matchDetail');
-    await page.goBack();
+    await pressBack(page);
 
     // A text-only match shows no pictures; a video match opens the video viewer from any tile.
     const textOnly = summonRow.filter({ hasText: '刚下班，想找个人一起吃火锅' });
@@ -343,7 +343,7 @@ test.describe('the home tab\'s top right and lists, more', () => {
     await scrollTo(page, video);
     await video.getByRole('button', { name: '查看第3张' }).click();
     await expect.poll(() => topRoute(page)).toBe('/previewVideo');
-    await page.goBack();
+    await pressBack(page);
 
     // Nearby: a match comes right before its publisher's row, as far away.
     await home.getByRole('tab', { name: '附近' }).click();

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
 
@@ -150,7 +150,7 @@ test.describe('instant matches', () => {
       // Without VIP, "接一下" opens the VIP page.
       await same.getByRole('button', { name: '接一下' }).click();
       await expect.poll(() => topRoute(him)).toBe('/mine/vip');
-      await him.goBack();
+      await pressBack(him);
       await expect.poll(() => topRoute(him)).toBe('/scepter/matchList');
       await expect(same.getByRole('button', { name: '接一下' })).toBeVisible();
 

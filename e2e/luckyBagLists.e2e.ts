@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { imDelivered } from './imBarrier';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { imOf } from '../sandbox/services/im';
 import { freshUsers } from './auditHelpers';
 import { HOT_ID, openHotChat, signIn, twoPages } from './hotChatPair';
@@ -183,7 +183,7 @@ test.describe('lucky-bag lists', () => {
       await expect(panel(b, '全部福袋').getByTestId('lucky-row').filter({ hasText: '第二个' })).toBeVisible();
 
       // In the hot chat room itself, a new bag floats no tip.
-      await b.goBack();
+      await pressBack(b);
       await openHotChat(b);
       expect((await publish('第三个')).status).toBe(0);
       await expect(b.getByRole('button', { name: /福袋 第三个/ }).last()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, seedStore, stackOf, topRoute, snap, type SandboxHandle, pressBack } from './fixtures';
 
 const OWN_ID = 110031;
 
@@ -216,7 +216,7 @@ test.describe('main page', () => {
     await expect(tab(page, '发现')).toHaveCount(1);
     await expect(tab(page, '发现')).toHaveAttribute('aria-selected', 'true');
 
-    await page.goBack(); // the phone's back key
+    await pressBack(page); // the phone's back key
     await expect(page.getByText('再按一次退出')).toBeVisible();
     expect((await stackOf(page)).map((e) => e.name)).toEqual(['/index']);
 

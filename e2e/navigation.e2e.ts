@@ -1,4 +1,4 @@
-import { test, expect, stackOf, snap, seedStore, topRoute } from './fixtures';
+import { test, expect, stackOf, snap, seedStore, topRoute, pressBack } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openPlayground(page: Page) {
@@ -23,7 +23,7 @@ test('dialogs, sheets and pages open over a kept-alive page whose scroll and inp
   await first.getByRole('button', { name: '打开对话框' }).click();
   await expect(tips.getByText('这是一个提示框')).toBeVisible();
   await snap(page, 'nav-tips-dialog');
-  await page.goBack();
+  await pressBack(page);
   await expect(tips).toHaveCount(0);
   await first.getByRole('button', { name: '打开对话框' }).click();
   await tips.getByRole('button', { name: '确认' }).click();
@@ -42,7 +42,7 @@ test('dialogs, sheets and pages open over a kept-alive page whose scroll and inp
   await first.getByRole('button', { name: '打开新页面' }).dispatchEvent('click');
   await expect.poll(() => stackOf(page).then((s) => s.length)).toBe(2);
   await expect(first).toBeHidden();
-  await page.goBack();
+  await pressBack(page);
   await expect.poll(() => stackOf(page).then((s) => s.length)).toBe(1);
   await expect(first).toBeVisible();
 
@@ -59,7 +59,7 @@ test('the loading indicator is a handle: a page pushed while it shows stays', as
   // The navigator's own push of the page in front, which no control asks for: a development page.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/dev/playground', { preventDuplicates: false }));
   // The back key is swallowed while the busy indicator is up.
-  await page.goBack();
+  await pressBack(page);
   await expect.poll(() => stackOf(page).then((s) => s.length)).toBe(2);
   await h.evaluate((handle) => {
     handle.hide();
@@ -85,9 +85,9 @@ test.describe('back after a reload', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
     expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/login' }]);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
@@ -98,7 +98,7 @@ test.describe('back after a reload', () => {
     await page.reload();
     await page.reload();
     await openPhonePage(page);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
     await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
     // The app still owns exactly one base and one guard entry above the page before it.
@@ -106,11 +106,11 @@ test.describe('back after a reload', () => {
     await expect(agreement(page)).toBeChecked();
     await page.getByRole('button', { name: '手机号登录' }).click();
     await expect.poll(() => topRoute(page)).toBe('/mine/phone_login');
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/mine/login');
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

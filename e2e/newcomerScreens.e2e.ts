@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { chinaToday, frontCard, frontUser, openProfileBySearch } from './homeTabHelpers';
 
 /*
@@ -166,7 +166,7 @@ test.describe('rows and cards', () => {
     const lineHeight = await summary.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.6);
     expect((await summary.boundingBox())!.height).toBeLessThan(lineHeight);
     await snap(page, 'newcomer-folder');
-    await page.goBack();
+    await pressBack(page);
 
     await row.getByRole('button', { name: '闪闪的柚子', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/single_chat');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle, pressBack } from './fixtures';
 
 type AppWindow = {
   __app: { pushAndRemoveUntil(n: string, o?: { params?: Record<string, unknown> }): void; push(n: string, o?: { params?: Record<string, unknown> }): void };
@@ -110,7 +110,7 @@ test.describe('version dialog', () => {
     await page.getByRole('button', { name: '检查新版本' }).click();
     await expect(page.getByTestId('version-dialog').getByText('V0.2.0')).toBeVisible();
     // The back key closes it.
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByTestId('version-dialog')).toBeHidden();
   });
 
@@ -179,7 +179,7 @@ test.describe('fraud and risk notices', () => {
     await expect(page.getByTestId('risk-notice')).toBeVisible();
     await expect(page.getByTestId('fraud-notice')).toHaveCount(0);
     expect((await devLog(page).innerText()).match(/onFinish/g)).toHaveLength(2);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByTestId('risk-notice')).toBeHidden();
     expect(await stackOf(page)).toHaveLength(1);
   });
@@ -191,7 +191,7 @@ test.describe('fraud and risk notices', () => {
     await page.getByRole('button', { name: '进入聊天' }).click();
     await expect(page.getByTestId('fraud-notice')).toContainText('尊贵的糖罐小熊用户，感谢您选择糖罐小熊。');
     await page.mouse.click(187, 30);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByTestId('fraud-notice')).toBeHidden();
     await expect(devLog(page)).toContainText('无需风险提示');
     expect((await devLog(page).innerText()).match(/onFinish/g)).toHaveLength(1);
@@ -245,7 +245,7 @@ test.describe('publish animation', () => {
     await page.getByRole('button', { name: '发布动画' }).click();
     await page.clock.runFor(100);
     await expect(devLog(page)).toHaveText('onStatus(0)');
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => stackOf(page)).toHaveLength(1);
     await page.clock.runFor(300);
     await expect(page.getByTestId('publish-animation')).toBeHidden();
@@ -280,7 +280,7 @@ test.describe('web page', () => {
     await expect(head).toHaveText(/防骗指南/);
     await expect.poll(() => head.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('linear-gradient');
     await snap(page, 'web-fraud-guide');
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/dev/notices');
     await expect(devLog(page)).toHaveText('网页已关闭');
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { prodTest as test, expect, seedStore, stackOf } from './fixtures';
+import { prodTest as test, expect, seedStore, stackOf, pressBack } from './fixtures';
 
 type Dialogs = {
   showSureDialog(content: string, title: string): Promise<boolean>;
@@ -31,7 +31,7 @@ test.describe('the production build', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     await expect(consent.getByRole('link', { name: '《隐私政策》' })).toBeVisible();
     expect(await dialogNames(page)).toEqual(['#dialog:FirstUseDialog']);
-    await page.goBack();
+    await pressBack(page);
     await expect(consent).toBeVisible();
     await consent.getByRole('button', { name: '不同意' }).click();
     await expect(consent).toHaveCount(0);
@@ -61,7 +61,7 @@ test.describe('the production build', () => {
     const sure = page.getByRole('dialog', { name: '删除动态' });
     await expect(sure).toContainText('确定要删除这条动态吗？');
     expect(await dialogNames(page)).toEqual(['#dialog:SureCancelDialog']);
-    await page.goBack();
+    await pressBack(page);
     await expect(sure).toBeVisible();
     await sure.getByRole('button', { name: '取消' }).click();
     await expect(sure).toHaveCount(0);
@@ -74,7 +74,7 @@ test.describe('the production build', () => {
     const consent = page.getByRole('dialog', { name: '温馨提示' });
     await expect(consent).toContainText('请阅读并同意《个人信息处理授权书》');
     expect(await dialogNames(page)).toEqual(['#dialog:SureCancel2Dialog']);
-    await page.goBack();
+    await pressBack(page);
     await expect(consent).toBeVisible();
     await consent.getByRole('button', { name: '我已阅读并同意' }).click();
     await expect(consent).toHaveCount(0);
@@ -86,7 +86,7 @@ test.describe('the production build', () => {
     await open(page, 'showOnlySureDialog', '网络连接异常，请稍后再试', '登录失败');
     const only = page.getByRole('dialog', { name: '登录失败' });
     expect(await dialogNames(page)).toEqual(['#dialog:OnlySureDialog']);
-    await page.goBack();
+    await pressBack(page);
     await expect(only).toBeVisible();
     await only.getByRole('button', { name: '确认' }).click();
     await expect(only).toHaveCount(0);
@@ -97,13 +97,13 @@ test.describe('the production build', () => {
     const tips = page.getByRole('dialog', { name: '提示' });
     await expect(tips).toContainText('今日次数已用完');
     expect(await dialogNames(page)).toEqual(['#dialog:TipsDialog']);
-    await page.goBack();
+    await pressBack(page);
     await expect(tips).toHaveCount(0);
     await open(page, 'showTipsDialog', '今日次数已用完', '提示');
     await tips.getByRole('button', { name: '确认' }).click();
     await expect(tips).toHaveCount(0);
     // The login page is still there and the back key still reaches it.
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
   });
 

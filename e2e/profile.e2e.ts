@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, stackOf, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { makePng } from './pngFixture';
 
 type Logged = { path: string; body: Record<string, unknown> | null; url: string };
@@ -134,7 +134,7 @@ async function startWizard(page: Page, sandbox: SandboxHandle, { channel, sex = 
   // The start's own main page runs the chain without the wizard, up to the newcomer's one-key offer,
   // which the back key ends; the flow reads only what follows.
   await expect(page.getByRole('dialog', { name: '一键扩列' })).toBeVisible();
-  await page.goBack(); // the phone's back key
+  await pressBack(page); // the phone's back key
   await expect(page.getByRole('dialog', { name: '一键扩列' })).toHaveCount(0);
   await sandbox.control('/__test/requests/clear', {});
   // The main page as the portrait step opens it runs the wizard when it is ready (the sign-up flows walk that step).
@@ -392,7 +392,7 @@ test.describe('profile completion rules', () => {
     await expect(page.getByText('再按一次退出')).toBeVisible();
     expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/perfect_info_step_info' }]);
     // The browser's own back button, as the second press: leaving the app goes back past it.
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 

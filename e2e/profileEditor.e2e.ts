@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { turnWheel } from './picker';
 import { signIn } from './homeTabHelpers';
 import { makePng } from './pngFixture';
@@ -305,7 +305,7 @@ test.describe('the profile editor', () => {
     await top(page).getByRole('button', { name: '确定' }).click();
     await backTo(page, '/mine/newEditInfo');
     // The browser's back asks too; "取消" leaves and sends nothing.
-    await page.goBack();
+    await pressBack(page);
     const ask = page.getByRole('dialog', { name: '温馨提示' });
     await expect(ask).toContainText('是否保存本次资料修改');
     await ask.getByRole('button', { name: '取消' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, pauseClockAhead, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { QUIET_DAY, signIn as signInImOnly, twoPages } from './chatPair';
 import { FAKE_MEDIA, callPage, latestCall, nameOf, signInWithCallKit } from './callHelpers';
 import { audioChild, joinPool, matchPage, openFromDiscover, videoChild } from './matchPages';
@@ -223,7 +223,7 @@ test.describe('random matching', () => {
     await snap(page, 'random-match-leave-ask');
     await ask.getByRole('button', { name: '取消' }).click();
     await expect(matchPage(page)).toBeVisible();
-    await page.goBack();
+    await pressBack(page);
     await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定退出' }).click();
     await expect(matchPage(page)).toHaveCount(0);
     expect((await matchState(sandbox)).requests).toEqual([]);
@@ -240,7 +240,7 @@ test.describe('random matching', () => {
     await expect(videoChild(page).getByRole('button', { name: '开始视频通话' })).toBeVisible();
 
     // The voice child: his voice time and the packs; the camera switch is the video child's only.
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByText('余额不足')).toHaveCount(0);
     await page.getByTestId('match-pager').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
     await expect(matchPage(page).getByRole('button', { name: '镜头关' })).toHaveCount(0);

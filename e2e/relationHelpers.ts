@@ -1,7 +1,7 @@
 // Steps the relation flows share: signing in past the day's notices, and reaching a relation list by taps.
 import type { Locator, Page } from '@playwright/test';
 import { chat, chinaToday, untilImLogin } from './chatPair';
-import { expect, seedStore, stackOf, topRoute, type SandboxHandle } from './fixtures';
+import { expect, seedStore, stackOf, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { openProfileBySearch } from './homeTabHelpers';
 import { openChat } from './roads';
 
@@ -11,7 +11,7 @@ export const tokenOf = async (sandbox: SandboxHandle, userId: number) => (await 
 /** The phone's back key: resolves once the page, sheet or dialog in front has gone. */
 export async function back(page: Page): Promise<void> {
   const depth = (await stackOf(page)).length;
-  await page.goBack();
+  await pressBack(page);
   await expect.poll(async () => (await stackOf(page)).length).toBeLessThan(depth);
 }
 export const top = (page: Page) => page.locator('.nav-entry:not(.nav-covered):not(.nav-leaving)').last();

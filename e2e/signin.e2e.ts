@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn as signInAs } from './chatPair';
-import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, stackOf, topRoute, snap, type SandboxHandle, pressBack } from './fixtures';
 import { newUser } from './freshUsers';
 import { openFromMine } from './roads';
 
@@ -174,7 +174,7 @@ test.describe('sign-in by phone', () => {
     await snap(page, 'signin-refused');
     // The back key does not close it; its own button does, and the refused digits stay
     // in the focused box for the user to correct.
-    await page.goBack();
+    await pressBack(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, seedStore, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, seedStore, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { makePng } from './pngFixture';
 import { chinaToday } from './chatPair';
 import { openFromMine, tapBack } from './roads';
@@ -66,7 +66,7 @@ test.describe('style photos', () => {
     expect(scored[0]!.url).toContain('score=45');
 
     // Reopened: the sandbox remembers the viewer's score; a tap only toasts.
-    await page.goBack(); // the phone's back key closes the sheet
+    await pressBack(page); // the phone's back key closes the sheet
     await expect(sheet).toHaveCount(0);
     await top(page).getByRole('button', { name: /^风格照片/ }).click();
     await expect(sheet.getByRole('button', { name: '已提交（45分）' })).toBeVisible();
@@ -230,7 +230,7 @@ test.describe('older profile page', () => {
     const contract = page.getByRole('dialog', { name: '永恒·心域主权' });
     await expect(contract.getByRole('button', { name: '确认申请' })).toBeVisible();
     await expect(contract.getByText(`「${freeName}」`)).toBeVisible();
-    await page.goBack(); // the phone's back key closes the sheet
+    await pressBack(page); // the phone's back key closes the sheet
     await expect(contract).toHaveCount(0);
     await tapBack(page);
     await expect(p.getByRole('tab', { name: '关于Ta' })).toBeVisible();
@@ -259,7 +259,7 @@ test.describe('older profile page', () => {
     await page.getByRole('button', { name: '确认' }).click();
     await expect(series.getByText('5/5', { exact: true })).toBeVisible();
     await expect(series.getByRole('button', { name: '一键赠送' })).toBeVisible();
-    await page.goBack(); // the phone's back key closes the sheet
+    await pressBack(page); // the phone's back key closes the sheet
     await expect(series).toHaveCount(0);
     await expect(p.getByRole('list', { name: '系列礼物' }).getByRole('button', { name: '星座系列' })).toContainText('已点亮');
     await snap(page, 'old-profile-display');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { SEEDED_ONLY } from './freshUsers';
 import { tapBack } from './roads';
@@ -62,7 +62,7 @@ async function enter(page: Page, sandbox: SandboxHandle, userId: number, beans =
   const offer = page.getByRole('dialog', { name: '一键扩列' });
   if (offered) {
     await expect(offer).toBeVisible();
-    await page.goBack(); // the phone's back key closes the offer
+    await pressBack(page); // the phone's back key closes the offer
     await expect(offer).toHaveCount(0);
   }
   // A summon reaches a phone live only once the IM service has it signed in (the app logs in after its first screen).

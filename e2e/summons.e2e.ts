@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { expect, pauseClockAhead, snap, test, topRoute, type SandboxHandle } from './fixtures';
+import { expect, pauseClockAhead, snap, test, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { QUIET_DAY, signIn, twoPages } from './chatPair';
 import { backTo, tapBack } from './roads';
 
@@ -122,7 +122,7 @@ test.describe('voice summons', () => {
     await expect.poll(async () => (await wallet(sandbox, she.id)).goldBeans).toBe(100);
     await expect.poll(async () => (await a.evaluate(() => (window as unknown as { __app: { stack(): Array<{ name: string }> } }).__app.stack().map((e) => e.name))).join()).toContain('MsgNoMoneyDialog');
     await snap(a, 'cub-no-money');
-    await a.goBack(); // the phone's back key: the top-up sheet has no close of its own
+    await pressBack(a); // the phone's back key: the top-up sheet has no close of its own
     // The cheaper card she can afford.
     const bear = a.locator('.cub-card').filter({ has: a.getByRole('checkbox', { name: '小熊召唤卡' }) });
     await bear.getByRole('button', { name: '购买' }).click();
@@ -384,7 +384,7 @@ test.describe('voice summons', () => {
     await expect(panel).toBeVisible();
     await expect.poll(() => a.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.some((t) => t.readyState === 'live'))).toBe(true);
     await snap(a, 'cub-pub-recording');
-    await a.goBack(); // the phone's back key: the finger on the hold area leaves no hand for the sheet's own close
+    await pressBack(a); // the phone's back key: the finger on the hold area leaves no hand for the sheet's own close
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => a.evaluate(() => (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks.every((t) => t.readyState === 'ended'))).toBe(true);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { QUIET_DAY, signIn } from './chatPair';
-import { test, expect, seedStore, snap, stackOf, topRoute } from './fixtures';
+import { test, expect, seedStore, snap, stackOf, topRoute, pressBack } from './fixtures';
 
 /*
  * Teenage mode as a guardian meets it: turned on from the settings row with the
@@ -118,21 +118,21 @@ test.describe('the back key while the mode is on', () => {
     // The page's time stands still at each press, exactly 2,000 ms apart.
     const at = Date.UTC(2026, 11, 27, 12);
     await page.clock.setFixedTime(at);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
     await page.clock.setFixedTime(at + 2000);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('presses 2.1 s apart ask twice and the page stays', async ({ page }) => {
     const at = Date.UTC(2026, 11, 27, 12);
     await page.clock.setFixedTime(at);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
     await expect(page.getByText('再按一次退出')).toHaveCount(0, { timeout: 6000 });
     await page.clock.setFixedTime(at + 2100);
-    await page.goBack();
+    await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
     expect(await stackOf(page)).toEqual([{ kind: 'page', name: '/mine/teenage_mode' }]);
   });

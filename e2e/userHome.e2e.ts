@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { signIn } from './homeTabHelpers';
 import { mainTab, openChatFromMessages, openHomeBySearch } from './roads';
 
@@ -31,7 +31,7 @@ async function useChannel(page: Page, channel: string): Promise<void> {
 /** Back keys until the main page shows. */
 async function backToMain(page: Page): Promise<void> {
   await expect(async () => {
-    if ((await topRoute(page)) !== '/index') await page.goBack();
+    if ((await topRoute(page)) !== '/index') await pressBack(page);
     expect(await topRoute(page)).toBe('/index');
   }).toPass();
 }
@@ -146,7 +146,7 @@ test.describe('the user home page', () => {
     expect(sent.at(-1)?.body).toMatchObject({ typeLarko: 1, targetIdLarko: RICH, feedIdLarko: id });
     await post.getByRole('button', { name: '动态图片1' }).click();
     await expect.poll(() => topRoute(page)).toBe('/previewPic');
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toMatch(/^\/home\/newUserHome\d+$/);
     await post.getByRole('button', { name: '评论' }).click();
     await expect.poll(() => topRoute(page)).toBe('/discovery/dynamic_detail');

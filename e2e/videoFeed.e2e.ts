@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { openFeed, toLatest, top } from './feedHelpers';
 import { signIn } from './homeTabHelpers';
 
@@ -76,7 +76,7 @@ test.describe('the video feed', () => {
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await expect.poll(() => topRoute(page)).toBe('/message/report_cause');
     await expect.poll(() => playing(page.locator(`section[data-post="${id}"]`))).toBe(false);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => topRoute(page)).toBe('/discovery/videoDyanmic');
     await expect.poll(() => playing(first)).toBe(true);
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { bar, group, HOT, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages as phones } from './hotChatPair';
 import { makePng } from './pngFixture';
 import { newUser } from './freshUsers';
@@ -150,7 +150,7 @@ test.describe('world group chat', () => {
       await snap(a, 'world-chat-quota');
       await offer.getByRole('button', { name: '确认' }).click();
       await expect.poll(() => topRoute(a)).toBe('/mine/vip');
-      await a.goBack();
+      await pressBack(a);
       await expect(a.getByTestId('world-group-chat')).toBeVisible();
       await sandbox.control('/__test/clock/advance', { ms: 86_400_000 });
       await sendText(a, '新的一天');
@@ -218,7 +218,7 @@ test.describe('world group chat', () => {
       await sandbox.control('/__test/currency/userFlags', { userId: comer, vipLevel: 1 });
       await signIn(a, sandbox, me);
       await openHotChat(a);
-      await a.goBack(); // the phone's back key
+      await pressBack(a); // the phone's back key
       const card = a.getByRole('list', { name: '会话列表' }).getByRole('button', { name: HOT });
       // His own entrance is the chat's last message now: the card holds the conversation, not the group's intro.
       await expect(card).toContainText('有新用户进群');
@@ -227,14 +227,14 @@ test.describe('world group chat', () => {
       await openHotChat(b);
       await sendText(b, '大家晚上好');
       await expect(card).toContainText('小川：大家晚上好');
-      await b.goBack();
+      await pressBack(b);
       await openHotChat(b);
       await expect(card).toContainText('有新用户进群');
       await expect(card).not.toContainText('小川：');
       await expect(card).not.toContainText('未知类型消息');
       await snap(a, 'world-chat-card-notice');
       // He publishes a summons from the discover tab: the hot chat hears of it, and the card names it.
-      await b.goBack();
+      await pressBack(b);
       await b.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^发现/ }).click();
       await b.getByTestId('new-scepter-page').getByRole('button', { name: '召唤小熊', exact: true }).click();
       await b.getByRole('button', { name: '召唤一下' }).last().click();

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { chinaToday, signIn as signInWith } from './chatPair';
 
 /*
@@ -132,7 +132,7 @@ test.describe('group chat settings', () => {
       await expect(b.getByRole('button', { name: '清除当前群聊天记录（包含漫游消息）' })).toHaveCount(0);
       await expect(b.getByRole('button', { name: '群聊备注' })).toHaveCount(0);
       await snap(b, 'world-chat-set-member');
-      await b.goBack();
+      await pressBack(b);
       await expect(b.getByTestId('world-group-chat')).toBeVisible();
 
       await a.getByRole('button', { name: '群聊设置' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, topRoute, type SandboxHandle } from './fixtures';
+import { test, expect, snap, topRoute, type SandboxHandle, pressBack } from './fixtures';
 import { field, group, HOT_ID, nameOf, openHotChat, sendText, signIn, twoPages } from './hotChatPair';
 import { newUser } from './freshUsers';
 
@@ -91,7 +91,7 @@ test.describe('world user card', () => {
         await sheet.getByRole('button', { name: button }).click();
         await expect(sheet).toHaveCount(0);
         await expect.poll(() => topRoute(a)).toMatch(route);
-        await a.goBack();
+        await pressBack(a);
         await expect(a.getByTestId('world-group-chat')).toBeVisible();
       }
 
@@ -103,7 +103,7 @@ test.describe('world user card', () => {
       await snap(a, 'world-user-card-more');
       await menu.getByRole('button', { name: '举报' }).click();
       await expect.poll(() => topRoute(a)).toBe('/message/report_cause');
-      await a.goBack();
+      await pressBack(a);
       // The card waited under the report page.
       await expect(sheet.getByTestId('card-name')).toContainText(nameB);
 
