@@ -63,6 +63,9 @@ test.describe('discover tab', () => {
     ] as const) {
       await page.getByTestId('new-scepter-page').getByRole('button', { name: tile, exact: true }).click();
       await expect.poll(() => topRoute(page)).toBe(route);
+      // The contract page asks for its figures under the busy indicator, which swallows the back key: a user
+      // sees it turn and waits for the day's free matches before leaving.
+      if (route === '/scepter/contractMatch') await expect(page.getByTestId('contract-match-page').locator('[role="status"][data-loaded="1"]')).toBeVisible();
       await pressBack(page); // the phone's back key
       await expect.poll(() => topRoute(page)).toBe('/index');
       // The page that left is off the screen before the next tile is tapped: while it covers a tile, the click scrolls the grid.

@@ -59,7 +59,7 @@ test('the loading indicator is a handle: a page pushed while it shows stays', as
   // The navigator's own push of the page in front, which no control asks for: a development page.
   await page.evaluate(() => (window as unknown as { __app: { push(n: string, o?: unknown): void } }).__app.push('/dev/playground', { preventDuplicates: false }));
   // The back key is swallowed while the busy indicator is up.
-  await pressBack(page);
+  await page.goBack();
   await expect.poll(() => stackOf(page).then((s) => s.length)).toBe(2);
   await h.evaluate((handle) => {
     handle.hide();
