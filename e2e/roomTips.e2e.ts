@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, signInWithPhone, snap, topRoute, type SandboxHandle } from './fixtures';
 import { QUIET_DAY, signIn as signInWith } from './chatPair';
+import { newUsers } from './auditHelpers';
 
 /*
  * The tips over the hot-chat room as its members meet them: gift banners one at a
@@ -13,6 +14,7 @@ const HOT = '热聊房';
 const HOT_ID = '@TGS#_LARKO_HOTCHAT_ROOM';
 
 const signIn = (page: Page, sandbox: SandboxHandle, userId: number) => signInWith(page, sandbox, userId, QUIET_DAY());
+const phoneOf = (sandbox: SandboxHandle, userId: number) => (sandbox.ctx.db.prepare('SELECT phone FROM users WHERE user_id = ?').get(userId) as { phone: string }).phone;
 
 async function openHotChat(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^消息/ }).click();
@@ -31,7 +33,10 @@ async function pages(browser: Browser, n: number) {
   return { pages: await Promise.all(contexts.map((c) => c.newPage())), close: () => Promise.all(contexts.map((c) => c.close())) };
 }
 
-/** A man without VIP unless told, so nothing but the tips stands between him and the room. */
+/**
+ * A man without VIP unless told, so nothing but the tips stands between him and the room. The users are
+ * made for each case, so what this file sets on them changes no seeded user another flow of the worker picks.
+ */
 async function prepare(sandbox: SandboxHandle, userId: number, vipLevel = 0): Promise<string> {
   await sandbox.control('/__test/currency/userFlags', { userId, sex: 1, vipLevel });
   const { token } = await sandbox.control<{ token: string }>('/__test/token', { userId });
@@ -71,7 +76,7 @@ const gifts = (page: Page) => page.getByTestId('room-gift-tip');
 
 test.describe('tips over the hot-chat room', () => {
   test('three gifts show three banners in turn, never two at once, each with its receiver and count', async ({ browser, sandbox }) => {
-    const [A, B] = [110190, 110191];
+    const [A, B] = await newUsers(sandbox, 2);
     await prepare(sandbox, A);
     await prepare(sandbox, B);
     const { pages: [a, b], close } = await pages(browser, 2);
@@ -101,7 +106,7 @@ test.describe('tips over the hot-chat room', () => {
   });
 
   test('an SVIP’s entry plays the SVIP entrance with "降临", a mysterious SVIP’s the mysterious one; an unmarked entry shows nothing', async ({ browser, sandbox }) => {
-    const [A, SVIP, MYSTERY] = [110194, 110195, 110196];
+    const [A, SVIP, MYSTERY] = await newUsers(sandbox, 3);
     await prepare(sandbox, A);
     const svipName = await prepare(sandbox, SVIP, 3);
     await prepare(sandbox, MYSTERY, 3);
@@ -148,7 +153,7 @@ test.describe('tips over the hot-chat room', () => {
   });
 
   test('tips queued when the chat closes never show on the next page', async ({ browser, sandbox }) => {
-    const [A, B] = [110197, 110198];
+    const [A, B] = await newUsers(sandbox, 2);
     await prepare(sandbox, A);
     await prepare(sandbox, B);
     const { pages: [a], close } = await pages(browser, 1);
@@ -172,7 +177,7 @@ test.describe('tips over the hot-chat room', () => {
   });
 
   test('after a sign-out and a sign-in as another user in the same page, no tip of the first session shows', async ({ browser, sandbox }) => {
-    const [A, B, NEXT] = [110199, 110200, 110193];
+    const [A, B, NEXT] = await newUsers(sandbox, 3);
     await prepare(sandbox, A);
     await prepare(sandbox, B);
     await prepare(sandbox, NEXT);
@@ -193,7 +198,7 @@ test.describe('tips over the hot-chat room', () => {
       await expect.poll(() => topRoute(a)).toBe('/mine/login');
       await expect(gifts(a)).toHaveCount(0);
       await watchTips(a);
-      await signInWithPhone(a, sandbox, `138${String(NEXT - 110000).padStart(8, '0')}`);
+      await signInWithPhone(a, sandbox, phoneOf(sandbox, NEXT!));
       await expect.poll(() => topRoute(a)).toBe('/index');
       await openHotChat(a);
       // The new session's own gifts still show, and none of the first session's showed before them (banners keep their order).

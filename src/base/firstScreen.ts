@@ -21,7 +21,6 @@ let pendingJobs = 0;
 const waiting = new Set<() => void>();
 let settling: Promise<void> | undefined;
 
-
 /**
  * The document's start picture goes: the deck's own card has taken its place, or something else (another tab,
  * a page over the main page) has taken the screen before the deck's first page came.
