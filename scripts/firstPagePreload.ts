@@ -117,13 +117,20 @@ export function firstPagePreloadSource(
   deck?: { plan: DeckStartRequest; key: string },
 ): string {
   return (
-    `try{const s=localStorage.getItem('tgxx:is_login')==='true';const q=s?${JSON.stringify(links.signedIn)}:${JSON.stringify(links.signedOut)};` +
+    `try{const s=localStorage.getItem('tgxx:is_login')==='true';const q=s?${JSON.stringify(links.signedIn)}:${JSON.stringify(links.signedOut)};let wait;` +
     `if(s){document.documentElement.dataset.start=${JSON.stringify(SIGNED_IN_START)};const pic=${FRONT_PICTURE},show=${SHOW_PICTURE};` +
     `const ask=(h)=>{if(!h)return;const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.append(l)};` +
     `let kept;try{kept=(()=>{${KEPT_FRONT_USER}})();ask(pic(kept))}catch{}` +
-    (deck ? `try{(()=>{${deckRequestSource(deck.plan, deck.key)}})()}catch{}` : '') +
+    (deck
+      ? `try{(()=>{${deckRequestSource(deck.plan, deck.key)}})()}catch{}` +
+        `try{const w=window[${JSON.stringify(deck.key)}];if(w&&!pic(kept))wait=w.reply}catch{}`
+      : '') +
     `}` +
-    `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,${batch})){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};put()}catch{}\n`
+    `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,${batch})){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};` +
+    // Without a kept picture, the front picture is known only from the head request's reply: the
+    // first page's files go in once it is asked for, so that it is not queued behind them, and at
+    // the latest once the document is parsed and the entry has run (which then needs them).
+    `if(wait){let go=()=>{go=()=>{};put()};wait.then(()=>go(),()=>go());document.addEventListener('DOMContentLoaded',()=>go())}else put()}catch{}\n`
   );
 }
 
