@@ -4,11 +4,10 @@ import pxtorem from 'postcss-pxtorem';
 import { artworkIndex } from './scripts/artworkIndex.ts';
 import { artworkRaster } from './scripts/artworkRaster.ts';
 import { precompress } from './scripts/precompress.ts';
-import { deckStartRequest, firstPagePreloadSource, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
+import { deckStartRequest, firstPagePreloadSource, withStartScript, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
 import { RECORD_MODULES, startChunkGroups } from './scripts/startChunks.ts';
-import { createHash } from 'node:crypto';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
@@ -97,12 +96,14 @@ function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plug
           ),
         ],
       }, undefined, { plan: deck, key: START_REQUEST_KEY });
-      // Hashed like the other files, so that it too is cached for good.
-      const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
-      startFiles.add(fileName);
-      this.emitFile({ type: 'asset', fileName, source });
-      // Deferred, before the entry: it runs before any module, yet holds neither the parser nor the first paint.
-      html.source = inlineStartStyles(bundle, String(html.source)).replace('<script type="module"', `<script defer src="/${fileName}"></script>\n    <script type="module"`);
+      // Written into the document itself, after the start picture's element and before the end
+      // of the body: a file of its own would be asked for only once the document is in, and the
+      // deck's request and the picture would wait for it. It runs as the parser reaches it,
+      // before any module (those run once the document is parsed). The server's policy names
+      // it by its hash (see the sandbox's `inlineScriptHashes`).
+      const written = withStartScript(inlineStartStyles(bundle, String(html.source)), source);
+      if (!written) return this.error("the document has no start picture's element to put the start script after");
+      html.source = written;
     },
   };
 }

@@ -15,9 +15,10 @@ export interface Scenario {
   /**
    * The first thing the user came for on that page (the home tab's front card): its own
    * interactive point is measured from its appearance, and the paint of the first picture
-   * inside it.
+   * inside it; with `startPictureSelector`, also the paint of the same picture drawn by the
+   * document in the element's place before the element is drawn.
    */
-  focus?: { selector: string; pictureSelector: string };
+  focus?: { selector: string; pictureSelector: string; startPictureSelector?: string };
   /**
    * The performance mark the app sets once its own start-up is over (every job it
    * postponed past the first screen has run): the interactive point is looked for after it.
@@ -63,6 +64,8 @@ export interface RunSample {
   focusAt?: number;
   focusInteractiveAt?: number;
   pictureAt?: number;
+  /** The first paint of that picture, by the document (its start picture) or by the focus element itself. */
+  firstPictureAt?: number;
   fcp?: number;
   firstDataAt?: number;
   /** The app's mark of its start-up's end (ms from navigation start). */
@@ -93,6 +96,8 @@ interface ProbeState {
   focusAt: number;
   /** The picture's paint: its largest-contentful-paint entry, else the frame after it decoded. */
   pictureAt: number;
+  /** The same for the document's start picture, if it draws one. */
+  startPictureAt: number;
   longTasks: LongTask[];
 }
 
@@ -105,11 +110,11 @@ interface ProbeWindow {
  * tasks, and notes the first moment the ready selector matches (a mutation
  * observer, so nothing polls the main thread while the page starts).
  */
-function installProbe(arg: { selector: string; focus?: { selector: string; pictureSelector: string }; storage: Record<string, string> }): void {
+function installProbe(arg: { selector: string; focus?: { selector: string; pictureSelector: string; startPictureSelector?: string }; storage: Record<string, string> }): void {
   if (window.top !== window) return;
   for (const [k, v] of Object.entries(arg.storage)) localStorage.setItem(k, v);
   performance.setResourceTimingBufferSize(5000);
-  const state: ProbeState = { readyAt: -1, focusAt: -1, pictureAt: -1, longTasks: [] };
+  const state: ProbeState = { readyAt: -1, focusAt: -1, pictureAt: -1, startPictureAt: -1, longTasks: [] };
   let resolveReady: (t: number) => void = () => undefined;
   const ready = new Promise<number>((r) => (resolveReady = r));
   let resolveFocused: (t: number) => void = () => undefined;
@@ -121,6 +126,7 @@ function installProbe(arg: { selector: string; focus?: { selector: string; pictu
   }).observe({ type: 'longtask', buffered: true });
   const focus = arg.focus;
   let picture: HTMLImageElement | undefined;
+  let startPicture: HTMLImageElement | undefined;
   const pictureDone = (t: number) => {
     if (state.pictureAt >= 0) return;
     state.pictureAt = t;
@@ -130,6 +136,7 @@ function installProbe(arg: { selector: string; focus?: { selector: string; pictu
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; renderTime?: number; loadTime?: number }>) {
         if (e.element && e.element === picture) pictureDone(e.renderTime || e.startTime);
+        if (e.element && e.element === startPicture && state.startPictureAt < 0) state.startPictureAt = e.renderTime || e.startTime;
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   }
@@ -139,6 +146,12 @@ function installProbe(arg: { selector: string; focus?: { selector: string; pictu
     const painted = () => requestAnimationFrame(() => setTimeout(() => pictureDone(performance.now()), 0));
     // A picture taken out before it decoded: the next one found is watched instead.
     void img.decode().then(painted, () => (picture = picture === img ? undefined : picture));
+  };
+  // The document's picture, taken away once the app's own is drawn: painted or not by then.
+  const watchStartPicture = (img: HTMLImageElement) => {
+    startPicture = img;
+    const painted = () => requestAnimationFrame(() => setTimeout(() => (state.startPictureAt = state.startPictureAt < 0 ? performance.now() : state.startPictureAt), 0));
+    void img.decode().then(painted, () => undefined);
   };
   const observer = new MutationObserver(() => {
     if (state.readyAt < 0 && document.querySelector(arg.selector)) {
@@ -152,6 +165,10 @@ function installProbe(arg: { selector: string; focus?: { selector: string; pictu
     if (focus && state.pictureAt < 0 && (!picture || !picture.isConnected)) {
       const img = document.querySelector<HTMLImageElement>(focus.pictureSelector);
       if (img) watchPicture(img);
+    }
+    if (focus?.startPictureSelector && !startPicture && state.pictureAt < 0) {
+      const img = document.querySelector<HTMLImageElement>(focus.startPictureSelector);
+      if (img) watchStartPicture(img);
     }
     if (state.readyAt >= 0 && (!focus || (state.focusAt >= 0 && state.pictureAt >= 0))) observer.disconnect();
   });
@@ -270,6 +287,7 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
 
     let focusAt: number | undefined;
     let pictureAt: number | undefined;
+    let firstPictureAt: number | undefined;
     if (s.focus) {
       const focus = s.focus;
       [focusAt, pictureAt] = await withTimeout(
@@ -280,6 +298,8 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
         opts.timeoutMs,
         async () => `${s.label}: "${focus.selector}" or its picture never came; pages on screen: ${(await snapshot(page)).routes.join(', ') || 'none'}`,
       );
+      const drawn = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.state.startPictureAt);
+      firstPictureAt = drawn >= 0 ? Math.min(drawn, pictureAt) : pictureAt;
     }
     let doneAt: number | undefined;
     if (s.doneMark) {
@@ -334,7 +354,7 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
       if (!(tr.start >= countUntil)) startup.push(tr);
       if (firstDataAt !== undefined && tr.start >= firstDataAt && !(tr.start >= countUntil)) afterData.push(tr);
     }
-    return { readyAt, interactiveAt: at, focusAt, focusInteractiveAt, pictureAt, fcp: snap.fcp, firstDataAt, doneAt, dragMs, longTasks: snap.longTasks, startup, afterData, routes: snap.routes };
+    return { readyAt, interactiveAt: at, focusAt, focusInteractiveAt, pictureAt, firstPictureAt, fcp: snap.fcp, firstDataAt, doneAt, dragMs, longTasks: snap.longTasks, startup, afterData, routes: snap.routes };
   } finally {
     await context.close();
   }

@@ -39,6 +39,7 @@ import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromiu
 import { topFunctions } from './devSession';
 import { START_DONE_MARK } from '../src/base/firstScreen';
 import { HOME_FIRST_PAGE_KEY } from '../src/features/home-tab/firstPageCache';
+import { START_PICTURE_ID } from '../src/base/startPicture';
 
 const root = join(import.meta.dirname, '..');
 const buildDir = join(root, 'bench', '.build');
@@ -103,6 +104,8 @@ async function buildBoth(): Promise<{ app: BuildGraph; baseline: BuildGraph; pro
 const FRONT_CARD = {
   selector: '.card-stack-card.front [data-testid="home-card"]',
   pictureSelector: '.card-stack-card.front .home-card-page img',
+  // The document draws the same picture in the card's place while the scripts load.
+  startPictureSelector: `#${START_PICTURE_ID} > img`,
 };
 
 const pageSelector = (route: string) => `.nav-entry[data-route="${route}"] .page-scaffold:not(.page-pending)`;
@@ -154,6 +157,7 @@ function summarise(r: ScenarioResult, graph: BuildGraph | undefined) {
     focusMs: median(r.samples.map((s) => s.focusAt ?? NaN)),
     focusInteractiveMs: median(r.samples.map((s) => s.focusInteractiveAt ?? NaN)),
     pictureMs: median(r.samples.map((s) => s.pictureAt ?? NaN)),
+    firstPictureMs: median(r.samples.map((s) => s.firstPictureAt ?? NaN)),
     doneMs: median(r.samples.map((s) => s.doneAt ?? NaN)),
     dragMs: median(r.samples.map((s) => s.dragMs ?? NaN)),
     longTasks: {
@@ -283,10 +287,10 @@ async function main(): Promise<void> {
           ok: ratio(x.focusInteractiveMs) <= BUDGETS.frontCardInteractiveRatio,
         },
         {
-          name: `"/index", ${label}: the front card's first picture painted vs. baseline`,
+          name: `"/index", ${label}: the front card's first picture painted (by the document or the card) vs. baseline`,
           limit: `${BUDGETS.frontCardPictureRatio}×`,
-          value: `${ratio(x.pictureMs).toFixed(2)}× (${x.pictureMs.toFixed(0)} ms)`,
-          ok: ratio(x.pictureMs) <= BUDGETS.frontCardPictureRatio,
+          value: `${ratio(x.firstPictureMs).toFixed(2)}× (${x.firstPictureMs.toFixed(0)} ms; the card's own ${x.pictureMs.toFixed(0)} ms)`,
+          ok: ratio(x.firstPictureMs) <= BUDGETS.frontCardPictureRatio,
         },
       ]),
       { name: '"/index", signed in: JavaScript (gzip) until interactive', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
@@ -358,11 +362,11 @@ async function main(): Promise<void> {
       table,
       '',
       `Signed in, the home tab's front card: on screen ${inn.focusMs.toFixed(0)} ms, interactive ${inn.focusInteractiveMs.toFixed(0)} ms ` +
-        `(${ratio(inn.focusInteractiveMs).toFixed(2)}×), its first picture painted ${inn.pictureMs.toFixed(0)} ms (${ratio(inn.pictureMs).toFixed(2)}×); ` +
+        `(${ratio(inn.focusInteractiveMs).toFixed(2)}×), its picture painted ${inn.firstPictureMs.toFixed(0)} ms (${ratio(inn.firstPictureMs).toFixed(2)}×; by the card itself ${inn.pictureMs.toFixed(0)} ms, ${ratio(inn.pictureMs).toFixed(2)}×); ` +
         `the app's start-up over at ${inn.doneMs.toFixed(0)} ms; a drag of the card answered in ${inn.dragMs.toFixed(0)} ms.`,
       `Signed in, returning (the profile of an earlier start: HTTP cache, service worker, stored deck): front card on screen ${back.focusMs.toFixed(0)} ms, ` +
-        `interactive ${back.focusInteractiveMs.toFixed(0)} ms (${ratio(back.focusInteractiveMs).toFixed(2)}×), first picture ${back.pictureMs.toFixed(0)} ms ` +
-        `(${ratio(back.pictureMs).toFixed(2)}×); start-up over at ${back.doneMs.toFixed(0)} ms; drag answered in ${back.dragMs.toFixed(0)} ms.`,
+        `interactive ${back.focusInteractiveMs.toFixed(0)} ms (${ratio(back.focusInteractiveMs).toFixed(2)}×), picture ${back.firstPictureMs.toFixed(0)} ms ` +
+        `(${ratio(back.firstPictureMs).toFixed(2)}×; by the card itself ${back.pictureMs.toFixed(0)} ms, ${ratio(back.pictureMs).toFixed(2)}×); start-up over at ${back.doneMs.toFixed(0)} ms; drag answered in ${back.dragMs.toFixed(0)} ms.`,
       '',
       `Initial chunks of the app build: ${kib(split.initialGzip)} KiB gzip (${split.initialFiles.map((f) => f.fileName).join(', ')}); ` +
         `largest parts: ${split.initialOwners.slice(0, 6).map((o) => `${o.owner} ${(o.share * 100).toFixed(0)}%`).join(', ')}.`,

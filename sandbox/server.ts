@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { RELAY_MAX_FRAME_BYTES } from './im/relaySocket';
 import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { openDatabase, registerMigration } from './db/database';
@@ -109,6 +110,25 @@ export const APP_CSP = [
   "form-action 'self'",
   "frame-ancestors 'self'",
 ].join('; ');
+
+/**
+ * The hash sources (`'sha256-…'`) of a page's inline scripts, each of its element's text
+ * exactly as written: the policy runs those and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attrs, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs!)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(hashes)];
+}
+
+/** The app pages' policy when the page runs these inline scripts (their hash sources, as `inlineScriptHashes` gives them). */
+export function appPolicy(scriptHashes: readonly string[]): string {
+  if (scriptHashes.length === 0) return APP_CSP;
+  return APP_CSP.replace("script-src 'self'", `script-src 'self' ${scriptHashes.join(' ')}`);
+}
 
 /** A built file whose name carries its content's hash (Vite's eight characters before the extension). */
 const HASHED_CLIENT_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
@@ -256,11 +276,12 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   });
 
   // Nothing is sniffed into another type; storage keeps its own inert policy, the
-  // app's pages get theirs.
+  // app's pages get theirs (with the hashes of the built page's inline scripts, read below).
+  let pagePolicy = APP_CSP;
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', req.url.startsWith('/oss/') ? OBJECT_CSP : APP_CSP);
+      reply.header('Content-Security-Policy', req.url.startsWith('/oss/') ? OBJECT_CSP : pagePolicy);
     }
     return payload;
   });
@@ -324,6 +345,8 @@ export async function createSandbox(opts: SandboxOptions): Promise<Sandbox> {
   const clientDir = opts.clientDir === false ? undefined : (opts.clientDir ?? (existsSync(defaultClient) ? defaultClient : undefined));
   let cachedIndex: string | undefined;
   const indexHtml = () => (cachedIndex ??= readFileSync(join(clientDir!, 'index.html'), 'utf8'));
+  // The built page writes its start script inline: the policy names it by its hash.
+  if (clientDir && existsSync(join(clientDir, 'index.html'))) pagePolicy = appPolicy(inlineScriptHashes(indexHtml()));
   if (clientDir) {
     // The build's Brotli and gzip forms (made beside each file at build time) go to
     // browsers that take them. Hashed files are cached for good; the page, the service

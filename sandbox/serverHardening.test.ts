@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
@@ -6,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOKEN_IDLE_LIFETIME_MS } from './account/auth';
 import { maskSecret } from './control/logMasking';
-import { API_BODY_LIMIT, APP_CSP, createSandbox, type Sandbox } from './server';
+import { API_BODY_LIMIT, APP_CSP, appPolicy, createSandbox, inlineScriptHashes, type Sandbox } from './server';
 
 let sandbox: Sandbox;
 let origin: string;
@@ -154,5 +155,42 @@ describe('the app pages', () => {
     expect(APP_CSP).not.toMatch(/script-src[^;]*(unsafe|data:|blob:)/);
     const api = await fetch(`${origin}/api/init/phoneCountryLarko`);
     expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('a built page with inline scripts', () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const start = "try{document.documentElement.dataset.start='signed-in'}catch{}\n";
+  const other = 'window.__x = "糖";';
+
+  it.each([
+    ['no inline script', '<script type="module" src="/a.js"></script>', []],
+    ['one, beside a file', `<script type="module" crossorigin src="/a.js"></script><div id="p"></div>\n<script>${start}</script>`, [sha(start)]],
+    ['two, one with attributes, one twice', `<script>${start}</script><script nonce="n">${other}</script ><SCRIPT>${start}</SCRIPT>`, [sha(start), sha(other)]],
+    ['an empty one', '<script></script>', [sha('')]],
+  ])('are named by their hashes with %s', (_, body, hashes) => {
+    expect(inlineScriptHashes(`<!doctype html><head></head><body>${body}</body>`)).toEqual(hashes);
+  });
+
+  it('gets a policy that runs those scripts and still no unsafe or data: script', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sbx-client-'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>t</title><script type="module" src="/a.js"></script><div id="start-picture"></div>\n    <script>${start}</script>`);
+    const own = await createSandbox({ dbPath: ':memory:', testControl: false, clientDir: dir });
+    try {
+      await own.app.listen({ port: 0, host: '127.0.0.1' });
+      const at = `http://127.0.0.1:${(own.app.server.address() as { port: number }).port}`;
+      const expected = appPolicy([sha(start)]);
+      expect(expected).toContain(`script-src 'self' ${sha(start)};`);
+      expect(expected).not.toMatch(/script-src[^;]*(unsafe|data:|blob:)/);
+      for (const path of ['/', '/index.html', '/some/route']) {
+        const res = await fetch(at + path);
+        expect(res.status, path).toBe(200);
+        expect(await res.text(), path).toContain(start);
+        expect(res.headers.get('content-security-policy'), path).toBe(expected);
+      }
+    } finally {
+      await own.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -122,6 +122,60 @@ describe('the deck\'s first page, asked for by the start preload script', () => 
   });
 });
 
+describe('the first page\'s files, put in by the start preload script beside the deck\'s request', () => {
+  const files = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
+  /** A reply that comes only when the test lets it. */
+  const heldReply = () => {
+    let answer: () => void = () => undefined;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (answer = () => r(new Response(JSON.stringify({ status: 0, result: [FRONT] }), { status: 200 }))))));
+    return () => answer();
+  };
+  const settle = async () => {
+    await held()?.reply.catch(() => undefined);
+    await Promise.resolve();
+  };
+
+  it('without a kept deck: after the reply\'s front picture is asked for, not before the reply', async () => {
+    session();
+    const answer = heldReply();
+    new Function(source)();
+    expect(files()).toEqual([]);
+    answer();
+    await settle();
+    expect(files()).toEqual([`preload ${FRONT.avatarLarko}`, 'modulepreload /assets/IndexPage.js']);
+  });
+
+  it.each([
+    ['a failed reply', () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))],
+    ['a reply that is no page', () => vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>', { status: 502 })))],
+  ])('without a kept deck and with %s: once the reply is over, without a picture', async (_, reply) => {
+    session();
+    reply();
+    new Function(source)();
+    await settle();
+    expect(files()).toEqual(['modulepreload /assets/IndexPage.js']);
+  });
+
+  it('without a kept deck and a reply still on its way: once the document is parsed, and only once', async () => {
+    session();
+    const answer = heldReply();
+    new Function(source)();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(files()).toEqual(['modulepreload /assets/IndexPage.js']);
+    answer();
+    await settle();
+    expect(files()).toEqual(['modulepreload /assets/IndexPage.js', `preload ${FRONT.avatarLarko}`]);
+  });
+
+  it('with a kept deck: at once, after the kept front picture', () => {
+    session();
+    store({ homeCardFirstPage: JSON.stringify({ userId: 7001, users: [{ userIdLarko: 51, avatarLarko: '/oss/kept.jpg' }] }) });
+    heldReply();
+    new Function(source)();
+    expect(files()).toEqual(['preload /oss/kept.jpg', 'modulepreload /assets/IndexPage.js']);
+  });
+});
+
 describe('the front card\'s picture, drawn by the start preload script in the card\'s place', () => {
   const KEPT_FRONT = { userIdLarko: 51, nameLarko: '小陈', avatarLarko: '/oss/kept.jpg' };
   const kept = (users: unknown[], userId = 7001) => store({ homeCardFirstPage: JSON.stringify({ userId, users }) });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstPagePreloadSource, SIGNED_IN_START, type PreloadLink } from './firstPagePreload';
+import { firstPagePreloadSource, SIGNED_IN_START, withStartScript, type PreloadLink } from './firstPagePreload';
 import { NewUserInfo } from '../src/api/NewUserInfo';
 import { cardPages } from '../src/features/home-tab/NewHomeUserImagesWidgetController';
 
@@ -111,5 +111,37 @@ describe('the kept deck\'s front picture, asked for by the start preload script'
     runTasks(firstPagePreloadSource({ signedOut, signedIn }, 100));
     expect(pictureLinks().filter((l) => !l.getAttribute('href')!.startsWith('/assets/'))).toEqual([]);
     expect(document.head.querySelectorAll('link[rel="modulepreload"]').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the start script written into the document', () => {
+  const page = (body: string) => `<!doctype html><html><head><script type="module" src="/assets/index.js"></script></head><body>${body}</body></html>`;
+  const picture = '<div id="start-picture" class="start-picture" aria-hidden="true"></div>';
+
+  /** The text of the first inline script as an HTML parser reads it: the element ends at the first `</script` followed by a space, `/` or `>`. */
+  function inlineText(html: string): string {
+    const start = html.indexOf('<script>') + '<script>'.length;
+    const end = html.slice(start).search(/<\/script[\s/>]/i);
+    return html.slice(start, start + end);
+  }
+
+  it.each([
+    ['plain code', `window.__seen = 'a' + 1;`, 'a1'],
+    ['an element end in a string', `window.__seen = '</script><b>x</b>';`, '</script><b>x</b>'],
+    ['an upper-case end with a space', `window.__seen = "</SCRIPT >";`, '</SCRIPT >'],
+    ['a comment opener and a script start', `window.__seen = '<!--<script>';`, '<!--<script>'],
+    ['an end in a pattern', `window.__seen = String(/<\\/script>/.test('</script>'));`, 'true'],
+  ])('with %s: right after the start picture, and it runs as written', (_, source, seen) => {
+    const html = withStartScript(page(picture), source)!;
+    expect(html.indexOf('<script>')).toBe(html.indexOf(picture) + picture.length + '\n    '.length);
+    const text = inlineText(html);
+    // A comment opener in a script's text would hold the parser in its escaped states.
+    expect(text).not.toContain('<!--');
+    new Function(text)();
+    expect((window as unknown as { __seen: string }).__seen).toBe(seen);
+  });
+
+  it('has no place in a document without the start picture', () => {
+    expect(withStartScript(page('<div id="root"></div>'), 'void 0')).toBeUndefined();
   });
 });

@@ -94,8 +94,9 @@ function deckRequestSource(plan: DeckStartRequest, key: string): string {
 }
 
 /**
- * The source of the classic script that runs before the entry module (deferred, placed
- * before it: it holds neither the parser nor the first paint): it tells the browser of
+ * The source of the classic script that runs before the entry module (written inline in
+ * the document, at the end of its body: it runs as the parser reaches it, with the first
+ * fetches of the document's own): it tells the browser of
  * the first page's files, the login page's without a session, the main page's with one,
  * in the order given. With a session it marks the document for the start frame and asks
  * first, at high priority, for the front picture of the deck the user saw last (the
@@ -116,12 +117,35 @@ export function firstPagePreloadSource(
   deck?: { plan: DeckStartRequest; key: string },
 ): string {
   return (
-    `try{const s=localStorage.getItem('tgxx:is_login')==='true';const q=s?${JSON.stringify(links.signedIn)}:${JSON.stringify(links.signedOut)};` +
+    `try{const s=localStorage.getItem('tgxx:is_login')==='true';const q=s?${JSON.stringify(links.signedIn)}:${JSON.stringify(links.signedOut)};let wait;` +
     `if(s){document.documentElement.dataset.start=${JSON.stringify(SIGNED_IN_START)};const pic=${FRONT_PICTURE},show=${SHOW_PICTURE};` +
     `const ask=(h)=>{if(!h)return;const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.append(l)};` +
     `let kept;try{kept=(()=>{${KEPT_FRONT_USER}})();ask(pic(kept))}catch{}` +
-    (deck ? `try{(()=>{${deckRequestSource(deck.plan, deck.key)}})()}catch{}` : '') +
+    (deck
+      ? `try{(()=>{${deckRequestSource(deck.plan, deck.key)}})()}catch{}` +
+        `try{const w=window[${JSON.stringify(deck.key)}];if(w&&!pic(kept))wait=w.reply}catch{}`
+      : '') +
     `}` +
-    `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,${batch})){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};put()}catch{}\n`
+    `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,${batch})){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};` +
+    // Without a kept picture, the front picture is known only from the head request's reply: the
+    // first page's files go in once it is asked for, so that it is not queued behind them, and at
+    // the latest once the document is parsed and the entry has run (which then needs them).
+    `if(wait){let go=()=>{go=()=>{};put()};wait.then(()=>go(),()=>go());document.addEventListener('DOMContentLoaded',()=>go())}else put()}catch{}\n`
   );
+}
+
+/** A script's text as an inline element holds it: nothing in it can end the element early. */
+export function inlineScriptText(source: string): string {
+  // `</script` and `<!--` stand in a script only inside a string, a pattern or a comment, where `<\/` and `\x3C!--` read the same.
+  return source.replaceAll(/<\/(script)/gi, '<\\/$1').replaceAll('<!--', '\\x3C!--');
+}
+
+/**
+ * The document with the start script written in, right after the start picture's element
+ * (which the script draws in as it runs), or undefined when the document has no such element.
+ */
+export function withStartScript(html: string, source: string): string | undefined {
+  const element = new RegExp(`<div id="${START_PICTURE_ID}"[^>]*></div>`);
+  if (!element.test(html)) return undefined;
+  return html.replace(element, (el) => `${el}\n    <script>${inlineScriptText(source)}</script>`);
 }
