@@ -7,7 +7,7 @@ import { precompress } from './scripts/precompress.ts';
 import { deckStartRequest, firstPagePreloadSource, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
-import { RECORD_MODULES, startChunkGroups } from './scripts/startChunks.ts';
+import { RECORD_MODULES, START_JOBS_LOADED, startChunkGroups } from './scripts/startChunks.ts';
 import { createHash } from 'node:crypto';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
@@ -189,6 +189,7 @@ const groups = startChunkGroups(import.meta.dirname, {
   deckPath: [FIRST_ROUTE, SESSION_SERVICES, DECK_FIRST_PAGE_FETCH, API_WIRING],
   // What a signed-out start loads on its way: the context's later services, the login page's consented start.
   onTheirOwn: ['/src/app/laterServices.ts', '/src/features/account/LoginController.ts'],
+  startJobs: START_JOBS_LOADED,
 });
 
 export default defineConfig(({ mode, command }) => ({
@@ -261,6 +262,7 @@ export default defineConfig(({ mode, command }) => ({
             { debugName: 'apart', name: (id, ctx) => groups.apart(id, ctx), priority: 1 },
             { debugName: 'deckRequest', name: (id, ctx) => groups.deckRequest(id, ctx), priority: 1 },
             { debugName: 'mainParts', name: (id, ctx) => groups.mainParts(id, ctx), priority: 1, maxSize: MAIN_PARTS_SIZE },
+            { debugName: 'startJobs', name: (id, ctx) => groups.startJobs(id, ctx), priority: 1, maxSize: MAIN_PARTS_SIZE },
           ],
         },
       },
