@@ -7,7 +7,7 @@ import { precompress } from './scripts/precompress.ts';
 import { deckStartRequest, firstPagePreloadSource, withStartScript, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
-import { RECORD_MODULES, startChunkGroups } from './scripts/startChunks.ts';
+import { RECORD_MODULES, START_JOBS_LOADED, startChunkGroups } from './scripts/startChunks.ts';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
@@ -190,6 +190,7 @@ const groups = startChunkGroups(import.meta.dirname, {
   deckPath: [FIRST_ROUTE, SESSION_SERVICES, DECK_FIRST_PAGE_FETCH, API_WIRING],
   // What a signed-out start loads on its way: the context's later services, the login page's consented start.
   onTheirOwn: ['/src/app/laterServices.ts', '/src/features/account/LoginController.ts'],
+  startJobs: START_JOBS_LOADED,
 });
 
 export default defineConfig(({ mode, command }) => ({
@@ -242,8 +243,8 @@ export default defineConfig(({ mode, command }) => ({
             // start the app on the gallery page.
             ...(mode === 'production'
               ? [
-                  { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler)\//, tags: ['$initial' as const], priority: 3 },
-                  { name: 'shell', tags: ['$initial' as const], priority: 2 },
+                  { name: 'framework', test: /\/node_modules\/(react|react-dom|scheduler)\//, tags: ['$initial' as const], priority: 5 },
+                  { name: 'shell', tags: ['$initial' as const], priority: 4 },
                 ]
               : []),
             // The records and their registrations in one file, as when the HTTP client
@@ -251,17 +252,20 @@ export default defineConfig(({ mode, command }) => ({
             {
               name: 'records',
               test: RECORD_MODULES,
-              priority: 0,
+              priority: 2,
             },
             {
               debugName: 'loginParts',
               name: (id, ctx) => (groups.loginParts(id, ctx) ? 'loginParts' : null),
-              priority: 1,
+              priority: 3,
             },
             // The signed-in start's own code in a few files (see startChunks.ts), after the login page's.
-            { debugName: 'apart', name: (id, ctx) => groups.apart(id, ctx), priority: 1 },
-            { debugName: 'deckRequest', name: (id, ctx) => groups.deckRequest(id, ctx), priority: 1 },
-            { debugName: 'mainParts', name: (id, ctx) => groups.mainParts(id, ctx), priority: 1, maxSize: MAIN_PARTS_SIZE },
+            { debugName: 'apart', name: (id, ctx) => groups.apart(id, ctx), priority: 3 },
+            { debugName: 'deckRequest', name: (id, ctx) => groups.deckRequest(id, ctx), priority: 3 },
+            { debugName: 'mainParts', name: (id, ctx) => groups.mainParts(id, ctx), priority: 3, maxSize: MAIN_PARTS_SIZE },
+            // What the start jobs load after the first screen, last: after the records too, so that the
+            // records it reads stay in theirs (a page that reads one does not load the jobs' code with it).
+            { debugName: 'startJobs', name: (id, ctx) => groups.startJobs(id, ctx), priority: 1, maxSize: MAIN_PARTS_SIZE },
           ],
         },
       },

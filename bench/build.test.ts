@@ -86,6 +86,17 @@ describe('what each screen loads after the start', () => {
     expect(byPage['src/features/profile/ProfilePage.tsx']!.gzip).toBe(10 * KIB);
   });
 
+  it('leaves out what the first screen\'s start jobs load, and what that imports, but not what it loads by code', () => {
+    const byPage = Object.fromEntries(screenLoads(loads, ['src/features/main/IndexPage.tsx'], ['src/features/chat/parts.ts']).map((s) => [s.page, s]));
+    expect(byPage['src/features/chat/ChatPage.tsx']!.files.map((f) => [f.fileName, f.byCode])).toEqual([
+      ['dictionary.js', true],
+      ['ChatPage.js', false],
+    ]);
+    // A job module in the dictionary's chunk takes what that chunk imports with it.
+    const withDictionary = screenLoads(loads, [], ['src/util/dictionary.ts']).find((s) => s.page === 'src/features/chat/ChatPage.tsx')!;
+    expect(withDictionary.files.map((f) => f.fileName)).toEqual(['ChatPage.js']);
+  });
+
   it('counts what the first screen shares with a screen when the first screen is not taken as the start\'s', () => {
     const profile = screenLoads(loads).find((s) => s.page === 'src/features/profile/ProfilePage.tsx')!;
     expect(profile.files.map((f) => f.fileName).sort()).toEqual(['ProfilePage.js', 'common.js']);

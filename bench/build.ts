@@ -2,6 +2,7 @@ import { build, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, relative, sep } from 'node:path';
+import { START_JOBS_LOADED } from '../scripts/startChunks';
 
 /** One output file of a build, as the chunk graph needs it. */
 export interface BuiltChunk {
@@ -191,6 +192,9 @@ export const SCREEN_CHUNK_BUDGET_GZIP = 60 * 1024;
 /** The first screen, loaded with the start: its files are the start's, not a screen's. */
 export const START_PAGES: readonly string[] = ['src/features/shell/index/IndexPage.tsx'];
 
+/** What the first screen's start jobs load (the IM login and the rest), from the project root: a signed-in start's files too. */
+export const START_JOB_MODULES: readonly string[] = START_JOBS_LOADED.map((m) => m.replace(/^\//, ''));
+
 /**
  * The chunks loaded after start (every chunk outside the start files), largest first,
  * each with the screens whose opening loads it (the screen's chunk and what that
@@ -242,9 +246,11 @@ export interface ScreenLoad {
  * imports statically, and what its modules import dynamically (but other screens'
  * chunks, which are screens of their own), with their static imports in turn. The
  * start's files are the entries' static closure and that of `startPages` (the first
- * screen, loaded with the start). Heaviest first.
+ * screen, loaded with the start), and the chunks holding one of `startModules` (what the
+ * first screen's own start jobs load, a signed-in start's files too) with their static
+ * imports. Heaviest first.
  */
-export function screenLoads(graph: BuildGraph, startPages: readonly string[] = []): ScreenLoad[] {
+export function screenLoads(graph: BuildGraph, startPages: readonly string[] = [], startModules: readonly string[] = []): ScreenLoad[] {
   const { lazyPages } = splitReport(graph);
   const byName = new Map(graph.chunks.map((c) => [c.fileName, c]));
   const pageChunks = new Set(Object.values(lazyPages));
@@ -262,7 +268,8 @@ export function screenLoads(graph: BuildGraph, startPages: readonly string[] = [
     return found;
   };
   const start = new Set(staticClosure(graph).map((c) => c.fileName));
-  for (const f of closure(startPages.map((p) => lazyPages[p]).filter((f): f is string => f !== undefined), start, false).keys()) start.add(f);
+  const jobChunks = graph.chunks.filter((c) => startModules.some((m) => m in c.modules)).map((c) => c.fileName);
+  for (const f of closure([...startPages.map((p) => lazyPages[p]).filter((f): f is string => f !== undefined), ...jobChunks], start, false).keys()) start.add(f);
   return Object.entries(lazyPages)
     .filter(([page]) => !startPages.includes(page))
     .map(([page, file]) => {

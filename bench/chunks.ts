@@ -9,7 +9,7 @@
  */
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildProduction, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenLoads, START_PAGES } from './build';
+import { buildProduction, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenLoads, START_JOB_MODULES, START_PAGES } from './build';
 import { writeBenchResults } from './devSession';
 import { kib, markdownTable } from './stats';
 
@@ -19,7 +19,7 @@ const outDir = join(root, 'bench', '.build', 'chunks');
 console.log('building the client (production) …');
 const graph = await buildProduction(root, join(root, 'vite.config.ts'), outDir);
 rmSync(outDir, { recursive: true, force: true });
-const screens = screenLoads(graph, START_PAGES);
+const screens = screenLoads(graph, START_PAGES, START_JOB_MODULES);
 const over = screens.filter((s) => s.gzip > SCREEN_CHUNK_BUDGET_GZIP);
 const chunks = screenChunks(graph);
 const pageName = (p: string) => p.split('/').pop()!.replace(/\.tsx?$/, '');

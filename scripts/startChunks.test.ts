@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { apartName, DECK_REQUEST, MAIN_PARTS, startChunkGroups, type ModuleGraph } from './startChunks';
+import { apartName, DECK_REQUEST, MAIN_PARTS, START_JOBS, startChunkGroups, type ModuleGraph } from './startChunks';
 
 const ROOT = '/r';
-const pages = { login: '/src/Login.tsx', main: '/src/Main.tsx', deckPath: ['/src/firstRoute.ts', '/src/deckFetch.ts'], onTheirOwn: ['/src/later.ts'] };
+const pages = {
+  login: '/src/Login.tsx',
+  main: '/src/Main.tsx',
+  deckPath: ['/src/firstRoute.ts', '/src/deckFetch.ts'],
+  onTheirOwn: ['/src/later.ts'],
+  startJobs: ['/src/imLogin.ts', '/src/msgBadge.ts'],
+};
 
 /** Module → its static imports, paths from the root. */
 const imports: Record<string, string[]> = {
@@ -17,6 +23,11 @@ const imports: Record<string, string[]> = {
   '/src/identity.ts': ['/src/deviceInfo.ts'],
   '/src/config.ts': ['/src/identity.ts', '/src/configParse.ts'],
   '/src/cardView.tsx': ['/src/config.ts'],
+  // The start jobs' code: its own modules, and some the start's other groups or the login page already hold.
+  '/src/imLogin.ts': ['/src/imOps.ts', '/src/shared.ts', '/src/cardView.tsx', '/src/identity.ts', '/src/cardPages.ts', '/node_modules/im/index.js', '/src/api/ImRecords.ts'],
+  '/src/imOps.ts': ['/src/chatTime.ts'],
+  '/src/msgBadge.ts': ['/src/chatTime.ts', '/src/badgeRules.ts'],
+  '/src/ChatPage.tsx': ['/src/chatTime.ts', '/src/chatOnly.ts'],
 };
 
 /** Module → what it imports dynamically. */
@@ -53,6 +64,24 @@ describe('the start chunk groups', () => {
     const id = ROOT + path;
     // The groups are taken in this order: each gets what those before it left.
     expect(groups.apart(id, graph) ?? groups.deckRequest(id, graph) ?? groups.mainParts(id, graph)).toBe(want);
+  });
+
+  it.each([
+    ['a start job itself', '/src/imLogin.ts', START_JOBS],
+    ['the other start job', '/src/msgBadge.ts', START_JOBS],
+    ['what a job imports', '/src/imOps.ts', START_JOBS],
+    ['a module two jobs and a later page share', '/src/chatTime.ts', START_JOBS],
+    ['what only the second job imports', '/src/badgeRules.ts', START_JOBS],
+    ['a module of the main page a job imports', '/src/cardView.tsx', null],
+    ['a module of the deck request path a job imports', '/src/cardPages.ts', null],
+    ['a service loaded on its own a job imports', '/src/identity.ts', null],
+    ['a module the login page shares', '/src/shared.ts', null],
+    ['a package a job imports', '/node_modules/im/index.js', null],
+    ['a record module a job imports', '/src/api/ImRecords.ts', null],
+    ['a module of a later page only', '/src/chatOnly.ts', null],
+    ['that later page', '/src/ChatPage.tsx', null],
+  ])('the start jobs: %s', (_name, path, want) => {
+    expect(startChunkGroups(ROOT, pages).startJobs(ROOT + path, graph)).toBe(want);
   });
 
   it.each([

@@ -6,12 +6,32 @@ export interface ModuleGraph {
 /** The records and their registrations (the group of their own that the first request loads). */
 export const RECORD_MODULES = /\/src\/(api|features|app)\/(.*\/)?([A-Za-z]*Records|[A-Za-z]*Bean|recordRegistrations|entityRegistry|JsonRecord|recordNames)\.ts$/;
 
+/**
+ * What the main page's start jobs load once the first screen is drawn, from the project root:
+ * the IM login and what it brings up (the room engine's login, the beauty set-up, the call
+ * kit's session), then at IM ready the conversations, the message tab's badge and its seams,
+ * the ad SDK and the VIP entrance files.
+ */
+export const START_JOBS_LOADED: readonly string[] = [
+  '/src/features/messaging/TUILoginUtil.ts',
+  '/src/features/rooms/GroupAudioRoomUtil.ts',
+  '/src/features/beauty/beautyEngineStart.ts',
+  '/src/features/calls/callKitSession.ts',
+  '/src/features/message-tab/conversationModel.ts',
+  '/src/features/message-tab/ChildMsgController.ts',
+  '/src/features/messaging/ChatGroupUtil.ts',
+  '/src/features/messaging/MsgDDkUtil.ts',
+  '/src/features/gifts/ChatSvipEnterDownUtil.ts',
+  '/src/platform/ads/UnionadSdk.ts',
+];
+
 /** Packages and style sheets: left to the automatic split (a package's index re-exports far more than a page uses). */
 const LEFT_TO_SPLIT = /\/node_modules\/|\.css$/;
 
 /** The group names given to the signed-in start's modules. */
 export const DECK_REQUEST = 'deckRequest';
 export const MAIN_PARTS = 'mainParts';
+export const START_JOBS = 'startJobs';
 /** The group of a module that loads on its own (`onTheirOwn`), named after it, `order` its place among them. */
 export const apartName = (path: string, order: number) => `apart${String(order).padStart(2, '0')}-${path.replace(/^.*\//, '').replace(/\.tsx?$/, '')}`;
 
@@ -34,7 +54,10 @@ export const apartName = (path: string, order: number) => `apart${String(order).
  * file. Paths are given from `root`.
  * Make one set of groups for each build.
  */
-export function startChunkGroups(root: string, pages: { login: string; main: string; deckPath: readonly string[]; onTheirOwn?: readonly string[] }) {
+export function startChunkGroups(
+  root: string,
+  pages: { login: string; main: string; deckPath: readonly string[]; onTheirOwn?: readonly string[]; startJobs?: readonly string[] },
+) {
   let graph: ModuleGraph | undefined;
   const trees = new Map<string, Set<string>>();
   /** The modules `path` imports statically, directly or not (itself not among them unless in a cycle). */
@@ -102,6 +125,18 @@ export function startChunkGroups(root: string, pages: { login: string; main: str
     mainParts(id: string, ctx: ModuleGraph): string | null {
       use(ctx);
       return !kept(id) && tree(pages.main).has(id) ? MAIN_PARTS : null;
+    },
+    /**
+     * What the start's own jobs load after the first screen (`startJobs`, each with its
+     * static imports), less what an earlier group holds: one group, so that the jobs'
+     * dynamic imports find their code in a few files fetched at once rather than a chain
+     * of small shared chunks, each found only once the one before it has run.
+     */
+    startJobs(id: string, ctx: ModuleGraph): string | null {
+      use(ctx);
+      if (kept(id) || tree(pages.main).has(id) || apartGroups().has(id)) return null;
+      if (pages.deckPath.some((p) => p === own(id) || tree(p).has(id))) return null;
+      return (pages.startJobs ?? []).some((p) => p === own(id) || tree(p).has(id)) ? START_JOBS : null;
     },
   };
 }

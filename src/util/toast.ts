@@ -4,8 +4,8 @@ function isAbsent(v: unknown): boolean {
   return v === null || v === undefined || v === '' || v === 'null';
 }
 
-// antd-mobile's Toast drags its animation library along; it is loaded on the
-// first touch (or with the main page's postponed start jobs) rather than with the first screen.
+// antd-mobile's Toast drags its animation library along (some 20 KiB gzip); it is
+// loaded on the first touch, or by the first toast shown before one, rather than with the start.
 // From its own module: the library's index would bring every chunk holding one of
 // its components (the picture viewer, the pickers …) along with it.
 let toastApi: ToastApi | undefined;
@@ -13,11 +13,6 @@ let loading: Promise<ToastApi> | undefined;
 function loadToast(): Promise<ToastApi> {
   loading ??= import('antd-mobile/es/components/toast').then((m) => (toastApi = m.default));
   return loading;
-}
-
-/** Loads the toast now, as part of a start's own work (the main page's start needs it soon). */
-export function preloadToastNow(): void {
-  void loadToast();
 }
 
 /**

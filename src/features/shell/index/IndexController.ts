@@ -4,7 +4,6 @@ import { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
 import { runAfterStart } from '../../../base/firstScreen';
-import { preloadToastNow } from '../../../util/toast';
 import { inOwnTask } from '../../../base/taskQueue';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -123,8 +122,6 @@ export class IndexController extends BaseController implements DispatchHost {
     this.afterFirstScreen(
       () => void this.initTencentIm(),
       () => {
-        // Loaded with the start rather than on the first touch or some seconds later.
-        preloadToastNow();
         void this.helpers.wechat().initWechat();
         void this.helpers.douyin().initDouyin();
         void this._initUM();
