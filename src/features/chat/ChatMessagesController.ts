@@ -122,7 +122,8 @@ export abstract class ChatMessagesController extends BaseController {
   /**
    * Lists this device's copy of the newest page, as the service last answered it, while
    * the fresh page loads (not once that page came); the rows it listed are returned (the
-   * fresh page takes their place). Nothing of it counts as seen: no gift queues from it, no id joins the seen set.
+   * fresh page takes their place). Nothing of it counts as seen: no gift queues from it,
+   * no id joins the seen set.
    */
   private async showDeviceCopy(generation: number, freshCame: () => boolean): Promise<V2TimMessage[]> {
     const r = await this.devicePage();

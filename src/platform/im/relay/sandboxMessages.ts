@@ -38,8 +38,7 @@ function wireOf(m: V2TimMessage): V2TimMessage {
 export class SandboxMessageManager implements V2TIMMessageManager {
   /** Created messages by creation id, until sent (a failed one can be sent again). */
   private readonly created = new Map<string, V2TimMessage>();
-  /** The asking after sends left under way by the last run, while it goes on (history waits for it). */
-  /** The settling of the kept sends while it is under way (histories wait for it); undefined otherwise. */
+  /** The asking after sends left under way by the last run, while it goes on (history waits for it); none otherwise. */
   private settling: Promise<void> | undefined;
   /** Timestamps of messages already handed out, to place local ones beside a history anchor. */
   private readonly anchorTimes = new Map<string, number>();
