@@ -19,10 +19,16 @@ const FOCUSABLE = [
   '[tabindex]',
 ].join(',');
 
-function isShown(el: HTMLElement): boolean {
+/**
+ * True when `el` is drawn and not hidden by `visibility`. Read from the styles alone
+ * where the browser can (`checkVisibility`): a modal takes focus in the frame that
+ * puts it up, and asking for its boxes there would lay the whole page out before
+ * the frame does.
+ */
+export function isShown(el: Element): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true });
   if (el.getClientRects().length === 0) return false;
-  const style = getComputedStyle(el);
-  return style.visibility !== 'hidden';
+  return getComputedStyle(el).visibility !== 'hidden';
 }
 
 function isTabStop(el: HTMLElement): boolean {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { navigator, type NavEntry } from '../framework/Navigator';
+import { isShown } from '../framework/modalFocus';
 
 /**
  * Where the keyboard's focus goes as pages come and go. Dialogs and sheets hold it
@@ -27,7 +28,7 @@ function focusLost(top: HTMLElement | null): boolean {
 }
 
 function usable(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null && el.getClientRects().length > 0;
+  return el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null && isShown(el);
 }
 
 function focusHeading(box: HTMLElement): boolean {

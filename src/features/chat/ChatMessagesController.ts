@@ -87,9 +87,15 @@ export abstract class ChatMessagesController extends BaseController {
     if (this.isLoadingHistory) return;
     runInAction(() => (this.isLoadingHistory = true));
     const generation = this.listGeneration;
-    const fromDevice = this.msgList.length === 0 ? await this.showDeviceCopy(generation) : [];
+    // The relay is asked first, in the caller's task; this device's copy is listed while its answer is on the way.
+    let answered = false;
+    const fresh = this.historyPage(cursor).then((r) => {
+      answered = r.code === 0;
+      return r;
+    });
+    const fromDevice = this.msgList.length === 0 ? await this.showDeviceCopy(generation, () => answered) : [];
     if (this.isClosed) return;
-    const r = await this.historyPage(cursor);
+    const r = await fresh;
     if (this.isClosed) return;
     if (r.code === 0 && r.data && generation === this.listGeneration) {
       // A fresh answer takes the copy's place; without one the copy stays listed.
@@ -115,12 +121,13 @@ export abstract class ChatMessagesController extends BaseController {
 
   /**
    * Lists this device's copy of the newest page, as the service last answered it, while
-   * the fresh page loads; the rows it listed are returned (the fresh page takes their
-   * place). Nothing of it counts as seen: no gift queues from it, no id joins the seen set.
+   * the fresh page loads (not once that page came); the rows it listed are returned (the
+   * fresh page takes their place). Nothing of it counts as seen: no gift queues from it,
+   * no id joins the seen set.
    */
-  private async showDeviceCopy(generation: number): Promise<V2TimMessage[]> {
+  private async showDeviceCopy(generation: number, freshCame: () => boolean): Promise<V2TimMessage[]> {
     const r = await this.devicePage();
-    if (this.isClosed || generation !== this.listGeneration || this.msgList.length > 0 || r?.code !== 0 || !r.data?.length) return [];
+    if (this.isClosed || freshCame() || generation !== this.listGeneration || this.msgList.length > 0 || r?.code !== 0 || !r.data?.length) return [];
     const shown = r.data.filter((m) => !isTUICallignore(m) && !(m.msgID && this.msgIdSet.has(m.msgID)));
     if (shown.length === 0) return [];
     this.msgList.push(...shown);

@@ -52,10 +52,13 @@ class FakeIm {
   deviceCopy: V2TimMessage[] = [];
   /** Holds the cloud's answers until `release` is called, when set. */
   held: Array<() => void> | undefined;
+  /** Holds this device's copy until `release` is called, when set. */
+  deviceHeld: Array<() => void> | undefined;
   readonly manager = {
     messageManager: {
       getHistoryMessageList: async (a: { userID: string; getType?: number }) => {
         expect(a.getType).toBe(HistoryGetType.LOCAL_OLDER);
+        if (this.deviceHeld) await new Promise<void>((r) => this.deviceHeld!.push(r));
         return { code: 0, desc: '', data: a.userID === PEER ? this.deviceCopy : [] };
       },
       getC2CHistoryMessageList: async (a: { userID: string; count: number; lastMsgID?: string }) => {
@@ -274,6 +277,47 @@ describe('history paging', () => {
     im.held = undefined;
     await c._getChatMsg();
     expect(im.historyCalls.map((h) => h.lastMsgID)).toEqual([undefined, 'm1']);
+  });
+
+  it.each([
+    ['the list empty', false],
+    ['an older page', true],
+  ])('%s: the relay is asked at once, before this device is read and before the caller goes on', async (_name, older) => {
+    im.history = Array.from({ length: 25 }, (_, i) => text(`m${25 - i}`, 100 - i));
+    im.deviceCopy = [text('m25', 100)];
+    const c = newChat();
+    if (older) await c._getChatMsg();
+    im.deviceHeld = [];
+    const loading = c._getChatMsg();
+    // No await between the call and the request: it leaves in the task that made it.
+    expect(im.historyCalls.map((h) => h.lastMsgID)).toEqual(older ? [undefined, 'm6'] : [undefined]);
+    for (const release of im.deviceHeld.splice(0)) release();
+    im.deviceHeld = undefined;
+    await loading;
+    expect(c.msgList).toHaveLength(older ? 25 : 20);
+  });
+
+  it.each([
+    ['the fresh page came first: the copy is never listed', false, ['m3', 'm2', 'm1'], false],
+    ['the service failed first: the copy is listed', true, ['m2', 'm1'], true],
+  ])('%s', async (_name, fails, ids, copyShown) => {
+    im.deviceCopy = [text('m2', 2, { textElem: { text: 'kept' } }), text('m1', 1)];
+    im.history = [text('m3', 3), text('m2', 2), text('m1', 1)];
+    im.cloudFails = fails;
+    im.deviceHeld = [];
+    const c = newChat();
+    const lists: string[][] = [];
+    const update = c.update.bind(c);
+    c.update = (ids?: string[]) => {
+      if (ids?.includes('chatList')) lists.push(c.msgList.map((m) => m.msgID ?? ''));
+      update(ids);
+    };
+    const loading = c._getChatMsg();
+    await flush();
+    for (const release of im.deviceHeld.splice(0)) release();
+    await loading;
+    expect(c.msgList.map((m) => m.msgID)).toEqual(ids);
+    expect(lists.some((l) => l.length === 2 && l[0] === 'm2')).toBe(copyShown);
   });
 
   it.each([

@@ -24,6 +24,18 @@ async function manager(cloud: V2TimMessage[]) {
   return { local, mm, requests, history };
 }
 
+describe('a history request', () => {
+  it.each([
+    ['the newest page', undefined],
+    ['an older page', 'm2'],
+  ])('with nothing to settle leaves in the caller\'s task (%s)', async (_name, lastMsgID) => {
+    const { mm, requests } = await manager([msg('m3', 3), msg('m2', 2), msg('m1', 1)]);
+    const answer = mm.getHistoryMessageList({ userID: 'peer', count: 20, lastMsgID });
+    expect(requests).toEqual([expect.objectContaining({ userID: 'peer', count: 20 })]);
+    expect((await answer).code).toBe(0);
+  });
+});
+
 describe("the device's copy of a conversation's newest page", () => {
   it('is what the service last answered for the newest page, read without asking the service', async () => {
     const { history, requests } = await manager([msg('m3', 3), msg('m2', 2), msg('m1', 1)]);

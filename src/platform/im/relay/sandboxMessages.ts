@@ -38,8 +38,8 @@ function wireOf(m: V2TimMessage): V2TimMessage {
 export class SandboxMessageManager implements V2TIMMessageManager {
   /** Created messages by creation id, until sent (a failed one can be sent again). */
   private readonly created = new Map<string, V2TimMessage>();
-  /** The asking after sends left under way by the last run, while it goes on (history waits for it). */
-  private settling: Promise<void> = Promise.resolve();
+  /** The asking after sends left under way by the last run, while it goes on (history waits for it); none otherwise. */
+  private settling: Promise<void> | undefined;
   /** Timestamps of messages already handed out, to place local ones beside a history anchor. */
   private readonly anchorTimes = new Map<string, number>();
 
@@ -257,14 +257,17 @@ export class SandboxMessageManager implements V2TIMMessageManager {
     const local = this.rt.local;
     const pending = local?.pendingSends().filter((r) => !this.created.has(r.message.id ?? '')) ?? [];
     if (!local || pending.length === 0) return Promise.resolve();
-    this.settling = (async () => {
+    const settling = (async () => {
       for (const r of pending) {
         const q = await this.askWhatBecame(r.message.id!, { message: wireOf(r.message), receiver: r.message.userID });
         if (q.code === 0) local.dropMessage(r.msgID);
         else if (q.desc === NOT_DELIVERED) local.putMessage({ ...r, message: { ...r.message, status: MessageStatus.LOCAL_IMPORTED } });
       }
-    })();
-    return this.settling;
+    })().finally(() => {
+      if (this.settling === settling) this.settling = undefined;
+    });
+    this.settling = settling;
+    return settling;
   }
 
   /**
@@ -293,7 +296,8 @@ export class SandboxMessageManager implements V2TIMMessageManager {
       // This device's copy of the newest page (older pages are not kept).
       if (!o.lastMsgID) cloud = (local?.recentMessages(convID) ?? []).slice(0, o.count);
     } else {
-      await this.settling;
+      // Nothing to settle: the request leaves in the caller's own task, before whatever that task does next.
+      if (this.settling) await this.settling;
       const r = await this.rt.request<V2TimMessage[]>('history', {
         userID: o.userID,
         groupID: o.groupID,
