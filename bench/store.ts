@@ -82,7 +82,7 @@ async function main(): Promise<void> {
           const grid = scroller.querySelector('.goods-grid');
           if (!grid || (all.length < ${FRAMES} && grid.getBoundingClientRect().bottom < box.bottom)) return false;
           const shown = all.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
-          return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0 || c.dataset.drawn === '1');
+          return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0 || Boolean(c.dataset.drawn));
         };
         const check = () => {
           const scroller = document.querySelector('.store-grid-scroll');
