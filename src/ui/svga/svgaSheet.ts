@@ -76,7 +76,8 @@ export async function drawSheet(
   let off: Canvas2D | undefined;
   const scratch = () => (off ??= ctxOf(make(pxW, pxH)));
   for (let i = 0; i < frames; i++) {
-    if (pause && i > 0 && i % FRAMES_A_RUN === 0) await pause();
+    // A pause after the first frame too: the movies asked for next get their first frames meanwhile.
+    if (pause && (i === 1 || (i > 0 && i % FRAMES_A_RUN === 0))) await pause();
     drawFrame(frame, loaded, Math.min(i, Math.max(0, movie.frames - 1)), at, scratch);
     out.drawImage(frame.canvas, (i % cols) * pxW, Math.floor(i / cols) * pxH);
     if (i === 0) first?.(frame.canvas);

@@ -8,12 +8,15 @@ import { drawSheet, type SheetReply, type SheetRequest } from './svgaSheet';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** Lets the requests that came meanwhile start (their first frames are drawn between this sheet's runs). */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 scope.onmessage = (e: MessageEvent<SheetRequest>) => {
   const { id, url, pxW, pxH } = e.data;
   const answer = (reply: SheetReply) => scope.postMessage(reply);
   getMovie(url)
     .then((loaded) =>
-      drawSheet(loaded, pxW, pxH, (w, h) => new OffscreenCanvas(w, h), undefined, (frame) => {
+      drawSheet(loaded, pxW, pxH, (w, h) => new OffscreenCanvas(w, h), nextTask, (frame) => {
         // The first frame's picture is taken as it is asked for, before the next frame is drawn.
         void (frame as OffscreenCanvas)
           .convertToBlob({ type: 'image/png' })
