@@ -2,14 +2,16 @@
  * `npm run bench:store`: the prop store's head-frame grid at 375 × 812 in Chromium
  * with the CPU slowed 4×. The store's head-frame list is widened to 60 goods (the
  * sandbox's own SVGA frames over and over, each a good of its own), so 60 animated
- * canvases play in the two-column grid while it scrolls down and back up a little
+ * head frames play in the two-column grid while it scrolls down and back up a little
  * each frame, as a finger does. The store is reached as a user reaches it: a tap on
  * the mine tab, then on its "商城" tile; the opening is timed from the press on the
  * tile (its pointerdown, by the page's clock) to the frame painted with the screen full
  * of cells and the head frames on it drawn, and to the one with every head frame in the
  * grid and those on screen drawn. Reports those, the frames the page
- * painted a second while scrolling, the head-frame pictures drawn a second (all
- * canvases together: those scrolled out of view draw nothing), and every long task
+ * painted a second while scrolling, the head-frame pictures the page's script drew a second
+ * (all canvases together: those scrolled out of view draw nothing; a head frame played by
+ * the compositor draws none, and is counted among those playing on the compositor at the
+ * end, beside those on screen), and every long task
  * (over 50 ms) from the first tap on: the way to the tile, the opening, the scrolling.
  * Writes bench/results/store-latest.{json,md}.
  *
@@ -80,11 +82,11 @@ async function main(): Promise<void> {
           const grid = scroller.querySelector('.goods-grid');
           if (!grid || (all.length < ${FRAMES} && grid.getBoundingClientRect().bottom < box.bottom)) return false;
           const shown = all.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
-          return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0);
+          return shown.length > 0 && shown.every((c) => Number(c.dataset.frames ?? 0) > 0 || Boolean(c.dataset.drawn));
         };
         const check = () => {
           const scroller = document.querySelector('.store-grid-scroll');
-          const all = scroller ? [...scroller.querySelectorAll('canvas[data-svga]')] : [];
+          const all = scroller ? [...scroller.querySelectorAll('[data-svga]')] : [];
           if (downAt !== undefined && scroller && screenDrawn(scroller, all)) {
             if (screenAt === undefined) setTimeout(() => (screenAt = performance.now() - downAt), 0);
             if (all.length >= ${FRAMES}) return setTimeout(() => resolve({ screen: screenAt ?? performance.now() - downAt, all: performance.now() - downAt }), 0);
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
     }
     const run = (await page.evaluate(`(async () => {
       const scroller = document.querySelector('.store-grid-scroll');
-      const canvases = [...scroller.querySelectorAll('canvas[data-svga]')];
+      const canvases = [...scroller.querySelectorAll('[data-svga]')];
       const drawn = () => canvases.reduce((n, c) => n + Number(c.dataset.frames ?? 0), 0);
       const before = drawn();
       let painted = 0;
@@ -126,8 +128,11 @@ async function main(): Promise<void> {
         requestAnimationFrame(step);
       });
       const elapsed = (performance.now() - t0) / 1000;
-      return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, drawsPerSecond: (drawn() - before) / elapsed };
-    })()`)) as { canvases: number; scrollable: number; paintFps: number; drawsPerSecond: number };
+      const box = scroller.getBoundingClientRect();
+      const playing = canvases.filter((c) => c.getAnimations({ subtree: true }).some((a) => a.playState === 'running'));
+      const onScreen = canvases.filter((c) => { const r = c.getBoundingClientRect(); return r.bottom > box.top && r.top < box.bottom; });
+      return { canvases: canvases.length, scrollable: scroller.scrollHeight - scroller.clientHeight, paintFps: painted / elapsed, drawsPerSecond: (drawn() - before) / elapsed, compositorPlaying: playing.length, onScreen: onScreen.length };
+    })()`)) as { canvases: number; scrollable: number; paintFps: number; drawsPerSecond: number; compositorPlaying: number; onScreen: number };
     if (trace) await browser.stopTracing();
     const scrollTasks = await takeLongTasks(page);
     if (args.profile) await stopProfile(join(resultsDir, 'store-scroll.cpuprofile'));
@@ -143,6 +148,8 @@ async function main(): Promise<void> {
       openLongTasks: longTaskFigures(openTasks),
       paintFps: Math.round(run.paintFps * 10) / 10,
       headFrameDrawsPerSecond: Math.round(run.drawsPerSecond),
+      compositorPlaying: run.compositorPlaying,
+      headFramesOnScreen: run.onScreen,
       scrollLongTasks: longTaskFigures(scrollTasks),
       allLongTasks: longTaskFigures([...wayTasks, ...openTasks, ...scrollTasks]),
     };
@@ -156,7 +163,8 @@ async function main(): Promise<void> {
       `| the tap on "商城" to the painted frame with all ${result.headFrames} head frames in the grid, those on screen drawn | ${result.openMs} ms |`,
       `| open: long tasks (count / longest / total) | ${result.openLongTasks.count} / ${result.openLongTasks.maxMs} ms / ${result.openLongTasks.totalMs} ms |`,
       `| scrolling ${seconds} s: frames painted a second | ${result.paintFps} |`,
-      `| scrolling: head-frame pictures drawn a second, all canvases together | ${result.headFrameDrawsPerSecond} |`,
+      `| scrolling: head-frame pictures drawn a second by the page's script, all canvases together | ${result.headFrameDrawsPerSecond} |`,
+      `| at the scroll's end: head frames playing on the compositor / on screen | ${result.compositorPlaying} / ${result.headFramesOnScreen} |`,
       `| scrolling: long tasks (count / longest / total) | ${result.scrollLongTasks.count} / ${result.scrollLongTasks.maxMs} ms / ${result.scrollLongTasks.totalMs} ms |`,
       `| the whole run from the first tap: long tasks (count / longest / total) | ${result.allLongTasks.count} / ${result.allLongTasks.maxMs} ms / ${result.allLongTasks.totalMs} ms |`,
       '',

@@ -30,7 +30,7 @@ test('buying a head frame takes its price once, shows "兑换成功" and the sam
   const goods = store.getByRole('list', { name: '商品' });
   await expect(goods.getByRole('listitem')).toHaveCount(6);
   await expect(goods.getByRole('group', { name: '星河头像框x1' })).toContainText('新品');
-  await expect(goods.locator('canvas').first()).toBeVisible();
+  await expect(goods.locator('[data-svga][data-drawn]').first()).toBeVisible();
   await snap(page, 'store-head-frames');
   // At the grid's end the last goods' "兑换" stands clear above the floating balance bar.
   const lastBuy = goods.getByRole('listitem').last().getByRole('button', { name: '兑换' });

@@ -24,22 +24,35 @@ test('head frames off screen stay still until scrolled into view; those on scree
   const goods = page.getByRole('region', { name: '商城' }).getByRole('list', { name: '商品' });
   await expect(goods.getByRole('listitem')).toHaveCount(MANY);
 
-  const frames = (i: number) => goods.getByRole('listitem').nth(i).locator('canvas').evaluate((c) => Number((c as HTMLCanvasElement).dataset.frames ?? 0));
+  // A head frame plays on the compositor: where its moves stand, and whether they run.
+  const player = (i: number) =>
+    goods
+      .getByRole('listitem')
+      .nth(i)
+      .locator('[data-svga]')
+      .evaluate((el) => {
+        const moves = el.getAnimations({ subtree: true });
+        return { drawn: (el as HTMLElement).dataset.drawn ?? '', running: moves.length > 0 && moves.every((m) => m.playState === 'running'), at: Number(moves[0]?.currentTime ?? 0) };
+      });
+  const at = async (i: number) => (await player(i)).at;
   const first = 0;
   const last = MANY - 1;
-  await expect.poll(() => frames(first)).toBeGreaterThan(0);
-  const before = await frames(first);
-  await expect.poll(() => frames(first)).toBeGreaterThan(before + 3);
-  expect(await frames(last)).toBe(0);
+  await expect.poll(async () => (await player(first)).drawn).toBe('playing');
+  expect((await player(first)).running).toBe(true);
+  const before = await at(first);
+  await expect.poll(() => at(first)).toBeGreaterThan(before + 100);
+  expect((await player(last)).running).toBe(false);
 
   await goods.getByRole('listitem').nth(last).scrollIntoViewIfNeeded();
-  await expect.poll(() => frames(last)).toBeGreaterThan(3);
+  await expect.poll(async () => (await player(last)).running).toBe(true);
   // The first, now far above, has stopped where it was.
-  const stopped = await frames(first);
-  // While the one on screen draws ten more frames, the first draws none.
-  const drawn = await frames(last);
-  await expect.poll(() => frames(last)).toBeGreaterThan(drawn + 10);
-  expect(await frames(first)).toBe(stopped);
+  await expect.poll(async () => (await player(first)).running).toBe(false);
+  const stopped = await at(first);
+  // While the one on screen plays on, the first stands still.
+  const played = await at(last);
+  await expect.poll(() => at(last)).toBeGreaterThan(played + 400);
+  expect(await at(first)).toBe(stopped);
   await goods.getByRole('listitem').nth(first).scrollIntoViewIfNeeded();
-  await expect.poll(() => frames(first)).toBeGreaterThan(stopped);
+  await expect.poll(async () => (await player(first)).running).toBe(true);
+  await expect.poll(() => at(first)).toBeGreaterThan(stopped);
 });

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
-import { SvgaWidget } from '../../ui/svga/SvgaWidget';
+import { SvgaSheetWidget } from '../../ui/svga/SvgaSheetWidget';
 import type { MineMarketGoodsBean } from './goodsRecords';
 import { useApp } from '../../base/appProvider';
 import { w } from '../../framework/units';
@@ -10,7 +10,8 @@ import { useGrowingCount } from '../../ui/list/growingCount';
 
 /**
  * A good's picture: a head frame plays its SVGA animation round the user's own avatar, as it
- * will look when worn; anything else shows its still picture.
+ * will look when worn (played by the compositor: a grid of them costs the page's thread nothing a
+ * frame); anything else shows its still picture.
  */
 export function GoodsPicture({ goods, size }: { goods: MineMarketGoodsBean; size: number }) {
   const own = useApp().users.readNewLoginUserInfo()?.avatarLarko ?? '';
@@ -25,7 +26,7 @@ export function GoodsPicture({ goods, size }: { goods: MineMarketGoodsBean; size
           <UrlImageWidget url={own} width={face} height={face} radius={face / 2} fit="cover" />
         </span>
         <span className="goods-frame-ring">
-          <SvgaWidget url={url} width={size} height={size} />
+          <SvgaSheetWidget url={url} width={size} height={size} />
         </span>
       </div>
     );

@@ -1,0 +1,29 @@
+/// <reference lib="webworker" />
+/**
+ * Draws SVGA sheets off the page's thread: fetches and decodes the movie, draws its frames onto
+ * an OffscreenCanvas and answers its first frame, then the sheet, as PNGs.
+ */
+import { getMovie } from './svgaDraw';
+import { drawSheet, type SheetReply, type SheetRequest } from './svgaSheet';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+/** Lets the requests that came meanwhile start (their first frames are drawn between this sheet's runs). */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+scope.onmessage = (e: MessageEvent<SheetRequest>) => {
+  const { id, url, pxW, pxH } = e.data;
+  const answer = (reply: SheetReply) => scope.postMessage(reply);
+  getMovie(url)
+    .then((loaded) =>
+      drawSheet(loaded, pxW, pxH, (w, h) => new OffscreenCanvas(w, h), nextTask, (frame) => {
+        // The first frame's picture is taken as it is asked for, before the next frame is drawn.
+        void (frame as OffscreenCanvas)
+          .convertToBlob({ type: 'image/png' })
+          .then((still) => answer({ id, still }))
+          .catch(() => {});
+      }),
+    )
+    .then(async ({ sheet, facts }) => answer({ id, ok: true, png: await (sheet as OffscreenCanvas).convertToBlob({ type: 'image/png' }), facts }))
+    .catch((err: unknown) => answer({ id, ok: false, error: String(err) }));
+};
