@@ -8,9 +8,11 @@
  * many rows of the list changed in the page per arrival (and of them how many were put
  * in), and whether the list still stands at its newest end. The page is driven over the
  * DevTools protocol (`openCdpDevPage`), without Playwright's network domain.
+ * The paging is timed from the press of the first drag to the end of the frame that paints
+ * the oldest seeded message (its row's arrival is watched from before the first drag).
  * Writes bench/results/groupchat-latest.{json,md}; `--profile` builds unminified and
- * writes CPU profiles of the way back to the newest and of the arrivals to
- * bench/results/groupchat-{back,arrivals}.cpuprofile;
+ * writes CPU profiles of the paging, the way back to the newest and the arrivals to
+ * bench/results/groupchat-{paging,back,arrivals}.cpuprofile;
  * BENCH_TRACE=<file> writes a Performance trace of the arrivals there.
  *
  *   npm run bench:groupchat -- --throttle 4 --rate 20 --seconds 10 [--history 2000] [--keep-build] [--profile]
@@ -77,21 +79,51 @@ async function main(): Promise<void> {
     if (Number.isNaN(openMs)) throw new Error('the group chat did not show its newest message');
     const openTasks = await takeLongTasks(page);
 
-    // Page every message in by finger: drags towards the oldest end until the first one shows.
-    const t0 = Date.now();
-    let reached = false;
-    for (let drags = 0; !reached && Date.now() - t0 < Number(args['max-scroll-seconds']) * 1000; drags++) {
-      await drag(page, SCROLLER, DRAG_PX, 4);
-      reached = await page.evaluate<boolean>(`!!${rowOf(seeded.first)}`);
-      if (drags % 10 === 9) console.log(`paging in: ${drags + 1} drags, ${Math.round((Date.now() - t0) / 1000)} s, ${await page.evaluate<string>(`(() => { const s = ${SCROLLER}; return s.scrollTop + ' of ' + s.scrollHeight + ' px'; })()`)}`);
-    }
-    const scrolled = { reached, ms: Date.now() - t0 };
-    const pagingTasks = await takeLongTasks(page);
-    // Back to the newest end by finger, until the list stands there (rows measured on the way move the end).
+    // Page every message in by finger: drags towards the oldest end until the oldest seeded message has been put
+    // in. A drag of 2,400 px carries the window past a row within it, so the row's arrival is noted as it happens
+    // (by the page's clock), not looked for between drags. The drags also stop once the list stands at its top
+    // and three rounds in a row bring nothing more in (then the oldest seeded message was never shown).
+    const oldestSel = JSON.stringify(`[data-msgid="${seeded.first}"]`);
+    await page.evaluate(`(() => {
+      const host = ${GROUP};
+      window.__oldestAt = undefined;
+      window.__dragFrom = undefined;
+      addEventListener('pointerdown', (e) => (window.__dragFrom ??= e.timeStamp), { capture: true, once: true });
+      const seen = new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) {
+          if (n.nodeType !== 1 || !(n.matches(${oldestSel}) || n.querySelector(${oldestSel}))) continue;
+          // The end of the frame that paints it: the task after the frame's callbacks.
+          requestAnimationFrame(() => setTimeout(() => (window.__oldestAt = performance.now())));
+          seen.disconnect();
+          return;
+        }
+      });
+      seen.observe(host, { subtree: true, childList: true });
+      if (host.querySelector(${oldestSel})) window.__oldestAt = performance.now();
+    })()`);
     if (args.profile) {
       mkdirSync(resultsDir, { recursive: true });
       await page.startProfile();
     }
+    const t0 = Date.now();
+    let reached = false;
+    let drags = 0;
+    for (let stuck = 0, before = -1; !reached && stuck < 3 && Date.now() - t0 < Number(args['max-scroll-seconds']) * 1000; drags++) {
+      await drag(page, SCROLLER, DRAG_PX, 4);
+      reached = await page.evaluate<boolean>('window.__oldestAt !== undefined');
+      const [top, height] = await page.evaluate<[number, number]>(`(() => { const s = ${SCROLLER}; return [s.scrollTop, s.scrollHeight]; })()`);
+      stuck = top < 2 && height === before ? stuck + 1 : 0;
+      before = height;
+      if (drags % 10 === 9) console.log(`paging in: ${drags + 1} rounds of drags, ${Math.round((Date.now() - t0) / 1000)} s, ${top} of ${height} px`);
+    }
+    // The frame that paints it may still be due when the drags stop.
+    for (let i = 0; reached && i < 50 && (await page.evaluate<boolean>('window.__oldestAt === undefined')); i++) await sleep(100);
+    const pagedMs = await page.evaluate<number>('window.__oldestAt !== undefined && window.__dragFrom !== undefined ? window.__oldestAt - window.__dragFrom : NaN');
+    const scrolled = { reached, ms: reached ? pagedMs : Date.now() - t0, drags };
+    if (args.profile) await page.stopProfile(join(resultsDir, 'groupchat-paging.cpuprofile'));
+    const pagingTasks = await takeLongTasks(page);
+    // Back to the newest end by finger, until the list stands there (rows measured on the way move the end).
+    if (args.profile) await page.startProfile();
     const atEnd = `(() => { const s = ${SCROLLER}; return s.scrollHeight - s.scrollTop - s.clientHeight < 2; })()`;
     for (let still = 0, i = 0; still < 2 && i < 400; i++) {
       if (await page.evaluate<boolean>(atEnd)) still++;
@@ -167,7 +199,7 @@ atEnd,
       history,
       openMs: Math.round(openMs),
       openLongTasks: longTaskFigures(openTasks),
-      pagedIn: { reachedFirst: scrolled.reached, seconds: Math.round(scrolled.ms / 100) / 10, longTasks: longTaskFigures(pagingTasks) },
+      pagedIn: { reachedFirst: scrolled.reached, seconds: Math.round(scrolled.ms / 100) / 10, drags: scrolled.drags, longTasks: longTaskFigures(pagingTasks) },
       backToNewest: { longTasks: longTaskFigures([...backTasks, ...setUpTasks]) },
       arrivals: { messages: total, perSecond: rate, seconds: Math.round(arrivalMs / 100) / 10, longTasks: longTaskFigures(tasks), rowsChangedPerArrival: Math.round((touched / total) * 10) / 10, rowsPutInPerArrival: Math.round((putIn / total) * 10) / 10, atNewestEnd },
       session: { longTasks: longTaskFigures([...openTasks, ...pagingTasks, ...backTasks, ...setUpTasks, ...tasks]) },
@@ -179,7 +211,7 @@ atEnd,
       '|---|---|',
       `| the tap on the room's card to its newest message painted | ${result.openMs} ms |`,
       `| opening: long tasks (count / over 50 ms / longest / total) | ${figures(result.openLongTasks)} |`,
-      `| ${history} messages paged in to the oldest by finger | ${scrolled.reached ? 'reached' : 'not reached'} in ${result.pagedIn.seconds} s |`,
+      `| ${history} messages paged in to the oldest by finger | ${scrolled.reached ? 'reached' : 'not reached'} in ${result.pagedIn.seconds} s from the first drag (${scrolled.drags} rounds of 4 drags) |`,
       `| paging in: long tasks (count / over 50 ms / longest / total) | ${figures(result.pagedIn.longTasks)} |`,
       `| back to the newest by finger: long tasks (count / over 50 ms / longest / total) | ${figures(result.backToNewest.longTasks)} |`,
       `| ${total} arrivals at ${rate} a second: long tasks (count / over 50 ms / longest / total) | ${figures(result.arrivals.longTasks)} |`,

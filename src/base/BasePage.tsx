@@ -8,6 +8,7 @@ import { BackArrow } from './BackArrow';
 import type { BaseController } from './BaseController';
 import { ControllerLoadState, ControllerView } from './ControllerView';
 import { useApp } from './appProvider';
+import { mutationsReach } from './mutationsReach';
 
 /**
  * Base of every routed screen. The route table builds a new page object on each
@@ -60,6 +61,8 @@ export function StandardTitleBar(props: { title: string; right?: ReactNode; onBa
   );
 }
 
+const TITLE_HEADINGS = 'h1, [role="heading"][aria-level="1"]';
+
 /**
  * The level-1 heading of a page that draws its own top bar: its title, read by assistive technology
  * though not drawn, unless the page's own drawing already holds a level-1 heading.
@@ -74,10 +77,11 @@ function OwnBarTitle({ title, scaffold }: { title: string; scaffold: HTMLDivElem
     const own = mine.current;
     if (!scaffold || !own) return;
     const check = () => {
-      own.hidden = Array.from(scaffold.querySelectorAll('h1, [role="heading"][aria-level="1"]')).some((h) => h !== own && h.isConnected);
+      own.hidden = Array.from(scaffold.querySelectorAll(TITLE_HEADINGS)).some((h) => h !== own && h.isConnected);
     };
     check();
-    const watch = new MutationObserver(check);
+    // Rows a list puts in and takes out hold no title: only a change that brings or takes one looks again.
+    const watch = new MutationObserver((records) => mutationsReach(records, TITLE_HEADINGS) && check());
     watch.observe(scaffold, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [scaffold, title]);

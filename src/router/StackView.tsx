@@ -9,6 +9,7 @@ import { FallbackPage } from './FallbackPage';
 import { overlays } from '../framework/OverlayHost';
 import { useModalFocus } from '../framework/modalFocus';
 import { usePageFocus } from './pageFocus';
+import { mutationsReach } from '../base/mutationsReach';
 
 const loadedPages = new Map<string, PageClass>();
 const loadingPages = new Map<string, Promise<PageClass>>();
@@ -193,15 +194,19 @@ function PageDialogFocus({ entry, dialog }: { entry: NavEntry; dialog: HTMLEleme
   return null;
 }
 
+const MODAL_DIALOG = '[role="dialog"][aria-modal="true"]';
+
 /** The modal dialog a page draws over its own box, if it draws one. */
 function usePageDialog(box: RefObject<HTMLDivElement | null>, isPage: boolean): HTMLElement | null {
   const [dialog, setDialog] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || !isPage) return;
-    const check = () => setDialog(el.querySelector<HTMLElement>('[role="dialog"][aria-modal="true"]'));
+    const check = () => setDialog(el.querySelector<HTMLElement>(MODAL_DIALOG));
     check();
-    const watch = new MutationObserver(check);
+    // A role or aria-modal changing anywhere, or a dialog put in or taken out: the rows of a list coming and going
+    // hold none, and cost no look over the whole page.
+    const watch = new MutationObserver((records) => mutationsReach(records, MODAL_DIALOG, true) && check());
     watch.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['role', 'aria-modal'] });
     return () => watch.disconnect();
   }, [box, isPage]);

@@ -30,19 +30,23 @@ export function MarqueeTextWidget({ text, fontSize, color, speed = 20, autoScrol
   const [overflows, setOverflows] = useState(false);
   const [running, setRunning] = useState(() => autoScroll && (typeof document === 'undefined' || !document.hidden));
 
-  // Measure the one-line width of the text against the box, at every layout.
+  // The one-line width of the text against the box, read after the frame's layout whenever either changes
+  // size: a new text (a chat's latest message in a header, many a second) lays nothing out inside its commit.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const textWidth = probe.current?.getBoundingClientRect().width ?? 0;
-      setOverflows(textWidth > el.getBoundingClientRect().width);
-    };
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : undefined;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [text, fontSize]);
+    const text = probe.current;
+    if (!el || !text) return;
+    const measure = () => setOverflows(text.getBoundingClientRect().width > el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Its first report, right after observing, comes once the page is laid out.
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    ro.observe(text);
+    return () => ro.disconnect();
+  }, []);
 
   useEffect(() => {
     const onVisibility = () => setRunning(autoScroll && !document.hidden);
