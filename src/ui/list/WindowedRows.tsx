@@ -175,8 +175,8 @@ export class RowWindow {
   /**
    * Of `next` (what `rangeFor` gave), the rows to draw at once: those the view from `top` to `bottom` shows, and
    * those drawn now (`drawn`) that `next` keeps, with any between them (a drawn row is never taken out only to be
-   * drawn again). The margins' other new rows are left for a later step, so that a list opening, or a scroll
-   * bringing in rows, does not build the screen and both margins in one task. `next` itself when nothing is left.
+   * drawn again). The margins' other new rows are left for a later step, so that a list drawing its first rows
+   * does not build the screen and both margins in one task. `next` itself when nothing is left.
    */
   firstStep(top: number, bottom: number, drawn: RowRange, next: RowRange): RowRange {
     const seen = this.meeting(top, bottom);
@@ -262,8 +262,10 @@ function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, oversca
     const top = v.scrollTop - v.listTop;
     const next = win.rangeFor(top, top + v.height, v.drawn);
     if (next.first === v.drawn.first && next.end === v.drawn.end) return;
-    // The rows on screen now; the margins' new ones in a task of their own, at the position read then.
-    const now = whole ? next : win.firstStep(top, top + v.height, v.drawn, next);
+    // A list drawing its first rows: those on screen now, the margins' in a task of their own, at the position read
+    // then. A scroll's new rows come in whole: drawn in two steps they listed no better.
+    const first = !whole && v.drawn.first === v.drawn.end;
+    const now = first ? win.firstStep(top, top + v.height, v.drawn, next) : next;
     v.drawn = now;
     setRange(now);
     if (now !== next && !marginsLater.current)
@@ -339,12 +341,11 @@ function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, oversca
 
   // New rows (a page more, a reload, a removal): the range is checked against them, at the position last read,
   // so that rows changing while another page is built over this one (a chat opening) force no layout of both.
-  // Drawn rows whose places moved (rows in above) keep their drawing: only a list drawing its first rows takes steps.
-  const keysSeen = useRef<readonly string[] | undefined>(undefined);
+  // (Not on mounting: the layout effect above has drawn the first rows, and their margins are on their way.)
+  const keysSeen = useRef(false);
   useEffect(() => {
-    const changed = keysSeen.current !== undefined && keysSeen.current !== keys;
-    keysSeen.current = keys;
-    update.current(changed && view.current.drawn.first < view.current.drawn.end);
+    if (keysSeen.current) update.current();
+    keysSeen.current = true;
   }, [keys]);
   useEffect(() => () => boxes.disconnect(), [boxes]);
 
