@@ -107,7 +107,8 @@ export function NewFindCreateMatchWidget({ type }: { type: number }) {
   const app = useApp();
   return (
     <ClickWidget label="召唤一下" className={`match-create-btn match-create-btn-${type}`} onTap={() => void app.service(matchUtilsService).publishMatch()} style={{ width: 100 }}>
-      <LottieWidget name="召唤一下按钮" width={100} height={44} loop autoplay />
+      {/* It floats over a scrolling list: its own frames only, not one drawing per display frame. */}
+      <LottieWidget name="召唤一下按钮" width={100} height={44} loop autoplay subframes={false} />
       <span className="match-create-btn-text">召唤一下</span>
     </ClickWidget>
   );

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { inOwnTask } from '../../base/taskQueue';
 import { NewestEndRows, type NewestEndRowsProps } from './newestEndRows';
 import { RowHeights } from './rowHeights';
 import { BoxSizes, WindowRow } from './windowRow';
@@ -170,6 +171,24 @@ export class RowWindow {
     if (covered) return drawn;
     return this.meeting(top - this.margin.top, bottom + this.margin.bottom);
   }
+
+  /**
+   * Of `next` (what `rangeFor` gave), the rows to draw at once: those the view from `top` to `bottom` shows, and
+   * those drawn now (`drawn`) that `next` keeps, with any between them (a drawn row is never taken out only to be
+   * drawn again). The margins' other new rows are left for a later step, so that a list drawing its first rows
+   * does not build the screen and both margins in one task. `next` itself when nothing is left.
+   */
+  firstStep(top: number, bottom: number, drawn: RowRange, next: RowRange): RowRange {
+    const seen = this.meeting(top, bottom);
+    if (seen.first >= seen.end) return next;
+    const keptFirst = Math.max(drawn.first, next.first);
+    const keptEnd = Math.min(drawn.end, next.end);
+    const kept = keptFirst < keptEnd;
+    const first = Math.max(next.first, kept ? Math.min(seen.first, keptFirst) : seen.first);
+    const end = Math.min(next.end, kept ? Math.max(seen.end, keptEnd) : seen.end);
+    if (first >= end || (first === next.first && end === next.end)) return next;
+    return { first, end };
+  }
 }
 
 export interface TopAnchoredRowsProps<T> {
@@ -232,19 +251,36 @@ function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, oversca
   const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, scrollTop: 0, hidden: false, drawn: range });
   view.current.drawn = range;
 
-  const update = useRef<() => void>(() => {});
-  update.current = () => {
+  const update = useRef<(whole?: boolean) => void>(() => {});
+  /** The margins' rows left for a task of their own (see `firstStep`), until they are drawn. */
+  const marginsLater = useRef<(() => void) | undefined>(undefined);
+  update.current = (whole = false) => {
     if (!scroller) return;
     const v = view.current;
     // A hidden area (another tab shown) reads as scrolled to its top: its rows stay as they are until it shows.
     if (v.hidden) return;
     const top = v.scrollTop - v.listTop;
     const next = win.rangeFor(top, top + v.height, v.drawn);
-    if (next.first !== v.drawn.first || next.end !== v.drawn.end) {
-      v.drawn = next;
-      setRange(next);
-    }
+    if (next.first === v.drawn.first && next.end === v.drawn.end) return;
+    // A list drawing its first rows: those on screen now, the margins' in a task of their own, at the position read
+    // then. A scroll's new rows come in whole: drawn in two steps they listed no better.
+    const first = !whole && v.drawn.first === v.drawn.end;
+    const now = first ? win.firstStep(top, top + v.height, v.drawn, next) : next;
+    v.drawn = now;
+    setRange(now);
+    if (now !== next && !marginsLater.current)
+      marginsLater.current = inOwnTask(() => {
+        marginsLater.current = undefined;
+        update.current(true);
+      });
   };
+  useEffect(
+    () => () => {
+      marginsLater.current?.();
+      marginsLater.current = undefined;
+    },
+    [],
+  );
 
   // Measures where the list stands in the area (layout is clean in a size observer's callback, and once at start).
   const place = () => {
@@ -305,7 +341,12 @@ function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, oversca
 
   // New rows (a page more, a reload, a removal): the range is checked against them, at the position last read,
   // so that rows changing while another page is built over this one (a chat opening) force no layout of both.
-  useEffect(() => update.current(), [keys]);
+  // (Not on mounting: the layout effect above has drawn the first rows, and their margins are on their way.)
+  const keysSeen = useRef(false);
+  useEffect(() => {
+    if (keysSeen.current) update.current();
+    keysSeen.current = true;
+  }, [keys]);
   useEffect(() => () => boxes.disconnect(), [boxes]);
 
   if (!scroller) return null;

@@ -76,6 +76,23 @@ describe('which rows a windowed list draws', () => {
     ['a view below the rows draws none', 1500, 1800, { first: 7, end: 10 }, { first: 10, end: 10 }],
   ])('%s', (_n, top, bottom, drawn, expected) => expect(windowOf().rangeFor(top, bottom, drawn)).toEqual(expected));
 
+  it.each([
+    // view top, bottom, rows drawn now → rows drawn at once (the rest of `rangeFor`'s rows in a later step)
+    ['the first screen: the view now, its margin below later', 0, 300, { first: 0, end: 0 }, { first: 0, end: 3 }],
+    ['a scroll down within the drawn rows: they stay, the margin\'s new row later', 350, 650, { first: 0, end: 7 }, { first: 2, end: 7 }],
+    ['a scroll back up: the rows coming on screen and those kept', 0, 300, { first: 4, end: 9 }, { first: 0, end: 5 }],
+    ['a jump: the view alone', 600, 900, { first: 0, end: 3 }, { first: 6, end: 9 }],
+    ['a view with nothing to add takes all at once', 150, 450, { first: 0, end: 7 }, { first: 0, end: 7 }],
+    ['a view below the rows takes all at once', 1500, 1800, { first: 7, end: 10 }, { first: 10, end: 10 }],
+  ])('%s', (_n, top, bottom, drawn, expected) => {
+    const win = windowOf();
+    const next = win.rangeFor(top, bottom, drawn);
+    const step = win.firstStep(top, bottom, drawn, next);
+    expect(step).toEqual(expected);
+    // Never beyond what the whole step draws.
+    expect(step.first >= next.first && step.end <= next.end).toBe(true);
+  });
+
   it('measured heights move the rows after them; the guess stands for the others', () => {
     const win = windowOf({ 0: 300, 1: 50 });
     expect([win.topOf(1), win.topOf(2), win.topOf(3), win.topOf(10)]).toEqual([300, 350, 450, 1150]);

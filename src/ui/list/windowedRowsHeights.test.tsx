@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { WindowedRows } from './WindowedRows';
 
 /** A size observer the test drives: it reports the heights the test gives the elements it watches. */
@@ -97,6 +97,21 @@ describe('a windowed list whose rows change', () => {
     // The new row went in above: the rows around the position stay drawn.
     expect(drawn()).toContain('r20');
     expect(drawn()).not.toContain('new');
+    scroller.remove();
+  });
+
+  it('draws the rows on screen first, and its margins\' rows in a task after', async () => {
+    vi.stubGlobal('ResizeObserver', FakeSizes);
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 300 });
+    document.body.append(scroller);
+    const rows = Array.from({ length: 40 }, (_, i) => ({ id: `r${i}` }));
+    const view = render(<List scroller={scroller} rows={rows} told={() => undefined} />);
+    const drawn = () => [...view.container.querySelectorAll('span')].map((s) => s.textContent);
+    // 300 px of screen at the 100 px guess: three rows in the task that draws the list.
+    expect(drawn()).toEqual(['r0', 'r1', 'r2']);
+    // Then the margin below (800 px): eleven rows in all, the first three kept.
+    await waitFor(() => expect(drawn()).toEqual(rows.slice(0, 11).map((r) => r.id)));
     scroller.remove();
   });
 });
