@@ -6,7 +6,7 @@ import { SvgaSheetWidget } from '../../ui/svga/SvgaSheetWidget';
 import type { MineMarketGoodsBean } from './goodsRecords';
 import { useApp } from '../../base/appProvider';
 import { w } from '../../framework/units';
-import { useGrowingCount } from '../../ui/list/growingCount';
+import { useGrowingCount } from '../../ui/progressive';
 
 /**
  * A good's picture: a head frame plays its SVGA animation round the user's own avatar, as it

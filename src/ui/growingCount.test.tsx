@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { useGrowingCount } from './growingCount';
+import { useGrowingCount } from './progressive';
 
 function Shown({ items, first, step }: { items: readonly number[]; first: number; step: number }) {
   const n = useGrowingCount(items, first, step);
@@ -17,7 +17,16 @@ async function frame(): Promise<void> {
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** Frames and tasks on the fake clock: without a message channel the next task is a timer too. */
+function fakeFrames(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.stubGlobal('MessageChannel', undefined);
+}
 
 describe('useGrowingCount', () => {
   it.each([
@@ -26,7 +35,7 @@ describe('useGrowingCount', () => {
     ['a last band cut to what is left', 10, 4, 4, [4, 8, 10, 10]],
     ['an empty list', 0, 8, 4, [0, 0]],
   ])('%s of %d, %d at once and %d a frame, builds %j frame by frame', async (_c, total, first, step, counts) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    fakeFrames();
     const { container } = render(<Shown items={list(total)} first={first} step={step} />);
     const seen = [container.querySelectorAll('li').length];
     for (let i = 1; i < counts.length; i++) {
@@ -37,7 +46,7 @@ describe('useGrowingCount', () => {
   });
 
   it('starts again from the first band for a new list, and grows nothing more for the old one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    fakeFrames();
     const { container, rerender } = render(<Shown items={list(20)} first={4} step={4} />);
     await frame();
     await frame();
