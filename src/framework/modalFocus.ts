@@ -20,6 +20,8 @@ const FOCUSABLE = [
 ].join(',');
 
 function isShown(el: HTMLElement): boolean {
+  // Whether it has a box and is visible needs the style only, not a layout of a frame not yet drawn.
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true });
   if (el.getClientRects().length === 0) return false;
   const style = getComputedStyle(el);
   return style.visibility !== 'hidden';
