@@ -307,7 +307,8 @@ describe('a page that opens a dialog over its first frame', () => {
   it('is drawn with the dialog before any frame, and focus moves once, to the dialog', async () => {
     const { allRoutes } = await import('../router/routeMatch');
     const { BasePage } = await import('../base/BasePage');
-    const route = allRoutes().find((r) => r.name === '/mine/store')!;
+    // A route no other case here loads, so its screen is the one given below.
+    const route = allRoutes().find((r) => r.name === '/mine/invite_rule')!;
     const saved = route.page;
     class GateController extends BaseController {
       override onInit() {
@@ -335,7 +336,7 @@ describe('a page that opens a dialog over its first frame', () => {
     route.page = () => Promise.resolve(GatePage);
     // Its screen loaded before, as the start's first page is: the page is drawn in the commit of its push.
     render(<StackView />);
-    await act(async () => push('/mine/store'));
+    await act(async () => push('/mine/invite_rule'));
     await screen.findByText('页面内容');
     act(() => pushAndRemoveUntil('/index'));
     await vi.waitFor(() => expect(screen.queryByText('页面内容')).toBeNull());
@@ -346,7 +347,7 @@ describe('a page that opens a dialog over its first frame', () => {
     const onFocus = (e: FocusEvent) => moves.push((e.target as HTMLElement).textContent ?? '');
     document.addEventListener('focusin', onFocus);
     try {
-      act(() => push('/mine/store'));
+      act(() => push('/mine/invite_rule'));
       await screen.findByText('页面内容');
       expect(screen.getByRole('dialog', { name: '提示' })).toBeTruthy();
       expect(screen.getByRole('dialog', { name: '提示' }).contains(document.activeElement)).toBe(true);
