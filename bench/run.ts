@@ -13,8 +13,8 @@
  * are every script and style sheet loaded until that interactive point.
  *
  * `--profile` also builds an unminified copy and, after the runs, takes a JavaScript CPU profile of one
- * more signed-in start of it, cold and returning (bench/results/start-signedIn.cpuprofile,
- * start-signedInReturning.cpuprofile), and prints the costliest functions of each. The machine's load
+ * more start of it, signed out, signed in cold and returning (bench/results/start-signedOut.cpuprofile,
+ * start-signedIn.cpuprofile, start-signedInReturning.cpuprofile), and prints the costliest functions of each. The machine's load
  * average is printed before and after; a run under a load
  * above half the cores is marked noisy.
  *
@@ -243,14 +243,14 @@ async function main(): Promise<void> {
     const loadAfter = loadavg()[0]!;
     const noisy = Math.max(loadBefore, loadAfter) > cpus().length / 2;
     if (args.profile) {
-      // One more cold start and one more returning start, each profiled: their costs side by side.
+      // One more start of each of the app's kinds, each profiled: their costs side by side.
       mkdirSync(resultsDir, { recursive: true });
       const profServer = await serve(graphs.profiled!.outDir);
       const profStorage = await signedInStorage(profServer);
       const { readFileSync } = await import('node:fs');
       try {
-        for (const measured of [scenarios[2]!, scenarios[3]!]) {
-          const scenario = { ...measured, origin: profServer.origin, storage: profStorage };
+        for (const measured of [scenarios[1]!, scenarios[2]!, scenarios[3]!]) {
+          const scenario = { ...measured, origin: profServer.origin, storage: measured.focus ? profStorage : measured.storage };
           const file = join(resultsDir, `start-${scenario.id}.cpuprofile`);
           await runOnce(browser, scenario, { ...settings, onProfile: (p) => writeFileSync(file, JSON.stringify(p)) });
           console.log(`profile of a ${scenario.label} start written to ${file}; costliest functions (self time):`);

@@ -41,11 +41,14 @@ export function MyApp() {
   );
 }
 
-/** Keeps --visual-height at the visible height, so keyboard-resizing pages shrink. */
+/**
+ * Keeps --visual-height at the visible height, so keyboard-resizing pages shrink. Until
+ * the visual viewport first resizes (a keyboard, a zoom) it is the whole page, which the
+ * style sheet's fallback already gives: the start neither reads the viewport (a forced
+ * layout) nor sets a property on the root (a style change for every element).
+ */
 export function installViewportTracking(): void {
   const vv = window.visualViewport;
   if (!vv) return;
-  const apply = () => document.documentElement.style.setProperty('--visual-height', `${vv.height}px`);
-  vv.addEventListener('resize', apply);
-  apply();
+  vv.addEventListener('resize', () => document.documentElement.style.setProperty('--visual-height', `${vv.height}px`));
 }

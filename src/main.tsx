@@ -17,7 +17,6 @@ import { installRoutes } from './router/routeMatch';
 import { appRoutes } from './app/routeTable';
 import { installProductionAppContext } from './app/appContext';
 import { preloadToast } from './util/toast';
-import { installPaletteCssVariables } from './base/AppColors';
 import { installKeyboardMode } from './framework/keyboardMode';
 import { registerServiceWorker } from './app/serviceWorker';
 import { AppProvider } from './base/appProvider';
@@ -34,7 +33,6 @@ export async function main(): Promise<void> {
   // process (and refuses it outside full screen); the layout is portrait anyway.
   void AppShell.setPortraitOnly();
   AppShell.setSystemBars(DARK_BARS);
-  installPaletteCssVariables();
   const app = installProductionAppContext();
   installRoutes(appRoutes());
   installApiWiring(() => import('./app/apiWiring'));

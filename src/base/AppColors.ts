@@ -184,8 +184,10 @@ export type AppColorName = keyof typeof AppColors;
 const PALETTE_STYLE_ID = 'app-palette';
 
 /**
- * CSS custom properties (--color_FF7241 …) so stylesheets can use the palette too:
- * one rule on :root, added once, before the first screen is laid out.
+ * CSS custom properties (--color_FF7241 …) for a style sheet that reads the palette:
+ * one rule on :root, added once. No sheet of the app reads them, so the start does not
+ * install them (181 properties every element would inherit); a sheet that comes to use
+ * them installs them before its first screen is laid out.
  */
 export function installPaletteCssVariables(doc: Document = document): void {
   if (doc.getElementById(PALETTE_STYLE_ID)) return;

@@ -74,6 +74,15 @@ export abstract class BaseController implements Lifecycle {
     void this.getNetData();
   }
 
+  /**
+   * True when onReady opens what belongs on the page's first frame (a dialog over it):
+   * onReady then runs in the commit that draws the page rather than a frame later, so
+   * the page and what it opens are drawn together and focus moves once, to the dialog.
+   */
+  readyWithFirstDraw(): boolean {
+    return false;
+  }
+
   onClose(): void {
     this._closed = true;
     if (this.useEventBus()) {

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useEntry } from '../framework/EntryContext';
 import { h, sp } from '../framework/units';
 import { navigator } from '../framework/Navigator';
+import { ControllerRegistry } from '../framework/ControllerRegistry';
 import { AppColors } from './AppColors';
 import { BackArrow } from './BackArrow';
 import type { BaseController } from './BaseController';
@@ -98,8 +99,12 @@ export const PageHost = observer(function PageHost({ page }: { page: BasePage })
   const entry = useEntry();
   const app = useApp();
   // Build once per mounted page object, synchronously, so the controller exists
-  // before the first paint (onInit now, onReady a frame later).
+  // before the first paint (onInit now, onReady a frame later, or in this commit
+  // when the controller opens something over the page's first frame).
   useState(() => page.ensureBuilt(entry, app));
+  useLayoutEffect(() => {
+    if (page.controller.readyWithFirstDraw()) ControllerRegistry.readyNow(page.controller);
+  }, [page]);
   const hide = page.hideTitleBar();
   const titleWidget = hide ? undefined : page.setTitleWidget();
   const [scaffold, setScaffold] = useState<HTMLDivElement | null>(null);

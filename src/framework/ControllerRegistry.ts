@@ -71,6 +71,23 @@ export const ControllerRegistry = {
     return controller;
   },
 
+  /**
+   * Runs a controller's onReady now instead of at the next frame, when it is still
+   * waiting for it: for a view whose controller opens what belongs on its first frame
+   * (a dialog over the page), called in the commit that draws the view, so both are
+   * drawn in one frame. A no-op once onReady ran or the controller left.
+   */
+  readyNow(controller: Lifecycle): void {
+    for (const reg of byKey.values()) {
+      if (reg.controller !== controller) continue;
+      if (reg.readyHandle === undefined) return;
+      cancelFrame(reg.readyHandle);
+      reg.readyHandle = undefined;
+      controller.onReady();
+      return;
+    }
+  },
+
   find<T>(ctor: abstract new (...args: never[]) => T, tag?: string): T | undefined {
     return byKey.get(classKey(ctor as Ctor, tag))?.controller as T | undefined;
   },

@@ -303,6 +303,64 @@ describe('lazy pages', () => {
   });
 });
 
+describe('a page that opens a dialog over its first frame', () => {
+  it('is drawn with the dialog before any frame, and focus moves once, to the dialog', async () => {
+    const { allRoutes } = await import('../router/routeMatch');
+    const { BasePage } = await import('../base/BasePage');
+    // A route no other case here loads, so its screen is the one given below.
+    const route = allRoutes().find((r) => r.name === '/mine/invite_rule')!;
+    const saved = route.page;
+    class GateController extends BaseController {
+      override onInit() {
+        super.onInit();
+        this.showSuccessView();
+      }
+      override onReady() {
+        void DialogRouterUtil.showSureDialog('先看一下', '提示');
+      }
+      override readyWithFirstDraw() {
+        return true;
+      }
+    }
+    class GatePage extends BasePage<GateController> {
+      override setTitleStr() {
+        return '门口';
+      }
+      initController() {
+        return new GateController();
+      }
+      initWidget() {
+        return <p>页面内容</p>;
+      }
+    }
+    route.page = () => Promise.resolve(GatePage);
+    // Its screen loaded before, as the start's first page is: the page is drawn in the commit of its push.
+    render(<StackView />);
+    await act(async () => push('/mine/invite_rule'));
+    await screen.findByText('页面内容');
+    act(() => pushAndRemoveUntil('/index'));
+    await vi.waitFor(() => expect(screen.queryByText('页面内容')).toBeNull());
+    ControllerRegistry.reset();
+    // No frame is drawn meanwhile: what is checked is what the first frame would show.
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const moves: string[] = [];
+    const onFocus = (e: FocusEvent) => moves.push((e.target as HTMLElement).textContent ?? '');
+    document.addEventListener('focusin', onFocus);
+    try {
+      act(() => push('/mine/invite_rule'));
+      await screen.findByText('页面内容');
+      expect(screen.getByRole('dialog', { name: '提示' })).toBeTruthy();
+      expect(screen.getByRole('dialog', { name: '提示' }).contains(document.activeElement)).toBe(true);
+      expect(moves).toHaveLength(1);
+      expect(moves[0]).not.toBe('门口');
+    } finally {
+      document.removeEventListener('focusin', onFocus);
+      frames.mockRestore();
+      route.page = saved;
+    }
+  });
+});
+
 describe('entry transitions', () => {
   it("the app's first entry appears at once; later ones animate in", async () => {
     const { Navigator } = await import('./Navigator');

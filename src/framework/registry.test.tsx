@@ -56,6 +56,21 @@ describe('controller registry', () => {
     expect(d.closed).toBe(1);
   });
 
+  it('readyNow runs a waiting onReady at once and only once; not after it ran, nor after the controller left', async () => {
+    push('/mine/wallet');
+    const early = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'early', navigator.top!.id);
+    ControllerRegistry.readyNow(early);
+    expect(early.ready).toBe(1);
+    ControllerRegistry.readyNow(early);
+    const late = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'late', navigator.top!.id);
+    const gone = ControllerRegistry.put(withApp(() => new HomeController(), appContext()), 'gone', navigator.top!.id);
+    ControllerRegistry.delete(gone);
+    ControllerRegistry.readyNow(gone);
+    await new Promise((r) => setTimeout(r, 40));
+    ControllerRegistry.readyNow(late);
+    expect([early.ready, late.ready, gone.ready]).toEqual([1, 1, 0]);
+  });
+
   it('a controller made for an entry that already left never goes live nor holds its key', async () => {
     push('/mine/wallet');
     const gone = navigator.top!.id;

@@ -46,6 +46,9 @@ export function usePageFocus(top: NavEntry | undefined): void {
     const before = prev.current;
     prev.current = top;
     if (!top || top === before) return;
+    // The stack moved on in this commit's own effects (a page opening its first dialog):
+    // the next commit places focus, so this page's heading is not focused on the way.
+    if (navigator.top !== top) return;
     const box = boxOf(top);
     const left = before !== undefined && !navigator.entries.includes(before);
     if (left && focusLost(box)) {

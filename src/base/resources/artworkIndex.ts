@@ -22,9 +22,15 @@ export const ARTWORK_KINDS: Record<string, string> = { w: 'webp', p: 'png', j: '
 
 /** The packed index unfolded: repository path ("/assets/images_local/msg/x.svg") → URL. */
 export function unpackArtworkIndex(packed: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  forEachArtwork(packed, (path, url) => (files[path] = url));
+  return files;
+}
+
+/** Hands each picture of the packed index to `visit`, its repository path and its URL, in the index's order. */
+export function forEachArtwork(packed: string, visit: (path: string, url: string) => void): void {
   const bar = packed.indexOf('|');
   const prefix = packed.slice(0, bar);
-  const files: Record<string, string> = {};
   let dir = '';
   for (const item of packed.slice(bar + 1).split(',')) {
     if (item.startsWith('>')) {
@@ -49,7 +55,6 @@ export function unpackArtworkIndex(packed: string): Record<string, string> {
       ending = ARTWORK_KINDS[kind] ?? kind;
       url = `${prefix}${encodeURI(stem)}-${rest}.${ending}`;
     }
-    files[`${ARTWORK_PREFIX}${dir}${stem}.${ending}`] = url;
+    visit(`${ARTWORK_PREFIX}${dir}${stem}.${ending}`, url);
   }
-  return files;
 }

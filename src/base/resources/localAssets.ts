@@ -28,7 +28,7 @@
  */
 
 import artworkIndex from 'virtual:artwork-index';
-import { ARTWORK_PREFIX, unpackArtworkIndex } from './artworkIndex';
+import { ARTWORK_PREFIX, forEachArtwork } from './artworkIndex';
 
 const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
   eager: true,
@@ -38,17 +38,20 @@ const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
 
 const FORMAT_RANK: Record<string, number> = { webp: 0, png: 1, jpg: 2, gif: 3, svg: 4 };
 
-function buildImageIndex(files: Record<string, string>): Map<string, { url: string; rank: number; path: string }> {
+/** The index of the shipped pictures by stem, read in one pass over the build's index (packed, or as a record where a build ships it so). */
+function buildImageIndex(files: string | Record<string, string>): Map<string, { url: string; rank: number; path: string }> {
   const index = new Map<string, { url: string; rank: number; path: string }>();
-  for (const [path, url] of Object.entries(files)) {
-    if (!path.startsWith(ARTWORK_PREFIX)) continue;
+  const add = (path: string, url: string) => {
+    if (!path.startsWith(ARTWORK_PREFIX)) return;
     const rel = path.slice(ARTWORK_PREFIX.length);
     const dot = rel.lastIndexOf('.');
     const stem = rel.slice(0, dot);
     const rank = FORMAT_RANK[rel.slice(dot + 1).toLowerCase()] ?? 9;
     const prev = index.get(stem);
     if (!prev || rank < prev.rank) index.set(stem, { url, rank, path });
-  }
+  };
+  if (typeof files === 'string') forEachArtwork(files, add);
+  else for (const [path, url] of Object.entries(files)) add(path, url);
   return index;
 }
 
@@ -56,7 +59,7 @@ let builtIndex: Map<string, { url: string; rank: number; path: string }> | undef
 
 /** The index of the shipped pictures by stem, built on the first look-up. */
 function imageIndex(): Map<string, { url: string; rank: number; path: string }> {
-  builtIndex ??= buildImageIndex(typeof artworkIndex === 'string' ? unpackArtworkIndex(artworkIndex) : artworkIndex);
+  builtIndex ??= buildImageIndex(artworkIndex);
   return builtIndex;
 }
 

@@ -53,6 +53,11 @@ export class LoginController extends BaseController {
     this.showFirstUseDialog();
   }
 
+  /** The consent dialog is part of the page's first screen: both are drawn in one frame. */
+  override readyWithFirstDraw(): boolean {
+    return true;
+  }
+
   /** With consent on record the SDKs start at once; otherwise the consent dialog asks first. */
   showFirstUseDialog(): void {
     if (hasPrivacyConsent(this.app.store)) {
