@@ -42,7 +42,7 @@ function staticFiles(bundle: OutputBundle, fileName: string): { files: string[];
  * when the shell imports the page, so its loader finds their links already there
  * instead of adding some eighty of them in the task that opens the page.
  */
-function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plugin {
+function preloadFirstPage(deck: DeckStartRequest): Plugin {
   return {
     name: 'preload-first-page',
     apply: 'build',
@@ -75,10 +75,6 @@ function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plug
       // first: the start asks for both with the session services, before the main page is in.
       const deckFetchFiles = deckFetch ? staticFiles(bundle, deckFetch.fileName) : { files: [], styles: [] };
       const wiringFiles = wiring ? staticFiles(bundle, wiring.fileName) : { files: [], styles: [] };
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
-      const entryFiles = entry ? staticFiles(bundle, entry.fileName) : { files: [], styles: [] };
-      startFiles.clear();
-      for (const f of [loginFiles, routeFiles, sessionFiles, deckFetchFiles, wiringFiles, mainFiles, entryFiles]) for (const name of [...f.files, ...f.styles]) startFiles.add(name);
       // The login page's style sheets are put in at once: its module's loader would otherwise
       // ask for them only once the shell has evaluated, and hold the page until they came.
       // The main page's are only fetched: its loader puts them in, in their order after the shell's.
@@ -99,7 +95,6 @@ function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plug
       }, undefined, { plan: deck, key: START_REQUEST_KEY });
       // Hashed like the other files, so that it too is cached for good.
       const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
-      startFiles.add(fileName);
       this.emitFile({ type: 'asset', fileName, source });
       // Deferred, before the entry: it runs before any module, yet holds neither the parser nor the first paint.
       html.source = inlineStartStyles(bundle, String(html.source)).replace('<script type="module"', `<script defer src="/${fileName}"></script>\n    <script type="module"`);
@@ -176,9 +171,6 @@ const SESSION_SERVICES = '/src/app/sessionServices.ts';
 const DECK_FIRST_PAGE_FETCH = '/src/features/home-tab/deckFirstPageFetch.ts';
 const API_WIRING = '/src/app/apiWiring.ts';
 
-/** The files a start loads before its first page, filled in by `preloadFirstPage` for the service worker's precache. */
-const startFiles = new Set<string>();
-
 /** The size the main page's parts are cut at, bytes of source: each file stays well under a screen's 60 KiB gzip. */
 const MAIN_PARTS_SIZE = 340 * 1024;
 
@@ -195,10 +187,10 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     // The deck's first page, asked for by the head script as the HTTP client of this build would ask.
-    preloadFirstPage(startFiles, deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+    preloadFirstPage(deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
     eagerCompileStartChunks(), artworkRaster(), artworkIndex(),
     precompress(),
-    ...serviceWorker(mode === 'production', startFiles),
+    ...serviceWorker(mode === 'production'),
   ],
   resolve: {
     // antd-mobile's default renderer for its imperative APIs is rc-util's (React 18's

@@ -15,15 +15,17 @@ export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
 export const NEVER_CACHED = /^\/(api|chat|call|im|oss|agreement|vendor|__test|cashier|mini|payout|invite-pages)(\/|$)/;
 
 /**
- * The app's service worker (Workbox): it precaches the app shell (index.html) and the
- * start's files, the ones `startFiles` holds once the bundle is written (the shell,
- * the first-route choice, the login page's and the main page's chunks and style
- * sheets), so that a returning user's start reads them from the cache, where Chromium
- * also keeps their compiled code. Other chunks and style sheets (all hashed) are kept
- * once loaded. Navigations get the cached shell; nothing else is ever answered from
- * it. Registered by the app itself (src/app/serviceWorker.ts), production builds only.
+ * The app's service worker (Workbox): it precaches the app shell (index.html) and every
+ * chunk and style sheet of the build, the list written into the worker at build time and
+ * fetched by the worker itself at its install, off the page's thread (the start's files
+ * come from the HTTP cache then). So a returning user's start reads its files from the
+ * cache, where Chromium also keeps their compiled code, and a part of a screen whose
+ * code comes with a control's first tap (a sheet, a panel) is there offline too. A new
+ * build's worker fetches what changed and, once it takes over, drops the old build's
+ * files. Navigations get the cached shell; nothing else is ever answered from it.
+ * Registered by the app itself (src/app/serviceWorker.ts), production builds only.
  */
-export function serviceWorker(enabled: boolean, startFiles: ReadonlySet<string>): Plugin[] {
+export function serviceWorker(enabled: boolean): Plugin[] {
   return VitePWA({
     disable: !enabled,
     strategies: 'generateSW',
@@ -32,13 +34,8 @@ export function serviceWorker(enabled: boolean, startFiles: ReadonlySet<string>)
     manifest: false,
     workbox: {
       globPatterns: ['index.html', 'assets/**/*.{js,css}'],
-      // Only the start's files are precached; the rest of the build is kept as it is loaded.
-      manifestTransforms: [
-        (entries) => ({
-          manifest: entries.filter((e) => e.url === 'index.html' || startFiles.has(e.url.replace(/^\//, ''))),
-          warnings: [],
-        }),
-      ],
+      // Every file of the build's code, whatever its size (the largest, a player or a dictionary, among them).
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       dontCacheBustURLsMatching: HASHED_FILE,
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [NEVER_CACHED, /^\/dev-components\.html/],
@@ -47,6 +44,7 @@ export function serviceWorker(enabled: boolean, startFiles: ReadonlySet<string>)
       clientsClaim: true,
       runtimeCaching: [
         {
+          // A chunk asked for outside the build's list (a retried load's): kept once loaded.
           // Written out here: the function is copied into the worker's source as it stands.
           urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url.pathname),
           handler: 'CacheFirst',
