@@ -153,7 +153,8 @@ export function openPart<M>(part: OnTapPart<M>, run: (m: M) => void, nav: PartNa
     if (done) return;
     done = true;
     if (entry) nav.close(entry);
-    run(m);
+    // Outside the sheet's effect: a fault of the part's opener is its own, never the page's drawing.
+    queueMicrotask(() => run(m));
   };
   entry = nav.dialogs.showBottomDialog(<PartSheet part={part} onReady={onReady} />);
 }
