@@ -47,6 +47,10 @@ test.describe('parts that come with their first tap', () => {
     const sheet = page.getByRole('dialog', { name: '礼物' });
     await expect(sheet.getByRole('tab', { name: '热门' })).toBeVisible();
     await expect(waiting).toHaveCount(0);
+    // The sheet is the tapped control's, as the waiting one was: closed, it gives the focus back to "礼物".
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(chat(page).getByRole('button', { name: '礼物', exact: true })).toBeFocused();
     expect(errors).toEqual([]);
   });
 

@@ -152,9 +152,16 @@ export function openPart<M>(part: OnTapPart<M>, run: (m: M) => void, nav: PartNa
   const onReady = (m: M) => {
     if (done) return;
     done = true;
+    // What the tap opens belongs to the tapped control, as the waiting sheet did: focus goes back to it after.
+    const opener = entry?.opener ?? null;
     if (entry) nav.close(entry);
     // Outside the sheet's effect: a fault of the part's opener is its own, never the page's drawing.
-    queueMicrotask(() => run(m));
+    queueMicrotask(() => {
+      const before = navigator.top;
+      run(m);
+      const opened = navigator.top;
+      if (opened && opened !== before) opened.opener = opener;
+    });
   };
   entry = nav.dialogs.showBottomDialog(<PartSheet part={part} onReady={onReady} />);
 }
