@@ -42,7 +42,7 @@ function staticFiles(bundle: OutputBundle, fileName: string): { files: string[];
  * when the shell imports the page, so its loader finds their links already there
  * instead of adding some eighty of them in the task that opens the page.
  */
-function preloadFirstPage(deck: DeckStartRequest): Plugin {
+function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plugin {
   return {
     name: 'preload-first-page',
     apply: 'build',
@@ -75,6 +75,10 @@ function preloadFirstPage(deck: DeckStartRequest): Plugin {
       // first: the start asks for both with the session services, before the main page is in.
       const deckFetchFiles = deckFetch ? staticFiles(bundle, deckFetch.fileName) : { files: [], styles: [] };
       const wiringFiles = wiring ? staticFiles(bundle, wiring.fileName) : { files: [], styles: [] };
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
+      const entryFiles = entry ? staticFiles(bundle, entry.fileName) : { files: [], styles: [] };
+      startFiles.clear();
+      for (const f of [loginFiles, routeFiles, sessionFiles, deckFetchFiles, wiringFiles, mainFiles, entryFiles]) for (const name of [...f.files, ...f.styles]) startFiles.add(name);
       // The login page's style sheets are put in at once: its module's loader would otherwise
       // ask for them only once the shell has evaluated, and hold the page until they came.
       // The main page's are only fetched: its loader puts them in, in their order after the shell's.
@@ -95,6 +99,7 @@ function preloadFirstPage(deck: DeckStartRequest): Plugin {
       }, undefined, { plan: deck, key: START_REQUEST_KEY });
       // Hashed like the other files, so that it too is cached for good.
       const fileName = `assets/first-page-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
+      startFiles.add(fileName);
       this.emitFile({ type: 'asset', fileName, source });
       // Deferred, before the entry: it runs before any module, yet holds neither the parser nor the first paint.
       html.source = inlineStartStyles(bundle, String(html.source)).replace('<script type="module"', `<script defer src="/${fileName}"></script>\n    <script type="module"`);
@@ -118,6 +123,50 @@ function inlineStartStyles(bundle: OutputBundle, html: string): string {
     const text = String(sheet.source).replaceAll('</style', '<\\/style');
     return `<style>${text}</style>\n    <link rel="stylesheet" media="not all"${before}href="/${name}"${after}>`;
   });
+}
+
+/** A part whose code comes with its control's first tap, as the app declares it: `onTapPart(() => import('…'))`. */
+const ON_TAP_PART = /\bonTapPart\(\s*\(\)\s*=>\s*import\(\s*(['"])([^'"]+)\1\s*\)\s*\)/g;
+
+/** Every call of it (its own definition left out). */
+const ON_TAP_PART_CALL = /(?<!function\s+)\bonTapPart\(/g;
+
+/**
+ * The files the app's on-tap parts load (each part's chunk, the chunks it imports and
+ * their style sheets), for the service worker to keep at its install: a part first
+ * reached offline comes from it. The parts are found where they are declared.
+ */
+function onTapPartFiles(files: Set<string>): Plugin {
+  const parts = new Set<string>();
+  return {
+    name: 'on-tap-part-files',
+    apply: 'build',
+    buildStart() {
+      parts.clear();
+    },
+    async transform(code, id) {
+      if (!code.includes('onTapPart(') || id.includes('/node_modules/')) return null;
+      const declared = [...code.matchAll(ON_TAP_PART)];
+      // A part declared in another form would go unkept, and be missing offline.
+      if (declared.length !== [...code.matchAll(ON_TAP_PART_CALL)].length) this.error(`${id}: an on-tap part not declared as onTapPart(() => import('…'))`);
+      for (const m of declared) {
+        const resolved = await this.resolve(m[2]!, id);
+        if (!resolved) this.error(`${id}: the on-tap part ${m[2]} is not found`);
+        parts.add(resolved.id);
+      }
+      return null;
+    },
+    generateBundle(_, bundle) {
+      files.clear();
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      for (const id of parts) {
+        const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+        if (!chunk) this.error(`no chunk holds the on-tap part ${id}`);
+        const { files: js, styles } = staticFiles(bundle, chunk.fileName);
+        for (const name of [...js, ...styles]) files.add(name);
+      }
+    },
+  };
 }
 
 /** V8's explicit compile hint: compile every function of the file while it streams in. */
@@ -171,6 +220,12 @@ const SESSION_SERVICES = '/src/app/sessionServices.ts';
 const DECK_FIRST_PAGE_FETCH = '/src/features/home-tab/deckFirstPageFetch.ts';
 const API_WIRING = '/src/app/apiWiring.ts';
 
+/** The files a start loads before its first page, filled in by `preloadFirstPage` for the service worker's precache. */
+const startFiles = new Set<string>();
+
+/** The files of the parts that come with a control's first tap, filled in by `onTapPartFiles` for the same precache. */
+const tapPartFiles = new Set<string>();
+
 /** The size the main page's parts are cut at, bytes of source: each file stays well under a screen's 60 KiB gzip. */
 const MAIN_PARTS_SIZE = 340 * 1024;
 
@@ -187,10 +242,11 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     // The deck's first page, asked for by the head script as the HTTP client of this build would ask.
-    preloadFirstPage(deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
+    preloadFirstPage(startFiles, deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
     eagerCompileStartChunks(), artworkRaster(), artworkIndex(),
     precompress(),
-    ...serviceWorker(mode === 'production'),
+    onTapPartFiles(tapPartFiles),
+    ...serviceWorker(mode === 'production', [startFiles, tapPartFiles]),
   ],
   resolve: {
     // antd-mobile's default renderer for its imperative APIs is rc-util's (React 18's

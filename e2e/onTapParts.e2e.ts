@@ -74,11 +74,11 @@ test.describe('parts that come with their first tap', () => {
 });
 
 prodTest.describe('parts that come with their first tap, installed', () => {
-  prodTest('offline, the "更多" panel comes from the service worker, which holds every file of the build', async ({ page, prodSandbox }) => {
+  prodTest('offline, the "更多" panel comes from the service worker, which keeps every on-tap part from its install', async ({ page, prodSandbox }) => {
     const fromWorker: string[] = [];
     page.on('response', (r) => void (/\/assets\/SingleChatMoreWidget-[^/]+\.js$/.test(r.url()) && r.fromServiceWorker() && fromWorker.push(r.url())));
     await inChat(page, prodSandbox);
-    // The worker takes over once it has every file of the build.
+    // The worker takes over once it has the start's files and every on-tap part's.
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 30_000 }).toMatch(/\/sw\.js$/);
     await page.context().setOffline(true);
     await bar(page).getByRole('button', { name: '更多' }).click();

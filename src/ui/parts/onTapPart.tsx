@@ -10,7 +10,7 @@ import './onTapPart.css';
  * panel or a sheet stands in its place with a ring while the file comes, and a file that
  * cannot be had (a dropped line) leaves a retry there, never an error in the page. Once a
  * part has come, later taps draw it straight away. Offline, an installed app's files come
- * from its service worker, which keeps every file of the build.
+ * from its service worker, which fetches every such part's files at its install.
  */
 
 /** The ring's accessible name while a part's file comes. */
