@@ -126,6 +126,50 @@ function inlineStartStyles(bundle: OutputBundle, html: string): string {
   });
 }
 
+/** A part whose code comes with its control's first tap, as the app declares it: `onTapPart(() => import('…'))`. */
+const ON_TAP_PART = /\bonTapPart\(\s*\(\)\s*=>\s*import\(\s*(['"])([^'"]+)\1\s*\)\s*\)/g;
+
+/** Every call of it (its own definition left out). */
+const ON_TAP_PART_CALL = /(?<!function\s+)\bonTapPart\(/g;
+
+/**
+ * The files the app's on-tap parts load (each part's chunk, the chunks it imports and
+ * their style sheets), for the service worker to keep at its install: a part first
+ * reached offline comes from it. The parts are found where they are declared.
+ */
+function onTapPartFiles(files: Set<string>): Plugin {
+  const parts = new Set<string>();
+  return {
+    name: 'on-tap-part-files',
+    apply: 'build',
+    buildStart() {
+      parts.clear();
+    },
+    async transform(code, id) {
+      if (!code.includes('onTapPart(') || id.includes('/node_modules/')) return null;
+      const declared = [...code.matchAll(ON_TAP_PART)];
+      // A part declared in another form would go unkept, and be missing offline.
+      if (declared.length !== [...code.matchAll(ON_TAP_PART_CALL)].length) this.error(`${id}: an on-tap part not declared as onTapPart(() => import('…'))`);
+      for (const m of declared) {
+        const resolved = await this.resolve(m[2]!, id);
+        if (!resolved) this.error(`${id}: the on-tap part ${m[2]} is not found`);
+        parts.add(resolved.id);
+      }
+      return null;
+    },
+    generateBundle(_, bundle) {
+      files.clear();
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      for (const id of parts) {
+        const chunk = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+        if (!chunk) this.error(`no chunk holds the on-tap part ${id}`);
+        const { files: js, styles } = staticFiles(bundle, chunk.fileName);
+        for (const name of [...js, ...styles]) files.add(name);
+      }
+    },
+  };
+}
+
 /** V8's explicit compile hint: compile every function of the file while it streams in. */
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
@@ -180,6 +224,9 @@ const API_WIRING = '/src/app/apiWiring.ts';
 /** The files a start loads before its first page, filled in by `preloadFirstPage` for the service worker's precache. */
 const startFiles = new Set<string>();
 
+/** The files of the parts that come with a control's first tap, filled in by `onTapPartFiles` for the same precache. */
+const tapPartFiles = new Set<string>();
+
 /** The size the main page's parts are cut at, bytes of source: each file stays well under a screen's 60 KiB gzip. */
 const MAIN_PARTS_SIZE = 340 * 1024;
 
@@ -200,7 +247,8 @@ export default defineConfig(({ mode, command }) => ({
     preloadFirstPage(startFiles, deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
     eagerCompileStartChunks(), artworkRaster(), artworkIndex(),
     precompress(),
-    ...serviceWorker(mode === 'production', startFiles),
+    onTapPartFiles(tapPartFiles),
+    ...serviceWorker(mode === 'production', [startFiles, tapPartFiles]),
   ],
   resolve: {
     // antd-mobile's default renderer for its imperative APIs is rc-util's (React 18's

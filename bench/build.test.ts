@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isRouteModule, screenChunks, screenChunksOver, screenLoads, type BuildGraph, type BuiltChunk } from './build';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { isRouteModule, ON_USE_PARTS, screenChunks, screenChunksOver, screenLoads, screenOverBudget, type BuildGraph, type BuiltChunk } from './build';
 
 describe('isRouteModule', () => {
   it.each([
@@ -74,7 +76,7 @@ describe('what each screen loads after the start', () => {
   };
 
   it('adds up a screen\'s own chunk, its imports and what its code loads, each once, leaving out the start\'s files and other screens', () => {
-    const byPage = Object.fromEntries(screenLoads(loads, ['src/features/main/IndexPage.tsx']).map((s) => [s.page, s]));
+    const byPage = Object.fromEntries(screenLoads(loads, ['src/features/main/IndexPage.tsx'], [], {}).map((s) => [s.page, s]));
     expect(Object.keys(byPage)).toEqual(['src/features/chat/ChatPage.tsx', 'src/features/profile/ProfilePage.tsx']);
     const chat = byPage['src/features/chat/ChatPage.tsx']!;
     expect(chat.files.map((f) => [f.fileName, f.byCode])).toEqual([
@@ -87,18 +89,67 @@ describe('what each screen loads after the start', () => {
   });
 
   it('leaves out what the first screen\'s start jobs load, and what that imports, but not what it loads by code', () => {
-    const byPage = Object.fromEntries(screenLoads(loads, ['src/features/main/IndexPage.tsx'], ['src/features/chat/parts.ts']).map((s) => [s.page, s]));
+    const byPage = Object.fromEntries(screenLoads(loads, ['src/features/main/IndexPage.tsx'], ['src/features/chat/parts.ts'], {}).map((s) => [s.page, s]));
     expect(byPage['src/features/chat/ChatPage.tsx']!.files.map((f) => [f.fileName, f.byCode])).toEqual([
       ['dictionary.js', true],
       ['ChatPage.js', false],
     ]);
     // A job module in the dictionary's chunk takes what that chunk imports with it.
-    const withDictionary = screenLoads(loads, [], ['src/util/dictionary.ts']).find((s) => s.page === 'src/features/chat/ChatPage.tsx')!;
+    const withDictionary = screenLoads(loads, [], ['src/util/dictionary.ts'], {}).find((s) => s.page === 'src/features/chat/ChatPage.tsx')!;
     expect(withDictionary.files.map((f) => f.fileName)).toEqual(['ChatPage.js']);
   });
 
   it('counts what the first screen shares with a screen when the first screen is not taken as the start\'s', () => {
-    const profile = screenLoads(loads).find((s) => s.page === 'src/features/profile/ProfilePage.tsx')!;
+    const profile = screenLoads(loads, [], [], {}).find((s) => s.page === 'src/features/profile/ProfilePage.tsx')!;
     expect(profile.files.map((f) => f.fileName).sort()).toEqual(['ProfilePage.js', 'common.js']);
+  });
+});
+
+describe('the parts a control\'s first use loads', () => {
+  // The chat opens with its list; its gift sheet (with the sanitiser of the sheet's text) loads on the gift
+  // button, and the sheet's own top-up part on a tap in it; the sanitiser is also the chat's search's.
+  const CHAT = 'src/features/chat/ChatPage.tsx';
+  const graphOf = (chatImportsSanitiser: boolean): BuildGraph => ({
+    outDir: '/tmp/z',
+    css: [],
+    pageModules: [CHAT],
+    chunks: [
+      chunk('entry.js', 100, ['src/main.tsx'], { isEntry: true, isDynamicEntry: false }),
+      chunk('ChatPage.js', 30, [CHAT], { facade: CHAT, dynamicImports: ['GiftSheet.js', 'player.js'], imports: chatImportsSanitiser ? ['sanitiser.js'] : [] }),
+      chunk('player.js', 20, ['src/media/player.ts']),
+      chunk('GiftSheet.js', 40, ['src/gifts/GiftSheet.tsx'], { facade: 'src/gifts/GiftSheet.tsx', imports: ['sanitiser.js'], dynamicImports: ['TopUp.js'] }),
+      chunk('sanitiser.js', 12, ['node_modules/dompurify/dist/purify.es.mjs'], { isDynamicEntry: false }),
+      // grouped with what only it imports: a chunk without a face
+      chunk('TopUp.js', 70, ['src/wallet/TopUp.tsx', 'src/wallet/TopUpRows.tsx'], { imports: ['entry.js'] }),
+    ],
+  });
+  const onUse = { 'src/gifts/GiftSheet.tsx': 'the gift button', 'src/wallet/TopUp.tsx': 'the top-up row' };
+
+  it.each([
+    ['nothing listed: every load counts to the opening', false, {}, 30 + 20 + 40 + 12 + 70, [], 172],
+    ['the sheet and its top-up as parts: the opening keeps the player its data loads', false, onUse, 30 + 20, [['src/wallet/TopUp.tsx', 70], ['src/gifts/GiftSheet.tsx', 52]], 172],
+    ['a part counts only what the opening has not loaded', true, onUse, 30 + 20 + 12, [['src/wallet/TopUp.tsx', 70], ['src/gifts/GiftSheet.tsx', 40]], 172],
+  ])('%s', (_name, chatImportsSanitiser, parts, opening, partLoads, total) => {
+    const [chat] = screenLoads(graphOf(chatImportsSanitiser), [], [], parts);
+    expect(chat!.gzip).toBe(opening * KIB);
+    expect(chat!.parts.map((p) => [p.module, p.gzip / KIB])).toEqual(partLoads);
+    expect(chat!.totalGzip).toBe(total * KIB);
+  });
+
+  it.each([
+    ['the opening over', 100 * KIB, 10 * KIB, true],
+    ['one part over, the opening under', 30 * KIB, 61 * KIB, true],
+    ['both at the budget', 60 * KIB, 60 * KIB, false],
+  ])('holds %s to the budget', (_name, opening, part, over) => {
+    const s = { page: 'p', files: [], gzip: opening, byCodeGzip: 0, totalGzip: opening + part, parts: [{ module: 'm', files: [], gzip: part }] };
+    expect(screenOverBudget(s)).toBe(over);
+  });
+
+  it('lists only modules that exist, each with the control or data that loads it', () => {
+    const root = join(import.meta.dirname, '..');
+    for (const [module, why] of Object.entries(ON_USE_PARTS)) {
+      expect(existsSync(join(root, module)), module).toBe(true);
+      expect(why.length, module).toBeGreaterThan(0);
+    }
   });
 });

@@ -231,31 +231,95 @@ export function screenChunksOver(graph: BuildGraph, limit = SCREEN_CHUNK_BUDGET_
   return screenChunks(graph).filter((c) => c.pages.length > 0 && c.gzip > limit);
 }
 
+/**
+ * Parts a screen's code asks for only when the user first uses a control (a sheet's
+ * opener, a panel's button) or when data that needs them first arrives (a message kind,
+ * a gift to play), never on the screen's opening. Each is a load of its own, the wait
+ * after that tap, and is held to the budget on its own; everything else a screen's
+ * code loads counts to the screen's opening. A module listed here must be asked for
+ * only from its opener (the flows of its screen open it by that control).
+ */
+export const ON_USE_PARTS: Readonly<Record<string, string>> = {
+  'src/features/chat/money/SingleChatGiftDialog.tsx': 'the gift button of a chat, a room or a call',
+  'src/features/chat/items/cards/contractSheet.tsx': 'the contract card\'s 同意 (the sheet and its HTML sanitiser, fetched with its text)',
+  'src/features/chat/input/SingleChatGifWidget.tsx': 'the chat bar\'s GIF key',
+  'src/features/chat/input/SingleChatAIWidget.tsx': 'the chat bar\'s AI搭讪 key',
+  'src/features/chat/input/SingleChatMoreWidget.tsx': 'the chat bar\'s 更多 key',
+  'src/features/chat/settings/SingleChatDriveDialog.tsx': 'the chat bar\'s VIP rights entry',
+  'src/features/lucky-bag/create/WorldC2cChatCreateLuckyDialog.tsx': 'the chat\'s more panel: 福袋',
+  'src/features/lucky-bag/WorldChatClaimLuckyDialog.tsx': 'a lucky-bag card in a chat, fetched with the bag\'s detail',
+  'src/features/chat/settings/ChatRelationDetailDialog.tsx': 'the chat\'s 亲密关系 corner',
+  'src/features/world-chat/card/WorldChatUserDetailDialog.tsx': 'a group member\'s avatar in a group chat',
+  'src/api/EncryptUtil.ts': 'the field cipher: the first code asked for, a phone bound, a withdrawal, a service link',
+  'src/features/relations/relationSheets.ts': 'a relation row\'s detail on a profile',
+  'src/features/style-photo/FanchaScoreDialog.tsx': 'a style photo\'s score sheet, from its button',
+  'src/features/feed/touwei/NewTouweiDialog.tsx': 'a 投喂 button (a post, a call, a score sheet)',
+  'src/features/gifts/quickSendGift.ts': 'a profile\'s gift wall: a gift tapped to send',
+  'src/features/profile-editor/UserInfoAudioDialog.tsx': 'the own profile\'s voice card: 录制',
+  'src/features/old-user-home/MineSeriesGiftSheet.tsx': 'the own profile\'s gift series: a series tapped',
+  'src/features/lucky-bag/create/WorldChatCreateLuckyDialog.tsx': 'the group chat bar\'s 福袋 key',
+  'src/features/global-chat/GlobalWrzCreateDialog.tsx': 'the global chat\'s 万人展 button',
+  'src/features/rooms/GroupAudioRoomUtil.ts': 'a group chat\'s 在线语聊 bubble (the room and its engine)',
+  'src/platform/media/AlphaPlayerView.tsx': 'a gift\'s video, when a gift first plays',
+};
+
+/** One load a screen makes after its opening: an on-use part and what it brings that the opening has not. */
+export interface PartLoad {
+  module: string;
+  files: Array<{ fileName: string; gzip: number }>;
+  gzip: number;
+}
+
 /** What one screen's opening, and code it runs later, can load after the start. */
 export interface ScreenLoad {
   page: string;
-  /** Chunk files outside the start's, gzip bytes each: the screen's chunk, what it imports, and what its code loads later. */
+  /**
+   * Chunk files outside the start's that the opening can load, gzip bytes each: the screen's chunk,
+   * what it imports, and what its code loads later but for the on-use parts.
+   */
   files: Array<{ fileName: string; gzip: number; byCode: boolean }>;
+  /** What the opening loads: the budget's figure for the screen. */
   gzip: number;
   /** Of that, the part loaded by code after the opening (a dictionary, a player). */
   byCodeGzip: number;
+  /** The on-use parts the screen can load, each without what the opening already has, heaviest first. */
+  parts: PartLoad[];
+  /** Every chunk the screen can load after the start, its opening and all its parts together, each counted once. */
+  totalGzip: number;
 }
 
 /**
  * Per screen, every chunk it loads after the start: its own chunk and the chunks that
  * imports statically, and what its modules import dynamically (but other screens'
- * chunks, which are screens of their own), with their static imports in turn. The
- * start's files are the entries' static closure and that of `startPages` (the first
- * screen, loaded with the start), and the chunks holding one of `startModules` (what the
- * first screen's own start jobs load, a signed-in start's files too) with their static
- * imports. Heaviest first.
+ * chunks, which are screens of their own), with their static imports in turn. An
+ * on-use part (`onUse`, facade modules) is not the opening's: it is a load of its own,
+ * counted with what it brings beyond the opening. The start's files are the entries'
+ * static closure and that of `startPages` (the first screen, loaded with the start),
+ * and the chunks holding one of `startModules` (what the first screen's own start jobs
+ * load, a signed-in start's files too) with their static imports. Heaviest opening first.
  */
-export function screenLoads(graph: BuildGraph, startPages: readonly string[] = [], startModules: readonly string[] = []): ScreenLoad[] {
+export function screenLoads(
+  graph: BuildGraph,
+  startPages: readonly string[] = [],
+  startModules: readonly string[] = [],
+  onUse: Readonly<Record<string, string>> = ON_USE_PARTS,
+): ScreenLoad[] {
   const { lazyPages } = splitReport(graph);
   const byName = new Map(graph.chunks.map((c) => [c.fileName, c]));
   const pageChunks = new Set(Object.values(lazyPages));
-  const closure = (roots: string[], skip: Set<string>, followDynamic: boolean): Map<string, boolean> => {
+  // The part's own chunk: the one it is the face of, or, where the bundler put the part with what only it
+  // imports and left the chunk without a face, the one that holds it.
+  const partOf = (f: string): string | undefined => {
+    const c = byName.get(f);
+    if (!c) return undefined;
+    if (c.facade !== undefined) return c.facade in onUse ? c.facade : undefined;
+    return Object.keys(c.modules).find((m) => m in onUse);
+  };
+  const isPart = (f: string) => partOf(f) !== undefined;
+  /** The files `roots` load, with whether only code loads them, and the on-use parts they can ask for. */
+  const closure = (roots: string[], skip: Set<string>, followDynamic: boolean) => {
     const found = new Map<string, boolean>();
+    const parts = new Set<string>();
     const stack = roots.map((f) => ({ f, byCode: false }));
     while (stack.length > 0) {
       const { f, byCode } = stack.pop()!;
@@ -263,18 +327,56 @@ export function screenLoads(graph: BuildGraph, startPages: readonly string[] = [
       found.set(f, byCode);
       const c = byName.get(f);
       for (const i of c?.imports ?? []) stack.push({ f: i, byCode });
-      if (followDynamic) for (const d of c?.dynamicImports ?? []) if (!pageChunks.has(d)) stack.push({ f: d, byCode: true });
+      if (!followDynamic) continue;
+      for (const d of c?.dynamicImports ?? []) {
+        if (pageChunks.has(d)) continue;
+        if (isPart(d)) parts.add(d);
+        else stack.push({ f: d, byCode: true });
+      }
     }
-    return found;
+    // A part the opening imports statically anyway is the opening's.
+    for (const p of parts) if (found.has(p)) parts.delete(p);
+    return { found, parts };
   };
   const start = new Set(staticClosure(graph).map((c) => c.fileName));
   const jobChunks = graph.chunks.filter((c) => startModules.some((m) => m in c.modules)).map((c) => c.fileName);
-  for (const f of closure([...startPages.map((p) => lazyPages[p]).filter((f): f is string => f !== undefined), ...jobChunks], start, false).keys()) start.add(f);
+  for (const f of closure([...startPages.map((p) => lazyPages[p]).filter((f): f is string => f !== undefined), ...jobChunks], start, false).found.keys()) start.add(f);
+  const sized = (fileName: string) => byName.get(fileName)?.gzip ?? 0;
   return Object.entries(lazyPages)
     .filter(([page]) => !startPages.includes(page))
     .map(([page, file]) => {
-      const files = [...closure([file], start, true)].map(([fileName, byCode]) => ({ fileName, gzip: byName.get(fileName)?.gzip ?? 0, byCode })).sort((a, b) => b.gzip - a.gzip);
-      return { page, files, gzip: files.reduce((s, f) => s + f.gzip, 0), byCodeGzip: files.filter((f) => f.byCode).reduce((s, f) => s + f.gzip, 0) };
+      const opening = closure([file], start, true);
+      const files = [...opening.found].map(([fileName, byCode]) => ({ fileName, gzip: sized(fileName), byCode })).sort((a, b) => b.gzip - a.gzip);
+      const skip = new Set([...start, ...opening.found.keys()]);
+      const all = new Set(opening.found.keys());
+      const parts: PartLoad[] = [];
+      const pending = [...opening.parts];
+      const seenParts = new Set(pending);
+      while (pending.length > 0) {
+        const part = pending.pop()!;
+        const load = closure([part], skip, true);
+        for (const p of load.parts) {
+          if (seenParts.has(p)) continue;
+          seenParts.add(p);
+          pending.push(p);
+        }
+        for (const f of load.found.keys()) all.add(f);
+        const partFiles = [...load.found.keys()].map((fileName) => ({ fileName, gzip: sized(fileName) })).sort((a, b) => b.gzip - a.gzip);
+        parts.push({ module: partOf(part)!, files: partFiles, gzip: partFiles.reduce((s, f) => s + f.gzip, 0) });
+      }
+      return {
+        page,
+        files,
+        gzip: files.reduce((s, f) => s + f.gzip, 0),
+        byCodeGzip: files.filter((f) => f.byCode).reduce((s, f) => s + f.gzip, 0),
+        parts: parts.sort((a, b) => b.gzip - a.gzip),
+        totalGzip: [...all].reduce((s, f) => s + sized(f), 0),
+      };
     })
     .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** Whether a screen goes over the budget: its opening, or any one of its on-use parts' loads. */
+export function screenOverBudget(s: ScreenLoad, limit = SCREEN_CHUNK_BUDGET_GZIP): boolean {
+  return s.gzip > limit || s.parts.some((p) => p.gzip > limit);
 }

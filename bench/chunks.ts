@@ -1,15 +1,17 @@
 /**
  * `npm run bench:chunks`: what each screen of a production build loads after the
- * start, screen by screen, against the budget of 60 KiB gzip: its own chunk, the
- * shared chunks it imports, and the chunks its code loads later (a dictionary, a
- * player), each counted once for the screen; the start's files (the entry and the
- * first screen, "/index") are not counted. Heaviest first, with the chunks after
- * start one by one beside. Exits 1 when a screen is over.
+ * start, screen by screen, against the budget of 60 KiB gzip: its opening (its own
+ * chunk, the shared chunks it imports, and the chunks its code loads later: a
+ * dictionary, a player), each counted once for the screen, and each part the first
+ * use of a control loads (`ON_USE_PARTS`), with what it brings beyond the opening,
+ * on its own; the start's files (the entry and the first screen, "/index") are not
+ * counted. Heaviest first, with the chunks after start one by one beside. Exits 1
+ * when a screen's opening or one of its parts is over.
  * Writes bench/results/chunks-latest.{json,md}.
  */
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildProduction, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenLoads, START_JOB_MODULES, START_PAGES } from './build';
+import { buildProduction, ON_USE_PARTS, SCREEN_CHUNK_BUDGET_GZIP, screenChunks, screenLoads, screenOverBudget, START_JOB_MODULES, START_PAGES } from './build';
 import { writeBenchResults } from './devSession';
 import { kib, markdownTable } from './stats';
 
@@ -20,7 +22,7 @@ console.log('building the client (production) …');
 const graph = await buildProduction(root, join(root, 'vite.config.ts'), outDir);
 rmSync(outDir, { recursive: true, force: true });
 const screens = screenLoads(graph, START_PAGES, START_JOB_MODULES);
-const over = screens.filter((s) => s.gzip > SCREEN_CHUNK_BUDGET_GZIP);
+const over = screens.filter((s) => screenOverBudget(s));
 const chunks = screenChunks(graph);
 const pageName = (p: string) => p.split('/').pop()!.replace(/\.tsx?$/, '');
 const result = {
@@ -28,7 +30,7 @@ const result = {
   budgetGzip: SCREEN_CHUNK_BUDGET_GZIP,
   screens: screens.length,
   over: over.length,
-  heaviest: screens.map((s) => ({ page: s.page, gzip: s.gzip, byCodeGzip: s.byCodeGzip, files: s.files })),
+  heaviest: screens.map((s) => ({ page: s.page, gzip: s.gzip, byCodeGzip: s.byCodeGzip, totalGzip: s.totalGzip, files: s.files, parts: s.parts })),
   chunks: chunks.map((c) => ({ file: c.fileName, gzip: c.gzip, pages: c.pages })),
 };
 const md = [
@@ -37,8 +39,15 @@ const md = [
   `Budget: ${kib(SCREEN_CHUNK_BUDGET_GZIP)} KiB gzip a screen; ${over.length === 0 ? `all ${screens.length} screens within it` : `**${over.length} of ${screens.length} screens over**`}.`,
   '',
   markdownTable(
-    ['screen', 'KiB gzip', 'of it loaded by code later', 'largest chunks'],
-    screens.slice(0, 20).map((s) => [pageName(s.page), kib(s.gzip), kib(s.byCodeGzip), s.files.slice(0, 3).map((f) => `${f.fileName} ${kib(f.gzip)}${f.byCode ? ' (by code)' : ''}`).join(', ')]),
+    ['screen', 'opening, KiB gzip', 'of it loaded by code later', 'largest chunks', 'heaviest part on use', 'all, KiB gzip'],
+    screens.slice(0, 20).map((s) => [
+      pageName(s.page),
+      kib(s.gzip),
+      kib(s.byCodeGzip),
+      s.files.slice(0, 3).map((f) => `${f.fileName} ${kib(f.gzip)}${f.byCode ? ' (by code)' : ''}`).join(', '),
+      s.parts[0] ? `${pageName(s.parts[0].module)} ${kib(s.parts[0].gzip)} (of ${s.parts.length})` : '—',
+      kib(s.totalGzip),
+    ]),
   ),
   '',
   'The chunks after start one by one:',
@@ -53,4 +62,10 @@ const md = [
   '',
 ].join('\n');
 writeBenchResults('chunks', result, md);
-if (over.length > 0) process.exitCode = 1;
+// A listed part that is no chunk of its own (imported statically somewhere, or by no one) weighs nothing apart.
+const askedFor = new Set(graph.chunks.flatMap((c) => c.dynamicImports));
+const unsplit = Object.keys(ON_USE_PARTS).filter(
+  (m) => !graph.chunks.some((c) => askedFor.has(c.fileName) && (c.facade === m || (c.facade === undefined && m in c.modules))),
+);
+for (const m of unsplit) console.log(`on-use part without a chunk of its own: ${m}`);
+if (over.length > 0 || unsplit.length > 0) process.exitCode = 1;

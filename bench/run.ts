@@ -32,7 +32,7 @@ import { parseArgs } from 'node:util';
 import { createSandbox } from '../sandbox/server';
 import { BASES, type SandboxContext } from '../sandbox/context';
 import { authOf } from '../sandbox/services/auth';
-import { buildProduction, pagesInFiles, SCREEN_CHUNK_BUDGET_GZIP, screenLoads, splitReport, START_JOB_MODULES, START_PAGES, type BuildGraph } from './build';
+import { buildProduction, pagesInFiles, SCREEN_CHUNK_BUDGET_GZIP, screenLoads, screenOverBudget, splitReport, START_JOB_MODULES, START_PAGES, type BuildGraph } from './build';
 import { measureThrottle, runOnce, type RunSample, type Scenario } from './measure';
 import { KIB, kib, markdownTable, median, summariseLongTasks } from './stats';
 import { CHROMIUM_ARGS, chromiumSandbox, findChromium } from '../scripts/chromium';
@@ -295,9 +295,10 @@ async function main(): Promise<void> {
       ]),
       { name: '"/index", signed in: JavaScript (gzip) until interactive', limit: `${kib(BUDGETS.signedInJsGzip)} KiB`, value: `${kib(inn.jsGzip)} KiB`, ok: inn.jsGzip <= BUDGETS.signedInJsGzip },
       (() => {
-        // Each screen is held to what it loads after the start: its chunks, what they import and what its code loads later.
+        // Each screen is held to what it loads after the start: its opening (its chunks, what they import and what
+        // its code loads later), and each part a control's first use loads, on its own.
         const screens = screenLoads(graphs.app, START_PAGES, START_JOB_MODULES);
-        const over = screens.filter((s) => s.gzip > SCREEN_CHUNK_BUDGET_GZIP);
+        const over = screens.filter((s) => screenOverBudget(s));
         const heaviest = screens[0];
         const name = heaviest ? heaviest.page.split('/').pop()!.replace(/\.tsx?$/, '') : '';
         return {

@@ -15,15 +15,17 @@ export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
 export const NEVER_CACHED = /^\/(api|chat|call|im|oss|agreement|vendor|__test|cashier|mini|payout|invite-pages)(\/|$)/;
 
 /**
- * The app's service worker (Workbox): it precaches the app shell (index.html) and the
- * start's files, the ones `startFiles` holds once the bundle is written (the shell,
- * the first-route choice, the login page's and the main page's chunks and style
- * sheets), so that a returning user's start reads them from the cache, where Chromium
- * also keeps their compiled code. Other chunks and style sheets (all hashed) are kept
- * once loaded. Navigations get the cached shell; nothing else is ever answered from
- * it. Registered by the app itself (src/app/serviceWorker.ts), production builds only.
+ * The app's service worker (Workbox): at its install it precaches the app shell
+ * (index.html), the start's files (the first-route choice, the login page's and the
+ * main page's chunks and style sheets) and the files of the parts that come with a
+ * control's first tap (a sheet, a panel), each set held in `keptAtInstall` once the
+ * bundle is written. So a returning user's start reads its files from the cache, where
+ * Chromium also keeps their compiled code, and such a part is there offline. Other
+ * chunks and style sheets (all hashed) are kept once loaded. Navigations get the cached
+ * shell; nothing else is ever answered from it. Registered by the app itself
+ * (src/app/serviceWorker.ts), production builds only.
  */
-export function serviceWorker(enabled: boolean, startFiles: ReadonlySet<string>): Plugin[] {
+export function serviceWorker(enabled: boolean, keptAtInstall: readonly ReadonlySet<string>[]): Plugin[] {
   return VitePWA({
     disable: !enabled,
     strategies: 'generateSW',
@@ -32,10 +34,15 @@ export function serviceWorker(enabled: boolean, startFiles: ReadonlySet<string>)
     manifest: false,
     workbox: {
       globPatterns: ['index.html', 'assets/**/*.{js,css}'],
-      // Only the start's files are precached; the rest of the build is kept as it is loaded.
+      // A kept file whatever its size (a part's may be large, a player's).
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Only those files are fetched at install; the rest of the build is kept as it is loaded.
       manifestTransforms: [
         (entries) => ({
-          manifest: entries.filter((e) => e.url === 'index.html' || startFiles.has(e.url.replace(/^\//, ''))),
+          manifest: entries.filter((e) => {
+            const name = e.url.replace(/^\//, '');
+            return name === 'index.html' || keptAtInstall.some((files) => files.has(name));
+          }),
           warnings: [],
         }),
       ],
@@ -47,6 +54,7 @@ export function serviceWorker(enabled: boolean, startFiles: ReadonlySet<string>)
       clientsClaim: true,
       runtimeCaching: [
         {
+          // Every other chunk and style sheet: kept once loaded.
           // Written out here: the function is copied into the worker's source as it stands.
           urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/.test(url.pathname),
           handler: 'CacheFirst',

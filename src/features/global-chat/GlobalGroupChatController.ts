@@ -10,8 +10,11 @@ import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { imSettings } from '../messaging/imSettings';
 import { applyCloudRevoke, senderUserId } from '../world-chat/GroupChatController';
 import { worldChatUserService } from '../messaging/WorldChatUserUtil';
-import { GlobalWrzCreateDialog } from './GlobalWrzCreateDialog';
 import { GlobalWrzInitBean } from './globalChatRecords';
+import { onTapPart, openPart } from '../../ui/parts/onTapPart';
+
+/** "万人展"'s sheet, with the payment calls it makes: its code comes with the first tap. */
+const wrzSheet = onTapPart(() => import('./GlobalWrzCreateDialog'));
 
 /** Messages the global chat loads when it opens (the newest page of the local store). */
 export const GLOBAL_HISTORY_COUNT = 20;
@@ -122,7 +125,7 @@ export class GlobalGroupChatController extends BaseController {
   handleClickWrz(): void {
     const setup = this.wrzInitBean;
     if (setup) {
-      this.app.nav.dialogs.showBottomDialog(new GlobalWrzCreateDialog(setup));
+      openPart(wrzSheet, ({ GlobalWrzCreateDialog }) => void this.app.nav.dialogs.showBottomDialog(new GlobalWrzCreateDialog(setup)), this.app.nav);
       return;
     }
     void this._getInitData();

@@ -147,7 +147,8 @@ describe('the global chat controller', () => {
     c.handleClickWrz();
     await vi.waitFor(() => expect(app.nav.dialogs.showBottomDialog).toHaveBeenCalledTimes(1));
     c.handleClickWrz();
-    expect(app.nav.dialogs.showBottomDialog).toHaveBeenCalledTimes(2);
+    // The sheet again, from the setup already in: no third request.
+    await vi.waitFor(() => expect(app.nav.dialogs.showBottomDialog).toHaveBeenCalledTimes(2));
     expect(app.log.requests.map((r) => [r.path, r.opts.showLoading])).toEqual([['/globalSpeak/wrzPopInitLarko', true], ['/globalSpeak/wrzPopInitLarko', true]]);
   });
 });

@@ -33,7 +33,10 @@ import { UserGexingWidget } from './UserGexingWidget';
 import { pickAndUploadPhotos } from '../style-photo/stylePhotoUpload';
 import '../style-photo/stylePhoto.css';
 import { voicePlayerService } from '../../util/voice/NewPlayVoiceUtils';
-import { UserInfoAudioDialog } from '../profile-editor/UserInfoAudioDialog';
+import { onTapPart, openPart } from '../../ui/parts/onTapPart';
+
+/** The voice card's recorder: its code comes with the first 录制. */
+const voiceRecorder = onTapPart(() => import('../profile-editor/UserInfoAudioDialog'));
 
 const REFRESH_DELAY_MS = 800;
 const STRIP_PHOTOS = 4;
@@ -170,12 +173,18 @@ export class MinePersonalAboutController extends BaseController implements PlayV
 
   async recordVoice(): Promise<void> {
     if (!(await this.app.permissions.requestPermission(Permission.microphone))) return;
+    // A sheet closed before the recorder came leaves the promise unsettled: nothing was recorded.
     const clip = await new Promise<{ path: string; seconds: number } | undefined>((resolve) =>
-      this.app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog((file) => resolve({ path: file.path, seconds: file.duration ?? 0 })), {
-        isDismissible: false,
-        enableDrag: false,
-        onComplete: () => resolve(undefined),
-      }),
+      openPart(
+        voiceRecorder,
+        ({ UserInfoAudioDialog }) =>
+          void this.app.nav.dialogs.showBottomDialog(new UserInfoAudioDialog((file) => resolve({ path: file.path, seconds: file.duration ?? 0 })), {
+            isDismissible: false,
+            enableDrag: false,
+            onComplete: () => resolve(undefined),
+          }),
+        this.app.nav,
+      ),
     );
     if (clip) await this.saveRecordVoice(clip);
   }

@@ -13,7 +13,10 @@ import { LocalImageWidget } from '../../base/LocalImageWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NewMineGuardBean, type NewGuardBean } from '../style-photo/styleRecords';
 import { showAlert } from './boxGiftSending';
-import { showMineSeriesGiftPage } from './MineSeriesGiftSheet';
+import { onTapPart, openPart } from '../../ui/parts/onTapPart';
+
+/** The gift series' sheet: its code comes with the first tap on a series. */
+const seriesSheet = onTapPart(() => import('./MineSeriesGiftSheet'));
 
 export class MinePersonalDisplayController extends BaseController {
   boxGiftData: NewBoxGiftDataBean | undefined;
@@ -69,7 +72,9 @@ export class MinePersonalDisplayController extends BaseController {
   }
 
   jumpToSeriesDetail(seriesId: number): void {
-    showMineSeriesGiftPage({ receiverId: this.personalInfo.userIdLarko, seriesId, receiverName: this.personalInfo.nameLarko ?? '', onSent: () => void this.getGiftData() });
+    openPart(seriesSheet, ({ showMineSeriesGiftPage }) =>
+      showMineSeriesGiftPage({ receiverId: this.personalInfo.userIdLarko, seriesId, receiverName: this.personalInfo.nameLarko ?? '', onSent: () => void this.getGiftData() }),
+    this.app.nav);
   }
 
   async sendItemGift(gift: NewBoxGiftBean): Promise<void> {

@@ -23,7 +23,7 @@ import { ReportType } from '../chat/reportType';
 import { getDayAgoNum } from '../../util/utilTimeText';
 import { createIntimateRelation, showApplyRelationDialog } from '../home/relations';
 import { cutName, realText } from '../style-photo/styleText';
-import { ContractBadge } from '../user-home/NewUserHomePage';
+import { ContractBadge } from '../user-home/ContractBadge';
 import { IntimateContentWidget } from '../relations/IntimateContentWidget';
 import { MinePersonalAboutChild } from './MinePersonalAbout';
 import { MinePersonalDisplayChild } from './MinePersonalDisplay';

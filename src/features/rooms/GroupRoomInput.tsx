@@ -9,7 +9,7 @@ import { UpdateBuilder } from '../../framework/EntryContext';
 import { px, h, w } from '../../framework/units';
 import type { V2TimConversation } from '../../platform/im';
 import { useKeyboardInset } from '../../ui/layout/useKeyboardInset';
-import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
+import { openGiftSheet } from '../chat/money/giftSheet';
 import { sendRoomTextMsg } from './ChatLiveSendMsgService';
 
 /** Beside the field the bar keeps this much width (design units) for its margins and buttons. */
@@ -79,9 +79,9 @@ export class GroupRoomInputController extends BaseController {
     })();
   }
 
-  /** The gift sheet in its world mode, its receiver picked among the room's live group. */
+  /** The gift sheet in its world mode, its receiver picked among the room's live group; its code comes with the first tap. */
   showGift(): void {
-    showSingleChatGiftDialog({ isWorld: true, conversation: { conversationID: '', groupID: this.liveGroupId } as V2TimConversation });
+    openGiftSheet({ isWorld: true, conversation: { conversationID: '', groupID: this.liveGroupId } as V2TimConversation }, this.app.nav);
   }
 
   override receiveBusMsg(bean: EventBusBean): void {

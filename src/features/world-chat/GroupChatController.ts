@@ -19,12 +19,15 @@ import { ChatConversationOps, type ItemModel } from '../messaging/chatConversati
 import { ChatGroupUtil } from '../messaging/ChatGroupUtil';
 import { chatState } from '../messaging/ChatState';
 import { decodeJsonObject } from '../messaging/msgJson';
-import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
 import { clearRoomTips, isEntertMsg, isGiftMsg } from '../rooms/roomTipQueues';
 import type { ShowUserCard } from '../rooms/groupUserCard';
 import { worldChatUserService } from '../messaging/WorldChatUserUtil';
 import { WorldGroupSendMsgService } from './WorldGroupSendMsgService';
 import { WorldLuckyCountBean } from '../lucky-bag/luckyRecords';
+import { onTapPart, openPart } from '../../ui/parts/onTapPart';
+
+/** The voice room's code and engine: they come with the first tap on its bubble. */
+const voiceRoom = onTapPart(() => import('../rooms/GroupAudioRoomUtil'));
 
 export const HISTORY_PAGE_SIZE = 20;
 export const AVATAR_TURN_MS = 3000;
@@ -472,8 +475,11 @@ export class GroupChatController extends BaseController {
     this.update(['voiceRoom']);
   }
 
+  /** The voice room's bubble: the room's code and engine come with this tap. */
   pushRoom(): void {
-    void GroupAudioRoomUtil.joinRoom(this.voiceRoomInfo?.roomId ?? '', this.voiceRoomInfo?.liveGroupId ?? '', this.app);
+    const roomId = this.voiceRoomInfo?.roomId ?? '';
+    const liveGroupId = this.voiceRoomInfo?.liveGroupId ?? '';
+    openPart(voiceRoom, ({ GroupAudioRoomUtil }) => void GroupAudioRoomUtil.joinRoom(roomId, liveGroupId, this.app), this.app.nav);
   }
 
   /** The lucky-bag bar's tap: the lucky-bag centre on its second tab. */

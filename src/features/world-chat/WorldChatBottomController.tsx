@@ -11,9 +11,12 @@ import { isMidRiskDevice } from '../account/userGates';
 import { appendFace, deleteFace } from '../messaging/faces/faceText';
 import { isInCancelZone, OVERLAY_REMOVE_DELAY_MS, SingleChatBottomItemType, SLIDE_CANCEL_DISTANCE } from '../chat/input/SingleChatBottomController';
 import type { Expression } from '../messaging/faces/ExpressionData';
-import { showSingleChatGiftDialog } from '../chat/money/SingleChatGiftDialog';
 import { ChatGroupCreateMsgUtil } from '../messaging/ChatGroupCreateMsgUtil';
-import { WorldChatCreateLuckyDialog } from '../lucky-bag/create/WorldChatCreateLuckyDialog';
+import { onTapPart, openPart } from '../../ui/parts/onTapPart';
+import { openGiftSheet } from '../chat/money/giftSheet';
+
+/** The group lucky bag's sheet: its code comes with the first tap on its key. */
+const luckyBagSheet = onTapPart(() => import('../lucky-bag/create/WorldChatCreateLuckyDialog'));
 
 /** The panel area's options the bar knows. */
 export type WorldPanel = SingleChatBottomItemType.NONE | SingleChatBottomItemType.RECORD | SingleChatBottomItemType.FACE | SingleChatBottomItemType.GIF;
@@ -115,11 +118,15 @@ export class WorldChatBottomController extends BaseController {
         break;
       case '礼物':
         this.itemType = NONE;
-        showSingleChatGiftDialog({ isWorld: true, conversation: this.conversation });
+        openGiftSheet({ isWorld: true, conversation: this.conversation }, this.app.nav);
         break;
       case 'lucky':
         this.itemType = NONE;
-        this.app.nav.dialogs.showBottomDialog(<WorldChatCreateLuckyDialog groupId={this.groupId} callback={() => undefined} />);
+        openPart(
+          luckyBagSheet,
+          ({ WorldChatCreateLuckyDialog }) => void this.app.nav.dialogs.showBottomDialog(<WorldChatCreateLuckyDialog groupId={this.groupId} callback={() => undefined} />),
+          this.app.nav,
+        );
         break;
       case '照片':
         this.itemType = NONE;

@@ -12,7 +12,7 @@ import { getQuoteContent } from '../messaging/chatSummary';
 import { HoldToTalkButton } from '../chat/input/SingleChatBottomWidget';
 import { SingleChatBottomItemType } from '../chat/input/SingleChatBottomController';
 import { SingleChatFaceWidget } from '../messaging/faces/SingleChatFaceWidget';
-import { SingleChatGifWidget } from '../chat/input/SingleChatGifWidget';
+import { GifPanel } from '../chat/input/inputPanels';
 import { SingleChatRecordDialog } from '../chat/input/SingleChatRecordDialog';
 import { roomSend } from '../messaging/ChatGroupCreateMsgUtil';
 import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from '../chat/input/chatInputParts';
@@ -107,7 +107,7 @@ function PanelArea({ c }: { c: WorldChatBottomController }) {
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => void c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : (
-        <SingleChatGifWidget conversationId={c.conversationId} send={roomSend(c.app)} />
+        <GifPanel conversationId={c.conversationId} send={roomSend(c.app)} />
       )}
     </PanelBox>
   );

@@ -10,7 +10,7 @@ import { getQuoteMap } from '../messaging/chatSummary';
 import { offlinePushOf, sendThroughIm, startSend, type ChatScrollController } from '../messaging/chatSendShared';
 import { loginInvalid } from '../messaging/loginInvalid';
 import { showOpenVipDialog } from '../account/vipOffer';
-import { GroupAudioRoomUtil } from '../rooms/GroupAudioRoomUtil';
+import { checkCanSpeak } from '../rooms/speakCheck';
 
 const XIAOMI_CHANNEL = '132028';
 /** The IM service's refusals of a group message that the backend asked for. */
@@ -50,7 +50,7 @@ export class WorldGroupSendMsgService {
   }
 
   async _sendChargedMessage(id: string, message: V2TimMessage, quoteMsg: V2TimMessage | undefined): Promise<boolean> {
-    const check = this.o.checkCanSpeak ?? ((g: string) => GroupAudioRoomUtil.checkCanSpeak(g, this.o.app));
+    const check = this.o.checkCanSpeak ?? ((g: string) => checkCanSpeak(this.o.app, g));
     if (!(await check(this.o.groupId))) return this.fail(message);
     const data: Record<string, unknown> = {};
     if (quoteMsg && message.elemType === ElemType.TEXT) getQuoteMap(this.o.app, quoteMsg, undefined, data);

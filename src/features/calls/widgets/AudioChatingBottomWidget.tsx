@@ -7,7 +7,7 @@ import { h, sp, w } from '../../../framework/units';
 import type { V2TimMessage } from '../../../platform/im';
 import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
 import { useApp } from '../../../base/appProvider';
-import { showSingleChatGiftDialog } from '../../chat/money/SingleChatGiftDialog';
+import { openGiftSheet } from '../../chat/money/giftSheet';
 import { showTouWeiBottomDialog } from '../../feed/touwei/touweiOpener';
 import { ChatCreateMsgUtil } from '../../messaging/ChatCreateMsgUtil';
 import { isSendFailed } from '../../messaging/chatSendShared';
@@ -133,7 +133,7 @@ export function AudioChatingBottomWidget({ video, bottom, controls }: { video: b
         <InCallLineInput send={sendLine} hidden={s.clean} className="incall-input" style={{ height: h(38), fontSize: sp(14), padding: `0 ${w(14)}` }} />
         <RoundButton icon="icon_cancle_clean_screen" label="退出清屏" hidden={!s.clean} onTap={leaveClean} />
         <RoundButton icon="icon_video_touwei" label="投喂" onTap={() => void showTouWeiBottomDialog(bottom.avatar ?? '', 2, bottom.userId ?? 0)} />
-        <RoundButton icon="icon_video_gift" label="礼物" onTap={() => void showSingleChatGiftDialog({ isWorld: false, userId: bottom.userId ?? 0 })} />
+        <RoundButton icon="icon_video_gift" label="礼物" onTap={() => openGiftSheet({ isWorld: false, userId: bottom.userId ?? 0 })} />
         <RoundButton icon="icon_reject" label="挂断" size={48} onTap={() => void controls.handleHangUp()} />
       </div>
     </div>

@@ -4,7 +4,7 @@ import { EventBusBean } from '../../../eventbus/EventBus';
 import { EventCodes } from '../../../eventbus/EventCodes';
 import { h, sp, w } from '../../../framework/units';
 import { useKeyboardInset } from '../../../ui/layout/useKeyboardInset';
-import { showSingleChatGiftDialog } from '../../chat/money/SingleChatGiftDialog';
+import { openGiftSheet } from '../../chat/money/giftSheet';
 import { showTouWeiBottomDialog } from '../../feed/touwei/touweiOpener';
 import type { ChatingBottomInfoBean } from '../callRecords';
 import { RoundButton } from './AudioChatingTopWidget';
@@ -64,7 +64,7 @@ export const SecretConnectAudioChattingBottomWidget = observer(function SecretCo
         <RoundButton icon="icon_cancle_clean_screen" label="退出清屏" size={36} hidden={!s.clean} onTap={leaveClean} />
         <RoundButton icon="icon_video_touwei" label="投喂" size={36} onTap={() => void showTouWeiBottomDialog(bottom.avatar ?? '', 2, bottom.userId ?? 0)} />
         {gap}
-        <RoundButton icon="icon_video_gift" label="礼物" size={36} onTap={() => void showSingleChatGiftDialog({ isWorld: false, userId: bottom.userId ?? 0 })} />
+        <RoundButton icon="icon_video_gift" label="礼物" size={36} onTap={() => openGiftSheet({ isWorld: false, userId: bottom.userId ?? 0 })} />
         {gap}
         <div className="match-bottom-column" style={{ gap: h(16) }}>
           {video ? (

@@ -11,11 +11,9 @@ import { ChatSkinType, chatSkinService } from '../../messaging/ChatSkinUtil';
 import type { ChatSend } from '../../messaging/ChatCreateMsgUtil';
 import { isService } from '../../messaging/chatAccountTests';
 import { getQuoteContent } from '../../messaging/chatSummary';
-import { SingleChatAIWidget } from './SingleChatAIWidget';
 import { SingleChatBottomController, SingleChatBottomItemType, type BottomBarHost } from './SingleChatBottomController';
 import { SingleChatFaceWidget } from '../../messaging/faces/SingleChatFaceWidget';
-import { SingleChatGifWidget } from './SingleChatGifWidget';
-import { SingleChatMoreWidget } from './SingleChatMoreWidget';
+import { AIPanel, GifPanel, MorePanel } from './inputPanels';
 import { SingleChatRecordDialog } from './SingleChatRecordDialog';
 import { ChatInputBox, ChatInputField, PanelBox, QuoteStrip, SendKey } from './chatInputParts';
 import { withApp, type AppContext } from '../../../util/appContext';
@@ -183,11 +181,11 @@ function PanelArea({ c, send }: { c: SingleChatBottomController; send: ChatSend 
       {type === SingleChatBottomItemType.FACE ? (
         <SingleChatFaceWidget onFace={(f) => c.addFace(f)} onSend={() => c.createTextMsg({ sendFace: true })} onDelete={() => c._deleteFace()} />
       ) : type === SingleChatBottomItemType.GIF ? (
-        <SingleChatGifWidget conversationId={c.conversationId} send={send} />
+        <GifPanel conversationId={c.conversationId} send={send} />
       ) : type === SingleChatBottomItemType.AI ? (
-        <SingleChatAIWidget conversationId={c.conversationId} send={send} />
+        <AIPanel conversationId={c.conversationId} send={send} />
       ) : (
-        <SingleChatMoreWidget user={c.user} conversation={c.conversation} conversationId={c.conversationId} send={send} />
+        <MorePanel user={c.user} conversation={c.conversation} conversationId={c.conversationId} send={send} />
       )}
     </PanelBox>
   );

@@ -3,12 +3,14 @@ import type { AppContext } from '../../../util/appContext';
 import type { V2TimConversation } from '../../../platform/im';
 import { CreateRelationChooseUserBean, RelationNumBean } from '../../../api/relationRecords';
 import { callEngine, CallMediaType } from '../../messaging/callEngineLoader';
-import { showSingleChatGiftDialog } from '../money/SingleChatGiftDialog';
-import { showSingleChatDriveDialog } from '../settings/SingleChatDriveDialog';
 import { createIntimateRelation, showApplyRelationDialog } from '../../home/relations';
-import { WorldC2cChatCreateLuckyDialog } from '../../lucky-bag/create/WorldC2cChatCreateLuckyDialog';
 import { DialogRouterUtil } from '../../../router/DialogRouterUtil';
 import { createElement } from 'react';
+import { onTapPart, openPart } from '../../../ui/parts/onTapPart';
+import { openGiftSheet } from '../money/giftSheet';
+
+const vipRights = onTapPart(() => import('../settings/SingleChatDriveDialog'));
+const luckyBag = onTapPart(() => import('../../lucky-bag/create/WorldC2cChatCreateLuckyDialog'));
 
 export interface GiftSheetArgs {
   userId: number;
@@ -21,13 +23,17 @@ export interface PartnerArgs {
   conversation: V2TimConversation | undefined;
 }
 
-/** Where the bar and its panels hand over to the screens of neighbouring features. */
+/**
+ * Where the bar and its panels hand over to the screens of neighbouring features. The
+ * sheets they open are fetched with the first tap on their buttons (the tap answered at
+ * once, see ui/parts): the chat draws none.
+ */
 export const chatInputEntries = {
   openGiftSheet(args: GiftSheetArgs): void {
-    showSingleChatGiftDialog({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation });
+    openGiftSheet({ isWorld: args.isWorld, userId: args.userId, conversation: args.conversation });
   },
   openVipRights(args: PartnerArgs): void {
-    showSingleChatDriveDialog(args.user);
+    openPart(vipRights, (m) => m.showSingleChatDriveDialog(args.user));
   },
   createIntimateRelation(app: AppContext, user: NewUserInfo | undefined): void {
     void createIntimateRelation(app, user);
@@ -44,7 +50,9 @@ export const chatInputEntries = {
     showApplyRelationDialog(app, RelationNumBean.fromJson({ type: 0 }), partner);
   },
   openLuckyBag(userId: number | undefined): void {
-    DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined }));
+    openPart(luckyBag, ({ WorldC2cChatCreateLuckyDialog }) =>
+      void DialogRouterUtil.showBottomDialog(createElement(WorldC2cChatCreateLuckyDialog, { userId, callback: () => undefined })),
+    );
   },
   call(app: AppContext, kind: 'video' | 'audio', user: NewUserInfo | undefined): void {
     if (!user) return;

@@ -33,8 +33,11 @@ import {
   type LuckyState,
 } from './cardData';
 import { refreshGreetingsOf } from './greetingRefresh';
-import { WorldChatClaimLuckyDialog } from '../../../lucky-bag/WorldChatClaimLuckyDialog';
 import { Kind } from '../../../../../protocol/customKinds';
+import { onTapPart, openPart } from '../../../../ui/parts/onTapPart';
+
+/** A lucky bag's claim sheet: its code comes with the first tap on a bag's card, beside the bag's detail. */
+const claimSheet = onTapPart(() => import('../../../lucky-bag/WorldChatClaimLuckyDialog'));
 
 const skin = (app: AppContext) => app.service(chatSkinService);
 
@@ -284,9 +287,10 @@ export function LuckyCard(p: ChatItemSlotProps) {
       app.nav.push('/message/world/lucky/detail', { params: { id: m.id } });
       return;
     }
-    const detail = await cardCalls.luckyDetail(app, m.id, message.groupID ? message.groupID : '-1');
+    // The claim sheet's code comes while the bag's detail is asked for.
+    const [detail] = await Promise.all([cardCalls.luckyDetail(app, m.id, message.groupID ? message.groupID : '-1'), claimSheet.load().catch(() => undefined)]);
     if (!detail) return;
-    app.nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />);
+    openPart(claimSheet, ({ WorldChatClaimLuckyDialog }) => void app.nav.dialogs.showBottomDialog(<WorldChatClaimLuckyDialog detail={detail} />), app.nav);
   };
   const active = message.isServerOrigin === true;
   const card = (

@@ -18,7 +18,7 @@ import {
   sexCapsuleOf,
 } from './cardData';
 import { noticeLineOf, revokeTextOf } from './noticeData';
-import { contractPage } from './relationCards';
+import { contractPage } from './contractSheet';
 import { headCardHeight, attributeLine } from './headCard';
 import { SingleChatUserInfoType } from '../../SingleChatController';
 import { NewUserInfo } from '../../../../api/NewUserInfo';
