@@ -72,7 +72,6 @@ export async function drag(page: CdpPage, expression: string, dy: number, times 
 /** A drag's step, px. */
 const STEP_PX = 60;
 
-/** The page on top of the navigation stack (not covered, not on its way out). */
 /**
  * Lists a windowed list to its end by finger: drags towards the end until it lists `want` rows and stands at its
  * end (or 180 s have passed). `list` is a page expression of the list's element; a windowed list tells its length
@@ -92,4 +91,5 @@ export async function dragListToEnd(page: CdpPage, list: string, want: number, d
   return { ms: Date.now() - t0, items };
 }
 
+/** The page on top of the navigation stack (not covered, not on its way out). */
 export const TOP_PAGE = `[...document.querySelectorAll('.nav-entry:not(.nav-covered):not(.nav-leaving)')].pop()`;

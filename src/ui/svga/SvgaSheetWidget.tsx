@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { w, h, unitPx } from '../../framework/units';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { getMovie } from './svgaDraw';
-import { drawSheet, type SheetFacts, type SheetReply, type SheetRequest } from './svgaSheet';
+import { drawSheet, nextTask, type SheetFacts, type SheetReply, type SheetRequest } from './svgaSheet';
+import { watchOnScreen } from '../../base/LottieWidget';
 
 export interface SvgaSheetWidgetProps {
   /** http(s) or same-origin address of the .svga file. */
@@ -28,8 +29,6 @@ export interface SheetLoad {
 const sheets = new Map<string, SheetLoad>();
 
 type Drawn = { png: Blob; facts: SheetFacts };
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Sheet workers at most: the sheets of a screen's movies are drawn side by side. */
 const MAX_WORKERS = 3;
@@ -136,27 +135,6 @@ export function getSheet(url: string, pxW: number, pxH: number): SheetLoad {
     p.sheet.catch(() => sheets.delete(key));
   }
   return p;
-}
-
-type OnScreen = (on: boolean) => void;
-const watched = new Map<Element, OnScreen>();
-let observer: IntersectionObserver | undefined;
-
-/**
- * Tells `report` whether `el` is on screen, now and on every change, through one observer for all
- * players (one intersection pass a frame for a grid of them); answers the unwatcher.
- */
-function watchOnScreen(el: Element, report: OnScreen): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => {};
-  observer ??= new IntersectionObserver((entries) => {
-    for (const e of entries) watched.get(e.target)?.(e.isIntersecting);
-  });
-  watched.set(el, report);
-  observer.observe(el);
-  return () => {
-    watched.delete(el);
-    observer?.unobserve(el);
-  };
 }
 
 /**

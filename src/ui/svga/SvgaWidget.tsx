@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { w, h, unitPx } from '../../framework/units';
 import { mediaHosts } from '../../base/resources/mediaHosts';
-import { drawFrame, getMovie } from './svgaDraw';
+import { drawFrame, fitInside, getMovie } from './svgaDraw';
 
 export interface SvgaWidgetProps {
   /** http(s) or same-origin address of the .svga file. */
@@ -86,10 +86,7 @@ export function SvgaWidget({ url, width, height, loop = true, onComplete, classN
         el.width = Math.round(width * scale);
         el.height = Math.round(height * scale);
         const { movie } = loaded;
-        const fit = Math.min(el.width / movie.width, el.height / movie.height);
-        const dx = (el.width - movie.width * fit) / 2;
-        const dy = (el.height - movie.height * fit) / 2;
-        const at = { scale: fit, dx, dy };
+        const at = fitInside(movie, el.width, el.height);
         let off: CanvasRenderingContext2D | undefined;
         const scratch = () => {
           if (!off) {

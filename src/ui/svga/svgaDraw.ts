@@ -104,6 +104,12 @@ export interface Placement {
   dy: number;
 }
 
+/** Where a movie is drawn to fit inside a `width` × `height` canvas, its aspect kept, centred. */
+export function fitInside(movie: { width: number; height: number }, width: number, height: number): Placement {
+  const scale = Math.min(width / movie.width, height / movie.height);
+  return { scale, dx: (width - movie.width * scale) / 2, dy: (height - movie.height * scale) / 2 };
+}
+
 /** Draws one sprite's frame: its picture, then its shapes, inside its clip path. */
 function drawSprite(ctx: Canvas2D, sprite: SvgaSprite, index: number, bitmaps: Record<string, ImageBitmap>, at: Placement) {
   const f = sprite.frames[index];

@@ -3,7 +3,7 @@
  * frame at a time. Nothing here touches the document: the sheet worker draws with it, and the
  * page when no worker can.
  */
-import { drawFrame, type Canvas2D, type LoadedMovie } from './svgaDraw';
+import { drawFrame, fitInside, type Canvas2D, type LoadedMovie } from './svgaDraw';
 
 /**
  * How a movie of `frames` frames is laid out on its sheet: `cols` frames a row, `rows` rows, every
@@ -44,6 +44,9 @@ export type SheetReply = { id: number; still: Blob } | { id: number; ok: true; p
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
+/** Lets other tasks run between two runs of a sheet's frames (the page's own, or the worker's next requests). */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Frames drawn between two pauses. */
 const FRAMES_A_RUN = 12;
 
@@ -71,8 +74,7 @@ export async function drawSheet(
   const frame = ctxOf(make(pxW, pxH));
   const sheet = make(cols * pxW, rows * pxH);
   const out = ctxOf(sheet);
-  const fit = Math.min(pxW / movie.width, pxH / movie.height);
-  const at = { scale: fit, dx: (pxW - movie.width * fit) / 2, dy: (pxH - movie.height * fit) / 2 };
+  const at = fitInside(movie, pxW, pxH);
   let off: Canvas2D | undefined;
   const scratch = () => (off ??= ctxOf(make(pxW, pxH)));
   for (let i = 0; i < frames; i++) {

@@ -4,12 +4,9 @@
  * an OffscreenCanvas and answers its first frame, then the sheet, as PNGs.
  */
 import { getMovie } from './svgaDraw';
-import { drawSheet, type SheetReply, type SheetRequest } from './svgaSheet';
+import { drawSheet, nextTask, type SheetReply, type SheetRequest } from './svgaSheet';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-
-/** Lets the requests that came meanwhile start (their first frames are drawn between this sheet's runs). */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 scope.onmessage = (e: MessageEvent<SheetRequest>) => {
   const { id, url, pxW, pxH } = e.data;
