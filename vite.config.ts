@@ -8,6 +8,7 @@ import { deckStartRequest, firstPagePreloadSource, withStartScript, type DeckSta
 import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
 import { RECORD_MODULES, START_JOBS_LOADED, startChunkGroups } from './scripts/startChunks.ts';
+import { wireContract } from './scripts/wireContract.ts';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
@@ -243,6 +244,8 @@ const groups = startChunkGroups(import.meta.dirname, {
 export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
+    // The HTTP contract's wire fields, without its schemas (see scripts/wireContract.ts).
+    wireContract(import.meta.dirname),
     // The deck's first page, asked for by the head script as the HTTP client of this build would ask.
     preloadFirstPage(startFiles, deckStartRequest(loadEnv(mode, import.meta.dirname, 'VITE_'))),
     eagerCompileStartChunks(), artworkRaster(), artworkIndex(),

@@ -1,9 +1,10 @@
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
-import { RELAY_OPS, type RelayCall } from '../../protocol/relayProtocol';
+import { RELAY_OPS } from '../../protocol/relayOps';
+import type { RelayCall } from '../../protocol/relayProtocol';
 
 /*
- * The relay's check of a request by its operation's arguments (protocol/relayProtocol.ts), as
+ * The relay's check of a request by its operation's arguments (protocol/relayOps.ts), as
  * the HTTP requests are checked by their endpoints: a null argument reads as absent, and a
  * request of an unknown operation or with an argument of the wrong kind is refused before
  * the relay acts on it.
