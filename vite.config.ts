@@ -9,6 +9,7 @@ import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
 import { RECORD_MODULES, START_JOBS_LOADED, startChunkGroups } from './scripts/startChunks.ts';
 import { wireContract } from './scripts/wireContract.ts';
+import { onTapPartImports } from './scripts/onTapParts.ts';
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
@@ -127,16 +128,11 @@ function inlineStartStyles(bundle: OutputBundle, html: string): string {
   });
 }
 
-/** A part whose code comes with its control's first tap, as the app declares it: `onTapPart(() => import('…'))`. */
-const ON_TAP_PART = /\bonTapPart\(\s*\(\)\s*=>\s*import\(\s*(['"])([^'"]+)\1\s*\)\s*\)/g;
-
-/** Every call of it (its own definition left out). */
-const ON_TAP_PART_CALL = /(?<!function\s+)\bonTapPart\(/g;
-
 /**
  * The files the app's on-tap parts load (each part's chunk, the chunks it imports and
  * their style sheets), for the service worker to keep at its install: a part first
- * reached offline comes from it. The parts are found where they are declared.
+ * reached offline comes from it. The parts are found where they are declared
+ * (scripts/onTapParts.ts, which the screen budget reads too).
  */
 function onTapPartFiles(files: Set<string>): Plugin {
   const parts = new Set<string>();
@@ -148,12 +144,12 @@ function onTapPartFiles(files: Set<string>): Plugin {
     },
     async transform(code, id) {
       if (!code.includes('onTapPart(') || id.includes('/node_modules/')) return null;
-      const declared = [...code.matchAll(ON_TAP_PART)];
+      const declared = onTapPartImports(code);
       // A part declared in another form would go unkept, and be missing offline.
-      if (declared.length !== [...code.matchAll(ON_TAP_PART_CALL)].length) this.error(`${id}: an on-tap part not declared as onTapPart(() => import('…'))`);
-      for (const m of declared) {
-        const resolved = await this.resolve(m[2]!, id);
-        if (!resolved) this.error(`${id}: the on-tap part ${m[2]} is not found`);
+      if (!declared) this.error(`${id}: an on-tap part not declared as onTapPart(() => import('…'))`);
+      for (const spec of declared) {
+        const resolved = await this.resolve(spec, id);
+        if (!resolved) this.error(`${id}: the on-tap part ${spec} is not found`);
         parts.add(resolved.id);
       }
       return null;

@@ -2,6 +2,7 @@ import { build, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, relative, sep } from 'node:path';
+import { declaredOnTapParts } from '../scripts/onTapParts';
 import { START_JOBS_LOADED } from '../scripts/startChunks';
 
 /** One output file of a build, as the chunk graph needs it. */
@@ -232,22 +233,10 @@ export function screenChunksOver(graph: BuildGraph, limit = SCREEN_CHUNK_BUDGET_
 }
 
 /**
- * Parts a screen's code asks for only when the user first uses a control (a sheet's
- * opener, a panel's button) or when data that needs them first arrives (a message kind,
- * a gift to play), never on the screen's opening. Each is a load of its own, the wait
- * after that tap, and is held to the budget on its own; everything else a screen's
- * code loads counts to the screen's opening. A module listed here must be asked for
- * only from its opener (the flows of its screen open it by that control).
+ * The on-use parts loaded in another form than an on-tap part (a plain dynamic import
+ * from its one opener, a lazy component), each with what loads it.
  */
-export const ON_USE_PARTS: Readonly<Record<string, string>> = {
-  'src/features/chat/money/SingleChatGiftDialog.tsx': 'the gift button of a chat, a room or a call',
-  'src/features/chat/items/cards/contractSheet.tsx': 'the contract card\'s 同意 (the sheet and its HTML sanitiser, fetched with its text)',
-  'src/features/chat/input/SingleChatGifWidget.tsx': 'the chat bar\'s GIF key',
-  'src/features/chat/input/SingleChatAIWidget.tsx': 'the chat bar\'s AI搭讪 key',
-  'src/features/chat/input/SingleChatMoreWidget.tsx': 'the chat bar\'s 更多 key',
-  'src/features/chat/settings/SingleChatDriveDialog.tsx': 'the chat bar\'s VIP rights entry',
-  'src/features/lucky-bag/create/WorldC2cChatCreateLuckyDialog.tsx': 'the chat\'s more panel: 福袋',
-  'src/features/lucky-bag/WorldChatClaimLuckyDialog.tsx': 'a lucky-bag card in a chat, fetched with the bag\'s detail',
+export const ON_USE_LOADS: Readonly<Record<string, string>> = {
   'src/features/chat/settings/ChatRelationDetailDialog.tsx': 'the chat\'s 亲密关系 corner',
   'src/features/world-chat/card/WorldChatUserDetailDialog.tsx': 'a group member\'s avatar in a group chat',
   'src/api/EncryptUtil.ts': 'the field cipher: the first code asked for, a phone bound, a withdrawal, a service link',
@@ -255,12 +244,22 @@ export const ON_USE_PARTS: Readonly<Record<string, string>> = {
   'src/features/style-photo/FanchaScoreDialog.tsx': 'a style photo\'s score sheet, from its button',
   'src/features/feed/touwei/NewTouweiDialog.tsx': 'a 投喂 button (a post, a call, a score sheet)',
   'src/features/gifts/quickSendGift.ts': 'a profile\'s gift wall: a gift tapped to send',
-  'src/features/profile-editor/UserInfoAudioDialog.tsx': 'the own profile\'s voice card: 录制',
-  'src/features/old-user-home/MineSeriesGiftSheet.tsx': 'the own profile\'s gift series: a series tapped',
-  'src/features/lucky-bag/create/WorldChatCreateLuckyDialog.tsx': 'the group chat bar\'s 福袋 key',
-  'src/features/global-chat/GlobalWrzCreateDialog.tsx': 'the global chat\'s 万人展 button',
-  'src/features/rooms/GroupAudioRoomUtil.ts': 'a group chat\'s 在线语聊 bubble (the room and its engine)',
   'src/platform/media/AlphaPlayerView.tsx': 'a gift\'s video, when a gift first plays',
+};
+
+/**
+ * Parts a screen's code asks for only when the user first uses a control (a sheet's
+ * opener, a panel's button) or when data that needs them first arrives (a message kind,
+ * a gift to play), never on the screen's opening. Each is a load of its own, the wait
+ * after that tap, and is held to the budget on its own; everything else a screen's
+ * code loads counts to the screen's opening. A module listed here must be asked for
+ * only from its opener (the flows of its screen open it by that control). They are the
+ * app's on-tap parts, found where they are declared (as the build finds them for the
+ * service worker's install), and `ON_USE_LOADS`.
+ */
+export const ON_USE_PARTS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(declaredOnTapParts(join(import.meta.dirname, '..')).map((m) => [m, 'its control\'s first tap (an on-tap part)'])),
+  ...ON_USE_LOADS,
 };
 
 /** One load a screen makes after its opening: an on-use part and what it brings that the opening has not. */
