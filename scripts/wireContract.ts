@@ -2,15 +2,13 @@ import { join } from 'node:path';
 import { runnerImport, type Plugin } from 'vite';
 import type { Endpoint, HttpDomain } from '../protocol/http/index.ts';
 
-/** What the served modules are made from: the catalogue's index. */
-export type Catalogue = Pick<typeof import('../protocol/http/index.ts'), 'HTTP_BASES' | 'HTTP_CONTRACT'>;
-
 /*
  * The client builds carry the HTTP contract's wire fields only.
  *
  * protocol/http describes each endpoint once, for the client and the sandbox: its base,
- * method and path, and the schemas of its request and reply. At run time the client reads
- * the first three and whether the endpoint answers bare; the schemas serve the sandbox's
+ * method and path, whether it answers bare, and the schemas of its request and reply. At
+ * run time the client reads the base, method and path (the tables keep the bareness beside
+ * them, a fact of the wire as they are); the schemas serve the sandbox's
  * checks, the OpenAPI document, the tests and the types. Built as they stand, every area
  * module would bring the schema library's type builder and every schema with the first
  * request. So a client build serves each area module as a module of its endpoints' wire
@@ -19,7 +17,10 @@ export type Catalogue = Pick<typeof import('../protocol/http/index.ts'), 'HTTP_B
  * the real files; the dev server and the unit tests load them as they are.
  */
 
-/** What the client reads of an endpoint at run time. */
+/** What the served modules are made from: the catalogue's index. */
+export type Catalogue = Pick<typeof import('../protocol/http/index.ts'), 'HTTP_BASES' | 'HTTP_CONTRACT'>;
+
+/** What a client build holds of an endpoint. */
 export interface WireEndpoint {
   base: Endpoint['base'];
   method: Endpoint['method'];
