@@ -209,6 +209,7 @@ async function main(): Promise<void> {
         if (args.trace) {
           mkdirSync(resultsDir, { recursive: true });
           writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.trace.json`), JSON.stringify(result.artifacts.Trace));
+          writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.devtoolslog.json`), JSON.stringify(result.artifacts.DevtoolsLog));
         }
         console.log(`run ${i + 1}/${RUNS} ${p.label}: score ${f.score.toFixed(2)}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, TTI ${f.tti.toFixed(0)} ms`);
       }
