@@ -13,7 +13,9 @@
  *   npm run bench:lighthouse -- [--runs 3] [--keep-build] [--trace] [--only signedIn]
  *
  * `--trace` also writes each run's trace, with JavaScript samples (bench/results/lighthouse-<page>-<run>.trace.json,
- * for Chromium's performance panel); `--only <page>` runs one page (`signedOut`, `signedIn`).
+ * for Chromium's performance panel), and its DevTools network log (lighthouse-<page>-<run>.devtoolslog.json: with
+ * the trace, what Lighthouse's simulation builds its graph of requests and tasks from); `--only <page>` runs one
+ * page (`signedOut`, `signedIn`).
  *
  * `BENCH_CLIENT_DIR=<dir>` serves another build of the client (one kept from an earlier
  * tree, say, to compare runs taken in turn) instead of building this tree's.
@@ -209,6 +211,7 @@ async function main(): Promise<void> {
         if (args.trace) {
           mkdirSync(resultsDir, { recursive: true });
           writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.trace.json`), JSON.stringify(result.artifacts.Trace));
+          writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.devtoolslog.json`), JSON.stringify(result.artifacts.DevtoolsLog));
         }
         console.log(`run ${i + 1}/${RUNS} ${p.label}: score ${f.score.toFixed(2)}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, TTI ${f.tti.toFixed(0)} ms`);
       }

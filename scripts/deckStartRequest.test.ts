@@ -167,6 +167,89 @@ describe('the first page\'s files, put in by the start preload script beside the
     expect(files()).toEqual(['modulepreload /assets/IndexPage.js', `preload ${FRONT.avatarLarko}`]);
   });
 
+  describe('without a kept deck, the reply\'s front drawn in the card\'s place: once that picture is on screen', () => {
+    let frames: Array<() => void>;
+    /** Runs the frames due now (those asked for within them wait for the next). */
+    const nextFrame = () => frames.splice(0).forEach((f) => f());
+    const drawnPicture = async () => {
+      const el = document.createElement('div');
+      el.id = START_PICTURE_ID;
+      document.body.replaceChildren(el);
+      session();
+      new Function(source)();
+      await settle();
+      await Promise.resolve();
+      const img = el.querySelector('img');
+      expect(img?.getAttribute('src')).toBe(FRONT.avatarLarko);
+      return img!;
+    };
+    beforeEach(() => {
+      frames = [];
+      vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
+    });
+    afterEach(() => document.body.replaceChildren());
+
+    it('without element timing: two frames after it is in, not before', async () => {
+      const img = await drawnPicture();
+      expect(img.hasAttribute('elementtiming')).toBe(false);
+      expect(files()).toEqual([`preload ${FRONT.avatarLarko}`]);
+      img.dispatchEvent(new Event('load'));
+      nextFrame();
+      await settle();
+      expect(files()).toEqual([`preload ${FRONT.avatarLarko}`]);
+      nextFrame();
+      await settle();
+      await Promise.resolve();
+      expect(files()).toEqual([`preload ${FRONT.avatarLarko}`, 'modulepreload /assets/IndexPage.js']);
+    });
+
+    it.each([
+      ['the picture fails', (img: HTMLImageElement) => img.dispatchEvent(new Event('error'))],
+      ['the document is parsed first', () => document.dispatchEvent(new Event('DOMContentLoaded'))],
+    ])('once %s, and only once', async (_, event) => {
+      const img = await drawnPicture();
+      event(img);
+      await settle();
+      await Promise.resolve();
+      expect(files()).toEqual([`preload ${FRONT.avatarLarko}`, 'modulepreload /assets/IndexPage.js']);
+      img.dispatchEvent(new Event('load'));
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      nextFrame();
+      nextFrame();
+      await settle();
+      expect(files()).toEqual([`preload ${FRONT.avatarLarko}`, 'modulepreload /assets/IndexPage.js']);
+    });
+
+    it('with element timing: once the browser reports the picture\'s own frame, not another element\'s', async () => {
+      const observers: Array<{ report: (elements: Element[]) => void; types: string[]; connected: boolean }> = [];
+      class Observer {
+        static supportedEntryTypes = ['element', 'largest-contentful-paint'];
+        private readonly me = { report: (_: Element[]) => undefined as void, types: [] as string[], connected: true };
+        constructor(callback: (list: { getEntries: () => Array<{ element: Element }> }) => void) {
+          this.me.report = (elements) => callback({ getEntries: () => elements.map((element) => ({ element })) });
+          observers.push(this.me);
+        }
+        observe(o: { type: string }) { this.me.types.push(o.type); }
+        disconnect() { this.me.connected = false; }
+      }
+      vi.stubGlobal('PerformanceObserver', Observer);
+      const img = await drawnPicture();
+      expect(img.getAttribute('elementtiming')).toBe(START_PICTURE_ID);
+      expect(observers.map((o) => o.types)).toEqual([['element']]);
+      img.dispatchEvent(new Event('load'));
+      nextFrame();
+      nextFrame();
+      observers[0]!.report([document.createElement('img')]);
+      await settle();
+      expect(files()).toEqual([`preload ${FRONT.avatarLarko}`]);
+      observers[0]!.report([img]);
+      await settle();
+      await Promise.resolve();
+      expect(files()).toEqual([`preload ${FRONT.avatarLarko}`, 'modulepreload /assets/IndexPage.js']);
+      expect(observers[0]!.connected).toBe(false);
+    });
+  });
+
   it('with a kept deck: at once, after the kept front picture', () => {
     session();
     store({ homeCardFirstPage: JSON.stringify({ userId: 7001, users: [{ userIdLarko: 51, avatarLarko: '/oss/kept.jpg' }] }) });

@@ -35,12 +35,19 @@ const KEPT_FRONT_USER =
  * Text of a function of a front user that draws their picture in the document's start
  * picture, in the card's place, unless the picture is drawn already, the app has taken
  * the element away (its own card is drawn) or the card shows the user's picture blurred
- * (a mysterious person). Answers whether it drew.
+ * (a mysterious person). Answers, when it drew, a promise that settles once the picture
+ * is on screen or has failed; else undefined. On screen: as the browser's element timing
+ * reports the picture's frame, else (a browser without it) two frames after it is in.
  */
 const SHOW_PICTURE =
   `(u)=>{const h=pic(u),el=document.getElementById(${JSON.stringify(START_PICTURE_ID)});` +
-  `if(!h||!el||el.firstChild||u.mysteriousPersonLarko===2)return false;` +
-  `const i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=h;el.append(i);return true}`;
+  `if(!h||!el||el.firstChild||u.mysteriousPersonLarko===2)return;` +
+  `const i=document.createElement('img');i.alt='';i.fetchPriority='high';` +
+  `const shown=new Promise((r)=>{const O=window.PerformanceObserver;i.addEventListener('error',()=>r());` +
+  `if(O&&(O.supportedEntryTypes||[]).includes('element')){i.setAttribute('elementtiming',${JSON.stringify(START_PICTURE_ID)});` +
+  `const o=new O((l)=>{if(l.getEntries().some((e)=>e.element===i)){o.disconnect();r()}});o.observe({type:'element'})}` +
+  `else i.addEventListener('load',()=>requestAnimationFrame(()=>requestAnimationFrame(()=>r())))});` +
+  `i.src=h;el.append(i);return shown}`;
 
 /**
  * The home deck's first page as the HTTP client asks for it with a stored session: its
@@ -75,7 +82,9 @@ export function deckStartRequest(env: Readonly<Record<string, string | undefined
  * window for the client. Only for a session whose first screen is the main page: a
  * complete profile, no teenage mode. The kept deck's front picture is drawn in the card's
  * place at once (the app draws the kept page first); without a kept page, the reply's front
- * picture is drawn, and asked for, when it comes.
+ * picture is drawn, and asked for, when it comes. Answers, when it sent the request, a
+ * promise that settles once the reply is over and the picture it drew (if any) is on
+ * screen or has failed.
  */
 function deckRequestSource(plan: DeckStartRequest, key: string): string {
   return (
@@ -89,7 +98,7 @@ function deckRequestSource(plan: DeckStartRequest, key: string): string {
     `const reply=fetch(P.url,{method:'POST',headers,body,cache:'no-store',credentials:'omit'}).then((r)=>r.text().then((t)=>({status:r.status,body:t})));` +
     `reply.catch(()=>{});window[${JSON.stringify(key)}]={url:P.url,method:'POST',headers,body,at:performance.now(),reply};` +
     `show(kept);` +
-    `reply.then((r)=>{const e=JSON.parse(r.body),u=e&&e.status===0&&Array.isArray(e.result)?e.result[0]:undefined;ask(pic(u));if(!kept)show(u)}).catch(()=>{})`
+    `return reply.then((r)=>{const e=JSON.parse(r.body),u=e&&e.status===0&&Array.isArray(e.result)?e.result[0]:undefined;ask(pic(u));if(!kept)return show(u)}).catch(()=>{})`
   );
 }
 
@@ -122,14 +131,16 @@ export function firstPagePreloadSource(
     `const ask=(h)=>{if(!h)return;const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.append(l)};` +
     `let kept;try{kept=(()=>{${KEPT_FRONT_USER}})();ask(pic(kept))}catch{}` +
     (deck
-      ? `try{(()=>{${deckRequestSource(deck.plan, deck.key)}})()}catch{}` +
-        `try{const w=window[${JSON.stringify(deck.key)}];if(w&&!pic(kept))wait=w.reply}catch{}`
+      ? `try{const d=(()=>{${deckRequestSource(deck.plan, deck.key)}})();if(d&&!pic(kept))wait=d}catch{}`
       : '') +
     `}` +
     `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,${batch})){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};` +
     // Without a kept picture, the front picture is known only from the head request's reply: the
-    // first page's files go in once it is asked for, so that it is not queued behind them, and at
-    // the latest once the document is parsed and the entry has run (which then needs them).
+    // first page's files go in once it is on screen in the card's place (in, decoded and its
+    // frame drawn), so that its bytes, its decode and its frame share neither the line nor the
+    // main thread with theirs (the entry's own files fill the line meanwhile); once the reply
+    // is over when nothing is drawn; and at the latest once the document is parsed and the
+    // entry has run (which then needs them).
     `if(wait){let go=()=>{go=()=>{};put()};wait.then(()=>go(),()=>go());document.addEventListener('DOMContentLoaded',()=>go())}else put()}catch{}\n`
   );
 }
