@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { unpackArtworkIndex } from '../src/base/resources/artworkIndex';
+import { buildImageIndex } from '../src/base/resources/localAssets';
 import { artworkIndex, packArtworkIndex } from './artworkIndex';
 import { artworkRaster } from './artworkRaster';
 
@@ -49,6 +50,18 @@ async function buildBoth(root: string, cacheDir: string): Promise<{ glob: Record
   return { glob: mod.glob, packed: mod.packed };
 }
 
+/** The look-ups by stem of the packed index are the glob's: every stem, its file (the best of its formats) and nothing more. */
+function expectSameLookups(packed: string, glob: Record<string, string>): void {
+  const fromPacked = buildImageIndex(packed);
+  const fromGlob = buildImageIndex(glob);
+  const stems = [...fromGlob.stems()].sort();
+  expect([...fromPacked.stems()].sort()).toEqual(stems);
+  for (const stem of stems) expect(fromPacked.get(stem), stem).toEqual(fromGlob.get(stem));
+  // A second look-up answers the same; a name that does not ship, nothing.
+  for (const stem of stems) expect(fromPacked.get(stem)).toEqual(fromGlob.get(stem));
+  for (const stem of ['', 'nope', `${stems[0]}.png`, `msg`, `>msg/`]) expect(fromPacked.get(stem), stem).toBeUndefined();
+}
+
 describe('the packed artwork index', () => {
   it('gives every picture the URL the glob gives: rasters and their density, kept SVG, WebP, PNG, sub-folders, Chinese names', async () => {
     const root = join(work, 'fixture');
@@ -67,6 +80,9 @@ describe('the packed artwork index', () => {
     const { glob, packed } = await buildBoth(root, join(work, 'cache'));
     expect(Object.keys(glob)).toHaveLength(7);
     expect(unpackArtworkIndex(packed)).toEqual(glob);
+    expectSameLookups(packed, glob);
+    // One stem in three formats: WebP wins over PNG over SVG.
+    expect(buildImageIndex(packed).get('dot')?.path).toBe('/assets/images_local/dot.webp');
     expect(glob['/assets/images_local/dot.svg']).toMatch(/^\/assets\/dot@6x-[\w-]+\.webp$/);
     expect(glob['/assets/images_local/msg/骰子 1.svg']).toMatch(/^\/assets\/%E9%AA%B0%E5%AD%90%201@6x-[\w-]+\.webp$/);
     expect(glob['/assets/images_local/strip.svg']).toMatch(/^\/assets\/strip-[\w-]+\.svg$/);
@@ -81,6 +97,7 @@ describe('the packed artwork index', () => {
     const { glob, packed } = await buildBoth(root, join(ROOT, 'node_modules', '.cache', 'artwork-raster'));
     expect(Object.keys(glob).length).toBeGreaterThan(400);
     expect(unpackArtworkIndex(packed)).toEqual(glob);
+    expectSameLookups(packed, glob);
   }, 120_000);
 
   it.each([

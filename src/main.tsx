@@ -63,7 +63,7 @@ export async function main(): Promise<void> {
   installViewportTracking();
   installKeyboardMode();
   startNavigation(firstRoute);
-  // The shipped pictures' index is unfolded while the first page loads, in a task of
+  // The shipped pictures' index is read while the first page loads, in a task of
   // its own, rather than inside the first render, which looks up the first icons.
   inOwnTask(prepareLocalImages);
   // The first render waits briefly for the first page, so that it builds the page

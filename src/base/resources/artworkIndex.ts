@@ -37,24 +37,35 @@ export function forEachArtwork(packed: string, visit: (path: string, url: string
       dir = item.slice(1);
       continue;
     }
-    const colon = item.indexOf(':');
-    if (colon < 0) continue;
-    const stem = item.slice(0, colon);
-    const kind = item.charAt(colon + 1);
-    const rest = item.slice(colon + 2);
-    let ending: string;
-    let url: string;
-    if (kind === '!') {
-      const bang = rest.indexOf('!');
-      ending = rest.slice(0, bang);
-      url = rest.slice(bang + 1);
-    } else if (kind >= '1' && kind <= '9') {
-      ending = 'svg';
-      url = `${prefix}${encodeURI(stem)}@${kind}x-${rest}.webp`;
-    } else {
-      ending = ARTWORK_KINDS[kind] ?? kind;
-      url = `${prefix}${encodeURI(stem)}-${rest}.${ending}`;
-    }
-    visit(`${ARTWORK_PREFIX}${dir}${stem}.${ending}`, url);
+    const file = artworkFile(prefix, dir, item);
+    if (file) visit(file.path, file.url);
   }
+}
+
+/**
+ * The ending of the source file an item names ("svg" for artwork drawn as WebP), or
+ * undefined for an item that names none. Reads only the item's kind, so that an index
+ * can be ranked without spelling out every URL.
+ */
+export function artworkEnding(item: string, colon = item.indexOf(':')): string | undefined {
+  if (colon < 0) return undefined;
+  const kind = item.charAt(colon + 1);
+  if (kind === '!') return item.slice(colon + 2, item.indexOf('!', colon + 2));
+  if (kind >= '1' && kind <= '9') return 'svg';
+  return ARTWORK_KINDS[kind] ?? kind;
+}
+
+/** The repository path and the URL of the picture an item under the folder `dir` names, or undefined for an item that names none. */
+export function artworkFile(prefix: string, dir: string, item: string): { path: string; url: string } | undefined {
+  const colon = item.indexOf(':');
+  const ending = artworkEnding(item, colon);
+  if (ending === undefined) return undefined;
+  const stem = item.slice(0, colon);
+  const kind = item.charAt(colon + 1);
+  const rest = item.slice(colon + 2);
+  let url: string;
+  if (kind === '!') url = rest.slice(rest.indexOf('!') + 1);
+  else if (kind >= '1' && kind <= '9') url = `${prefix}${encodeURI(stem)}@${kind}x-${rest}.webp`;
+  else url = `${prefix}${encodeURI(stem)}-${rest}.${ending}`;
+  return { path: `${ARTWORK_PREFIX}${dir}${stem}.${ending}`, url };
 }

@@ -22,13 +22,14 @@
  * zip-packed animations and ".json" for plain ones.
  *
  * Everything is collected at build time (the pictures by scripts/artworkIndex.ts,
- * which a build ships packed and this file unfolds on the first look-up; the
+ * which a build ships packed and this file reads into an index of stems on the
+ * first look-up, each stem's URL spelled out when it is first asked for; the
  * animations with an eager URL glob), so looking up a name never throws: an
  * unknown name yields undefined.
  */
 
 import artworkIndex from 'virtual:artwork-index';
-import { ARTWORK_PREFIX, forEachArtwork } from './artworkIndex';
+import { ARTWORK_PREFIX, artworkEnding, artworkFile } from './artworkIndex';
 
 const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
   eager: true,
@@ -38,27 +39,90 @@ const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
 
 const FORMAT_RANK: Record<string, number> = { webp: 0, png: 1, jpg: 2, gif: 3, svg: 4 };
 
-/** The index of the shipped pictures by stem, read in one pass over the build's index (packed, or as a record where a build ships it so). */
-function buildImageIndex(files: string | Record<string, string>): Map<string, { url: string; rank: number; path: string }> {
-  const index = new Map<string, { url: string; rank: number; path: string }>();
-  const add = (path: string, url: string) => {
-    if (!path.startsWith(ARTWORK_PREFIX)) return;
+/** A file's rank among the formats of one stem: the lowest wins. */
+const rankOf = (ending: string) => FORMAT_RANK[ending.toLowerCase()] ?? 9;
+
+interface ImageEntry {
+  url: string;
+  rank: number;
+  path: string;
+}
+
+/** The shipped pictures by stem. */
+interface ImageIndex {
+  get(stem: string): ImageEntry | undefined;
+  stems(): Iterable<string>;
+}
+
+/** The index of a record of repository paths and URLs (the dev server's and the unit tests' form). */
+function recordImageIndex(files: Record<string, string>): ImageIndex {
+  const index = new Map<string, ImageEntry>();
+  for (const [path, url] of Object.entries(files)) {
+    if (!path.startsWith(ARTWORK_PREFIX)) continue;
     const rel = path.slice(ARTWORK_PREFIX.length);
     const dot = rel.lastIndexOf('.');
     const stem = rel.slice(0, dot);
-    const rank = FORMAT_RANK[rel.slice(dot + 1).toLowerCase()] ?? 9;
+    const rank = rankOf(rel.slice(dot + 1));
     const prev = index.get(stem);
     if (!prev || rank < prev.rank) index.set(stem, { url, rank, path });
-  };
-  if (typeof files === 'string') forEachArtwork(files, add);
-  else for (const [path, url] of Object.entries(files)) add(path, url);
-  return index;
+  }
+  return { get: (stem) => index.get(stem), stems: () => index.keys() };
 }
 
-let builtIndex: Map<string, { url: string; rank: number; path: string }> | undefined;
+/**
+ * The index of a build's packed form: one pass keeps, for each stem, which item names
+ * its best file (by the item's kind alone); a stem's URL and path are spelled out on
+ * its first look-up. A screen looks up a few dozen of the thousand pictures.
+ */
+function packedImageIndex(packed: string): ImageIndex {
+  const bar = packed.indexOf('|');
+  const prefix = packed.slice(0, bar);
+  const items = packed.slice(bar + 1).split(',');
+  const folderOf: string[] = [];
+  const ranks = new Uint8Array(items.length);
+  const best = new Map<string, number>();
+  let dir = '';
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if (item.startsWith('>')) {
+      dir = item.slice(1);
+      continue;
+    }
+    const colon = item.indexOf(':');
+    const ending = artworkEnding(item, colon);
+    if (ending === undefined) continue;
+    const stem = dir + item.slice(0, colon);
+    const rank = rankOf(ending);
+    folderOf[i] = dir;
+    ranks[i] = rank;
+    const prev = best.get(stem);
+    if (prev === undefined || rank < ranks[prev]!) best.set(stem, i);
+  }
+  const made = new Map<string, ImageEntry>();
+  return {
+    get(stem) {
+      const known = made.get(stem);
+      if (known) return known;
+      const i = best.get(stem);
+      const file = i === undefined ? undefined : artworkFile(prefix, folderOf[i]!, items[i]!);
+      if (i === undefined || !file) return undefined;
+      const entry = { url: file.url, rank: ranks[i]!, path: file.path };
+      made.set(stem, entry);
+      return entry;
+    },
+    stems: () => best.keys(),
+  };
+}
+
+/** The index of the shipped pictures by stem (packed, or as a record where a build ships it so). */
+export function buildImageIndex(files: string | Record<string, string>): ImageIndex {
+  return typeof files === 'string' ? packedImageIndex(files) : recordImageIndex(files);
+}
+
+let builtIndex: ImageIndex | undefined;
 
 /** The index of the shipped pictures by stem, built on the first look-up. */
-function imageIndex(): Map<string, { url: string; rank: number; path: string }> {
+function imageIndex(): ImageIndex {
   builtIndex ??= buildImageIndex(artworkIndex);
   return builtIndex;
 }
@@ -106,7 +170,7 @@ export function resolveLottieAsset(name: string, suffix = '.zip'): string | unde
 
 /** Every shipped image stem, for the asset check and the components page. */
 export function listLocalImages(): string[] {
-  return [...imageIndex().keys()].sort();
+  return [...imageIndex().stems()].sort();
 }
 
 /** Every shipped animation file name ("loading.zip"). */
