@@ -8,6 +8,10 @@
  *
  *   npm run bench:summons -- --throttle 4 [--keep-build] [--profile]
  *
+ * BENCH_TRACE=<file> writes a Performance trace of the listing by finger there (style, layout, paint and
+ * the compositor's work of each frame, to see what the browser's own share of a long task is made of); with
+ * BENCH_TRACE_INVALIDATIONS=1 also what marked each node for style, layout and paint.
+ *
  * `--profile` builds unminified and writes CPU profiles of the loading and of the
  * ticking to bench/results/summons-{load,tick}.cpuprofile.
  */
@@ -49,8 +53,11 @@ async function main(): Promise<void> {
     if (Number.isNaN(openMs)) throw new Error('"我的召唤" did not show its first card');
     const openTasks = await takeLongTasks(page);
     // Listed by finger to the end.
+    const trace = process.env.BENCH_TRACE;
+    if (trace) await page.startTracing(['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])]);
     const load = await dragListToEnd(page, LIST, MATCHES, DRAG_PX);
     const loadTasks = await takeLongTasks(page);
+    if (trace) await page.stopTracing(trace);
     if (args.profile) await page.stopProfile(join(resultsDir, 'summons-load.cpuprofile'));
     if (args.profile) await page.startProfile();
     await sleep(5000);

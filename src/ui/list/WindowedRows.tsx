@@ -248,7 +248,10 @@ function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, oversca
    * The view: the list's top in the scroll area's content, the area's height and its scroll position, as last
    * laid out (read in a size observer's callback or a scroll event, never right after the page changed).
    */
-  const view = useRef({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, scrollTop: 0, hidden: false, drawn: range });
+  // Made once: the window's height is read on mounting only (read on every drawing, it laid out the rows the drawing
+  // before had put in, in the middle of the next one).
+  const [firstView] = useState(() => ({ listTop: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight, scrollTop: 0, hidden: false, drawn: range }));
+  const view = useRef(firstView);
   view.current.drawn = range;
 
   const update = useRef<(whole?: boolean) => void>(() => {});

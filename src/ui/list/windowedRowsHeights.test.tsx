@@ -35,7 +35,8 @@ function List({ scroller, rows, told }: { scroller: HTMLElement; rows: Rec[]; to
   return <WindowedRows scroller={scroller} rows={rows} name="list" rowKey={(_, r) => r.id} heightGuess={100} renderRow={(r) => <span>{r.id}</span>} onRowHeight={told} />;
 }
 
-describe('a windowed list tells the heights its rows are measured at', () => {
+/** A 300 px scroll area in the page for each test of the block, with the size observer the test drives. */
+function withScroller(): () => HTMLDivElement {
   let scroller: HTMLDivElement;
   beforeEach(() => {
     vi.stubGlobal('ResizeObserver', FakeSizes);
@@ -48,8 +49,14 @@ describe('a windowed list tells the heights its rows are measured at', () => {
     scroller.remove();
     vi.unstubAllGlobals();
   });
+  return () => scroller;
+}
+
+describe('a windowed list tells the heights its rows are measured at', () => {
+  const area = withScroller();
 
   it('each drawn row with its own record, also after rows came in above it', () => {
+    const scroller = area();
     const rec = (id: string): Rec => ({ id });
     const rows = [rec('a'), rec('b'), rec('c')];
     const told: Array<[string, number]> = [];
@@ -113,5 +120,32 @@ describe('a windowed list whose rows change', () => {
     // Then the margin below (800 px): eleven rows in all, the first three kept.
     await waitFor(() => expect(drawn()).toEqual(rows.slice(0, 11).map((r) => r.id)));
     scroller.remove();
+  });
+});
+
+describe('a windowed list reads the window once', () => {
+  const area = withScroller();
+
+  // A read of the window's height lays out what the drawing before put in: on mounting only, never per drawing.
+  it('its height on mounting, not again as rows come in, are measured and scrolled to', () => {
+    const scroller = area();
+    let reads = 0;
+    const real = Object.getOwnPropertyDescriptor(window, 'innerHeight')!;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => (reads++, 812) });
+    try {
+      const rows = Array.from({ length: 30 }, (_, i) => ({ id: `r${i}` }));
+      const view = render(<List scroller={scroller} rows={rows.slice(0, 10)} told={() => {}} />);
+      expect(reads).toBe(1);
+      act(() => FakeSizes.last!.report(() => 50));
+      view.rerender(<List scroller={scroller} rows={rows} told={() => {}} />);
+      act(() => {
+        scroller.scrollTop = 600;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      act(() => FakeSizes.last!.report(() => 80));
+      expect(reads).toBe(1);
+    } finally {
+      Object.defineProperty(window, 'innerHeight', real);
+    }
   });
 });

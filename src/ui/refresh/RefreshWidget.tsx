@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type R
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { CheckOutline, CloseCircleOutline, DownOutline, RedoOutline, UpOutline } from 'antd-mobile-icons';
-import { px, sp, w } from '../../framework/units';
+import { sp, w } from '../../framework/units';
 import { AppColors } from '../../base/AppColors';
 import type { FooterStatus, RefreshController } from './RefreshController';
 import { SpringPullToRefresh, type PullStatus } from './SpringPullToRefresh';
@@ -247,8 +247,8 @@ export const RefreshWidget = observer(function RefreshWidget({
         disabled={!enableRefresh}
         onRefresh={onRefresh}
         renderText={renderText}
-        headHeight={px(INDICATOR_HEIGHT)}
-        threshold={px(INDICATOR_HEIGHT)}
+        headHeight={INDICATOR_HEIGHT}
+        threshold={INDICATOR_HEIGHT}
         completeDelay={HEADER_END_MS}
         onOffsetChange={onPullOffset}
       >

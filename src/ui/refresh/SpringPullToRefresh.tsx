@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { px, w } from '../../framework/units';
 import { REFRESH_SPRING, runSpring } from './spring';
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
@@ -10,9 +11,9 @@ export interface SpringPullToRefreshProps {
   disabled?: boolean;
   onRefresh: () => Promise<unknown>;
   renderText: (status: PullStatus) => ReactNode;
-  /** Height of the header while refreshing, px. */
+  /** Height of the header while refreshing, in design units. */
   headHeight: number;
-  /** How far the header must be pulled to refresh on release, px. */
+  /** How far the header must be pulled to refresh on release, in design units. */
   threshold: number;
   /** How long the end state shows before the header springs back, ms. */
   completeDelay: number;
@@ -59,11 +60,18 @@ export function SpringPullToRefresh({ disabled = false, onRefresh, renderText, h
     const scroller = () => el.closest<HTMLElement>('[data-refresh-list]') ?? el.parentElement;
     let startY: number | undefined;
     let pulling = false;
+    /** The header's heights in CSS pixels, read when a pull may start (not on every drawing: the read takes a style pass). */
+    let headPx = 0;
+    let thresholdPx = 0;
 
     const onStart = (e: TouchEvent) => {
       const busy = s.status === 'refreshing' || s.status === 'complete';
       startY = !props.current.disabled && !busy && e.touches.length === 1 && (scroller()?.scrollTop ?? 0) <= 0 ? e.touches[0]!.clientY : undefined;
       pulling = false;
+      if (startY !== undefined) {
+        headPx = px(props.current.headHeight);
+        thresholdPx = px(props.current.threshold);
+      }
     };
     const onMove = (e: TouchEvent) => {
       if (startY === undefined || e.touches.length !== 1) return;
@@ -77,7 +85,7 @@ export function SpringPullToRefresh({ disabled = false, onRefresh, renderText, h
       s.stop?.();
       s.stop = undefined;
       place(Math.max(0, dy * PULL_RESISTANCE));
-      const next = s.height >= props.current.threshold ? 'canRelease' : 'pulling';
+      const next = s.height >= thresholdPx ? 'canRelease' : 'pulling';
       if (next !== s.status) show(next);
     };
     const onEnd = () => {
@@ -89,7 +97,7 @@ export function SpringPullToRefresh({ disabled = false, onRefresh, renderText, h
         return;
       }
       show('refreshing');
-      void springTo(props.current.headHeight);
+      void springTo(headPx);
       void (async () => {
         try {
           await props.current.onRefresh();
@@ -117,7 +125,7 @@ export function SpringPullToRefresh({ disabled = false, onRefresh, renderText, h
   return (
     <div ref={root} className="refresh-pull">
       <div ref={head} className="refresh-pull-head" data-testid="refresh-pull-head" data-status={status} style={{ height: 0, overflow: 'hidden', position: 'relative' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: headHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: w(headHeight), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {renderText(status)}
         </div>
       </div>
