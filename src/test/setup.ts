@@ -21,7 +21,12 @@ beforeAll(async () => {
 }, 120_000);
 
 // antd-mobile's imperative-API shim needs a DOM; node-environment tests skip it.
-if (typeof window !== 'undefined') await import('../framework/antdReact19');
+if (typeof window !== 'undefined') {
+  await import('../framework/antdReact19');
+  // The app loads the toast at its first use; a test whose last step shows one would
+  // otherwise load it while its environment is being torn down.
+  await import('antd-mobile/es/components/toast');
+}
 
 afterEach(() => cleanup());
 
