@@ -7,9 +7,13 @@ import { precompress } from './scripts/precompress.ts';
 import { deckStartRequest, firstPagePreloadSource, withStartScript, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
+<<<<<<< HEAD
 import { RECORD_MODULES, START_JOBS_LOADED, startChunkGroups } from './scripts/startChunks.ts';
 import { wireContract } from './scripts/wireContract.ts';
 import { onTapPartImports } from './scripts/onTapParts.ts';
+=======
+import { RECORD_MODULES, START_JOB_STAGES, startChunkGroups } from './scripts/startChunks.ts';
+>>>>>>> s8card
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
@@ -234,7 +238,7 @@ const groups = startChunkGroups(import.meta.dirname, {
   deckPath: [FIRST_ROUTE, SESSION_SERVICES, DECK_FIRST_PAGE_FETCH, API_WIRING],
   // What a signed-out start loads on its way: the context's later services, the login page's consented start.
   onTheirOwn: ['/src/app/laterServices.ts', '/src/features/account/LoginController.ts'],
-  startJobs: START_JOBS_LOADED,
+  startJobs: START_JOB_STAGES,
 });
 
 export default defineConfig(({ mode, command }) => ({
@@ -310,8 +314,8 @@ export default defineConfig(({ mode, command }) => ({
             { debugName: 'apart', name: (id, ctx) => groups.apart(id, ctx), priority: 3 },
             { debugName: 'deckRequest', name: (id, ctx) => groups.deckRequest(id, ctx), priority: 3 },
             { debugName: 'mainParts', name: (id, ctx) => groups.mainParts(id, ctx), priority: 3, maxSize: MAIN_PARTS_SIZE },
-            // What the start jobs load after the first screen, last: after the records too, so that the
-            // records it reads stay in theirs (a page that reads one does not load the jobs' code with it).
+            // What the start jobs load after the first screen, a file for each stage, last: after the records too,
+            // so that the records they read stay in theirs (a page that reads one does not load the jobs' code with it).
             { debugName: 'startJobs', name: (id, ctx) => groups.startJobs(id, ctx), priority: 1, maxSize: MAIN_PARTS_SIZE },
           ],
         },

@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 import { interactiveAt, median, type Interval, type LongTask } from './stats';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSize } from './build';
 
 /** What one start of one page is measured for. */
@@ -273,6 +275,13 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
       );
     });
 
+    // `BENCH_TRACE_DIR=<dir>`: each start's main-thread trace (tasks, frames, fetches, the app's marks) in a file of its own there.
+    const traceEvents: unknown[] = [];
+    const traceFile = process.env.BENCH_TRACE_DIR ? join(process.env.BENCH_TRACE_DIR, `${s.label.replace(/\W+/g, '-')}-${Date.now()}.trace.json`) : undefined;
+    if (traceFile) {
+      cdp.on('Tracing.dataCollected', (m) => traceEvents.push(...(m.value as unknown[])));
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading'] }, transferMode: 'ReportEvents' });
+    }
     if (opts.onProfile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -329,6 +338,12 @@ export async function runOnce(browser: Browser, s: Scenario, opts: RunOptions): 
       if (Date.now() > deadline) throw new Error(`${s.label}: no quiet window of ${opts.quietMs} ms within ${opts.timeoutMs} ms`);
     }
     if (opts.onProfile) opts.onProfile((await cdp.send('Profiler.stop')).profile);
+    if (traceFile) {
+      const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await complete;
+      writeFileSync(traceFile, JSON.stringify({ traceEvents }));
+    }
     const focusInteractiveAt = focusAt === undefined ? undefined : at;
     // What the start fetched: the files asked for until now (the drag below is the user's first touch, and what
     // it loads is not the start's; those files have no timing in the snapshot and would count as fetched at once).

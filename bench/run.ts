@@ -21,6 +21,9 @@
  * The builds go to bench/.build/ and are removed afterwards unless --keep-build
  * is given: linters walk the tree and would read the minified output.
  *
+ * `BENCH_TRACE_DIR=<dir>` writes each start's trace there (its tasks, frames, fetches and the app's
+ * performance marks; Chromium's performance panel reads it).
+ *
  * `BENCH_CLIENT_DIR=<dir>` serves another build of the client (one kept from an earlier
  * tree, say) for the app's starts; the sizes and chunk lists still describe this tree's.
  */

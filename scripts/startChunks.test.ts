@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apartName, DECK_REQUEST, MAIN_PARTS, START_JOBS, startChunkGroups, type ModuleGraph } from './startChunks';
+import { apartName, DECK_REQUEST, MAIN_PARTS, START_JOBS, startChunkGroups, startJobsName, type ModuleGraph } from './startChunks';
 
 const ROOT = '/r';
 const pages = {
@@ -7,7 +7,8 @@ const pages = {
   main: '/src/Main.tsx',
   deckPath: ['/src/firstRoute.ts', '/src/deckFetch.ts'],
   onTheirOwn: ['/src/later.ts'],
-  startJobs: ['/src/imLogin.ts', '/src/msgBadge.ts'],
+  // Two stages: the IM login with the VIP files, then the message tab's badge at IM ready.
+  startJobs: [['/src/imLogin.ts', '/src/vipFiles.ts'], ['/src/msgBadge.ts']],
 };
 
 /** Module → its static imports, paths from the root. */
@@ -27,6 +28,7 @@ const imports: Record<string, string[]> = {
   '/src/imLogin.ts': ['/src/imOps.ts', '/src/shared.ts', '/src/cardView.tsx', '/src/identity.ts', '/src/cardPages.ts', '/node_modules/im/index.js', '/src/api/ImRecords.ts'],
   '/src/imOps.ts': ['/src/chatTime.ts'],
   '/src/msgBadge.ts': ['/src/chatTime.ts', '/src/badgeRules.ts'],
+  '/src/vipFiles.ts': ['/src/fileCache.ts'],
   '/src/ChatPage.tsx': ['/src/chatTime.ts', '/src/chatOnly.ts'],
 };
 
@@ -68,10 +70,12 @@ describe('the start chunk groups', () => {
 
   it.each([
     ['a start job itself', '/src/imLogin.ts', START_JOBS],
-    ['the other start job', '/src/msgBadge.ts', START_JOBS],
+    ['another job of the same stage', '/src/vipFiles.ts', START_JOBS],
+    ['what that one imports', '/src/fileCache.ts', START_JOBS],
+    ['the job of the later stage', '/src/msgBadge.ts', startJobsName(1)],
     ['what a job imports', '/src/imOps.ts', START_JOBS],
-    ['a module two jobs and a later page share', '/src/chatTime.ts', START_JOBS],
-    ['what only the second job imports', '/src/badgeRules.ts', START_JOBS],
+    ['a module two stages and a later page share (the earlier stage loads it first)', '/src/chatTime.ts', START_JOBS],
+    ['what only the later stage imports', '/src/badgeRules.ts', startJobsName(1)],
     ['a module of the main page a job imports', '/src/cardView.tsx', null],
     ['a module of the deck request path a job imports', '/src/cardPages.ts', null],
     ['a service loaded on its own a job imports', '/src/identity.ts', null],
@@ -82,6 +86,12 @@ describe('the start chunk groups', () => {
     ['that later page', '/src/ChatPage.tsx', null],
   ])('the start jobs: %s', (_name, path, want) => {
     expect(startChunkGroups(ROOT, pages).startJobs(ROOT + path, graph)).toBe(want);
+  });
+
+  it("the stages' group names sort in the stages' order (the bundler forms groups in the order of their names)", () => {
+    const names = [0, 1, 2, 3].map(startJobsName);
+    expect([...names].sort()).toEqual(names);
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it.each([

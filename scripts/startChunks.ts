@@ -7,23 +7,29 @@ export interface ModuleGraph {
 export const RECORD_MODULES = /\/src\/(api|features|app)\/(.*\/)?([A-Za-z]*Records|[A-Za-z]*Bean|recordRegistrations|entityRegistry|JsonRecord|recordNames)\.ts$/;
 
 /**
- * What the main page's start jobs load once the first screen is drawn, from the project root:
- * the IM login and what it brings up (the room engine's login, the beauty set-up, the call
- * kit's session), then at IM ready the conversations, the message tab's badge and its seams,
- * the ad SDK and the VIP entrance files.
+ * What the main page's start jobs load once the first screen is drawn, from the project root,
+ * in the order the start comes to them: with the jobs themselves, the IM login, the VIP
+ * entrance files, the ad SDK, and what IM ready opens (the conversations, the message tab's
+ * badge and its seams), which follows the login's answer too closely for a fetch of its own;
+ * then what the IM start brings up once the IM client is set up (the room engine's login, the
+ * beauty set-up, the call kit's session). Each stage is a file of its own, fetched and
+ * evaluated when the start comes to it rather than all in one task.
  */
-export const START_JOBS_LOADED: readonly string[] = [
-  '/src/features/messaging/TUILoginUtil.ts',
-  '/src/features/rooms/GroupAudioRoomUtil.ts',
-  '/src/features/beauty/beautyEngineStart.ts',
-  '/src/features/calls/callKitSession.ts',
-  '/src/features/message-tab/conversationModel.ts',
-  '/src/features/message-tab/ChildMsgController.ts',
-  '/src/features/messaging/ChatGroupUtil.ts',
-  '/src/features/messaging/MsgDDkUtil.ts',
-  '/src/features/gifts/ChatSvipEnterDownUtil.ts',
-  '/src/platform/ads/UnionadSdk.ts',
+export const START_JOB_STAGES: ReadonlyArray<readonly string[]> = [
+  [
+    '/src/features/messaging/TUILoginUtil.ts',
+    '/src/features/gifts/ChatSvipEnterDownUtil.ts',
+    '/src/platform/ads/UnionadSdk.ts',
+    '/src/features/message-tab/conversationModel.ts',
+    '/src/features/message-tab/ChildMsgController.ts',
+    '/src/features/messaging/ChatGroupUtil.ts',
+    '/src/features/messaging/MsgDDkUtil.ts',
+  ],
+  ['/src/features/rooms/GroupAudioRoomUtil.ts', '/src/features/beauty/beautyEngineStart.ts', '/src/features/calls/callKitSession.ts'],
 ];
+
+/** Every module the start jobs load, whatever their stage. */
+export const START_JOBS_LOADED: readonly string[] = START_JOB_STAGES.flat();
 
 /** Packages and style sheets: left to the automatic split (a package's index re-exports far more than a page uses). */
 const LEFT_TO_SPLIT = /\/node_modules\/|\.css$/;
@@ -32,6 +38,8 @@ const LEFT_TO_SPLIT = /\/node_modules\/|\.css$/;
 export const DECK_REQUEST = 'deckRequest';
 export const MAIN_PARTS = 'mainParts';
 export const START_JOBS = 'startJobs';
+/** The group of the start jobs' stage `stage` (the first is `START_JOBS`); the names sort in the stages' order. */
+export const startJobsName = (stage: number) => (stage === 0 ? START_JOBS : `${START_JOBS}${stage}`);
 /** The group of a module that loads on its own (`onTheirOwn`), named after it, `order` its place among them. */
 export const apartName = (path: string, order: number) => `apart${String(order).padStart(2, '0')}-${path.replace(/^.*\//, '').replace(/\.tsx?$/, '')}`;
 
@@ -56,7 +64,7 @@ export const apartName = (path: string, order: number) => `apart${String(order).
  */
 export function startChunkGroups(
   root: string,
-  pages: { login: string; main: string; deckPath: readonly string[]; onTheirOwn?: readonly string[]; startJobs?: readonly string[] },
+  pages: { login: string; main: string; deckPath: readonly string[]; onTheirOwn?: readonly string[]; startJobs?: ReadonlyArray<readonly string[]> },
 ) {
   let graph: ModuleGraph | undefined;
   const trees = new Map<string, Set<string>>();
@@ -127,16 +135,19 @@ export function startChunkGroups(
       return !kept(id) && tree(pages.main).has(id) ? MAIN_PARTS : null;
     },
     /**
-     * What the start's own jobs load after the first screen (`startJobs`, each with its
-     * static imports), less what an earlier group holds: one group, so that the jobs'
-     * dynamic imports find their code in a few files fetched at once rather than a chain
-     * of small shared chunks, each found only once the one before it has run.
+     * What the start's own jobs load after the first screen (`startJobs`, each stage's
+     * modules with their static imports), less what an earlier group holds: a group for
+     * each stage, so that the jobs' dynamic imports find their code in a few files rather
+     * than a chain of small shared chunks, each found only once the one before it has run,
+     * and each stage's code is fetched and evaluated when the start comes to it. A module
+     * two stages import goes with the earlier one, which is loaded by then.
      */
     startJobs(id: string, ctx: ModuleGraph): string | null {
       use(ctx);
       if (kept(id) || tree(pages.main).has(id) || apartGroups().has(id)) return null;
       if (pages.deckPath.some((p) => p === own(id) || tree(p).has(id))) return null;
-      return (pages.startJobs ?? []).some((p) => p === own(id) || tree(p).has(id)) ? START_JOBS : null;
+      const stage = (pages.startJobs ?? []).findIndex((paths) => paths.some((p) => p === own(id) || tree(p).has(id)));
+      return stage < 0 ? null : startJobsName(stage);
     },
   };
 }

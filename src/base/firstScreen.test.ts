@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_WAIT_MS, START_DONE_MARK, runAfterStart, afterFirstScreen, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
+import { FIRST_SCREEN_WAIT_MS, START_DONE_MARK, START_JOBS_TASK_MS, runAfterStart, afterFirstScreen, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
 
 afterEach(() => {
   resetFirstScreenForTest();
@@ -101,7 +101,7 @@ describe('after the first screen, the rest waits for the frame that shows it', (
 });
 
 describe('the jobs postponed past the start', () => {
-  it('run in order, one task each, skip those of a closed page, and mark the end once the last has run', async () => {
+  it('run in order, skip those of a closed page, and mark the end once the last has run', async () => {
     performance.clearMarks(START_DONE_MARK);
     const ran: string[] = [];
     let open = true;
@@ -112,5 +112,79 @@ describe('the jobs postponed past the start', () => {
     // The frame wait ends with the test browser's next frame: a few tasks later all have run.
     await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(1));
     expect(ran).toEqual(['im', 'services']);
+  });
+
+  /**
+   * Which task each job ran in, for jobs that cost `costs` ms each on a clock that only the jobs move:
+   * a microtask bumps the task's number, and microtasks run only between tasks.
+   */
+  async function tasksOf(costs: number[], alive: () => boolean = () => true): Promise<number[]> {
+    performance.clearMarks(START_DONE_MARK);
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    let task = 0;
+    let bumped = false;
+    const seen: number[] = [];
+    const job = (cost: number) => () => {
+      seen.push(task);
+      clock += cost;
+      if (!bumped) {
+        bumped = true;
+        queueMicrotask(() => {
+          task++;
+          bumped = false;
+        });
+      }
+    };
+    runAfterStart(costs.slice(0, 2).map(job));
+    runAfterStart(costs.slice(2).map(job), alive);
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(1));
+    vi.restoreAllMocks();
+    return seen.map((t) => t - seen[0]!);
+  }
+
+  const B = START_JOBS_TASK_MS;
+  it.each([
+    ['cheap jobs (each sets its work going) run in one task', [1, 0, 2, 1, 3], [0, 0, 0, 0, 0]],
+    ['the budget spent, the rest go to a task of their own', [B / 2, B / 2, 1, B, 1], [0, 0, 1, 1, 2]],
+    ['a job that takes longer than the budget ends its task', [B * 2, 1, 1], [0, 1, 1]],
+    ['every job over the budget: one task each', [B, B, B, B], [0, 1, 2, 3]],
+  ])('%s', async (_name, costs, tasks) => {
+    expect(await tasksOf(costs)).toEqual(tasks);
+  });
+
+  it('a job that throws ends its task; the ones after it still run, and the end is marked once', async () => {
+    performance.clearMarks(START_DONE_MARK);
+    const ran: string[] = [];
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('uncaughtException', onError);
+    try {
+      runAfterStart([
+        () => ran.push('im'),
+        () => {
+          throw new Error('sdk missing');
+        },
+        () => ran.push('services'),
+      ]);
+      markFirstScreenShown();
+      await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(1));
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+    expect(ran).toEqual(['im', 'services']);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('jobs queued once the first ones have run still run, and mark the end again', async () => {
+    performance.clearMarks(START_DONE_MARK);
+    const ran: string[] = [];
+    runAfterStart([() => ran.push('im')]);
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(1));
+    runAfterStart([() => ran.push('next page')]);
+    await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(2));
+    expect(ran).toEqual(['im', 'next page']);
   });
 });

@@ -95,24 +95,64 @@ function drawnOrTouched(frame: FrameWait): Promise<void> {
 }
 
 /**
- * Runs `jobs` once the start has settled (`afterStartSettles`), each in a short task of
- * its own, in order, after those queued before; a job is skipped when `alive` says no
- * (its page closed meanwhile). Once the last queued job has run, the page gets the
- * mark `START_DONE_MARK`, which tells a measurement that the start's own work is over.
+ * How long one task runs the start's postponed jobs before it gives the browser a turn, ms:
+ * well under a long task (50 ms), so that one more job past it still leaves a short task.
+ */
+export const START_JOBS_TASK_MS = 16;
+
+interface StartJob {
+  run: () => void;
+  alive: () => boolean;
+}
+
+const startJobs: StartJob[] = [];
+let draining = false;
+
+/**
+ * Runs `jobs` once the start has settled (`afterStartSettles`), in order, after those
+ * queued before; a job is skipped when `alive` says no (its page closed meanwhile). Each
+ * job only sets its work going (a login sent, a file asked for), so several run in one
+ * task, which hands the rest to a task of its own once `START_JOBS_TASK_MS` have passed:
+ * a job waits for no more turns of the page's other tasks than it needs. Once the last
+ * queued job has run, the page gets the mark `START_DONE_MARK`, which tells a measurement
+ * that the start's own work is over.
  */
 export function runAfterStart(jobs: ReadonlyArray<() => void>, alive: () => boolean = () => true): void {
   pendingJobs += jobs.length;
   void afterStartSettles().then(() => {
-    for (const job of jobs) {
-      inOwnTask(() => {
-        try {
-          if (alive()) job();
-        } finally {
-          if (--pendingJobs === 0 && typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(START_DONE_MARK);
-        }
-      });
+    startJobs.push(...jobs.map((run) => ({ run, alive })));
+    if (!draining) {
+      draining = true;
+      inOwnTask(runStartJobs);
     }
   });
+}
+
+function runStartJobs(): void {
+  const began = performance.now();
+  for (;;) {
+    const job = startJobs.shift();
+    if (!job) {
+      draining = false;
+      return;
+    }
+    let threw = true;
+    try {
+      if (job.alive()) job.run();
+      threw = false;
+    } finally {
+      if (--pendingJobs === 0 && typeof performance.mark === 'function') performance.mark(START_DONE_MARK);
+      // A job that throws ends this task; the ones after it still run, in a task of their own.
+      if (threw) {
+        if (startJobs.length > 0) inOwnTask(runStartJobs);
+        else draining = false;
+      }
+    }
+    if (startJobs.length > 0 && performance.now() - began >= START_JOBS_TASK_MS) {
+      inOwnTask(runStartJobs);
+      return;
+    }
+  }
 }
 
 let touched: Promise<void> | undefined;
@@ -142,4 +182,6 @@ export function resetFirstScreenForTest(): void {
   settling = undefined;
   touched = undefined;
   pendingJobs = 0;
+  startJobs.length = 0;
+  draining = false;
 }

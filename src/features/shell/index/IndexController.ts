@@ -131,8 +131,8 @@ export class IndexController extends BaseController implements DispatchHost {
   }
 
   /**
-   * Runs `jobs` once the start's first screen is drawn and settled, each in a task of
-   * its own (in this order, after those queued before), unless this page has closed meanwhile.
+   * Runs `jobs` once the start's first screen is drawn and settled, in short tasks (in this
+   * order, after those queued before), unless this page has closed meanwhile.
    */
   private afterFirstScreen(...jobs: Array<() => void>): void {
     runAfterStart(jobs, () => !this.isClosed);
