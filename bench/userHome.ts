@@ -17,6 +17,7 @@
  *   npm run bench:userhome -- --throttle 4 [--keep-build] [--profile]
  */
 import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { longTaskFigures, openDevPage, takeLongTasks, waitForQuiet, watchLongTasks, writeBenchResults } from './devSession';
@@ -93,7 +94,10 @@ async function main(): Promise<void> {
     const settledAfter = await waitForQuiet(page, { quietMs: SETTLED_QUIET_MS, maxMs: SETTLE_LONGEST_MS, requests: true });
     const openOverMs = contentMs + settledAfter.ms - SETTLED_QUIET_MS;
     if (trace) await browser.stopTracing();
-    if (args.profile) await stopProfile(join(import.meta.dirname, 'results', 'userhome-open.cpuprofile'));
+    if (args.profile) {
+      mkdirSync(join(import.meta.dirname, 'results'), { recursive: true });
+      await stopProfile(join(import.meta.dirname, 'results', 'userhome-open.cpuprofile'));
+    }
     const openTasks = await takeLongTasks(page);
     if (trace) await browser.startTracing(page, { path: `${trace}-scroll.json`, categories: traceCategories });
     // The tab bar appears with the first page of posts; its "动态" tab is tapped.

@@ -15,9 +15,8 @@ import { NewVipNameWidget } from '../../ui/NewVipNameWidget';
 import { UrlImageWidget } from '../../ui/UrlImageWidget';
 import { NinePatchImageWidget, type SliceRect } from '../../ui/NinePatchImageWidget';
 import { afterNextFrame } from '../../base/taskQueue';
-import { useWhenIdle } from '../../ui/progressive';
+import { useProgressiveCount, useWhenIdle } from '../../ui/progressive';
 import { getDayAgoNum } from '../../util/utilTimeText';
-import { isAdmin } from '../account/userGates';
 import { UserAllInfoWidget } from '../user-home/UserHomePageWidget';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { PersonalityRow } from './HomeListModeItemWidget';
@@ -62,7 +61,7 @@ const Page = observer(function Page({ c, page, i, width, height }: { c: NewHomeU
   const isVideo = page.pic.picIsLarko === 1;
   const player = c.playerOf(page);
   // Only an administrator's long press does anything: the delete sheet for this page (loaded then).
-  const long = isAdmin(c.app) ? () => void import('../../ui/moderation/moderationSheets').then((m) => m.adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0)) : undefined;
+  const long = c.adminMenus ? () => void import('../../ui/moderation/moderationSheets').then((m) => m.adminMore(5, page.pic.fileIdLarko ?? '', u.userIdLarko ?? 0)) : undefined;
   if (isVideo) {
     return (
       <ClickWidget className="home-card-page" label="播放或暂停视频" onTap={() => c.playVideo()} onLongPress={long}>
@@ -135,8 +134,11 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
   shown?: boolean;
 }) {
   const c = useViewController(() => new NewHomeUserImagesWidgetController(user), NewHomeUserImagesWidgetController.TAG + (user.cardKey ?? ''));
-  // The front card draws its other pages once the browser is idle.
-  const allPages = useWhenIdle(isFront);
+  // The front card draws its other pages once the browser is idle, in their order, one a task (each a
+  // picture or a video's cover at the card's size: all in one task made one long task). The page shown
+  // is drawn at once.
+  const idle = useWhenIdle(isFront);
+  const drawnUpTo = useProgressiveCount(idle ? c.pages.length - 1 : 0, 1, 1);
   const parts = useHeadParts(isFront);
   const u = user;
   const mysterious = u.mysteriousPersonLarko === 2;
@@ -148,7 +150,7 @@ export const NewHomeUserImagesWidget = observer(function NewHomeUserImagesWidget
         {() => (
           <div className="home-card-pager" style={{ transform: `translateX(-${c.index * 100}%)` }}>
             {c.pages.map((p, i) =>
-              allPages || i === c.index ? <Page key={i} c={c} page={p} i={i} width={width} height={height} /> : <div key={i} className="home-card-page" data-page={i} />,
+              i === c.index || (idle && i <= drawnUpTo) ? <Page key={i} c={c} page={p} i={i} width={width} height={height} /> : <div key={i} className="home-card-page" data-page={i} />,
             )}
           </div>
         )}

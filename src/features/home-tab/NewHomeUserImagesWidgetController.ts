@@ -5,6 +5,7 @@ import type { NewUserInfo } from '../../api/NewUserInfo';
 import { YsPic } from '../../api/userInfoParts';
 import { placeText } from '../../util/utilFormat';
 import { getAge, getConstellation } from '../../util/utilTimeText';
+import { isAdmin } from '../account/userGates';
 import { CardVideoPlayer } from './CardVideoPlayer';
 
 /** What the card asks of a video's player. */
@@ -100,6 +101,14 @@ export class NewHomeUserImagesWidgetController extends BaseController {
   override onClose(): void {
     this.releasePlayers();
     super.onClose();
+  }
+
+  private admin: boolean | undefined;
+
+  /** Whether the signed-in user moderates (a page's long press opens its delete sheet): read once for the card's pages. */
+  get adminMenus(): boolean {
+    this.admin ??= isAdmin(this.app);
+    return this.admin;
   }
 
   get currentPage(): CardPage | undefined {

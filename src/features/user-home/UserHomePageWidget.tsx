@@ -54,16 +54,22 @@ function useProfileState(make: (app: AppContext) => ProfileViewState, postsWante
   return s;
 }
 
-/** Sections drawn in the first task of the information tab, then per later task. */
+/**
+ * Sections drawn in the first task of the information tab, then per later task. A deck card's tab lies
+ * below its head, out of sight, and its first sections are photos at the card's width: one a task.
+ */
 const SECTIONS_FIRST = 3;
 const SECTIONS_STEP = 2;
+const CARD_SECTIONS_FIRST = 1;
+const CARD_SECTIONS_STEP = 1;
 /** Posts drawn per task after a page of them came, and posts per run of the feed. */
 const POSTS_STEP = 1;
 const POSTS_PER_RUN = 10;
 
 /** The information tab: the sections of the list, a few per task. */
 const InfoTab = memo(function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
-  const shown = useProgressiveCount(s.widgetList.length, SECTIONS_FIRST, SECTIONS_STEP);
+  const card = theme.variant === 'card';
+  const shown = useProgressiveCount(s.widgetList.length, card ? CARD_SECTIONS_FIRST : SECTIONS_FIRST, card ? CARD_SECTIONS_STEP : SECTIONS_STEP);
   return (
     <div className="profile-info">
       <Suspense fallback={null}>

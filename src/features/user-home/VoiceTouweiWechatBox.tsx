@@ -40,7 +40,7 @@ export const VoiceTouweiWechatBox = observer(function VoiceTouweiWechatBox({ s, 
   const u = s.user;
   const hasVoice = !!u.audioLarko;
   const feed = u.feedDataVOLarko;
-  const own = s.app.users.getNewLoginUserInfo();
+  const own = s.app.users.readNewLoginUserInfo();
   const page = theme.variant === 'page';
   return (
     <div className="voice-box" data-testid="voice-box" style={{ padding: w(16), borderRadius: r(10), background: theme.fill }}>

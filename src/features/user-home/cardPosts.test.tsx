@@ -19,7 +19,7 @@ describe("a deck card's posts", () => {
   function mount(bodyShown: boolean) {
     const asked: number[] = [];
     const app = installFakeAppContext({
-      users: { getNewLoginUserInfo: () => undefined } as never,
+      users: { getNewLoginUserInfo: () => undefined, readNewLoginUserInfo: () => undefined } as never,
       replies: {
         '/user/dynamicListLarko': (r) => {
           asked.push(Number((r.opts.params as { currentPageLarko: number }).currentPageLarko));

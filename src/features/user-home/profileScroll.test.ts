@@ -14,7 +14,7 @@ describe('a profile view pages its posts at the end of the scroll', () => {
   beforeEach(() => {
     pages = [];
     app = fakeAppContext({
-      users: { getNewLoginUserInfo: () => undefined } as unknown as AppContext['users'],
+      users: { getNewLoginUserInfo: () => undefined, readNewLoginUserInfo: () => undefined } as unknown as AppContext['users'],
       replies: {
         '/user/dynamicListLarko': (r) => {
           pages.push(Number((r.opts.params as { currentPageLarko: number }).currentPageLarko));
