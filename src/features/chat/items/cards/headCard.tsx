@@ -37,7 +37,8 @@ function screenWidth(): number {
   }
   return knownWidth;
 }
-
+// Read as the chat's code loads (ahead of the first chat, while the page is laid out already), not in an opening.
+if (typeof window !== 'undefined') screenWidth();
 
 /** The card's height in logical pixels, by meeting kind and whether the peer has ordinary photos. */
 export function headCardHeight(kind: SingleChatUserInfoType, withPhotos: boolean, width = screenWidth()): number | undefined {
