@@ -80,6 +80,25 @@ describe('SourceUtils identity', () => {
     await vi.waitFor(() => expect(plugin.queries).toBe(2));
   });
 
+  it('writes an unchanged answer of the plugin once, however often each request asks again; a new one is written', async () => {
+    consent();
+    const writes = vi.spyOn(SharedPreManager, 'putString');
+    const oaidWrites = () => writes.mock.calls.filter(([key]) => key === 'oaid').map(([, value]) => value);
+    const s = SourceUtils.getInstance();
+    await vi.waitFor(() => expect(plugin.queries).toBe(1));
+    for (let i = 2; i <= 4; i++) {
+      expect(s.getOaid()).toBe('');
+      await vi.waitFor(() => expect(plugin.queries).toBe(i));
+    }
+    expect(oaidWrites()).toEqual(['']);
+    plugin.supported = true;
+    plugin.oaid = 'C3D4';
+    s.getOaid();
+    await vi.waitFor(() => expect(s.storeUserId).toBe('C3D4'));
+    expect([oaidWrites(), SharedPreManager.getString('oaid')]).toEqual([['', 'C3D4'], 'C3D4']);
+    writes.mockRestore();
+  });
+
   it('a failed device read gives an empty id and is tried again', async () => {
     consent();
     device.failing = true;

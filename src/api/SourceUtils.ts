@@ -98,7 +98,8 @@ export class SourceUtils {
       Oaid.setBaseUrl(absoluteMainBase());
       const supplier = await Oaid.getOaid();
       const oaid = supplier.oaid ?? '';
-      SharedPreManager.putString('oaid', oaid);
+      // A device without an OAID answers the empty text at every ask: it is written once, not at every request.
+      if (!SharedPreManager.has('oaid') || SharedPreManager.getString('oaid') !== oaid) SharedPreManager.putString('oaid', oaid);
       this.storeUserId = oaid;
     } catch {
       // an unsupported or failing plugin leaves the OAID empty

@@ -7,7 +7,17 @@
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
-const toRem = (n: number) => `${+(n / 37.5).toFixed(5)}rem`;
+/** The texts made so far: every row and widget asks for the same few lengths again at each drawing. */
+const remTexts = new Map<number, string>();
+
+const toRem = (n: number): string => {
+  let text = remTexts.get(n);
+  if (text === undefined) {
+    text = `${+(n / 37.5).toFixed(5)}rem`;
+    if (remTexts.size < 4096) remTexts.set(n, text);
+  }
+  return text;
+};
 
 /** Width-scaled length. */
 export const w = (n: number): string => toRem(n);

@@ -167,6 +167,20 @@ describe('the head card and the contract sheet', () => {
     expect(headCardHeight(SingleChatUserInfoType.none, true, 375)).toBeUndefined();
     expect(attributeLine(NewUserInfo.fromJson({}))).toBe('属性 无');
   });
+  it('takes the screen width from the window, again after a resize', () => {
+    const widthNow = (px: number) => Object.defineProperty(window, 'innerWidth', { value: px, configurable: true });
+    const heightAt = (px: number) => headCardHeight(SingleChatUserInfoType.normalUserType, false, px);
+    widthNow(414);
+    window.dispatchEvent(new Event('resize'));
+    expect(headCardHeight(SingleChatUserInfoType.normalUserType, false)).toBeCloseTo(heightAt(414)!, 5);
+    widthNow(375);
+    window.dispatchEvent(new Event('resize'));
+    expect(headCardHeight(SingleChatUserInfoType.normalUserType, false)).toBeCloseTo(heightAt(375)!, 5);
+    widthNow(390);
+    window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('resize'));
+    expect(headCardHeight(SingleChatUserInfoType.flashUserType, true)).toBeCloseTo(headCardHeight(SingleChatUserInfoType.flashUserType, true, 390)!, 5);
+  });
   it('keeps no script of the contract text', () => {
     const page = contractPage('<p onclick="x()">契约</p><script>alert(1)</script><img src=x onerror=alert(1)>');
     expect(page).toContain('契约');

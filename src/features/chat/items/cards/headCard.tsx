@@ -22,9 +22,23 @@ const TITLES: Partial<Record<SingleChatUserInfoType, string>> = {
   [SingleChatUserInfoType.matchUsertype]: '契约匹配成功',
 };
 
-/** The screen width in logical pixels: the card's heights follow it unscaled. */
-const screenWidth = () => (typeof window === 'undefined' ? 375 : window.innerWidth);
+let knownWidth: number | undefined;
 
+/**
+ * The screen width in logical pixels: the card's heights follow it unscaled. It is read once and again
+ * after a resize only: on a phone's page (a viewport set) reading it lays the page out first, and a card
+ * mounts right after the rows it heads were put in.
+ */
+function screenWidth(): number {
+  if (typeof window === 'undefined') return 375;
+  if (knownWidth === undefined) {
+    knownWidth = window.innerWidth;
+    window.addEventListener('resize', () => (knownWidth = undefined), { once: true, passive: true });
+  }
+  return knownWidth;
+}
+// Read as the chat's code loads (ahead of the first chat, while the page is laid out already), not in an opening.
+if (typeof window !== 'undefined') screenWidth();
 
 /** The card's height in logical pixels, by meeting kind and whether the peer has ordinary photos. */
 export function headCardHeight(kind: SingleChatUserInfoType, withPhotos: boolean, width = screenWidth()): number | undefined {
