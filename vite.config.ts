@@ -7,13 +7,9 @@ import { precompress } from './scripts/precompress.ts';
 import { deckStartRequest, firstPagePreloadSource, withStartScript, type DeckStartRequest, type PreloadLink } from './scripts/firstPagePreload.ts';
 import { START_REQUEST_KEY } from './src/api/startRequest.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
-<<<<<<< HEAD
-import { RECORD_MODULES, START_JOBS_LOADED, startChunkGroups } from './scripts/startChunks.ts';
+import { RECORD_MODULES, START_JOB_STAGES, startChunkGroups } from './scripts/startChunks.ts';
 import { wireContract } from './scripts/wireContract.ts';
 import { onTapPartImports } from './scripts/onTapParts.ts';
-=======
-import { RECORD_MODULES, START_JOB_STAGES, startChunkGroups } from './scripts/startChunks.ts';
->>>>>>> s8card
 
 // Design px in our own CSS become rem; the root font size is one tenth of the
 // app column's width, so 1 design unit = 1 CSS px at a 375-wide column.
