@@ -87,7 +87,9 @@ async function main(): Promise<void> {
         const check = () => {
           const scroller = document.querySelector('.store-grid-scroll');
           const all = scroller ? [...scroller.querySelectorAll('[data-svga]')] : [];
-          if (downAt !== undefined && scroller && screenDrawn(scroller, all)) {
+          // Once the screen is drawn it stays so (nothing scrolls yet): its boxes are not read again each frame,
+          // which would lay the page out in the bench's own frame callback.
+          if (downAt !== undefined && scroller && (screenAt !== undefined || screenDrawn(scroller, all))) {
             if (screenAt === undefined) setTimeout(() => (screenAt = performance.now() - downAt), 0);
             if (all.length >= ${FRAMES}) return setTimeout(() => resolve({ screen: screenAt ?? performance.now() - downAt, all: performance.now() - downAt }), 0);
           }

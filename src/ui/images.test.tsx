@@ -138,6 +138,18 @@ describe('LottieWidget sources', () => {
     }
   });
 
+  it('answers an address asked again as the hosts now say, not as they said the first time', () => {
+    const url = 'https://cdn.example/frame.svga';
+    expect([mediaHosts.isAllowed(url), mediaHosts.isAllowed(url)]).toEqual([false, false]);
+    mediaHosts.setExtraForTests(['https://cdn.example']);
+    try {
+      expect([mediaHosts.isAllowed(url), mediaHosts.isAllowed(url)]).toEqual([true, true]);
+    } finally {
+      mediaHosts.setExtraForTests([]);
+    }
+    expect(mediaHosts.isAllowed(url)).toBe(false);
+  });
+
   it('unpacks a zipped animation and inlines its pictures', () => {
     const anim = { w: 10, h: 10, assets: [{ id: 'img_0', u: 'images/', p: 'img_0.png', e: 0 }], layers: [] };
     const zip = zipSync({ 'anim/data.json': strToU8(JSON.stringify(anim)), 'anim/images/img_0.png': Uint8Array.from([137, 80, 78, 71]) });

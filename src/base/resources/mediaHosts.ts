@@ -36,6 +36,11 @@ function configured(): string[] {
 
 let extraHosts: string[] = [];
 
+/** Answers by address: a grid asks for the same few addresses in every cell, each a URL parse. */
+const answers = new Map<string, boolean>();
+/** Answers kept at most (addresses come from messages too); the oldest go first. */
+const ANSWERS_KEPT = 512;
+
 export const mediaHosts = {
   /** The origins media may come from: the build's list and the app's own origin. */
   list(): string[] {
@@ -46,6 +51,7 @@ export const mediaHosts = {
   /** Replaces the hosts added at run time (tests). */
   setExtraForTests(hosts: string[]): void {
     extraHosts = hosts.map((h) => originOf(h)).filter((s): s is string => s !== undefined);
+    answers.clear();
   },
 
   /**
@@ -54,13 +60,24 @@ export const mediaHosts = {
    */
   isAllowed(url: string | null | undefined): boolean {
     if (!url) return false;
-    const own = ownOrigin();
-    if (/^blob:/i.test(url)) return own !== undefined && url.slice(5).startsWith(own);
-    if (url.startsWith('//')) return false;
-    if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
-      const origin = originOf(url);
-      return origin !== undefined && mediaHosts.list().includes(origin);
+    let yes = answers.get(url);
+    if (yes === undefined) {
+      yes = allowed(url);
+      if (answers.size >= ANSWERS_KEPT) answers.delete(answers.keys().next().value!);
+      answers.set(url, yes);
     }
-    return true;
+    return yes;
   },
 };
+
+/** `mediaHosts.isAllowed`'s answer, worked out. */
+function allowed(url: string): boolean {
+  const own = ownOrigin();
+  if (/^blob:/i.test(url)) return own !== undefined && url.slice(5).startsWith(own);
+  if (url.startsWith('//')) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
+    const origin = originOf(url);
+    return origin !== undefined && mediaHosts.list().includes(origin);
+  }
+  return true;
+}

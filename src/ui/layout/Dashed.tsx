@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { w, h } from '../../framework/units';
 
 export interface DashedBorderWidgetProps {
@@ -69,51 +68,63 @@ export function dashCount(width: number, dashWidth: number, dashSpace: number): 
   return Math.max(0, Math.floor(width / (dashWidth + dashSpace)));
 }
 
-/** Where each line's width goes when its box is laid out. */
-const widthSetters = new WeakMap<Element, (width: number) => void>();
+/** The line of each observed box: the dashes drawn and their count, as the box's width gives them. */
+const lines = new WeakMap<Element, (width: number) => void>();
 let sizes: ResizeObserver | undefined;
 
 /**
  * One observer for every line: it reports a box's size after the browser has laid it out and
  * before it paints, so a line learns its width without a layout read of its own (a grid of
- * cards, each with a line, would otherwise lay the page out once in its commit), and all the
- * lines laid out in a frame take their dashes in one update before that frame paints.
+ * cards, each with a line, would otherwise lay the page out once in its commit). Each report is
+ * written straight onto the line's own element, with no render: a band of new cards takes its
+ * dashes before the frame that shows it paints, at the cost of a style change of the lines alone.
  */
 function observeWidth(el: Element, set: (width: number) => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   sizes ??= new ResizeObserver((entries) => {
-    flushSync(() => {
-      for (const e of entries) widthSetters.get(e.target)?.(e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width);
-    });
+    for (const e of entries) lines.get(e.target)?.(e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width);
   });
-  widthSetters.set(el, set);
+  lines.set(el, set);
   sizes.observe(el);
   return () => {
     sizes?.unobserve(el);
-    widthSetters.delete(el);
+    lines.delete(el);
   };
 }
 
-/** A full-width horizontal dashed line: whole dashes only, from the left. */
+/**
+ * A full-width horizontal dashed line: whole dashes only, from the left. The dashes are one
+ * repeating background on an inner strip as wide as the whole dashes the line holds.
+ */
 export function DashedDivider({ height = 1, color, dashWidth = 5, dashSpace = 3, className, style }: DashedDividerProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const strip = useRef<HTMLSpanElement>(null);
+  const step = dashWidth + dashSpace;
   // Observed as the line is placed: the first report comes before the frame that shows it paints.
   useLayoutEffect(() => {
     const el = box.current;
-    return el ? observeWidth(el, setWidth) : undefined;
-  }, []);
-  const n = dashCount(width, dashWidth, dashSpace);
-  const step = dashWidth + dashSpace;
+    const dashes = strip.current;
+    if (!el || !dashes) return;
+    return observeWidth(el, (width) => {
+      const n = dashCount(width, dashWidth, dashSpace);
+      el.dataset.dashes = String(n);
+      dashes.style.width = `${n * step}px`;
+    });
+  }, [dashWidth, dashSpace, step]);
   return (
-    <div ref={box} className={className} data-dashes={n} style={{ width: '100%', height, ...style }}>
-      {n > 0 && (
-        <svg aria-hidden width={width} height={height} style={{ display: 'block' }}>
-          {Array.from({ length: n }, (_, i) => (
-            <line key={i} x1={i * step} y1={height / 2} x2={i * step + dashWidth} y2={height / 2} stroke={color} strokeWidth={height} />
-          ))}
-        </svg>
-      )}
+    <div ref={box} className={className} data-dashes={0} style={{ width: '100%', height, ...style }}>
+      <span
+        ref={strip}
+        aria-hidden
+        style={{
+          display: 'block',
+          width: 0,
+          height,
+          backgroundImage: `linear-gradient(to right, ${color} ${dashWidth}px, transparent ${dashWidth}px)`,
+          backgroundSize: `${step}px ${height}px`,
+          backgroundRepeat: 'repeat-x',
+        }}
+      />
     </div>
   );
 }

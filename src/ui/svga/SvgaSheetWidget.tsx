@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { w, h, unitPx } from '../../framework/units';
 import { mediaHosts } from '../../base/resources/mediaHosts';
 import { getMovie } from './svgaDraw';
-import { drawSheet, nextTask, type SheetFacts, type SheetReply, type SheetRequest } from './svgaSheet';
+import { drawSheet, nextTask, sheetMoves, type SheetFacts, type SheetReply, type SheetRequest } from './svgaSheet';
 import { watchOnScreen } from '../../base/LottieWidget';
+import { createShelf } from './sheetShelf';
 
 export interface SvgaSheetWidgetProps {
   /** http(s) or same-origin address of the .svga file. */
@@ -25,8 +26,6 @@ export interface SheetLoad {
   still: Promise<string>;
   sheet: Promise<Sheet>;
 }
-
-const sheets = new Map<string, SheetLoad>();
 
 type Drawn = { png: Blob; facts: SheetFacts };
 
@@ -125,41 +124,66 @@ function makeSheet(url: string, pxW: number, pxH: number): SheetLoad {
   return { still: stillPng.then(decoded), sheet };
 }
 
-/** The sheet of the movie at `url` with frames of this pixel size, drawn once. */
-export function getSheet(url: string, pxW: number, pxH: number): SheetLoad {
+/** Object addresses of a sheet and its still, given back once no player shows them. */
+function dropSheet(load: SheetLoad): void {
+  load.still.then(URL.revokeObjectURL, () => {});
+  load.sheet.then((s) => URL.revokeObjectURL(s.src), () => {});
+}
+
+/**
+ * Sheets no player shows that are kept, the last let go (each ~7 MB decoded): a tab flipped back
+ * finds its first screen's movies; the store closed leaves no more than these.
+ */
+export const SHEETS_KEPT_IDLE = 4;
+const sheets = createShelf<SheetLoad>(dropSheet, SHEETS_KEPT_IDLE);
+
+/**
+ * The sheet of the movie at `url` with frames of this pixel size, drawn once and shared while
+ * held; `release` lets go of it (a sheet no one holds stays among the last few let go, then is given back).
+ */
+export function holdSheet(url: string, pxW: number, pxH: number): { value: SheetLoad; release: () => void } {
   const key = `${pxW}x${pxH} ${url}`;
-  let p = sheets.get(key);
-  if (!p) {
-    p = makeSheet(url, pxW, pxH);
-    sheets.set(key, p);
-    p.sheet.catch(() => sheets.delete(key));
+  return sheets.hold(key, () => {
+    const load = makeSheet(url, pxW, pxH);
+    load.sheet.catch(() => sheets.forget(key, load));
+    return load;
+  });
+}
+
+let unitScale: number | undefined;
+/** Pixels of a design unit, read once until the window changes size (a style read forces the page's style). */
+function pixelScale(): number {
+  if (unitScale === undefined) {
+    unitScale = unitPx() * (window.devicePixelRatio || 1);
+    addEventListener('resize', () => (unitScale = undefined), { once: true });
   }
-  return p;
+  return unitScale;
 }
 
 /**
  * A looping SVGA animation played by the compositor: the movie is drawn once onto a sheet of
  * its frames (one sheet for every player of the movie at this size), shown through its box and
- * moved a frame at a time by two stepped transform animations, across a row and down the rows.
+ * moved a frame at a time by one stepped transform animation, across each row and down the rows.
  * No script and no paint runs for it on the page's thread while it plays, so a grid of many of
  * them costs a scroll nothing. A player starts afresh as it mounts; one scrolled out of view is
  * paused until it is back, then on the same beat (one observer watches them all). Until its
  * sheet is in, the box shows the first frame alone (drawn first, a small picture). The box's
  * `data-drawn` says what it shows: "still", then "playing". An address off the media hosts or a
- * file that fails leaves the box empty.
+ * file that fails leaves the box empty. A player lets go of its sheet as it unmounts; a sheet no
+ * player shows is given back, save the last few let go (`SHEETS_KEPT_IDLE`).
  */
 export function SvgaSheetWidget({ url, width, height, className, style }: SvgaSheetWidgetProps) {
   const box = useRef<HTMLSpanElement>(null);
-  const rowsRef = useRef<HTMLSpanElement>(null);
-  const colsRef = useRef<HTMLImageElement>(null);
+  const sheetRef = useRef<HTMLImageElement>(null);
   const [sheet, setSheet] = useState<Sheet>();
   const [still, setStill] = useState<string>();
 
   useEffect(() => {
     if (!mediaHosts.isAllowed(url)) return;
     let stopped = false;
-    const scale = unitPx() * (window.devicePixelRatio || 1);
-    const load = getSheet(url, Math.round(width * scale), Math.round(height * scale));
+    const scale = pixelScale();
+    const held = holdSheet(url, Math.round(width * scale), Math.round(height * scale));
+    const load = held.value;
     void load.still.then((src) => {
       if (!stopped) setStill(src);
     });
@@ -172,37 +196,28 @@ export function SvgaSheetWidget({ url, width, height, className, style }: SvgaSh
       });
     return () => {
       stopped = true;
+      held.release();
       setStill(undefined);
       setSheet(undefined);
     };
   }, [url, width, height]);
 
   useEffect(() => {
-    const across = colsRef.current;
-    const down = rowsRef.current;
+    const img = sheetRef.current;
     const el = box.current;
-    if (!sheet || !across || !down || !el || typeof across.animate !== 'function') return;
-    const frameMs = 1000 / sheet.fps;
-    const forever = { iterations: Infinity, fill: 'both' } as const;
-    // Lengths of one kind at both ends, none taken from the box's own size: the compositor runs them.
-    const players = [
-      across.animate([{ transform: 'translateX(0rem)' }, { transform: `translateX(-${w(width * sheet.cols)})` }], { ...forever, duration: sheet.cols * frameMs, easing: `steps(${sheet.cols}, end)` }),
-      down.animate([{ transform: 'translateY(0rem)' }, { transform: `translateY(-${h(height * sheet.rows)})` }], { ...forever, duration: sheet.frames * frameMs, easing: `steps(${sheet.rows}, end)` }),
-    ];
-    // Starts afresh as it mounts; both moves on one start, so they stay in step.
+    if (!sheet || !img || !el || typeof img.animate !== 'function') return;
+    // Starts afresh as it comes in; back on screen it is on this beat again, as if it had played on.
     const start = document.timeline.currentTime ?? 0;
-    for (const p of players) p.startTime = start;
+    const player = img.animate(sheetMoves(sheet, width, height, w), { duration: sheet.frames * (1000 / sheet.fps), iterations: Infinity, fill: 'both' });
+    player.startTime = start;
     el.dataset.drawn = 'playing';
     const unwatch = watchOnScreen(el, (on) => {
-      for (const p of players) {
-        // Back on screen: on its own beat again, as if it had played on.
-        if (on) p.startTime = start;
-        else p.pause();
-      }
+      if (on) player.startTime = start;
+      else player.pause();
     });
     return () => {
       unwatch();
-      for (const p of players) p.cancel();
+      player.cancel();
       delete el.dataset.drawn;
     };
   }, [sheet, width, height]);
@@ -226,9 +241,14 @@ export function SvgaSheetWidget({ url, width, height, className, style }: SvgaSh
       style={{ display: 'block', width: cellW, height: cellH, overflow: 'hidden', ...style }}
     >
       {sheet ? (
-        <span ref={rowsRef} style={{ display: 'block', width: `calc(${cellW} * ${sheet.cols})`, height: `calc(${cellH} * ${sheet.rows})` }}>
-          <img ref={colsRef} src={sheet.src} alt="" decoding="async" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-        </span>
+        <img
+          ref={sheetRef}
+          src={sheet.src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ display: 'block', width: `calc(${cellW} * ${sheet.cols})`, height: `calc(${cellH} * ${sheet.rows})`, maxWidth: 'none' }}
+        />
       ) : still ? (
         <img src={still} alt="" decoding="async" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
       ) : null}

@@ -43,6 +43,17 @@ export function getMovie(url: string): Promise<LoadedMovie> {
   return p;
 }
 
+/**
+ * Lets the movie at `url` go: the next `getMovie` fetches and decodes it anew, and its decoded
+ * pictures are closed once it is in (the caller draws nothing more with it).
+ */
+export function forgetMovie(url: string): void {
+  const p = movies.get(url);
+  if (!p) return;
+  movies.delete(url);
+  p.then(({ bitmaps }) => Object.values(bitmaps).forEach((b) => b.close()), () => {});
+}
+
 const paths = new WeakMap<object, Path2D>();
 
 function pathOf(shape: SvgaShape): Path2D {

@@ -31,6 +31,22 @@ export interface SheetFacts {
   frames: number;
 }
 
+/**
+ * The keyframes that move a sheet through its box a frame at a time, in one animation: each row
+ * crossed in `cols` steps, then the next row at once. A frame is `cellW` × `cellH` (design units)
+ * and `len` writes a length: one kind of length throughout, none taken from the box's own size,
+ * so the compositor plays them.
+ */
+export function sheetMoves({ cols, rows }: Pick<SheetFacts, 'cols' | 'rows'>, cellW: number, cellH: number, len: (n: number) => string): Keyframe[] {
+  const moves: Keyframe[] = [];
+  for (let r = 0; r < rows; r++) {
+    const y = len(r === 0 ? 0 : -r * cellH);
+    moves.push({ offset: r / rows, transform: `translate(${len(0)}, ${y})`, easing: `steps(${cols}, end)` });
+    moves.push({ offset: (r + 1) / rows, transform: `translate(${len(-cols * cellW)}, ${y})` });
+  }
+  return moves;
+}
+
 /** A sheet asked of the worker: the movie's absolute address and one frame's size in pixels. */
 export interface SheetRequest {
   id: number;
