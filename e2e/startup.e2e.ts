@@ -107,7 +107,7 @@ test('a signed-in start without a kept deck asks for the deck\'s first page once
   await signIn(page, sandbox, 110031);
   await expect(frontCard(page)).toBeVisible();
   // The next start as a first one on this device: no kept deck.
-  await page.evaluate(() => localStorage.removeItem('tgxx:homeCardFirstPage'));
+  await page.evaluate(() => ['homeCardFirstPage', 'homeCardFront'].forEach((k) => localStorage.removeItem('tgxx:' + k)));
   const deckRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/v3/recommendLarko')) deckRequests.push(r.postData() ?? '');
@@ -132,7 +132,7 @@ test('a VIP on the front card: its badge is the still of its first frame until t
   const front = await frontUser(page);
   sandbox.ctx.db.prepare('UPDATE users SET vip_level = 2, vip_until = ? WHERE user_id = ?').run(Date.now() + 30 * 86_400_000, front);
   // A fresh first page, so that the card carries the level.
-  await page.evaluate(() => localStorage.removeItem('tgxx:homeCardFirstPage'));
+  await page.evaluate(() => ['homeCardFirstPage', 'homeCardFront'].forEach((k) => localStorage.removeItem('tgxx:' + k)));
   await page.reload();
   await expect(frontCard(page)).toBeVisible();
   expect(await frontUser(page)).toBe(front);
@@ -159,7 +159,8 @@ test('a VIP on the front card: its badge is the still of its first frame until t
 test('a returning user sees the front card\'s picture where the card will be while the app\'s entry is still on its way; the card takes its place', async ({ page, sandbox }) => {
   await signIn(page, sandbox, 110031);
   const front = await frontUser(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:homeCardFirstPage'))).not.toBeNull();
+  // The front user kept beside the deck's page, which the document's start script reads.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tgxx:homeCardFront'))).not.toBeNull();
 
   // The entry module is held, as a slow line would hold it.
   let release = () => undefined as void;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstPagePreloadSource, SIGNED_IN_START, withStartScript, type PreloadLink } from './firstPagePreload';
 import { NewUserInfo } from '../src/api/NewUserInfo';
 import { cardPages } from '../src/features/home-tab/NewHomeUserImagesWidgetController';
+import { SharedPreManager } from '../src/api/SharedPreManager';
+import { forgetKeptUser, saveFirstPage } from '../src/features/home-tab/firstPageCache';
 
 const signedOut: PreloadLink[] = [
   ['stylesheet', '/assets/login.css'],
@@ -68,7 +70,12 @@ describe('the kept deck\'s front picture, asked for by the start preload script'
   const store = (items: Record<string, unknown>) => {
     for (const [k, v] of Object.entries(items)) localStorage.setItem('tgxx:' + k, JSON.stringify(v));
   };
-  const keep = (userId: number, users: unknown[]) => store({ is_login: true, user_info: JSON.stringify({ userIdLarko: ME, completeLarko: 1 }), homeCardFirstPage: JSON.stringify({ userId, users }) });
+  const session = { is_login: true, user_info: JSON.stringify({ userIdLarko: ME, completeLarko: 1 }) };
+  // As the app keeps it: the page and, beside it, its front user alone.
+  const keep = (userId: number, users: unknown[]) =>
+    store({ ...session, homeCardFirstPage: JSON.stringify({ userId, users }), ...(users.length ? { homeCardFront: JSON.stringify({ userId, user: users[0] }) } : {}) });
+  // As an earlier version kept it: the page only.
+  const keepPageOnly = (userId: number, users: unknown[]) => store({ ...session, homeCardFirstPage: JSON.stringify({ userId, users }) });
   const pictureLinks = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
 
   beforeEach(() => {
@@ -98,9 +105,28 @@ describe('the kept deck\'s front picture, asked for by the start preload script'
     expect(document.head.querySelector('link')).toBe(links[0]);
   });
 
+  it('reads the front user from the item the app keeps beside the page, not from the page', async () => {
+    await SharedPreManager.open();
+    const users = [101, 102, 103].map((id) => NewUserInfo.fromJson({ userIdLarko: id, avatarLarko: `/oss/${id}.jpg` }));
+    store(session);
+    saveFirstPage(SharedPreManager, ME, users);
+    forgetKeptUser(SharedPreManager, 101);
+    // The page itself unreadable: only the front item can give the picture.
+    localStorage.setItem('tgxx:homeCardFirstPage', '{not json');
+    new Function(firstPagePreloadSource({ signedOut, signedIn }))();
+    expect(pictureLinks().map((l) => l.getAttribute('href'))).toEqual(['/oss/102.jpg']);
+  });
+
+  it('reads a page kept by an earlier version, without its front item', () => {
+    keepPageOnly(ME, [{ userIdLarko: 1, avatarLarko: '/oss/old.jpg' }]);
+    new Function(firstPagePreloadSource({ signedOut, signedIn }))();
+    expect(pictureLinks().map((l) => l.getAttribute('href'))).toEqual(['/oss/old.jpg']);
+  });
+
   it.each([
     ['no session', () => store({ user_info: JSON.stringify({ userIdLarko: ME }), homeCardFirstPage: JSON.stringify({ userId: ME, users: [{ avatarLarko: '/oss/a.jpg' }] }) })],
     ['another user\'s kept page', () => keep(ME + 1, [{ avatarLarko: '/oss/a.jpg' }])],
+    ['another user\'s page kept by an earlier version', () => keepPageOnly(ME + 1, [{ avatarLarko: '/oss/a.jpg' }])],
     ['an empty kept page', () => keep(ME, [])],
     ['a front user without pictures', () => keep(ME, [{ userIdLarko: 5 }])],
     ['an address of another scheme', () => keep(ME, [{ avatarLarko: 'javascript:alert(1)' }])],

@@ -22,14 +22,18 @@ const FRONT_PICTURE =
   `return typeof url==='string'&&/^(https?:\\/\\/|\\/(?!\\/))/i.test(url)?url:undefined}`;
 
 /**
- * The kept deck's front user: the first user of the page kept for the stored user. Text
- * of a function body that reads the stored items (`tgxx:` keys, each a JSON text) and
+ * The kept deck's front user: the first user of the page kept for the stored user, read
+ * from the small item kept beside the page (the page itself is parsed only when an
+ * earlier version kept it without that item). Text of a function body that reads the stored items (`tgxx:` keys, each a JSON text) and
  * answers the user as the server sent it, or undefined.
  */
 const KEPT_FRONT_USER =
   `const j=(k)=>{const v=localStorage.getItem('tgxx:'+k);return v?JSON.parse(JSON.parse(v)):undefined};` +
-  `const me=j('user_info'),kept=j('homeCardFirstPage');` +
-  `return kept&&me&&kept.userId===me.userIdLarko&&Array.isArray(kept.users)?kept.users[0]:undefined`;
+  `const me=j('user_info');if(!me)return;const f=j('homeCardFront');` +
+  `if(f)return f.userId===me.userIdLarko&&f.user&&typeof f.user==='object'?f.user:undefined;` +
+  // A page kept by an earlier version, without its front item: read from the page itself.
+  `const kept=j('homeCardFirstPage');` +
+  `return kept&&kept.userId===me.userIdLarko&&Array.isArray(kept.users)?kept.users[0]:undefined`;
 
 /**
  * Text of a function of a front user that draws their picture in the document's start

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewUserInfo } from '../../api/NewUserInfo';
 import { SharedPreManager } from '../../api/SharedPreManager';
 import { installFakeAppContext } from '../../util/testing/fakeAppContext';
-import { HOME_FIRST_PAGE_KEY, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
+import { HOME_FIRST_PAGE_KEY, HOME_FRONT_USER_KEY, forgetKeptUser, readFirstPage, saveFirstPage } from './firstPageCache';
 import { NewHomeChoiceChildController } from './NewHomeChoiceChildController';
 import { EARLY_REPLY_MAX_AGE_MS, fetchDeckFirstPageEarly, resetEarlyDeckPageForTest } from './deckFirstPageFetch';
 import { withApp, appContext } from '../../util/appContext';
@@ -22,9 +22,13 @@ describe('the kept first page of the deck', () => {
     forgetKeptUser(SharedPreManager, 2);
     forgetKeptUser(SharedPreManager, 9);
     expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([1, 3]);
+    // The front user kept beside the page for the document's start script follows it.
+    expect(JSON.parse(SharedPreManager.getString(HOME_FRONT_USER_KEY)!)).toMatchObject({ userId: ME, user: { userIdLarko: 1 } });
     forgetKeptUser(SharedPreManager, 1);
+    expect(JSON.parse(SharedPreManager.getString(HOME_FRONT_USER_KEY)!)).toMatchObject({ userId: ME, user: { userIdLarko: 3 } });
     forgetKeptUser(SharedPreManager, 3);
     expect(readFirstPage(SharedPreManager, ME)).toBeUndefined();
+    expect(SharedPreManager.has(HOME_FRONT_USER_KEY)).toBe(false);
   });
 
   it('comes back for its own user only, and an unreadable one is dropped', () => {
@@ -35,6 +39,7 @@ describe('the kept first page of the deck', () => {
     SharedPreManager.putString(HOME_FIRST_PAGE_KEY, '{bad');
     expect(readFirstPage(SharedPreManager, ME)).toBeUndefined();
     expect(SharedPreManager.has(HOME_FIRST_PAGE_KEY)).toBe(false);
+    expect(SharedPreManager.has(HOME_FRONT_USER_KEY)).toBe(false);
   });
 });
 
