@@ -208,6 +208,26 @@ describe('reads, deletes and every tab count', () => {
     expect(counts(c)).toEqual({ 聊天: 1, 未回复: 1, 亲密: 0, 特别关心: 0, CP: 1, 闺蜜: 0 });
   });
 
+  it('a change report reads a peer\'s record again only when the peer wrote or the record is unknown', async () => {
+    const known = conv(partner, { unreadCount: 3, t: 1_700_000_009, msgID: 'p1' });
+    const cases: Array<[string, ReturnType<typeof conv>, string[][], number]> = [
+      ['the unread count cleared, the same last message', { ...known, unreadCount: 0 }, [], 0],
+      ['the same last message now read', { ...known, unreadCount: 0, lastMessage: { ...known.lastMessage!, isRead: true } }, [], 0],
+      ['a draft on the same last message', { ...known, draftText: '等一下' }, [], 3],
+      ['the peer wrote a new message', conv(partner, { unreadCount: 4, t: 1_700_000_020, msgID: 'p2' }), [['110002']], 4],
+      ['my own new message', conv(partner, { t: 1_700_000_020, msgID: 'p2', self: true }), [], 0],
+      ['a conversation not in the list, its record unknown', conv('SNS_larko_110009', { unreadCount: 1, t: 1_700_000_030 }), [['110009']], 4],
+    ];
+    for (const [name, changed, reads, unread] of cases) {
+      const { c, log } = setup([known], { users: { 110002: {} } });
+      await load(c);
+      log.userInfos.length = 0;
+      c._onConvChanged([changed]);
+      await settle();
+      expect({ name, reads: log.userInfos, unread: c.totalUnread }).toEqual({ name, reads, unread });
+    }
+  });
+
   it('a delete lowers the total and every tab that held the conversation; a refused delete changes nothing', async () => {
     const { c, im, toasts } = await withTabs();
     im.fail('delete');

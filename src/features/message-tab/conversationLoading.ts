@@ -81,13 +81,16 @@ export abstract class ConversationLoading extends MsgTabState {
       const u = c.userID ?? '';
       if (CHANGE_IGNORED.has(u) || (u !== '' && u === this.ownImId)) continue;
       const at = this.allConvList.findIndex(sameId(c.conversationID));
+      const known = at >= 0 ? this.allConvList[at] : undefined;
       if (at >= 0) this.allConvList.splice(at, 1);
       if (this.allConvList.some(sameId(c.conversationID))) continue;
       this.allConvList.splice(this._findInsertIndex(c), 0, c);
       this.convIdSet.add(c.conversationID);
       // A peer's record is fetched when missing, and read again when the peer writes: what the row
-      // draws of it (the head frame, the name) may have changed since it was read.
-      if (u !== '' && (!this.app.users.getMsgCacheUserInfo(u) || c.lastMessage.isSelf !== true)) missingUsers.push(u);
+      // draws of it (the head frame, the name) may have changed since it was read. A change that keeps
+      // the last message (the unread count cleared, a draft, a pin) brings nothing new of the peer.
+      const wrote = c.lastMessage.isSelf !== true && known?.lastMessage?.msgID !== c.lastMessage.msgID;
+      if (u !== '' && (!this.app.users.getMsgCacheUserInfo(u) || wrote)) missingUsers.push(u);
       const g = c.groupID ?? '';
       if (isGroupConv(c) && g.includes(PRIVACY_GROUP_PREFIX)) groupNames.push(g);
     }
