@@ -21,7 +21,8 @@ import { installKeyboardMode } from './framework/keyboardMode';
 import { registerServiceWorker } from './app/serviceWorker';
 import { AppProvider } from './base/appProvider';
 import { loadSessionServices } from './app/sessionLoad';
-import { afterNextFrame } from './base/taskQueue';
+import { prepareLocalImages } from './base/resources/localAssets';
+import { afterNextFrame, inOwnTask } from './base/taskQueue';
 import { markFirstScreenShown } from './base/firstScreen';
 
 const FIRST_PAGE_WAIT_MS = 1500;
@@ -62,6 +63,9 @@ export async function main(): Promise<void> {
   installViewportTracking();
   installKeyboardMode();
   startNavigation(firstRoute);
+  // The shipped pictures' index is read while the first page loads, in a task of
+  // its own, rather than inside the first render, which looks up the first icons.
+  inOwnTask(prepareLocalImages);
   // The first render waits briefly for the first page, so that it builds the page
   // at once rather than an empty frame first; a slow or failed load renders anyway.
   await Promise.race([firstPage, new Promise((r) => setTimeout(r, FIRST_PAGE_WAIT_MS))]);

@@ -22,14 +22,14 @@
  * zip-packed animations and ".json" for plain ones.
  *
  * Everything is collected at build time (the pictures by scripts/artworkIndex.ts,
- * which a build ships packed and this file searches for a stem's items when the
- * stem is first asked for, spelling out only that stem's URL; the
+ * which a build ships packed and this file reads into an index of stems on the
+ * first look-up, each stem's URL spelled out when it is first asked for; the
  * animations with an eager URL glob), so looking up a name never throws: an
  * unknown name yields undefined.
  */
 
 import artworkIndex from 'virtual:artwork-index';
-import { ARTWORK_PREFIX, artworkEnding, artworkFile, forEachArtwork } from './artworkIndex';
+import { ARTWORK_PREFIX, artworkEnding, artworkFile } from './artworkIndex';
 
 const animationFiles = import.meta.glob('/assets/*.{zip,json}', {
   eager: true,
@@ -69,71 +69,48 @@ function recordImageIndex(files: Record<string, string>): ImageIndex {
   return { get: (stem) => index.get(stem), stems: () => index.keys() };
 }
 
-/** Where a folder's items lie in the packed items: `body.slice(from, to)`, each item after a comma. */
-interface Folder {
-  dir: string;
-  from: number;
-  to: number;
-}
-
 /**
- * The index of a build's packed form, read where it lies: a look-up searches the
- * packed text for the items of its stem (a stem's formats are a few items of its
- * folder) and keeps the best, so the start reads none of the thousand pictures it
- * does not draw. A stem's URL and path are spelled out on its first look-up.
+ * The index of a build's packed form: one pass keeps, for each stem, which item names
+ * its best file (by the item's kind alone); a stem's URL and path are spelled out on
+ * its first look-up. A screen looks up a few dozen of the thousand pictures.
  */
 function packedImageIndex(packed: string): ImageIndex {
   const bar = packed.indexOf('|');
   const prefix = packed.slice(0, bar);
-  // Every item between two commas, the first and the last included.
-  const body = `,${packed.slice(bar + 1)},`;
-  let folders: Folder[] | undefined;
-  const foldersOf = (): Folder[] => {
-    const found: Folder[] = [];
-    let open: Folder = { dir: '', from: 0, to: body.length };
-    for (let at = body.indexOf(',>'); at >= 0; at = body.indexOf(',>', at + 1)) {
-      open.to = at;
-      found.push(open);
-      const end = body.indexOf(',', at + 1);
-      open = { dir: body.slice(at + 2, end), from: end, to: body.length };
+  const items = packed.slice(bar + 1).split(',');
+  const folderOf: string[] = [];
+  const ranks = new Uint8Array(items.length);
+  const best = new Map<string, number>();
+  let dir = '';
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if (item.startsWith('>')) {
+      dir = item.slice(1);
+      continue;
     }
-    found.push(open);
-    return found;
-  };
+    const colon = item.indexOf(':');
+    const ending = artworkEnding(item, colon);
+    if (ending === undefined) continue;
+    const stem = dir + item.slice(0, colon);
+    const rank = rankOf(ending);
+    folderOf[i] = dir;
+    ranks[i] = rank;
+    const prev = best.get(stem);
+    if (prev === undefined || rank < ranks[prev]!) best.set(stem, i);
+  }
   const made = new Map<string, ImageEntry>();
-  const find = (stem: string): ImageEntry | undefined => {
-    // A stem never holds the packing's separators: such a name ships no file.
-    if (stem.includes(',') || stem.includes(':')) return undefined;
-    let best: { dir: string; item: string; rank: number } | undefined;
-    for (const f of (folders ??= foldersOf())) {
-      if (!stem.startsWith(f.dir) || stem.length === f.dir.length) continue;
-      const needle = `,${stem.slice(f.dir.length)}:`;
-      for (let at = body.indexOf(needle, f.from); at >= 0 && at < f.to; at = body.indexOf(needle, at + 1)) {
-        const item = body.slice(at + 1, body.indexOf(',', at + 1));
-        const ending = artworkEnding(item);
-        if (ending === undefined) continue;
-        const rank = rankOf(ending);
-        // The first of equal rank wins, as in the index's order.
-        if (!best || rank < best.rank) best = { dir: f.dir, item, rank };
-      }
-    }
-    const file = best && artworkFile(prefix, best.dir, best.item);
-    return best && file ? { url: file.url, rank: best.rank, path: file.path } : undefined;
-  };
   return {
     get(stem) {
-      let entry = made.get(stem);
-      if (!entry) {
-        entry = find(stem);
-        if (entry) made.set(stem, entry);
-      }
+      const known = made.get(stem);
+      if (known) return known;
+      const i = best.get(stem);
+      const file = i === undefined ? undefined : artworkFile(prefix, folderOf[i]!, items[i]!);
+      if (i === undefined || !file) return undefined;
+      const entry = { url: file.url, rank: ranks[i]!, path: file.path };
+      made.set(stem, entry);
       return entry;
     },
-    stems() {
-      const all = new Set<string>();
-      forEachArtwork(packed, (path) => all.add(path.slice(ARTWORK_PREFIX.length, path.lastIndexOf('.'))));
-      return all;
-    },
+    stems: () => best.keys(),
   };
 }
 
@@ -144,10 +121,15 @@ export function buildImageIndex(files: string | Record<string, string>): ImageIn
 
 let builtIndex: ImageIndex | undefined;
 
-/** The index of the shipped pictures by stem, made on the first look-up (it reads nothing until asked). */
+/** The index of the shipped pictures by stem, built on the first look-up. */
 function imageIndex(): ImageIndex {
   builtIndex ??= buildImageIndex(artworkIndex);
   return builtIndex;
+}
+
+/** Builds the index of the shipped pictures now, so that the first look-up finds it built. */
+export function prepareLocalImages(): void {
+  imageIndex();
 }
 
 /** The stem a caller's name stands for: the ".webp" ending is optional. */
