@@ -60,6 +60,15 @@ function expectSameLookups(packed: string, glob: Record<string, string>): void {
   // A second look-up answers the same; a name that does not ship, nothing.
   for (const stem of stems) expect(fromPacked.get(stem)).toEqual(fromGlob.get(stem));
   for (const stem of ['', 'nope', `${stems[0]}.png`, `msg`, `>msg/`]) expect(fromPacked.get(stem), stem).toBeUndefined();
+  // Names that hold the packing's own text: an item whole, two items across their
+  // comma, a folder with no stem, a top stem asked for under a folder.
+  const items = packed.slice(packed.indexOf('|') + 1).split(',').filter((i) => !i.startsWith('>'));
+  const top = stems.find((s) => !s.includes('/'))!;
+  const stemOf = (item: string) => item.slice(0, item.indexOf(':'));
+  for (const name of [items[0]!, `${items[0]},${stemOf(items[1]!)}`, `${stemOf(items[0]!)}:`, 'msg/', `msg/${top}`, `${top},`]) {
+    expect(fromGlob.get(name), name).toBeUndefined();
+    expect(fromPacked.get(name), name).toBeUndefined();
+  }
 }
 
 describe('the packed artwork index', () => {
