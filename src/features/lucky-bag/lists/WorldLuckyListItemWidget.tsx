@@ -1,8 +1,9 @@
-import { BaseChild, BaseChildState } from '../../../base/BaseChild';
+import { useState } from 'react';
+import { BaseChildState } from '../../../base/BaseChild';
+import { useApp } from '../../../base/appProvider';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { UpdateBuilder } from '../../../framework/EntryContext';
-import { h, r, sp, w } from '../../../framework/units';
+import { UpdateBuilder, useEntry } from '../../../framework/EntryContext';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import type { WorldLuckyListBean } from '../luckyRecords';
@@ -17,12 +18,13 @@ export interface WorldLuckyListItemWidgetProps {
   onOpen?: () => void;
 }
 
+/** A row's fixed sizes are in its classes (luckyLists.css), not in inline styles set on every row it builds. */
 function Joiners({ avatars }: { avatars: string[] }) {
   if (avatars.length === 0) return null;
   return (
     <span className="lucky-li-joiners" aria-hidden="true">
       {avatars.map((a, i) => (
-        <UrlImageWidget key={i} url={a} width={20} height={20} fit="cover" className="lucky-li-joiner" style={{ marginLeft: i === 0 ? 0 : w(-6), borderRadius: '50%' }} />
+        <UrlImageWidget key={i} url={a} width={20} height={20} fit="cover" className="lucky-li-joiner" />
       ))}
     </span>
   );
@@ -48,11 +50,11 @@ class RowState extends BaseChildState<WorldLuckyListItemController, WorldLuckyLi
     const avatar = (size: number) => <NewAvatarItemWidget avatar={bag.userAvatar ?? ''} avatarWidth={size} userId={bag.userId} />;
     if (variant === 'published') {
       return (
-        <div className="lucky-li" data-testid="lucky-row" style={{ padding: `${h(12)} ${w(12)}`, borderRadius: r(12), gap: w(10) }}>
+        <div className="lucky-li lucky-li-published" data-testid="lucky-row">
           {avatar(50)}
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div className="lucky-li-title" style={{ fontSize: sp(16) }}>{luckyRowTitle(bag)}</div>
-            <div className="lucky-li-line" style={{ marginTop: h(6), gap: w(6), fontSize: sp(12) }}>
+          <div className="lucky-li-grow">
+            <div className="lucky-li-title">{luckyRowTitle(bag)}</div>
+            <div className="lucky-li-line lucky-li-small lucky-li-under">
               <span className="lucky-li-remark">{`${bag.userName ?? ''}：${bag.remarks ?? ''}`}</span>
               <Joiners avatars={bag.joinUserAvatars ?? []} />
               <span className="lucky-li-dim">{luckyRowPeople(bag)}</span>
@@ -62,33 +64,33 @@ class RowState extends BaseChildState<WorldLuckyListItemController, WorldLuckyLi
       );
     }
     return (
-      <div ref={(el) => (el ? c.rows.watch(el) : undefined)} className="lucky-li lucky-li-card" data-testid="lucky-row" style={{ padding: `${h(12)} ${w(12)} ${h(10)}`, borderRadius: r(12) }}>
-        <div className="lucky-li-line" style={{ gap: w(10) }}>
+      <div ref={(el) => (el ? c.rows.watch(el) : undefined)} className="lucky-li lucky-li-card" data-testid="lucky-row">
+        <div className="lucky-li-line lucky-li-head">
           {avatar(42)}
           {this.props.onOpen ? (
-            <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={this.props.onOpen} style={{ flex: 1, minWidth: 0 }}>
-              <div className="lucky-li-title" style={{ fontSize: sp(16) }}>{luckyRowTitle(bag)}</div>
-              <div className="lucky-li-remark" style={{ fontSize: sp(12), marginTop: h(3) }}>{bag.remarks ?? ''}</div>
+            <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={this.props.onOpen} className="lucky-li-grow">
+              <div className="lucky-li-title">{luckyRowTitle(bag)}</div>
+              <div className="lucky-li-remark lucky-li-small lucky-li-sub">{bag.remarks ?? ''}</div>
             </ClickWidget>
           ) : (
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div className="lucky-li-title" style={{ fontSize: sp(16) }}>{luckyRowTitle(bag)}</div>
-              <div className="lucky-li-remark" style={{ fontSize: sp(12), marginTop: h(3) }}>{bag.remarks ?? ''}</div>
+            <div className="lucky-li-grow">
+              <div className="lucky-li-title">{luckyRowTitle(bag)}</div>
+              <div className="lucky-li-remark lucky-li-small lucky-li-sub">{bag.remarks ?? ''}</div>
             </div>
           )}
           <UpdateBuilder controller={c} id="btn">
             {() => {
               const joinable = luckyRowJoinable(c.bean, c.leftSeconds);
               return (
-                <ClickWidget label={joinable ? '参与福袋' : '查看福袋'} onTap={() => void c.joinLucky()} style={{ display: 'flex', flex: 'none' }}>
+                <ClickWidget label={joinable ? '参与福袋' : '查看福袋'} onTap={() => void c.joinLucky()} className="lucky-li-btn">
                   <LocalImageWidget name={joinable ? 'new_lucky_join_icon' : 'new_lucky_show_icon'} width={72} height={30} />
                 </ClickWidget>
               );
             }}
           </UpdateBuilder>
         </div>
-        <div className="lucky-li-divider" style={{ margin: `${h(10)} 0 ${h(8)}` }} />
-        <div className="lucky-li-line" style={{ gap: w(6), fontSize: sp(12) }}>
+        <div className="lucky-li-divider" />
+        <div className="lucky-li-line lucky-li-small">
           <Joiners avatars={bag.joinUserAvatars ?? []} />
           <span className="lucky-li-dim">{luckyRowPeople(bag)}</span>
           <UpdateBuilder controller={c} id="count">
@@ -104,5 +106,20 @@ class RowState extends BaseChildState<WorldLuckyListItemController, WorldLuckyLi
   }
 }
 
-/** One bag of a lucky-bag list: open (4, 5), joined (1) or published (2) by its list's type. */
-export const WorldLuckyListItemWidget = BaseChild(RowState);
+/**
+ * One bag of a lucky-bag list: open (4, 5), joined (1) or published (2) by its list's type. A plain component
+ * over the row's state, not a tab child: the row reads nothing observable itself (its button and count are
+ * their own observers), so it has no observer of its own to set up for each row a list brings in.
+ */
+export function WorldLuckyListItemWidget(props: WorldLuckyListItemWidgetProps) {
+  const entry = useEntry();
+  const app = useApp();
+  const [state] = useState(() => {
+    const s = new RowState();
+    s.props = props;
+    s.ensureBuilt(entry, app);
+    return s;
+  });
+  state.props = props;
+  return state.initWidget();
+}

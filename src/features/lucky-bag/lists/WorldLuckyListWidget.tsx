@@ -38,7 +38,7 @@ function LuckyRows({ c, label }: { c: WorldLuckyListTabController; label: string
               heightGuess={ROW_HEIGHT_GUESS}
               renderRow={(bag, i) => (
                 // A tap anywhere on the row opens the detail; keyboards and screen readers reach it by the row's link.
-                <div className="lucky-list-row" style={{ paddingBottom: h(10) }} onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], [role="link"], button') && c.pushDetail(i)}>
+                <div className="lucky-list-row" onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], [role="link"], button') && c.pushDetail(i)}>
                   {c.listType === 2 && !c.centre ? (
                     <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={() => c.pushDetail(i)} style={{ display: 'block' }}>
                       <WorldLuckyListItemWidget bean={bag} listType={c.listType} />
