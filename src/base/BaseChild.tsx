@@ -45,18 +45,27 @@ const ChildBody = observer(function ChildBody({ state }: { state: BaseChildState
   );
 });
 
+/**
+ * A controller view built once for the component that mounts it, under that
+ * component's entry and application context; its props follow every render.
+ */
+export function useMountedView<P, V extends ControllerView<BaseController> & { props: P }>(make: () => V, props: P): V {
+  const entry = useEntry();
+  const app = useApp();
+  const [view] = useState(() => {
+    const v = make();
+    v.props = props;
+    v.ensureBuilt(entry, app);
+    return v;
+  });
+  view.props = props;
+  return view;
+}
+
 /** Makes a component from a child state class: `const HomeChild = BaseChild(HomeChildState)`. */
 export function BaseChild<P extends object>(StateClass: new () => BaseChildState<BaseController, P>): ComponentType<P> {
   function Child(props: P) {
-    const entry = useEntry();
-    const app = useApp();
-    const [state] = useState(() => {
-      const s = new StateClass();
-      s.props = props;
-      s.ensureBuilt(entry, app);
-      return s;
-    });
-    state.props = props;
+    const state = useMountedView(() => new StateClass(), props);
     return <ChildBody state={state} />;
   }
   Child.displayName = StateClass.name.replace(/State$/, '');
@@ -70,15 +79,7 @@ export abstract class BaseStateless<C extends BaseController = BaseController, P
 
 export function statelessComponent<P extends object>(Cls: new () => BaseStateless<BaseController, P>): ComponentType<P> {
   const View = observer(function View(props: P) {
-    const entry = useEntry();
-    const app = useApp();
-    const [inst] = useState(() => {
-      const s = new Cls();
-      s.props = props;
-      s.ensureBuilt(entry, app);
-      return s;
-    });
-    inst.props = props;
+    const inst = useMountedView(() => new Cls(), props);
     return <>{inst.initWidget()}</>;
   });
   View.displayName = Cls.name;

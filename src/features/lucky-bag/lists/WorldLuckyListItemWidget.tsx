@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { BaseChildState } from '../../../base/BaseChild';
-import { useApp } from '../../../base/appProvider';
+import { BaseChildState, useMountedView } from '../../../base/BaseChild';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
-import { UpdateBuilder, useEntry } from '../../../framework/EntryContext';
+import { UpdateBuilder } from '../../../framework/EntryContext';
 import { NewAvatarItemWidget } from '../../../ui/NewAvatarItemWidget';
 import { UrlImageWidget } from '../../../ui/UrlImageWidget';
 import type { WorldLuckyListBean } from '../luckyRecords';
@@ -112,14 +110,5 @@ class RowState extends BaseChildState<WorldLuckyListItemController, WorldLuckyLi
  * their own observers), so it has no observer of its own to set up for each row a list brings in.
  */
 export function WorldLuckyListItemWidget(props: WorldLuckyListItemWidgetProps) {
-  const entry = useEntry();
-  const app = useApp();
-  const [state] = useState(() => {
-    const s = new RowState();
-    s.props = props;
-    s.ensureBuilt(entry, app);
-    return s;
-  });
-  state.props = props;
-  return state.initWidget();
+  return useMountedView(() => new RowState(), props).initWidget();
 }
