@@ -147,9 +147,9 @@ function onTapPartFiles(files: Set<string>): Plugin {
       const declared = onTapPartImports(code);
       // A part declared in another form would go unkept, and be missing offline.
       if (!declared) this.error(`${id}: an on-tap part not declared as onTapPart(() => import('…'))`);
-      for (const spec of declared) {
-        const resolved = await this.resolve(spec, id);
-        if (!resolved) this.error(`${id}: the on-tap part ${spec} is not found`);
+      for (const specifier of declared) {
+        const resolved = await this.resolve(specifier, id);
+        if (!resolved) this.error(`${id}: the on-tap part ${specifier} is not found`);
         parts.add(resolved.id);
       }
       return null;

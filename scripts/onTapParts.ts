@@ -27,8 +27,8 @@ export function onTapPartImports(code: string): string[] | undefined {
 const SOURCE = /\.tsx?$/;
 
 /** A relative import of `from` as the file it names, or undefined if there is none. */
-function resolveImport(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
   return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((f) => SOURCE.test(f) && existsSync(f));
 }
 
@@ -45,9 +45,9 @@ export function declaredOnTapParts(root: string): string[] {
       else if (SOURCE.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const imports = onTapPartImports(readFileSync(path, 'utf8'));
         if (!imports) throw new Error(`${path}: an on-tap part not declared as onTapPart(() => import('…'))`);
-        for (const spec of imports) {
-          const file = resolveImport(path, spec);
-          if (!file) throw new Error(`${path}: the on-tap part ${spec} is not found`);
+        for (const specifier of imports) {
+          const file = resolveImport(path, specifier);
+          if (!file) throw new Error(`${path}: the on-tap part ${specifier} is not found`);
           parts.add(relative(root, file).split(sep).join('/'));
         }
       }
