@@ -50,9 +50,18 @@ describe('the start preload script', () => {
     expect(described()).toEqual(expected.map(([rel, href, as]) => [rel, href, as ?? '', as === 'image' ? null : '']));
   });
 
-  it('puts in at most a batch a task, the first batch before the script ends', () => {
-    localStorage.setItem('tgxx:is_login', 'true');
-    expect(runTasks(firstPagePreloadSource({ signedOut, signedIn }, 12))).toEqual([12, 24, 30]);
+  // Links present after the script's own task, then after each later task: 30 links, batches of 12.
+  it.each([
+    ['without a service worker: the first batch before the script ends', undefined, [12, 24, 30]],
+    ['under a service worker: half batches, none in the script\'s task', {}, [0, 6, 12, 18, 24, 30]],
+  ])('puts in at most a batch a task, %s', (_, controller, expected) => {
+    Object.defineProperty(navigator, 'serviceWorker', { value: controller ? { controller } : undefined, configurable: true });
+    try {
+      localStorage.setItem('tgxx:is_login', 'true');
+      expect(runTasks(firstPagePreloadSource({ signedOut, signedIn }, 12))).toEqual(expected);
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
   });
 
   it('marks the document for the start frame with a session only', () => {

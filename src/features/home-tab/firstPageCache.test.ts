@@ -31,6 +31,30 @@ describe('the kept first page of the deck', () => {
     expect(SharedPreManager.has(HOME_FRONT_USER_KEY)).toBe(false);
   });
 
+  it.each([
+    ['the same page', [1, 2], false],
+    ['the same users in another order', [2, 1], true],
+    ['a user changed', [1, 22], true],
+  ])('writes %s again only when it differs from the kept one', (_, next, writes) => {
+    const named = (id: number) => NewUserInfo.fromJson({ userIdLarko: id > 20 ? id - 20 : id, nameLarko: id > 20 ? '新名字' : `用户${id}` });
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
+    const put = vi.spyOn(SharedPreManager, 'putString');
+    try {
+      saveFirstPage(SharedPreManager, ME, next.map(named));
+      expect(put.mock.calls.some(([key]) => key === HOME_FIRST_PAGE_KEY)).toBe(writes);
+    } finally {
+      put.mockRestore();
+    }
+    expect(ids(readFirstPage(SharedPreManager, ME))).toEqual(next.map((id) => (id > 20 ? id - 20 : id)));
+  });
+
+  it('writes the front item again when it went missing beside an unchanged page', () => {
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
+    SharedPreManager.clearStrByKey(HOME_FRONT_USER_KEY);
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
+    expect(JSON.parse(SharedPreManager.getString(HOME_FRONT_USER_KEY))).toMatchObject({ userId: ME, user: { userIdLarko: 1 } });
+  });
+
   it('comes back for its own user only, and an unreadable one is dropped', () => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
     expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([1, 2]);
