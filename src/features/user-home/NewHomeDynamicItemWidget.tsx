@@ -6,7 +6,6 @@ import { ClickWidget } from '../../base/ClickWidget';
 import { showMoreBottomDialog } from '../../ui/dialog/MoreBottomDialog';
 import { num2KOrW } from '../../util/utilFormat';
 import { ReportType } from '../chat/reportType';
-import { POST_ACTION_ICON_PATHS } from './postActionIcons';
 import { NewDynamicListPicWidget, NewDynamicPostVoiceWidget, NewDynamicTouweiGiftWidget, usePostLike } from '../feed/feedItemViews';
 import { userHomeOpeners } from './userHomeOpeners';
 import { postDayMonth, POST_TEXT_FOLD_LINES, postTextFolds } from './userHomeSections';
@@ -60,15 +59,19 @@ function PostPlaces({ post, color }: Sub) {
   );
 }
 
-type ActionIcon = keyof typeof POST_ACTION_ICON_PATHS;
+type ActionIcon = 'gift' | 'heart' | 'heartFill' | 'message' | 'more';
 
-/** An action's icon, as large as the text around it is, in its colour. */
-function PostIcon({ name, color }: { name: ActionIcon; color?: string }) {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 48 48" aria-hidden style={{ fontSize: w(18), verticalAlign: '-0.125em', color }}>
-      <path fill="currentColor" d={POST_ACTION_ICON_PATHS[name]} />
-    </svg>
-  );
+const ICON_CLASS: Record<ActionIcon, string> = {
+  gift: 'post-icon post-icon-gift',
+  heart: 'post-icon post-icon-heart',
+  heartFill: 'post-icon post-icon-heart-fill',
+  message: 'post-icon post-icon-message',
+  more: 'post-icon post-icon-more',
+};
+
+/** An action's icon in the text's colour (the filled heart in its own), drawn by the stylesheet. */
+function PostIcon({ name }: { name: ActionIcon }) {
+  return <span className={ICON_CLASS[name]} aria-hidden="true" data-icon={name} />;
 }
 
 function Action({ label, icon, text, color, onTap }: { label: string; icon: ReactNode; text: string; color: string; onTap: () => void }) {
@@ -89,7 +92,7 @@ function PostActions({ post, color, own }: Sub & { own: boolean }) {
       {own ? null : <Action label="投喂这条动态" icon={<PostIcon name="gift" />} text="投喂" color={color} onTap={() => userHomeOpeners(app).feedPost(post, post.dynamicIdLarko)} />}
       <Action
         label={liked ? '取消点赞' : '点赞'}
-        icon={liked ? <PostIcon name="heartFill" color="#FF5488" /> : <PostIcon name="heart" />}
+        icon={liked ? <PostIcon name="heartFill" /> : <PostIcon name="heart" />}
         text={count > 0 ? num2KOrW(count) : '点赞'}
         color={color}
         onTap={() => void like()}

@@ -102,7 +102,13 @@ export class ProfileViewState {
     if (near) this.checkEnd(el);
   }
 
+  /**
+   * Asks for the next page once the view stands at the end of its content. The pages after the first follow
+   * the first: before it was asked for (a deck card behind the front one, or a view just built, whose content
+   * is only its head and so ends on screen) nothing is asked, nor is the scroll box measured.
+   */
   private checkEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+    if (!this.askedFirst) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this.getUserDynamicList(this.currentPage + 1);
   }
 
