@@ -59,10 +59,34 @@ const chip = (selected: boolean): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-const Header = observer(function Header({ c }: { c: ChildMsgController }) {
-  // The header is the list's first item: a rebuild of "list" (a chip tapped, the
-  // tabs' unread sums placed) redraws the chip strip with it.
+/**
+ * The group chips under the header. A rebuild of "list" (a chip tapped, the tabs' unread sums placed, as every
+ * opened chat's read mark does) redraws only this strip: the bell and its users above it keep their own ids.
+ */
+const GroupChips = observer(function GroupChips({ c }: { c: ChildMsgController }) {
   c.updateVersions.get('list');
+  c.updateVersions.get('*');
+  return (
+    <div role="tablist" aria-label="会话分组" style={{ display: 'flex', gap: w(8), overflowX: 'auto', scrollbarWidth: 'none', padding: `${w(16)} ${w(16)} ${w(4)}` }}>
+      {c.groupTabs.map((t, i) => {
+        const selected = i === c.tabIndex;
+        const badge = badgeText(t.unreadCount);
+        return (
+          <ClickWidget key={`${t.tabType}-${t.title}-${i}`} role="tab" checked={selected} label={t.title} onTap={() => void c.clickMsgGroupTab(i)} style={chip(selected)}>
+            {t.title}
+            {badge !== '' && !selected ? (
+              <span data-testid="chip-badge" style={{ position: 'absolute', top: w(-6), right: w(-4), minWidth: w(12), height: w(12), lineHeight: w(12), padding: `0 ${w(3)}`, borderRadius: w(6), background: '#FF2E55', color: '#FFFFFF', fontSize: sp(8), textAlign: 'center', boxSizing: 'border-box' }}>
+                {badge}
+              </span>
+            ) : null}
+          </ClickWidget>
+        );
+      })}
+    </div>
+  );
+});
+
+const Header = observer(function Header({ c }: { c: ChildMsgController }) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const onScreen = useOnScreen(root);
   return (
@@ -100,22 +124,7 @@ const Header = observer(function Header({ c }: { c: ChildMsgController }) {
           )}
         </UpdateBuilder>
       </div>
-      <div role="tablist" aria-label="会话分组" style={{ display: 'flex', gap: w(8), overflowX: 'auto', scrollbarWidth: 'none', padding: `${w(16)} ${w(16)} ${w(4)}` }}>
-        {c.groupTabs.map((t, i) => {
-          const selected = i === c.tabIndex;
-          const badge = badgeText(t.unreadCount);
-          return (
-            <ClickWidget key={`${t.tabType}-${t.title}-${i}`} role="tab" checked={selected} label={t.title} onTap={() => void c.clickMsgGroupTab(i)} style={chip(selected)}>
-              {t.title}
-              {badge !== '' && !selected ? (
-                <span data-testid="chip-badge" style={{ position: 'absolute', top: w(-6), right: w(-4), minWidth: w(12), height: w(12), lineHeight: w(12), padding: `0 ${w(3)}`, borderRadius: w(6), background: '#FF2E55', color: '#FFFFFF', fontSize: sp(8), textAlign: 'center', boxSizing: 'border-box' }}>
-                  {badge}
-                </span>
-              ) : null}
-            </ClickWidget>
-          );
-        })}
-      </div>
+      <GroupChips c={c} />
     </div>
     </HeaderOnScreenContext.Provider>
   );

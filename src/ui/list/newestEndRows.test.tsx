@@ -6,8 +6,8 @@ import { OPENING_FIRST_PX } from './newestEndState';
 
 const rows = Array.from({ length: 300 }, (_, i) => ({ id: 5000 + i }));
 
-function Chat() {
-  return <WindowedRows anchor="newest" rows={rows} rowKey={(_, r) => r.id} renderRow={(r) => <span>{`消息${r.id}`}</span>} header={<div>头</div>} />;
+function Chat({ of = rows }: { of?: typeof rows }) {
+  return <WindowedRows anchor="newest" rows={of} rowKey={(_, r) => r.id} renderRow={(r) => <span>{`消息${r.id}`}</span>} header={<div>头</div>} />;
 }
 
 /** The keys of the rows in the page, oldest first. */
@@ -33,5 +33,23 @@ describe('a list held at its newest row, opening', () => {
       await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     });
     expect(drawnKeys(container).length).toBeLessThan(rows.length / 4);
+  });
+
+  it.each([
+    ['a list shorter than the first band: with its rows, at once', rows.slice(0, 2)],
+    ['an empty list: at once', []],
+  ])('draws its header above the oldest row, %s', (_name, of) => {
+    const { container, getByText } = render(<Chat of={of} />);
+    expect(getByText('头')).toBeTruthy();
+    expect(drawnKeys(container)).toEqual(of.map((r) => r.id));
+  });
+
+  it('leaves the header of a list longer than the screen out while the oldest row is not drawn', async () => {
+    const { container, queryByText } = render(<Chat />);
+    expect(queryByText('头')).toBeNull();
+    // Not in the opening's later bands either: the screen and the rows above it are drawn, the oldest far above.
+    await waitFor(() => expect(drawnKeys(container).length).toBeGreaterThan(Math.ceil(window.innerHeight / FIRST_ESTIMATE_PX)));
+    expect(drawnKeys(container)[0]).not.toBe(rows[0]!.id);
+    expect(queryByText('头')).toBeNull();
   });
 });

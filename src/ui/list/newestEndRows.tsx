@@ -41,7 +41,8 @@ export interface NewestEndRowsProps<T> {
  * position by as much, so what the reader looks at stays put. Held at the newest
  * end, the list follows new rows and rows that grow there; only the reader's own
  * scrolling lets go of it. It opens a band of rows at a time from the newest up
- * (`OPENING_FIRST_PX`), so the newest rows are painted before the rest are built.
+ * (`OPENING_FIRST_PX`), so the newest rows are painted before the rest are built. The header is drawn only
+ * once the oldest row is, as a row is.
  */
 export function NewestEndRows<T>({ rows, rowKey, renderRow, header, footer, className, scrollerRef, handleRef }: NewestEndRowsProps<T>) {
   const [s] = useState(() => new NewestEndState());
@@ -177,12 +178,16 @@ export function NewestEndRows<T>({ rows, rowKey, renderRow, header, footer, clas
       </WindowRow>,
     );
   }
+  // The header stands above the oldest row: it is drawn once the drawn rows reach that row (a short list at
+  // once, a long one as the reader nears its top) and kept from then on. Its height coming in then is a box
+  // growing above the screen, which keeps what the reader looks at in place like a page coming in.
+  if (range.from === 0) s.headDrawn = true;
   const above = s.heights.top(range.from);
   const below = s.heights.total() - s.heights.top(range.to);
   return (
     <div ref={setScroller} className={`newest-end-scroller ${className ?? ''}`}>
       <div ref={watched(CONTENT)} className="newest-end-rows">
-        <div ref={watched(HEAD)}>{header}</div>
+        <div ref={watched(HEAD)}>{s.headDrawn ? header : null}</div>
         <div className="newest-end-fill" />
         <div style={{ height: above }} aria-hidden="true" />
         {drawn}

@@ -17,7 +17,7 @@ function windowOf(rows: number) {
   let viewport = VIEWPORT_PX;
   /** Px the drawn rows grew by that the list has not measured yet (the page has laid them out). */
   let unmeasured = 0;
-  const content = () => s.heights.total() + unmeasured;
+  const content = () => s.headPx + s.heights.total() + unmeasured;
   const max = () => Math.max(0, content() - viewport);
   s.el = {
     get scrollTop() {
@@ -83,7 +83,7 @@ function windowOf(rows: number) {
   s.drew();
   frame(keys);
   /** Where row `key` stands on screen (px below the screen's top). */
-  const onScreen = (key: number) => s.heights.top(s.heights.indexOf(key)!) - s.el!.scrollTop;
+  const onScreen = (key: number) => s.rowTop(s.heights.indexOf(key)!) - s.el!.scrollTop;
   const distanceFromNewest = () => max() - s.el!.scrollTop;
   return { s, draw, resize, layOutUnseen, reportSizes, onScreen, distanceFromNewest, keys: () => keys, scrollBy: (by: number) => s.scrolledTo((top = Math.max(0, Math.min(top + by, max())))) };
 }
@@ -151,6 +151,23 @@ describe('a window held at its newest end after a drawing, once the frame has la
     expect(w.s.pin.isPinned).toBe(false);
     expect(w.onScreen(watched)).toBeCloseTo(before + 900, 5);
     expect(w.s.unsettled).toBe(false);
+  });
+
+  // The header above the oldest row is drawn only once the drawn rows reach that row: its height comes in then.
+  it.each([
+    ['up the list, near the top', -1500],
+    ['at the very top of the content', -10_000],
+  ])('%s, the header drawn above the oldest row keeps the rows on screen where they were', (_name, scrolled) => {
+    const w = windowOf(30);
+    w.scrollBy(scrolled);
+    const watched = w.keys()[2]!;
+    const before = w.onScreen(watched);
+    expect(w.s.laidOut(w.s.el!.scrollTop, () => ((w.s.headPx = 300), true))).toBe(true);
+    expect(w.onScreen(watched)).toBeCloseTo(before, 5);
+    expect(w.s.pin.isPinned).toBe(false);
+    // The reader's next step up goes on from there, into the header.
+    w.scrollBy(-100);
+    expect(w.onScreen(watched)).toBeCloseTo(before + 100, 5);
   });
 
   it('a drawing the frame has not laid out yet is put back by a scroll event that comes first', () => {

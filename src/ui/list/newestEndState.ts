@@ -45,6 +45,8 @@ export class NewestEndState {
   /** The row at the top of the screen and how far its top lies below the screen's top. */
   anchor: { key: RowKey; delta: number } | undefined;
   drawn = { from: 0, to: 0 };
+  /** Whether the header above the oldest row has been drawn (it is, from the first drawing that reaches that row). */
+  headDrawn = false;
   /**
    * While the list opens, how far above the screen's bottom its rows are drawn, px (see `OPENING_FIRST_PX`);
    * undefined once the screen and the rows kept above it are drawn.

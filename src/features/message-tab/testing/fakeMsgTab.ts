@@ -109,7 +109,7 @@ export interface FakeApiLog {
 }
 
 /** A context and deps over the fake IM, an in-memory store and user cache, with every request and dialog recorded. */
-export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, unknown>; users?: Record<string, Record<string, unknown>>; now?: number } = {}) {
+export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, unknown>; users?: Record<string, Record<string, unknown>>; now?: number; source?: AppContext['source'] } = {}) {
   const store = new Map<string, string | boolean>();
   const cache = new Map<string, NewUserInfo>();
   const posted: EventBusBean[] = [];
@@ -175,6 +175,7 @@ export function fakeDeps(im: FakeConversationIm, opts: { own?: Record<string, un
     updateMsgCacheUserInfo: (info: NewUserInfo) => void cache.set(imIdOf(info), info),
   };
   const app = fakeAppContext({
+    source: opts.source,
     im: { manager: { conversationManager: im } } as unknown as AppContext['im'],
     users: users as unknown as AppContext['users'],
     store: {
