@@ -98,6 +98,12 @@ export function useRestedOnce(): boolean {
   return rested;
 }
 
+/**
+ * The share of its margins a drawn range must still cover to be kept, by default: a scroll draws anew once it has
+ * used up half a margin, bringing in half a margin's rows in one step.
+ */
+export const KEPT_MARGIN = 1 / 2;
+
 /** The rows a list draws: from `first` up to, not including, `end`. */
 export interface RowRange {
   first: number;
@@ -107,9 +113,9 @@ export interface RowRange {
 /**
  * Where the rows of a list read from the top stand, from the heights measured
  * while they were drawn (a fixed guess for the others), and which rows a view
- * needs. A drawn range is kept while it still covers the view with half its
- * margins, then drawn anew with the whole margins: a scroll changes the drawn
- * rows a few at a time, not on every step.
+ * needs. A drawn range is kept while it still covers the view with a share
+ * of its margins (half by default), then drawn anew with the whole margins: a
+ * scroll changes the drawn rows a few at a time, not on every step.
  */
 export class RowWindow {
   private readonly heights: RowHeights;
@@ -117,6 +123,7 @@ export class RowWindow {
   constructor(
     guess: number,
     private readonly margin: { top: number; bottom: number },
+    private readonly kept = KEPT_MARGIN,
   ) {
     this.heights = new RowHeights(guess);
   }
@@ -166,7 +173,7 @@ export class RowWindow {
   /** The rows to draw for a view from `top` to `bottom` (px from the list's top), given those drawn now. */
   rangeFor(top: number, bottom: number, drawn: RowRange): RowRange {
     const n = this.heights.count;
-    const need = this.meeting(top - this.margin.top / 2, bottom + this.margin.bottom / 2);
+    const need = this.meeting(top - this.margin.top * this.kept, bottom + this.margin.bottom * this.kept);
     const covered = drawn.first <= need.first && drawn.end >= need.end && drawn.end <= n && (need.first < need.end || drawn.first === drawn.end);
     if (covered) return drawn;
     return this.meeting(top - this.margin.top, bottom + this.margin.bottom);
@@ -204,6 +211,11 @@ export interface TopAnchoredRowsProps<T> {
   /** The height a row is taken to have before it was measured, px. */
   heightGuess: number;
   overscan?: { top: number; bottom: number };
+  /**
+   * The share of the margins the drawn rows must still cover before a scroll draws anew (`KEPT_MARGIN` by default).
+   * More brings fewer rows in a step, more often: for light rows whose building, not the frame, makes a step long.
+   */
+  keptMargin?: number;
   renderRow: (row: T, index: number) => ReactNode;
   /** Told each height a drawn row is measured at, px. */
   onRowHeight?: (row: T, height: number) => void;
@@ -233,11 +245,11 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>) {
  * leave what is on screen where it is: the browser's scroll anchoring keeps
  * the view on its content.
  */
-function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, renderRow, onRowHeight, ownItems = false }: TopAnchoredRowsProps<T>) {
+function TopAnchoredRows<T>({ scroller, rows, name, rowKey, heightGuess, overscan = WINDOW_OVERSCAN, keptMargin = KEPT_MARGIN, renderRow, onRowHeight, ownItems = false }: TopAnchoredRowsProps<T>) {
   // Not a fixed timeout: a slowed device's long frames outlast one mid-scroll.
   const scrolling = useScrolling(scroller);
   const keys = useMemo(() => rows.map((row, i) => rowKey(i, row)), [rows, rowKey]);
-  const [win] = useState(() => new RowWindow(heightGuess, overscan));
+  const [win] = useState(() => new RowWindow(heightGuess, overscan, keptMargin));
   win.setKeys(keys);
   const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
   const listRef = useRef<HTMLDivElement>(null);

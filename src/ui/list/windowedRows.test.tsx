@@ -70,11 +70,24 @@ describe('which rows a windowed list draws', () => {
     // view top, bottom, rows drawn now → rows to draw
     ['the first screen: the view and its margin below', 0, 300, { first: 0, end: 0 }, { first: 0, end: 5 }],
     ['a drawn range still covering the view with half its margins stays', 150, 450, { first: 0, end: 7 }, { first: 0, end: 7 }],
+    ['a view past a quarter of the margin below, short of half, stays', 260, 560, { first: 0, end: 7 }, { first: 0, end: 7 }],
     ['a view past half the margin below draws anew with the whole margins', 350, 650, { first: 0, end: 7 }, { first: 2, end: 9 }],
     ['scrolled back up', 0, 300, { first: 4, end: 9 }, { first: 0, end: 5 }],
     ['the end of the rows', 800, 1100, { first: 3, end: 8 }, { first: 7, end: 10 }],
     ['a view below the rows draws none', 1500, 1800, { first: 7, end: 10 }, { first: 10, end: 10 }],
   ])('%s', (_n, top, bottom, drawn, expected) => expect(windowOf().rangeFor(top, bottom, drawn)).toEqual(expected));
+
+  it.each([
+    // view top, bottom, rows drawn now → rows to draw, with three quarters of the margins kept
+    ['a drawn range still covering the view with three quarters of its margins stays', 150, 450, { first: 0, end: 7 }, { first: 0, end: 7 }],
+    ['a view past a quarter of the margin below draws anew with the whole margins', 260, 560, { first: 0, end: 7 }, { first: 1, end: 8 }],
+    ['a view past a quarter of the margin above draws anew', 260, 560, { first: 2, end: 9 }, { first: 1, end: 8 }],
+    ['the first screen as with half kept', 0, 300, { first: 0, end: 0 }, { first: 0, end: 5 }],
+  ])('%s', (_n, top, bottom, drawn, expected) => {
+    const win = new RowWindow(100, margin, 3 / 4);
+    win.setKeys(Array.from({ length: 10 }, (_, i) => `r${i}`));
+    expect(win.rangeFor(top, bottom, drawn)).toEqual(expected);
+  });
 
   it.each([
     // view top, bottom, rows drawn now → rows drawn at once (the rest of `rangeFor`'s rows in a later step)

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { BaseChild, BaseChildState } from '../../../base/BaseChild';
 import { ClickWidget } from '../../../base/ClickWidget';
 import { LocalImageWidget } from '../../../base/LocalImageWidget';
@@ -6,6 +6,7 @@ import { UpdateBuilder } from '../../../framework/EntryContext';
 import { h, r, sp, w } from '../../../framework/units';
 import { WindowedRows } from '../../../ui/list/WindowedRows';
 import { RefreshWidget } from '../../../ui/refresh/RefreshWidget';
+import type { WorldLuckyListBean } from '../luckyRecords';
 import { luckyRowTitle } from './luckyListRow';
 import { WorldLuckyListItemWidget } from './WorldLuckyListItemWidget';
 import { WorldLuckyListTabController } from './WorldLuckyListTabController';
@@ -21,6 +22,30 @@ export interface WorldLuckyListWidgetProps {
 
 /** A row's height before it was measured, px: an open bag's card and the gap under it. */
 const ROW_HEIGHT_GUESS = 120;
+/**
+ * The rows are light and a window step's cost is their building, not the frame: a step once a quarter margin has
+ * been scrolled brings in two or three bags, not the half margin's five or six at once.
+ */
+const LUCKY_KEPT_MARGIN = 3 / 4;
+
+/**
+ * One bag's place in the list. Drawn again only for another record or place: a window step bringing rows in, or a
+ * page more, leaves the rows drawn already as they are (their button and count redraw on their own).
+ */
+const LuckyRow = memo(function LuckyRow({ c, bag, index }: { c: WorldLuckyListTabController; bag: WorldLuckyListBean; index: number }) {
+  return (
+    // A tap anywhere on the row opens the detail; keyboards and screen readers reach it by the row's link.
+    <div className="lucky-list-row" onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], [role="link"], button') && c.pushDetail(index)}>
+      {c.listType === 2 && !c.centre ? (
+        <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={() => c.pushDetail(index)} style={{ display: 'block' }}>
+          <WorldLuckyListItemWidget bean={bag} listType={c.listType} />
+        </ClickWidget>
+      ) : (
+        <WorldLuckyListItemWidget bean={bag} listType={c.centre ? 5 : c.listType} onOpen={() => c.pushDetail(index)} />
+      )}
+    </div>
+  );
+});
 
 /** The bags in the refresh area: only the rows near the screen are drawn, the others' places kept. */
 function LuckyRows({ c, label }: { c: WorldLuckyListTabController; label: string }) {
@@ -36,18 +61,8 @@ function LuckyRows({ c, label }: { c: WorldLuckyListTabController; label: string
               name={label}
               rowKey={(i, bag) => `${bag.id ?? i}-${c.version}`}
               heightGuess={ROW_HEIGHT_GUESS}
-              renderRow={(bag, i) => (
-                // A tap anywhere on the row opens the detail; keyboards and screen readers reach it by the row's link.
-                <div className="lucky-list-row" onClick={(e) => !(e.target as HTMLElement).closest('[role="button"], [role="link"], button') && c.pushDetail(i)}>
-                  {c.listType === 2 && !c.centre ? (
-                    <ClickWidget role="link" label={`${luckyRowTitle(bag)} ${bag.remarks ?? ''}`} onTap={() => c.pushDetail(i)} style={{ display: 'block' }}>
-                      <WorldLuckyListItemWidget bean={bag} listType={c.listType} />
-                    </ClickWidget>
-                  ) : (
-                    <WorldLuckyListItemWidget bean={bag} listType={c.centre ? 5 : c.listType} onOpen={() => c.pushDetail(i)} />
-                  )}
-                </div>
-              )}
+              keptMargin={LUCKY_KEPT_MARGIN}
+              renderRow={(bag, i) => <LuckyRow c={c} bag={bag} index={i} />}
             />
           </div>
         )}
