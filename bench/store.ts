@@ -20,7 +20,8 @@
  * `--profile` builds unminified and writes CPU profiles of the opening (from before the
  * tap on the tile) and of the scrolling to bench/results/store-{open,scroll}.cpuprofile; `BENCH_TRACE=<file>` writes Performance
  * traces of the opening and of the scrolling to `<file>-open.json` and `<file>-scroll.json`
- * (open them in the browser's performance panel).
+ * (open them in the browser's performance panel); with `BENCH_TRACE_PAINT=1` beside it they also hold the
+ * paint, invalidation and compositor events (each layer's `Paint` by node, what was invalidated and why).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
     const wayTasks = await takeLongTasks(page);
     const trace = process.env.BENCH_TRACE;
     const browser = page.context().browser()!;
-    const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+    const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_PAINT ? ['disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-devtools.timeline.paint', 'cc', 'blink'] : [])];
     if (trace) await browser.startTracing(page, { path: `${trace}-open.json`, categories: traceCategories });
     if (args.profile) await startProfile();
     // From the press on the tile (its pointerdown, by the page's clock) to the frame painted once every
