@@ -93,9 +93,6 @@ const views: ChatItemViews = {
 
 export const chatItemViews: Readonly<ChatItemViews> = views;
 
-/** The summary drawings of a message (its bubble, its notice line), kept for views whose code is still to come. */
-export const summaryItemViews: Readonly<Pick<ChatItemViews, 'content' | 'notice'>> = { content: views.content, notice: views.notice };
-
 /** Replaces some of the item views (the message items do, once they exist). */
 export function setChatItemViews(next: Partial<ChatItemViews>): void {
   Object.assign(views, next);

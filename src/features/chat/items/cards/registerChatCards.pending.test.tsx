@@ -42,11 +42,11 @@ describe('a card whose file has not come yet', () => {
     expect(asked).not.toHaveBeenCalled();
   });
 
-  it('shows each message\'s summary in its place, then its card once the file is in', async () => {
+  it('keeps each message\'s place with the ring\'s name, then draws its card once the file is in', async () => {
     const drawn = waiting.map(([name, m]) => [name, within(render(<ChatItemView message={m} left bubbleWidth={200} user={undefined} />).container)] as const);
     for (const [name, r] of drawn) {
       const pending = await r.findByTestId('chat-card-pending');
-      expect(pending.textContent, name).not.toBe('');
+      expect(within(pending).getByRole('progressbar', { name: '加载中…' }), name).toBeTruthy();
       expect(r.queryByTestId('chat-item-empty'), name).toBeNull();
     }
     expect(asked).toHaveBeenCalledTimes(1);

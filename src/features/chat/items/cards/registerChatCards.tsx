@@ -2,8 +2,8 @@ import { createElement, type ComponentType } from 'react';
 import { registerChatItemSlots, type ChatItemSlotKey, type ChatItemSlotProps, type ChatItemSlotView } from '../chatItemSlots';
 import { CALL_ACTION_SLOT, REVOKED_LINE_SLOT } from '../chatItemTable';
 import { customTypeOf } from '../itemData';
-import { summaryItemViews } from '../../chatItemViews';
-import { onTapPart, usePart, type OnTapPart } from '../../../../ui/parts/onTapPart';
+import { onTapPart, PART_LOADING, usePart, type OnTapPart } from '../../../../ui/parts/onTapPart';
+import './cardSlots.css';
 import { bubbleOf, CUSTOM_KINDS, isServerOnlyCustomType, noticeRuleOf} from '../../../../../protocol/customKinds';
 
 /**
@@ -12,8 +12,8 @@ import { bubbleOf, CUSTOM_KINDS, isServerOnlyCustomType, noticeRuleOf} from '../
  *
  * The views themselves (`chatCardViews.tsx`) come with the first message in a chat's
  * list that needs one: most chats hold only text, pictures and voice. Until they are
- * in, such a message shows its summary in its place (its text in a bubble, or its
- * notice line); a file that cannot be had leaves the summary. The service worker
+ * in, such a message keeps its place with a bare bubble or notice line (a file that
+ * cannot be had leaves it there, the rows around it whole). The service worker
  * keeps the file from its install, so an installed app draws its stored history offline.
  */
 
@@ -39,14 +39,14 @@ function drawsNothing(slot: ChatItemSlotKey, p: ChatItemSlotProps): boolean {
 
 type CardViews = OnTapPart<{ CARD_SLOT_VIEWS: Readonly<Partial<Record<ChatItemSlotKey, ChatItemSlotView>>> }>;
 
-/** The slot's card once the views are in, its message's summary until then. */
+/** The slot's card once the views are in; until then a bare bubble (or notice line) with the parts' ring name in its place. */
 function CardSlot({ views, slot, p }: { views: CardViews; slot: ChatItemSlotKey; p: ChatItemSlotProps }) {
   const view = usePart(views).module?.CARD_SLOT_VIEWS[slot];
   if (view) return createElement(view as ComponentType<ChatItemSlotProps>, p);
-  const summary = { message: p.message, left: p.left, bubbleWidth: p.bubbleWidth, user: p.user, myUserInfo: p.myUserInfo, controller: p.controller };
+  const line = slot.startsWith('line:');
   return (
-    <div className="chat-card-pending" data-testid="chat-card-pending">
-      {slot.startsWith('line:') ? summaryItemViews.notice(summary) : summaryItemViews.content(summary)}
+    <div className={line ? 'chat-card-pending is-line' : 'chat-card-pending'} data-testid="chat-card-pending">
+      <div className={line ? 'chat-notice' : `chat-bubble ${p.left ? 'chat-bubble-left' : 'chat-bubble-right'}`} role="progressbar" aria-label={PART_LOADING} />
     </div>
   );
 }
