@@ -14,12 +14,13 @@ const chat = (page: Page) => page.getByTestId('single-chat').last();
 const bar = (page: Page) => chat(page).getByTestId('chat-input-bar');
 
 /** A fresh pair, the man signed in on `page` with the chat open. */
-async function inChat(page: Page, sandbox: SandboxHandle): Promise<void> {
+async function inChat(page: Page, sandbox: SandboxHandle): Promise<{ me: number; peer: number }> {
   const me = await newUser(sandbox, 1, '林知远');
   const peer = await newUser(sandbox, 2, '苏晚晴');
   await signIn(page, sandbox, me, QUIET_DAY());
   await openChat(page, sandbox, me, peer);
   await closeCardTip(page);
+  return { me, peer };
 }
 
 /** The page's errors: none may come of a part that is slow or fails. */
@@ -51,6 +52,29 @@ test.describe('parts that come with their first tap', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(chat(page).getByRole('button', { name: '礼物', exact: true })).toBeFocused();
+    expect(errors).toEqual([]);
+  });
+
+  test('a notice line whose file is held keeps its place with a ring, the chat whole, and its line once the file came', async ({ page, sandbox }) => {
+    const errors = pageErrors(page);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/chatCardViews-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const { me, peer } = await inChat(page, sandbox);
+    const acc = (id: number) => `SNS_larko_${id}`;
+    await sandbox.control('/__test/im/inject', { from: acc(peer), to: acc(me), customData: { type: '30', to_id: me, text: '对方已通过实名认证' }, serverOrigin: true });
+    const waiting = chat(page).getByTestId('chat-card-pending');
+    await expect(waiting).toBeVisible();
+    await expect(waiting.getByRole('progressbar', { name: '加载中…' })).toBeVisible();
+    await snap(page, 'on-tap-part-card-waiting');
+    // The rest of the chat does not wait on it: its field takes text.
+    await expect(bar(page).getByLabel('输入消息')).toBeEditable();
+    release();
+    await expect(chat(page).getByText('对方已通过实名认证')).toBeVisible();
+    await expect(waiting).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import './items/cards/registerChatCards';
+import './items/cards/registerHeadCard';
 import { busEvent } from '../../eventbus/EventBus';
 import { EventCodes } from '../../eventbus/EventCodes';
 import { BasePage } from '../../base/BasePage';

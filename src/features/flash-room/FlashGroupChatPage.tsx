@@ -1,4 +1,5 @@
 import '../chat/items/cards/registerChatCards';
+import '../chat/items/cards/registerHeadCard';
 import type { ReactNode } from 'react';
 import { BasePage } from '../../base/BasePage';
 import { ClickWidget } from '../../base/ClickWidget';

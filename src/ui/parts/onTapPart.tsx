@@ -84,7 +84,7 @@ class PartBoundary extends Component<{ kind: PlaceKind; children: ReactNode }, {
 }
 
 /** Loads `part` (again on each retry) while mounted; the module once it came, and whether the last try failed. */
-function usePart<M>(part: OnTapPart<M>): { module: M | undefined; failed: boolean; retry: () => void } {
+export function usePart<M>(part: OnTapPart<M>): { module: M | undefined; failed: boolean; retry: () => void } {
   const [module, setModule] = useState<M | undefined>(() => part.loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

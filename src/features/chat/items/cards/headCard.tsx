@@ -5,6 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { sp, w } from '../../../../framework/units';
 import { cardCalls } from './cardCalls';
+import './chatCards.css';
 import type { NewUserInfo } from '../../../../api/NewUserInfo';
 import { push, pushPersonDetail } from '../../../../router/routers';
 import { ClickWidget } from '../../../../base/ClickWidget';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import type { V2TimMessage } from '../../../../platform/im';
 import { CHAT_ONLY_TEXT_TYPES } from '../../../messaging/chatSummary';
@@ -6,7 +6,7 @@ import { isServerOnlyCustomType } from '../../../../../protocol/customKinds';
 import { BUBBLE_CUSTOM_TYPES, ChatItemView, chooseItemView } from '../chatItemTable';
 import { chatItemSlot } from '../chatItemSlots';
 import '../plainItems';
-import './registerChatCards';
+import { chatCardViews } from './registerChatCards';
 
 /** Every custom type the item table sends to a registered view, each as the backend's own message (server-only kinds draw only so). */
 const DRAWN = [...BUBBLE_CUSTOM_TYPES, ...CHAT_ONLY_TEXT_TYPES].filter((t) => {
@@ -29,6 +29,8 @@ function message(type: string, left: boolean): V2TimMessage {
 // The cards are drawn, not played: an animation a card loads (the summon's celebration) waits for its
 // file, and its player draws nothing (the environment has no canvas).
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: vi.fn() } }));
+// Drawn as a chat draws them once their file is in (the wait for it has its own test).
+beforeAll(async () => void (await chatCardViews.load()));
 beforeEach(() => void vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {})));
 afterEach(() => {
   cleanup();

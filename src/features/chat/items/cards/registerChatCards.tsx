@@ -1,71 +1,59 @@
-import type { ChatItemSlotKey, ChatItemSlotProps, ChatItemSlotView } from '../chatItemSlots';
-import { registerChatItemSlots } from '../chatItemSlots';
+import { createElement, type ComponentType } from 'react';
+import { registerChatItemSlots, type ChatItemSlotKey, type ChatItemSlotProps, type ChatItemSlotView } from '../chatItemSlots';
 import { CALL_ACTION_SLOT, REVOKED_LINE_SLOT } from '../chatItemTable';
-import { setChatItemViews } from '../../chatItemViews';
-import { bubbleOf, CUSTOM_KINDS, isServerOnlyCustomType, noticeRuleOf, type BubbleView } from '../../../../../protocol/customKinds';
-import {
-  ActiveCard,
-  CallRecord7521,
-  CallRecordAction,
-  CallRecordCancel,
-  cardKey,
-  ChatUpBubble,
-  DiceCard,
-  FistCard,
-  GifFace,
-  LuckyCard,
-  QuestionCard,
-} from './bubbleCards';
-import { SingleChatUserInfoWidget } from './headCard';
-import { NoticeLine, RevokeLine } from './noticeLines';
-import './chatCards.css';
+import { customTypeOf } from '../itemData';
+import { onTapPart, PART_LOADING, usePart, type OnTapPart } from '../../../../ui/parts/onTapPart';
+import './cardSlots.css';
+import { bubbleOf, CUSTOM_KINDS, isServerOnlyCustomType, noticeRuleOf} from '../../../../../protocol/customKinds';
 
 /**
- * Registers the custom bubbles, notice lines and cards with the item frame, and
- * the head card of the chat. Imported once for its effect.
+ * Registers the custom bubbles, notice lines and cards with the item frame. Imported
+ * once for its effect.
+ *
+ * The views themselves (`chatCardViews.tsx`) come with the first message in a chat's
+ * list that needs one: most chats hold only text, pictures and voice. Until they are
+ * in, such a message keeps its place with a bare bubble or notice line (a file that
+ * cannot be had leaves it there, the rows around it whole). The service worker
+ * keeps the file from its install, so an installed app draws its stored history offline.
  */
 
-/** A card of a server-only type draws only when the IM service marks its message as the backend's. */
-function serverOnly(type: string, view: ChatItemSlotView): ChatItemSlotView {
-  if (!isServerOnlyCustomType(type)) return view;
-  // Drawn as an element: a view may be a wrapped component (an observer), not a plain function.
-  const View = view as (p: ChatItemSlotProps) => ReturnType<ChatItemSlotView>;
-  return (p: ChatItemSlotProps) => (p.message.isServerOrigin === true ? <View {...p} /> : null);
+export const chatCardViews = onTapPart(() => import('./chatCardViews'));
+
+/** Every slot the cards' file fills, as the item table asks for them. */
+export const CARD_SLOTS: readonly ChatItemSlotKey[] = [
+  ...CUSTOM_KINDS.flatMap((kind): ChatItemSlotKey[] => {
+    const view = bubbleOf(kind);
+    return [...(view && view !== 'viewOnce' ? [`custom:${kind.type}` as const] : []), ...(noticeRuleOf(kind) ? [`line:${kind.type}` as const] : [])];
+  }),
+  CALL_ACTION_SLOT,
+  REVOKED_LINE_SLOT,
+];
+
+/** Whether a message of the slot draws nothing at all: the backend's own kinds sent by anyone else. */
+function drawsNothing(slot: ChatItemSlotKey, p: ChatItemSlotProps): boolean {
+  if (p.message.isServerOrigin === true) return false;
+  if (slot === CALL_ACTION_SLOT) return true;
+  const type = customTypeOf(p.message);
+  return slot.startsWith('custom:') && type !== undefined && isServerOnlyCustomType(type);
 }
 
-/** Each card keeps its own state under its message, also while the list rebuilds. */
-function keyed(prefix: string, View: ChatItemSlotView): ChatItemSlotView {
-  const Card = View as (p: ChatItemSlotProps) => ReturnType<ChatItemSlotView>;
-  return (p) => <Card key={cardKey(prefix, p.message)} {...p} />;
+type CardViews = OnTapPart<{ CARD_SLOT_VIEWS: Readonly<Partial<Record<ChatItemSlotKey, ChatItemSlotView>>> }>;
+
+/** The slot's card once the views are in; until then a bare bubble (or notice line) with the parts' ring name in its place. */
+function CardSlot({ views, slot, p }: { views: CardViews; slot: ChatItemSlotKey; p: ChatItemSlotProps }) {
+  const view = usePart(views).module?.CARD_SLOT_VIEWS[slot];
+  if (view) return createElement(view as ComponentType<ChatItemSlotProps>, p);
+  const line = slot.startsWith('line:');
+  return (
+    <div className={line ? 'chat-card-pending is-line' : 'chat-card-pending'} data-testid="chat-card-pending">
+      <div className={line ? 'chat-notice' : `chat-bubble ${p.left ? 'chat-bubble-left' : 'chat-bubble-right'}`} role="progressbar" aria-label={PART_LOADING} />
+    </div>
+  );
 }
 
-/** The views of the bubbles; "viewOnce" is the picture item's, registered with the plain kinds. */
-const bubbleViews: Partial<Record<BubbleView, ChatItemSlotView>> = {
-  fist: FistCard,
-  dice: DiceCard,
-  chatUp: ChatUpBubble,
-  gifFace: GifFace,
-  question: QuestionCard,
-  lucky: LuckyCard,
-  activity: ActiveCard,
-  callRecord: CallRecord7521,
-  callCancel: CallRecordCancel,
-};
-
-/** Every notice type the line item draws; the line decides the audience itself. */
-export const NOTICE_LINE_TYPES: readonly string[] = CUSTOM_KINDS.filter((k) => noticeRuleOf(k) !== undefined).map((k) => k.type);
-
-const entries: Partial<Record<ChatItemSlotKey, ChatItemSlotView>> = {};
-for (const kind of CUSTOM_KINDS) {
-  const view = bubbleOf(kind);
-  const bubble = view && bubbleViews[view];
-  if (bubble) entries[`custom:${kind.type}`] = serverOnly(kind.type, kind.stateKey ? keyed(kind.stateKey, bubble) : bubble);
-  if (noticeRuleOf(kind)) entries[`line:${kind.type}`] = kind.stateKey ? keyed(kind.stateKey, NoticeLine) : NoticeLine;
+/** The item frame's view of every card slot, drawing what `views` holds once it is in. */
+export function cardSlotViews(views: CardViews): Partial<Record<ChatItemSlotKey, ChatItemSlotView>> {
+  return Object.fromEntries(CARD_SLOTS.map((slot) => [slot, (p: ChatItemSlotProps) => (drawsNothing(slot, p) ? null : <CardSlot views={views} slot={slot} p={p} />)]));
 }
-// Call signalling records carry no type, only an "actionType".
-// Call records are the backend's (typed ones outside the catalogue as well as untyped ones).
-entries[CALL_ACTION_SLOT] = (p: ChatItemSlotProps) => (p.message.isServerOrigin === true ? <CallRecordAction {...p} /> : null);
-entries[REVOKED_LINE_SLOT] = RevokeLine;
-registerChatItemSlots(entries);
 
-setChatItemViews({ partnerCard: (p) => <SingleChatUserInfoWidget user={p.user} userInfoType={p.userInfoType} /> });
+registerChatItemSlots(cardSlotViews(chatCardViews));
