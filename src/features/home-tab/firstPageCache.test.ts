@@ -31,6 +31,29 @@ describe('the kept first page of the deck', () => {
     expect(SharedPreManager.has(HOME_FRONT_USER_KEY)).toBe(false);
   });
 
+  it.each([
+    // [what the second save keeps, writes of the store it makes]
+    ['the same page', [1, 2], 0],
+    ['another order', [2, 1], 2],
+    ['one user more', [1, 2, 3], 2],
+    ['the same users of another account', [1, 2], 2, 8],
+  ] as const)('is written again only when it changed: %s', (_what, second, writes, owner = ME) => {
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
+    const put = vi.spyOn(SharedPreManager, 'putString');
+    saveFirstPage(SharedPreManager, owner, second.map(user));
+    expect(put).toHaveBeenCalledTimes(writes);
+    put.mockRestore();
+    expect(ids(readFirstPage(SharedPreManager, owner))).toEqual(second);
+    expect(JSON.parse(SharedPreManager.getString(HOME_FRONT_USER_KEY)!)).toMatchObject({ userId: owner, user: { userIdLarko: second[0] } });
+  });
+
+  it('keeps its front beside it when an earlier version kept the page alone', () => {
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
+    SharedPreManager.clearStrByKey(HOME_FRONT_USER_KEY);
+    saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
+    expect(JSON.parse(SharedPreManager.getString(HOME_FRONT_USER_KEY)!)).toMatchObject({ userId: ME, user: { userIdLarko: 1 } });
+  });
+
   it('comes back for its own user only, and an unreadable one is dropped', () => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
     expect(ids(readFirstPage(SharedPreManager, ME))).toEqual([1, 2]);

@@ -40,11 +40,17 @@ export function readFirstPage(store: Store, userId: number | undefined): NewUser
   }
 }
 
-/** Keeps `users` (the first ones) as `userId`'s first page for the next start. */
+/**
+ * Keeps `users` (the first ones) as `userId`'s first page for the next start. A page the same as the
+ * one kept (a returning start whose fresh reply is the page it drew) writes nothing: the store's
+ * write encodes the whole page once more and puts it in the device's storage, twice with the front.
+ */
 export function saveFirstPage(store: Store, userId: number, users: readonly NewUserInfo[]): void {
   try {
     const kept = users.slice(0, FIRST_PAGE_KEPT).map((u) => u.toJson());
-    store.putString(HOME_FIRST_PAGE_KEY, JSON.stringify({ userId, users: kept }));
+    const text = JSON.stringify({ userId, users: kept });
+    if (store.getString(HOME_FIRST_PAGE_KEY) === text && (kept.length === 0 || store.getString(HOME_FRONT_USER_KEY) !== '')) return;
+    store.putString(HOME_FIRST_PAGE_KEY, text);
     keepFront(store, userId, kept);
   } catch {
     // A full store keeps the start as it was: the deck loads from the network.
