@@ -32,12 +32,12 @@ describe('the kept first page of the deck', () => {
   });
 
   it.each([
-    // [what the second save keeps, writes of the store it makes]
-    ['the same page', [1, 2], 0],
-    ['another order', [2, 1], 2],
-    ['one user more', [1, 2, 3], 2],
-    ['the same users of another account', [1, 2], 2, 8],
-  ] as const)('is written again only when it changed: %s', (_what, second, writes, owner = ME) => {
+    // [what the second save keeps, whose page it is, writes of the store it makes]
+    ['the same page', [1, 2], ME, 0],
+    ['another order', [2, 1], ME, 2],
+    ['one user more', [1, 2, 3], ME, 2],
+    ['the same users of another account', [1, 2], 8, 2],
+  ] as const)('is written again only when it changed: %s', (_what, second, owner, writes) => {
     saveFirstPage(SharedPreManager, ME, [user(1), user(2)]);
     const put = vi.spyOn(SharedPreManager, 'putString');
     saveFirstPage(SharedPreManager, owner, second.map(user));
