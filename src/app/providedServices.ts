@@ -8,9 +8,14 @@ import { giftBoxSheetService } from '../features/gifts/giftBoxOpener';
 import { relationSheetsService } from '../features/home/relationSheetsKey';
 import { groupUserCardService } from '../features/rooms/groupUserCard';
 import { callEngineService, callKitLoginService } from '../features/messaging/callEngineLoader';
-import { imStartLoadsService } from '../features/messaging/imStartLoads';
+import { imStartFilesService, imStartLoadsService } from '../features/messaging/imStartLoads';
 import { instantMatchesService } from '../features/summon-inbox/instantMatches';
 import { showWorldUserCard } from '../features/world-chat/worldUserCardEntry';
+
+/** What the IM start brings up once the IM client is set up (one file for the three, see the build's start groups). */
+const callKitSessionFile = () => import('../features/calls/callKitSession');
+const roomEngineFile = () => import('../features/rooms/GroupAudioRoomUtil');
+const beautyStartFile = () => import('../features/beauty/beautyEngineStart');
 
 /** The context's own instant-match service, loaded with its first use. */
 const matchUtils = (app: AppContext) => import('../features/instant-match/MatchUtils').then((m) => app.service(m.matchUtilsService));
@@ -24,11 +29,17 @@ export const providedServices: readonly Provision[] = [
   // The IM's call engine is the calls feature's, one per context.
   provide(callEngineService, (app) => app.service(audioVideoEngineService)),
   // The kit's login needs only its session; the engine loads with the kit's first event or the first call.
-  provide(callKitLoginService, (app) => () => import('../features/calls/callKitSession').then((m) => app.service(m.callKitSessionService).login())),
+  provide(callKitLoginService, (app) => () => callKitSessionFile().then((m) => app.service(m.callKitSessionService).login())),
   // The room engine's login and the beauty engine load with the IM start, not with the start files.
   provide(imStartLoadsService, (app) => () => {
-    void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
-    void import('../features/beauty/beautyEngineStart').then(({ startBeautyEngine }) => startBeautyEngine());
+    void roomEngineFile().then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
+    void beautyStartFile().then(({ startBeautyEngine }) => startBeautyEngine());
+  }),
+  // Their code is asked for with the login's, in parallel; nothing of it runs before the IM start calls it.
+  provide(imStartFilesService, () => () => {
+    void callKitSessionFile();
+    void roomEngineFile();
+    void beautyStartFile();
   }),
   provide(relationSheetsService, () => () => import('../features/relations/relationSheets')),
   provide(groupUserCardService, () => showWorldUserCard),

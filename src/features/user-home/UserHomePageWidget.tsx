@@ -25,7 +25,7 @@ import type { ProfileTheme } from './profileTheme';
 // The body below the head loads on its own (see profileBodyParts.ts); each use
 // sits in a boundary of its own, so that only that part waits for it.
 const bodyParts = () => import('./profileBodyParts');
-const ProfileSection = lazy(() => bodyParts().then((m) => ({ default: m.ProfileSection })));
+const ProfileSectionList = lazy(() => bodyParts().then((m) => ({ default: m.ProfileSectionList })));
 const VoiceTouweiWechatBox = lazy(() => bodyParts().then((m) => ({ default: m.VoiceTouweiWechatBox })));
 const NewHomeDynamicItemWidget = lazy(() => bodyParts().then((m) => ({ default: m.NewHomeDynamicItemWidget })));
 
@@ -54,28 +54,16 @@ function useProfileState(make: (app: AppContext) => ProfileViewState, postsWante
   return s;
 }
 
-/**
- * Sections drawn in the first task of the information tab, then per later task. A deck card's tab lies
- * below its head, out of sight, and its first sections are photos at the card's width: one a task.
- */
-const SECTIONS_FIRST = 3;
-const SECTIONS_STEP = 2;
-const CARD_SECTIONS_FIRST = 1;
-const CARD_SECTIONS_STEP = 1;
 /** Posts drawn per task after a page of them came, and posts per run of the feed. */
 const POSTS_STEP = 1;
 const POSTS_PER_RUN = 10;
 
-/** The information tab: the sections of the list, a few per task. */
+/** The information tab: the sections of the list, a few per task once their code is here. */
 const InfoTab = memo(function InfoTab({ s, theme }: { s: ProfileViewState; theme: ProfileTheme }) {
-  const card = theme.variant === 'card';
-  const shown = useProgressiveCount(s.widgetList.length, card ? CARD_SECTIONS_FIRST : SECTIONS_FIRST, card ? CARD_SECTIONS_STEP : SECTIONS_STEP);
   return (
     <div className="profile-info">
       <Suspense fallback={null}>
-        {s.widgetList.slice(0, shown).map((e, i) => (
-          <ProfileSection key={`${e.type}-${i}`} entry={e} s={s} theme={theme} />
-        ))}
+        <ProfileSectionList s={s} theme={theme} />
       </Suspense>
       <div style={{ height: h(10) }} />
     </div>

@@ -65,3 +65,38 @@ describe("a deck card's posts", () => {
     expect(asked).toEqual([1]);
   });
 });
+
+describe("a deck card's sections", () => {
+  let restore: (() => void) | undefined;
+  afterEach(() => restore?.());
+
+  it.each([
+    // [what the card shows, its user's fields, sections drawn in the end]
+    ['three lines of text', { appearanceLarko: '高', specialtiesLarko: '唱歌', hobbyLarko: '爬山' }, 3],
+    ['one line of text', { hobbyLarko: '爬山' }, 1],
+  ] as const)('come one a task, also when their code came after the card (%s)', async (_what, fields, sections) => {
+    const app = installFakeAppContext({
+      users: { getNewLoginUserInfo: () => undefined, readNewLoginUserInfo: () => undefined } as never,
+      replies: { '/user/dynamicListLarko': () => ({ successResultList: [] }) },
+    });
+    restore = app.restore;
+    const user = NewUserInfo.fromJson({ userIdLarko: 7, ...fields });
+    const r = render(
+      <AppProvider app={app}>
+        <UserAllInfoWidget user={user} head={<div />} />
+      </AppProvider>,
+    );
+    const drawn = () => r.container.querySelectorAll('.section-bio').length;
+    // Every change of the count, as each task leaves it (the observer runs after each task's own work).
+    const counts = [drawn()];
+    const watch = new MutationObserver(() => {
+      if (drawn() !== counts[counts.length - 1]) counts.push(drawn());
+    });
+    watch.observe(r.container, { childList: true, subtree: true });
+    // The sections' file and React's reveal of it come on their own time.
+    const until = Date.now() + 3000;
+    while (drawn() < sections && Date.now() < until) await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    watch.disconnect();
+    expect(counts).toEqual(Array.from({ length: sections + 1 }, (_, i) => i));
+  });
+});

@@ -6,6 +6,6 @@
  * the user home page brings them with its own file (it draws them at once). The
  * voice box, which the own profile draws too, comes in a file of its own beside.
  */
-export { ProfileSection } from './profileSections';
+export { ProfileSection, ProfileSectionList } from './profileSections';
 export { VoiceTouweiWechatBox } from './VoiceTouweiWechatBox';
 export { NewHomeDynamicItemWidget } from './NewHomeDynamicItemWidget';

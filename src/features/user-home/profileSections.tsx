@@ -20,6 +20,7 @@ import { userHomeOpeners } from './userHomeOpeners';
 import { ReportType } from '../chat/reportType';
 import { shownTags } from './userHomeSections';
 import { useApp } from '../../base/appProvider';
+import { useProgressiveCount } from '../../ui/progressive';
 
 type P = { s: ProfileViewState; theme: ProfileTheme };
 
@@ -37,6 +38,32 @@ function Header({ title, theme, more, onMore, arrow = true }: { title: string; t
         </ClickWidget>
       ) : null}
     </div>
+  );
+}
+
+/**
+ * Sections drawn in the first task of the information tab, then per later task. A deck card's tab lies
+ * below its head, out of sight, and its first sections are photos at the card's width: one a task.
+ */
+const SECTIONS_FIRST = 3;
+const SECTIONS_STEP = 2;
+const CARD_SECTIONS_FIRST = 1;
+const CARD_SECTIONS_STEP = 1;
+
+/**
+ * The information tab's sections, a few per task. The count starts once this file has loaded: counted
+ * while the sections' code was still on its way, every section counted meanwhile would be built in
+ * the one task that shows them.
+ */
+export function ProfileSectionList({ s, theme }: P) {
+  const card = theme.variant === 'card';
+  const shown = useProgressiveCount(s.widgetList.length, card ? CARD_SECTIONS_FIRST : SECTIONS_FIRST, card ? CARD_SECTIONS_STEP : SECTIONS_STEP);
+  return (
+    <>
+      {s.widgetList.slice(0, shown).map((e, i) => (
+        <ProfileSection key={`${e.type}-${i}`} entry={e} s={s} theme={theme} />
+      ))}
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { douyinService, type DouyinUtils } from '../../account/DouyinUtils';
 import { wechatService, type WechatUtils } from '../../account/WechatUtils';
 import { newHomeService, type NewHomeUtils } from './neighbours';
 import type { TUILoginUtil as TUILoginUtilType } from '../../messaging/TUILoginUtil';
+import { imStartFilesService } from '../../messaging/imStartLoads';
 
 /**
  * The helpers of other features and the shared players the main page starts and
@@ -25,7 +26,10 @@ export interface IndexHelpers {
   messageSound(): Pick<NewPlayMsgVoiceManager, 'playVoice'>;
   /** The chosen tabs and the home tab's bar colour. */
   colors(): Pick<RandomColorUtils, 'mainTabIndex' | 'homeTabIndex' | 'homeColor'>;
-  /** The IM login, loaded with its first use (after the first screen). */
+  /**
+   * The IM login, loaded with its first use (after the first screen); the code of what the IM start
+   * brings up next is asked for beside it.
+   */
   imLogin(): Promise<Pick<typeof TUILoginUtilType, 'initTUI'>>;
 }
 
@@ -37,5 +41,9 @@ export const indexHelpers = (app: AppContext): IndexHelpers => ({
   voice: () => app.service(voicePlayerService),
   messageSound: () => app.service(messageSoundService),
   colors: () => app.service(homeColorsService),
-  imLogin: () => import('../../messaging/TUILoginUtil').then((m) => m.TUILoginUtil),
+  imLogin: () => {
+    const login = import('../../messaging/TUILoginUtil');
+    app.service(imStartFilesService)();
+    return login.then((m) => m.TUILoginUtil);
+  },
 });
