@@ -151,11 +151,19 @@ export function holdSheet(url: string, pxW: number, pxH: number): { value: Sheet
 }
 
 let unitCss: number | undefined;
-/** CSS pixels of a design unit, read once until the window changes size (a style read forces the page's style). */
+let resizeWatched = false;
+/**
+ * CSS pixels of a design unit, read once until the window changes size (a style read forces the
+ * page's style). The size is forgotten by the first resize listener of all, so the players' own
+ * listeners, added later, read the new one.
+ */
 function cssScale(): number {
   if (unitCss === undefined) {
     unitCss = unitPx();
-    addEventListener('resize', () => (unitCss = undefined), { once: true });
+    if (!resizeWatched) {
+      resizeWatched = true;
+      addEventListener('resize', () => (unitCss = undefined));
+    }
   }
   return unitCss;
 }
