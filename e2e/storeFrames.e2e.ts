@@ -56,3 +56,28 @@ test('head frames off screen stay still until scrolled into view; those on scree
   await expect.poll(async () => (await player(first)).running).toBe(true);
   await expect.poll(() => at(first)).toBeGreaterThan(stopped);
 });
+
+test('a head frame still moves a whole frame at a time after the window is resized', async ({ page, sandbox }) => {
+  await signIn(page, sandbox, 110110, QUIET_DAY());
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: /^我的/ }).click();
+  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '商城', exact: true }).click();
+  const frame = page.getByRole('region', { name: '商城' }).getByRole('list', { name: '商品' }).getByRole('listitem').first().locator('[data-svga]');
+  await expect(frame).toHaveAttribute('data-drawn', 'playing');
+  // Each keyframe's step against the box: a row's end is the sheet's whole width to the left, the
+  // next row one box height up. Off by a fraction of a frame, the box would show two frames' halves.
+  const misfit = () =>
+    frame.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const sheet = el.querySelector('img')!.getBoundingClientRect();
+      const moves = (el.getAnimations({ subtree: true })[0]!.effect as KeyframeEffect).getKeyframes();
+      const xy = (k: ComputedKeyframe) => String(k.transform).match(/-?[\d.]+/g)!.map(Number);
+      const [rowEndX] = xy(moves[1]!);
+      const [, nextRowY] = xy(moves[2]!);
+      return Math.max(Math.abs(rowEndX! + sheet.width), Math.abs(nextRowY! + box.height));
+    });
+  expect(await misfit()).toBeLessThan(0.05);
+  await page.setViewportSize({ width: 320, height: 700 });
+  await expect.poll(misfit).toBeLessThan(0.05);
+  await page.setViewportSize({ width: 414, height: 860 });
+  await expect.poll(misfit).toBeLessThan(0.05);
+});

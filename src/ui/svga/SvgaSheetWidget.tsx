@@ -150,23 +150,39 @@ export function holdSheet(url: string, pxW: number, pxH: number): { value: Sheet
   });
 }
 
-let unitScale: number | undefined;
-/** Pixels of a design unit, read once until the window changes size (a style read forces the page's style). */
-function pixelScale(): number {
-  if (unitScale === undefined) {
-    unitScale = unitPx() * (window.devicePixelRatio || 1);
-    addEventListener('resize', () => (unitScale = undefined), { once: true });
+let unitCss: number | undefined;
+let resizeWatched = false;
+/**
+ * CSS pixels of a design unit, read once until the window changes size (a style read forces the
+ * page's style). The size is forgotten by the first resize listener of all, so the players' own
+ * listeners, added later, read the new one.
+ */
+function cssScale(): number {
+  if (unitCss === undefined) {
+    unitCss = unitPx();
+    if (!resizeWatched) {
+      resizeWatched = true;
+      addEventListener('resize', () => (unitCss = undefined));
+    }
   }
-  return unitScale;
+  return unitCss;
 }
+
+/** Device pixels of a design unit. */
+const pixelScale = (): number => cssScale() * (window.devicePixelRatio || 1);
+
+/** Design units as CSS pixels, for the keyframes: a length the animation need not resolve against the root's font. */
+const cssLength = (n: number): string => `${Math.round(n * cssScale() * 1000) / 1000}px`;
 
 /**
  * A looping SVGA animation played by the compositor: the movie is drawn once onto a sheet of
  * its frames (one sheet for every player of the movie at this size), shown through its box and
  * moved a frame at a time by one stepped transform animation, across each row and down the rows.
- * No script and no paint runs for it on the page's thread while it plays, so a grid of many of
- * them costs a scroll nothing. A player starts afresh as it mounts; one scrolled out of view is
- * paused until it is back, then on the same beat (one observer watches them all). Until its
+ * No script and no paint runs for it on the page's thread while it plays; but every frame the page
+ * draws (a scroll's, say) updates the style of each playing one, so only those in view play: one
+ * scrolled out of view is paused until it is back, then on the same beat (one observer watches
+ * them all), and the moves are plain pixels, cheaper to update than lengths of the root's font.
+ * A player starts afresh as it mounts. Until its
  * sheet is in, the box shows the first frame alone (drawn first, a small picture). The box's
  * `data-drawn` says what it shows: "still", then "playing". An address off the media hosts or a
  * file that fails leaves the box empty. A player lets go of its sheet as it unmounts; a sheet no
@@ -208,8 +224,11 @@ export function SvgaSheetWidget({ url, width, height, className, style }: SvgaSh
     if (!sheet || !img || !el || typeof img.animate !== 'function') return;
     // Starts afresh as it comes in; back on screen it is on this beat again, as if it had played on.
     const start = document.timeline.currentTime ?? 0;
-    const player = img.animate(sheetMoves(sheet, width, height, w), { duration: sheet.frames * (1000 / sheet.fps), iterations: Infinity, fill: 'both' });
+    const player = img.animate(sheetMoves(sheet, width, height, cssLength), { duration: sheet.frames * (1000 / sheet.fps), iterations: Infinity, fill: 'both' });
     player.startTime = start;
+    // The moves are in pixels of the unit's size now: a resize that changes it moves them by the new size.
+    const resized = () => (player.effect as KeyframeEffect | null)?.setKeyframes(sheetMoves(sheet, width, height, cssLength));
+    addEventListener('resize', resized);
     el.dataset.drawn = 'playing';
     const unwatch = watchOnScreen(el, (on) => {
       if (on) player.startTime = start;
@@ -217,6 +236,7 @@ export function SvgaSheetWidget({ url, width, height, className, style }: SvgaSh
     });
     return () => {
       unwatch();
+      removeEventListener('resize', resized);
       player.cancel();
       delete el.dataset.drawn;
     };
