@@ -9,7 +9,7 @@ export const RECORD_MODULES = /\/src\/(api|features|app)\/(.*\/)?([A-Za-z]*Recor
 /**
  * What the main page's start jobs load once the first screen is drawn, from the project root,
  * in the order the start comes to them: with the jobs themselves, the IM login, the VIP
- * entrance files (run at the first touch, by then in memory), the ad SDK, and what IM ready
+ * entrance files, the ad SDK, and what IM ready
  * opens (the conversations, the message tab's badge and its seams), which follows the login's
  * answer too closely for a fetch of its own; then what the IM start brings up once the IM client
  * is set up (the room engine's login, the beauty set-up, the call kit's session). Each stage is a

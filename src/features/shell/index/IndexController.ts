@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { NewUserInfo } from '../../../api/NewUserInfo';
 import { UserInfoManager } from '../../../api/UserInfoManager';
 import { BaseController } from '../../../base/BaseController';
-import { afterFirstInput, runAfterStart } from '../../../base/firstScreen';
+import { runAfterStart } from '../../../base/firstScreen';
 import { inOwnTask } from '../../../base/taskQueue';
 import { isJsonObject } from '../../../api/records/JsonRecord';
 import { EventBusBean } from '../../../eventbus/EventBus';
@@ -240,14 +240,9 @@ export class IndexController extends BaseController implements DispatchHost {
     this.afterFirstScreen(
       () => void this.helpers.config().obtainConfigData(),
       () => void this._bans(),
+      // The entrance animations' files; the gift players load with the first gift they play.
+      () => void import('../../gifts/ChatSvipEnterDownUtil').then((m) => this.app.service(m.svipEnterFiles).getDownloadUrls()),
     );
-    // The rooms' entrance animations: nothing on the main page plays them, and a room opens only at a
-    // tap, so their files (fetched, checked and stored) load with the user's first touch or key; a
-    // room's tip that finds them missing still asks for them itself. The gift players load with the
-    // first gift they play.
-    void afterFirstInput().then(() => {
-      if (!this.isClosed) void import('../../gifts/ChatSvipEnterDownUtil').then((m) => this.app.service(m.svipEnterFiles).getDownloadUrls());
-    });
   }
 
   /** The ban list, read from the raw reply; anything but status 0 keeps the list. */
