@@ -17,12 +17,22 @@ export type JsonObject = { [key: string]: JsonValue };
 export class RecordError extends TypeError {
   constructor(
     readonly path: string,
-    expected: string,
-    got: unknown,
+    readonly expected: string,
+    readonly got: unknown,
   ) {
     super(`${path}: expected ${expected}, got ${describe(got)}`);
     this.name = 'RecordError';
   }
+
+  /** The same failure seen from `prefix`, the place that holds the value that failed. */
+  under(prefix: string): RecordError {
+    return new RecordError(prefix + this.path, this.expected, this.got);
+  }
+}
+
+/** `e` placed under `prefix` when it is a decoding failure; any other error as it is. */
+function placed(e: unknown, prefix: string): unknown {
+  return e instanceof RecordError ? e.under(prefix) : e;
 }
 
 function describe(v: unknown): string {
@@ -55,7 +65,10 @@ export interface Field<T> {
   /** The value an absent key reads as. */
   readonly fallback?: T;
   readonly type?: () => RecordClass<unknown>;
-  /** Replaces the standard read of this member. */
+  /**
+   * Replaces the standard read of this member. `path` is the member's place, to be
+   * given to the `RecordError`s this throws (the record's own place is put in front).
+   */
   read?(json: JsonInput, path: string): T | undefined;
   /** Replaces the standard encoding of this member. */
   encode?(value: T | undefined): JsonValue;
@@ -136,62 +149,163 @@ export function pick(json: JsonInput, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** Reads one value of a field's kind; null and undefined read as undefined. */
-export function readValue(def: Field<unknown>, raw: unknown, path: string): unknown {
+/*
+ * Reading runs once per field of every record of every reply, so the path of a
+ * failure is only spelled out once something has failed: inside a record, values
+ * throw with a path relative to their own place ('' for the value itself, "[2]" for
+ * its third element, ".name" for a member of a nested record), and each level puts
+ * its own part in front on the way out.
+ */
+
+/** One member of a record class, with what its reads and writes need worked out once. */
+interface Member {
+  readonly name: string;
+  readonly def: Field<unknown>;
+  readonly keys: readonly string[];
+  /** ".name": the member's place in its record, the prefix of its failures. */
+  readonly place: string;
+}
+
+interface Members {
+  readonly read: readonly Member[];
+  readonly accepted: readonly Member[];
+  readonly written: readonly Member[];
+}
+
+/* A class's schemas are fixed once it is defined. */
+const membersOf = new WeakMap<RecordClass<unknown>, Members>();
+
+function listMembers(schema: Schema): Member[] {
+  return Object.entries(schema).map(([name, def]) => ({ name, def, keys: def.keys ?? [name], place: `.${name}` }));
+}
+
+function members(cls: RecordClass<unknown>): Members {
+  let m = membersOf.get(cls);
+  if (m === undefined) {
+    const all = listMembers(cls.fields);
+    m = {
+      read: all.filter((f) => f.def.kind !== 'local'),
+      accepted: listMembers(cls.accepted ?? {}),
+      written: all.filter((f) => f.def.write !== 'never' && f.def.kind !== 'local'),
+    };
+    membersOf.set(cls, m);
+  }
+  return m;
+}
+
+/** Reads one value of a field's kind; failures carry a path relative to the value. */
+function valueOf(def: Field<unknown>, raw: unknown): unknown {
   if (raw === undefined || raw === null) return undefined;
   switch (def.kind) {
     case 'int':
       if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
-      throw new RecordError(path, 'an integer', raw);
+      throw new RecordError('', 'an integer', raw);
     case 'real':
       if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
-      throw new RecordError(path, 'a number', raw);
+      throw new RecordError('', 'a number', raw);
     case 'string':
       if (typeof raw === 'string') return raw;
-      throw new RecordError(path, 'a text', raw);
+      throw new RecordError('', 'a text', raw);
     case 'bool':
       if (typeof raw === 'boolean') return raw;
-      throw new RecordError(path, 'a boolean', raw);
+      throw new RecordError('', 'a boolean', raw);
     case 'json':
       return raw;
     case 'list':
       if (Array.isArray(raw)) return [...raw];
-      throw new RecordError(path, 'a list', raw);
+      throw new RecordError('', 'a list', raw);
     case 'stringList':
-      if (!Array.isArray(raw)) throw new RecordError(path, 'a list of texts', raw);
-      raw.forEach((el, i) => {
-        if (typeof el !== 'string') throw new RecordError(`${path}[${i}]`, 'a text', el);
-      });
+      if (!Array.isArray(raw)) throw new RecordError('', 'a list of texts', raw);
+      for (let i = 0; i < raw.length; i++) {
+        if (typeof raw[i] !== 'string') throw new RecordError(`[${i}]`, 'a text', raw[i]);
+      }
       return [...(raw as string[])];
     case 'record':
-      return readRecord(def.type!(), raw, path);
+      return recordOf(def.type!(), raw);
     case 'recordList':
-      if (!Array.isArray(raw)) throw new RecordError(path, 'a list', raw);
-      return raw.map((el, i) => readRecord(def.type!(), el, `${path}[${i}]`));
-    case 'recordGroups':
-      if (!Array.isArray(raw)) throw new RecordError(path, 'a list of lists', raw);
-      return raw.map((group, i) => {
-        if (!Array.isArray(group)) throw new RecordError(`${path}[${i}]`, 'a list', group);
-        return group.map((el, j) => readRecord(def.type!(), el, `${path}[${i}][${j}]`));
-      });
+      if (!Array.isArray(raw)) throw new RecordError('', 'a list', raw);
+      return recordsOf(def.type!(), raw);
+    case 'recordGroups': {
+      if (!Array.isArray(raw)) throw new RecordError('', 'a list of lists', raw);
+      const cls = def.type!();
+      const out: unknown[][] = new Array(raw.length);
+      let i = 0;
+      try {
+        for (; i < raw.length; i++) {
+          const group: unknown = raw[i];
+          if (!Array.isArray(group)) throw new RecordError('', 'a list', group);
+          out[i] = recordsOf(cls, group);
+        }
+      } catch (e) {
+        throw placed(e, `[${i}]`);
+      }
+      return out;
+    }
     case 'local':
       return undefined;
   }
 }
 
+/** The records of a JSON list; failures carry a path relative to the list. */
+function recordsOf(cls: RecordClass<unknown>, list: readonly unknown[]): unknown[] {
+  const out: unknown[] = new Array(list.length);
+  let i = 0;
+  try {
+    for (; i < list.length; i++) out[i] = recordOf(cls, list[i]);
+  } catch (e) {
+    throw placed(e, `[${i}]`);
+  }
+  return out;
+}
+
+/** A record read from JSON; failures carry a path relative to the record. */
+function recordOf<R>(cls: RecordClass<R>, json: unknown): R {
+  if (!isJsonObject(json)) throw new RecordError('', `an object for ${cls.typeName}`, json);
+  const { read, accepted } = members(cls as RecordClass<unknown>);
+  const rec = new cls() as Record<string, unknown>;
+  // The prefix of a failure of the value being read: a member's own reader is given
+  // its place and puts it in its failures itself.
+  let at = '';
+  try {
+    for (const m of read) {
+      const def = m.def;
+      let v: unknown;
+      if (def.read) {
+        at = '';
+        v = def.read(json, m.place);
+      } else {
+        at = m.place;
+        v = valueOf(def, pick(json, m.keys));
+      }
+      if (v === undefined) v = def.emptyList ? [] : def.fallback;
+      if (v !== undefined) rec[m.name] = v;
+    }
+    for (const m of accepted) {
+      at = m.place;
+      valueOf(m.def, own(json, m.name));
+    }
+  } catch (e) {
+    throw at === '' ? e : placed(e, at);
+  }
+  return rec as R;
+}
+
+/** Reads one value of a field's kind; null and undefined read as undefined. */
+export function readValue(def: Field<unknown>, raw: unknown, path: string): unknown {
+  try {
+    return valueOf(def, raw);
+  } catch (e) {
+    throw placed(e, path);
+  }
+}
+
 /** Builds a record of `cls` from one decoded JSON object, or throws `RecordError`. */
 export function readRecord<R>(cls: RecordClass<R>, json: unknown, path: string = cls.typeName): R {
-  if (!isJsonObject(json)) throw new RecordError(path, `an object for ${cls.typeName}`, json);
-  const rec = new cls() as Record<string, unknown>;
-  for (const [member, def] of Object.entries(cls.fields)) {
-    if (def.kind === 'local') continue;
-    const p = `${path}.${member}`;
-    let v = def.read ? def.read(json, p) : readValue(def, pick(json, def.keys ?? [member]), p);
-    if (v === undefined) v = def.emptyList ? [] : def.fallback;
-    if (v !== undefined) rec[member] = v;
+  try {
+    return recordOf(cls, json);
+  } catch (e) {
+    throw placed(e, path);
   }
-  for (const [key, def] of Object.entries(cls.accepted ?? {})) readValue(def, own(json, key), `${path}.${key}`);
-  return rec as R;
 }
 
 function toJsonOf(v: unknown): JsonValue {
@@ -219,12 +333,11 @@ function encodeValue(def: Field<unknown>, v: unknown): JsonValue {
 export function writeRecord(cls: RecordClass<unknown>, rec: unknown): JsonObject {
   const values = rec as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const [member, def] of Object.entries(cls.fields)) {
-    if (def.write === 'never' || def.kind === 'local') continue;
-    const v = values[member];
+  for (const { name, def } of members(cls).written) {
+    const v = values[name];
     if (def.write === 'whenSet' && (v === undefined || v === null)) continue;
     if (def.write === 'nonEmpty' && (v === undefined || v === null || (Array.isArray(v) && v.length === 0))) continue;
-    out[member] = def.encode ? def.encode(v) : encodeValue(def, v);
+    out[name] = def.encode ? def.encode(v) : encodeValue(def, v);
   }
   return out;
 }
