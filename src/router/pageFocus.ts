@@ -6,7 +6,8 @@ import { isShown } from '../framework/modalFocus';
  * Where the keyboard's focus goes as pages come and go. Dialogs and sheets hold it
  * themselves (see modalFocus); for pages the stack view does: when a page opens and
  * focus has nowhere to be (the page beneath turned inert), the new page's level-1
- * heading takes it once drawn; when an entry leaves, focus goes back to what opened
+ * heading takes it once drawn (not for the first page, where focus is still at the
+ * document's start); when an entry leaves, focus goes back to what opened
  * it, else to the heading of the page now on top. A control that took focus itself
  * (a search field) keeps it.
  */
@@ -46,6 +47,10 @@ export function usePageFocus(top: NavEntry | undefined): void {
     const before = prev.current;
     prev.current = top;
     if (!top || top === before) return;
+    // The first page of the document: focus is still at the document's start, where a
+    // screen reader begins reading anyway, and moving it onto the heading would have
+    // the browser work out the style and layout of the whole page as it is first drawn.
+    if (before === undefined) return;
     // The stack moved on in this commit's own effects (a page opening its first dialog):
     // the next commit places focus, so this page's heading is not focused on the way.
     if (navigator.top !== top) return;
