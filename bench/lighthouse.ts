@@ -14,7 +14,8 @@
  *
  * `--trace` also writes each run's trace, with JavaScript samples (bench/results/lighthouse-<page>-<run>.trace.json,
  * for Chromium's performance panel), and its DevTools network log (lighthouse-<page>-<run>.devtoolslog.json: with
- * the trace, what Lighthouse's simulation builds its graph of requests and tasks from); `--only <page>` runs one
+ * the trace, what Lighthouse's simulation builds its graph of requests and tasks from) and its report
+ * (lighthouse-<page>-<run>.report.json: each audit's items, the long tasks with their scripts); `--only <page>` runs one
  * page (`signedOut`, `signedIn`).
  *
  * `BENCH_CLIENT_DIR=<dir>` serves another build of the client (one kept from an earlier
@@ -212,6 +213,7 @@ async function main(): Promise<void> {
           mkdirSync(resultsDir, { recursive: true });
           writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.trace.json`), JSON.stringify(result.artifacts.Trace));
           writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.devtoolslog.json`), JSON.stringify(result.artifacts.DevtoolsLog));
+          writeFileSync(join(resultsDir, `lighthouse-${p.id}-${i + 1}.report.json`), JSON.stringify(result.lhr));
         }
         console.log(`run ${i + 1}/${RUNS} ${p.label}: score ${f.score.toFixed(2)}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, TTI ${f.tti.toFixed(0)} ms`);
       }

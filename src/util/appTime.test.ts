@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_TZ, appFromMillis, dayjs, parseAppDateTime } from './appTime';
+import { APP_TZ, appFromMillis, dayjs, parseAppDateTime, parseAppMillis } from './appTime';
 
 const FMT = 'YYYY-MM-DD HH:mm:ss.SSS Z';
 
@@ -36,5 +36,31 @@ describe('the app calendar', () => {
       const ref = dayjs.tz(text.replace(' ', 'T'), APP_TZ);
       expect([d.valueOf(), d.format(FMT)]).toEqual([ref.valueOf(), ref.format(FMT)]);
     }
+  });
+
+  it.each([
+    ['2026-12-28 00:00:00', Date.UTC(2026, 11, 27, 16)],
+    ['2026-12-27T23:59:59.5', Date.UTC(2026, 11, 27, 15, 59, 59, 500)],
+    ['20261228T080000', Date.UTC(2026, 11, 28)],
+    ['2026-12-27T16:00:00Z', Date.UTC(2026, 11, 27, 16)],
+    ['2026-12-28 06:30-02:30', Date.UTC(2026, 11, 28, 9)],
+    ['1991-09-15 01:30:00', 'zone database'],
+    ['1991-09-15 01:00:00', 'zone database'],
+    ['1988-07-01 12:00', 'zone database'],
+    ['0050-03-01 00:00:00', 'zone database'],
+    ['+275760-09-14T00:00:00Z', undefined],
+    ['2026-13-01 00:00:00', undefined],
+    ['2026-12-28 24:00:00', undefined],
+    ['今天', undefined],
+    ['', undefined],
+  ])('the milliseconds of %s are those of its moment', (text, want) => {
+    const got = parseAppMillis(text);
+    expect(got).toBe(parseAppDateTime(text)?.valueOf());
+    if (want !== 'zone database') expect(got).toBe(want);
+    else expect(got).toBeTypeOf('number');
+  });
+
+  it.each([null, undefined, 20261228])('a value that is no text has no milliseconds: %s', (v) => {
+    expect(parseAppMillis(v)).toBeUndefined();
   });
 });

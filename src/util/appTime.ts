@@ -100,6 +100,24 @@ export function parseAppDateTime(text: unknown): Dayjs | undefined {
   return d.isValid() ? d : undefined;
 }
 
+/**
+ * The epoch milliseconds of a date-time text, as `parseAppDateTime` reads it, for
+ * callers that only compare moments (how long ago): no moment object is built
+ * for the texts the fixed offset covers, which is nearly all of them.
+ */
+export function parseAppMillis(text: unknown): number | undefined {
+  const p = parseDateTimeParts(text);
+  if (!p) return undefined;
+  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+  if (p.offsetMinutes !== undefined) {
+    const ms = asUtc - p.offsetMinutes * 60_000;
+    return Number.isNaN(ms) ? undefined : ms;
+  }
+  const ms = asUtc - APP_OFFSET_MINUTES * 60_000;
+  if (p.year >= 100 && ms >= FIXED_OFFSET_SINCE_MS) return ms;
+  return parseAppDateTime(text)?.valueOf();
+}
+
 /** Year, month (1–12) and day of a moment on the app's calendar. */
 export function calendarDate(d: Dayjs): [number, number, number] {
   return [d.year(), d.month() + 1, d.date()];

@@ -1,4 +1,4 @@
-import { appFromMillis, appNow, calendarDate, parseAppDateTime, parseDateTimeParts, type Dayjs } from './appTime';
+import { appFromMillis, appNow, calendarDate, parseAppDateTime, parseAppMillis, parseDateTimeParts, type Dayjs } from './appTime';
 import { twoDigits } from './utilFormat';
 import { strIsNullOrEmpty } from './utilParse';
 
@@ -9,8 +9,8 @@ const DAY = 24 * HOUR;
 
 /** Now minus then, in epoch milliseconds; undefined when the text does not parse. */
 function elapsedMs(text: string | null | undefined): number | undefined {
-  const t = parseAppDateTime(text);
-  return t ? Date.now() - t.valueOf() : undefined;
+  const t = parseAppMillis(text);
+  return t === undefined ? undefined : Date.now() - t;
 }
 
 /** Whole units of an elapsed time, cut toward zero. */

@@ -10,7 +10,7 @@ import { LikeUserResultBean } from '../../api/currencyRecords';
 import { CountBean } from '../home/records/likeRecords';
 import { showDashanPage } from '../home/chatUpDecision';
 import { onCardSwipeOrLookCover } from './cardSwipes';
-import { afterNextFrame, inOwnTask } from '../../base/taskQueue';
+import { afterNextFrame, inNextTask, inOwnTask } from '../../base/taskQueue';
 import { markFirstScreenShown } from '../../base/firstScreen';
 import type { SwipeDirection } from './CardStack';
 import { nextCardKey, removeUserCards, shortCount, todayKey } from './homeTabRules';
@@ -74,8 +74,13 @@ export class NewHomeChoiceChildController extends BaseController {
     return true;
   }
 
+  /**
+   * The first page, asked for (or taken from the start's request) in a task of its own: called
+   * from the deck's first frame, the cards would otherwise be built inside that frame's callback,
+   * and their build and the frame's style and layout would make one long task.
+   */
   override getNetData(): Promise<void> {
-    return this.getCardModeUserList(1);
+    return new Promise((resolve) => inNextTask(() => resolve(this.isClosed ? undefined : this.getCardModeUserList(1))));
   }
 
   override onClose(): void {

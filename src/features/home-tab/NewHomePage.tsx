@@ -28,7 +28,7 @@ export class NewHomeController extends BaseController {
   /** Options of the filter's last six groups and its kept choices, for every opening. */
   readonly filterSelections: number[][] = [[0], [0], [0], [0], [0], [0]];
   showUploadWechat = true;
-  /** The shipped province list, for the filter's region; empty until read (or when unreadable). */
+  /** The shipped province list, for the filter's region; read at the filter's first opening, empty until then (or when unreadable). */
   provinces: ReadonlyArray<{ name: string }> = [];
   /** Once seen, a tab's page stays mounted (kept alive). */
   readonly built = new Set<number>([0]);
@@ -44,7 +44,6 @@ export class NewHomeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    void this._loadProvinceData();
     if (this.app.source.channel === 'oppo') {
       const own = this.app.users.getNewLoginUserInfo();
       this.showUploadWechat = own?.realPersonLarko === 1 || (own?.vipLevelLarko ?? 0) >= 1;
@@ -53,8 +52,13 @@ export class NewHomeController extends BaseController {
   }
 
   private async _loadProvinceData(): Promise<void> {
-    const { loadProvinceJson } = await import('../account/profile/wizard/provinceJson');
-    this.provinces = (await loadProvinceJson()) ?? [];
+    if (this.provinces.length > 0) return;
+    try {
+      const { loadProvinceJson } = await import('../account/profile/wizard/provinceJson');
+      this.provinces = (await loadProvinceJson()) ?? [];
+    } catch {
+      // The region's options are then "不限" alone; the next opening reads the list again.
+    }
   }
 
   override receiveBusMsg(bean: Bean): void {
@@ -73,7 +77,8 @@ export class NewHomeController extends BaseController {
   }
 
   async showFilter(): Promise<void> {
-    const { showHomeFilter } = await import('./filter/HomeFilterDialog');
+    // The province list is read beside the dialog's code: nothing on the first screen needs it.
+    const [{ showHomeFilter }] = await Promise.all([import('./filter/HomeFilterDialog'), this._loadProvinceData()]);
     await showHomeFilter(this);
   }
 

@@ -227,6 +227,33 @@ describe('the first page asked for by the start', () => {
     expect(deckRequests()).toBe(1);
   });
 
+  it.each([
+    ['in already', true],
+    ['still on its way', false],
+  ])("is drawn in a task after the deck's first frame, not inside that frame's callback: the start's reply %s", async (_, replyIn) => {
+    const early = fetchDeckFirstPageEarly(app);
+    if (replyIn) await early;
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
+    // The registry calls it from the frame after the deck is built; what the callback and its promises do counts.
+    const loading = c.getNetData();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.cards).toEqual([]);
+    await loading;
+    expect(ids(c.cards)).toEqual([3]);
+    expect(deckRequests()).toBe(1);
+  });
+
+  it('asks for nothing when the deck has closed before its task', async () => {
+    const c = withApp(() => new NewHomeChoiceChildController(), appContext());
+    c.onInit();
+    const loading = c.getNetData();
+    c.onClose();
+    await loading;
+    expect(deckRequests()).toBe(0);
+    expect(c.cards).toEqual([]);
+  });
+
   it('is not used by a filtered deck', async () => {
     fetchDeckFirstPageEarly(app);
     const c = withApp(() => new NewHomeChoiceChildController(), appContext());
