@@ -12,7 +12,7 @@ export const RECORD_MODULES = /\/src\/(api|features|app)\/(.*\/)?([A-Za-z]*Recor
  * entrance files, the ad SDK, and what IM ready opens (the conversations, the message tab's
  * badge and its seams), which follows the login's answer too closely for a fetch of its own;
  * then what the IM start brings up once the IM client is set up (the room engine's login, the
- * beauty set-up, the call kit's session). Each stage is a file of its own, fetched and
+ * call kit's session). Each stage is a file of its own, fetched and
  * evaluated when the start comes to it rather than all in one task.
  */
 export const START_JOB_STAGES: ReadonlyArray<readonly string[]> = [
@@ -25,7 +25,7 @@ export const START_JOB_STAGES: ReadonlyArray<readonly string[]> = [
     '/src/features/messaging/ChatGroupUtil.ts',
     '/src/features/messaging/MsgDDkUtil.ts',
   ],
-  ['/src/features/rooms/GroupAudioRoomUtil.ts', '/src/features/beauty/beautyEngineStart.ts', '/src/features/calls/callKitSession.ts'],
+  ['/src/features/rooms/GroupAudioRoomUtil.ts', '/src/features/calls/callKitSession.ts'],
 ];
 
 /** Every module the start jobs load, whatever their stage. */

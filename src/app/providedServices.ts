@@ -25,10 +25,10 @@ export const providedServices: readonly Provision[] = [
   provide(callEngineService, (app) => app.service(audioVideoEngineService)),
   // The kit's login needs only its session; the engine loads with the kit's first event or the first call.
   provide(callKitLoginService, (app) => () => import('../features/calls/callKitSession').then((m) => app.service(m.callKitSessionService).login())),
-  // The room engine's login and the beauty engine load with the IM start, not with the start files.
+  // The room engine's login loads with the IM start, not with the start files; the beauty engine is set up
+  // with the camera's first beauty switch (EffectManager), since nothing before it shows the camera.
   provide(imStartLoadsService, (app) => () => {
     void import('../features/rooms/GroupAudioRoomUtil').then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
-    void import('../features/beauty/beautyEngineStart').then(({ startBeautyEngine }) => startBeautyEngine());
   }),
   provide(relationSheetsService, () => () => import('../features/relations/relationSheets')),
   provide(groupUserCardService, () => showWorldUserCard),

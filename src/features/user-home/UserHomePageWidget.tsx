@@ -19,6 +19,7 @@ import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbn
 import { useProgressiveCount } from '../../ui/progressive';
 import { useApp } from '../../base/appProvider';
 import { afterNextFrame } from '../../base/taskQueue';
+import { afterFirstInput, firstInputSeen } from '../../base/firstScreen';
 import type { AppContext } from '../../util/appContext';
 import type { ProfileTheme } from './profileTheme';
 
@@ -203,16 +204,36 @@ function ScrollEndMarker({ s }: { s: ProfileViewState }) {
   return <div ref={ref} aria-hidden="true" style={{ height: 1, marginTop: -1 }} />;
 }
 
+/** Turns true at the user's first touch, key or wheel of the session (at once on a view made after it). */
+function useFirstInputSeen(): boolean {
+  const [seen, setSeen] = useState(firstInputSeen);
+  useEffect(() => {
+    if (seen) return;
+    let live = true;
+    void afterFirstInput().then(() => {
+      if (live) setSeen(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [seen]);
+  return seen;
+}
+
 /**
  * The body of a deck card or the editor's preview; its head is given by the
  * creator. With `bodyShown` false only the head is drawn (a deck card behind
  * the front one shows no more); once it turns true the box and then the tabs
- * follow, each in a task of its own.
+ * follow, each in a task of its own. The body lies below the head, out of
+ * sight until the card is scrolled, so it (and its code) waits for the user's
+ * first input as well: the start's first card draws its head alone.
  */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode, bodyShown = true }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number; bodyShown?: boolean }) {
   const s = useProfileState((app) => new ProfileViewState(app, user, 'card', scrollEventCode, { isPreview }), bodyShown);
-  const [shownAtStart] = useState(bodyShown);
-  const stage = useProgressiveCount(bodyShown ? 2 : 0, shownAtStart ? 2 : 0, 1);
+  const touched = useFirstInputSeen();
+  const shown = bodyShown && touched;
+  const [shownAtStart] = useState(shown);
+  const stage = useProgressiveCount(shown ? 2 : 0, shownAtStart ? 2 : 0, 1);
   return (
     <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
       {head}
