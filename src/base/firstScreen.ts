@@ -165,8 +165,6 @@ let touched: Promise<void> | undefined;
 export function afterFirstInput(): Promise<void> {
   touched ??= new Promise((resolve) => {
     if (typeof window === 'undefined') return;
-    // Asked for only after the user's first tap or key: nothing to wait for.
-    if (firstInputSeen()) return resolve();
     const types = ['pointerdown', 'keydown', 'wheel'] as const;
     const done = () => {
       for (const type of types) window.removeEventListener(type, done, true);
@@ -176,11 +174,8 @@ export function afterFirstInput(): Promise<void> {
   });
   return touched;
 }
-
-/** Whether the user has tapped or pressed a key in this page already (the browser's own record of it). */
-export function firstInputSeen(): boolean {
-  return typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === true;
-}
+// Watched from the entry's evaluation, so that a view asking only after the first input finds it seen.
+afterFirstInput();
 
 /** For tests: back to a start that has not drawn its first screen. */
 export function resetFirstScreenForTest(): void {

@@ -19,7 +19,7 @@ import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbn
 import { useProgressiveCount } from '../../ui/progressive';
 import { useApp } from '../../base/appProvider';
 import { afterNextFrame } from '../../base/taskQueue';
-import { afterFirstInput, firstInputSeen } from '../../base/firstScreen';
+import { afterFirstInput } from '../../base/firstScreen';
 import type { AppContext } from '../../util/appContext';
 import type { ProfileTheme } from './profileTheme';
 
@@ -206,9 +206,8 @@ function ScrollEndMarker({ s }: { s: ProfileViewState }) {
 
 /** Turns true at the user's first touch, key or wheel of the session (at once on a view made after it). */
 function useFirstInputSeen(): boolean {
-  const [seen, setSeen] = useState(firstInputSeen);
+  const [seen, setSeen] = useState(false);
   useEffect(() => {
-    if (seen) return;
     let live = true;
     void afterFirstInput().then(() => {
       if (live) setSeen(true);
@@ -216,9 +215,15 @@ function useFirstInputSeen(): boolean {
     return () => {
       live = false;
     };
-  }, [seen]);
+  }, []);
   return seen;
 }
+
+/**
+ * The room a front card keeps below its head until its body is drawn, design px: the card can be scrolled
+ * from its first touch on (a scroll starts only where there is room to scroll), while the body's code loads.
+ */
+const BODY_HELD_HEIGHT = 812;
 
 /**
  * The body of a deck card or the editor's preview; its head is given by the
@@ -226,7 +231,7 @@ function useFirstInputSeen(): boolean {
  * the front one shows no more); once it turns true the box and then the tabs
  * follow, each in a task of its own. The body lies below the head, out of
  * sight until the card is scrolled, so it (and its code) waits for the user's
- * first input as well: the start's first card draws its head alone.
+ * first input as well: the start's first card draws its head alone, with the body's room kept.
  */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode, bodyShown = true }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number; bodyShown?: boolean }) {
   const s = useProfileState((app) => new ProfileViewState(app, user, 'card', scrollEventCode, { isPreview }), bodyShown);
@@ -243,6 +248,7 @@ export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCo
         </Suspense>
       ) : null}
       {stage >= 2 ? <ProfileTabs s={s} theme={CARD_THEME} box /> : null}
+      {bodyShown && stage < 2 ? <div aria-hidden="true" style={{ height: h(BODY_HELD_HEIGHT) }} /> : null}
       <ScrollEndMarker s={s} />
     </div>
   );
