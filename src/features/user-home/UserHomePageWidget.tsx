@@ -248,7 +248,7 @@ export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCo
         </Suspense>
       ) : null}
       {stage >= 2 ? <ProfileTabs s={s} theme={CARD_THEME} box /> : null}
-      {bodyShown && stage < 2 ? <div aria-hidden="true" style={{ height: h(BODY_HELD_HEIGHT) }} /> : null}
+      {bodyShown && stage < 2 ? <div className="profile-card-held" aria-hidden="true" style={{ height: h(BODY_HELD_HEIGHT) }} /> : null}
       <ScrollEndMarker s={s} />
     </div>
   );
