@@ -204,16 +204,22 @@ function ScrollEndMarker({ s }: { s: ProfileViewState }) {
   return <div ref={ref} aria-hidden="true" style={{ height: 1, marginTop: -1 }} />;
 }
 
-/** Turns true at the user's first touch, key or wheel of the session (at once on a view made after it). */
+/**
+ * Turns true after the user's first touch, key or wheel of the session, in a task after the frame
+ * that answers it (so that the input's own frame, a drag's first step, comes first); on a view made
+ * after that input, a frame after the view's.
+ */
 function useFirstInputSeen(): boolean {
   const [seen, setSeen] = useState(false);
   useEffect(() => {
     let live = true;
+    let cancel: (() => void) | undefined;
     void afterFirstInput().then(() => {
-      if (live) setSeen(true);
+      if (live) cancel = afterNextFrame(() => setSeen(true));
     });
     return () => {
       live = false;
+      cancel?.();
     };
   }, []);
   return seen;
