@@ -174,6 +174,8 @@ export function afterFirstInput(): Promise<void> {
   });
   return touched;
 }
+// Watched from the entry's evaluation, so that a view asking only after the first input finds it seen.
+afterFirstInput();
 
 /** For tests: back to a start that has not drawn its first screen. */
 export function resetFirstScreenForTest(): void {

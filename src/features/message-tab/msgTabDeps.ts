@@ -5,8 +5,6 @@ import { NewRelationBean, RelationSwitchConfigBean, type ResultLarko } from '../
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId } from '../../api/imChatId';
 import { type V2TIMConversationManager, type V2TimConversation } from '../../platform/im';
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
-import { showOneKeySpecialCardDialog } from '../../ui/dialog/OneKeySpecialCardDialog';
-import { showMsgNoNotifitionDialog } from '../../ui/dialog/MsgNoNotifitionDialog';
 import type { AppContext } from '../../util/appContext';
 import { NewMsgBellUserBean, NewMsgTopCountBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
@@ -126,8 +124,9 @@ export const appMsgTabUi = (app: AppContext): MsgTabUi => ({
   pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(app, undefined, { item: conversation }),
   pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(app, undefined, 2, { item: conversation }),
   pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(app, groupId, bean, { item: conversation }),
-  oneKeySpecialCare: (cb) => void showOneKeySpecialCardDialog(cb),
-  noNotificationPrompt: showMsgNoNotifitionDialog,
+  // The two prompts load when first shown: the conversation list's badge starts with every session, they seldom do.
+  oneKeySpecialCare: (cb) => void import('../../ui/dialog/OneKeySpecialCardDialog').then((m) => m.showOneKeySpecialCardDialog(cb)),
+  noNotificationPrompt: (cb) => void import('../../ui/dialog/MsgNoNotifitionDialog').then((m) => m.showMsgNoNotifitionDialog(cb)),
   payoutDialog: () => MsgDDkUtil.showDDKDialog(app),
   jumpToPayoutMiniProgram: () => MsgDDkUtil.jumpToMiniProgram(app),
 });
