@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
@@ -21,7 +21,26 @@ const RECONNECT_MS = 2_000;
  * The calling page and the beauty pipeline load with their first use: the kit signs in at
  * every start, but most starts see no call and no camera.
  */
-const CallingPage = lazy(() => import('./CallingPage').then((m) => ({ default: m.CallingPage })));
+let callingPageFile: typeof import('./CallingPage') | undefined;
+const loadCallingPage = () => import('./CallingPage').then((m) => (callingPageFile = m));
+
+/**
+ * The calling page, drawn once its file is in (at once after the first call). A render that waits
+ * on a promise and a state, not a suspended one: React reveals suspended content on its own timer,
+ * which a page whose timers stand still (a paused clock) would never reach.
+ */
+function LoadedCallingPage(props: { kit: WebRtcCallKit; config: CallScreenConfig }): ReactNode {
+  const [file, setFile] = useState(callingPageFile);
+  useEffect(() => {
+    if (file) return undefined;
+    let live = true;
+    void loadCallingPage().then((m) => live && setFile(m));
+    return () => {
+      live = false;
+    };
+  }, [file]);
+  return file ? createElement(file.CallingPage, props) : null;
+}
 const beautyPipeline = () => import('../beauty/BeautyEngine').then((m) => m.BeautyPlatform.pipeline);
 
 /** A random key for one run of the kit (insecure origins have no `randomUUID`, but they have random values). */
@@ -492,7 +511,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
       kind: 'full',
       name: CALLING_PAGE_ROUTE,
       transparent: false,
-      view: createElement(Suspense, { fallback: null }, createElement(CallingPage, { kit: this, config })),
+      view: createElement(LoadedCallingPage, { kit: this, config }),
       dialog: { label: '通话' },
     });
     // Back does nothing on the calling page: the call ends only by its buttons.
