@@ -19,7 +19,7 @@ import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbn
 import { useProgressiveCount } from '../../ui/progressive';
 import { useApp } from '../../base/appProvider';
 import { afterNextFrame } from '../../base/taskQueue';
-import { afterFirstInput } from '../../base/firstScreen';
+import { afterFirstInput, afterStartIdle } from '../../base/firstScreen';
 import type { AppContext } from '../../util/appContext';
 import type { ProfileTheme } from './profileTheme';
 
@@ -193,24 +193,31 @@ function ScrollEndMarker({ s }: { s: ProfileViewState }) {
 }
 
 /**
- * Turns true after the user's first touch, key or wheel of the session, in a task after the frame
- * that answers it (so that the input's own frame, a drag's first step, comes first); on a view made
- * after that input, a frame after the view's.
+ * Turns true when a card's body below its head is due: at the user's first touch, key or wheel of the
+ * session (in a task after the frame that answers it, so that the input's own frame, a drag's first step,
+ * comes first), at focus entering the card (`focusIn`, a keyboard's or a screen reader's), or once the
+ * start's own work is over and the main thread is idle, whichever is first; on a view made after one of
+ * these, a frame after the view's. So a user who reads the card without touching it gets the body too.
  */
-function useFirstInputSeen(): boolean {
-  const [seen, setSeen] = useState(false);
+function useBodyDue(focusIn: boolean): boolean {
+  const [due, setDue] = useState(false);
   useEffect(() => {
+    if (due) return undefined;
     let live = true;
     let cancel: (() => void) | undefined;
-    void afterFirstInput().then(() => {
-      if (live) cancel = afterNextFrame(() => setSeen(true));
-    });
+    const go = () => {
+      if (!live || cancel) return;
+      cancel = afterNextFrame(() => setDue(true));
+    };
+    if (focusIn) go();
+    void afterFirstInput().then(go);
+    void afterStartIdle().then(go);
     return () => {
       live = false;
       cancel?.();
     };
-  }, []);
-  return seen;
+  }, [due, focusIn]);
+  return due;
 }
 
 /**
@@ -225,16 +232,18 @@ const BODY_HELD_HEIGHT = 812;
  * the front one shows no more); once it turns true the box and then the tabs
  * follow, each in a task of its own. The body lies below the head, out of
  * sight until the card is scrolled, so it (and its code) waits for the user's
- * first input as well: the start's first card draws its head alone, with the body's room kept.
+ * first input, focus in the card or the main thread's first idle moment after the
+ * start: the start's first card draws its head alone, with the body's room kept.
  */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode, bodyShown = true }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number; bodyShown?: boolean }) {
   const s = useProfileState((app) => new ProfileViewState(app, user, 'card', scrollEventCode, { isPreview }), bodyShown);
-  const touched = useFirstInputSeen();
-  const shown = bodyShown && touched;
+  const [focusIn, setFocusIn] = useState(false);
+  const due = useBodyDue(focusIn);
+  const shown = bodyShown && due;
   const [shownAtStart] = useState(shown);
   const stage = useProgressiveCount(shown ? 2 : 0, shownAtStart ? 2 : 0, 1);
   return (
-    <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
+    <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)} onFocus={focusIn ? undefined : () => setFocusIn(true)}>
       {head}
       {stage >= 1 ? (
         <Suspense fallback={null}>
