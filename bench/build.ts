@@ -245,6 +245,7 @@ export const ON_USE_LOADS: Readonly<Record<string, string>> = {
   'src/features/feed/touwei/NewTouweiDialog.tsx': 'a 投喂 button (a post, a call, a score sheet)',
   'src/features/gifts/quickSendGift.ts': 'a profile\'s gift wall: a gift tapped to send',
   'src/platform/media/AlphaPlayerView.tsx': 'a gift\'s video, when a gift first plays',
+  'src/platform/callkit/CallingPage.tsx': 'the call kit\'s calling page, when a call is placed or comes in',
 };
 
 /**

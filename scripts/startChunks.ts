@@ -9,12 +9,12 @@ export const RECORD_MODULES = /\/src\/(api|features|app)\/(.*\/)?([A-Za-z]*Recor
 /**
  * What the main page's start jobs load once the first screen is drawn, from the project root,
  * in the order the start comes to them: with the jobs themselves, the IM login, the VIP
- * entrance files, the ad SDK, and what IM ready
- * opens (the conversations, the message tab's badge and its seams), which follows the login's
- * answer too closely for a fetch of its own; then what the IM start brings up once the IM client
- * is set up (the room engine's login, the beauty set-up, the call kit's session). Each stage is a
- * file of its own, evaluated when the start comes to it rather than all in one task; the second
- * is asked for beside the first, so that neither waits for the other's fetch.
+ * entrance files, the ad SDK, and what IM ready opens (the conversations, the message tab's
+ * badge and its seams), which follows the login's answer too closely for a fetch of its own;
+ * then what the IM start brings up once the IM client is set up (the room engine's login, the
+ * call kit's session). Each stage is a file of its own, evaluated when the start comes to it
+ * rather than all in one task; the second is asked for beside the first, so that neither waits
+ * for the other's fetch.
  */
 export const START_JOB_STAGES: ReadonlyArray<readonly string[]> = [
   [
@@ -26,7 +26,7 @@ export const START_JOB_STAGES: ReadonlyArray<readonly string[]> = [
     '/src/features/messaging/ChatGroupUtil.ts',
     '/src/features/messaging/MsgDDkUtil.ts',
   ],
-  ['/src/features/rooms/GroupAudioRoomUtil.ts', '/src/features/beauty/beautyEngineStart.ts', '/src/features/calls/callKitSession.ts'],
+  ['/src/features/rooms/GroupAudioRoomUtil.ts', '/src/features/calls/callKitSession.ts'],
 ];
 
 /** Every module the start jobs load, whatever their stage. */

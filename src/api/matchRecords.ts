@@ -101,3 +101,8 @@ export const EXPOSURE_DETAIL_ROWS = [
 export class NewMatchTipBean extends defineRecord('NewMatchTipBean', { desc: field.str({ write: 'never' }) }) {}
 
 export class NewMatchCreateTypeBean extends defineRecord('NewMatchCreateTypeBean', { type: field.int({ write: 'never' }) }) {}
+
+/** The match record a catch button builds when only its ids are known. */
+export function matchOfIds(userId: number | undefined, instantMatchId: number | undefined, accept: number | undefined): NewMatchBean {
+  return NewMatchBean.fromJson({ userId: userId ?? null, instantMatchId: instantMatchId ?? null, accept: accept ?? 0 });
+}

@@ -12,10 +12,9 @@ import { imStartFilesService, imStartLoadsService } from '../features/messaging/
 import { instantMatchesService } from '../features/summon-inbox/instantMatches';
 import { showWorldUserCard } from '../features/world-chat/worldUserCardEntry';
 
-/** What the IM start brings up once the IM client is set up (one file for the three, see the build's start groups). */
+/** What the IM start brings up once the IM client is set up (one file for the two, see the build's start groups). */
 const callKitSessionFile = () => import('../features/calls/callKitSession');
 const roomEngineFile = () => import('../features/rooms/GroupAudioRoomUtil');
-const beautyStartFile = () => import('../features/beauty/beautyEngineStart');
 
 /** The context's own instant-match service, loaded with its first use. */
 const matchUtils = (app: AppContext) => import('../features/instant-match/MatchUtils').then((m) => app.service(m.matchUtilsService));
@@ -30,16 +29,15 @@ export const providedServices: readonly Provision[] = [
   provide(callEngineService, (app) => app.service(audioVideoEngineService)),
   // The kit's login needs only its session; the engine loads with the kit's first event or the first call.
   provide(callKitLoginService, (app) => () => callKitSessionFile().then((m) => app.service(m.callKitSessionService).login())),
-  // The room engine's login and the beauty engine load with the IM start, not with the start files.
+  // The room engine's login loads with the IM start, not with the start files; the beauty engine is set up
+  // with the camera's first beauty switch (EffectManager), since nothing before it shows the camera.
   provide(imStartLoadsService, (app) => () => {
     void roomEngineFile().then(({ GroupAudioRoomUtil }) => GroupAudioRoomUtil.login(app));
-    void beautyStartFile().then(({ startBeautyEngine }) => startBeautyEngine());
   }),
   // Their code is asked for with the login's, in parallel; nothing of it runs before the IM start calls it.
   provide(imStartFilesService, () => () => {
     void callKitSessionFile();
     void roomEngineFile();
-    void beautyStartFile();
   }),
   provide(relationSheetsService, () => () => import('../features/relations/relationSheets')),
   provide(groupUserCardService, () => showWorldUserCard),

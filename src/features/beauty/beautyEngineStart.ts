@@ -1,13 +1,18 @@
 import { BeautyPlatform } from '../../platform/beauty/BeautyEngine';
 import { ResPathManager } from './ResPathManager';
 
+let started: Promise<void> | undefined;
+
 /**
- * The beauty SDK's set-up at the IM start: its resource folder, then its initialisation.
- * Only this much loads then; the panel and the effects load when a camera screen first needs them.
+ * The beauty SDK's set-up: its resource folder, then its initialisation, once per run.
+ * It is needed only where the own camera's picture is shown, so the camera's users ask
+ * for it on their first use; the panel and the effects load then too.
  */
-export async function startBeautyEngine(): Promise<void> {
-  const root = await ResPathManager.getResManager().getResPath();
-  const engine = BeautyPlatform.adapter;
-  engine.setResourcePath(root);
-  void engine.init().catch(() => undefined);
+export function startBeautyEngine(): Promise<void> {
+  return (started ??= (async () => {
+    const root = await ResPathManager.getResManager().getResPath();
+    const engine = BeautyPlatform.adapter;
+    engine.setResourcePath(root);
+    void engine.init().catch(() => undefined);
+  })());
 }

@@ -23,6 +23,8 @@ export const EffectManager = {
   async enableBeauty(enable: boolean): Promise<number> {
     const video = BeautyPlatform.pipeline;
     const engine = BeautyPlatform.adapter;
+    // The engine is set up with the first switch of the camera's beauty, before its first effect.
+    if (enable) await startBeautyEngine();
     if (enable) {
       engine.setEffectMode(TeAppConfig.effectMode);
       engine.enableFeature('ai.skin.retouch.enable', true);

@@ -5,7 +5,8 @@ import { EventCodes } from '../../eventbus/EventCodes';
 import { sp, w } from '../../framework/units';
 import { ClickWidget } from '../../base/ClickWidget';
 import { LocalImageWidget } from '../../base/LocalImageWidget';
-import { matchOfIds, matchUtilsService } from '../instant-match/MatchUtils';
+import { matchOfIds } from '../../api/matchRecords';
+import { instantMatchesService } from '../summon-inbox/instantMatches';
 
 /**
  * The catch button of an instant match in a home list: "接一下" until caught,
@@ -31,7 +32,8 @@ export function NewFindMatchAcceptWidget({ publisher, onAccepted }: { publisher:
   const own = app.users.getNewLoginUserInfo()?.userIdLarko;
   if (own !== undefined && own === publisher.userIdLarko) return null;
   const tap = async () => {
-    if (!(await app.service(matchUtilsService).acceptMatch(match))) return;
+    // The matches' code loads with the first catch: a home list shows the button far more often than it is tapped.
+    if (!(await app.service(instantMatchesService).acceptMatch(match))) return;
     setAccepted(true);
     onAccepted();
   };

@@ -220,7 +220,4 @@ export function commentBody(content: string, instantMatchId: number, parentId: n
 
 export const matchUtilsService = serviceKey('matchUtils', (app) => new MatchUtils(app));
 
-/** The match record a catch button builds when only its ids are known. */
-export function matchOfIds(userId: number | undefined, instantMatchId: number | undefined, accept: number | undefined): NewMatchBean {
-  return NewMatchBean.fromJson({ userId: userId ?? null, instantMatchId: instantMatchId ?? null, accept: accept ?? 0 });
-}
+export { matchOfIds } from '../../api/matchRecords';

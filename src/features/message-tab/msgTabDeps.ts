@@ -5,8 +5,6 @@ import { NewRelationBean, RelationSwitchConfigBean, type ResultLarko } from '../
 import { FROM_APP_VYT, IM_PREFIX_VYT, getImChatId } from '../../api/imChatId';
 import { type V2TIMConversationManager, type V2TimConversation } from '../../platform/im';
 import { NotificationSettings } from '../../platform/notification/NotificationSettings';
-import { showOneKeySpecialCardDialog } from '../../ui/dialog/OneKeySpecialCardDialog';
-import { showMsgNoNotifitionDialog } from '../../ui/dialog/MsgNoNotifitionDialog';
 import type { AppContext } from '../../util/appContext';
 import { NewMsgBellUserBean, NewMsgTopCountBean, NewMsgWorldListBean } from '../messaging/messagingRecords';
 import { ChatConversationOps } from '../messaging/chatConversationOps';
@@ -121,13 +119,26 @@ export const backendMsgTabApi = (app: AppContext): MsgTabApi => {
   };
 };
 
+/*
+ * The two prompts load when first shown: the conversation list's badge starts with every session, they
+ * seldom do. One load for both, so that they open in the order they were asked for (the later one on
+ * top, as when their code was in from the start), whatever a file's fetch takes.
+ */
+let prompts: Promise<typeof import('./msgTabPrompts')> | undefined;
+const promptsFile = () =>
+  (prompts ??= import('./msgTabPrompts').catch((e: unknown) => {
+    // A failed fetch is tried again by the next prompt.
+    prompts = undefined;
+    throw e;
+  }));
+
 export const appMsgTabUi = (app: AppContext): MsgTabUi => ({
   pushSingleChat: (user, conversation, opts) => ChatConversationOps.pushSingleChat(app, user, conversation, opts),
   pushGroupChat: (conversation) => ChatGroupUtil.pushGroupChat(app, undefined, { item: conversation }),
   pushMysteriousChat: (conversation) => ChatGroupUtil.pushMysteriousChat(app, undefined, 2, { item: conversation }),
   pushPrivacyGroupChat: (groupId, bean, conversation) => ChatGroupUtil.pushPrivacyGroupChat(app, groupId, bean, { item: conversation }),
-  oneKeySpecialCare: (cb) => void showOneKeySpecialCardDialog(cb),
-  noNotificationPrompt: showMsgNoNotifitionDialog,
+  oneKeySpecialCare: (cb) => void promptsFile().then((m) => m.showOneKeySpecialCardDialog(cb)),
+  noNotificationPrompt: (cb) => void promptsFile().then((m) => m.showMsgNoNotifitionDialog(cb)),
   payoutDialog: () => MsgDDkUtil.showDDKDialog(app),
   jumpToPayoutMiniProgram: () => MsgDDkUtil.jumpToMiniProgram(app),
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { navigator } from '../../framework/Navigator';
 import { overlays } from '../../framework/OverlayHost';
@@ -32,6 +32,29 @@ describe('the calling page', () => {
       expect(names()).toEqual(['/index', '/message/single_chat']);
     } finally {
       stop();
+    }
+  });
+
+  it('opened by the kit, draws once its file is in, while the page\'s timers stand still', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'] });
+    try {
+      const kit = new WebRtcCallKit();
+      kit.state.update((s) => {
+        s.selfRole = 'callee';
+        s.selfStatus = 'waiting';
+        s.mediaType = 'audio';
+      });
+      kit.openCallingPage(config());
+      render(<>{navigator.top!.view}</>);
+      // React's own scheduling as in a page (not a test's act), its tasks run and its timers held.
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      for (let i = 0; i < 50 && !screen.queryByRole('button', { name: '接听' }); i++) await new Promise((r) => setImmediate(r));
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+      expect(screen.getByRole('button', { name: '接听' })).toBeTruthy();
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+      vi.useRealTimers();
     }
   });
 

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { navigator, type NavEntry } from '../../framework/Navigator';
 import { overlays, type OverlayHandle } from '../../framework/OverlayHost';
@@ -10,14 +10,38 @@ import { CALL_SIGNAL_WS_PATH, parseCallFrame, type CallClientFrame, type CallSer
 import { CallState, type AudioRoute, type CallMedia } from './callState';
 import type { CallEventInfo, CallKitAdapter, CallKitResult, CallNativeCallbacks, CallNotice, CallObserver, CallScreenConfig } from './callKitTypes';
 import { callEndReason } from './callEndReasons';
-import { CallingPage } from './CallingPage';
 import { Ringer } from './ringer';
-import { BeautyPlatform } from '../beauty/BeautyEngine';
 import { SIGNAL_LIVENESS, SignalConnection } from '../signal/SignalConnection';
 
 /** Route name of the calling page: a full-screen entry only the kit opens and closes. */
 export const CALLING_PAGE_ROUTE = '/callkit/calling';
 const RECONNECT_MS = 2_000;
+
+/*
+ * The calling page and the beauty pipeline load with their first use: the kit signs in at
+ * every start, but most starts see no call and no camera.
+ */
+let callingPageFile: typeof import('./CallingPage') | undefined;
+const loadCallingPage = () => import('./CallingPage').then((m) => (callingPageFile = m));
+
+/**
+ * The calling page, drawn once its file is in (at once after the first call). A render that waits
+ * on a promise and a state, not a suspended one: React reveals suspended content on its own timer,
+ * which a page whose timers stand still (a paused clock) would never reach.
+ */
+function LoadedCallingPage(props: { kit: WebRtcCallKit; config: CallScreenConfig }): ReactNode {
+  const [file, setFile] = useState(callingPageFile);
+  useEffect(() => {
+    if (file) return undefined;
+    let live = true;
+    void loadCallingPage().then((m) => live && setFile(m));
+    return () => {
+      live = false;
+    };
+  }, [file]);
+  return file ? createElement(file.CallingPage, props) : null;
+}
+const beautyPipeline = () => import('../beauty/BeautyEngine').then((m) => m.BeautyPlatform.pipeline);
 
 /** A random key for one run of the kit (insecure origins have no `randomUUID`, but they have random values). */
 function runKey(): string {
@@ -312,7 +336,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
     try {
       const stream = await dev.getUserMedia({ audio: true, video: media === 'video' ? { facingMode: 'user' } : false });
       // The own picture goes through the beauty pipeline, which paints its effects while the processing is on.
-      const sent = media === 'video' ? BeautyPlatform.pipeline.process(stream) : stream;
+      const sent = media === 'video' ? (await beautyPipeline()).process(stream) : stream;
       runInAction(() => (this.localStream = sent));
       return true;
     } catch {
@@ -321,11 +345,12 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
   }
 
   callExperimentalAPI(request: Record<string, unknown>): void {
-    BeautyPlatform.pipeline.callExperimentalAPI(request);
+    // Each call waits for the same module, so the switches reach the pipeline in the order they were made.
+    void beautyPipeline().then((pipeline) => pipeline.callExperimentalAPI(request));
   }
 
-  enableCustomVideoProcess(enable: boolean): Promise<number> {
-    return BeautyPlatform.pipeline.enableCustomVideoProcess(enable);
+  async enableCustomVideoProcess(enable: boolean): Promise<number> {
+    return (await beautyPipeline()).enableCustomVideoProcess(enable);
   }
 
   private async startPeer(offer: boolean): Promise<RTCPeerConnection> {
@@ -486,7 +511,7 @@ export class WebRtcCallKit extends EngineRecorder implements CallKitAdapter {
       kind: 'full',
       name: CALLING_PAGE_ROUTE,
       transparent: false,
-      view: createElement(CallingPage, { kit: this, config }),
+      view: createElement(LoadedCallingPage, { kit: this, config }),
       dialog: { label: '通话' },
     });
     // Back does nothing on the calling page: the call ends only by its buttons.
