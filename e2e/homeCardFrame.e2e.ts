@@ -28,8 +28,7 @@ test.describe('the home card', () => {
     expect(drawn).toEqual({ source: expect.stringContaining('frame-3.svg'), slice: '40 fill', width: '40px', events: 'none' });
     await snap(page, 'home-card-frame');
 
-    // The report link of the card's basic information. No touch, key or wheel has come yet: the body below the head
-    // is there once the start is over and the page is idle, as a screen reader's user, who never touches it, gets it.
+    // The report link of the card's basic information.
     const report = frontCard(page).getByRole('link', { name: '举报用户' });
     await report.scrollIntoViewIfNeeded();
     await snap(page, 'home-card-report-link');

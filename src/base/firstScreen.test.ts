@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_WAIT_MS, START_DONE_MARK, START_JOBS_TASK_MS, runAfterStart, afterFirstScreen, afterStartDone, afterStartIdle, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
+import { FIRST_SCREEN_WAIT_MS, START_DONE_MARK, START_JOBS_TASK_MS, runAfterStart, afterFirstScreen, afterStartSettles, markFirstScreenShown, resetFirstScreenForTest } from './firstScreen';
 
 afterEach(() => {
   resetFirstScreenForTest();
@@ -186,41 +186,5 @@ describe('the jobs postponed past the start', () => {
     runAfterStart([() => ran.push('next page')]);
     await vi.waitFor(() => expect(performance.getEntriesByName(START_DONE_MARK)).toHaveLength(2));
     expect(ran).toEqual(['im', 'next page']);
-  });
-});
-
-describe("the start's end, and the idle moment after it", () => {
-  it.each([
-    // [jobs the start queued, what has happened when the end comes]
-    [['im', 'services'], ['im', 'services', 'end']],
-    [[], ['end']],
-  ])('with the jobs %j queued, the end comes after them, never before the first screen', async (jobs, order) => {
-    const seen: string[] = [];
-    if (jobs.length > 0) runAfterStart(jobs.map((j) => () => seen.push(j)));
-    void afterStartDone().then(() => seen.push('end'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toEqual([]);
-    markFirstScreenShown();
-    await vi.waitFor(() => expect(seen).toContain('end'));
-    expect(seen).toEqual(order);
-  });
-
-  it("the idle moment is the browser's idle callback after the end, asked for without a deadline", async () => {
-    const asked: Array<{ run: () => void; options: unknown }> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: unknown) => asked.push({ run, options }));
-    try {
-      let idle = false;
-      runAfterStart([() => undefined]);
-      void afterStartIdle().then(() => (idle = true));
-      markFirstScreenShown();
-      await vi.waitFor(() => expect(asked).toHaveLength(1));
-      expect(asked[0]!.options).toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(idle).toBe(false);
-      asked[0]!.run();
-      await vi.waitFor(() => expect(idle).toBe(true));
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

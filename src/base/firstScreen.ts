@@ -141,7 +141,7 @@ function runStartJobs(): void {
       if (job.alive()) job.run();
       threw = false;
     } finally {
-      if (--pendingJobs === 0) markStartDone();
+      if (--pendingJobs === 0 && typeof performance.mark === 'function') performance.mark(START_DONE_MARK);
       // A job that throws ends this task; the ones after it still run, in a task of their own.
       if (threw) {
         if (startJobs.length > 0) inOwnTask(runStartJobs);
@@ -153,52 +153,6 @@ function runStartJobs(): void {
       return;
     }
   }
-}
-
-let startDone = false;
-const doneWaiting = new Set<() => void>();
-
-function markStartDone(): void {
-  if (typeof performance.mark === 'function') performance.mark(START_DONE_MARK);
-  startDone = true;
-  for (const go of [...doneWaiting]) go();
-  doneWaiting.clear();
-}
-
-/**
- * Settles once the start's own work is over: the jobs queued by `runAfterStart` have run (the mark
- * `START_DONE_MARK`), or, on a start that queued none, once it has settled.
- */
-export function afterStartDone(): Promise<void> {
-  if (startDone) return Promise.resolve();
-  return new Promise((resolve) => {
-    doneWaiting.add(resolve);
-    void afterStartSettles().then(() =>
-      inOwnTask(() => {
-        if (pendingJobs === 0 && !startDone) {
-          startDone = true;
-          for (const go of [...doneWaiting]) go();
-          doneWaiting.clear();
-        }
-      }),
-    );
-  });
-}
-
-/**
- * Settles once the start's own work is over and then the main thread is idle (the browser's
- * idle callback, without a deadline of its own): what is out of sight but wanted soon without
- * any input (a deck card's body, which a screen reader reads on) comes then, after the start
- * rather than in it. Where the browser has no idle callback, a task of its own after the start.
- */
-export function afterStartIdle(): Promise<void> {
-  return afterStartDone().then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-        else inOwnTask(resolve);
-      }),
-  );
 }
 
 let touched: Promise<void> | undefined;
@@ -220,8 +174,6 @@ export function afterFirstInput(): Promise<void> {
   });
   return touched;
 }
-// Watched from the entry's evaluation, so that a view asking only after the first input finds it seen.
-afterFirstInput();
 
 /** For tests: back to a start that has not drawn its first screen. */
 export function resetFirstScreenForTest(): void {
@@ -230,8 +182,6 @@ export function resetFirstScreenForTest(): void {
   settling = undefined;
   touched = undefined;
   pendingJobs = 0;
-  startDone = false;
-  doneWaiting.clear();
   startJobs.length = 0;
   draining = false;
 }

@@ -19,7 +19,6 @@ import { distanceText, getLocationInfoStr, isMysterious, postHeightGuess, thumbn
 import { useProgressiveCount } from '../../ui/progressive';
 import { useApp } from '../../base/appProvider';
 import { afterNextFrame } from '../../base/taskQueue';
-import { afterFirstInput, afterStartIdle } from '../../base/firstScreen';
 import type { AppContext } from '../../util/appContext';
 import type { ProfileTheme } from './profileTheme';
 
@@ -193,57 +192,17 @@ function ScrollEndMarker({ s }: { s: ProfileViewState }) {
 }
 
 /**
- * Turns true when a card's body below its head is due: at the user's first touch, key or wheel of the
- * session (in a task after the frame that answers it, so that the input's own frame, a drag's first step,
- * comes first), at focus entering the card (`focusIn`, a keyboard's or a screen reader's), or once the
- * start's own work is over and the main thread is idle, whichever is first; on a view made after one of
- * these, a frame after the view's. So a user who reads the card without touching it gets the body too.
- */
-function useBodyDue(focusIn: boolean): boolean {
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    if (due) return undefined;
-    let live = true;
-    let cancel: (() => void) | undefined;
-    const go = () => {
-      if (!live || cancel) return;
-      cancel = afterNextFrame(() => setDue(true));
-    };
-    if (focusIn) go();
-    void afterFirstInput().then(go);
-    void afterStartIdle().then(go);
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, [due, focusIn]);
-  return due;
-}
-
-/**
- * The room a front card keeps below its head until its body is drawn, design px: the card can be scrolled
- * from its first touch on (a scroll starts only where there is room to scroll), while the body's code loads.
- */
-const BODY_HELD_HEIGHT = 812;
-
-/**
  * The body of a deck card or the editor's preview; its head is given by the
  * creator. With `bodyShown` false only the head is drawn (a deck card behind
  * the front one shows no more); once it turns true the box and then the tabs
- * follow, each in a task of its own. The body lies below the head, out of
- * sight until the card is scrolled, so it (and its code) waits for the user's
- * first input, focus in the card or the main thread's first idle moment after the
- * start: the start's first card draws its head alone, with the body's room kept.
+ * follow, each in a task of its own.
  */
 export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCode, bodyShown = true }: { user: NewUserInfo; head?: ReactNode; isPreview?: boolean; scrollEventCode?: number; bodyShown?: boolean }) {
   const s = useProfileState((app) => new ProfileViewState(app, user, 'card', scrollEventCode, { isPreview }), bodyShown);
-  const [focusIn, setFocusIn] = useState(false);
-  const due = useBodyDue(focusIn);
-  const shown = bodyShown && due;
-  const [shownAtStart] = useState(shown);
-  const stage = useProgressiveCount(shown ? 2 : 0, shownAtStart ? 2 : 0, 1);
+  const [shownAtStart] = useState(bodyShown);
+  const stage = useProgressiveCount(bodyShown ? 2 : 0, shownAtStart ? 2 : 0, 1);
   return (
-    <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)} onFocus={focusIn ? undefined : () => setFocusIn(true)}>
+    <div className="profile-scroll profile-card" onScroll={(e) => s.onScroll(e.currentTarget)}>
       {head}
       {stage >= 1 ? (
         <Suspense fallback={null}>
@@ -251,7 +210,6 @@ export function UserAllInfoWidget({ user, head, isPreview = false, scrollEventCo
         </Suspense>
       ) : null}
       {stage >= 2 ? <ProfileTabs s={s} theme={CARD_THEME} box /> : null}
-      {bodyShown && stage < 2 ? <div className="profile-card-held" aria-hidden="true" style={{ height: h(BODY_HELD_HEIGHT) }} /> : null}
       <ScrollEndMarker s={s} />
     </div>
   );

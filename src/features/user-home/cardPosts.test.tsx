@@ -80,8 +80,6 @@ describe("a deck card's sections", () => {
       replies: { '/user/dynamicListLarko': () => ({ successResultList: [] }) },
     });
     restore = app.restore;
-    // The session's first input has come: the body is drawn from then on.
-    window.dispatchEvent(new Event('pointerdown'));
     const user = NewUserInfo.fromJson({ userIdLarko: 7, ...fields });
     const r = render(
       <AppProvider app={app}>
