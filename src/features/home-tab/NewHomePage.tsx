@@ -30,6 +30,8 @@ export class NewHomeController extends BaseController {
   showUploadWechat = true;
   /** The shipped province list, for the filter's region; empty until read (or when unreadable). */
   provinces: ReadonlyArray<{ name: string }> = [];
+  /** The province list's read, started when the filter first opens (nothing on the deck shows it). */
+  private provincesRead?: Promise<void>;
   /** Once seen, a tab's page stays mounted (kept alive). */
   readonly built = new Set<number>([0]);
 
@@ -44,7 +46,6 @@ export class NewHomeController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    void this._loadProvinceData();
     if (this.app.source.channel === 'oppo') {
       const own = this.app.users.getNewLoginUserInfo();
       this.showUploadWechat = own?.realPersonLarko === 1 || (own?.vipLevelLarko ?? 0) >= 1;
@@ -52,9 +53,15 @@ export class NewHomeController extends BaseController {
     this.showSuccessView();
   }
 
-  private async _loadProvinceData(): Promise<void> {
-    const { loadProvinceJson } = await import('../account/profile/wizard/provinceJson');
-    this.provinces = (await loadProvinceJson()) ?? [];
+  private _loadProvinceData(): Promise<void> {
+    this.provincesRead ??= (async () => {
+      const { loadProvinceJson } = await import('../account/profile/wizard/provinceJson');
+      this.provinces = (await loadProvinceJson()) ?? [];
+    })().catch(() => {
+      // Its code did not load: the filter opens without the regions and asks again next time.
+      this.provincesRead = undefined;
+    });
+    return this.provincesRead;
   }
 
   override receiveBusMsg(bean: Bean): void {
@@ -73,7 +80,8 @@ export class NewHomeController extends BaseController {
   }
 
   async showFilter(): Promise<void> {
-    const { showHomeFilter } = await import('./filter/HomeFilterDialog');
+    // The region's list is read beside the dialog's code, the first time only.
+    const [{ showHomeFilter }] = await Promise.all([import('./filter/HomeFilterDialog'), this._loadProvinceData()]);
     await showHomeFilter(this);
   }
 
