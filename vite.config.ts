@@ -60,7 +60,6 @@ function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plug
       const session = chunkOf(SESSION_SERVICES);
       const deckFetch = chunkOf(DECK_FIRST_PAGE_FETCH);
       const wiring = chunkOf(API_WIRING);
-      const cardBody = chunkOf(CARD_BODY);
       if (!html || html.type !== 'asset' || !login || !main || !route) return;
       const inHtml = (h: string) => String(html.source).includes(`"${h}"`);
       const urls = (files: string[]) => [...new Set(files)].map((f) => `/${f}`).filter((h) => !inHtml(h));
@@ -77,10 +76,6 @@ function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plug
       // first: the start asks for both with the session services, before the main page is in.
       const deckFetchFiles = deckFetch ? staticFiles(bundle, deckFetch.fileName) : { files: [], styles: [] };
       const wiringFiles = wiring ? staticFiles(bundle, wiring.fileName) : { files: [], styles: [] };
-      // The front card's body below its head, which the card asks for once it is first drawn: told of with the
-      // rest, its files are in (not run) by then instead of a level later. Not kept at install: the card keeps
-      // them once loaded, as any chunk.
-      const cardBodyFiles = cardBody ? staticFiles(bundle, cardBody.fileName) : { files: [], styles: [] };
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/index.html'));
       const entryFiles = entry ? staticFiles(bundle, entry.fileName) : { files: [], styles: [] };
       startFiles.clear();
@@ -96,9 +91,9 @@ function preloadFirstPage(startFiles: Set<string>, deck: DeckStartRequest): Plug
           ...loginPictures.map((h): PreloadLink => ['preload', h, 'image']),
         ],
         signedIn: [
-          ...urls([...mainFiles.styles, ...cardBodyFiles.styles]).map((h): PreloadLink => ['preload', h, 'style']),
-          // What the deck's request waits for first, then the main page that draws its reply, then the card's body.
-          ...urls([...routeFiles.files, ...sessionFiles.files, ...deckFetchFiles.files, ...wiringFiles.files, ...mainFiles.files, ...cardBodyFiles.files]).map(
+          ...urls(mainFiles.styles).map((h): PreloadLink => ['preload', h, 'style']),
+          // What the deck's request waits for first, then the main page that draws its reply.
+          ...urls([...routeFiles.files, ...sessionFiles.files, ...deckFetchFiles.files, ...wiringFiles.files, ...mainFiles.files]).map(
             (h): PreloadLink => ['modulepreload', h],
           ),
         ],
@@ -222,8 +217,6 @@ const FIRST_ROUTE = '/src/app/firstRoute.ts';
 const SESSION_SERVICES = '/src/app/sessionServices.ts';
 const DECK_FIRST_PAGE_FETCH = '/src/features/home-tab/deckFirstPageFetch.ts';
 const API_WIRING = '/src/app/apiWiring.ts';
-/** The body of a profile view below its head, which the deck's front card loads once it is drawn. */
-const CARD_BODY = '/src/features/user-home/profileBodyParts.ts';
 
 /** The files a start loads before its first page, filled in by `preloadFirstPage` for the service worker's precache. */
 const startFiles = new Set<string>();
