@@ -145,6 +145,46 @@ describe('the first page\'s files, put in by the start preload script beside the
     expect(files()).toEqual([`preload ${FRONT.avatarLarko}`, 'modulepreload /assets/IndexPage.js']);
   });
 
+  // Thirty files held for the reply, batches of eight: the links present once the reply is over (the picture's
+  // and the first batch), then after each later task.
+  it.each([
+    ['without a service worker: a batch a task', undefined, [9, 17, 25, 31]],
+    ['under a service worker: half batches, one a task', {}, [5, 9, 13, 17, 21, 25, 29, 31]],
+  ])('without a kept deck, the held files once let go: %s', async (_, controller, expected) => {
+    Object.defineProperty(navigator, 'serviceWorker', { value: controller ? { controller } : undefined, configurable: true });
+    vi.useFakeTimers();
+    try {
+      session();
+      const many = Array.from({ length: 30 }, (_, i): PreloadLink => ['modulepreload', `/assets/part${i}.js`]);
+      new Function(firstPagePreloadSource({ signedOut: [], signedIn: many }, 8, { plan, key: START_REQUEST_KEY }))();
+      await settle();
+      await Promise.resolve();
+      const counts = [files().length];
+      while (vi.getTimerCount() > 0) {
+        vi.advanceTimersToNextTimer();
+        counts.push(files().length);
+      }
+      expect(counts).toEqual(expected);
+      expect(files().slice(1)).toEqual(many.map(([rel, href]) => `${rel} ${href}`));
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
+  });
+
+  it('without a kept deck: a file the entry\'s loader has asked for meanwhile is not asked for again', async () => {
+    session();
+    const answer = heldReply();
+    new Function(firstPagePreloadSource({ signedOut: [], signedIn: [['modulepreload', '/assets/deckRequest.js'], ...signedIn] }, 8, { plan, key: START_REQUEST_KEY }))();
+    const own = document.createElement('link');
+    own.rel = 'modulepreload';
+    own.href = new URL('/assets/deckRequest.js', location.href).href;
+    document.head.append(own);
+    answer();
+    await settle();
+    expect(files()).toEqual([`modulepreload ${own.href}`, `preload ${FRONT.avatarLarko}`, 'modulepreload /assets/IndexPage.js']);
+  });
+
   it.each([
     ['a failed reply', () => vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))],
     ['a reply that is no page', () => vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>', { status: 502 })))],

@@ -122,8 +122,9 @@ function deckRequestSource(plan: DeckStartRequest, key: string): string {
  * The links go in from fragments (some seventy put in one by one cost a fifth more), at
  * most `batch` a task: the first batch at once, each further one in a task of its own,
  * so that starting their fetches never holds the page in one long task; under a service
- * worker (a returning start) at most half of `batch` a task, none in the parser's task. Whatever fails,
- * the page starts as it would without.
+ * worker (a returning start) at most half of `batch` a task, none in the parser's task.
+ * A file whose link the entry's loader has put in meanwhile is not asked for again. Whatever
+ * fails, the page starts as it would without.
  */
 export function firstPagePreloadSource(
   links: { signedOut: readonly PreloadLink[]; signedIn: readonly PreloadLink[] },
@@ -143,14 +144,18 @@ export function firstPagePreloadSource(
     // plain fetch's start on the main thread: there the batches are half as big, the first one too in a task of
     // its own (the files come from the worker's cache, so nothing waits on the parser's task for them).
     `const sw=!!(navigator.serviceWorker&&navigator.serviceWorker.controller),n=sw?Math.max(1,${batch}>>1):${batch};` +
-    `const put=()=>{const f=document.createDocumentFragment();for(const[r,h,s]of q.splice(0,n)){const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};` +
+    // A file the entry's own loader has asked for already (its link is in) is not asked for again (the
+    // addresses are rooted paths of this origin).
+    `const put=()=>{const f=document.createDocumentFragment(),had=new Set([...document.head.querySelectorAll('link[href]')].map((l)=>l.href)),o=location.origin;` +
+    `for(const[r,h,s]of q.splice(0,n)){if(had.has(o+h))continue;const l=document.createElement('link');l.rel=r;if(s)l.as=s;if(s!=='image')l.crossOrigin='';l.href=h;f.append(l)}document.head.append(f);if(q.length)setTimeout(put,0)};` +
     `const start=()=>{if(sw)setTimeout(put,0);else put()};` +
     // Without a kept picture, the front picture is known only from the head request's reply: the
     // first page's files go in once it is on screen in the card's place (in, decoded and its
     // frame drawn), so that its bytes, its decode and its frame share neither the line nor the
     // main thread with theirs (the entry's own files fill the line meanwhile); once the reply
     // is over when nothing is drawn; and at the latest once the document is parsed and the
-    // entry has run (which then needs them).
+    // entry has run (which then needs them). Then a batch a task as above: all of them in the one
+    // task that lets them go, most often the entry's own, made it longer by 25-55 ms at 4x.
     `if(wait){let go=()=>{go=()=>{};put()};wait.then(()=>go(),()=>go());document.addEventListener('DOMContentLoaded',()=>go())}else start()}catch{}\n`
   );
 }
