@@ -64,6 +64,23 @@ describe('the start preload script', () => {
     }
   });
 
+  // Links present after the script's own task, then after each later task, and whether the script read the
+  // worker's container at all (its first use sets it up on the main thread).
+  it.each([
+    ['without a session, under a service worker: the login page\'s links in the script\'s task, the container untouched', null, [3], 0],
+    ['with a session, under a service worker: the container read once', 'true', [0, 6, 12, 18, 24, 30], 1],
+  ])('%s', (_, flag, expected, reads) => {
+    let read = 0;
+    Object.defineProperty(navigator, 'serviceWorker', { get: () => (read++, { controller: {} }), configurable: true });
+    try {
+      if (flag !== null) localStorage.setItem('tgxx:is_login', flag);
+      expect(runTasks(firstPagePreloadSource({ signedOut, signedIn }, 12))).toEqual(expected);
+      expect(read > 0 ? 1 : 0).toBe(reads);
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
+  });
+
   it('marks the document for the start frame with a session only', () => {
     runTasks(firstPagePreloadSource({ signedOut, signedIn }));
     expect(document.documentElement.dataset.start).toBeUndefined();

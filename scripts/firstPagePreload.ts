@@ -121,10 +121,11 @@ function deckRequestSource(plan: DeckStartRequest, key: string): string {
  * user sees it while the scripts load, and the app takes it away once its card is drawn.
  * The links go in from fragments (some seventy put in one by one cost a fifth more), at
  * most `batch` a task: the first batch at once, each further one in a task of its own,
- * so that starting their fetches never holds the page in one long task; under a service
- * worker (a returning start) at most half of `batch` a task, none in the parser's task.
- * A file whose link the entry's loader has put in meanwhile is not asked for again. Whatever
- * fails, the page starts as it would without.
+ * so that starting their fetches never holds the page in one long task; with a session, under a
+ * service worker (a returning start), at most half of `batch` a task, none in the parser's task
+ * (without a session the script never reads the worker's container). A file whose link the
+ * entry's loader has put in meanwhile is not asked for again. Whatever fails, the page starts
+ * as it would without.
  */
 export function firstPagePreloadSource(
   links: { signedOut: readonly PreloadLink[]; signedIn: readonly PreloadLink[] },
@@ -142,8 +143,11 @@ export function firstPagePreloadSource(
     `}` +
     // A page under the service worker sends each link's request to the worker, which costs several times a
     // plain fetch's start on the main thread: there the batches are half as big, the first one too in a task of
-    // its own (the files come from the worker's cache, so nothing waits on the parser's task for them).
-    `const sw=!!(navigator.serviceWorker&&navigator.serviceWorker.controller),n=sw?Math.max(1,${batch}>>1):${batch};` +
+    // its own (the files come from the worker's cache, so nothing waits on the parser's task for them). Only the
+    // main page's list is long enough for it: the login page's few links go in at once, and its start does not
+    // touch the worker's container (its first use sets it up on the main thread; the app registers the worker
+    // itself once the start has settled).
+    `const sw=s&&!!(navigator.serviceWorker&&navigator.serviceWorker.controller),n=sw?Math.max(1,${batch}>>1):${batch};` +
     // A file the entry's own loader has asked for already (its link is in) is not asked for again (the
     // addresses are rooted paths of this origin).
     `const put=()=>{const f=document.createDocumentFragment(),had=new Set([...document.head.querySelectorAll('link[href]')].map((l)=>l.href)),o=location.origin;` +
