@@ -26,6 +26,9 @@ export type { CallFields, CallOptions, RequestOptions } from './callTypes';
 /** The client's base of each contract base. */
 const DOMAIN_OF_BASE: Record<HttpBase, DomainEnum> = { main: DomainEnum.normal, chat: DomainEnum.deduction, call: DomainEnum.audioVideo };
 
+/** A `:name` segment of an endpoint's path, filled from the call's `pathParams`. */
+const PATH_SEGMENT = /:([A-Za-z_]\w*)/g;
+
 /** Envelope status of an ended session. */
 export const STATUS_SESSION_ENDED = Refusal.SessionEnded;
 const UNKNOWN_ERROR = '未知错误';
@@ -119,11 +122,14 @@ export class NewHttpManager implements ContractCaller {
     opts: CallOptions<T> = {},
   ): Promise<HttpResultBean<T>> {
     const { pathParams = {}, ...rest } = opts;
-    const path = endpoint.path.replace(/:([A-Za-z_]\w*)/g, (_, name: string) => {
-      const v = pathParams[name];
-      if (v === undefined) throw new Error(`${endpoint.path}: no value for :${name}`);
-      return encodeURIComponent(String(v));
-    });
+    // Most paths name no segment: they go as they stand, without a pass of the pattern.
+    const path = endpoint.path.includes(':')
+      ? endpoint.path.replace(PATH_SEGMENT, (_, name: string) => {
+          const v = pathParams[name];
+          if (v === undefined) throw new Error(`${endpoint.path}: no value for :${name}`);
+          return encodeURIComponent(String(v));
+        })
+      : endpoint.path;
     const method = endpoint.method === 'GET' ? NewHttpMethod.get : NewHttpMethod.post;
     return this.request(path, method, { ...rest, params: { ...(params as Record<string, unknown>) }, domainEnum: DOMAIN_OF_BASE[endpoint.base] });
   }
