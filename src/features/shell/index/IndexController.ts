@@ -72,7 +72,7 @@ export class IndexController extends BaseController implements DispatchHost {
   lastForegroundTime = this.app.clock.now();
   readonly cards = new IndexFloatCards(() => this.app);
   readonly alertEntries = new Map<string, OverlayHandle | undefined>();
-  readonly loginUser: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
+  readonly loginUser: Readonly<NewUserInfo> | undefined = this.app.users.readNewLoginUserInfo();
   readonly dispatch: IndexMessageDispatch;
 
   private removeImListeners: (() => void) | undefined;
