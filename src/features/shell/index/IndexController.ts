@@ -165,13 +165,15 @@ export class IndexController extends BaseController implements DispatchHost {
    */
   private async ensureImSignature(): Promise<void> {
     const users = this.app.users;
-    const own = users.getNewLoginUserInfo();
+    const own = users.readNewLoginUserInfo();
     if (!own || own.userSignLarko) return;
     const fresh = await this.app.currency.getLoginUserInfo();
     if (!fresh?.userSignLarko || this.isClosed || fresh.userIdLarko !== own.userIdLarko) return;
-    // Only the signature is taken over; the rest of the stored record stays as it is.
-    own.userSignLarko = fresh.userSignLarko;
-    users.saveNewLoginUserInfo(own);
+    // Only the signature is taken over, into a copy of the record as stored now; the rest stays as it is.
+    const stored = users.getNewLoginUserInfo();
+    if (!stored || stored.userIdLarko !== fresh.userIdLarko) return;
+    stored.userSignLarko = fresh.userSignLarko;
+    users.saveNewLoginUserInfo(stored);
   }
 
   private async _initUM(): Promise<void> {
