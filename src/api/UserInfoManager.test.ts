@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getImChatId, removeImAccountPrefix } from './imChatId';
 import { NewHttpManager } from './NewHttpManager';
 import { NewTokenBean } from './NewTokenBean';
 import { NewUserInfo } from './NewUserInfo';
+import { ownImChatId } from './ownImChatId';
 import { SharedPreManager } from './SharedPreManager';
 import { UserInfoManager } from './UserInfoManager';
 import { installFakeApiHandlers } from './testing/fakeApiHandlers';
@@ -189,5 +190,31 @@ describe('the own record for readers', () => {
     expect(users.readNewLoginUserInfo()?.vipLevelLarko).toBe(3);
     users.clearMineInfo();
     expect(users.readNewLoginUserInfo()).toBeUndefined();
+  });
+
+  const deck = [user({ userIdLarko: 7 }), user({ userIdLarko: 8 })];
+  // The session's own readers (the VIP test, the deck's filter of the user herself, the IM account id) share
+  // the one decoded record: a start that asks all of them decodes the stored text once, and a saved change is
+  // seen by each of them at its next read.
+  it.each([
+    ['the VIP test', (u: UserInfoManager) => u.checkHasVip(), false, true],
+    ['the filter of herself from a deck', (u: UserInfoManager) => u.othersOnly(deck).map((x) => x.userIdLarko), [8], [7]],
+    ['the own IM account id', () => ownImChatId(), 'SNS_larko_70', 'SNS_larko_71'],
+  ] as const)('%s decodes the stored record only when it changed', async (_name, read, before, after) => {
+    const users = await restart();
+    users.saveNewLoginUserInfo(user({ userIdLarko: 7, identifierLarko: 70, vipLevelLarko: 0 }));
+    const decode = vi.spyOn(NewUserInfo, 'fromJson');
+    try {
+      for (let i = 0; i < 3; i++) expect(read(users)).toEqual(before);
+      expect(users.readNewLoginUserInfo()?.userIdLarko).toBe(7);
+      expect(decode).toHaveBeenCalledTimes(1);
+      users.saveNewLoginUserInfo(user({ userIdLarko: 8, identifierLarko: 71, vipLevelLarko: 1 }));
+      decode.mockClear();
+      expect(read(users)).toEqual(after);
+      expect(read(users)).toEqual(after);
+      expect(decode).toHaveBeenCalledTimes(1);
+    } finally {
+      decode.mockRestore();
+    }
   });
 });

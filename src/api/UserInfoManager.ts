@@ -64,7 +64,8 @@ export class UserInfoManager {
   private _sharedOwn: { text: string; info: NewUserInfo | undefined } | undefined;
 
   /**
-   * The own record for readers that only read it (a list's rows, each asking in a task of its own): one decoded
+   * The own record for readers that only read it (a list's rows, each asking in a task of its own; the start's
+   * route, deck, IM and call-kit logins, each asking once): one decoded
    * record, decoded again only when the stored text changed. Whoever changes the record takes its own copy
    * (`getNewLoginUserInfo`) and saves it.
    */
@@ -76,7 +77,7 @@ export class UserInfoManager {
 
   /** The users of a list of people to meet, the signed-in user left out: nobody is offered herself. */
   othersOnly(list: NewUserInfo[]): NewUserInfo[] {
-    const own = this.getNewLoginUserInfo()?.userIdLarko;
+    const own = this.readNewLoginUserInfo()?.userIdLarko;
     return own === undefined ? list : list.filter((u) => u.userIdLarko !== own);
   }
 
@@ -86,7 +87,7 @@ export class UserInfoManager {
   }
 
   checkHasVip(): boolean {
-    return (this.getNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
+    return (this.readNewLoginUserInfo()?.vipLevelLarko ?? 0) >= 1;
   }
 
   /** Stores another user's record under the IM account id of its identifier and app family. */

@@ -7,5 +7,5 @@ import { UserInfoManager } from './UserInfoManager';
  * login (IM, push, call kit, rooms) and every "is this me" test uses it.
  */
 export function ownImChatId(): string {
-  return getImChatId(UserInfoManager.getInstance().getNewLoginUserInfo()?.identifierLarko);
+  return getImChatId(UserInfoManager.getInstance().readNewLoginUserInfo()?.identifierLarko);
 }

@@ -6,8 +6,8 @@ import { MiniProgramType, Wechat } from '../../platform/wechat/Wechat';
 import type { AppContext } from '../../util/appContext';
 import { showNewDsTipDialog } from '../../ui/dialog/NewDsTipDialog';
 
-function me(app: AppContext): NewUserInfo | undefined {
-  return app.users.getNewLoginUserInfo();
+function me(app: AppContext): Readonly<NewUserInfo> | undefined {
+  return app.users.readNewLoginUserInfo();
 }
 
 export const RISK_DIALOG_TEXT = '由于您的账号存在风险，暂无法使用\n部分互动交友功能，请前往认证中心\n通过真人认证后解锁功能';

@@ -26,7 +26,7 @@ function setUp({ user }: { user: NewUserInfo | undefined } = { user: own }) {
   const kit = new FakeCallKit();
   const seen: string[] = [];
   const loads: Array<{ resolve: () => void; reject: (e: unknown) => void }> = [];
-  const session: CallKitSession = new CallKitSession({ users: { getNewLoginUserInfo: () => user } as never }, () => kit, () =>
+  const session: CallKitSession = new CallKitSession({ users: { getNewLoginUserInfo: () => user, readNewLoginUserInfo: () => user } as never }, () => kit, () =>
     new Promise<void>((resolve, reject) => loads.push({ resolve, reject })),
   );
   /** The engine's module arrived: the engine hands over its handlers as it is made. */

@@ -84,7 +84,7 @@ export class CallKitSession {
   }
 
   private async signInToKit(): Promise<void> {
-    const own = this.app.users.getNewLoginUserInfo();
+    const own = this.app.users.readNewLoginUserInfo();
     if (!own) return;
     const r = await this.kit.login({ sdkAppId: imSettings.appId, userId: ownImChatId(), userSig: own.userSignLarko ?? '' });
     if (r.code !== 0) return;

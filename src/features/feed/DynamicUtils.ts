@@ -24,11 +24,11 @@ export class DynamicUtils {
   constructor(private readonly app: AppContext) {}
 
   private get ownId(): number | undefined {
-    return this.app.users.getNewLoginUserInfo()?.userIdLarko;
+    return this.app.users.readNewLoginUserInfo()?.userIdLarko;
   }
 
   private get isAdmin(): boolean {
-    return this.app.users.getNewLoginUserInfo()?.adminLarko === 1;
+    return this.app.users.readNewLoginUserInfo()?.adminLarko === 1;
   }
 
   toDynamicDetail(post: NewDynamicBean): void {

@@ -149,7 +149,7 @@ export class NewHomeChoiceChildController extends BaseController {
   /** The default deck's first page asked for by the start (once, while fresh), if there is one. */
   private earlyFirstPage(p: number): { reply: Promise<DeckReply>; came: boolean } | undefined {
     if (p !== 1 || Object.keys(this.params).length > 0) return undefined;
-    return takeEarlyDeckPage(this.app.users.getNewLoginUserInfo()?.userIdLarko, this.app.clock.now());
+    return takeEarlyDeckPage(this.app.users.readNewLoginUserInfo()?.userIdLarko, this.app.clock.now());
   }
 
   /**
@@ -159,7 +159,7 @@ export class NewHomeChoiceChildController extends BaseController {
   private showKeptFirstPage(): void {
     if (this.keptLooked || this.cards.length > 0) return;
     this.keptLooked = true;
-    const kept = readFirstPage(this.app.store, this.app.users.getNewLoginUserInfo()?.userIdLarko);
+    const kept = readFirstPage(this.app.store, this.app.users.readNewLoginUserInfo()?.userIdLarko);
     if (!kept) return;
     this.showingKept = true;
     this.applyCardPage(1, kept);
@@ -168,7 +168,7 @@ export class NewHomeChoiceChildController extends BaseController {
 
   /** Keeps the first page for the next start, in a task of its own (it writes the store). */
   private keepFirstPage(list: readonly NewUserInfo[]): void {
-    const userId = this.app.users.getNewLoginUserInfo()?.userIdLarko;
+    const userId = this.app.users.readNewLoginUserInfo()?.userIdLarko;
     if (userId !== undefined) inOwnTask(() => saveFirstPage(this.app.store, userId, list));
   }
 

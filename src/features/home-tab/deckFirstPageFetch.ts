@@ -55,7 +55,7 @@ let early: Early | undefined;
  */
 export function fetchDeckFirstPageEarly(app: Pick<AppContext, 'http' | 'users' | 'clock'>): Promise<DeckReply> {
   const entry: Early = {
-    userId: app.users.getNewLoginUserInfo()?.userIdLarko,
+    userId: app.users.readNewLoginUserInfo()?.userIdLarko,
     reply: requestDeckPage(app.http, 1).then((r) => {
       entry.at = app.clock.now();
       const first = r.successResultList?.[0];

@@ -18,7 +18,7 @@ export const OPEN_CHAT_FAILED = '获取聊天内容失败，请重试';
 export const BACKEND_SENDER = 'administrator';
 const LIVE_GROUP_MARKS = ['LARKO_WORLD_LIVE_GROUP_NAME_', 'LARKO_LIVE_GROUP_NAME_'];
 
-const me = (app: Pick<AppContext, 'users'>) => app.users.getNewLoginUserInfo();
+const me = (app: Pick<AppContext, 'users'>) => app.users.readNewLoginUserInfo();
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 

@@ -99,7 +99,7 @@ export class TUILoginUtil {
   }
 
   private static async loginOnce(app: AppContext): Promise<number> {
-    const own = app.users.getNewLoginUserInfo();
+    const own = app.users.readNewLoginUserInfo();
     const r = await app.im.manager.login({ userID: ownImChatId(), userSig: own?.userSignLarko ?? '' });
     if (r.code === 0) rearmLoginInvalid();
     return r.code;
@@ -111,7 +111,7 @@ export class TUILoginUtil {
       await im.joinGroup({ groupID, message: imSettings.joinReason });
     }
     ChatConversationOps.pruneFlashTimes(app.store, app.clock.now());
-    const own = app.users.getNewLoginUserInfo();
+    const own = app.users.readNewLoginUserInfo();
     void im.setSelfInfo({ userFullInfo: { userID: ownImChatId(), nickName: own?.nameLarko ?? '', faceUrl: own?.avatarLarko ?? '' } });
     void app.push.initPush();
     void app.service(callKitLoginService)();

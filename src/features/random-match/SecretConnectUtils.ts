@@ -113,7 +113,7 @@ export class SecretConnectUtils {
   }
 
   private isWoman(): boolean {
-    return this.app.users.getNewLoginUserInfo()?.sexLarko === WOMAN;
+    return this.app.users.readNewLoginUserInfo()?.sexLarko === WOMAN;
   }
 
   private poolChanged(): void {

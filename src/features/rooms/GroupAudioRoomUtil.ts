@@ -56,7 +56,7 @@ export class GroupAudioRoom {
   ) {}
 
   private own() {
-    return this.app.users.getNewLoginUserInfo();
+    return this.app.users.readNewLoginUserInfo();
   }
 
   async login(): Promise<void> {

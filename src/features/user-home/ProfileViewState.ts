@@ -37,7 +37,7 @@ export class ProfileViewState {
     { isPreview = false }: { isPreview?: boolean } = {},
   ) {
     makeObservable(this, { dynamicList: observableRef, tabIndex: observable, version: observable, hasPosts: computed, clickTabIndex: action, touch: action });
-    const own = this.app.users.getNewLoginUserInfo();
+    const own = this.app.users.readNewLoginUserInfo();
     this.ownUserId = own?.userIdLarko;
     this.isSelf = !!own && own.userIdLarko === user.userIdLarko;
     this.widgetList = variant === 'page' ? pageSectionList(user) : cardSectionList(user, { isPreview });

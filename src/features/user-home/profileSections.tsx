@@ -208,7 +208,7 @@ function RelationSection({ groups, s, theme }: P & { groups: NewRelationGroupBea
             <>
               <span style={{ position: 'relative', width: w(45), height: w(25) }}>
                 <UrlImageWidget url={u.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', left: 0 }} />
-                <UrlImageWidget url={s.app.users.getNewLoginUserInfo()?.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', right: 0 }} />
+                <UrlImageWidget url={s.app.users.readNewLoginUserInfo()?.avatarLarko ?? ''} width={25} height={25} radius={12.5} style={{ position: 'absolute', right: 0 }} />
               </span>
               <span style={{ marginLeft: w(6), fontSize: sp(12), color: theme.variant === 'card' ? 'rgba(255,255,255,0.8)' : theme.text }}>快来和Ta建立亲密关系吧～</span>
               <span style={{ flex: 1 }} />

@@ -108,6 +108,20 @@ function withCall(http: AppContext['http']): FakeHttp {
 }
 
 /**
+ * A users fake that offers only `getNewLoginUserInfo` answers the shared read
+ * (`readNewLoginUserInfo`) with the same record, so that a test gives the signed-in
+ * user once whichever of the two the code under test asks.
+ */
+function withOwnRecordReads(users: AppContext['users']): AppContext['users'] {
+  const u = users as Partial<AppContext['users']>;
+  if (typeof u.getNewLoginUserInfo === 'function' && typeof u.readNewLoginUserInfo !== 'function') {
+    // Through the property at each read: a test that swaps the record later is seen too.
+    Object.defineProperty(users, 'readNewLoginUserInfo', { value: () => u.getNewLoginUserInfo?.call(users), configurable: true, writable: true });
+  }
+  return users;
+}
+
+/**
  * An application context for tests: toasts, navigation, loading and requests are
  * recorded in `log`; the HTTP client answers from `replies`; the store is the real
  * one (tests open it); the clock stands still until `advance`; the bus is the real one
@@ -154,7 +168,7 @@ export function fakeAppContext(o: FakeAppOptions = {}): FakeAppContext {
   const app: FakeAppContext = {
     http: o.http ? withCall(o.http) : restHttp ? missing<FakeHttp>('http', restHttp) : http,
     currency: o.currency ?? missing('currency', o.rest),
-    users: o.users ?? missing('users', o.rest),
+    users: o.users ? withOwnRecordReads(o.users) : missing('users', o.rest),
     source: o.source ?? missing('source', o.rest),
     oss: o.oss ?? missing('oss', o.rest),
     im: o.im ?? missing('im', o.rest),

@@ -72,7 +72,7 @@ export class IndexController extends BaseController implements DispatchHost {
   lastForegroundTime = this.app.clock.now();
   readonly cards = new IndexFloatCards(() => this.app);
   readonly alertEntries = new Map<string, OverlayHandle | undefined>();
-  readonly loginUser: NewUserInfo | undefined = this.app.users.getNewLoginUserInfo();
+  readonly loginUser: Readonly<NewUserInfo> | undefined = this.app.users.readNewLoginUserInfo();
   readonly dispatch: IndexMessageDispatch;
 
   private removeImListeners: (() => void) | undefined;
@@ -165,13 +165,15 @@ export class IndexController extends BaseController implements DispatchHost {
    */
   private async ensureImSignature(): Promise<void> {
     const users = this.app.users;
-    const own = users.getNewLoginUserInfo();
+    const own = users.readNewLoginUserInfo();
     if (!own || own.userSignLarko) return;
     const fresh = await this.app.currency.getLoginUserInfo();
     if (!fresh?.userSignLarko || this.isClosed || fresh.userIdLarko !== own.userIdLarko) return;
-    // Only the signature is taken over; the rest of the stored record stays as it is.
-    own.userSignLarko = fresh.userSignLarko;
-    users.saveNewLoginUserInfo(own);
+    // Only the signature is taken over, into a copy of the record as stored now; the rest stays as it is.
+    const stored = users.getNewLoginUserInfo();
+    if (!stored || stored.userIdLarko !== fresh.userIdLarko) return;
+    stored.userSignLarko = fresh.userSignLarko;
+    users.saveNewLoginUserInfo(stored);
   }
 
   private async _initUM(): Promise<void> {
